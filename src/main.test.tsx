@@ -1,0 +1,43 @@
+import { act, render, screen } from '@testing-library/react-native';
+import i18next from 'i18next';
+
+import { AppRoot, main, resetStartForTests } from './main';
+import { callLog, clearCallLog } from './platform/calllog';
+import { resetPlatform } from './platform';
+
+describe('main', () => {
+  beforeEach(() => {
+    clearCallLog();
+    resetStartForTests();
+  });
+
+  it('runs the start-up steps in order, without any backend request', async () => {
+    const fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(() => {
+      throw new Error('no request expected');
+    });
+    const p = resetPlatform();
+    await main(p);
+    expect(callLog).toEqual([
+      'main.bindToolkit',
+      'ads.initialize',
+      'paths.documentsDirectory',
+      'boxstore.init',
+      ...callLog.filter((c) => c.startsWith('boxstore.registerAdapter')),
+      'cloud.initializeApp',
+      'cloud.setBackgroundMessageHandler',
+      'localization.init',
+      'app.start',
+      'orientation.lockPortraitUp',
+    ]);
+    expect(fetchSpy).not.toHaveBeenCalled();
+    fetchSpy.mockRestore();
+  });
+
+  it('shows nothing before start-up and the splash after it', async () => {
+    render(<AppRoot />);
+    expect(screen.queryByLabelText('splash')).toBeNull();
+    await act(() => main(resetPlatform()));
+    expect(await screen.findByLabelText('splash')).toBeTruthy();
+    expect(i18next.language).toBe('en');
+  });
+});

@@ -1,0 +1,45 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+
+import type { ChangeNotifier } from './changenotifier';
+import { registeredHolders } from './holders';
+import { ProviderRegistry, type HolderClass } from './registry';
+
+/** The registry of the run; tests may dispose it to start from fresh holders. */
+export const appRegistry = new ProviderRegistry(registeredHolders);
+
+const RegistryContext = createContext<ProviderRegistry>(appRegistry);
+
+export function RegistryRoot({
+  registry = appRegistry,
+  children,
+}: {
+  registry?: ProviderRegistry;
+  children: ReactNode;
+}) {
+  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+}
+
+/** Lookup without listening: for handlers, effects and start-up code. */
+export function readProvider<T extends ChangeNotifier>(cls: HolderClass<T>): T {
+  return appRegistry.read(cls);
+}
+
+/** Lookup with listening: the calling component re-renders on every notify. */
+export function useProvider<T extends ChangeNotifier>(cls: HolderClass<T>): T {
+  const registry = useContext(RegistryContext);
+  const holder = registry.read(cls);
+  const subscribe = useCallback((cb: () => void) => holder.addListener(cb), [holder]);
+  useSyncExternalStore(subscribe, () => holder.version);
+  return holder;
+}
+
+/** Lookup without listening from inside a component. */
+export function useReadProvider<T extends ChangeNotifier>(cls: HolderClass<T>): T {
+  return useContext(RegistryContext).read(cls);
+}

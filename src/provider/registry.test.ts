@@ -1,0 +1,51 @@
+import { ChangeNotifier } from './changenotifier';
+import { ProviderRegistry } from './registry';
+
+class A extends ChangeNotifier {
+  static made = 0;
+  constructor() {
+    super();
+    A.made++;
+  }
+}
+class B extends ChangeNotifier {
+  static made = 0;
+  constructor() {
+    super();
+    B.made++;
+  }
+}
+
+describe('ProviderRegistry', () => {
+  beforeEach(() => {
+    A.made = 0;
+    B.made = 0;
+  });
+
+  it('creates a holder on its first lookup and returns that instance afterwards', () => {
+    const r = new ProviderRegistry([A, B]);
+    expect(A.made).toBe(0);
+    const first = r.read(A);
+    expect(r.read(A)).toBe(first);
+    expect(A.made).toBe(1);
+    expect(B.made).toBe(0);
+    expect(r.isCreated(B)).toBe(false);
+  });
+
+  it('refuses unregistered and doubly registered classes', () => {
+    expect(() => new ProviderRegistry([A, A])).toThrow(/twice/);
+    expect(() => new ProviderRegistry([A]).read(B)).toThrow(/not a registered/);
+  });
+
+  it('disposes every created holder on teardown', () => {
+    const r = new ProviderRegistry([A, B]);
+    const a = r.read(A);
+    const heard = jest.fn();
+    a.addListener(heard);
+    r.dispose();
+    expect(a.disposed).toBe(true);
+    a.notifyListeners();
+    expect(heard).not.toHaveBeenCalled();
+    expect(r.read(A)).not.toBe(a);
+  });
+});

@@ -1,0 +1,52 @@
+// Deployment settings. Expo inlines EXPO_PUBLIC_* values at build time; each one
+// falls back to the demo backend's value so a fresh checkout runs with no setup.
+
+const DEMO_PORT = '8787';
+const API_PATH = '/admin_panel/public/api/';
+
+function browserOrigin(): string | undefined {
+  const loc = (globalThis as { location?: { origin?: string; protocol?: string } }).location;
+  if (loc?.origin && (loc.protocol === 'http:' || loc.protocol === 'https:')) return loc.origin;
+  return undefined;
+}
+
+function defaultBaseUrl(): string {
+  // The web build is served by the demo backend itself, so the page's origin is the API host.
+  const origin = browserOrigin() ?? `http://127.0.0.1:${DEMO_PORT}`;
+  return origin + API_PATH;
+}
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+/** The demo backend's token; a real deployment sets EXPO_PUBLIC_API_TOKEN. */
+export const DEMO_API_TOKEN = 'DemoApiToken0123456789abcdefWXYZ';
+
+export const config = {
+  baseUrl: setting(process.env.EXPO_PUBLIC_API_BASE_URL as string | undefined, defaultBaseUrl()),
+  apiToken: setting(process.env.EXPO_PUBLIC_API_TOKEN as string | undefined, DEMO_API_TOKEN),
+  appName: setting(process.env.EXPO_PUBLIC_APP_NAME as string | undefined, 'StreamApp'),
+  appPackageName: setting(
+    process.env.EXPO_PUBLIC_APP_PACKAGE as string | undefined,
+    'com.example.streamapp',
+  ),
+  minContent: Number(setting(process.env.EXPO_PUBLIC_MIN_CONTENT as string | undefined, '10')),
+  cloudOptions: {
+    apiKey: setting(process.env.EXPO_PUBLIC_CLOUD_API_KEY as string | undefined, ''),
+    appId: setting(process.env.EXPO_PUBLIC_CLOUD_APP_ID as string | undefined, 'demo-app'),
+    messagingSenderId: setting(process.env.EXPO_PUBLIC_CLOUD_SENDER_ID as string | undefined, '0'),
+    projectId: setting(
+      process.env.EXPO_PUBLIC_CLOUD_PROJECT_ID as string | undefined,
+      'demo-project',
+    ),
+    storageBucket: setting(
+      process.env.EXPO_PUBLIC_CLOUD_BUCKET as string | undefined,
+      'demo-project.appspot.com',
+    ),
+  },
+  /** Television layout in the browser build: EXPO_PUBLIC_TV=1, or ?tv=1 in the address. */
+  tvSetting: setting(process.env.EXPO_PUBLIC_TV as string | undefined, ''),
+} as const;
+
+export type CloudOptions = typeof config.cloudOptions;

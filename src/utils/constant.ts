@@ -1,0 +1,70 @@
+import { config } from './config';
+
+/** Process-wide values. Run-time members start empty and are filled during start-up. */
+export class Constant {
+  private constructor() {}
+
+  static readonly baseUrl: string = config.baseUrl;
+  static readonly apiToken: string = config.apiToken;
+  static readonly appName: string = config.appName;
+  static readonly appPackageName: string = config.appPackageName;
+  static readonly minContent: number = config.minContent;
+
+  static appVersion = '';
+  static pushAccessToken = '';
+  static isTV: boolean | undefined = undefined;
+  static deviceName = '';
+  static deviceId = '';
+  static userID: string | undefined = undefined;
+  static userIsKid: boolean | undefined = undefined;
+  static currencySymbol = '';
+  static currency = '';
+  static androidAppUrl = '';
+  static iosAppUrl = '';
+
+  static readonly downloadBoxName = 'DOWNLOADS';
+  static readonly seasonBoxName = 'DOWNLOAD_SEASON';
+  static readonly episodeBoxName = 'DOWNLOAD_EPISODE';
+
+  /** Subtitle and quality choices handed to the next player screen. */
+  static subtitleUrls: unknown[] = [];
+  static resolutionsUrls: unknown[] = [];
+
+  private static _deeplinkDomain: string | undefined;
+  private static _shareDesc: string | undefined;
+
+  static get deeplinkDomain(): string {
+    if (Constant._deeplinkDomain === undefined) {
+      const match = /^[a-z]+:\/\/([^/:?#]+)/i.exec(Constant.baseUrl);
+      Constant._deeplinkDomain = match?.[1] ?? '';
+    }
+    return Constant._deeplinkDomain;
+  }
+
+  /** Kept after first use, so it carries the store address known at that moment. */
+  static get androidAppShareUrlDesc(): string {
+    if (Constant._shareDesc === undefined) {
+      Constant._shareDesc = `Let me recommend you this application\n\n${Constant.androidAppUrl}`;
+    }
+    return Constant._shareDesc;
+  }
+
+  /** Test hook: puts every run-time member back to its start value. */
+  static resetForTests(): void {
+    Constant.appVersion = '';
+    Constant.pushAccessToken = '';
+    Constant.isTV = undefined;
+    Constant.deviceName = '';
+    Constant.deviceId = '';
+    Constant.userID = undefined;
+    Constant.userIsKid = undefined;
+    Constant.currencySymbol = '';
+    Constant.currency = '';
+    Constant.androidAppUrl = '';
+    Constant.iosAppUrl = '';
+    Constant.subtitleUrls = [];
+    Constant.resolutionsUrls = [];
+    Constant._deeplinkDomain = undefined;
+    Constant._shareDesc = undefined;
+  }
+}
