@@ -1,0 +1,109 @@
+import { expectObject, JsonFraction, toPlain, wrongKind } from './json';
+
+/** How one record key is read from a reply and written back. */
+export interface Kind<T> {
+  readonly label: string;
+  /** Absent and null give undefined; any other JSON kind than expected throws a TypeError. */
+  read(value: unknown, key: string): T | undefined;
+  write(value: T | undefined): unknown;
+}
+
+const plainWrite = <T>(value: T | undefined): unknown => (value === undefined ? null : value);
+
+function scalar<T>(label: string, accept: (v: unknown) => v is T): Kind<T> {
+  return {
+    label,
+    read(value, key) {
+      if (value === undefined || value === null) return undefined;
+      if (accept(value)) return value;
+      throw wrongKind(key, label, value);
+    },
+    write: plainWrite,
+  };
+}
+
+const isInteger = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+
+/** A JSON number without fraction or exponent. */
+export const int = scalar<number>('integer', isInteger);
+/** An integer that readers compare with 1. */
+export const flag = scalar<number>('flag', isInteger);
+export const text = scalar<string>('text', (v): v is string => typeof v === 'string');
+export const bool = scalar<boolean>('boolean', (v): v is boolean => typeof v === 'boolean');
+
+/** Any JSON number, with or without a fraction (balances, averages). */
+export const num: Kind<number> = {
+  label: 'number',
+  read(value, key) {
+    if (value === undefined || value === null) return undefined;
+    if (value instanceof JsonFraction) return value.value;
+    if (typeof value === 'number') return value;
+    throw wrongKind(key, 'number', value);
+  },
+  write: plainWrite,
+};
+
+/** Whatever JSON value came, held as sent. */
+export const any: Kind<unknown> = {
+  label: 'any',
+  read(value) {
+    return value === undefined || value === null ? undefined : toPlain(value);
+  },
+  write: plainWrite,
+};
+
+interface Writable {
+  toJson(): Record<string, unknown>;
+}
+
+/** A record class as the kinds see it. */
+export type Readable = (abstract new (...args: never[]) => Writable) & {
+  fromJson(json: unknown): unknown;
+};
+
+/** A nested object read by its record's `fromJson`. */
+export function object<C extends Readable>(cls: C): Kind<InstanceType<C>> {
+  type T = InstanceType<C>;
+  return {
+    label: 'object',
+    read(value, key) {
+      if (value === undefined || value === null) return undefined;
+      if (typeof value !== 'object' || Array.isArray(value) || value instanceof JsonFraction) {
+        throw wrongKind(key, 'object', value);
+      }
+      return cls.fromJson(value) as T;
+    },
+    write: (value) => (value === undefined ? null : (value as Writable).toJson()),
+  };
+}
+
+function listKind<T>(item: Kind<T>, absentIsEmpty: boolean): Kind<T[]> {
+  return {
+    label: `list of ${item.label}`,
+    read(value, key) {
+      if (value === undefined || value === null) return absentIsEmpty ? [] : undefined;
+      if (!Array.isArray(value)) throw wrongKind(key, 'list', value);
+      return value.map((v, i) => {
+        const read = item.read(v, `${key}[${i}]`);
+        if (read === undefined && item.label === 'object') expectObject(v, `"${key}[${i}]"`);
+        return read as T;
+      });
+    },
+    write: (value) => (value === undefined ? null : value.map((v) => item.write(v))),
+  };
+}
+
+/** A list; absent or null leaves it unset. */
+export function list<T>(item: Kind<T>): Kind<T[]> {
+  return listKind(item, false);
+}
+
+/** A list; absent or null reads as an empty list (the usual "result"). */
+export function listOrEmpty<T>(item: Kind<T>): Kind<T[]> {
+  return listKind(item, true);
+}
+
+/** A list of nested records. */
+export function listOf<C extends Readable>(cls: C): Kind<InstanceType<C>[]> {
+  return listKind(object(cls), true);
+}
