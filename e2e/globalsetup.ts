@@ -7,10 +7,16 @@ const { startDemoServer } = require('../devserver/server') as typeof import('../
 /** Builds the web app once and serves it with the demo backend for the whole suite. */
 export default async function globalSetup(): Promise<void> {
   const root = join(__dirname, '..');
+  // E2E_DIST_DIR lets two checkouts' runs build side by side; E2E_SKIP_BUILD reuses a build.
+  const distDir = process.env.E2E_DIST_DIR ?? join(root, 'dist');
   if (process.env.E2E_SKIP_BUILD !== '1') {
-    execFileSync('npm', ['run', '--silent', 'build:web'], { cwd: root, stdio: 'inherit' });
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    });
   }
-  const demo = await startDemoServer({ port: 0 });
+  const demo = await startDemoServer({ port: 0, distDir });
   process.env.E2E_BASE_URL = demo.url;
   (globalThis as { __demo?: unknown }).__demo = demo;
 }
