@@ -6,6 +6,7 @@ const { createServer } = require('node:http');
 const { extname, join, normalize, sep } = require('node:path');
 
 const { parseMultipart } = require('./multipart');
+const { servePicture } = require('./pictures');
 
 const here = __dirname;
 const API_PREFIX = '/admin_panel/public/api/';
@@ -132,13 +133,17 @@ async function startDemoServer({
     const buffer = await readBody(req);
     const contentType = req.headers['content-type'] ?? '';
     const raw = buffer.toString('utf8');
-    requests.push({
+    const record = {
       path,
       method: req.method,
       headers: { ...req.headers },
       body: raw,
       contentType,
-    });
+      connection: connectionIds.get(req.socket),
+    };
+    // The exact bytes (multipart files) for in-process tests; left out of /__demo/requests.
+    Object.defineProperty(record, 'bytes', { value: buffer, enumerable: false });
+    requests.push(record);
     if (requests.length > 500) requests.shift();
     if (req.method !== 'POST') return json(res, 405, { status: 405, message: 'POST only' });
     if (req.headers['api-token'] !== token) {
@@ -148,6 +153,10 @@ async function startDemoServer({
     if (!handler) return json(res, 404, { status: 404, message: `Unknown path ${path}` });
     const body = decodeBody(buffer, contentType);
     const reply = await handler({ body: body ?? {}, raw, headers: req.headers, state, fixture });
+    // { respond(res) } writes the reply itself (slow or chunked test replies).
+    if (reply && typeof reply === 'object' && typeof reply.respond === 'function') {
+      return reply.respond(res);
+    }
     if (reply && typeof reply === 'object' && 'raw' in reply) {
       res.writeHead(reply.httpStatus ?? 200, { 'Content-Type': reply.contentType ?? 'text/plain' });
       return res.end(reply.raw);
@@ -159,6 +168,7 @@ async function startDemoServer({
   }
 
   function handleStatic(req, res, path) {
+    if (servePicture(req, res, path)) return;
     for (const [prefix, root] of [
       ['/media/', mediaDir],
       ['/ffmpeg/', join(publicDir, 'ffmpeg')],
@@ -201,6 +211,10 @@ async function startDemoServer({
       done(e);
     }
   });
+  // Numbers each connection, so tests can count how many the client opened.
+  const connectionIds = new WeakMap();
+  let connections = 0;
+  server.on('connection', (socket) => connectionIds.set(socket, ++connections));
   server.keepAliveTimeout = 30_000;
   await new Promise((resolve) => server.listen(port, host, resolve));
   const address = server.address();

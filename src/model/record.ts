@@ -1,5 +1,5 @@
 import { expectObject, type JsonObject } from './json';
-import type { Kind } from './kinds';
+import { bool, int, type Kind, text } from './kinds';
 
 /** One row of a record's table: JSON key, kind, member name. */
 export type Field = readonly [jsonKey: string, kind: Kind<any>, member: string]; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -38,9 +38,11 @@ export function record<const F extends readonly Field[]>(fields: F): RecordClass
     static fromJson(this: new (init?: object) => RecordBase, json: unknown): RecordBase {
       const source: JsonObject = expectObject(json);
       const init: Record<string, unknown> = {};
-      for (const [key, kind, member] of fields) {
-        const value: unknown = kind.read(source[key], key);
-        if (value !== undefined) init[member] = value;
+      // Indexed rows, not destructuring: the transpiled form of the latter dominated decoding.
+      for (let i = 0; i < fields.length; i++) {
+        const row = fields[i]!;
+        const value: unknown = row[1].read(source[row[0]], row[0]);
+        if (value !== undefined) init[row[2]] = value;
       }
       return new this(init);
     }
@@ -48,9 +50,45 @@ export function record<const F extends readonly Field[]>(fields: F): RecordClass
     toJson(): Record<string, unknown> {
       const self = this as unknown as Record<string, unknown>;
       const out: Record<string, unknown> = {};
-      for (const [key, kind, member] of fields) out[key] = kind.write(self[member]);
+      for (let i = 0; i < fields.length; i++) {
+        const row = fields[i]!;
+        out[row[0]] = row[1].write(self[row[2]]);
+      }
       return out;
     }
   }
   return RecordBase as unknown as RecordClass<Shape<F>>;
+}
+
+/** The reply envelope's first rows; "result" follows, typed by each reply. */
+export const envelopeFields = [
+  ['status', int, 'status'],
+  ['message', text, 'message'],
+] as const;
+
+/** The paging rows of paged list replies, after "result". */
+export const pagingFields = [
+  ['total_rows', int, 'totalRows'],
+  ['total_page', int, 'totalPage'],
+  ['current_page', int, 'currentPage'],
+  ['more_page', bool, 'morePage'],
+] as const;
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type RowOf<F extends readonly Field[], K> = Extract<F[number], readonly [K, Kind<any>, string]>;
+
+/**
+ * The rows of `fields` named by `keys`, in the order of `keys`: for records that share
+ * another record's rows in their own order or with some left out.
+ */
+export function pickFields<
+  const F extends readonly Field[],
+  const K extends readonly F[number][0][],
+>(fields: F, keys: K): { readonly [I in keyof K]: RowOf<F, K[I]> } {
+  const byKey = new Map<string, Field>(fields.map((f) => [f[0], f]));
+  return keys.map((key) => {
+    const row = byKey.get(key);
+    if (!row) throw new Error(`no row "${key}" in the field table`);
+    return row;
+  }) as unknown as { readonly [I in keyof K]: RowOf<F, K[I]> };
 }

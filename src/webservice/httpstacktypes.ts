@@ -1,0 +1,24 @@
+import type { AxiosError, AxiosRequestConfig } from 'axios';
+
+import type { UploadFile } from './uploadfile';
+
+/** Time budgets of one call, in milliseconds; `sendMs` undefined means no send limit. */
+export interface Timeouts {
+  readonly connectMs: number;
+  readonly sendMs: number | undefined;
+  readonly receiveMs: number;
+}
+
+export type TimeoutPhase = 'connect' | 'send' | 'receive';
+
+/** What differs between Node (tests, tools) and the XHR stacks of the browser and device. */
+export interface HttpStack {
+  /** Request settings that apply these time-outs (and, in Node, the shared pool). */
+  requestConfig(timeouts: Timeouts): AxiosRequestConfig;
+  /** The phase whose time-out ended a failed request, if one did. */
+  timeoutPhase(error: AxiosError): TimeoutPhase | undefined;
+  /** Appends a file part: the file's bytes under its name and media type. */
+  appendFile(form: FormData, key: string, file: UploadFile): Promise<void>;
+  /** Drops pooled connections (tests). */
+  close(): void;
+}
