@@ -1,0 +1,414 @@
+'use strict';
+// Short clips with their seasons and episodes, comment threads with replies and likes, and
+// ratings and reviews. Comments, likes and reviews live in per-run state.
+const { withBase } = require('./settings');
+
+const COMMENTS_PER_PAGE = 10;
+const CLIPS_PER_PAGE = 5;
+
+/** "user_id" as the backend sees it: the stored id text, or 0 when nobody is signed in. */
+function userOf(body) {
+  const id = Number(body.user_id);
+  return Number.isInteger(id) && id > 0 ? id : 0;
+}
+
+function wholeNumber(value) {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isInteger(n) ? n : undefined;
+}
+
+function pageOf(body) {
+  const page = wholeNumber(body.page_no);
+  return page !== undefined && page >= 1 ? page : 1;
+}
+
+function paged(items, page, perPage) {
+  const totalRows = items.length;
+  const totalPage = Math.max(1, Math.ceil(totalRows / perPage));
+  return {
+    result: items.slice((page - 1) * perPage, page * perPage),
+    total_rows: totalRows,
+    total_page: totalPage,
+    current_page: page,
+    more_page: page < totalPage,
+  };
+}
+
+const ok = (message, extra) => ({ status: 200, message, ...extra });
+const refused = (message) => ({ status: 400, message });
+/** "YYYY-MM-DD hh:mm:ss" of now, or of a moment some days and minutes before now. */
+function stamp(daysAgo = 0, minutesAgo = 0) {
+  const at = new Date(Date.now() - daysAgo * 86_400_000 - minutesAgo * 60_000);
+  return at.toISOString().slice(0, 19).replace('T', ' ');
+}
+const now = () => stamp();
+const itemKey = (videoType, subVideoType, videoId) => `${videoType}-${subVideoType}-${videoId}`;
+
+function initState(state, fixture) {
+  const people = fixture('clips-people');
+  state.clips = {
+    list: fixture('clips-shorts'),
+    ...fixture('clips-episodes'),
+  };
+  state.comments = {
+    people,
+    threads: fixture('clips-comments'),
+    list: [],
+    seeded: new Set(),
+    likes: new Map(), // comment id -> Set of user ids
+    nextId: 1,
+  };
+  state.reviews = { people, pool: fixture('clips-reviews'), byItem: new Map(), nextId: 1 };
+}
+
+/** The seasons of one clip series, for the clip's details reply. */
+function clipSeasons(state, clipId) {
+  return state.clips.seasons.filter((s) => s.show_id === clipId);
+}
+
+// ---- comments
+
+function personFor(state, userId) {
+  const known = state.comments.people.find((p) => p.id === userId);
+  return (
+    known ?? { id: userId, name: `Viewer ${userId}`, image: `/media/pictures/user-${userId}.svg` }
+  );
+}
+
+function addCommentRow(state, row) {
+  const person = personFor(state, row.user_id);
+  const stamp = row.created_at ?? now();
+  const comment = {
+    id: state.comments.nextId++,
+    comment_id: row.comment_id ?? 0,
+    user_id: row.user_id,
+    video_type: row.video_type,
+    sub_video_type: row.sub_video_type,
+    video_id: row.video_id,
+    comment: row.comment,
+    status: 1,
+    created_at: stamp,
+    updated_at: stamp,
+    user_name: person.name,
+    user_image: person.image,
+    is_reply: row.comment_id ? 1 : 0,
+    base_likes: row.base_likes ?? 0,
+  };
+  state.comments.list.push(comment);
+  return comment;
+}
+
+/** Every title and clip starts with a few threads of demo comments, the first clip with all. */
+function seedComments(state, videoType, subVideoType, videoId) {
+  const key = itemKey(videoType, subVideoType, videoId);
+  if (state.comments.seeded.has(key)) return;
+  state.comments.seeded.add(key);
+  const { threads, people } = state.comments;
+  const count = videoType === 8 && videoId === 1 ? threads.length : 3 + (videoId % 5);
+  for (let i = 0; i < count; i++) {
+    const thread = threads[(videoId + i) % threads.length];
+    const author = people[(videoId + i) % people.length];
+    const daysAgo = 1 + i * 2 + (videoId % 3);
+    const main = addCommentRow(state, {
+      user_id: author.id,
+      video_type: videoType,
+      sub_video_type: subVideoType,
+      video_id: videoId,
+      comment: thread.comment,
+      created_at: stamp(daysAgo, 0),
+      base_likes: (videoId * 7 + i * 3) % 20,
+    });
+    thread.replies.forEach((text, r) => {
+      addCommentRow(state, {
+        user_id: people[(videoId + i + r + 1) % people.length].id,
+        comment_id: main.id,
+        video_type: videoType,
+        sub_video_type: subVideoType,
+        video_id: videoId,
+        comment: text,
+        created_at: stamp(daysAgo, -30 * (r + 1)),
+        base_likes: r,
+      });
+    });
+  }
+}
+
+function commentView(state, comment, userId) {
+  const likes = state.comments.likes.get(comment.id);
+  const replies = state.comments.list.filter((c) => c.comment_id === comment.id);
+  const { base_likes: baseLikes, ...row } = comment;
+  return {
+    ...row,
+    total_reply: replies.length,
+    total_like: baseLikes + (likes?.size ?? 0),
+    is_user_like: likes?.has(userId) ? 1 : 0,
+  };
+}
+
+/** Newest first, as the comments sheet shows them. */
+const newestFirst = (a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id;
+
+function commentPage(state, rows, body) {
+  const userId = userOf(body);
+  const page = paged([...rows].sort(newestFirst), pageOf(body), COMMENTS_PER_PAGE);
+  page.result = page.result.map((c) => commentView(state, c, userId));
+  return withBase(ok('Comments', page), state);
+}
+
+function findComment(state, id) {
+  const wanted = wholeNumber(id);
+  return state.comments.list.find((c) => c.id === wanted);
+}
+
+function commentText(value) {
+  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
+  const text = String(value).trim();
+  return text === '' ? undefined : text;
+}
+
+/** Comment count of a clip, as the feed reports it. */
+function commentCount(state, clip) {
+  return state.comments.list.filter(
+    (c) => c.video_type === clip.video_type && c.video_id === clip.id && !c.comment_id,
+  ).length;
+}
+
+// ---- reviews
+
+function reviewsFor(state, videoType, subVideoType, videoId) {
+  const key = itemKey(videoType, subVideoType, videoId);
+  let list = state.reviews.byItem.get(key);
+  if (!list) {
+    const { pool, people } = state.reviews;
+    // Eleven or twelve reviews per title: always more than one page of ten.
+    const count = 11 + (videoId % 2);
+    list = [];
+    for (let i = 0; i < count; i++) {
+      const base = pool[(videoId + i) % pool.length];
+      const author = people[(videoId * 3 + i) % people.length];
+      list.push({
+        id: state.reviews.nextId++,
+        user_id: author.id,
+        video_type: videoType,
+        video_id: videoId,
+        rating: base.rating,
+        review_text: base.review_text,
+        status: 1,
+        created_at: stamp(2 + i * 3, i * 17),
+        updated_at: stamp(2 + i * 3, i * 17),
+        user_name: author.name,
+        user_image: author.image,
+      });
+    }
+    state.reviews.byItem.set(key, list);
+  }
+  return list;
+}
+
+function reviewSummary(list) {
+  const total = list.length;
+  const breakdown = {};
+  for (let star = 1; star <= 5; star++) {
+    const share = total ? (list.filter((r) => r.rating === star).length * 100) / total : 0;
+    breakdown[String(star)] = Math.round(share * 10) / 10;
+  }
+  const sum = list.reduce((s, r) => s + r.rating, 0);
+  return {
+    avg_rating: total ? Math.round((sum / total) * 10) / 10 : 0,
+    total_reviews: total,
+    rating_breakdown: breakdown,
+  };
+}
+
+function ids(body) {
+  return {
+    videoId: wholeNumber(body.video_id),
+    videoType: wholeNumber(body.video_type),
+    subVideoType: wholeNumber(body.sub_video_type) ?? 0,
+  };
+}
+
+// ---- routes
+
+const routes = {
+  get_shorts_list: ({ body, state }) => {
+    const page = pageOf(body);
+    let list = state.clips.list.map((c) => ({ ...c, total_comment: commentCount(state, c) }));
+    const wanted = wholeNumber(body.shorts_id);
+    if (wanted && page === 1) {
+      // A shared clip opens the feed on itself.
+      const at = list.findIndex((c) => c.id === wanted);
+      if (at > 0) list = [list[at], ...list.slice(0, at), ...list.slice(at + 1)];
+    }
+    return withBase(ok('Shorts', paged(list, page, CLIPS_PER_PAGE)), state);
+  },
+
+  get_shorts_episode: ({ body, state }) => {
+    const seasonId = wholeNumber(body.season_id);
+    const clipId = wholeNumber(body.shorts_id);
+    const result = state.clips.episodes.filter(
+      (e) => e.season_id === seasonId && (clipId === undefined || e.show_id === clipId),
+    );
+    return withBase(ok('Episodes', { result }), state);
+  },
+
+  get_comment: ({ body, state }) => {
+    const { videoId, videoType, subVideoType } = ids(body);
+    if (videoId === undefined || videoType === undefined) return refused('Video not found');
+    seedComments(state, videoType, subVideoType, videoId);
+    const rows = state.comments.list.filter(
+      (c) =>
+        !c.comment_id &&
+        c.video_id === videoId &&
+        c.video_type === videoType &&
+        c.sub_video_type === subVideoType,
+    );
+    return commentPage(state, rows, body);
+  },
+
+  get_replay_comment: ({ body, state }) => {
+    const main = findComment(state, body.comment_id);
+    if (!main) return refused('Comment not found');
+    const rows = state.comments.list.filter((c) => c.comment_id === main.id);
+    return commentPage(state, rows, body);
+  },
+
+  add_comment: ({ body, state }) => {
+    const userId = userOf(body);
+    if (!userId) return refused('Please login first');
+    const { videoId, videoType, subVideoType } = ids(body);
+    if (videoId === undefined || videoType === undefined) return refused('Video not found');
+    const comment = commentText(body.comment);
+    if (!comment) return refused('Please enter a comment');
+    let mainId = 0;
+    if (body.comment_id !== undefined) {
+      const main = findComment(state, body.comment_id);
+      if (!main || main.comment_id) return refused('Comment not found');
+      mainId = main.id;
+    }
+    seedComments(state, videoType, subVideoType, videoId);
+    addCommentRow(state, {
+      user_id: userId,
+      comment_id: mainId,
+      video_type: videoType,
+      sub_video_type: subVideoType,
+      video_id: videoId,
+      comment,
+    });
+    return ok('Comment added successfully', { result: [] });
+  },
+
+  edit_comment: ({ body, state }) => {
+    const userId = userOf(body);
+    if (!userId) return refused('Please login first');
+    const target = findComment(state, body.comment_id);
+    if (!target) return refused('Comment not found');
+    if (target.user_id !== userId) return refused('You can only edit your own comments');
+    const comment = commentText(body.comment);
+    if (!comment) return refused('Please enter a comment');
+    target.comment = comment;
+    target.updated_at = now();
+    return ok('Comment updated successfully', { result: [] });
+  },
+
+  delete_comment: ({ body, state }) => {
+    const userId = userOf(body);
+    if (!userId) return refused('Please login first');
+    const target = findComment(state, body.comment_id);
+    if (!target) return refused('Comment not found');
+    if (target.user_id !== userId) return refused('You can only delete your own comments');
+    state.comments.list = state.comments.list.filter(
+      (c) => c.id !== target.id && c.comment_id !== target.id,
+    );
+    state.comments.likes.delete(target.id);
+    return ok('Comment deleted successfully', { result: [] });
+  },
+
+  add_remove_comment_like: ({ body, state }) => {
+    const userId = userOf(body);
+    if (!userId) return refused('Please login first');
+    const target = findComment(state, body.comment_id);
+    if (!target) return refused('Comment not found');
+    const likes = state.comments.likes.get(target.id) ?? new Set();
+    state.comments.likes.set(target.id, likes);
+    const liked = !likes.has(userId);
+    if (liked) likes.add(userId);
+    else likes.delete(userId);
+    return ok(liked ? 'Like added' : 'Like removed', { result: [] });
+  },
+
+  get_reviews: ({ body, state }) => {
+    const { videoId, videoType, subVideoType } = ids(body);
+    if (videoId === undefined || videoType === undefined) return refused('Video not found');
+    const userId = userOf(body);
+    const list = [...reviewsFor(state, videoType, subVideoType, videoId)].sort(
+      (a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id,
+    );
+    const perPage = wholeNumber(body.min_content) > 0 ? wholeNumber(body.min_content) : 10;
+    const page = paged(list, pageOf(body), perPage);
+    const own = userId ? list.find((r) => r.user_id === userId) : undefined;
+    const result = {
+      ...reviewSummary(list),
+      user_review: own
+        ? {
+            id: own.id,
+            rating: own.rating,
+            review_text: own.review_text,
+            status: own.status,
+            status_label: 'approved',
+            created_at: own.created_at,
+          }
+        : null,
+      reviews: page.result,
+      total_rows: page.total_rows,
+      total_page: page.total_page,
+      current_page: page.current_page,
+      more_page: page.more_page,
+    };
+    return withBase({ status: 200, message: 'Reviews', result }, state);
+  },
+
+  add_review: ({ body, state }) => {
+    const userId = userOf(body);
+    if (!userId) return refused('Please login first');
+    const { videoId, videoType, subVideoType } = ids(body);
+    if (videoId === undefined || videoType === undefined) return refused('Video not found');
+    const rating = wholeNumber(body.rating);
+    if (rating === undefined || rating < 1 || rating > 5) {
+      return refused('Please choose a rating from 1 to 5');
+    }
+    if (
+      body.review_text !== undefined &&
+      body.review_text !== null &&
+      typeof body.review_text !== 'string'
+    ) {
+      return refused('The review must be text');
+    }
+    const text = (body.review_text ?? '').trim();
+    const list = reviewsFor(state, videoType, subVideoType, videoId);
+    const stamp = now();
+    const mine = list.find((r) => r.user_id === userId);
+    if (mine) {
+      // One review per viewer and title: a second one replaces the first.
+      Object.assign(mine, { rating, review_text: text, updated_at: stamp, created_at: stamp });
+      return ok('Review updated successfully', { result: [] });
+    }
+    const person = personFor(state, userId);
+    list.push({
+      id: state.reviews.nextId++,
+      user_id: userId,
+      video_type: videoType,
+      video_id: videoId,
+      rating,
+      review_text: text,
+      status: 1,
+      created_at: stamp,
+      updated_at: stamp,
+      user_name: person.name,
+      user_image: person.image,
+    });
+    return ok('Review added successfully', { result: [] });
+  },
+};
+
+module.exports = { routes, initState, clipSeasons, userOf, wholeNumber, pageOf, paged, stamp };

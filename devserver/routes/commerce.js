@@ -1,0 +1,500 @@
+'use strict';
+// Plans, purchase history, rentals, coupons, the wallet, referrals, payment options and the
+// transaction protocol. Each signed-in user gets a copy of the demo account on first use.
+const { createHash } = require('node:crypto');
+
+const { pageOf, paged, stamp, userOf, wholeNumber } = require('./clips');
+const { withBase } = require('./settings');
+
+const PER_PAGE = 10;
+const DAY = 86_400_000;
+const TOP_UP_LIMIT = 10_000;
+
+const ok = (message, extra) => ({ status: 200, message, ...extra });
+const refused = (message, extra) => ({ status: 400, message, ...extra });
+const cents = (n) => Math.round(n * 100) / 100;
+const stampOf = (ms) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+
+/** A price or amount sent as a number or as numeric text; undefined when it is neither. */
+function amountOf(value) {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
+}
+
+function initState(state, fixture) {
+  state.commerce = {
+    plans: fixture('commerce-packages'),
+    history: fixture('commerce-history'),
+    coupons: fixture('commerce-coupons'),
+    wallet: fixture('commerce-wallet'),
+    rent: fixture('commerce-rent'),
+    referrals: fixture('commerce-referrals'),
+    gateways: fixture('commerce-payment-options'),
+    accounts: new Map(),
+    nextTransaction: 1000,
+    nextOrder: 1,
+  };
+  const demoUser = state.account?.profile?.id;
+  if (demoUser) account(state, demoUser);
+}
+
+/**
+ * Tells the rest of the demo backend what the user holds: the catalogue marks premium
+ * titles bought and rented titles rented, and the profile shows the wallet balance.
+ */
+function share(state, userId, acc) {
+  const cat = state.catalogue;
+  if (cat) {
+    if (plansInForce(acc).length && !cat.subscribers.includes(userId)) cat.subscribers.push(userId);
+    const at = Date.now();
+    cat.rentals[userId] = acc.rentals
+      .filter((r) => r.expiresAt > at)
+      .map((r) => `${r.title.video_type}-${r.title.id}`);
+  }
+  const profile = state.account?.profile;
+  if (profile && profile.id === userId) profile.wallet_amount = acc.balance.toFixed(2);
+}
+
+/** The per-run account of a signed-in user, seeded from the demo account. */
+function account(state, userId) {
+  const c = state.commerce;
+  let acc = c.accounts.get(userId);
+  if (acc) return acc;
+  const byId = new Map(c.rent.titles.map((t) => [t.id, t]));
+  acc = {
+    balance: c.wallet.balance,
+    movements: c.wallet.movements.map((m) => ({ ...m, user_id: userId, updated_at: m.created_at })),
+    history: c.history.map((h) => ({ ...h, user_id: userId })),
+    rentals: c.rent.rentals
+      .filter((r) => byId.has(r.id))
+      .map((r) => {
+        const title = byId.get(r.id);
+        const rentedAt = Date.now() - r.rented_days_ago * DAY;
+        return { title, rentedAt, expiresAt: rentedAt + title.rent_day * DAY };
+      }),
+    referrals: c.referrals.rows.map((r) => ({
+      id: r.id,
+      reference_code: c.referrals.reference_code,
+      parent_user_id: userId,
+      child_user_id: r.child_user_id,
+      parent_earn: r.parent_earn,
+      child_earn: r.child_earn,
+      status: 1,
+      created_at: r.created_at,
+      updated_at: r.created_at,
+      child_user_name: r.child_user_name,
+      child_full_name: r.child_full_name,
+      child_email: r.child_email,
+      child_mobile_number: r.child_mobile_number,
+    })),
+    transactions: new Map(), // id -> pending or finished purchase
+    creditedTopUps: new Set(),
+  };
+  c.accounts.set(userId, acc);
+  share(state, userId, acc);
+  return acc;
+}
+
+function periodMs(plan) {
+  const n = Number(plan.time) || 1;
+  const unit = String(plan.type).toLowerCase();
+  if (unit.startsWith('year')) return n * 365 * DAY;
+  if (unit.startsWith('week')) return n * 7 * DAY;
+  if (unit.startsWith('day')) return n * DAY;
+  return n * 30 * DAY;
+}
+
+/** Completed plan purchases that have not run out, soonest first. */
+function plansInForce(acc) {
+  const at = Date.now();
+  return acc.history
+    .filter(
+      (h) => h.transaction_status === 2 && Date.parse(h.expiry_date.replace(' ', 'T') + 'Z') > at,
+    )
+    .sort((a, b) => a.expiry_date.localeCompare(b.expiry_date));
+}
+
+/** What the profile reply shows of the account: balance and plan. */
+function accountSummary(state, userId) {
+  const acc = account(state, userId);
+  const active = plansInForce(acc)[0];
+  return {
+    wallet_amount: acc.balance,
+    is_buy: active ? 1 : 0,
+    package_name: active?.package_name ?? '',
+    expiry_date: active?.expiry_date ?? '',
+  };
+}
+
+/** Whether the user holds a running rental of the title. */
+function hasRented(state, userId, videoId) {
+  if (!userId) return false;
+  const at = Date.now();
+  return account(state, userId).rentals.some((r) => r.title.id === videoId && r.expiresAt > at);
+}
+
+function rentRow(rental) {
+  return {
+    ...rental.title,
+    rent_expiry_date: new Date(rental.expiresAt).toISOString(),
+    rent_created_at: stampOf(rental.rentedAt),
+  };
+}
+
+/** Rent tab type 1 lists videos, 2 shows (video types 5 to 7 by their sub video type). */
+function kindOf(title) {
+  return title.video_type >= 5 && title.video_type <= 7 ? title.sub_video_type : title.video_type;
+}
+
+function findCoupon(state, code, type) {
+  if (typeof code !== 'string' || code.trim() === '') return undefined;
+  const wanted = code.trim().toUpperCase();
+  const at = stamp();
+  return state.commerce.coupons.find(
+    (c) =>
+      c.code.toUpperCase() === wanted &&
+      c.applicable_for === type &&
+      c.status === 1 &&
+      c.start_date <= at &&
+      at <= c.end_date,
+  );
+}
+
+function discounted(coupon, price) {
+  const off =
+    coupon.discount_type === 1 ? coupon.discount_value : (price * coupon.discount_value) / 100;
+  return cents(Math.max(0, price - off));
+}
+
+function outcome(tx) {
+  return {
+    unique_id: tx.unique_id,
+    user_id: tx.user_id,
+    package_id: tx.package_id ?? 0,
+    transaction_id: tx.transaction_id,
+    price: tx.price,
+    description: tx.description,
+    expiry_date: tx.expiry_date ?? '',
+    transaction_status: tx.transaction_status,
+    status: 1,
+    updated_at: tx.updated_at,
+    created_at: tx.created_at,
+    id: tx.id,
+  };
+}
+
+function newTransaction(state, acc, fields) {
+  const id = state.commerce.nextTransaction++;
+  const at = stamp();
+  const tx = {
+    id,
+    unique_id: `PUR-${id}`,
+    transaction_status: 1,
+    created_at: at,
+    updated_at: at,
+    ...fields,
+  };
+  acc.transactions.set(id, tx);
+  return tx;
+}
+
+/** Pays a wallet purchase; false when the balance does not cover it. */
+function chargeWallet(acc, tx) {
+  const price = amountOf(tx.price) ?? 0;
+  if (price > acc.balance + 1e-9) return false;
+  acc.balance = cents(acc.balance - price);
+  const at = stamp();
+  acc.movements.push({
+    id: acc.movements.length + 1,
+    user_id: tx.user_id,
+    amount: cents(price),
+    transaction_id: `WALLET_${tx.id}`,
+    description: tx.description,
+    status: 0,
+    created_at: at,
+    updated_at: at,
+  });
+  return true;
+}
+
+function deliver(state, acc, tx) {
+  const at = Date.now();
+  if (tx.kind === 1) {
+    const plan = state.commerce.plans.find((p) => p.id === tx.package_id);
+    // A plan bought while another is in force starts when that one ends.
+    const from = Math.max(
+      at,
+      ...plansInForce(acc).map((h) => Date.parse(h.expiry_date.replace(' ', 'T') + 'Z')),
+    );
+    tx.expiry_date = stampOf(from + periodMs(plan));
+    acc.history.push({
+      id: tx.id,
+      user_id: tx.user_id,
+      unique_id: tx.unique_id,
+      package_id: tx.package_id,
+      description: tx.description,
+      price: tx.price,
+      transaction_id: tx.gateway_transaction_id,
+      expiry_date: tx.expiry_date,
+      status: 1,
+      date: stampOf(at).slice(0, 10),
+      created_at: tx.created_at,
+      updated_at: stampOf(at),
+      is_delete: 0,
+      is_upcoming: from > at ? 1 : 0,
+      package_name: plan.name,
+      package_price: plan.price,
+      transaction_status: 2,
+      payment_type: tx.payment_type,
+    });
+  } else {
+    const title = state.commerce.rent.titles.find((t) => t.id === tx.video_id);
+    acc.rentals = acc.rentals.filter((r) => r.title.id !== title.id);
+    acc.rentals.push({ title, rentedAt: at, expiresAt: at + title.rent_day * DAY });
+  }
+}
+
+function signedIn(body) {
+  const userId = userOf(body);
+  return userId ? { userId } : { refusal: refused('Please login first') };
+}
+
+const routes = {
+  get_package: ({ body, state }) => {
+    const userId = userOf(body);
+    const inForce = userId ? plansInForce(account(state, userId)) : [];
+    const result = state.commerce.plans.map((p) => ({
+      ...p,
+      is_buy: inForce.some((h) => h.package_id === p.id) ? 1 : 0,
+      is_active_plan: inForce[0]?.package_id === p.id ? 1 : 0,
+    }));
+    return ok('Packages', { result });
+  },
+
+  get_transaction_list: ({ body, state }) => {
+    const { userId, refusal } = signedIn(body);
+    if (refusal) return refusal;
+    const rows = [...account(state, userId).history].sort((a, b) =>
+      b.created_at.localeCompare(a.created_at),
+    );
+    return ok('Transactions', paged(rows, pageOf(body), PER_PAGE));
+  },
+
+  rent_content_list: ({ body, state }) => {
+    const type = wholeNumber(body.type);
+    if (type !== 1 && type !== 2) return refused('"type" must be 1 (videos) or 2 (shows)');
+    const rows = state.commerce.rent.titles.filter((t) => kindOf(t) === type);
+    return withBase(ok('Rent content', paged(rows, pageOf(body), PER_PAGE)), state);
+  },
+
+  user_rent_content_list: ({ body, state }) => {
+    const { userId, refusal } = signedIn(body);
+    if (refusal) return refusal;
+    const rows = [...account(state, userId).rentals]
+      .sort((a, b) => b.rentedAt - a.rentedAt)
+      .map(rentRow);
+    return withBase(ok('Rented content', paged(rows, pageOf(body), PER_PAGE)), state);
+  },
+
+  get_wallet_transaction: ({ body, state }) => {
+    const { userId, refusal } = signedIn(body);
+    if (refusal) return refusal;
+    const perPage = wholeNumber(body.min_content) > 0 ? wholeNumber(body.min_content) : PER_PAGE;
+    const rows = [...account(state, userId).movements].sort(
+      (a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id,
+    );
+    return ok('Wallet transactions', paged(rows, pageOf(body), perPage));
+  },
+
+  get_refer_earn_history: ({ body, state }) => {
+    const { userId, refusal } = signedIn(body);
+    if (refusal) return refusal;
+    const perPage = wholeNumber(body.min_content) > 0 ? wholeNumber(body.min_content) : PER_PAGE;
+    const rows = [...account(state, userId).referrals].sort((a, b) =>
+      b.created_at.localeCompare(a.created_at),
+    );
+    return ok('Referral history', paged(rows, pageOf(body), perPage));
+  },
+
+  get_payment_option: ({ state }) => ok('Payment options', { result: state.commerce.gateways }),
+
+  get_coupon_list: ({ body, state }) => {
+    const type = wholeNumber(body.type);
+    if (type !== 1 && type !== 2) return refused('"type" must be 1 (plans) or 2 (rentals)');
+    const at = stamp();
+    const rows = state.commerce.coupons.filter(
+      (c) => c.applicable_for === type && c.status === 1 && c.start_date <= at && at <= c.end_date,
+    );
+    const perPage = wholeNumber(body.min_content) > 0 ? wholeNumber(body.min_content) : PER_PAGE;
+    return ok('Coupons', paged(rows, pageOf(body), Math.max(perPage, rows.length)));
+  },
+
+  apply_coupon: ({ body, state }) => {
+    const { refusal } = signedIn(body);
+    if (refusal) return refusal;
+    const type = wholeNumber(body.apply_coupon_type);
+    let price;
+    let coupon;
+    if (type === 1) {
+      const plan = state.commerce.plans.find((p) => p.id === wholeNumber(body.package_id));
+      if (!plan) return refused('Package not found');
+      price = amountOf(plan.price);
+      coupon = findCoupon(state, body.code, 1);
+      if (coupon && coupon.package_id && coupon.package_id !== plan.id) coupon = undefined;
+    } else if (type === 2) {
+      const title = state.commerce.rent.titles.find((t) => t.id === wholeNumber(body.video_id));
+      if (!title) return refused('This title is not for rent');
+      price = amountOf(title.price);
+      coupon = findCoupon(state, body.code, 2);
+    } else {
+      return refused('"apply_coupon_type" must be "1" or "2"');
+    }
+    if (!coupon) return refused('Invalid or expired coupon code');
+    return ok('Coupon applied successfully', {
+      result: {
+        id: coupon.id,
+        code: coupon.code,
+        total_amount: price,
+        discount_amount: discounted(coupon, price).toFixed(2),
+      },
+    });
+  },
+
+  add_transaction: ({ body, state }) => {
+    const { userId, refusal } = signedIn(body);
+    if (refusal) return refusal;
+    const plan = state.commerce.plans.find((p) => p.id === wholeNumber(body.package_id));
+    if (!plan) return refused('Package not found');
+    const price = amountOf(body.price);
+    if (price === undefined || price < 0) return refused('"price" must be an amount');
+    const tx = newTransaction(state, account(state, userId), {
+      kind: 1,
+      user_id: userId,
+      package_id: plan.id,
+      price: body.price,
+      description: typeof body.description === 'string' ? body.description : plan.name,
+      transaction_id: '',
+      coupon_code: body.coupon_code ?? '',
+      payment_type: wholeNumber(body.payment_type) ?? 0,
+      payment_gateway: body.payment_gateway ?? '',
+    });
+    return ok('Transaction created', { result: [outcome(tx)] });
+  },
+
+  add_rent_transaction: ({ body, state }) => {
+    const { userId, refusal } = signedIn(body);
+    if (refusal) return refusal;
+    const title = state.commerce.rent.titles.find((t) => t.id === wholeNumber(body.video_id));
+    if (!title) return refused('This title is not for rent');
+    const price = amountOf(body.price);
+    if (price === undefined || price < 0) return refused('"price" must be an amount');
+    const tx = newTransaction(state, account(state, userId), {
+      kind: 2,
+      user_id: userId,
+      video_id: title.id,
+      price: body.price,
+      description: typeof body.description === 'string' ? body.description : title.name,
+      transaction_id: typeof body.transaction_id === 'string' ? body.transaction_id : '',
+      coupon_code: body.coupon_code ?? '',
+      payment_type: wholeNumber(body.payment_type) ?? 0,
+    });
+    return ok('Transaction created', { result: [outcome(tx)] });
+  },
+
+  update_transaction_status: ({ body, state }) => {
+    const { userId, refusal } = signedIn(body);
+    if (refusal) return refusal;
+    const acc = account(state, userId);
+    const tx = acc.transactions.get(wholeNumber(body.transaction_id));
+    if (!tx || tx.kind !== wholeNumber(body.type)) return refused('Transaction not found');
+    const status = wholeNumber(body.transaction_status);
+    if (status !== 2 && status !== 3) return refused('"transaction_status" must be 2 or 3');
+    if (tx.transaction_status !== 1) {
+      return tx.transaction_status === status
+        ? ok('Transaction already updated', { result: [outcome(tx)] })
+        : refused('This transaction is already closed');
+    }
+    tx.gateway_transaction_id = String(body.gateway_transaction_id ?? '');
+    tx.payment_gateway = String(body.payment_gateway ?? '');
+    if (status === 2 && tx.payment_type === 1 && !chargeWallet(acc, tx)) {
+      return refused('Insufficient wallet balance');
+    }
+    tx.transaction_status = status;
+    tx.updated_at = stamp();
+    if (status === 2) deliver(state, acc, tx);
+    share(state, userId, acc);
+    return ok(status === 2 ? 'Payment successful' : 'Payment failed', { result: [outcome(tx)] });
+  },
+
+  add_wallet_amount: ({ body, state }) => {
+    const { userId, refusal } = signedIn(body);
+    if (refusal) return refusal;
+    const amount = amountOf(body.amount);
+    if (amount === undefined || amount <= 0 || amount > TOP_UP_LIMIT) {
+      return refused('Please enter a valid amount');
+    }
+    const transactionId = typeof body.transaction_id === 'string' ? body.transaction_id.trim() : '';
+    if (!transactionId) return refused('Transaction ID is missing');
+    const acc = account(state, userId);
+    if (acc.creditedTopUps.has(transactionId)) {
+      return refused('This top-up was already credited');
+    }
+    acc.creditedTopUps.add(transactionId);
+    acc.balance = cents(acc.balance + amount);
+    const at = stamp();
+    acc.movements.push({
+      id: acc.movements.length + 1,
+      user_id: userId,
+      amount: cents(amount),
+      transaction_id: transactionId,
+      description: 'Wallet top-up',
+      status: 1,
+      created_at: at,
+      updated_at: at,
+    });
+    share(state, userId, acc);
+    return { status: 200, message: 'Amount added to your wallet', wallet_amount: acc.balance };
+  },
+
+  get_payment_token: ({ body }) => {
+    const required = ['MID', 'order_id', 'CUST_ID', 'TXN_AMOUNT', 'WEBSITE'];
+    const missing = required.filter((k) => typeof body[k] !== 'string' || body[k] === '');
+    // The token reply always carries a result object, also when it refuses.
+    if (missing.length) return refused(`Missing ${missing.join(', ')}`, { result: {} });
+    if (!(amountOf(body.TXN_AMOUNT) > 0)) {
+      return refused('"TXN_AMOUNT" must be an amount', { result: {} });
+    }
+    const token = createHash('sha256')
+      .update(`${body.MID}|${body.order_id}|${body.TXN_AMOUNT}`)
+      .digest('hex');
+    return ok('Token generated', { result: { paytmChecksum: token, verifySignature: true } });
+  },
+
+  create_razorpay_order: ({ body, state }) => {
+    const price = amountOf(body.price);
+    if (price === undefined || price < 1) {
+      return refused('Order not created', { errors: 'The amount must be at least 1.00' });
+    }
+    const n = state.commerce.nextOrder++;
+    const amount = Math.round(price * 100);
+    return ok('Order created', {
+      errors: null,
+      result: {
+        amount,
+        amount_due: amount,
+        amount_paid: 0,
+        attempts: 0,
+        created_at: Math.floor(Date.now() / 1000),
+        currency: 'USD',
+        entity: 'order',
+        id: `order_demo${String(n).padStart(8, '0')}`,
+        notes: [],
+        offer_id: null,
+        receipt: `rcpt_${n}`,
+        status: 'created',
+      },
+    });
+  },
+};
+
+module.exports = { routes, initState, accountSummary, hasRented };

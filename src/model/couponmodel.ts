@@ -1,0 +1,18 @@
+import { any, int, text } from './kinds';
+import { objectOrEmpty } from './objectkinds';
+import { record } from './record';
+
+/** The coupon as applied: the checkout takes "discount_amount" as the final amount. */
+export class Result extends record([
+  ['id', int, 'id'],
+  ['code', text, 'code'],
+  ['total_amount', any, 'totalAmount'],
+  ['discount_amount', any, 'discountAmount'],
+]) {}
+
+/** Reply of "apply_coupon"; a read record always holds a result, empty when none came. */
+export class CouponModel extends record([
+  ['status', int, 'status'],
+  ['message', text, 'message'],
+  ['result', objectOrEmpty(Result), 'result'],
+]) {}
