@@ -1,15 +1,449 @@
+import { log } from '../utils/logger';
+import { AdapterSet, BinaryReader, BinaryWriter, crc32, type BoxAdapter } from './boxcodec';
 import { recordCall } from './calllog';
+import { joinPath, type FilePort } from './files';
 
-/** A binary adapter for one record type; the full reader/writer contract lives with the store. */
-export interface BoxAdapter {
-  readonly typeId: number;
+export type { BoxAdapter } from './boxcodec';
+
+// File layout (docs/boxstore.md): a 4-byte header, then frames
+//   u32 body length | body: op u8, key u32, [tagged value] | u32 CRC-32 of the body
+const HEADER = Uint8Array.of(0x42, 0x4f, 0x58, 0x01); // "BOX", version 1
+const OP_ADD = 1;
+const OP_DELETE = 2;
+const FRAME_OVERHEAD = 8;
+const MIN_BODY = 5;
+const MAX_KEY = 0xffffffff;
+
+interface Link {
+  box: Box<unknown>;
+  key: number;
 }
 
-/** The embedded record store: typed records in named boxes. */
+// Which box and key a stored object lives under; kept outside the object so records stay plain.
+const links = new WeakMap<object, Link>();
+
+function link(value: unknown, box: Box<unknown>, key: number): void {
+  if (value !== null && typeof value === 'object') links.set(value, { box, key });
+}
+
+function unlink(value: unknown): void {
+  if (value !== null && typeof value === 'object') links.delete(value);
+}
+
+/** The key a record is stored under, while its box is open. */
+export function storedKey(value: object): number | undefined {
+  return links.get(value)?.key;
+}
+
+/** The open box that holds a record. */
+export function storedBox(value: object): Box<unknown> | undefined {
+  return links.get(value)?.box;
+}
+
+/** Records in key order, each with the frame that stores it. */
+class Entries<T> {
+  constructor(
+    readonly keys: number[] = [],
+    readonly values: T[] = [],
+    readonly frames: Uint8Array[] = [],
+  ) {}
+
+  get length(): number {
+    return this.keys.length;
+  }
+
+  clone(): Entries<T> {
+    return new Entries(this.keys.slice(), this.values.slice(), this.frames.slice());
+  }
+
+  indexOf(key: number): number {
+    let lo = 0;
+    let hi = this.keys.length - 1;
+    while (lo <= hi) {
+      const mid = (lo + hi) >> 1;
+      const k = this.keys[mid]!;
+      if (k === key) return mid;
+      if (k < key) lo = mid + 1;
+      else hi = mid - 1;
+    }
+    return -(lo + 1);
+  }
+
+  put(key: number, value: T, frame: Uint8Array): void {
+    const i = this.indexOf(key);
+    if (i >= 0) {
+      this.values[i] = value;
+      this.frames[i] = frame;
+      return;
+    }
+    const at = -i - 1;
+    this.keys.splice(at, 0, key);
+    this.values.splice(at, 0, value);
+    this.frames.splice(at, 0, frame);
+  }
+
+  remove(key: number): T | undefined {
+    const i = this.indexOf(key);
+    if (i < 0) return undefined;
+    this.keys.splice(i, 1);
+    this.frames.splice(i, 1);
+    return this.values.splice(i, 1)[0];
+  }
+
+  clear(): void {
+    this.keys.length = 0;
+    this.values.length = 0;
+    this.frames.length = 0;
+  }
+}
+
+type Op<T> =
+  | { kind: 'add'; key: number; value: T; frame: Uint8Array }
+  | { kind: 'delete'; key: number; frame: Uint8Array }
+  | { kind: 'clear' };
+
+interface Queued<T> {
+  op: Op<T>;
+  resolve: () => void;
+  reject: (e: unknown) => void;
+}
+
+/** What the box file holds: readable records, and frames this build cannot read (kept as they are). */
+interface DiskState<T> {
+  entries: Entries<T>;
+  unreadable: Uint8Array[];
+}
+
+function apply<T>(state: DiskState<T>, op: Op<T>): void {
+  if (op.kind === 'add') state.entries.put(op.key, op.value, op.frame);
+  else if (op.kind === 'delete') state.entries.remove(op.key);
+  else {
+    state.entries.clear();
+    state.unreadable = [];
+  }
+}
+
+function concat(parts: readonly Uint8Array[], head?: Uint8Array): Uint8Array {
+  let size = head?.length ?? 0;
+  for (const p of parts) size += p.length;
+  const out = new Uint8Array(size);
+  let at = 0;
+  if (head) {
+    out.set(head);
+    at = head.length;
+  }
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
+function fileBytes<T>(state: DiskState<T>): Uint8Array {
+  return concat([...state.entries.frames, ...state.unreadable], HEADER);
+}
+
+function encodeFrame(
+  adapters: AdapterSet,
+  op: number,
+  key: number,
+  value?: { v: unknown },
+): Uint8Array {
+  const w = new BinaryWriter(adapters);
+  w.writeUint32(0);
+  w.writeByte(op);
+  w.writeUint32(key);
+  if (value) w.writeValue(value.v);
+  const end = w.length;
+  w.patchUint32(0, end - 4);
+  w.writeUint32(crc32(w.bytes(4, end)));
+  return w.toBytes();
+}
+
+interface Loaded<T> {
+  state: DiskState<T>;
+  nextKey: number;
+  /** The file holds more than the live records (deletions, a torn tail) or is missing. */
+  rewrite: boolean;
+}
+
+/** Reads a box file; a cut-off or damaged tail ends the reading without failing it. */
+function parseBox<T>(name: string, data: Uint8Array | null, adapters: AdapterSet): Loaded<T> {
+  const empty = (rewrite: boolean): Loaded<T> => ({
+    state: { entries: new Entries<T>(), unreadable: [] },
+    nextKey: 0,
+    rewrite,
+  });
+  if (data === null) return empty(true);
+  const head = Math.min(data.length, HEADER.length);
+  for (let i = 0; i < head; i++) {
+    if (data[i] !== HEADER[i]) throw new Error(`The file of box "${name}" is not a box file`);
+  }
+  if (data.length <= HEADER.length) return empty(data.length < HEADER.length);
+
+  const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
+  const live = new Map<number, { value?: T; frame: Uint8Array; readable: boolean }>();
+  let rewrite = false;
+  let maxKey = -1;
+  let pos = HEADER.length;
+  while (pos < data.length) {
+    if (data.length - pos < FRAME_OVERHEAD) break;
+    const bodyLength = view.getUint32(pos, true);
+    const bodyEnd = pos + 4 + bodyLength;
+    if (bodyLength < MIN_BODY || bodyEnd + 4 > data.length) break;
+    if (crc32(data, pos + 4, bodyEnd) !== view.getUint32(bodyEnd, true)) break;
+    const op = data[pos + 4];
+    const key = view.getUint32(pos + 5, true);
+    const frame = data.subarray(pos, bodyEnd + 4);
+    maxKey = Math.max(maxKey, key);
+    if (op === OP_ADD) {
+      if (live.has(key)) rewrite = true;
+      try {
+        const reader = new BinaryReader(data, adapters, pos + 4 + MIN_BODY, bodyEnd);
+        const value = reader.readValue() as T;
+        if (reader.remaining !== 0) throw new RangeError('Bytes left over after the value');
+        live.set(key, { value, frame, readable: true });
+      } catch (e) {
+        // Kept byte for byte: a later build (or a fixed adapter) may read it.
+        log.error(`box ${name}: record ${key} is unreadable`, e);
+        live.set(key, { frame, readable: false });
+      }
+    } else {
+      if (op !== OP_DELETE) log.error(`box ${name}`, `dropped a frame of unknown kind ${op}`);
+      live.delete(key);
+      rewrite = true;
+    }
+    pos = bodyEnd + 4;
+  }
+  if (pos < data.length) {
+    log.error(`box ${name}`, `dropped ${data.length - pos} bytes of a torn or damaged frame`);
+    rewrite = true;
+  }
+
+  const entries = new Entries<T>();
+  const unreadable: Uint8Array[] = [];
+  for (const key of [...live.keys()].sort((a, b) => a - b)) {
+    const e = live.get(key)!;
+    if (e.readable) {
+      entries.keys.push(key);
+      entries.values.push(e.value as T);
+      entries.frames.push(e.frame);
+    } else unreadable.push(e.frame);
+  }
+  return { state: { entries, unreadable }, nextKey: maxKey + 1, rewrite };
+}
+
+interface BoxHost {
+  readonly adapters: AdapterSet;
+  readonly files: FilePort;
+  closed(box: Box<unknown>): void;
+}
+
+/**
+ * One named box: records under automatic, increasing integer keys, kept in key order.
+ * Changes show at once; the file follows in order (appended frames, or a whole rewrite
+ * after a clear or a failed write). A failed write rejects its operation and undoes it.
+ */
+export class Box<T = unknown> {
+  private _memory: Entries<T>;
+  private _disk: DiskState<T>;
+  private _nextKey: number;
+  private _rewrite: boolean;
+  private _queue: Queued<T>[] = [];
+  private _draining: Promise<void> | undefined;
+  private _closed = false;
+
+  /** @internal Boxes come from `BoxStore.openBox`. */
+  constructor(
+    readonly name: string,
+    private readonly _path: string,
+    private readonly _host: BoxHost,
+    loaded: Loaded<T>,
+  ) {
+    this._disk = loaded.state;
+    this._memory = loaded.state.entries.clone();
+    this._nextKey = loaded.nextKey;
+    this._rewrite = loaded.rewrite;
+    this._memory.values.forEach((v, i) => link(v, this, this._memory.keys[i]!));
+  }
+
+  get isOpen(): boolean {
+    return !this._closed;
+  }
+
+  get length(): number {
+    return this._memory.length;
+  }
+
+  /** The records in key order (the order they were added). */
+  get values(): T[] {
+    return this._memory.values.slice();
+  }
+
+  keyAt(index: number): number {
+    this.checkIndex(index);
+    return this._memory.keys[index]!;
+  }
+
+  getAt(index: number): T {
+    this.checkIndex(index);
+    return this._memory.values[index]!;
+  }
+
+  /** Stores the record under the next key; resolves with the key once it is on disk. */
+  async add(value: T): Promise<number> {
+    this.checkOpen();
+    if (value !== null && typeof value === 'object' && links.has(value)) {
+      const at = links.get(value)!;
+      throw new Error(`This record is already stored in box "${at.box.name}" under key ${at.key}`);
+    }
+    if (this._nextKey > MAX_KEY) throw new RangeError(`Box "${this.name}" has no keys left`);
+    const key = this._nextKey;
+    // Encoded first: a value that cannot be stored changes nothing.
+    const frame = encodeFrame(this._host.adapters, OP_ADD, key, { v: value });
+    this._nextKey++;
+    this._memory.put(key, value, frame);
+    link(value, this, key);
+    await this.schedule({ kind: 'add', key, value, frame });
+    return key;
+  }
+
+  /** Removes the record with this key; an unknown key does nothing. */
+  async delete(key: number): Promise<void> {
+    this.checkOpen();
+    if (this._memory.indexOf(key) < 0) return;
+    const frame = encodeFrame(this._host.adapters, OP_DELETE, key);
+    unlink(this._memory.remove(key));
+    await this.schedule({ kind: 'delete', key, frame });
+  }
+
+  async deleteAt(index: number): Promise<void> {
+    await this.delete(this.keyAt(index));
+  }
+
+  /** Removes every record; resolves with how many there were. */
+  async clear(): Promise<number> {
+    this.checkOpen();
+    const count = this._memory.length;
+    this._memory.values.forEach(unlink);
+    this._memory.clear();
+    await this.schedule({ kind: 'clear' });
+    return count;
+  }
+
+  /** Waits for pending writes, then closes the box; later calls on it fail. */
+  async close(): Promise<void> {
+    if (this._closed) return;
+    this._closed = true;
+    await this.flush();
+    this._memory.values.forEach(unlink);
+    this._host.closed(this);
+  }
+
+  /** Resolves once every change so far has been written (or has failed). */
+  async flush(): Promise<void> {
+    while (this._draining) await this._draining;
+  }
+
+  private checkOpen(): void {
+    if (this._closed) throw new Error(`Box "${this.name}" has already been closed.`);
+  }
+
+  private checkIndex(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= this._memory.length) {
+      throw new RangeError(
+        `Index ${index} is out of range (box "${this.name}" holds ${this.length})`,
+      );
+    }
+  }
+
+  private schedule(op: Op<T>): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this._queue.push({ op, resolve, reject });
+      // Started on a microtask, so changes made together are written together.
+      this._draining ??= Promise.resolve().then(() => this.drain());
+    });
+  }
+
+  private async drain(): Promise<void> {
+    while (this._queue.length > 0) {
+      const batch = this._queue.splice(0);
+      const whole = this._rewrite || batch.some((q) => q.op.kind === 'clear');
+      try {
+        if (whole) {
+          const next: DiskState<T> = {
+            entries: this._disk.entries.clone(),
+            unreadable: this._disk.unreadable,
+          };
+          for (const q of batch) apply(next, q.op);
+          await this._host.files.write(this._path, fileBytes(next));
+          this._disk = next;
+          this._rewrite = false;
+        } else {
+          const frames: Uint8Array[] = [];
+          for (const q of batch) if (q.op.kind !== 'clear') frames.push(q.op.frame);
+          await this._host.files.append(this._path, concat(frames));
+          for (const q of batch) apply(this._disk, q.op);
+        }
+        for (const q of batch) q.resolve();
+      } catch (e) {
+        // The file may end in part of a frame now: the next write replaces it whole.
+        this._rewrite = true;
+        this.rollBack();
+        for (const q of batch) q.reject(e);
+      }
+    }
+    this._draining = undefined;
+  }
+
+  /** Memory becomes the file's content plus the changes still waiting to be written. */
+  private rollBack(): void {
+    const before = this._memory.values;
+    const state: DiskState<T> = { entries: this._disk.entries.clone(), unreadable: [] };
+    for (const q of this._queue) apply(state, q.op);
+    this._memory = state.entries;
+    before.forEach(unlink);
+    this._memory.values.forEach((v, i) => link(v, this, this._memory.keys[i]!));
+  }
+}
+
+function boxId(name: string): string {
+  if (name === '') throw new Error('A box needs a name');
+  return name.toLowerCase();
+}
+
+/** A file name that no box name can turn into a path. */
+function fileNameOf(id: string): string {
+  const safe = encodeURIComponent(id).replace(
+    /[.!~*'()]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+  if (safe.length > 240) throw new Error(`Box name is too long: ${id.slice(0, 40)}…`);
+  return `${safe}.box`;
+}
+
+/**
+ * The embedded record store: named boxes of typed records, one file per box in the
+ * directory given to `init`. Box names are case-insensitive.
+ */
 export class BoxStore {
   private _dir: string | undefined;
-  private readonly _adapters = new Map<number, BoxAdapter>();
-  private readonly _open = new Set<string>();
+  private _dirReady: Promise<void> | undefined;
+  private readonly _adapters = new AdapterSet();
+  private readonly _boxes = new Map<string, Box<unknown>>();
+  private readonly _opening = new Map<string, Promise<Box<unknown>>>();
+  private readonly _host: BoxHost;
+
+  constructor(files: FilePort) {
+    this._host = {
+      adapters: this._adapters,
+      files,
+      closed: (box) => {
+        const id = boxId(box.name);
+        if (this._boxes.get(id) === box) this._boxes.delete(id);
+      },
+    };
+  }
 
   get directory(): string | undefined {
     return this._dir;
@@ -18,19 +452,92 @@ export class BoxStore {
   async init(directory: string): Promise<void> {
     recordCall('boxstore.init');
     this._dir = directory;
+    this._dirReady = undefined;
   }
 
   registerAdapter(adapter: BoxAdapter): void {
-    if (this._open.size > 0) throw new Error('Adapters must be registered before any box opens');
+    if (this._boxes.size > 0 || this._opening.size > 0) {
+      throw new Error('Adapters must be registered before any box opens');
+    }
+    if (!Number.isInteger(adapter.typeId) || adapter.typeId < 0 || adapter.typeId > 255) {
+      throw new RangeError(`Type ids go from 0 to 255, not ${adapter.typeId}`);
+    }
     if (this._adapters.has(adapter.typeId)) {
       throw new Error(`There is already a TypeAdapter for typeId ${adapter.typeId}`);
     }
     recordCall(`boxstore.registerAdapter(${adapter.typeId})`);
-    this._adapters.set(adapter.typeId, adapter);
+    this._adapters.add(adapter);
   }
 
-  async openBox(name: string): Promise<void> {
+  isAdapterRegistered(typeId: number): boolean {
+    return this._adapters.has(typeId);
+  }
+
+  /** Opens the box, creating it when missing; an open box is returned as it is. */
+  async openBox<T = unknown>(name: string): Promise<Box<T>> {
     recordCall(`boxstore.openBox(${name})`);
-    this._open.add(name);
+    const id = boxId(name);
+    const open = this._boxes.get(id);
+    if (open) return open as Box<T>;
+    let opening = this._opening.get(id);
+    if (!opening) {
+      opening = this.load(name, id).finally(() => this._opening.delete(id));
+      this._opening.set(id, opening);
+    }
+    return (await opening) as Box<T>;
+  }
+
+  /** An open box; fails when the box has not been opened. */
+  box<T = unknown>(name: string): Box<T> {
+    const box = this._boxes.get(boxId(name));
+    if (!box) throw new Error(`Box not found: "${name}". It has to be opened first.`);
+    return box as Box<T>;
+  }
+
+  isBoxOpen(name: string): boolean {
+    return this._boxes.has(boxId(name));
+  }
+
+  /** Closes the box when it is open and removes its file. */
+  async deleteBoxFromDisk(name: string): Promise<void> {
+    const id = boxId(name);
+    await this._opening.get(id)?.catch(() => undefined);
+    await this._boxes.get(id)?.close();
+    await this._host.files.remove(this.pathOf(id));
+  }
+
+  /** Closes every open box after its pending writes. */
+  async close(): Promise<void> {
+    await Promise.all([...this._opening.values()].map((p) => p.catch(() => undefined)));
+    await Promise.all([...this._boxes.values()].map((b) => b.close()));
+  }
+
+  private pathOf(id: string): string {
+    if (this._dir === undefined) throw new Error('The box store has not been initialised');
+    return joinPath(this._dir, fileNameOf(id));
+  }
+
+  private async load(name: string, id: string): Promise<Box<unknown>> {
+    const path = this.pathOf(id);
+    this._dirReady ??= this._host.files.makeDirectory(this._dir!).catch((e: unknown) => {
+      this._dirReady = undefined;
+      throw e;
+    });
+    await this._dirReady;
+    const data = await this._host.files.read(path);
+    const loaded = parseBox<unknown>(name, data, this._adapters);
+    if (loaded.rewrite) {
+      try {
+        await this._host.files.write(path, fileBytes(loaded.state));
+        loaded.rewrite = false;
+      } catch (e) {
+        // A box that does not exist yet must be created; a failed compaction waits for the next write.
+        if (data === null) throw e;
+        log.error(`box ${name}: compaction`, e);
+      }
+    }
+    const box = new Box<unknown>(name, path, this._host, loaded);
+    this._boxes.set(id, box);
+    return box;
   }
 }
