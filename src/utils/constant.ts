@@ -1,3 +1,5 @@
+import type { QualityModel } from '../model/qualitymodel';
+import type { SubTitleModel } from '../model/subtitlemodel';
 import { config } from './config';
 
 /** Process-wide values. Run-time members start empty and are filled during start-up. */
@@ -27,8 +29,8 @@ export class Constant {
   static readonly episodeBoxName = 'DOWNLOAD_EPISODE';
 
   /** Subtitle and quality choices handed to the next player screen. */
-  static subtitleUrls: unknown[] = [];
-  static resolutionsUrls: unknown[] = [];
+  static subtitleUrls: SubTitleModel[] = [];
+  static resolutionsUrls: QualityModel[] = [];
 
   private static _deeplinkDomain: string | undefined;
   private static _shareDesc: string | undefined;

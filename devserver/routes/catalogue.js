@@ -1,0 +1,605 @@
+'use strict';
+// Catalogue and playback: content types, banners, sections, lists by category, language,
+// channel or cast, search, title details, related titles, episodes; and what a viewer does
+// with a title (watchlist, likes, resume positions, views, device watching, DRM credentials).
+//
+// Fixtures hold compact titles (catalogue-titles.json: only what tells a title apart) and
+// this module fills in the rest: pictures from the title's name, media addresses from
+// catalogue-media.json, names of genres and languages, and the viewer's own marks.
+const { pictureUrl } = require('../pictures');
+const { withBase } = require('./settings');
+
+const PAGE_SIZE = { sections: 5, list: 10 };
+/** Devices of one account that may play premium titles at once. */
+const DEVICE_WATCH_LIMIT = 2;
+const STAMP = '2024-01-15T09:30:00.000000Z';
+const STORAGE = 1;
+
+const slug = (name) =>
+  String(name)
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+
+const idList = (text) =>
+  String(text ?? '')
+    .split(',')
+    .map((s) => Number(s.trim()))
+    .filter((n) => Number.isInteger(n) && n > 0);
+
+/** A body value as a whole number, or undefined ("12" and 12 alike). */
+function whole(value) {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isInteger(n) ? n : undefined;
+}
+
+function pageNo(body) {
+  const n = whole(body.page_no);
+  return n !== undefined && n > 0 ? n : 1;
+}
+
+function isKids(body) {
+  return body.is_kids_profile === true || body.is_kids_profile === 'true';
+}
+
+/** The signed-in user's id, or undefined when the body says nobody is signed in. */
+function userOf(body) {
+  const id = whole(body.user_id);
+  return id !== undefined && id > 0 ? id : undefined;
+}
+
+const ok = (result, message = 'Success') => ({ status: 200, message, result });
+const refuse = (message) => ({ status: 400, message, result: [] });
+const LOGIN_FIRST = 'Please sign in first';
+
+function paged(items, page, size = PAGE_SIZE.list) {
+  const totalPage = Math.max(1, Math.ceil(items.length / size));
+  return {
+    ...ok(items.slice((page - 1) * size, page * size)),
+    total_rows: items.length,
+    total_page: totalPage,
+    current_page: page,
+    more_page: page < totalPage,
+  };
+}
+
+// ---------------------------------------------------------------------------------------
+// Per-run state
+
+function initState(state, fixture) {
+  const titles = fixture('catalogue-titles');
+  state.catalogue = {
+    /** Views and likes added during this run, by title key "<video_type>-<id>". */
+    views: {},
+    likes: {},
+    /** By "<user id>" or "<user id>-kid": watchlist, resume positions, likes. */
+    viewers: {},
+    /** By user id: the device ids playing a premium title now. */
+    watching: {},
+    /** Users whose plan covers premium titles, and rentals by user id (title keys). */
+    subscribers: [],
+    rentals: {},
+    titleCount: titles.length,
+  };
+}
+
+function viewer(state, body) {
+  const user = userOf(body);
+  if (user === undefined) return undefined;
+  const key = isKids(body) ? `${user}-kid` : String(user);
+  const all = state.catalogue.viewers;
+  all[key] ??= { bookmarks: [], resume: [], episodePositions: {}, likes: [] };
+  return all[key];
+}
+
+// ---------------------------------------------------------------------------------------
+// Catalogue data
+
+function catalogue(fixture) {
+  const titles = fixture('catalogue-titles');
+  const seasons = fixture('catalogue-seasons');
+  return {
+    titles,
+    seasons,
+    media: fixture('catalogue-media'),
+    genres: fixture('catalogue-genres'),
+    languages: fixture('catalogue-languages'),
+    channels: fixture('catalogue-channels'),
+    cast: fixture('catalogue-cast'),
+    types: fixture('catalogue-types'),
+    sections: fixture('catalogue-sections'),
+    banners: fixture('catalogue-banners'),
+    // The shorts row shows the clips of the clip feed.
+    shorts: fixture('clips-shorts'),
+    byId: new Map(titles.map((t) => [t.id, t])),
+    episodes: seasons.flatMap((s) => s.episodes.map((e) => ({ ...e, season: s }))),
+  };
+}
+
+const titleKey = (t) => `${t.video_type}-${t.id}`;
+const isShow = (t) =>
+  t.video_type === 2 || (t.video_type >= 5 && t.video_type <= 7 && t.sub_video_type === 2);
+
+function findTitle(cat, id, videoType) {
+  const t = cat.byId.get(whole(id));
+  if (!t) return undefined;
+  return videoType === undefined ||
+    whole(videoType) === undefined ||
+    whole(videoType) === t.video_type
+    ? t
+    : undefined;
+}
+
+const forViewer = (list, body) => (isKids(body) ? list.filter((t) => t.kids) : list);
+
+function names(ids, table) {
+  return idList(ids)
+    .map((id) => table.find((r) => r.id === id)?.name)
+    .filter(Boolean)
+    .join(', ');
+}
+
+function subtitleKeys(media) {
+  const out = { subtitle_type: media.subtitle_type };
+  for (let i = 0; i < 3; i++) {
+    out[`subtitle_lang_${i + 1}`] = media.subtitles[i]?.lang ?? null;
+    out[`subtitle_${i + 1}`] = media.subtitles[i]?.url ?? null;
+  }
+  return out;
+}
+
+/** The 48 keys of the content record, for this viewer. */
+function contentRecord(cat, state, t, body) {
+  const me = viewer(state, body);
+  const user = userOf(body);
+  const key = titleKey(t);
+  const show = isShow(t);
+  const resume = me?.resume.find((r) => r.key === key);
+  const media = cat.media;
+  const premiumCovered = user !== undefined && state.catalogue.subscribers.includes(user);
+  const rented = user !== undefined && (state.catalogue.rentals[user] ?? []).includes(key);
+  return {
+    id: t.id,
+    type_id: t.type_id,
+    video_type: t.video_type,
+    channel_id: t.channel_id,
+    producer_id: t.producer_id,
+    category_id: t.category_id,
+    language_id: t.language_id,
+    cast_id: t.cast_id,
+    name: t.name,
+    thumbnail: pictureUrl('poster', slug(t.name)),
+    landscape: pictureUrl('landscape', slug(t.name)),
+    description: t.description,
+    video_upload_type: show ? null : (t.video_upload_type ?? media.video_upload_type),
+    video_320: show ? null : (t.video_320 ?? media.video_320),
+    video_480: show ? null : (t.video_480 ?? media.video_480),
+    video_720: show ? null : (t.video_720 ?? media.video_720),
+    video_1080: show ? null : (t.video_1080 ?? media.video_1080),
+    video_extension: show ? null : media.video_extension,
+    video_duration: t.video_duration ?? null,
+    trailer_type: t.trailer_type ?? media.trailer_type,
+    trailer_url: t.trailer_url ?? media.trailer_url,
+    ...(show ? blankSubtitles() : subtitleKeys(media)),
+    release_date: t.release_date,
+    is_premium: t.is_premium,
+    is_title: t.is_title,
+    is_download: t.is_download,
+    total_view: t.total_view + (state.catalogue.views[key] ?? 0),
+    is_rent: t.is_rent,
+    price: t.price,
+    rent_day: t.rent_day,
+    rent_price_id: t.rent_price_id ?? 0,
+    android_product_package: t.android_product_package ?? '',
+    ios_product_package: t.ios_product_package ?? '',
+    web_price_id: t.web_price_id ?? '',
+    status: 1,
+    created_at: STAMP,
+    updated_at: STAMP,
+    is_buy: premiumCovered ? 1 : 0,
+    rent_buy: rented ? 1 : 0,
+    is_bookmark: me?.bookmarks.includes(key) ? 1 : 0,
+    sub_video_type: t.sub_video_type,
+    stop_time: resume?.stopTime ?? 0,
+  };
+}
+
+function blankSubtitles() {
+  const out = { subtitle_type: null };
+  for (let i = 1; i <= 3; i++)
+    Object.assign(out, { [`subtitle_lang_${i}`]: null, [`subtitle_${i}`]: null });
+  return out;
+}
+
+function totalLike(state, t) {
+  return t.total_like + (state.catalogue.likes[titleKey(t)] ?? 0);
+}
+
+/** The content record with the keys that list items of sections, banners and details add. */
+function listItem(cat, state, t, body) {
+  const me = viewer(state, body);
+  return {
+    ...contentRecord(cat, state, t, body),
+    category_name: names(t.category_id, cat.genres),
+    language_name: names(t.language_id, cat.languages),
+    total_language: idList(t.language_id).length,
+    image: pictureUrl('poster', slug(t.name)),
+    portrait_img: pictureUrl('poster', slug(t.name)),
+    landscape_img: pictureUrl('landscape', slug(t.name)),
+    storage_type: STORAGE,
+    trailer_storage_type: STORAGE,
+    video_storage_type: STORAGE,
+    subtitle_storage_type: STORAGE,
+    sort_order: t.id,
+    is_comment: 1,
+    is_like: 1,
+    total_like: totalLike(state, t),
+    rent_expiry_date: null,
+    is_user_like: me?.likes.includes(titleKey(t)) ? 1 : 0,
+  };
+}
+
+/** The episode as the resume record of a continue-watching item carries it. */
+function resumeEpisode(cat, e) {
+  const media = cat.media;
+  return {
+    id: e.id,
+    show_id: e.season.show_id,
+    season_id: e.season.id,
+    name: e.name,
+    storage_type: STORAGE,
+    thumbnail: pictureUrl('poster', `${slug(e.name)}-${e.id}`),
+    landscape: pictureUrl('episode', `${slug(e.name)}-${e.id}`),
+    description: e.description,
+    video_storage_type: STORAGE,
+    video_upload_type: media.video_upload_type,
+    video_320: media.video_320,
+    video_480: media.video_480,
+    video_720: media.video_720,
+    video_1080: media.video_1080,
+    video_extension: media.video_extension,
+    video_duration: e.video_duration,
+    subtitle_storage_type: STORAGE,
+    ...subtitleKeys(media),
+    is_premium: cat.byId.get(e.season.show_id)?.is_premium ?? 0,
+    is_title: 1,
+    is_download: 1,
+    total_view: 0,
+    sortable: e.sortable,
+    status: 1,
+    created_at: STAMP,
+    updated_at: STAMP,
+  };
+}
+
+/** One episode of "get_video_by_season_id", with this viewer's position in it. */
+function episodeItem(cat, state, e, body) {
+  const me = viewer(state, body);
+  const show = cat.byId.get(e.season.show_id);
+  return {
+    ...resumeEpisode(cat, e),
+    stop_time: me?.episodePositions[e.id] ?? 0,
+    total_view: state.catalogue.views[`episode-${e.id}`] ?? 0,
+    is_buy: contentRecord(cat, state, show, body).is_buy,
+    is_rent: show?.is_rent ?? 0,
+    rent_buy: 0,
+  };
+}
+
+function continueItems(cat, state, body) {
+  const me = viewer(state, body);
+  if (!me) return [];
+  return me.resume
+    .map((r) => {
+      const t = findTitle(cat, r.videoId, r.videoType);
+      if (!t || (isKids(body) && !t.kids)) return undefined;
+      const item = {
+        ...contentRecord(cat, state, t, body),
+        category_name: names(t.category_id, cat.genres),
+      };
+      const e = cat.episodes.find((x) => x.id === r.episodeId);
+      if (e) item.episode = resumeEpisode(cat, e);
+      return item;
+    })
+    .filter(Boolean);
+}
+
+/** The items of one section row. */
+function sectionData(cat, state, section, body) {
+  const limit = section.no_of_content || 10;
+  const plain = (r, extra) => ({ ...r, ...extra });
+  switch (section.screen_layout === 'shorts' ? 8 : section.video_type) {
+    case 3:
+      return cat.genres.map((g) => plain(g, { video_type: 3, type_id: section.type_id }));
+    case 4:
+      return cat.languages.map((l) => plain(l, { video_type: 4, type_id: section.type_id }));
+    case 102:
+      return cat.channels.map((c) => plain(c, { video_type: 102, type_id: section.type_id }));
+    case 101:
+      return continueItems(cat, state, body).slice(0, limit);
+    case 8:
+      return cat.shorts.map((clip) => ({
+        ...clip,
+        landscape: pictureUrl('landscape', slug(clip.name)),
+        portrait_img: clip.thumbnail,
+      }));
+    default: {
+      const titles = idList(section.content_ids)
+        .map((id) => cat.byId.get(id))
+        .filter(Boolean);
+      return forViewer(titles, body)
+        .slice(0, limit)
+        .map((t) => listItem(cat, state, t, body));
+    }
+  }
+}
+
+function sectionsFor(cat, body) {
+  const home = String(body.is_home_screen) === '1';
+  const typeId = whole(body.type_id) ?? 0;
+  return cat.sections.filter((s) =>
+    home ? s.is_home_screen === 1 : s.is_home_screen === 2 && s.type_id === typeId,
+  );
+}
+
+function contentPage(cat, state, body, match) {
+  const titles = forViewer(cat.titles.filter(match), body);
+  return paged(
+    titles.map((t) => contentRecord(cat, state, t, body)),
+    pageNo(body),
+  );
+}
+
+function omit(record, keys) {
+  const out = { ...record };
+  for (const key of keys) delete out[key];
+  return out;
+}
+
+/** Keys that only lists of the viewer's own titles carry. */
+const VIEWER_KEYS = ['is_buy', 'rent_buy', 'is_bookmark', 'stop_time'];
+
+const hasId = (ids, id) => whole(id) !== undefined && idList(ids).includes(whole(id));
+
+// ---------------------------------------------------------------------------------------
+// Routes
+
+const reply = (fn) => (ctx) => withBase(fn({ ...ctx, cat: catalogue(ctx.fixture) }), ctx.state);
+
+const routes = {
+  get_type: reply(({ cat }) => ok(cat.types)),
+
+  get_banner: reply(({ cat, state, body }) => {
+    const home = String(body.is_home_screen) === '1';
+    const ids = cat.banners[home ? 'home' : String(whole(body.type_id) ?? '')] ?? [];
+    const titles = forViewer(ids.map((id) => cat.byId.get(id)).filter(Boolean), body);
+    return ok(titles.map((t) => listItem(cat, state, t, body)));
+  }),
+
+  section_list: reply(({ cat, state, body }) => {
+    const rows = sectionsFor(cat, body)
+      .map((s) => ({ ...s, data: sectionData(cat, state, s, body) }))
+      // The continue-watching row and rows with nothing for this viewer are left out.
+      .filter((s) => s.data.length > 0);
+    return paged(rows, pageNo(body), PAGE_SIZE.sections);
+  }),
+
+  section_detail: reply(({ cat, state, body }) => {
+    const section = cat.sections.find((s) => s.id === whole(body.section_id));
+    if (!section)
+      return {
+        ...refuse('Section not found'),
+        total_rows: 0,
+        total_page: 0,
+        current_page: 1,
+        more_page: false,
+      };
+    const items = sectionData(cat, state, { ...section, no_of_content: cat.titles.length }, body);
+    return paged(items, pageNo(body));
+  }),
+
+  get_language: reply(({ cat }) => ok(cat.languages)),
+  get_channel: reply(({ cat }) => ok(cat.channels)),
+  get_category: reply(({ cat }) => ({ code: 200, ...ok(cat.genres) })),
+
+  content_by_category: reply(({ cat, state, body }) =>
+    contentPage(cat, state, body, (t) => hasId(t.category_id, body.category_id)),
+  ),
+  content_by_language: reply(({ cat, state, body }) =>
+    contentPage(cat, state, body, (t) => hasId(t.language_id, body.language_id)),
+  ),
+  content_by_channel: reply(({ cat, state, body }) =>
+    contentPage(cat, state, body, (t) => t.channel_id === whole(body.channel_id)),
+  ),
+  content_by_cast: reply(({ cat, state, body }) =>
+    contentPage(cat, state, body, (t) => hasId(t.cast_id, body.cast_id)),
+  ),
+
+  cast_detail: reply(({ cat, body }) => {
+    const person = cat.cast.find((c) => c.id === whole(body.cast_id));
+    if (!person) return refuse('Cast not found');
+    return ok([omit(person, ['storage_type'])]);
+  }),
+
+  search_content: reply(({ cat, state, body }) => {
+    const words = String(body.name ?? '')
+      .trim()
+      .toLowerCase();
+    const found =
+      words === '' ? [] : cat.titles.filter((t) => t.name.toLowerCase().includes(words));
+    const items = forViewer(found, body).map((t) => {
+      const item = omit(contentRecord(cat, state, t, body), VIEWER_KEYS);
+      return {
+        ...item,
+        image: item.thumbnail,
+        portrait_img: item.thumbnail,
+        landscape_img: item.landscape,
+      };
+    });
+    return paged(items, pageNo(body));
+  }),
+
+  content_detail: reply(({ cat, state, body }) => {
+    const t = findTitle(cat, body.video_id, body.video_type);
+    if (!t) return refuse('Content not found');
+    const castIds = idList(t.cast_id);
+    return ok([
+      {
+        ...listItem(cat, state, t, body),
+        total_comment: 0,
+        cast: cat.cast.filter((c) => castIds.includes(c.id)),
+        season: isShow(t)
+          ? cat.seasons
+              .filter((s) => s.show_id === t.id)
+              .map(({ id, name, sort_order, created_at, updated_at }) => ({
+                id,
+                name,
+                status: 1,
+                sort_order,
+                created_at,
+                updated_at,
+              }))
+          : [],
+        avg_rating: '4.2',
+        total_review: 0,
+        total_reviews: 0,
+      },
+    ]);
+  }),
+
+  get_releted_content: reply(({ cat, state, body }) => {
+    const t = findTitle(cat, body.video_id, body.video_type);
+    if (!t) return paged([], 1);
+    const genres = idList(t.category_id);
+    const related = cat.titles.filter(
+      (o) =>
+        o !== t && isShow(o) === isShow(t) && idList(o.category_id).some((g) => genres.includes(g)),
+    );
+    return paged(
+      forViewer(related, body).map((o) => omit(contentRecord(cat, state, o, body), VIEWER_KEYS)),
+      pageNo(body),
+    );
+  }),
+
+  get_video_by_season_id: reply(({ cat, state, body }) => {
+    const season = cat.seasons.find(
+      (s) =>
+        s.id === whole(body.season_id) &&
+        (whole(body.show_id) === undefined || s.show_id === whole(body.show_id)),
+    );
+    if (!season) return paged([], 1);
+    const episodes = cat.episodes.filter((e) => e.season.id === season.id);
+    return paged(
+      episodes.map((e) => episodeItem(cat, state, e, body)),
+      pageNo(body),
+    );
+  }),
+
+  get_continue_watching: reply(({ cat, state, body }) =>
+    paged(continueItems(cat, state, body), pageNo(body)),
+  ),
+
+  get_bookmark_video: reply(({ cat, state, body }) => {
+    const me = viewer(state, body);
+    const titles = (me?.bookmarks ?? [])
+      .map((key) => cat.titles.find((t) => titleKey(t) === key))
+      .filter(Boolean);
+    return paged(
+      forViewer(titles, body).map((t) => contentRecord(cat, state, t, body)),
+      pageNo(body),
+    );
+  }),
+
+  add_remove_bookmark: reply(({ cat, state, body }) => {
+    const me = viewer(state, body);
+    if (!me) return refuse(LOGIN_FIRST);
+    const t = findTitle(cat, body.video_id, body.video_type);
+    if (!t) return refuse('Content not found');
+    const key = titleKey(t);
+    const at = me.bookmarks.indexOf(key);
+    if (at >= 0) {
+      me.bookmarks.splice(at, 1);
+      return ok([], 'Removed from your watchlist');
+    }
+    me.bookmarks.unshift(key);
+    return ok([], 'Added to your watchlist');
+  }),
+
+  add_remove_like: reply(({ cat, state, body }) => {
+    const me = viewer(state, body);
+    if (!me) return refuse(LOGIN_FIRST);
+    const t = findTitle(cat, body.video_id, body.video_type);
+    if (!t) return refuse('Content not found');
+    const key = titleKey(t);
+    const likes = state.catalogue.likes;
+    const at = me.likes.indexOf(key);
+    if (at >= 0) {
+      me.likes.splice(at, 1);
+      likes[key] = (likes[key] ?? 0) - 1;
+      return ok([], 'Like removed');
+    }
+    me.likes.push(key);
+    likes[key] = (likes[key] ?? 0) + 1;
+    return ok([], 'Liked');
+  }),
+
+  add_continue_watching: reply(({ cat, state, body }) => {
+    const me = viewer(state, body);
+    if (!me) return refuse(LOGIN_FIRST);
+    const t = findTitle(cat, body.video_id, body.video_type);
+    const stopTime = whole(body.stop_time);
+    if (!t || stopTime === undefined || stopTime < 0) return refuse('Invalid request');
+    const episodeId = whole(body.episode_id) ?? 0;
+    if (isShow(t) && !cat.episodes.some((e) => e.id === episodeId && e.season.show_id === t.id)) {
+      return refuse('Episode not found');
+    }
+    const key = titleKey(t);
+    me.resume = me.resume.filter((r) => r.key !== key);
+    me.resume.unshift({ key, videoId: t.id, videoType: t.video_type, episodeId, stopTime });
+    if (episodeId > 0) me.episodePositions[episodeId] = stopTime;
+    return ok([], 'Saved');
+  }),
+
+  add_video_view: reply(({ cat, state, body }) => {
+    const t = findTitle(cat, body.video_id, body.video_type);
+    if (!t) return refuse('Content not found');
+    const episodeId = whole(body.episode_id) ?? 0;
+    const key = episodeId > 0 ? `episode-${episodeId}` : titleKey(t);
+    state.catalogue.views[key] = (state.catalogue.views[key] ?? 0) + 1;
+    return ok([], 'View added');
+  }),
+
+  add_remove_device_watching: ({ state, body }) => {
+    const user = userOf(body);
+    const device = typeof body.device_id === 'string' ? body.device_id : '';
+    if (user === undefined) return refuse(LOGIN_FIRST);
+    const watching = (state.catalogue.watching[user] ??= []);
+    const type = whole(body.type);
+    if (type === 2) {
+      state.catalogue.watching[user] = watching.filter((d) => d !== device);
+      return ok([], 'Device removed');
+    }
+    if (type !== 1) return refuse('Invalid request');
+    if (watching.includes(device)) return ok([], 'Device is watching');
+    if (watching.length >= DEVICE_WATCH_LIMIT) {
+      return refuse('You are already watching on the maximum number of devices');
+    }
+    watching.push(device);
+    return ok([], 'Device is watching');
+  },
+
+  get_vdocipher_otp: ({ body }) => {
+    const id = body.vdocipher_id;
+    if ((typeof id !== 'string' && typeof id !== 'number') || String(id).trim() === '') {
+      return {
+        status: 400,
+        message: 'Video id is required',
+        result: { message: 'Video id is required' },
+      };
+    }
+    const playbackInfo = Buffer.from(JSON.stringify({ videoId: String(id) })).toString('base64');
+    return ok({ otp: `demo-otp-${String(id)}`, playbackInfo });
+  },
+};
+
+module.exports = { routes, initState, DEVICE_WATCH_LIMIT };

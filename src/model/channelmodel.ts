@@ -1,0 +1,19 @@
+import { flag, int, text } from './kinds';
+import { record } from './record';
+import { envelopeFields } from './replyfields';
+
+/** One channel; its id is the key of "content_by_channel". */
+export class Result extends record([
+  ['id', int, 'id'],
+  ['name', text, 'name'],
+  ['portrait_img', text, 'portraitImg'],
+  ['landscape_img', text, 'landscapeImg'],
+  ['producer_id', int, 'producerId'],
+  ['is_title', flag, 'isTitle'],
+  ['status', int, 'status'],
+  ['created_at', text, 'createdAt'],
+  ['updated_at', text, 'updatedAt'],
+]) {}
+
+/** Reply of "get_channel". */
+export class ChannelModel extends record(envelopeFields(Result)) {}

@@ -1,0 +1,189 @@
+import type { ScrollController } from '../widget/scrollcontroller';
+import { contentFields } from './contentrecord';
+import { flag, int, object, text } from './kinds';
+import { pickFields, record, type Shape } from './record';
+import { pagedFields, reorder, resultList } from './replyfields';
+
+const episodeFields = [
+  ...contentFields,
+  ['show_id', int, 'showId'],
+  ['season_id', int, 'seasonId'],
+  ['storage_type', int, 'storageType'],
+  ['video_storage_type', int, 'videoStorageType'],
+  ['subtitle_storage_type', int, 'subtitleStorageType'],
+  ['sortable', int, 'sortable'],
+] as const;
+
+/** The episode at which the viewer stopped, carried by a continue-watching item. */
+export const resumeEpisodeFields = pickFields(episodeFields, [
+  'id',
+  'show_id',
+  'season_id',
+  'name',
+  'storage_type',
+  'thumbnail',
+  'landscape',
+  'description',
+  'video_storage_type',
+  'video_upload_type',
+  'video_320',
+  'video_480',
+  'video_720',
+  'video_1080',
+  'video_extension',
+  'video_duration',
+  'subtitle_storage_type',
+  'subtitle_type',
+  'subtitle_lang_1',
+  'subtitle_1',
+  'subtitle_lang_2',
+  'subtitle_2',
+  'subtitle_lang_3',
+  'subtitle_3',
+  'is_premium',
+  'is_title',
+  'is_download',
+  'total_view',
+  'sortable',
+  'status',
+  'created_at',
+  'updated_at',
+]);
+
+export class Episode extends record(resumeEpisodeFields) {}
+
+const datumFields = [
+  ...contentFields,
+  ['category_name', text, 'categoryName'],
+  ['image', text, 'image'],
+  ['portrait_img', text, 'portraitImg'],
+  ['landscape_img', text, 'landscapeImg'],
+  // Absent in an item without an episode, and then written as null.
+  ['episode', object(Episode), 'episode'],
+  ['storage_type', int, 'storageType'],
+  ['sort_order', int, 'sortOrder'],
+  ['trailer_storage_type', int, 'trailerStorageType'],
+  ['video_storage_type', int, 'videoStorageType'],
+  ['subtitle_storage_type', int, 'subtitleStorageType'],
+] as const;
+
+const DATUM_KEYS = [
+  'id',
+  'type_id',
+  'video_type',
+  'sub_video_type',
+  'channel_id',
+  'producer_id',
+  'category_id',
+  'language_id',
+  'cast_id',
+  'name',
+  'thumbnail',
+  'landscape',
+  'description',
+  'video_upload_type',
+  'video_320',
+  'video_480',
+  'video_720',
+  'video_1080',
+  'video_extension',
+  'video_duration',
+  'trailer_type',
+  'trailer_url',
+  'subtitle_type',
+  'subtitle_lang_1',
+  'subtitle_1',
+  'subtitle_lang_2',
+  'subtitle_2',
+  'subtitle_lang_3',
+  'subtitle_3',
+  'release_date',
+  'is_premium',
+  'is_title',
+  'is_download',
+  'total_view',
+  'is_rent',
+  'price',
+  'rent_day',
+  'rent_price_id',
+  'android_product_package',
+  'ios_product_package',
+  'web_price_id',
+  'status',
+  'created_at',
+  'updated_at',
+  'is_buy',
+  'rent_buy',
+  'is_bookmark',
+  'stop_time',
+  'category_name',
+  'image',
+  'portrait_img',
+  'landscape_img',
+  'episode',
+  'storage_type',
+  'sort_order',
+  'trailer_storage_type',
+  'video_storage_type',
+  'subtitle_storage_type',
+] as const;
+
+/** Written with "storage_type" ahead of "episode"; read in table order. */
+const DATUM_WRITE_ORDER = [...DATUM_KEYS.slice(0, DATUM_KEYS.indexOf('episode')), 'storage_type'];
+
+/** One item of a home row: a title, or a category, language or channel in those rows. */
+export class Datum extends record(pickFields(datumFields, DATUM_KEYS)) {
+  override toJson(): Record<string, unknown> {
+    return reorder(super.toJson(), DATUM_WRITE_ORDER);
+  }
+}
+
+const sectionFields = [
+  ['id', int, 'id'],
+  // 2: an AI section.
+  ['section_type', int, 'sectionType'],
+  ['is_home_screen', int, 'isHomeScreen'],
+  ['video_type', int, 'videoType'],
+  ['sub_video_type', int, 'subVideoType'],
+  ['type_id', int, 'typeId'],
+  ['title', text, 'title'],
+  ['short_title', text, 'shortTitle'],
+  // Card layout; any value the home screens do not know is drawn as "landscape".
+  ['screen_layout', text, 'screenLayout'],
+  ['category_id', int, 'categoryId'],
+  ['language_id', int, 'languageId'],
+  ['channel_id', int, 'channelId'],
+  ['content_ids', text, 'contentIds'],
+  ['order_by_upload', int, 'orderByUpload'],
+  ['order_by_like', int, 'orderByLike'],
+  ['order_by_view', int, 'orderByView'],
+  ['premium_video', int, 'premiumVideo'],
+  ['rent_video', int, 'rentVideo'],
+  ['no_of_content', int, 'noOfContent'],
+  ['view_all', flag, 'viewAll'],
+  ['is_title', int, 'isTitle'],
+  ['sortable', int, 'sortable'],
+  ['status', int, 'status'],
+  ['created_at', text, 'createdAt'],
+  ['updated_at', text, 'updatedAt'],
+  ['data', resultList(Datum), 'data'],
+] as const;
+
+type SectionInit = Shape<typeof sectionFields> & { scrollController?: ScrollController };
+
+// The row's horizontal scroll controller is the app's own: never read nor written as JSON.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface Result {
+  scrollController?: ScrollController;
+}
+
+/** One row of the home screen or a type tab, with its items. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class Result extends record(sectionFields) {
+  constructor(init?: SectionInit) {
+    super(init);
+  }
+}
+
+/** A page of "section_list". */
+export class SectionListModel extends record(pagedFields(Result)) {}

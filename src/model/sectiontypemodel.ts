@@ -1,0 +1,15 @@
+import { int, text } from './kinds';
+import { record } from './record';
+import { envelopeFields } from './replyfields';
+
+/** One content type: a tab of the home screen, whose id is the type id of its data. */
+export class Result extends record([
+  ['id', int, 'id'],
+  ['name', text, 'name'],
+  ['type', int, 'type'],
+  ['created_at', text, 'createdAt'],
+  ['updated_at', text, 'updatedAt'],
+]) {}
+
+/** Reply of "get_type". */
+export class SectionTypeModel extends record(envelopeFields(Result)) {}
