@@ -1,6 +1,8 @@
+import { GeneralProvider } from './generalprovider';
 import type { HolderClass } from './registry';
 import { SearchProvider } from './searchprovider';
 import { SectionByTypeProvider } from './sectionbytypeprovider';
+import { VideoDownloadProvider } from './videodownloadprovider';
 
 /**
  * Every state holder, in registration order:
@@ -10,4 +12,9 @@ import { SectionByTypeProvider } from './sectionbytypeprovider';
  * VideoDetails, VideoDownload, Review, Watchlist, ReferEarnHistory, Wallet.
  * A holder joins this list, at its place, when it is written.
  */
-export const registeredHolders: readonly HolderClass[] = [SearchProvider, SectionByTypeProvider];
+export const registeredHolders: readonly HolderClass[] = [
+  GeneralProvider,
+  SearchProvider,
+  SectionByTypeProvider,
+  VideoDownloadProvider,
+];

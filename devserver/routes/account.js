@@ -1,0 +1,255 @@
+'use strict';
+// The demo account: sign-in, profile, parental control, kids mode, devices and push
+// registration. One account; its profile, PIN and device list live in memory for the run.
+const { withBase } = require('./settings');
+
+const DEMO_USER_ID = 1;
+const PIN = /^\d{4}$/;
+const TV_CODE = /^\d{4}$/;
+
+/** The demo PIN is a setting of this server; it is never written to any log. */
+const demoPin = () => process.env.DEMO_PARENT_PIN ?? '1234';
+
+const ok = (message, result = []) => ({ status: 200, message, result });
+const refuse = (message) => ({ status: 400, message, result: [] });
+const SIGN_IN_FIRST = 'Please sign in first';
+
+/** A whole number sent as a JSON number or as text (multipart fields are text). */
+function whole(value) {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value);
+  return undefined;
+}
+
+const textOf = (value) => (typeof value === 'string' ? value : value == null ? '' : String(value));
+
+const isDemoUser = (body) => whole(body.user_id) === DEMO_USER_ID;
+
+const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
+
+function initState(state, fixture) {
+  const devices = fixture('account-devices').map((d, i) => ({
+    id: i + 1,
+    user_id: DEMO_USER_ID,
+    ...d,
+  }));
+  state.account = {
+    profile: fixture('account-profile'),
+    avatars: fixture('account-avatars').result,
+    pin: demoPin(),
+    kidsMode: 0,
+    devices,
+    nextDeviceId: devices.length + 1,
+    /** Push registrations by device id: { device_name, platform, fcm_token, app_version, user_id }. */
+    pushDevices: {},
+    /** Codes a television has already been activated with. */
+    usedTvCodes: [],
+  };
+}
+
+/** The profile as the backend sends it; the PIN itself never leaves the server. */
+function profileRecord(state) {
+  const a = state.account;
+  const subscribed = state.catalogue?.subscribers?.includes(DEMO_USER_ID) ?? false;
+  const p = a.profile;
+  return {
+    id: p.id,
+    user_name: p.user_name,
+    full_name: p.full_name,
+    email: p.email,
+    mobile_number: p.mobile_number,
+    storage_type: p.storage_type,
+    image_type: p.image_type,
+    image: p.image,
+    type: p.type,
+    parent_control_status: p.parent_control_status,
+    parent_control_password: a.pin === '' ? '' : '****',
+    status: p.status,
+    created_at: p.created_at,
+    updated_at: p.updated_at,
+    is_buy: subscribed ? 1 : p.is_buy,
+    package_name: p.package_name,
+    expiry_date: p.expiry_date,
+    reference_code: p.reference_code,
+    wallet_amount: p.wallet_amount,
+    upcoming_package: p.upcoming_package,
+  };
+}
+
+/** The user as a sign-in returns it, with the device it signed in on. */
+function signedInUser(state, device) {
+  const p = profileRecord(state);
+  return {
+    id: p.id,
+    user_name: p.user_name,
+    full_name: p.full_name,
+    mobile_number: p.mobile_number,
+    email: p.email,
+    image: p.image,
+    type: p.type,
+    status: p.status,
+    expiry_date: p.expiry_date,
+    device_type: device.device_type,
+    device_id: device.device_id,
+    device_token: device.device_token,
+    parent_control_status: p.parent_control_status,
+    parent_control_password: p.parent_control_password,
+    created_at: p.created_at,
+    updated_at: p.updated_at,
+    is_buy: p.is_buy,
+    reference_code: p.reference_code,
+  };
+}
+
+/** Adds the device to the account's list, or refreshes its entry when it is there already. */
+function rememberDevice(state, { device_id, device_name, device_type, device_token }) {
+  const a = state.account;
+  const type = whole(device_type) ?? 1;
+  let entry = a.devices.find((d) => d.device_id === device_id);
+  if (!entry) {
+    entry = {
+      id: a.nextDeviceId++,
+      user_id: DEMO_USER_ID,
+      device_id,
+      kids_mode: a.kidsMode,
+      status: 1,
+      created_at: now(),
+    };
+    a.devices.push(entry);
+  }
+  Object.assign(entry, {
+    device_name: device_name || 'Unknown device',
+    device_type: type,
+    device_token: textOf(device_token),
+    updated_at: now(),
+  });
+  return entry;
+}
+
+function login({ body, state }) {
+  const deviceId = textOf(body.device_id);
+  if (deviceId === '') return refuse('The device id is required');
+  const p = state.account.profile;
+  if (textOf(body.type) === '1') {
+    const mobile = textOf(body.mobile_number).trim();
+    if (mobile === '') return refuse('The mobile number is required');
+    p.mobile_number = mobile;
+    p.type = 1;
+  } else {
+    const email = textOf(body.email).trim();
+    if (email === '') return refuse('The e-mail address is required');
+    p.email = email;
+    if (textOf(body.full_name).trim() !== '') p.full_name = textOf(body.full_name).trim();
+    p.type = whole(body.type) ?? 2;
+  }
+  const device = rememberDevice(state, { ...body, device_id: deviceId });
+  return withBase(ok('Login successfully', [signedInUser(state, device)]), state);
+}
+
+function tvLogin({ body, state }) {
+  if (!isDemoUser(body)) return refuse(SIGN_IN_FIRST);
+  const code = textOf(body.unique_code).trim();
+  const a = state.account;
+  if (!TV_CODE.test(code) || a.usedTvCodes.includes(code)) return refuse('Invalid code');
+  a.usedTvCodes.push(code);
+  const device = rememberDevice(state, {
+    device_id: `tv-${code}`,
+    device_name: 'Television',
+    device_type: 3,
+    device_token: '',
+  });
+  return withBase(ok('TV login successfully', [signedInUser(state, device)]), state);
+}
+
+function updateProfile({ body, state }) {
+  if (!isDemoUser(body)) return refuse(SIGN_IN_FIRST);
+  const a = state.account;
+  const p = a.profile;
+  if ('parent_control_password' in body) {
+    const pin = textOf(body.parent_control_password);
+    if (!PIN.test(pin)) return refuse('The PIN must be 4 digits');
+    a.pin = pin;
+  }
+  if ('parent_control_status' in body) {
+    const on = textOf(body.parent_control_status);
+    if (on !== '1' && on !== '0') return refuse('Parental control is "1" or "0"');
+    p.parent_control_status = Number(on);
+  }
+  for (const key of ['full_name', 'email', 'mobile_number']) {
+    if (key in body && textOf(body[key]).trim() !== '') p[key] = textOf(body[key]).trim();
+  }
+  const imageType = whole(body.image_type);
+  if (imageType === 2) {
+    const avatar = a.avatars.find((v) => String(v.id) === textOf(body.image));
+    if (!avatar) return refuse('Unknown avatar');
+    p.image = avatar.image;
+    p.image_type = 2;
+  } else if (imageType === 1) {
+    if (typeof body.image !== 'object' || body.image === null)
+      return refuse('The picture is missing');
+    // The picture itself is not kept: a drawn one stands in for it.
+    p.image = `/media/pictures/user-${(p.user_name || 'picture').replace(/[^a-z0-9]+/gi, '-').toLowerCase()}.svg`;
+    p.image_type = 1;
+  }
+  p.updated_at = now();
+  return ok('Profile updated');
+}
+
+function checkPin({ body, state }) {
+  if (!isDemoUser(body)) return refuse(SIGN_IN_FIRST);
+  const pin = state.account.pin;
+  return pin !== '' && textOf(body.password) === pin ? ok('PIN matched') : refuse('Wrong PIN');
+}
+
+function kidsMode({ body, state }) {
+  if (!isDemoUser(body)) return refuse(SIGN_IN_FIRST);
+  const mode = textOf(body.kids_mode);
+  if (mode !== '1' && mode !== '0') return refuse('Kids mode is "1" or "0"');
+  const a = state.account;
+  a.kidsMode = Number(mode);
+  const device = a.devices.find((d) => d.device_id === textOf(body.device_id));
+  if (device) device.kids_mode = a.kidsMode;
+  return ok(a.kidsMode === 1 ? 'Kids profile on' : 'Kids profile off');
+}
+
+function logoutDevice({ body, state }) {
+  const a = state.account;
+  const id = whole(body.device_sync_id);
+  const at = a.devices.findIndex((d) => d.id === id);
+  if (at < 0) return refuse('Device not found');
+  a.devices.splice(at, 1);
+  return ok('Device logged out');
+}
+
+function registerPush({ body, state }) {
+  const deviceId = textOf(body.device_id);
+  const token = textOf(body.fcm_token);
+  if (deviceId === '' || token === '') return refuse('The device id and push token are required');
+  state.account.pushDevices[deviceId] = {
+    device_name: textOf(body.device_name),
+    platform: textOf(body.platform),
+    fcm_token: token,
+    app_version: textOf(body.app_version),
+    user_id: whole(body.user_id) ?? 0,
+  };
+  return ok('Device registered');
+}
+
+const routes = {
+  get_avatar: ({ fixture, state }) => withBase(fixture('account-avatars'), state),
+  login,
+  tv_login: tvLogin,
+  get_profile: ({ body, state }) =>
+    isDemoUser(body)
+      ? withBase(ok('Profile', [profileRecord(state)]), state)
+      : refuse(SIGN_IN_FIRST),
+  update_profile: updateProfile,
+  parent_control_check_password: checkPin,
+  add_remove_kids_mode: kidsMode,
+  get_device_sync_list: ({ body, state }) =>
+    isDemoUser(body) ? ok('Devices', state.account.devices) : refuse(SIGN_IN_FIRST),
+  logout_device_sync: logoutDevice,
+  register_push_device: registerPush,
+};
+
+module.exports = { routes, initState, DEMO_USER_ID };

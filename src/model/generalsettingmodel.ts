@@ -1,0 +1,15 @@
+import { int, text } from './kinds';
+import { record } from './record';
+import { envelopeFields } from './replyfields';
+
+/** One server setting; the value is always text ("1" for a switch that is on). */
+export class Result extends record([
+  ['id', int, 'id'],
+  ['key', text, 'key'],
+  ['value', text, 'value'],
+  ['created_at', text, 'createdAt'],
+  ['updated_at', text, 'updatedAt'],
+]) {}
+
+/** Reply of "general_setting". */
+export class GeneralSettingModel extends record(envelopeFields(Result)) {}

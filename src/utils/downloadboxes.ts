@@ -1,0 +1,47 @@
+import type { DownloadItem } from '../model/downloaditem';
+import type { EpisodeItem } from '../model/episodeitem';
+import type { SessionItem } from '../model/sessionitem';
+import { platform } from '../platform';
+import { Constant } from './constant';
+import { log } from './logger';
+
+/** The names of the three download boxes of one profile. */
+export interface DownloadBoxNames {
+  readonly videos: string;
+  readonly seasons: string;
+  readonly episodes: string;
+}
+
+/** The boxes of the current profile: per user (and kids profile), or the signed-out ones. */
+export function downloadBoxNames(
+  userId: string | undefined = Constant.userID,
+  isKid: boolean | undefined = Constant.userIsKid,
+): DownloadBoxNames {
+  const suffix = userId === undefined ? '' : `_${userId}${isKid === true ? '_KID' : ''}`;
+  return {
+    videos: Constant.downloadBoxName + suffix,
+    seasons: Constant.seasonBoxName + suffix,
+    episodes: Constant.episodeBoxName + suffix,
+  };
+}
+
+/**
+ * Opens the download boxes of the current profile. Signed out, the three boxes are emptied
+ * first: downloads made signed out last only until the boxes are opened again.
+ */
+export async function initializeDownloadBoxes(): Promise<void> {
+  const store = platform.boxStore;
+  const names = downloadBoxNames();
+  if (Constant.userID === undefined) {
+    for (const name of [names.videos, names.seasons, names.episodes]) {
+      try {
+        await store.deleteBoxFromDisk(name);
+      } catch (e) {
+        log.error(`initializeDownloadBoxes: delete ${name}`, e);
+      }
+    }
+  }
+  await store.openBox<DownloadItem>(names.videos);
+  await store.openBox<SessionItem>(names.seasons);
+  await store.openBox<EpisodeItem>(names.episodes);
+}

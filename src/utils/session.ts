@@ -1,0 +1,226 @@
+import type { SuccessModel } from '../model/successmodel';
+import { ApiService } from '../webservice/apiservice';
+import { Constant } from './constant';
+import { LoadingOverlay } from './loadingoverlay';
+import type { ScreenContext } from './screencontext';
+import { PrefKey, SharedPre } from './sharedpre';
+import { showSnackbar } from './toasts';
+
+const pref = new SharedPre();
+
+/** The user keys, in the order they are removed; the kids flag goes with them. */
+const USER_KEYS = [
+  PrefKey.userId,
+  PrefKey.userName,
+  PrefKey.userFullName,
+  PrefKey.userImage,
+  PrefKey.userEmail,
+  PrefKey.userMobile,
+  PrefKey.userPremium,
+  PrefKey.userType,
+  PrefKey.deviceType,
+  PrefKey.deviceToken,
+  PrefKey.userIsKid,
+] as const;
+
+/**
+ * The payment in progress. Its currency has a key of its own: under "currency" it would
+ * overwrite the server's currency code, and clearing the payment would erase that.
+ */
+export const PayKey = {
+  payType: 'payType',
+  itemId: 'itemId',
+  price: 'price',
+  itemTitle: 'itemTitle',
+  typeId: 'typeId',
+  videoType: 'videoType',
+  productPackage: 'productPackage',
+  currency: 'payCurrency',
+  paymentId: 'paymentId',
+} as const;
+
+const PAY_KEYS = Object.values(PayKey);
+
+/** Stores a value, or removes the key when there is none: no key ever holds "null". */
+async function saveOrRemove(key: string, value: string | undefined): Promise<void> {
+  if (value === undefined) await pref.remove(key);
+  else await pref.save(key, value);
+}
+
+async function loadUser(): Promise<void> {
+  Constant.userID = await pref.read(PrefKey.userId);
+  Constant.userIsKid = await pref.readBool(PrefKey.userIsKid);
+}
+
+async function forgetUser(): Promise<void> {
+  for (const key of USER_KEYS) await pref.remove(key);
+  // Reloaded with the id, so no kids flag outlives the user it belonged to.
+  await loadUser();
+}
+
+const hasId = (userId: string | undefined): userId is string =>
+  userId !== undefined && userId !== '';
+
+export async function checkPremiumUser(): Promise<boolean> {
+  return (await pref.read(PrefKey.userPremium)) === '1';
+}
+
+export async function updatePremium(premium: string): Promise<void> {
+  await pref.save(PrefKey.userPremium, premium);
+}
+
+/** After a sign-in: stores the user; without a user id, forgets the stored one. */
+export async function saveUserCreds(
+  deviceToken: string | undefined,
+  deviceType: string | undefined,
+  fullName: string | undefined,
+  email: string | undefined,
+  userId: string | undefined,
+  image: string | undefined,
+  mobile: string | undefined,
+  userName: string | undefined,
+  premium: string | undefined,
+  type: string | undefined,
+): Promise<void> {
+  if (!hasId(userId)) {
+    await forgetUser();
+    return;
+  }
+  const values: [string, string | undefined][] = [
+    [PrefKey.userId, userId],
+    [PrefKey.userName, userName],
+    [PrefKey.userFullName, fullName],
+    [PrefKey.userEmail, email],
+    [PrefKey.userMobile, mobile],
+    [PrefKey.userImage, image],
+    [PrefKey.userPremium, premium],
+    [PrefKey.userType, type],
+    [PrefKey.deviceType, deviceType],
+    [PrefKey.deviceToken, deviceToken],
+  ];
+  for (const [key, value] of values) await saveOrRemove(key, value);
+  Constant.userID = await pref.read(PrefKey.userId);
+}
+
+/** After the profile is loaded: stores the fields that payments need. */
+export async function saveUserPaymentCreds(
+  fullName: string | undefined,
+  email: string | undefined,
+  userId: string | undefined,
+  mobile: string | undefined,
+  userName: string | undefined,
+): Promise<void> {
+  if (!hasId(userId)) {
+    await forgetUser();
+    return;
+  }
+  const values: [string, string | undefined][] = [
+    [PrefKey.userId, userId],
+    [PrefKey.userName, userName],
+    [PrefKey.userFullName, fullName],
+    [PrefKey.userEmail, email],
+    [PrefKey.userMobile, mobile],
+  ];
+  for (const [key, value] of values) await saveOrRemove(key, value);
+  Constant.userID = await pref.read(PrefKey.userId);
+}
+
+/** Forgets the signed-in user, the kids flag included. */
+export async function setUserId(): Promise<void> {
+  await forgetUser();
+}
+
+export async function setUserMode(isKid: boolean): Promise<void> {
+  await pref.saveBool(PrefKey.userIsKid, isKid);
+  Constant.userIsKid = await pref.readBool(PrefKey.userIsKid);
+}
+
+export async function setParentLock(locked: boolean): Promise<void> {
+  await pref.saveBool(PrefKey.parentLockStatus, locked);
+}
+
+export async function checkParentLock(): Promise<boolean> {
+  return (await pref.readBool(PrefKey.parentLockStatus)) ?? false;
+}
+
+/** The intro has been left; it is not shown again. */
+export async function setFirstTime(): Promise<void> {
+  await pref.save(PrefKey.seen, '1');
+}
+
+export async function savePayParams(
+  currency: string,
+  itemId: string,
+  itemTitle: string,
+  payType: string,
+  paymentId: string,
+  price: string,
+  productPackage: string,
+  typeId: string,
+  videoType: string,
+): Promise<void> {
+  const values: [string, string][] = [
+    [PayKey.payType, payType],
+    [PayKey.itemId, itemId],
+    [PayKey.price, price],
+    [PayKey.itemTitle, itemTitle],
+    [PayKey.typeId, typeId],
+    [PayKey.videoType, videoType],
+    [PayKey.productPackage, productPackage],
+    [PayKey.currency, currency],
+    [PayKey.paymentId, paymentId],
+  ];
+  for (const [key, value] of values) await pref.save(key, value);
+}
+
+export async function clearPayParams(): Promise<void> {
+  for (const key of PAY_KEYS) await pref.remove(key);
+}
+
+/** What signing another device out needs of the profile holder. */
+export interface DeviceLogoutHolder {
+  /** The reply of the last "logout_device_sync". */
+  readonly logoutReply: SuccessModel;
+  logoutDevice(
+    deviceSyncId: number,
+    deviceType: number,
+    deviceToken: string,
+    deviceId: string,
+  ): Promise<void>;
+}
+
+let profileHolder: (() => DeviceLogoutHolder) | undefined;
+
+/** The profile holder names itself here; it lives with the account screens. */
+export function setDeviceLogoutHolder(lookup: (() => DeviceLogoutHolder) | undefined): void {
+  profileHolder = lookup;
+}
+
+/**
+ * Signs one device of the account out at the backend and, when that worked, sends it the
+ * push notice that signs it out there too. Failures of the request reach the caller.
+ */
+export async function logoutFromApp(
+  context: ScreenContext,
+  deviceSyncId: number,
+  deviceType: number,
+  deviceToken: string,
+  deviceId: string,
+): Promise<void> {
+  if (!profileHolder) throw new Error('logoutFromApp: the profile holder is not set up');
+  const holder = profileHolder();
+  LoadingOverlay.show();
+  try {
+    await holder.logoutDevice(deviceSyncId, deviceType, deviceToken, deviceId);
+  } finally {
+    LoadingOverlay.hide();
+  }
+  if (!context.mounted) return;
+  const reply = holder.logoutReply;
+  if (reply.status === 200) {
+    showSnackbar('success', reply.message ?? '');
+    await new ApiService().sendFCMPushNotification(deviceToken, deviceType);
+  } else {
+    showSnackbar('fail', reply.message ?? '');
+  }
+}
