@@ -6,6 +6,9 @@ const { join } = require('node:path');
 const { startDemoServer } = require('./server');
 
 const root = join(__dirname, '..');
+// The WebAssembly FFmpeg and the demo media are served beside the build, not bundled.
+execFileSync('node', ['scripts/copy-ffmpeg.mjs'], { cwd: root, stdio: 'inherit' });
+require('./makemedia').makeDemoMedia();
 if (process.env.SKIP_BUILD !== '1') {
   console.log('Building the web app…');
   execFileSync('npm', ['run', '--silent', 'build:web'], { cwd: root, stdio: 'inherit' });

@@ -1,12 +1,28 @@
 import { StandInMobileAds, type MobileAdsPort } from './ads';
+import { AppDeviceInfo } from './appdeviceinfo';
 import { AppFiles } from './appfiles';
+import { ExpoAppLinks, type AppLinksPort } from './applinks';
 import { BoxStore } from './boxstore';
 import { StandInCloudPlatform, type CloudPlatformPort } from './cloud';
+import { NetInfoConnectivity, type ConnectivityPort } from './connectivity';
+import type { DeviceInfoPort } from './deviceinfo';
 import { createDownloadPlatform, type DownloadPlatform } from './downloadplatform';
 import type { FilePort } from './files';
+import { ExpoKeepAwake, type KeepAwakePort } from './keepawake';
 import { StandInOneSignal, type OneSignalPort } from './onesignal';
 import { ExpoOrientation, type OrientationPort } from './orientation';
 import { StandInPaths, type PathsPort } from './paths';
+import { ExpoSystemBars, type SystemBarsPort } from './systembars';
+import { StandInAssets, type AssetsPort } from './assets';
+import { StandInLocalNotifications, type LocalNotificationsPort } from './localnotifications';
+import { StandInCloudMessaging, type CloudMessagingPort } from './messaging';
+import { StandInServiceAccountAuth, type ServiceAccountAuthPort } from './serviceaccount';
+import {
+  StandInFirebaseAuth,
+  StandInGoogleSignIn,
+  type FirebaseAuthPort,
+  type GoogleSignInPort,
+} from './signin';
 
 /**
  * Every platform service the app reaches, chosen in this one place (offline downloads bring
@@ -14,26 +30,52 @@ import { StandInPaths, type PathsPort } from './paths';
  */
 export interface Platform extends DownloadPlatform {
   ads: MobileAdsPort;
+  appLinks: AppLinksPort;
   boxStore: BoxStore;
   cloud: CloudPlatformPort;
+  connectivity: ConnectivityPort;
+  /** Device features, names and id; in the browser a television when the setting asks. */
+  deviceInfo: DeviceInfoPort;
   /** The app's own storage: device files, or the browser's private file system on web. */
   files: FilePort;
+  keepAwake: KeepAwakePort;
   oneSignal: OneSignalPort;
   orientation: OrientationPort;
   paths: PathsPort;
+  systemBars: SystemBarsPort;
+  /** Push: Cloud Messaging, the local notification channel and the send-token flow. */
+  messaging: CloudMessagingPort;
+  localNotifications: LocalNotificationsPort;
+  serviceAccountAuth: ServiceAccountAuthPort;
+  /** Sign-in services, as the forced sign-out uses them. */
+  firebaseAuth: FirebaseAuthPort;
+  googleSignIn: GoogleSignInPort;
+  /** Files the deployment ships (the push service credential; none by default). */
+  assets: AssetsPort;
 }
 
 function defaultPlatform(): Platform {
   const files = new AppFiles();
   return {
     ads: new StandInMobileAds(),
+    appLinks: new ExpoAppLinks(),
     boxStore: new BoxStore(files),
     cloud: new StandInCloudPlatform(),
+    connectivity: new NetInfoConnectivity(),
+    deviceInfo: new AppDeviceInfo(),
     ...createDownloadPlatform(),
     files,
+    keepAwake: new ExpoKeepAwake(),
     oneSignal: new StandInOneSignal(),
     orientation: new ExpoOrientation(),
     paths: new StandInPaths(),
+    systemBars: new ExpoSystemBars(),
+    messaging: new StandInCloudMessaging(),
+    localNotifications: new StandInLocalNotifications(),
+    serviceAccountAuth: new StandInServiceAccountAuth(),
+    firebaseAuth: new StandInFirebaseAuth(),
+    googleSignIn: new StandInGoogleSignIn(),
+    assets: new StandInAssets(),
   };
 }
 

@@ -1,0 +1,83 @@
+import { ChangeNotifier } from './changenotifier';
+
+/** The download that is running: which item, how far its transfer and encryption have come. */
+export class VideoDownloadProvider extends ChangeNotifier {
+  /** Percent of the running transfer; -1 when none runs. */
+  downloadProgress = 0;
+  /** Season picked on the episode downloads page. */
+  selectedSeason: number | undefined = undefined;
+  /** Id of the item being downloaded; 0 for an item without id. */
+  currentDownloadId: number | undefined = undefined;
+  isDownloading = false;
+  /** Encryption of the downloaded file, 0.0 to 1.0. */
+  encryptProgress = 0.0;
+
+  private _running = 0;
+
+  /** True from the start of a download operation to its very end, however it ends. */
+  get downloadRunning(): boolean {
+    return this._running > 0;
+  }
+
+  /** Whether a new download may start now. */
+  get isIdle(): boolean {
+    const progressAtRest =
+      this.downloadProgress === 0 || this.downloadProgress === -1 || this.encryptProgress === 0;
+    return (
+      !this.downloadRunning &&
+      progressAtRest &&
+      !this.isDownloading &&
+      (this.currentDownloadId === undefined || this.currentDownloadId === 0)
+    );
+  }
+
+  /** -1 marks the end of the transfer. */
+  setDownloadProgress(percent: number): void {
+    this.isDownloading = percent !== -1;
+    this.downloadProgress = percent;
+    this.notifyListeners();
+  }
+
+  setEncryptProgress(progress: number): void {
+    this.encryptProgress = progress;
+    this.notifyListeners();
+  }
+
+  setCurrentDownload(id: number | undefined): void {
+    this.currentDownloadId = id;
+    this.notifyListeners();
+  }
+
+  setSelectedSeason(index: number | undefined): void {
+    this.selectedSeason = index;
+    this.notifyListeners();
+  }
+
+  setLoading(): void {
+    this.isDownloading = false;
+    this.notifyListeners();
+  }
+
+  /**
+   * Marks a download operation as running until the returned function is called. A page that
+   * is left meanwhile clears the holder, which must not make a running download look idle.
+   */
+  beginDownload(): () => void {
+    this._running++;
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      this._running--;
+      this.notifyListeners();
+    };
+  }
+
+  /** Resets the transfer state without notifying; a running download keeps its state. */
+  clearProvider(): void {
+    if (this.downloadRunning) return;
+    this.downloadProgress = 0;
+    this.currentDownloadId = undefined;
+    this.isDownloading = false;
+  }
+}

@@ -1,0 +1,104 @@
+// Steps shared by the video and the episode download.
+import type { DownloadItem } from '../model/downloaditem';
+import type { EpisodeItem } from '../model/episodeitem';
+import type { SessionItem } from '../model/sessionitem';
+import { platform } from '../platform';
+import type { Box } from '../platform/boxstore';
+import type { VideoDownloadProvider } from '../provider/videodownloadprovider';
+import { downloadBoxNames } from '../utils/downloadboxes';
+import { encryptUsingFFMPEG, generateKeyPair } from '../utils/downloadcrypto';
+import { encryptionTempPath } from '../utils/downloadnames';
+import { tr } from '../utils/localization';
+import { log } from '../utils/logger';
+import type { ScreenContext } from '../utils/screencontext';
+import { showToast } from '../utils/toasts';
+
+export interface DownloadBoxes {
+  downloads: Box<DownloadItem>;
+  seasons: Box<SessionItem>;
+  episodes: Box<EpisodeItem>;
+}
+
+/** The current profile's three boxes, already open; fails when they are not. */
+export function currentDownloadBoxes(): DownloadBoxes {
+  const names = downloadBoxNames();
+  const store = platform.boxStore;
+  return {
+    downloads: store.box<DownloadItem>(names.videos),
+    seasons: store.box<SessionItem>(names.seasons),
+    episodes: store.box<EpisodeItem>(names.episodes),
+  };
+}
+
+/** Toasts need the page; the download itself runs to its end whatever page is shown. */
+export function toastIfMounted(context: ScreenContext, key: string): void {
+  if (context.mounted) showToast(tr(key));
+}
+
+/** The title's price as the record keeps it; anything but a number fails the download. */
+export function priceOf(price: unknown): number | undefined {
+  if (price === undefined || price === null) return undefined;
+  const value = typeof price === 'string' && price.trim() !== '' ? Number(price) : price;
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new TypeError('"price" must be a number');
+  }
+  return value;
+}
+
+/** A picture fetch that is not waited for; its failure is only logged. */
+export function fetchPicture(url: string | undefined, file: string): Promise<void> {
+  return platform.mediaDownload.download(url ?? '', file).catch((e: unknown) => {
+    log.debug('picture not saved', e instanceof Error ? e.message : String(e));
+  });
+}
+
+/**
+ * Fetches the video into `file` with progress, then encrypts it in place under a fresh key.
+ * Throws when either fails; the caller removes the files.
+ */
+export async function transferAndEncrypt(
+  holder: VideoDownloadProvider,
+  url: string | undefined,
+  file: string,
+): Promise<{ key: string; keyId: string }> {
+  await platform.mediaDownload.download(url ?? '', file, (received, total) => {
+    if (total !== -1) holder.setDownloadProgress(Math.round((received * 100) / total));
+  });
+  const keys = generateKeyPair();
+  if ((await encryptUsingFFMPEG([file, keys.key, keys.keyId, holder])) === null) {
+    throw new Error('The downloaded file could not be encrypted');
+  }
+  return keys;
+}
+
+/** Deletes what a failed download wrote, once the picture fetches have settled. */
+export async function removeDownloadFiles(
+  pictures: readonly Promise<void>[],
+  files: readonly string[],
+): Promise<void> {
+  await Promise.allSettled(pictures);
+  const storage = platform.downloadStorage;
+  for (const f of files.flatMap((f) => [f, encryptionTempPath(f)])) {
+    await storage.remove(f).catch((e: unknown) => log.error('removeDownloadFiles', e));
+  }
+}
+
+/** Adds records in order, each awaited; when one fails the earlier ones are taken back. */
+export async function addAll(adds: readonly (readonly [Box<unknown>, unknown])[]): Promise<void> {
+  const done: [Box<unknown>, number][] = [];
+  try {
+    for (const [box, value] of adds) done.push([box, await box.add(value)]);
+  } catch (e) {
+    for (const [box, key] of done.reverse()) {
+      await box.delete(key).catch((err: unknown) => log.error('addAll: undo', err));
+    }
+    throw e;
+  }
+}
+
+/** Ends a download well: the holder is idle again. */
+export function finishDownload(holder: VideoDownloadProvider): void {
+  holder.setDownloadProgress(-1);
+  holder.setCurrentDownload(undefined);
+  holder.setLoading();
+}
