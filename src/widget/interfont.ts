@@ -1,0 +1,27 @@
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import type { TextStyle } from 'react-native';
+
+/** The Inter weights the app ships; the frame loads them once at start. */
+export const interFonts = {
+  Inter_400Regular,
+  Inter_500Medium,
+  Inter_600SemiBold,
+  Inter_700Bold,
+};
+
+type Family = keyof typeof interFonts;
+
+/**
+ * Each weight is its own family, so the weight is chosen by name; passing fontWeight as well
+ * would make the browser embolden an already bold face.
+ */
+export function interFamily(weight: TextStyle['fontWeight'] = '400'): Family {
+  const n = weight === 'bold' ? 700 : weight === 'normal' ? 400 : Number(weight);
+  if (!Number.isFinite(n) || n < 500) return 'Inter_400Regular';
+  if (n < 600) return 'Inter_500Medium';
+  if (n < 700) return 'Inter_600SemiBold';
+  return 'Inter_700Bold';
+}
