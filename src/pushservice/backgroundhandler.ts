@@ -1,7 +1,24 @@
+import { platform } from '../platform';
 import type { RemoteMessage } from '../platform/cloud';
-import { log } from '../utils/logger';
+import { config } from '../utils/config';
+import { Constant } from '../utils/constant';
+import { PrefKey, SharedPre } from '../utils/sharedpre';
+import { setUserId } from '../utils/session';
+import { ApiService } from '../webservice/apiservice';
+import { confirmedSignedOutElsewhere, signOutOfSignInServices } from './pushnotificationservice';
 
-/** Runs for push messages that arrive while the app is in the background or closed. */
+/**
+ * Runs for push messages that arrive while the app is in the background or closed, maybe in
+ * a context of its own: it works only through the preferences and the sign-in services.
+ * The system shows the notification itself.
+ */
 export async function firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
-  log.debug('background message type', message.data?.type ?? '');
+  await platform.cloud.initializeApp(config.cloudOptions);
+  if (message.notification === undefined || message.data?.type !== 'logout') return;
+  Constant.userID ??= await new SharedPre().read(PrefKey.userId);
+  // Only a hint. Where the device list cannot confirm it here (no device id in this
+  // context), the device-list check of the next start signs the device out.
+  if (!(await confirmedSignedOutElsewhere(() => new ApiService().getDeviceSyncList()))) return;
+  await signOutOfSignInServices(false);
+  await setUserId();
 }

@@ -1,8 +1,54 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { DownloadTestPage } from '../pages/downloadtestpage';
+import { ScreenKitPage } from '../pages/screenkitpage';
+import { Bottombar } from '../pages/bottombar';
+import { ContentShowDetails } from '../pages/contentshowdetails';
+import { ContentByID } from '../pages/contentbyid';
+import { ContentVideoDetails } from '../pages/contentvideodetails';
+import { emptyPage, namedPage } from '../pages/emptypage';
+import { Intro } from '../pages/intro';
+import { SectionViewAll } from '../pages/sectionviewall';
+import { ViewAll } from '../pages/viewall';
+import { NoInternet } from '../pages/nointernet';
 import { Splash } from '../pages/splash';
+import { NamedPlaceholder } from '../pages/namedplaceholder';
+import { RatingReviewPage } from '../pages/ratingreviewpage';
+import { PlayerVideo } from '../players/playervideo';
+import { page } from '../utils/navigation';
+import { DialogPage } from './dialogpage';
+import { ElementPage } from './elementpage';
+import { RoutePage } from './routepage';
 
 /** Every page the root stack can show, by name. Pages join as they are written. */
 export const stackScreens: Record<string, ComponentType<object>> = {
   Splash,
+  Intro,
+  Bottombar,
+  NoInternet,
+  // The television's web home, and the pages app links open, until their pages land.
+  WebHome: emptyPage('WebHome'),
+  ContentVideoDetails: page(ContentVideoDetails),
+  ContentShowDetails: page(ContentShowDetails),
+  Clips: namedPage('Clips'),
+  MyDownloads: namedPage('MyDownloads'),
+  SectionViewAll: page(SectionViewAll),
+  ViewAll: page(ViewAll),
+  ContentByID: page(ContentByID),
+  ScreenKit: ScreenKitPage,
+  DownloadTest: DownloadTestPage,
+  PlayerVideo: page(PlayerVideo),
+  RatingReviewPage: page(RatingReviewPage),
+  // The navigation module's own screens: route-table pages, web dialogs, pages given as
+  // elements, and the placeholder of pages not written yet.
+  RoutePage: page(RoutePage),
+  DialogPage: page(DialogPage),
+  ElementPage: page(ElementPage),
+  Placeholder: page(NamedPlaceholder),
+};
+
+/** Pages with options of their own: a web dialog lets the page below it show. */
+export const stackScreenOptions: Readonly<Record<string, NativeStackNavigationOptions>> = {
+  DialogPage: { presentation: 'transparentModal' },
 };

@@ -1,9 +1,4 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
-
-/** Stack pages of the app, with the arguments each one takes. */
-export type StackParams = {
-  Splash: undefined;
-} & Record<string, object | undefined>;
-
-/** The root navigator; push handling and app links use it without a screen context. */
-export const navigatorKey = createNavigationContainerRef<StackParams>();
+// The app's one navigation module: the root navigator and its route observer, pushing and
+// popping pages (with the value a page pops with), and the web layout's route table. The
+// code lives in navstack.ts, so that tests can stand in for single operations.
+export * from './navstack';

@@ -1,0 +1,19 @@
+import type { ComponentType } from 'react';
+
+import { routeEntryOf } from '../utils/navigation';
+import { WebErrorPage } from '../webpages/weberrorpage';
+import { WebPlaceholder } from '../webpages/webplaceholder';
+import { routePages } from './routepages';
+import { locationPath, pageNotFoundError } from './routesconfig';
+
+/** The stack screen that shows the page the route table built for a location. */
+export function RoutePage({ route }: { route: { key: string } }) {
+  const entry = routeEntryOf(route.key);
+  if (!entry) return <WebErrorPage error={pageNotFoundError()} />;
+  const { spec } = entry;
+  // Same page and identity: the shown page keeps its state; otherwise it starts afresh.
+  const key = `${spec.page}:${spec.key ?? locationPath(entry.location)}`;
+  const Page = routePages[spec.page] as ComponentType<object> | undefined;
+  if (!Page) return <WebPlaceholder key={key} page={spec.page} args={spec.args} />;
+  return <Page key={key} {...spec.args} />;
+}

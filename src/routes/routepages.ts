@@ -1,0 +1,12 @@
+import type { ComponentType } from 'react';
+
+import { WebErrorPage } from '../webpages/weberrorpage';
+import type { PageArgs, PageName } from './pageargs';
+
+/**
+ * The pages the route table builds (and the dialog host shows), by name, with the props
+ * each one is built with. Pages join as they are written; until then a placeholder shows.
+ */
+export const routePages: Partial<{ [K in PageName]: ComponentType<PageArgs[K]> }> = {
+  WebErrorPage,
+};

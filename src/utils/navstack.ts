@@ -1,0 +1,347 @@
+// The navigation module (imported as ./navigation or ./navstack): the root navigator and
+// its route observer, pushing and popping pages (with the value a page pops with), and the
+// web layout's route table.
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+  useRoute,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { createElement, useEffect, useRef, type ComponentType, type ReactElement } from 'react';
+
+import {
+  createLocationHistory,
+  MemoryLocationHistory,
+  type LocationEntry,
+  type LocationHistory,
+} from '../routes/locationhistory';
+import type { PageArgs, PageName, PageSpec } from '../routes/pageargs';
+import { log } from './logger';
+import { RouteObserver, type RouteAware } from './routeobserver';
+
+/** Stack pages of the app, with the arguments each one takes. */
+export type StackParams = {
+  Splash: undefined;
+} & Record<string, object | undefined>;
+
+/** The root navigator; push handling and app links use it without a screen context. */
+export const navigatorKey = createNavigationContainerRef<StackParams>();
+
+/** The route observer of the root navigator's pages. */
+export const routeObserver = new RouteObserver();
+
+// Pages that fade in when they are next shown, by page name; the app frame takes the entry
+// when the page mounts.
+const fadeIns = new Map<string, number>();
+
+/** The next page called `page` fades in over `ms` when it is shown. */
+export function fadeInNext(page: string, ms: number): void {
+  fadeIns.set(page, ms);
+}
+
+/** How long a page that is being shown fades in (0: at once); the entry is used up. */
+export function takeFadeIn(page: string): number {
+  const ms = fadeIns.get(page) ?? 0;
+  fadeIns.delete(page);
+  return ms;
+}
+
+/** The stack screens this module shows pages through. */
+export const PLACEHOLDER_SCREEN = 'Placeholder';
+export const ROUTE_SCREEN = 'RoutePage';
+export const DIALOG_SCREEN = 'DialogPage';
+
+/** What a placeholder page is told: the page it stands for and that page's props. */
+export interface PlaceholderArgs {
+  page: string;
+  args: unknown;
+}
+
+/** A page of the route table as it is shown. */
+export interface RouteEntry {
+  readonly location: string;
+  readonly extra: unknown;
+  readonly spec: PageSpec;
+}
+
+/** The route table as this module uses it. */
+export interface Router {
+  build(location: string, extra?: unknown): PageSpec;
+}
+
+interface Pending {
+  /** The props the page is built with. */
+  args?: unknown;
+  /** The value the page popped with. */
+  result?: unknown;
+  resolve?: (value: unknown) => void;
+  route?: RouteEntry;
+}
+
+type Route = NavigationState['routes'][number];
+
+// Per route key, the props of pages pushed here and the waiter for their result.
+const pending = new Map<string, Pending>();
+let keySeq = 0;
+let buildSeq = 0;
+let router: Router | undefined;
+let history: LocationHistory = new MemoryLocationHistory();
+
+const newKey = (name: string): string => `${name}-n${++keySeq}`;
+
+let listeningTo: unknown;
+
+/** The root navigator's state; also makes sure its changes are heard. */
+function rootState(): NavigationState | undefined {
+  const container = navigatorKey.current;
+  if (!container || !navigatorKey.isReady()) return undefined;
+  if (container !== listeningTo) {
+    // Once a route has left the stack (popped, replaced, removed), its push completes.
+    container.addListener('state', (event) => {
+      settle(event.data.state as NavigationState | undefined);
+    });
+    listeningTo = container;
+  }
+  return navigatorKey.getRootState();
+}
+
+function settle(state: NavigationState | undefined): void {
+  const live = new Set((state?.routes ?? []).map((r) => r.key));
+  for (const [key, entry] of pending) {
+    if (live.has(key)) continue;
+    pending.delete(key);
+    entry.resolve?.(entry.result);
+  }
+}
+
+function setRoutes(state: NavigationState, routes: Route[]): void {
+  const next = { ...state, index: routes.length - 1, routes };
+  navigatorKey.dispatch(CommonActions.reset(next));
+}
+
+/** Plain data (no class instances, elements or functions) can also travel as route params. */
+function isPlain(value: unknown, depth = 0): boolean {
+  if (value === null || ['string', 'number', 'boolean', 'undefined'].includes(typeof value)) {
+    return true;
+  }
+  if (depth > 8 || typeof value !== 'object') return false;
+  if (Array.isArray(value)) return value.every((v) => isPlain(v, depth + 1));
+  const proto: unknown = Object.getPrototypeOf(value);
+  if (proto !== Object.prototype && proto !== null) return false;
+  return Object.values(value).every((v) => isPlain(v, depth + 1));
+}
+
+/** A new route for `page`; a page not on the stack yet opens as its placeholder. */
+function makeRoute(
+  state: NavigationState,
+  page: string,
+  args: unknown,
+  waiter?: (value: unknown) => void,
+): Route {
+  const known = state.routeNames.includes(page);
+  const name = known ? page : PLACEHOLDER_SCREEN;
+  const key = newKey(name);
+  const props = known ? args : ({ page, args } satisfies PlaceholderArgs);
+  pending.set(key, { args: props, resolve: waiter });
+  // Pages that read their route's params see the same props.
+  const params = known ? (isPlain(args) ? args : undefined) : { page };
+  return { key, name, params } as Route;
+}
+
+function open<T>(
+  page: string,
+  args: unknown,
+  keep: (routes: readonly Route[]) => Route[],
+): Promise<T | undefined> {
+  const state = rootState();
+  if (!state) {
+    log.debug('navigation not ready, not opened', page);
+    return Promise.resolve(undefined);
+  }
+  return new Promise<T | undefined>((resolve) => {
+    const route = makeRoute(state, page, args, resolve as (value: unknown) => void);
+    setRoutes(state, [...keep(state.routes), route]);
+  });
+}
+
+/** Pushes a page and resolves with the value it pops with (undefined when it just goes). */
+export function push<K extends PageName, T = unknown>(
+  page: K,
+  args: PageArgs[K],
+): Promise<T | undefined> {
+  return open<T>(page, args, (routes) => [...routes]);
+}
+
+/**
+ * Puts a page in place of the current one; the replaced page's own push completes with
+ * `result`. Resolves when the new page pops.
+ */
+export function pushReplacement<K extends PageName, T = unknown>(
+  page: K,
+  args: PageArgs[K],
+  result?: unknown,
+): Promise<T | undefined> {
+  return open<T>(page, args, (routes) => {
+    const top = routes[routes.length - 1];
+    const entry = top ? pending.get(top.key) : undefined;
+    if (entry) entry.result = result;
+    return routes.slice(0, -1);
+  });
+}
+
+/**
+ * Pushes a page after removing, from the top, every route until `keep` holds for one
+ * (by default all of them).
+ */
+export function pushAndRemoveUntil<K extends PageName, T = unknown>(
+  page: K,
+  args: PageArgs[K],
+  keep: (route: { readonly name: string; readonly key: string }) => boolean = () => false,
+): Promise<T | undefined> {
+  return open<T>(page, args, (routes) => {
+    let end = routes.length;
+    while (end > 0 && !keep(routes[end - 1] as Route)) end--;
+    return routes.slice(0, end);
+  });
+}
+
+export function canPop(): boolean {
+  const state = rootState();
+  return state !== undefined && state.routes.length > 1;
+}
+
+/** Pops the top page, which completes its push with `result`; nothing when it cannot pop. */
+export function pop(result?: unknown): void {
+  const state = rootState();
+  if (!state || state.routes.length < 2) return;
+  const top = state.routes[state.routes.length - 1];
+  if (!top) return;
+  const entry = pending.get(top.key);
+  if (entry) entry.result = result;
+  else pending.set(top.key, { result });
+  navigatorKey.dispatch({ ...StackActions.pop(), target: state.key });
+}
+
+// The route table -------------------------------------------------------------------------
+
+/**
+ * Installs the route table (the app frame does, once) with the history the address bar
+ * follows; answers the first stack when the app was opened at a page's address.
+ */
+export function installRouter(
+  table: Router,
+  locations: LocationHistory = createLocationHistory(),
+): PartialState<NavigationState> | undefined {
+  router = table;
+  history = locations;
+  history.listen((entry) => show(entry, 'none'));
+  const first = history.initial();
+  if (!first) return undefined;
+  // Opened at a page's address in the browser: that page is the first one.
+  const key = newKey(ROUTE_SCREEN);
+  pending.set(key, { route: buildEntry(first) });
+  history.replace(first);
+  return { routes: [{ key, name: ROUTE_SCREEN, params: { location: first.location, n: 0 } }] };
+}
+
+function buildEntry(entry: LocationEntry): RouteEntry {
+  const table = router;
+  if (!table) throw new Error('the route table is not installed');
+  return {
+    location: entry.location,
+    extra: entry.extra,
+    spec: table.build(entry.location, entry.extra),
+  };
+}
+
+function show(entry: LocationEntry, how: 'push' | 'none'): void {
+  const state = rootState();
+  if (!router || !state) {
+    log.debug('route table not ready, not shown', entry.location);
+    return;
+  }
+  const route = buildEntry(entry);
+  // The same route stays: a page with the same identity keeps its state.
+  const bottom = state.routes[0];
+  const key = bottom?.name === ROUTE_SCREEN ? bottom.key : newKey(ROUTE_SCREEN);
+  pending.set(key, { ...pending.get(key), route });
+  if (how === 'push') history.push(entry);
+  setRoutes(state, [
+    { key, name: ROUTE_SCREEN, params: { location: entry.location, n: ++buildSeq } },
+  ]);
+}
+
+/**
+ * Goes to a location of the route table: the navigator's pages become the one page the
+ * table builds for it, and in the browser the address follows.
+ */
+export function go(location: string, extra?: unknown): void {
+  show({ location, extra }, 'push');
+}
+
+export function canGoBack(): boolean {
+  return history.canGoBack();
+}
+
+/** One entry back in the route table's history; nothing when there is none. */
+export function goBack(): void {
+  history.back();
+}
+
+// Pages -----------------------------------------------------------------------------------
+
+/** The props a page was pushed with, by its route key. */
+export function pageArgsOf(routeKey: string): unknown {
+  return pending.get(routeKey)?.args;
+}
+
+export function routeEntryOf(routeKey: string): RouteEntry | undefined {
+  return pending.get(routeKey)?.route;
+}
+
+interface ScreenProps {
+  route: { key: string; name: string; params?: object };
+  navigation: unknown;
+}
+
+/**
+ * A page that is built with props, as a stack screen: it receives the props it was pushed
+ * with (`page(ContentVideoDetails)` in the stack's page list).
+ */
+export function page<P extends object>(Page: ComponentType<P>): ComponentType<object> {
+  function PageScreen(props: ScreenProps): ReactElement {
+    const args = pageArgsOf(props.route.key) as P | undefined;
+    return createElement(Page, { ...props, ...args } as P & ScreenProps);
+  }
+  PageScreen.displayName = `page(${Page.displayName ?? Page.name})`;
+  return PageScreen as ComponentType<object>;
+}
+
+/** Subscribes the calling page to the route observer for the route it is shown in. */
+export function useRouteAware(aware: RouteAware): void {
+  const key = useRoute().key;
+  const latest = useRef(aware);
+  useEffect(() => {
+    latest.current = aware;
+  });
+  useEffect(() => {
+    const proxy: RouteAware = {
+      didPush: () => latest.current.didPush?.(),
+      didPopNext: () => latest.current.didPopNext?.(),
+      didPushNext: () => latest.current.didPushNext?.(),
+      didPop: () => latest.current.didPop?.(),
+    };
+    routeObserver.subscribe(key, proxy);
+    return () => routeObserver.unsubscribe(proxy);
+  }, [key]);
+}
+
+/** Test hook: forgets pushed pages and the route table. */
+export function resetNavigationForTests(): void {
+  for (const entry of pending.values()) entry.resolve?.(undefined);
+  pending.clear();
+  router = undefined;
+  history = new MemoryLocationHistory();
+}
