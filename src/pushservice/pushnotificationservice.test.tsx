@@ -111,7 +111,7 @@ describe('set-up', () => {
     await new PushNotificationService().setupInteractedMessage({ mounted: true });
     await new PushNotificationService().setupInteractedMessage({ mounted: true });
     expect(callLog.filter((c) => c === 'notifications.createChannel')).toHaveLength(1);
-    expect(notifications().channels.get('zandora_high_importance')).toEqual(NOTIFICATION_CHANNEL);
+    expect(notifications().channels.get('high_importance_channel')).toEqual(NOTIFICATION_CHANNEL);
     expect(messaging().autoInitEnabled).toBe(true);
     expect(messaging().lastPermissionRequest).toMatchObject({ alert: true, provisional: false });
     expect(messaging().presentation).toEqual({ alert: true, badge: true, sound: true });
@@ -143,7 +143,7 @@ describe('foreground messages', () => {
         title: 'New',
         body: 'Episode 2',
         details: expect.objectContaining({
-          channelId: 'zandora_high_importance',
+          channelId: 'high_importance_channel',
           priority: 'high',
         }),
         payload: undefined,

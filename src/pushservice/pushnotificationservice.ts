@@ -20,9 +20,9 @@ import { ApiService } from '../webservice/apiservice';
 
 /** The one channel foreground pushes are shown in. */
 export const NOTIFICATION_CHANNEL: NotificationChannel = {
-  id: 'zandora_high_importance',
-  name: 'Zandora Notifications',
-  description: 'Important notifications from Zandora',
+  id: 'high_importance_channel',
+  name: `${Constant.appName} Notifications`,
+  description: `Important notifications from ${Constant.appName}`,
   importance: 'high',
   showBadge: true,
   playSound: true,

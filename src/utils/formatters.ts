@@ -201,7 +201,7 @@ export function getVisibleIndexes(
 /** The share sheet with the given text; failures are only logged. */
 export async function shareApp(text: string): Promise<void> {
   try {
-    await shareText(text, 'Zandora');
+    await shareText(text, Constant.appName);
   } catch (e) {
     log.error('shareApp', e);
   }
