@@ -4,6 +4,7 @@ import i18next from 'i18next';
 import { AppRoot, main, resetStartForTests } from './main';
 import { callLog, clearCallLog } from './platform/calllog';
 import { resetPlatform } from './platform';
+import { splashTicker } from './pages/splashtimeline';
 
 describe('main', () => {
   beforeEach(() => {
@@ -36,6 +37,8 @@ describe('main', () => {
   });
 
   it('shows nothing before start-up and the splash after it', async () => {
+    // The splash stays on its first frame: its animation would keep the test busy.
+    splashTicker.request = () => 0;
     render(<AppRoot />);
     expect(screen.queryByLabelText('splash')).toBeNull();
     await act(() => main(resetPlatform()));

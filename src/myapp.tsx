@@ -1,38 +1,161 @@
-import { DarkTheme, NavigationContainer } from '@react-navigation/native';
+import { DarkTheme, NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Animated, Easing, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { stackScreens } from './routes/stackscreens';
+import { frameServices, MyAppState } from './myappstate';
+import { screenKitRequested } from './pages/screenkitpage';
+import { PushNotificationService } from './pushservice/pushnotificationservice';
+import { RoutesConfig } from './routes/routesconfig';
+import { stackScreenOptions, stackScreens } from './routes/stackscreens';
+import { Breakpoints } from './utils/breakpoints';
 import { colors } from './utils/colors';
 import { Constant } from './utils/constant';
-import { navigatorKey, type StackParams } from './utils/navigation';
+import {
+  installRouter,
+  navigatorKey,
+  routeObserver,
+  takeFadeIn,
+  type StackParams,
+} from './utils/navigation';
+import { PLACEHOLDER_SCREEN } from './utils/navstack';
+import { useScreenContext } from './utils/screencontext';
+import { interFonts } from './widget/interfont';
+import { ModalHost } from './widget/modalhost';
+import { useLanguage } from './widget/mytext';
+import { LoadingOverlayHost, ToastHost } from './widget/overlayhosts';
 
 const Stack = createNativeStackNavigator<StackParams>();
 
+// Push handling of the frame: set-up when it starts, and the forced sign-out of this device.
+frameServices.setupInteractedMessage = (context) =>
+  new PushNotificationService().setupInteractedMessage(context);
+frameServices.onLogoutDelete = () => PushNotificationService.onLogoutDelete();
+
+// The web build opens the screen kit page for `?page=screenkit`.
+const firstPage = screenKitRequested() ? 'ScreenKit' : 'Splash';
+
 const theme = {
   ...DarkTheme,
-  colors: { ...DarkTheme.colors, primary: colors.primary, background: colors.background },
+  colors: {
+    ...DarkTheme.colors,
+    primary: colors.brandRed,
+    background: colors.black,
+    card: colors.black,
+  },
 };
 
-/** The app frame: theme and the root navigator, which starts on the splash. */
+// Scrollbars of the web build: a white thumb on a half-transparent white track.
+if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  const style = document.createElement('style');
+  style.textContent =
+    '* { scrollbar-color: #FFFFFF rgba(255, 255, 255, 0.5); }' +
+    '::-webkit-scrollbar-thumb { background: #FFFFFF; }' +
+    '::-webkit-scrollbar-track { background: rgba(255, 255, 255, 0.5); }';
+  document.head.appendChild(style);
+}
+
+const fadeCurve = Easing.bezier(0, 0, 0.58, 1);
+
+/** A page whose route asks for it fades in; every other page shows at once. */
+function RouteFade({ children }: { children: ReactNode }) {
+  const route = useRoute();
+  const params = route.params as { page?: unknown } | undefined;
+  // A page not written yet shows as the placeholder that names it.
+  const name =
+    route.name === PLACEHOLDER_SCREEN && typeof params?.page === 'string'
+      ? params.page
+      : route.name;
+  const [ms] = useState(() => takeFadeIn(name));
+  const [opacity] = useState(() => new Animated.Value(ms > 0 ? 0 : 1));
+  useEffect(() => {
+    if (ms <= 0) return;
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: ms,
+      easing: fadeCurve,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [ms, opacity]);
+  return <Animated.View style={{ flex: 1, opacity }}>{children}</Animated.View>;
+}
+
+const wrapped = new Map<ComponentType<object>, ComponentType<object>>();
+
+/** The same wrapper every time, so a page is never remounted by a new element type. */
+function fading(Page: ComponentType<object>): ComponentType<object> {
+  let screen = wrapped.get(Page);
+  if (!screen) {
+    const Screen = (props: object) => (
+      <RouteFade>
+        <Page {...props} />
+      </RouteFade>
+    );
+    Screen.displayName = `Fading(${Page.displayName ?? Page.name})`;
+    screen = Screen;
+    wrapped.set(Page, screen);
+  }
+  return screen;
+}
+
+/**
+ * The app frame: the root navigator (first page the splash), theme, languages and screen-size
+ * breakpoints; it runs the start-up of the signed-in state.
+ */
 export function MyApp() {
+  // Texts re-draw in Inter once it arrives; nothing waits for it.
+  useFonts(interFonts);
+  // The whole app follows the language.
+  useLanguage();
+  const context = useScreenContext();
+  const [state] = useState(() => new MyAppState());
+  // The route table lives for the run; opened at a page's address, that page comes first.
+  const [initialState] = useState(() => installRouter(new RoutesConfig()));
+
+  useLayoutEffect(() => {
+    state.initState(context);
+  }, [state, context]);
+
+  useEffect(() => {
+    const chain = setTimeout(() => void state.runStartupChain(context), 0);
+    return () => {
+      clearTimeout(chain);
+      state.dispose();
+    };
+  }, [state, context]);
+
   return (
     <SafeAreaProvider>
-      <NavigationContainer
-        ref={navigatorKey}
-        theme={theme}
-        documentTitle={{ formatter: () => Constant.appName }}
-      >
-        <Stack.Navigator
-          initialRouteName="Splash"
-          screenOptions={{ headerShown: false, animation: 'none' }}
+      <Breakpoints>
+        <NavigationContainer
+          ref={navigatorKey}
+          initialState={initialState}
+          theme={theme}
+          documentTitle={{ formatter: () => Constant.appName }}
+          onReady={() => routeObserver.didChangeState(navigatorKey.getRootState())}
+          onStateChange={(s) => routeObserver.didChangeState(s)}
         >
-          {Object.entries(stackScreens).map(([name, component]) => (
-            <Stack.Screen key={name} name={name} component={component} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+          <Stack.Navigator
+            initialRouteName={firstPage}
+            screenOptions={{ headerShown: false, animation: 'none' }}
+          >
+            {Object.entries(stackScreens).map(([name, component]) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={fading(component)}
+                options={stackScreenOptions[name]}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Breakpoints>
+      <ModalHost />
+      <LoadingOverlayHost />
+      <ToastHost />
       <StatusBar style="light" />
     </SafeAreaProvider>
   );

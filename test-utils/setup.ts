@@ -9,3 +9,9 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+jest.mock('expo-video', () => require('./fakevideo').expoVideoMock);
+// The web view has no native module in Jest; the YouTube embed is drawn inside one.
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, WebView: View, default: View };
+});

@@ -3,6 +3,7 @@ import { AppDeviceInfo } from './appdeviceinfo';
 import { AppFiles } from './appfiles';
 import { ExpoAppLinks, type AppLinksPort } from './applinks';
 import { BoxStore } from './boxstore';
+import { ExpoBrightness, type BrightnessPort } from './brightness';
 import { StandInCloudPlatform, type CloudPlatformPort } from './cloud';
 import { NetInfoConnectivity, type ConnectivityPort } from './connectivity';
 import type { DeviceInfoPort } from './deviceinfo';
@@ -13,10 +14,12 @@ import { StandInOneSignal, type OneSignalPort } from './onesignal';
 import { ExpoOrientation, type OrientationPort } from './orientation';
 import { StandInPaths, type PathsPort } from './paths';
 import { ExpoSystemBars, type SystemBarsPort } from './systembars';
+import { StandInVolume, type VolumePort } from './volume';
 import { StandInAssets, type AssetsPort } from './assets';
 import { StandInLocalNotifications, type LocalNotificationsPort } from './localnotifications';
 import { StandInCloudMessaging, type CloudMessagingPort } from './messaging';
 import { StandInServiceAccountAuth, type ServiceAccountAuthPort } from './serviceaccount';
+import { createSpeech, type SpeechPort } from './speech';
 import {
   StandInFirebaseAuth,
   StandInGoogleSignIn,
@@ -43,6 +46,9 @@ export interface Platform extends DownloadPlatform {
   orientation: OrientationPort;
   paths: PathsPort;
   systemBars: SystemBarsPort;
+  /** The player's screen brightness and media volume. */
+  brightness: BrightnessPort;
+  volume: VolumePort;
   /** Push: Cloud Messaging, the local notification channel and the send-token flow. */
   messaging: CloudMessagingPort;
   localNotifications: LocalNotificationsPort;
@@ -52,6 +58,8 @@ export interface Platform extends DownloadPlatform {
   googleSignIn: GoogleSignInPort;
   /** Files the deployment ships (the push service credential; none by default). */
   assets: AssetsPort;
+  /** Voice search: the browser's recognition on web. */
+  speech: SpeechPort;
 }
 
 function defaultPlatform(): Platform {
@@ -70,12 +78,15 @@ function defaultPlatform(): Platform {
     orientation: new ExpoOrientation(),
     paths: new StandInPaths(),
     systemBars: new ExpoSystemBars(),
+    brightness: new ExpoBrightness(),
+    volume: new StandInVolume(),
     messaging: new StandInCloudMessaging(),
     localNotifications: new StandInLocalNotifications(),
     serviceAccountAuth: new StandInServiceAccountAuth(),
     firebaseAuth: new StandInFirebaseAuth(),
     googleSignIn: new StandInGoogleSignIn(),
     assets: new StandInAssets(),
+    speech: createSpeech(),
   };
 }
 

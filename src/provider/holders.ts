@@ -1,8 +1,22 @@
+import { BottombarProvider } from './bottombarprovider';
+import { ConnectivityProvider } from './connectivityprovider';
+import { EpisodeProvider } from './episodeprovider';
+import { FindProvider } from './findprovider';
 import { GeneralProvider } from './generalprovider';
+import { HomeProvider } from './homeprovider';
+import { PlayerProvider } from './playerprovider';
+import { ProfileProvider } from './profileprovider';
 import type { HolderClass } from './registry';
+import { ReviewProvider } from './reviewprovider';
 import { SearchProvider } from './searchprovider';
 import { SectionByTypeProvider } from './sectionbytypeprovider';
+import { SectionDataProvider } from './sectiondataprovider';
+import { SectionViewAllProvider } from './sectionviewallprovider';
+import { ShowDetailsProvider } from './showdetailsprovider';
+import { VideoByIDProvider } from './videobyidprovider';
+import { VideoDetailsProvider } from './videodetailsprovider';
 import { VideoDownloadProvider } from './videodownloadprovider';
+import { ViewAllProvider } from './viewallprovider';
 
 /**
  * Every state holder, in registration order:
@@ -13,8 +27,22 @@ import { VideoDownloadProvider } from './videodownloadprovider';
  * A holder joins this list, at its place, when it is written.
  */
 export const registeredHolders: readonly HolderClass[] = [
+  ConnectivityProvider,
+  BottombarProvider,
+  FindProvider,
   GeneralProvider,
+  HomeProvider,
+  PlayerProvider,
+  ProfileProvider,
   SearchProvider,
   SectionByTypeProvider,
+  SectionDataProvider,
+  ShowDetailsProvider,
+  EpisodeProvider,
+  SectionViewAllProvider,
+  ViewAllProvider,
+  VideoByIDProvider,
+  VideoDetailsProvider,
   VideoDownloadProvider,
+  ReviewProvider,
 ];

@@ -7,7 +7,6 @@ import { Bottombar } from '../pages/bottombar';
 import { ContentShowDetails } from '../pages/contentshowdetails';
 import { ContentByID } from '../pages/contentbyid';
 import { ContentVideoDetails } from '../pages/contentvideodetails';
-import { emptyPage, namedPage } from '../pages/emptypage';
 import { Intro } from '../pages/intro';
 import { SectionViewAll } from '../pages/sectionviewall';
 import { ViewAll } from '../pages/viewall';
@@ -27,12 +26,8 @@ export const stackScreens: Record<string, ComponentType<object>> = {
   Intro,
   Bottombar,
   NoInternet,
-  // The television's web home, and the pages app links open, until their pages land.
-  WebHome: emptyPage('WebHome'),
   ContentVideoDetails: page(ContentVideoDetails),
   ContentShowDetails: page(ContentShowDetails),
-  Clips: namedPage('Clips'),
-  MyDownloads: namedPage('MyDownloads'),
   SectionViewAll: page(SectionViewAll),
   ViewAll: page(ViewAll),
   ContentByID: page(ContentByID),

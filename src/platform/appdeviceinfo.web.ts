@@ -1,0 +1,46 @@
+import Constants from 'expo-constants';
+import * as Crypto from 'expo-crypto';
+import * as Device from 'expo-device';
+
+import { config } from '../utils/config';
+import { recordCall } from './calllog';
+import { TV_FEATURE, type DeviceInfo, type DeviceInfoPort, type PackageInfo } from './deviceinfo';
+
+const ID_KEY = 'device_uid';
+
+/** The television layout is asked for by the build setting or by "?tv=1" in the address. */
+export function webTvRequested(
+  setting: string = config.tvSetting,
+  search: string = globalThis.location?.search ?? '',
+): boolean {
+  return setting === '1' || new URLSearchParams(search).get('tv') === '1';
+}
+
+/**
+ * The browser as a device: a television when the setting asks for it, and an id of its own
+ * kept in the browser's storage so it stays the same across visits.
+ */
+export class AppDeviceInfo implements DeviceInfoPort {
+  async deviceInfo(): Promise<DeviceInfo> {
+    recordCall('device.info');
+    return {
+      features: webTvRequested() ? [TV_FEATURE] : [],
+      brand: 'Web',
+      product: Device.osName ?? 'browser',
+    };
+  }
+
+  async uniqueId(): Promise<string> {
+    recordCall('device.uniqueId');
+    const storage = globalThis.localStorage;
+    const kept = storage.getItem(ID_KEY);
+    if (kept !== null && kept !== '') return kept;
+    const id = Crypto.randomUUID();
+    storage.setItem(ID_KEY, id);
+    return id;
+  }
+
+  async packageInfo(): Promise<PackageInfo> {
+    return { version: Constants.expoConfig?.version ?? '', buildNumber: '' };
+  }
+}
