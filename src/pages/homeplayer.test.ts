@@ -1,0 +1,190 @@
+import { readText } from '../../test-utils/recordsample';
+import type { PlayerModel } from '../model/playermodel';
+import { Datum } from '../model/sectionlistmodel';
+import { VdoCipherModel } from '../players/vdociphermodel';
+import { AdHelper } from '../utils/adhelper';
+import { Constant } from '../utils/constant';
+import { Utils } from '../utils/utils';
+import { continuePlayerModel, playContinueWatching } from './homeplayer';
+
+const mounted = { mounted: true };
+
+const item = (json: object) =>
+  readText(
+    Datum,
+    JSON.stringify({
+      id: 7,
+      type_id: 2,
+      video_type: 1,
+      sub_video_type: 0,
+      name: 'Signal Lost',
+      producer_id: 3,
+      is_premium: 1,
+      is_buy: 1,
+      is_rent: 0,
+      rent_buy: 0,
+      video_upload_type: 'server_video',
+      video_320: '/v/320.mp4',
+      video_480: '/v/480.mp4',
+      video_720: '',
+      video_1080: '/v/1080.mp4',
+      trailer_url: '/v/trailer.mp4',
+      landscape: '/p/land.svg',
+      stop_time: 61000,
+      ...json,
+    }),
+  );
+
+const EPISODE = { id: 55, video_320: '/v/episode-320.mp4', video_duration: 1200000 };
+
+let gate: jest.SpyInstance;
+let player: jest.SpyInstance;
+let otp: jest.SpyInstance;
+beforeEach(() => {
+  jest.restoreAllMocks();
+  Constant.resetForTests();
+  gate = jest.spyOn(Utils, 'checkSubsRentLogin').mockResolvedValue(true);
+  player = jest.spyOn(Utils, 'openPlayer').mockResolvedValue(undefined);
+  otp = jest
+    .spyOn(Utils, 'getVdoCipherOTP')
+    .mockResolvedValue(
+      readText(VdoCipherModel, '{"status":200,"result":{"otp":"o1","playbackInfo":"p1"}}'),
+    );
+});
+
+const opened = (): PlayerModel => player.mock.calls[0][1];
+
+describe('continuePlayerModel', () => {
+  it('plays a show from its episode with the resume position and the access flags', () => {
+    const model = continuePlayerModel(item({ video_type: 2, episode: EPISODE }), undefined);
+    expect(model).toMatchObject({
+      playType: 'Show',
+      isLive: false,
+      videoId: 7,
+      episodeId: 55,
+      videoUrl: '/v/episode-320.mp4',
+      stopTime: 61000,
+      isPremium: 1,
+      isBuy: 1,
+      uploadType: 'server_video',
+      videoThumb: '/p/land.svg',
+      securityKey: '',
+      currentEpiPos: 0,
+    });
+    expect(model.episodeList).toBeUndefined();
+  });
+
+  it.each([
+    [{ video_type: 5, sub_video_type: 2 }, 'Show'],
+    [{ video_type: 1 }, 'Video'],
+  ])('reads %j as a %s', (json, playType) => {
+    expect(continuePlayerModel(item(json), undefined).playType).toBe(playType);
+  });
+
+  it('counts absent numbers as 0 and absent texts as empty', () => {
+    const model = continuePlayerModel(Datum.fromJson({}), undefined);
+    expect(model).toMatchObject({
+      videoId: 0,
+      episodeId: 0,
+      stopTime: 0,
+      videoUrl: '',
+      uploadType: '',
+    });
+  });
+});
+
+describe('playContinueWatching', () => {
+  it('passes the gate the item and its rent details, then opens the player', async () => {
+    const reload = jest.fn(async () => {});
+    await playContinueWatching(
+      mounted,
+      item({ price: 49.5, android_product_package: 'pkg' }),
+      reload,
+    );
+    expect(gate).toHaveBeenCalledWith(mounted, {
+      pageName: '',
+      isBuy: 1,
+      isPremium: 1,
+      isRent: 0,
+      producerId: '3',
+      rentBuy: 0,
+      price: '49.5',
+      productPackage: 'pkg',
+      subVideoType: 0,
+      typeId: 2,
+      title: 'Signal Lost',
+      videoType: 1,
+      videoId: 7,
+    });
+    expect(Constant.resolutionsUrls.map((q) => q.url)).toEqual([
+      '/v/320.mp4',
+      '/v/480.mp4',
+      '/v/1080.mp4',
+    ]);
+    expect(opened().videoUrl).toBe('/v/320.mp4');
+    expect(otp).not.toHaveBeenCalled();
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it('keeps the item own qualities when an episode plays', async () => {
+    await playContinueWatching(mounted, item({ video_type: 2, episode: EPISODE }), jest.fn());
+    expect(Constant.resolutionsUrls[0]?.url).toBe('/v/320.mp4');
+    expect(opened().videoUrl).toBe('/v/episode-320.mp4');
+  });
+
+  it.each([
+    ['without an episode', {}, '/v/drm-id'],
+    ['with an episode', { episode: { ...EPISODE, video_320: 'drm-episode' } }, 'drm-episode'],
+  ])('asks DRM credentials %s', async (_what, extra, id) => {
+    await playContinueWatching(
+      mounted,
+      item({ video_upload_type: 'vdocipher_id', video_320: '/v/drm-id', ...extra }),
+      jest.fn(),
+    );
+    expect(otp).toHaveBeenCalledWith(mounted, id);
+    expect(opened().cipherMediaDetails?.otp).toBe('o1');
+  });
+
+  it('opens the player without credentials when none can be had', async () => {
+    otp.mockResolvedValue(undefined);
+    await playContinueWatching(mounted, item({ video_upload_type: 'vdocipher_id' }), jest.fn());
+    expect(opened().cipherMediaDetails).toBeUndefined();
+  });
+
+  it('marks a live stream and asks no credentials', async () => {
+    await playContinueWatching(mounted, item({ video_upload_type: 'live_stream_url' }), jest.fn());
+    expect(opened().isLive).toBe(true);
+    expect(otp).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+    [undefined, 0],
+  ])('reloads the home tab when the player closes with %s', async (result, reloads) => {
+    player.mockResolvedValue(result);
+    const reload = jest.fn(async () => {});
+    await playContinueWatching(mounted, item({}), reload);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(reload).toHaveBeenCalledTimes(reloads);
+  });
+
+  it('stops at a closed gate: no qualities, no ad, no player', async () => {
+    gate.mockResolvedValue(false);
+    const ads = jest.spyOn(AdHelper, 'checkAndShowAds');
+    await playContinueWatching(mounted, item({}), jest.fn());
+    expect(Constant.resolutionsUrls).toEqual([]);
+    expect(ads).not.toHaveBeenCalled();
+    expect(player).not.toHaveBeenCalled();
+  });
+
+  it('opens nothing once the page has been left', async () => {
+    await playContinueWatching(
+      { mounted: false },
+      item({ video_upload_type: 'vdocipher_id' }),
+      jest.fn(),
+    );
+    expect(otp).not.toHaveBeenCalled();
+    expect(player).not.toHaveBeenCalled();
+  });
+});

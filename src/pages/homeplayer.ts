@@ -1,0 +1,97 @@
+import { PlayerModel } from '../model/playermodel';
+import type { Datum } from '../model/sectionlistmodel';
+import type { Result as CipherMediaDetails } from '../players/vdociphermodel';
+import { AdHelper } from '../utils/adhelper';
+import { log } from '../utils/logger';
+import type { ScreenContext } from '../utils/screencontext';
+import { Utils } from '../utils/utils';
+
+const isShowItem = (item: Datum) => item.videoType === 2 || item.subVideoType === 2;
+
+/** The address the player starts: the episode's when the item holds one. */
+const playUrl = (item: Datum) =>
+  (item.episode !== undefined ? item.episode.video320 : item.video320) ?? '';
+
+/** A price as the rent checkout is given it: a number or a text as written, "0" when absent. */
+function priceText(price: unknown): string {
+  if (typeof price === 'number' || typeof price === 'string') return String(price);
+  return '0';
+}
+
+/** What the player of a continue-watching card is given. */
+export function continuePlayerModel(
+  item: Datum,
+  cipherMediaDetails: CipherMediaDetails | undefined,
+): PlayerModel {
+  return new PlayerModel({
+    playType: isShowItem(item) ? 'Show' : 'Video',
+    isLive: item.videoUploadType === 'live_stream_url',
+    videoId: item.id ?? 0,
+    videoTitle: item.name ?? '',
+    videoType: item.videoType ?? 0,
+    subVideoType: item.subVideoType ?? 0,
+    typeId: item.typeId ?? 0,
+    episodeId: item.episode?.id ?? 0,
+    stopTime: item.stopTime ?? 0,
+    isPremium: item.isPremium ?? 0,
+    isBuy: item.isBuy ?? 0,
+    isRent: item.isRent ?? 0,
+    rentBuy: item.rentBuy ?? 0,
+    videoUrl: playUrl(item),
+    trailerUrl: item.trailerUrl ?? '',
+    uploadType: item.videoUploadType ?? '',
+    videoThumb: item.landscape ?? '',
+    securityKey: '',
+    cipherMediaDetails,
+    currentEpiPos: 0,
+  });
+}
+
+/**
+ * The play strip of a continue-watching card: the access gate, the quality list, the DRM
+ * credentials when the item needs them, the ad check and the player. `reloadHome` runs when
+ * the player closes asking for a reload.
+ */
+export async function playContinueWatching(
+  context: ScreenContext,
+  item: Datum,
+  reloadHome: () => Promise<void>,
+): Promise<void> {
+  const allowed = await Utils.checkSubsRentLogin(context, {
+    pageName: '',
+    isBuy: item.isBuy ?? 0,
+    isPremium: item.isPremium ?? 0,
+    isRent: item.isRent ?? 0,
+    producerId: String(item.producerId ?? 0),
+    rentBuy: item.rentBuy ?? 0,
+    price: priceText(item.price),
+    productPackage: item.androidProductPackage ?? '',
+    subVideoType: item.subVideoType ?? 0,
+    typeId: item.typeId ?? 0,
+    title: item.name ?? '',
+    videoType: item.videoType ?? 0,
+    videoId: item.id ?? 0,
+  });
+  if (!allowed) return;
+  // The item's own renditions, also when an episode plays.
+  Utils.setQualityURLs(
+    item.video1080 ?? '',
+    item.video320 ?? '',
+    item.video480 ?? '',
+    item.video720 ?? '',
+  );
+  let cipher: CipherMediaDetails | undefined;
+  if (item.videoUploadType === 'vdocipher_id') {
+    if (!context.mounted) return;
+    cipher = (await Utils.getVdoCipherOTP(context, playUrl(item)))?.result;
+  }
+  const model = continuePlayerModel(item, cipher);
+  if (!context.mounted) return;
+  AdHelper.checkAndShowAds('interstialAd', context, () => {
+    Utils.openPlayer(context, model)
+      .then(async (result) => {
+        if (result === true) await reloadHome();
+      })
+      .catch((e: unknown) => log.error('openPlayer', e));
+  });
+}

@@ -1,0 +1,88 @@
+import { ChannelModel } from '../model/channelmodel';
+import { GenresModel } from '../model/genresmodel';
+import { LangaugeModel } from '../model/langaugemodel';
+import { SectionTypeModel } from '../model/sectiontypemodel';
+import { log } from '../utils/logger';
+import { ApiService } from '../webservice/apiservice';
+import { ChangeNotifier } from './changenotifier';
+
+/** A malformed reply (TypeError) ends the caller's task; a transport failure is only logged. */
+function logUnlessMalformed(label: string, error: unknown): void {
+  if (error instanceof TypeError) throw error;
+  log.error(label, error);
+}
+
+/** The content types of the home tabs, the lists of the more-types sheet, the selected tab. */
+export class HomeProvider extends ChangeNotifier {
+  sectionTypeModel = new SectionTypeModel();
+  languageModel = new LangaugeModel();
+  genresModel = new GenresModel();
+  channelModel = new ChannelModel();
+  /** The content types load. */
+  loading = false;
+  /** Position in the types list; -1 is the home tab. */
+  selectedTab = -1;
+
+  /** The types of a failed fetch stay those held before. */
+  async getSectionType(): Promise<void> {
+    this.loading = true;
+    try {
+      this.sectionTypeModel = await new ApiService().sectionType();
+    } catch (e) {
+      logUnlessMalformed('getSectionType', e);
+    } finally {
+      this.loading = false;
+      this.notifyListeners();
+    }
+  }
+
+  async getLanguage(): Promise<void> {
+    try {
+      this.languageModel = await new ApiService().language();
+    } catch (e) {
+      logUnlessMalformed('getLanguage', e);
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
+  async getChannel(): Promise<void> {
+    try {
+      this.channelModel = await new ApiService().channel();
+    } catch (e) {
+      logUnlessMalformed('getChannel', e);
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
+  async getGenres(): Promise<void> {
+    try {
+      this.genresModel = await new ApiService().genres();
+    } catch (e) {
+      logUnlessMalformed('getGenres', e);
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
+  setSelectedTab(index: number): void {
+    this.selectedTab = index;
+    this.notifyListeners();
+  }
+
+  async setLoading(): Promise<void> {
+    this.loading = true;
+    this.notifyListeners();
+  }
+
+  /** On a profile-mode change; the next home screen loads afresh. */
+  clearProvider(): void {
+    this.sectionTypeModel = new SectionTypeModel();
+    this.languageModel = new LangaugeModel();
+    this.genresModel = new GenresModel();
+    this.channelModel = new ChannelModel();
+    this.loading = false;
+    this.selectedTab = -1;
+  }
+}

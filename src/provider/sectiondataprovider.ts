@@ -1,0 +1,215 @@
+import { SectionBannerModel } from '../model/sectionbannermodel';
+import { SectionListModel, type Result as Section } from '../model/sectionlistmodel';
+import { SuccessModel } from '../model/successmodel';
+import { log } from '../utils/logger';
+import type { ScreenContext } from '../utils/screencontext';
+import { showSnackbar } from '../utils/toasts';
+import { ApiService, type Untyped } from '../webservice/apiservice';
+import { ScrollController } from '../widget/scrollcontroller';
+import { ChangeNotifier } from './changenotifier';
+import { PagedList } from './pagedlist';
+
+/** One row per section: "id", "type_id", "video_type" and "sub_video_type". */
+export function sectionKey(s: Section): string {
+  return `${s.id}-${s.typeId}-${s.videoType}-${s.subVideoType}`;
+}
+
+/** The banners and the paged sections of the tab on screen. */
+export class SectionDataProvider extends ChangeNotifier {
+  sectionBannerModel = new SectionBannerModel();
+  sectionListModel = new SectionListModel();
+  bookmarkReply = new SuccessModel();
+  bannerLoading = false;
+  bannerHovered = false;
+  currentBanner = 0;
+  lastTabPosition: number | undefined;
+  private readonly sections = new PagedList<Section>(sectionKey);
+  private bannerGeneration = 0;
+
+  /** The accumulated, de-duplicated sections, in display order. */
+  get sectionList(): readonly Section[] {
+    return this.sections.items;
+  }
+
+  get sectionLoading(): boolean {
+    return this.sections.loading;
+  }
+
+  get loadingMore(): boolean {
+    return this.sections.loadingMore;
+  }
+
+  get pageCount(): number | undefined {
+    return this.sections.pageCount;
+  }
+
+  get pageNumber(): number | undefined {
+    return this.sections.pageNumber;
+  }
+
+  get hasMorePages(): boolean | undefined {
+    return this.sections.hasMorePages;
+  }
+
+  /**
+   * The banners of a tab, in reply order. Only the latest request's reply is kept, and
+   * `bannerLoading` ends however that request ends; a failure reaches the caller.
+   */
+  async getSectionBanner(typeId: Untyped, isHomeScreen: string): Promise<void> {
+    const ticket = ++this.bannerGeneration;
+    this.currentBanner = 0;
+    this.bannerLoading = true;
+    this.sectionBannerModel = new SectionBannerModel();
+    try {
+      const reply = await new ApiService().sectionBanner(typeId, isHomeScreen);
+      if (ticket === this.bannerGeneration) this.sectionBannerModel = reply;
+    } finally {
+      if (ticket === this.bannerGeneration) {
+        this.bannerLoading = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /**
+   * One page of sections. Page 1 starts the list afresh; a reply of a request superseded
+   * since (another tab, a refresh) is dropped. The flags end however the request ends; a
+   * failure reaches the caller.
+   */
+  async getSectionList(typeId: Untyped, isHomeScreen: string, pageNo: number): Promise<void> {
+    log.debug('getSectionList typeId', typeId);
+    this.sectionListModel = new SectionListModel();
+    try {
+      await this.sections.run(
+        pageNo,
+        () => new ApiService().sectionList(typeId, isHomeScreen, pageNo),
+        (reply) => {
+          this.sectionListModel = reply;
+          if (reply.status !== 200) return;
+          this.setPagination(reply.totalRows, reply.totalPage, reply.currentPage, reply.morePage);
+          const page = reply.result ?? [];
+          for (const section of page) section.scrollController = new ScrollController(true);
+          this.sections.append(page);
+        },
+      );
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
+  setLoadMore(value: boolean): void {
+    this.sections.loadingMore = value;
+    this.notifyListeners();
+  }
+
+  /** The row count is not kept. */
+  setPagination(
+    _totalRows: number | undefined,
+    pageCount: number | undefined,
+    pageNumber: number | undefined,
+    hasMorePages: boolean | undefined,
+  ): void {
+    this.sections.setPagination({
+      totalPage: pageCount,
+      currentPage: pageNumber,
+      morePage: hasMorePages,
+    });
+    this.notifyListeners();
+  }
+
+  setLoading(): void {
+    this.bannerLoading = true;
+    this.sections.loading = true;
+    this.notifyListeners();
+  }
+
+  /** Banners and sections go; flags and paging fields stay. Replies still on the way are dropped. */
+  async clearOldData(): Promise<void> {
+    this.sectionBannerModel = new SectionBannerModel();
+    this.bannerGeneration++;
+    this.sections.clear();
+    this.notifyListeners();
+  }
+
+  /**
+   * On a profile-mode change or a sign-out: replies still on the way belong to the viewer
+   * before and are dropped. `sectionList` and `bannerHovered` stay.
+   */
+  clearProvider(): void {
+    this.bannerLoading = false;
+    this.sections.loading = false;
+    this.sections.loadingMore = false;
+    this.sectionBannerModel = new SectionBannerModel();
+    this.sectionListModel = new SectionListModel();
+    this.bookmarkReply = new SuccessModel();
+    this.currentBanner = 0;
+    this.lastTabPosition = 0;
+    this.sections.resetPaging();
+    this.sections.supersede();
+    this.bannerGeneration++;
+  }
+
+  /**
+   * Flips the bookmark of banner `index` at once and then asks the backend. When the request
+   * fails or is refused, the flag goes back and the failure is shown.
+   */
+  async setBookMark(_context: ScreenContext, index: number): Promise<void> {
+    const banner = this.sectionBannerModel.result?.[index];
+    if (banner === undefined) return;
+    const was = banner.isBookmark ?? 0;
+    const flipped = was !== 0 ? 0 : 1;
+    banner.isBookmark = flipped;
+    showSnackbar('success', was !== 0 ? 'removewatchlistmessage' : 'addwatchlistmessage', true);
+    this.notifyListeners();
+    void this.confirmBookmark(
+      () => this.addRemoveBookmark(banner.subVideoType ?? 0, banner.videoType ?? 0, banner.id ?? 0),
+      () => {
+        // A later tap has changed it again: that tap's own request decides.
+        if (banner.isBookmark === flipped) banner.isBookmark = was;
+      },
+    );
+  }
+
+  private async confirmBookmark(
+    request: () => Promise<SuccessModel>,
+    undo: () => void,
+  ): Promise<void> {
+    let refusal: string | undefined;
+    try {
+      const reply = await request();
+      if (reply.status === 200) return;
+      refusal = reply.message;
+    } catch (e) {
+      log.error('addRemoveBookmark', e);
+    }
+    undo();
+    if (refusal !== undefined && refusal !== '') showSnackbar('fail', refusal);
+    else showSnackbar('fail', 'something_went_wrong', true);
+    this.notifyListeners();
+  }
+
+  async addRemoveBookmark(
+    subVideoType: number,
+    videoType: number,
+    videoId: Untyped,
+  ): Promise<SuccessModel> {
+    this.bookmarkReply = await new ApiService().addRemoveBookmark(subVideoType, videoType, videoId);
+    return this.bookmarkReply;
+  }
+
+  setCurrentBanner(index: number): void {
+    this.currentBanner = index;
+    this.notifyListeners();
+  }
+
+  setTabPosition(index: number): void {
+    this.lastTabPosition = index;
+    this.notifyListeners();
+  }
+
+  setBannerHovered(value: boolean): void {
+    if (value === this.bannerHovered) return;
+    this.bannerHovered = value;
+    this.notifyListeners();
+  }
+}

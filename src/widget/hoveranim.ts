@@ -1,0 +1,47 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Easing } from 'react-native';
+
+/** The ease-out curve of the card hover animations. */
+export const easeOut = Easing.bezier(0, 0, 0.58, 1);
+
+export interface Hover {
+  /** 0 at rest, 1 under the pointer, along the ease-out curve. */
+  fade: Animated.AnimatedInterpolation<number>;
+  /** 1 at rest, `scaleTo` under the pointer. */
+  scale: Animated.AnimatedInterpolation<number>;
+  onHoverIn: () => void;
+  onHoverOut: () => void;
+}
+
+/**
+ * The zoom-and-highlight of a card under a mouse pointer. Leaving runs the animation back
+ * from where it stands; touches and remote controls never start it.
+ */
+export function useHover(durationMs: number, scaleTo: number): Hover {
+  const [ctrl] = useState(() => new Animated.Value(0));
+  useEffect(() => () => ctrl.stopAnimation(), [ctrl]);
+  return useMemo(() => {
+    const run = (to: number) => {
+      ctrl.stopAnimation((at) => {
+        Animated.timing(ctrl, {
+          toValue: to,
+          // The rest of the way takes its share of the time, as a reversed controller does.
+          duration: durationMs * Math.abs(to - at),
+          easing: Easing.linear,
+          useNativeDriver: false,
+        }).start();
+      });
+    };
+    const fade = ctrl.interpolate({
+      inputRange: [0, 1],
+      outputRange: [0, 1],
+      easing: easeOut,
+    });
+    return {
+      fade,
+      scale: fade.interpolate({ inputRange: [0, 1], outputRange: [1, scaleTo] }),
+      onHoverIn: () => run(1),
+      onHoverOut: () => run(0),
+    };
+  }, [ctrl, durationMs, scaleTo]);
+}

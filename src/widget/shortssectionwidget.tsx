@@ -1,0 +1,222 @@
+import { FlashList } from '@shopify/flash-list';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useCallback, useMemo } from 'react';
+import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import type { Datum, Result as Section } from '../model/sectionlistmodel';
+import { colors } from '../utils/colors';
+import { withOpacity } from '../utils/decorations';
+import { Dimens } from '../utils/dimens';
+import { buildRentPremiumTAG } from '../utils/formbuilders';
+import { HomeImage } from './homeimages';
+import { useHover } from './hoveranim';
+import { MyNetworkImage } from './mynetworkimage';
+import { MyText } from './mytext';
+import type { ScrollController } from './scrollcontroller';
+
+/** Card size, rows and row height of a shorts section with `count` clips. */
+export function shortsLayout(count: number, twoRowThreshold: number, big: boolean) {
+  const rows = count >= twoRowThreshold ? 2 : 1;
+  return {
+    card: big ? { w: 215, h: 340 } : { w: 160, h: 240 },
+    rows,
+    height: (big ? 350 : 250) * rows,
+  };
+}
+
+export interface ShortsSectionWidgetProps {
+  /** Only "data" is read. */
+  section: Section;
+  twoRowThreshold: number;
+  horizontalPadding?: number;
+  scrollController?: ScrollController;
+  onTap: (item: Datum, index: number) => void;
+}
+
+interface Column {
+  at: number;
+  items: Datum[];
+}
+
+/** Tall clip cards in one row, or in two from `twoRowThreshold` clips on. */
+export function ShortsSectionWidget({
+  section,
+  twoRowThreshold,
+  horizontalPadding,
+  scrollController,
+  onTap,
+}: ShortsSectionWidgetProps) {
+  const screen = useWindowDimensions();
+  const big = Dimens.isBigScreen(screen);
+  const items = useMemo(() => section.data ?? [], [section.data]);
+  const { card, rows, height } = shortsLayout(items.length, twoRowThreshold, big);
+  const pad = horizontalPadding ?? (big ? 35 : 20);
+  // Filled column by column.
+  const columns = useMemo(() => {
+    const out: Column[] = [];
+    for (let i = 0; i < items.length; i += rows)
+      out.push({ at: i, items: items.slice(i, i + rows) });
+    return out;
+  }, [items, rows]);
+  const renderColumn = useCallback(
+    ({ item: column }: { item: Column }) => (
+      <View style={styles.column}>
+        {column.items.map((item, k) => (
+          <ShortsSectionCard
+            key={item.id === undefined ? `at-${column.at + k}` : String(item.id)}
+            item={item}
+            width={card.w}
+            height={card.h}
+            big={big}
+            onTap={() => onTap(item, column.at + k)}
+          />
+        ))}
+      </View>
+    ),
+    [card.w, card.h, big, onTap],
+  );
+  return (
+    <View style={{ width: screen.width, height }} accessibilityLabel={`shorts-row-${rows}`}>
+      <FlashList
+        horizontal
+        data={columns}
+        renderItem={renderColumn}
+        extraData={renderColumn}
+        keyExtractor={(c) => `col-${c.at}`}
+        ItemSeparatorComponent={Gap10}
+        showsHorizontalScrollIndicator={false}
+        alwaysBounceHorizontal
+        contentContainerStyle={{ paddingHorizontal: pad }}
+        ref={scrollController?.attach}
+        {...scrollController?.props}
+      />
+    </View>
+  );
+}
+
+const Gap10 = () => <View style={styles.gap10} />;
+
+interface ShortsSectionCardProps {
+  item: Datum;
+  width: number;
+  height: number;
+  big: boolean;
+  onTap: () => void;
+}
+
+const ShortsSectionCard = memo(function ShortsSectionCard({
+  item,
+  width,
+  height,
+  big,
+  onTap,
+}: ShortsSectionCardProps) {
+  const hover = useHover(200, 1.05);
+  const name = item.name ?? '';
+  return (
+    <Animated.View style={{ width, height, transform: [{ scale: hover.scale }] }}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name !== '' ? name : undefined}
+        onPress={onTap}
+        onHoverIn={hover.onHoverIn}
+        onHoverOut={hover.onHoverOut}
+        style={[styles.card, { width, height }]}
+      >
+        <MyNetworkImage imageUrl={item.thumbnail ?? ''} width={width} height={height} fit="cover" />
+        <LinearGradient
+          colors={[colors.brandRed, 'transparent']}
+          style={styles.accent}
+          pointerEvents="none"
+        />
+        <View style={styles.bottom} pointerEvents="none">
+          <LinearGradient
+            colors={['transparent', withOpacity(colors.black, 0.9)]}
+            style={StyleSheet.absoluteFill}
+          />
+          <View style={styles.pill}>
+            <MyText color={colors.white} text="▶" fontsize={8} fontsizeWeb={9} />
+            <MyText
+              color={colors.white}
+              text="Shorts"
+              fontsize={9}
+              fontsizeWeb={10}
+              fontweight="700"
+              maxline={1}
+            />
+          </View>
+          {name !== '' && (
+            <MyText
+              color={colors.white}
+              text={name}
+              fontsize={13}
+              fontsizeWeb={15}
+              fontweight="600"
+              maxline={2}
+              overflow="ellipsis"
+              isShadowText
+            />
+          )}
+        </View>
+        <View style={styles.badge} pointerEvents="none">
+          {buildRentPremiumTAG(item.isPremium ?? 0, item.isRent ?? 0, item.price ?? 0)}
+        </View>
+        <Animated.View pointerEvents="none" style={[styles.hover, { opacity: hover.fade }]}>
+          <View style={styles.play}>
+            <HomeImage name="ic_play.png" width={big ? 22 : 20} height={big ? 22 : 20} />
+          </View>
+        </Animated.View>
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.border, { opacity: Animated.multiply(hover.fade, 0.65) }]}
+        />
+      </Pressable>
+    </Animated.View>
+  );
+});
+
+const FILL = { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 } as const;
+
+const styles = StyleSheet.create({
+  column: { gap: 10 },
+  gap10: { width: 10 },
+  card: { borderRadius: 10, overflow: 'hidden', cursor: 'pointer' },
+  accent: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 3 },
+  bottom: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 10,
+    paddingTop: 30,
+    paddingBottom: 10,
+    gap: 6,
+  },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 4,
+    paddingHorizontal: 7,
+    paddingVertical: 3,
+    borderRadius: 10,
+    backgroundColor: withOpacity(colors.brandRed, 0.9),
+  },
+  badge: { position: 'absolute', top: 8, right: 6 },
+  hover: {
+    ...FILL,
+    backgroundColor: withOpacity(colors.black, 0.28),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  play: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: colors.brandRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingLeft: 3,
+  },
+  border: { ...FILL, borderRadius: 10, borderWidth: 1.5, borderColor: colors.brandRed },
+});
