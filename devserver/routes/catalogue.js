@@ -81,6 +81,18 @@ function initState(state, fixture) {
     rentals: {},
     titleCount: titles.length,
   };
+  // The demo account starts with a few titles half watched.
+  for (const r of fixture('catalogue-continue')) {
+    const me = viewer(state, { user_id: r.user_id });
+    me.resume.push({
+      key: `${r.video_type}-${r.video_id}`,
+      videoId: r.video_id,
+      videoType: r.video_type,
+      episodeId: r.episode_id,
+      stopTime: r.stop_time,
+    });
+    if (r.episode_id > 0) me.episodePositions[r.episode_id] = r.stop_time;
+  }
 }
 
 function viewer(state, body) {
@@ -90,6 +102,19 @@ function viewer(state, body) {
   const all = state.catalogue.viewers;
   all[key] ??= { bookmarks: [], resume: [], episodePositions: {}, likes: [] };
   return all[key];
+}
+
+/** A device playing a premium title, named as the account's device list names it. */
+function watchingDevice(state, user, deviceId, i) {
+  const known = state.account?.devices?.find((d) => d.device_id === deviceId);
+  return {
+    id: known?.id ?? i + 1,
+    user_id: user,
+    device_name: known?.device_name ?? `Device ${i + 1}`,
+    device_type: known?.device_type ?? 1,
+    device_id: deviceId,
+    created_at: STAMP,
+  };
 }
 
 // ---------------------------------------------------------------------------------------
@@ -278,7 +303,8 @@ function episodeItem(cat, state, e, body) {
   const show = cat.byId.get(e.season.show_id);
   return {
     ...resumeEpisode(cat, e),
-    stop_time: me?.episodePositions[e.id] ?? 0,
+    // A fixture's own stop time stands for a position watched before this run.
+    stop_time: me?.episodePositions[e.id] ?? e.stop_time ?? 0,
     total_view: state.catalogue.views[`episode-${e.id}`] ?? 0,
     is_buy: contentRecord(cat, state, show, body).is_buy,
     is_rent: show?.is_rent ?? 0,
@@ -361,6 +387,15 @@ const VIEWER_KEYS = ['is_buy', 'rent_buy', 'is_bookmark', 'stop_time'];
 
 const hasId = (ids, id) => whole(id) !== undefined && idList(ids).includes(whole(id));
 
+/** When the viewer's rental of the title ends (ISO 8601), from the commerce records; else null. */
+function rentExpiry(state, body, t) {
+  const user = userOf(body);
+  const rentals = user === undefined ? [] : (state.commerce?.accounts?.get(user)?.rentals ?? []);
+  const now = Date.now();
+  const rental = rentals.find((r) => r.title?.id === t.id && r.expiresAt > now);
+  return rental ? new Date(rental.expiresAt).toISOString() : null;
+}
+
 // ---------------------------------------------------------------------------------------
 // Routes
 
@@ -425,8 +460,8 @@ const routes = {
     const words = String(body.name ?? '')
       .trim()
       .toLowerCase();
-    const found =
-      words === '' ? [] : cat.titles.filter((t) => t.name.toLowerCase().includes(words));
+    // An empty text matches every title: the find tab opens on the whole catalogue.
+    const found = cat.titles.filter((t) => t.name.toLowerCase().includes(words));
     const items = forViewer(found, body).map((t) => {
       const item = omit(contentRecord(cat, state, t, body), VIEWER_KEYS);
       return {
@@ -446,6 +481,7 @@ const routes = {
     return ok([
       {
         ...listItem(cat, state, t, body),
+        rent_expiry_date: rentExpiry(state, body, t),
         total_comment: 0,
         cast: cat.cast.filter((c) => castIds.includes(c.id)),
         season: isShow(t)
@@ -582,7 +618,11 @@ const routes = {
     if (type !== 1) return refuse('Invalid request');
     if (watching.includes(device)) return ok([], 'Device is watching');
     if (watching.length >= DEVICE_WATCH_LIMIT) {
-      return refuse('You are already watching on the maximum number of devices');
+      // The refusal lists the devices watching, for the cannot-watch screen.
+      return {
+        ...refuse('You are already watching on the maximum number of devices'),
+        result: watching.map((d, i) => watchingDevice(state, user, d, i)),
+      };
     }
     watching.push(device);
     return ok([], 'Device is watching');

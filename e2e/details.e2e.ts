@@ -1,0 +1,128 @@
+import { createHash } from 'node:crypto';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { baseUrl, launchBrowser, screenshot } from './browser';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { API_PREFIX, DEMO_API_TOKEN } = require('../devserver/server') as {
+  API_PREFIX: string;
+  DEMO_API_TOKEN: string;
+};
+
+/** A free film of the home tab's "Top 10 Movies". */
+const TITLE = 'Laughing Matters';
+
+/**
+ * The demo user signed in on this browser: the backend learns the device (the app sends the
+ * SHA-256 of the browser's own id) and the browser holds the user, past the intro.
+ */
+async function signedIn(browser: Browser, name: string): Promise<{ page: Page; errors: string[] }> {
+  const browserId = `e2e-details-${name}-${Date.now()}`;
+  const reply = await fetch(`${baseUrl()}${API_PREFIX}login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'Api-Token': DEMO_API_TOKEN },
+    body: JSON.stringify({
+      type: '2',
+      email: 'viewer@example.com',
+      device_id: createHash('sha256').update(browserId).digest('hex'),
+      device_name: `Details test ${name}`,
+      device_type: 1,
+    }),
+  });
+  expect(((await reply.json()) as { status: number }).status).toBe(200);
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.addInitScript((id: string) => {
+    localStorage.setItem('device_uid', id);
+    localStorage.setItem('userid', 's:1');
+    localStorage.setItem('seen', 's:1');
+  }, browserId);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(baseUrl() + '/');
+  await page.getByRole('tablist').waitFor({ timeout: 15_000 });
+  return { page, errors };
+}
+
+async function openTitle(page: Page): Promise<void> {
+  const card = page.getByRole('button', { name: TITLE }).first();
+  await card.waitFor({ timeout: 15_000 });
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await page.getByLabel('video-details').getByText(TITLE).first().waitFor({ timeout: 15_000 });
+}
+
+describe('video details', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+
+  it('opens from the home tab with its texts and buttons, and "watch now" opens the player', async () => {
+    const { page, errors } = await signedIn(browser, 'open');
+    await openTitle(page);
+    const details = page.getByLabel('video-details');
+    await details.getByText('A failing stand-up comic', { exact: false }).first().waitFor();
+    for (const label of ['Watch Now', 'Watchlist', 'Like', 'More']) {
+      await details.getByRole('button', { name: label, exact: true }).waitFor();
+    }
+    await details.getByText('Comedy', { exact: true }).first().waitFor();
+    await page.waitForTimeout(1200);
+    await screenshot(page, 'details-page');
+
+    await details.getByRole('button', { name: 'More', exact: true }).click();
+    await page.getByLabel('more-sheet').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'details-more-sheet');
+    // A tap above the sheet closes it.
+    await page.mouse.click(200, 60);
+    await page.getByLabel('more-sheet').waitFor({ state: 'detached' });
+
+    await details.getByRole('button', { name: 'Watch Now', exact: true }).click();
+    await details.waitFor({ state: 'hidden', timeout: 15_000 });
+    await page.waitForTimeout(800);
+    await screenshot(page, 'details-player');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('toggles like and watchlist, and both survive a reload', async () => {
+    const { page, errors } = await signedIn(browser, 'toggle');
+    await openTitle(page);
+    const details = page.getByLabel('video-details');
+    const like = details.getByRole('button', { name: /^Liked?$/ });
+    const watchlist = details.getByRole('button', { name: 'Watchlist', exact: true });
+    await like.waitFor();
+    const wasLiked = (await like.getAttribute('aria-label')) === 'Liked';
+    const wasListed = (await watchlist.getAttribute('aria-checked')) === 'true';
+
+    await like.click();
+    await watchlist.click();
+    const nowLiked = wasLiked ? 'Like' : 'Liked';
+    await details.getByRole('button', { name: nowLiked, exact: true }).waitFor();
+    await page
+      .getByText(wasListed ? 'Removed from your watchlist' : 'Added to your watchlist')
+      .waitFor();
+    expect(await watchlist.getAttribute('aria-checked')).toBe(String(!wasListed));
+    await page.waitForTimeout(600);
+    await screenshot(page, 'details-toggled');
+
+    // The backend kept both: the page opened afresh shows them.
+    await page.reload();
+    await page.getByRole('tablist').waitFor({ timeout: 15_000 });
+    await openTitle(page);
+    const again = page.getByLabel('video-details');
+    await again.getByRole('button', { name: nowLiked, exact: true }).waitFor();
+    const listed = again.getByRole('button', { name: 'Watchlist', exact: true });
+    expect(await listed.getAttribute('aria-checked')).toBe(String(!wasListed));
+
+    // Back as it was, for the other tests of this run.
+    await again.getByRole('button', { name: nowLiked, exact: true }).click();
+    await again.getByRole('button', { name: 'Watchlist', exact: true }).click();
+    await again.getByRole('button', { name: wasLiked ? 'Liked' : 'Like', exact: true }).waitFor();
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,501 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import {
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { Cast, Result } from '../model/contentdetailmodel';
+import type { DownloadItem } from '../model/downloaditem';
+import { platform } from '../platform';
+import type { Box } from '../platform/boxstore';
+import { readProvider, useProvider, useReadProvider } from '../provider';
+import { currentDownloadBox, VideoDetailsProvider } from '../provider/videodetailsprovider';
+import { VideoDownloadProvider } from '../provider/videodownloadprovider';
+import type { DetailsArgs } from '../routes/pageargs';
+import { ShimmerUtils } from '../shimmer/shimmerutils';
+import { AdHelper } from '../utils/adhelper';
+import { buildCloseBtn } from '../utils/appbars';
+import { colors } from '../utils/colors';
+import { Dimens } from '../utils/dimens';
+import { convertTimeToText } from '../utils/formatters';
+import { LoadingOverlay } from '../utils/loadingoverlay';
+import { log } from '../utils/logger';
+import {
+  checkSubsRentLogin,
+  clearQualitySubtitle,
+  getVdoCipherOTP,
+  openPlayer,
+  setQualityURLs,
+  setSubtitleURLs,
+} from '../utils/navhelpers';
+import { push } from '../utils/navstack';
+import { useScreenContext, type ScreenContext } from '../utils/screencontext';
+import { configByStatus, getCurrencySymbol } from '../utils/serversettings';
+import { showSnackbar } from '../utils/toasts';
+import { CastCrew } from '../widget/castcrew';
+import { showCommentsSheet } from '../widget/commentssheet';
+import { DetailImage } from '../widget/detailimages';
+import { HtmlDescription } from '../widget/htmldescription';
+import { MyNetworkImage } from '../widget/mynetworkimage';
+import { localise, MyText } from '../widget/mytext';
+import { openRatingReviewPage } from './ratingreviewpage';
+import { NoData } from '../widget/nodata';
+import { RatingReviewSummaryCard } from '../widget/ratingreviewsummarycard';
+import { RelatedVideoShow } from '../widget/relatedvideoshow';
+import { SmartBannerAd } from '../widget/smartbannerad';
+import { VideoActionsRow } from '../widget/videoactions';
+import type { VideoDetailsPage } from '../widget/videodetailspage';
+import { TrailerHeader, useVideoTrailer, type VideoTrailer } from '../widget/videotrailer';
+import {
+  CommentsButton,
+  Director,
+  MetaChips,
+  ReleaseDate,
+  RentExpiryTag,
+} from '../widget/detailsparts';
+import {
+  directorsOf,
+  gateItem,
+  needsCipher,
+  playerModelFor,
+  playSource,
+  posterLine,
+  watchProgress,
+  type PlayKind,
+} from './videodetailsrules';
+
+declare module '../routes/pageargs' {
+  interface PageArgs {
+    /** The downloads page; "origin" names the page it was opened from. */
+    MyDownloads: { origin: string };
+  }
+}
+
+/** Pull-to-refresh waits this long before it reloads. */
+export const REFRESH_DELAY_MS = 1500;
+
+/** The page's own state: what its loads found, kept between renders. */
+class ContentVideoDetailsState implements VideoDetailsPage {
+  downloadBox: Box<DownloadItem> | undefined;
+  directorList: Cast[] | undefined;
+  rentStatus: string | undefined;
+  private redraw: () => void = () => {};
+
+  constructor(
+    readonly context: ScreenContext,
+    readonly args: DetailsArgs,
+    readonly trailer: VideoTrailer,
+  ) {
+    try {
+      this.downloadBox = currentDownloadBox();
+    } catch (e) {
+      log.error('downloadBox', e);
+    }
+  }
+
+  /** Set by the page element once it is shown. */
+  bindRebuild(redraw: () => void): void {
+    this.redraw = redraw;
+  }
+
+  rebuild = (): void => {
+    if (this.context.mounted) this.redraw();
+  };
+
+  get videoId() {
+    return this.args.videoId;
+  }
+  get subVideoType() {
+    return this.args.subVideoType;
+  }
+  get videoType() {
+    return this.args.videoType;
+  }
+  get typeId() {
+    return this.args.typeId;
+  }
+
+  private get holder(): VideoDetailsProvider {
+    return readProvider(VideoDetailsProvider);
+  }
+
+  getData = async (force: boolean): Promise<void> => {
+    const holder = this.holder;
+    holder.setLoading();
+    void getCurrencySymbol().catch((e: unknown) => log.error('getCurrencySymbol', e));
+    this.rentStatus = await configByStatus('rent_status');
+    const ids = this.args;
+    const [details, related] = await Promise.allSettled([
+      holder.getContentDetails(ids, force),
+      holder.getRelatedContent(ids),
+    ]);
+    const failed = [details, related].filter((r) => r.status === 'rejected');
+    for (const f of failed) log.error('getData', f.reason);
+    const title = holder.title;
+    if (failed.length === 0 && holder.hasTitle && title) {
+      this.trailer.setUpTrailer(title);
+      const cast = title.cast ?? [];
+      if (cast.length > 0) this.directorList = directorsOf(title);
+    }
+    setTimeout(() => this.rebuild(), 0);
+  };
+
+  openPlayer = async (kind: PlayKind): Promise<void> => {
+    const title = this.holder.title;
+    if (!title) return;
+    if (kind !== 'Trailer' && !(await checkSubsRentLogin(this.context, gateItem(title)))) return;
+    if (!this.context.mounted) return;
+    const source = playSource(title, kind);
+    if (source.url === '') {
+      showSnackbar('info', kind === 'Trailer' ? 'trailer_not_found' : 'video_not_found', true);
+      return;
+    }
+    let cipher;
+    if (needsCipher(kind, source.uploadType)) {
+      cipher = (await getVdoCipherOTP(this.context, source.url))?.result;
+      // Without credentials the DRM id is no address any player could open.
+      if (cipher === undefined) return;
+    }
+    const model = playerModelFor(title, kind, cipher);
+    if (!this.context.mounted) return;
+    AdHelper.checkAndShowAds('rewardAd', this.context, () => {
+      // The lists the player reads belong to the item that plays now, and to nothing else.
+      if (kind === 'Trailer') clearQualitySubtitle();
+      else {
+        setQualityURLs(
+          title.video1080 ?? '',
+          title.video320 ?? '',
+          title.video480 ?? '',
+          title.video720 ?? '',
+        );
+        setSubtitleURLs(
+          title.subtitleLang1 ?? '',
+          title.subtitleLang2 ?? '',
+          title.subtitleLang3 ?? '',
+          title.subtitle1 ?? '',
+          title.subtitle2 ?? '',
+          title.subtitle3 ?? '',
+        );
+      }
+      openPlayer(this.context, model)
+        .then((reload) => {
+          if (reload === true) return this.getData(true);
+        })
+        .catch((e: unknown) => log.error('openPlayer', e));
+    });
+  };
+
+  openDownloads = (): Promise<unknown> => push('MyDownloads', { origin: '' });
+
+  /** When the page goes: bars back, a finished download's state cleared, overlay hidden. */
+  dispose(): void {
+    platform.systemBars.showBars();
+    const downloads = readProvider(VideoDownloadProvider);
+    if (downloads.downloadProgress >= 100) {
+      downloads.clearProvider();
+      this.holder.clearProvider();
+    }
+    this.trailer.dispose();
+    LoadingOverlay.hide();
+  }
+}
+
+function HeroBanner({ title }: { title: Result }) {
+  const size = useWindowDimensions();
+  const height = Dimens.getResponsiveHeight(size, 0);
+  const picture = (title.landscape ?? '') !== '' ? title.landscape! : (title.thumbnail ?? '');
+  const { year, duration } = posterLine(title);
+  return (
+    <View style={{ width: size.width, height }} accessibilityLabel="poster">
+      <MyNetworkImage imageUrl={picture} width={size.width} height={height} fit="cover" />
+      <LinearGradient
+        colors={['rgba(0,0,0,0.45)', 'rgba(0,0,0,0)']}
+        style={[styles.shade, { height: height / 4 }]}
+      />
+      <LinearGradient
+        colors={[
+          'rgba(0,0,0,0)',
+          'rgba(0,0,0,0.08)',
+          'rgba(0,0,0,0.3)',
+          'rgba(0,0,0,0.7)',
+          'rgba(0,0,0,0.95)',
+          '#000000',
+        ]}
+        locations={[0, 0.22, 0.45, 0.72, 0.9, 1]}
+        style={[styles.shadeBottom, { height: height * 0.65 }]}
+      />
+      <LinearGradient
+        colors={['rgba(0,0,0,0.5)', 'rgba(0,0,0,0)']}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={[styles.shadeLeft, { width: size.width * 0.75 }]}
+      />
+      <View style={styles.closeTop}>{buildCloseBtn()}</View>
+      <View style={styles.posterText}>
+        <MyText
+          color={colors.white}
+          text={title.name ?? ''}
+          fontsize={24}
+          fontsizeWeb={30}
+          fontweight="800"
+          maxline={2}
+          overflow="ellipsis"
+          isShadowText
+        />
+        {(year !== undefined || duration !== undefined) && (
+          <View style={styles.posterLine}>
+            {year !== undefined && (
+              <MyText color={colors.white} text={year} fontsize={13} fontsizeWeb={15} />
+            )}
+            {year !== undefined && duration !== undefined && <View style={styles.dot} />}
+            {duration !== undefined && (
+              <MyText
+                color={colors.white}
+                text={convertTimeToText(duration)}
+                fontsize={13}
+                fontsizeWeb={15}
+              />
+            )}
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function WatchButton({
+  title,
+  page,
+  upcoming,
+}: {
+  title: Result;
+  page: VideoDetailsPage;
+  upcoming: boolean;
+}) {
+  const progress = upcoming ? undefined : watchProgress(title);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={localise(upcoming ? 'watch_trailer' : 'watch_now')}
+      onPress={() =>
+        void page
+          .openPlayer(upcoming ? 'Trailer' : 'Video')
+          .catch((e: unknown) => log.error('openPlayer', e))
+      }
+      style={styles.watch}
+    >
+      <View style={styles.watchInner}>
+        <DetailImage imagePath="ic_play.png" width={16} height={16} color={colors.black} />
+        <View style={styles.gap8} />
+        <MyText
+          color={colors.black}
+          text={upcoming ? 'watch_trailer' : 'watch_now'}
+          multilanguage
+          fontsize={15}
+          fontsizeWeb={17}
+          fontweight="700"
+          maxline={1}
+        />
+      </View>
+      {progress !== undefined && (
+        <View style={styles.watchTrack}>
+          <View style={[styles.watchBar, { width: `${progress * 100}%` }]} />
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+/**
+ * The part of the page that follows the holder. The ratings card and the related-titles and
+ * cast rails take their places above the director when their elements exist.
+ */
+function FollowingSection({ page }: { page: ContentVideoDetailsState }) {
+  const holder = useProvider(VideoDetailsProvider);
+  const title = holder.title;
+  const ids = { videoId: page.videoId, videoType: page.videoType, subVideoType: page.subVideoType };
+  const name = title?.name ?? '';
+  const picture = title?.landscape || title?.thumbnail || '';
+  return (
+    <View accessibilityLabel="details-rails">
+      {title && (
+        <View style={styles.body}>
+          <RatingReviewSummaryCard
+            {...ids}
+            title={name}
+            poster={picture}
+            onOpenPage={() =>
+              openRatingReviewPage({ ...ids, title: name, poster: picture, contentType: 'movie' })
+            }
+          />
+        </View>
+      )}
+      <RelatedVideoShow
+        {...ids}
+        typeId={page.typeId}
+        pageName=""
+        oldPage=""
+        relatedList={holder.relatedModel.result}
+      />
+      <CastCrew pageName="" castList={title?.cast} />
+      <Director directors={page.directorList} />
+    </View>
+  );
+}
+
+function PageContent({ page, title }: { page: ContentVideoDetailsState; title: Result }) {
+  const size = useWindowDimensions();
+  const [refreshing, setRefreshing] = useState(false);
+  const upcoming = page.videoType === 5;
+  const poster = <HeroBanner title={title} />;
+
+  const refresh = () => {
+    setRefreshing(true);
+    setTimeout(() => {
+      if (!page.context.mounted) return;
+      setRefreshing(false);
+      readProvider(VideoDetailsProvider).setLoading();
+      setTimeout(() => page.rebuild(), 0);
+      void page.getData(true).catch((e: unknown) => log.error('getData', e));
+    }, REFRESH_DELAY_MS);
+  };
+
+  return (
+    <ScrollView
+      style={{ width: size.width }}
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={refresh}
+          progressViewOffset={80}
+          colors={[colors.accentOrange]}
+          tintColor={colors.accentOrange}
+        />
+      }
+    >
+      {(title.trailerUrl ?? '') !== '' ? (
+        <TrailerHeader
+          trailer={page.trailer}
+          title={title}
+          videoId={page.videoId}
+          poster={poster}
+        />
+      ) : (
+        poster
+      )}
+      <View style={styles.body}>
+        {upcoming && (title.releaseDate ?? '') !== '' && <ReleaseDate title={title} />}
+        <WatchButton title={title} page={page} upcoming={upcoming} />
+        {title.isPremium === 1 && (
+          <View style={styles.premium}>
+            <MyText
+              color={colors.brandRed}
+              text="primetag"
+              multilanguage
+              fontsize={15}
+              fontweight="700"
+              maxline={1}
+            />
+            <MyText
+              color={colors.textGray}
+              text="primetagdesc"
+              multilanguage
+              fontsize={13}
+              maxline={1}
+              overflow="ellipsis"
+            />
+          </View>
+        )}
+        <RentExpiryTag title={title} pageVideoType={page.videoType} />
+        <MetaChips title={title} />
+        <View style={styles.description}>
+          <HtmlDescription html={title.description ?? ''} />
+        </View>
+      </View>
+      <VideoActionsRow page={page} />
+      <SmartBannerAd bottomPadding={10} topPadding={10} />
+      <FollowingSection page={page} />
+      <View style={styles.bottomSpace} />
+    </ScrollView>
+  );
+}
+
+/** The details page of one video: poster or trailer, play, notes, description and actions. */
+export function ContentVideoDetails(props: DetailsArgs) {
+  const { videoId, subVideoType, videoType, typeId } = props;
+  const context = useScreenContext();
+  const holder = useReadProvider(VideoDetailsProvider);
+  const trailer = useVideoTrailer(context);
+  const [page] = useState(
+    () =>
+      new ContentVideoDetailsState(context, { videoId, subVideoType, videoType, typeId }, trailer),
+  );
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    page.bindRebuild(() => setTick((t) => t + 1));
+    const start = setTimeout(() => {
+      void page.getData(false).catch((e: unknown) => log.error('getData', e));
+    }, 0);
+    return () => {
+      clearTimeout(start);
+      page.dispose();
+    };
+  }, [page]);
+
+  const title = holder.title;
+  const body = holder.loading ? (
+    <ScrollView>{ShimmerUtils.buildDetailMobileShimmer()}</ScrollView>
+  ) : !holder.hasTitle || !title ? (
+    <NoData title="" subTitle="" />
+  ) : (
+    <PageContent page={page} title={title} />
+  );
+
+  return (
+    <SafeAreaView style={styles.page} accessibilityLabel="video-details">
+      {body}
+      <CommentsButton
+        onPress={() => {
+          showCommentsSheet(subVideoType, videoId, videoType).catch((e: unknown) =>
+            log.error('showCommentsSheet', e),
+          );
+        }}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.black },
+  shade: { position: 'absolute', top: 0, left: 0, right: 0 },
+  shadeBottom: { position: 'absolute', bottom: 0, left: 0, right: 0 },
+  shadeLeft: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+  closeTop: { position: 'absolute', top: 8, right: 8 },
+  posterText: { position: 'absolute', left: 15, right: 15, bottom: 12 },
+  posterLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: colors.white, marginHorizontal: 8 },
+  body: { paddingHorizontal: 15 },
+  watch: {
+    height: 45,
+    marginTop: 15,
+    borderRadius: 5,
+    backgroundColor: colors.brandRed,
+    overflow: 'hidden',
+    justifyContent: 'center',
+  },
+  watchInner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  watchTrack: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 3 },
+  watchBar: { height: 3, backgroundColor: colors.accentOrange },
+  premium: { marginTop: 12 },
+  description: { marginTop: 12, marginBottom: 6 },
+  gap4: { width: 4, height: 4 },
+  gap8: { width: 8, height: 8 },
+  bottomSpace: { height: 90 },
+});

@@ -1,0 +1,595 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import type { Result as Show, Season } from '../model/contentdetailmodel';
+import type { Result as Episode } from '../model/episodebyseasonmodel';
+import type { EpisodeItem } from '../model/episodeitem';
+import {
+  episodeDownloadableFile,
+  episodeDownloadEntitled,
+  episodeDownloadRing,
+  episodePlayerModel,
+  episodeProgress,
+  episodeQualities,
+  episodeSubtitles,
+  isEpisodeDownloaded,
+  priceText,
+} from '../pages/showdetailsrules';
+import { platform } from '../platform';
+import { readProvider, useProvider } from '../provider';
+import { ConnectivityProvider } from '../provider/connectivityprovider';
+import { EpisodeProvider } from '../provider/episodeprovider';
+import { ShowDetailsProvider } from '../provider/showdetailsprovider';
+import { VideoDownloadProvider } from '../provider/videodownloadprovider';
+import { ShimmerUtils } from '../shimmer/shimmerutils';
+import { AdHelper } from '../utils/adhelper';
+import { colors } from '../utils/colors';
+import { Constant } from '../utils/constant';
+import { DecoratedBox, setBackground } from '../utils/decorations';
+import { downloadBoxNames } from '../utils/downloadboxes';
+import { convertInMin } from '../utils/formatters';
+import { log } from '../utils/logger';
+import {
+  checkSubsRentLogin,
+  getVdoCipherOTP,
+  isSignedIn,
+  openLogin,
+  openPlayer,
+  setQualityURLs,
+  setSubtitleURLs,
+} from '../utils/navhelpers';
+import { push } from '../utils/navstack';
+import { useScreenContext, type ScreenContext } from '../utils/screencontext';
+import { showSnackbar } from '../utils/toasts';
+import { prepareShowDownload } from '../webservice/prepareshowdownload';
+import { DetailImage } from './detailimages';
+import { closeTopModal, openModal } from './modalhost';
+import { MyNetworkImage } from './mynetworkimage';
+import { localise, MyText } from './mytext';
+import { deleteFromDownloads, loadSeasonPage } from './seasonepisodes';
+
+declare module '../routes/pageargs' {
+  interface PageArgs {
+    MyDownloads: { origin: string };
+  }
+}
+
+const DOWN_ICON = require('../../assets/images/ic_down.png') as ImageSourcePropType;
+
+export interface EpisodeBySeasonProps {
+  showId: number;
+  typeId: number;
+  /** Index of the selected season in `seasons`. */
+  seasonPosition: number;
+  seasons: readonly Season[] | undefined;
+  /** Handed on to the rent checkout of the access gate. */
+  pageName: string;
+  oldPage: string;
+  from: string;
+}
+
+/** The page after the last loaded one of the selected season. */
+async function loadNextPage(props: EpisodeBySeasonProps): Promise<void> {
+  const episodes = readProvider(EpisodeProvider);
+  if ((episodes.pageNumber ?? 0) !== 0) episodes.setLoadMore(true);
+  else episodes.setLoading();
+  const seasonId = props.seasons?.[props.seasonPosition]?.id ?? 0;
+  await loadSeasonPage(seasonId, props.showId, episodes.nextPage);
+}
+
+/**
+ * Plays the episode at `index` of `episodes` (every loaded episode of the season) through the
+ * access gate; a player that asks for a reload brings in the next page.
+ */
+export async function playEpisode(
+  context: ScreenContext,
+  props: EpisodeBySeasonProps,
+  index: number,
+  episodes: readonly Episode[],
+  onReload: () => Promise<void>,
+): Promise<void> {
+  const episode = episodes[index];
+  if (!episode) return;
+  const show = readProvider(ShowDetailsProvider).show;
+  if (!show) return;
+  const allowed = await checkSubsRentLogin(context, {
+    pageName: props.pageName,
+    isBuy: episode.isBuy ?? 0,
+    isPremium: episode.isPremium ?? 0,
+    isRent: show.isRent ?? 0,
+    rentBuy: show.rentBuy ?? 0,
+    producerId: String(show.producerId ?? 0),
+    price: priceText(show.price),
+    productPackage: show.androidProductPackage ?? '',
+    subVideoType: show.subVideoType ?? 0,
+    typeId: show.typeId ?? 0,
+    title: show.name ?? '',
+    videoType: show.videoType ?? 0,
+    videoId: show.id ?? 0,
+  });
+  if (!allowed || !context.mounted) return;
+  const stream = episode.video320 ?? '';
+  if (stream === '') {
+    showSnackbar('info', 'episode_not_found', true);
+    return;
+  }
+  setQualityURLs(...episodeQualities(episode));
+  // The player reads the subtitles of the episode it plays, not of one shown earlier.
+  const subtitles = episodeSubtitles(episode);
+  setSubtitleURLs(
+    subtitles.lang1,
+    subtitles.lang2,
+    subtitles.lang3,
+    subtitles.url1,
+    subtitles.url2,
+    subtitles.url3,
+  );
+  let cipher;
+  if (episode.videoUploadType === 'vdocipher_id') {
+    cipher = (await getVdoCipherOTP(context, stream))?.result;
+    // Without credentials the DRM id is no address to play; the helper has said why.
+    if (cipher === undefined) return;
+  }
+  if (!context.mounted) return;
+  const model = episodePlayerModel({ show, episodes, index, typeId: props.typeId, cipher });
+  AdHelper.checkAndShowAds('interstialAd', context, () => {
+    void (async () => {
+      const reload = await openPlayer(context, model);
+      if (reload === true) await onReload();
+    })().catch((e: unknown) => log.error('episode player', e));
+  });
+}
+
+/** The current profile's episode records; none while the box is not open. */
+function storedEpisodes(): readonly EpisodeItem[] {
+  const name = downloadBoxNames().episodes;
+  const store = platform.boxStore;
+  return store.isBoxOpen(name) ? store.box<EpisodeItem>(name).values : [];
+}
+
+function Ring({ fraction }: { fraction: number }) {
+  const r = 7.5;
+  const line = 2;
+  const size = 15;
+  const length = 2 * Math.PI * (r - line / 2);
+  const done = Math.max(0, Math.min(1, fraction));
+  return (
+    <View
+      testID="download-ring"
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(done * 100) }}
+    >
+      <Svg width={size} height={size}>
+        <Circle cx={r} cy={r} r={r - line / 2} stroke="#D9D9D9" strokeWidth={line} fill="none" />
+        <Circle
+          cx={r}
+          cy={r}
+          r={r - line / 2}
+          stroke={colors.accentOrange}
+          strokeWidth={line}
+          fill="none"
+          strokeDasharray={`${length * done} ${length}`}
+          transform={`rotate(-90 ${r} ${r})`}
+        />
+      </Svg>
+    </View>
+  );
+}
+
+function SheetEntry({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: string;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={localise(label)}
+      onPress={onPress}
+      style={styles.entry}
+    >
+      <DetailImage imagePath={icon} width={20} height={20} color="#676767" />
+      <View style={styles.entryGap} />
+      <View style={styles.grow}>
+        <MyText
+          color={colors.white}
+          text={label}
+          multilanguage
+          fontsize={14}
+          fontweight="600"
+          maxline={1}
+          overflow="ellipsis"
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+/** The sheet of a downloaded episode: to the downloads page, or delete the download. */
+function buildDownloadCompleteDialog(
+  context: ScreenContext,
+  index: number,
+  typeId: number,
+  rebuild: () => void,
+): void {
+  const toDownloads = async () => {
+    closeTopModal();
+    if (!isSignedIn()) {
+      await openLogin(context, '');
+      return;
+    }
+    await push('MyDownloads', { origin: '' });
+    if (context.mounted) rebuild();
+  };
+  const remove = async () => {
+    closeTopModal();
+    await deleteFromDownloads(context, index, typeId);
+  };
+  void openModal(
+    <View style={styles.sheet} accessibilityLabel="download-sheet">
+      <MyText
+        color={colors.white}
+        text="download_options"
+        multilanguage
+        fontsize={16}
+        fontweight="700"
+        maxline={1}
+      />
+      <View style={styles.noteGap} />
+      <MyText
+        color={colors.textGray}
+        text="download_options_note"
+        multilanguage
+        fontsize={13}
+        fontweight="500"
+        maxline={5}
+        overflow="ellipsis"
+      />
+      <View style={styles.sheetGap} />
+      <SheetEntry
+        icon="ic_setting.png"
+        label="take_me_to_the_downloads_page"
+        onPress={() => void toDownloads().catch((e: unknown) => log.error('downloads page', e))}
+      />
+      <SheetEntry
+        icon="ic_delete.png"
+        label="delete_download"
+        onPress={() => void remove().catch((e: unknown) => log.error('delete download', e))}
+      />
+    </View>,
+    { kind: 'sheet', backgroundColor: '#171A1B' },
+  );
+}
+
+/** Starts the episode's download unless the device is offline or it has no file. */
+function checkAndDownload(context: ScreenContext, show: Show, episode: Episode, index: number) {
+  if (!readProvider(ConnectivityProvider).isOnline) {
+    showSnackbar('fail', 'no_internet', true);
+    return;
+  }
+  if ((episode.video320 ?? '') === '') {
+    if (context.mounted) showSnackbar('fail', 'invalid_url', true);
+    return;
+  }
+  if (!context.mounted) return;
+  const seasonIndex = readProvider(ShowDetailsProvider).seasonPosition;
+  prepareShowDownload(context, show, episode, index, seasonIndex).catch((e: unknown) =>
+    log.error('prepareShowDownload', e),
+  );
+}
+
+interface DownloadControlProps {
+  context: ScreenContext;
+  index: number;
+  typeId: number;
+  rebuild: () => void;
+}
+
+/** One episode's download control: entitlement, file kind, progress, and what a tap does. */
+function EpisodeDownloadControl({ context, index, typeId, rebuild }: DownloadControlProps) {
+  const show = useProvider(ShowDetailsProvider).show;
+  const downloads = useProvider(VideoDownloadProvider);
+  const episode = readProvider(EpisodeProvider).episodeList[index];
+  if (!episode || !episodeDownloadEntitled(episode, show) || !episodeDownloadableFile(episode)) {
+    return null;
+  }
+  const downloaded = isEpisodeDownloaded(storedEpisodes(), episode);
+  const ring = episodeDownloadRing(downloads, downloaded, episode.id);
+  const onPress = () => {
+    if (!isSignedIn()) {
+      void openLogin(context, '').catch((e: unknown) => log.error('openLogin', e));
+      return;
+    }
+    if (downloaded) {
+      buildDownloadCompleteDialog(context, index, typeId, rebuild);
+      return;
+    }
+    if (downloads.isIdle && show) checkAndDownload(context, show, episode, index);
+    else showSnackbar('info', 'please_wait', true);
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`download ${episode.name ?? ''}`}
+      onPress={onPress}
+      style={styles.downloadTap}
+    >
+      {ring !== undefined ? (
+        <Ring fraction={ring} />
+      ) : (
+        <DetailImage
+          imagePath={downloaded ? 'ic_download_done.png' : 'ic_download.png'}
+          width={15}
+          height={15}
+          color={colors.gray}
+        />
+      )}
+    </Pressable>
+  );
+}
+
+interface EpisodeRowProps {
+  episode: Episode;
+  index: number;
+  onPlay: (index: number) => void;
+  download: Omit<DownloadControlProps, 'index'>;
+}
+
+function EpisodeRow({ episode, index, onPlay, download }: EpisodeRowProps) {
+  const progress = episodeProgress(episode);
+  const duration = episode.videoDuration ?? 0;
+  // The download control sits beside the play area, not inside it: no button in a button.
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={episode.name ?? ''}
+        onPress={() => onPlay(index)}
+        style={styles.playArea}
+      >
+        <View style={styles.picture}>
+          <MyNetworkImage imageUrl={episode.landscape ?? ''} width={100} height={62} fit="cover" />
+          <View style={styles.playIcon}>
+            <DetailImage imagePath="ic_play.png" width={13} height={13} color={colors.white} />
+          </View>
+          {progress !== undefined && (
+            <View style={styles.progressTrack} accessibilityLabel="episode progress">
+              <View style={[styles.progressFill, { width: `${progress * 100}%` }]} />
+            </View>
+          )}
+        </View>
+        <View style={styles.textGap} />
+        <View style={styles.grow}>
+          <MyText
+            color={colors.white}
+            text={episode.name ?? ''}
+            fontsize={14}
+            fontweight="600"
+            maxline={2}
+            overflow="ellipsis"
+          />
+          <View style={styles.meta}>
+            <MyText
+              color={colors.textGray}
+              text={duration < 1 ? '-' : convertInMin(duration)}
+              fontsize={12}
+              fontweight="500"
+              maxline={1}
+            />
+            {episode.isPremium === 1 && (
+              <View style={styles.primeGap}>
+                <MyText
+                  color={colors.brandRed}
+                  text="primetag"
+                  multilanguage
+                  fontsize={12}
+                  fontweight="700"
+                  maxline={1}
+                />
+              </View>
+            )}
+          </View>
+        </View>
+      </Pressable>
+      <View style={styles.textGap} />
+      <EpisodeDownloadControl {...download} index={index} />
+    </View>
+  );
+}
+
+/** The band over the list's lower edge with the view-more button. */
+function ViewMoreBand({ width, onPress }: { width: number; onPress: () => void }) {
+  return (
+    <LinearGradient
+      colors={['rgba(0,0,0,0.1)', 'rgba(0,0,0,0.3)', 'rgba(0,0,0,0.7)', 'rgba(0,0,0,0.9)', '#000']}
+      style={[styles.band, { width }]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={localise('view_more')}
+        onPress={onPress}
+      >
+        <DecoratedBox decoration={setBackground(colors.cardDark, 30)} style={styles.viewMore}>
+          <Image source={DOWN_ICON} style={styles.downIcon} contentFit="contain" />
+          <View style={styles.entryGap} />
+          <MyText
+            color={colors.white}
+            text="view_more"
+            multilanguage
+            fontsize={13}
+            fontweight="600"
+            maxline={1}
+          />
+        </DecoratedBox>
+      </Pressable>
+    </LinearGradient>
+  );
+}
+
+/**
+ * The selected season's episodes under the show: a list with per-episode download controls
+ * and a view-more band on phones and tablets, a row of episode pictures on a television.
+ */
+export function EpisodeBySeason(props: EpisodeBySeasonProps) {
+  const context = useScreenContext();
+  const episodes = useProvider(EpisodeProvider);
+  const { width } = useWindowDimensions();
+  const [, setTick] = useState(0);
+  const rebuild = useCallback(() => setTick((t) => t + 1), []);
+  // The latest season and seasons: the show page rebuilds this element when they change.
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+
+  const getAllEpisode = useCallback(async () => {
+    await loadNextPage(latest.current);
+    await new Promise((r) => setTimeout(r, 0));
+    if (context.mounted) rebuild();
+  }, [context, rebuild]);
+
+  // The first page request goes out after the first frame.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      getAllEpisode().catch((e: unknown) => log.error('getAllEpisode', e));
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [getAllEpisode]);
+
+  const onPlay = useCallback(
+    (index: number) => {
+      const list = readProvider(EpisodeProvider).episodeList;
+      if (list.length === 0) return;
+      playEpisode(context, latest.current, index, list, getAllEpisode).catch((e: unknown) =>
+        log.error('episode play', e),
+      );
+    },
+    [context, getAllEpisode],
+  );
+
+  if (episodes.loading && !episodes.loadingMore) return ShimmerUtils.buildEpisodeShimmer(5);
+
+  const list = episodes.episodeList;
+  if (Constant.isTV === true) {
+    return (
+      <FlatList
+        horizontal
+        bounces
+        style={{ width, height: 120 }}
+        data={list}
+        keyExtractor={(e, i) => `${e.id ?? 0}-${i}`}
+        ItemSeparatorComponent={() => <View style={styles.tileGap} />}
+        renderItem={({ item, index }) => (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={item.name ?? ''}
+            onPress={() => onPlay(index)}
+            style={styles.tile}
+          >
+            <MyNetworkImage imageUrl={item.landscape ?? ''} width={195} height={120} fit="cover" />
+          </Pressable>
+        )}
+      />
+    );
+  }
+
+  const download = { context, typeId: props.typeId, rebuild };
+  const showBand = episodes.hasMorePages !== false && !episodes.loadingMore;
+  return (
+    <View>
+      <View>
+        <View style={styles.list}>
+          {list.map((episode, index) => (
+            <EpisodeRow
+              key={`${episode.id ?? 0}-${index}`}
+              episode={episode}
+              index={index}
+              onPlay={onPlay}
+              download={download}
+            />
+          ))}
+        </View>
+        {showBand && (
+          <ViewMoreBand
+            width={width}
+            onPress={() => {
+              getAllEpisode().catch((e: unknown) => log.error('getAllEpisode', e));
+            }}
+          />
+        )}
+      </View>
+      {episodes.loadingMore && ShimmerUtils.buildEpisodeShimmer(1)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 15, paddingHorizontal: 15 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  playArea: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  picture: {
+    width: 100,
+    height: 62,
+    marginTop: 5,
+    borderRadius: 6,
+    overflow: 'hidden',
+    alignSelf: 'flex-start',
+  },
+  playIcon: { position: 'absolute', left: 8, bottom: 8 },
+  progressTrack: {
+    position: 'absolute',
+    left: 2,
+    right: 2,
+    bottom: 2,
+    height: 3,
+    backgroundColor: colors.gray,
+  },
+  progressFill: { height: 3, backgroundColor: colors.brandRed },
+  textGap: { width: 15 },
+  grow: { flex: 1 },
+  meta: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  primeGap: { marginLeft: 10 },
+  downloadTap: { width: 35, height: 35, alignItems: 'center', justifyContent: 'center' },
+  band: {
+    position: 'absolute',
+    bottom: 0,
+    left: 0,
+    height: 120,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  viewMore: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 18,
+    paddingVertical: 8,
+  },
+  downIcon: { width: 15, height: 15 },
+  tile: { width: 195, height: 120, borderRadius: 4, overflow: 'hidden' },
+  tileGap: { width: 5 },
+  sheet: {
+    padding: 20,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    backgroundColor: '#171A1B',
+  },
+  noteGap: { height: 5 },
+  sheetGap: { height: 12 },
+  entry: { height: 42, flexDirection: 'row', alignItems: 'center' },
+  entryGap: { width: 10 },
+});
