@@ -1,0 +1,193 @@
+import { createHash } from 'node:crypto';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { baseUrl, launchBrowser, screenshot } from './browser';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { DEMO_API_TOKEN } = require('../devserver/server') as { DEMO_API_TOKEN: string };
+
+/** A free film of the home tab that nobody has started yet. */
+const FREE_TITLE = 'Rooftop Summer';
+const FREE_TITLE_ID = 10;
+/** A premium film of the home tab. */
+const PREMIUM_TITLE = 'Midnight Harbour';
+/** Two other devices of the account's list: together they fill the demo's device limit. */
+const OTHER_DEVICES = [
+  '3b1f6c2a9e0d4b7c8a5e2f1d0c9b8a7e6d5c4b3a2f1e0d9c8b7a6f5e4d3c2b1a',
+  '9a8b7c6d5e4f3a2b1c0d9e8f7a6b5c4d3e2f1a0b9c8d7e6f5a4b3c2d1e0f9a8b',
+];
+
+interface Reply {
+  status: number;
+  message?: string;
+  result?: { id?: number; stop_time?: number }[];
+}
+
+async function api(path: string, body: object): Promise<Reply> {
+  const reply = await fetch(`${baseUrl()}/admin_panel/public/api/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'Api-Token': DEMO_API_TOKEN },
+    body: JSON.stringify(body),
+  });
+  return (await reply.json()) as Reply;
+}
+
+/** Signs a user in on a browser of its own, as the sign-in page would, and opens the home tab. */
+async function signedIn(
+  browser: Browser,
+  userId: number,
+  uid: string,
+): Promise<{ page: Page; errors: string[] }> {
+  const deviceId = createHash('sha256').update(uid).digest('hex');
+  const login = await api('login', {
+    type: 2,
+    email: 'alex.morgan@example.com',
+    device_id: deviceId,
+    device_name: 'Web e2e',
+    device_type: 1,
+  });
+  expect(login.status).toBe(200);
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  // No destructuring here: Babel's helpers for it do not exist inside the page.
+  await context.addInitScript(
+    (arg: { uid: string; user: string }) => {
+      localStorage.setItem('device_uid', arg.uid);
+      localStorage.setItem('userid', 's:' + arg.user);
+      localStorage.setItem('seen', 's:1');
+    },
+    { uid, user: String(userId) },
+  );
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(baseUrl() + '/');
+  await page.getByRole('tablist').waitFor({ timeout: 30_000 });
+  return { page, errors };
+}
+
+async function openDetails(page: Page, title: string): Promise<void> {
+  const card = page.getByRole('button', { name: title, exact: true }).first();
+  await card.waitFor({ timeout: 15_000 });
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await page.getByLabel('video-details').getByText(title).first().waitFor({ timeout: 15_000 });
+}
+
+/** The player's video element (the details page below may hold a trailer's). */
+const PLAYER_VIDEO = '[aria-label="video"] video';
+
+/** The position of the player's video, in seconds, once it is playing past `atLeast`. */
+async function playingPosition(page: Page, atLeast: number): Promise<number> {
+  await page.waitForFunction(
+    (min) => {
+      const v = document.querySelector<HTMLVideoElement>('[aria-label="video"] video');
+      return !!v && v.readyState >= 2 && !v.error && v.currentTime > min;
+    },
+    atLeast,
+    { timeout: 20_000 },
+  );
+  return page.locator(PLAYER_VIDEO).evaluate((v: HTMLVideoElement) => v.currentTime);
+}
+
+describe('the plain player', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+
+  it('plays a title from its details page and puts it in the continue-watching row', async () => {
+    const { page, errors } = await signedIn(browser, 1, 'e2e-player-browser');
+    await openDetails(page, FREE_TITLE);
+    const details = page.getByLabel('video-details');
+    await details.getByRole('button', { name: 'Watch Now', exact: true }).click();
+
+    const first = await playingPosition(page, 0.3);
+    const later = await playingPosition(page, first + 0.5);
+    expect(later).toBeGreaterThan(first);
+    await screenshot(page, 'player-playing');
+
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await details.waitFor({ timeout: 15_000 });
+    await page.locator(PLAYER_VIDEO).waitFor({ state: 'detached' });
+
+    // The backend holds the position; the home tab shows the title first in its row.
+    const saved = await api('get_continue_watching', { user_id: 1, page_no: 1 });
+    const entry = saved.result?.[0];
+    expect(entry?.id).toBe(FREE_TITLE_ID);
+    expect(entry?.stop_time).toBeGreaterThan(500);
+    await page.reload();
+    await page.getByRole('tablist').waitFor({ timeout: 15_000 });
+    const resume = page.getByRole('button', { name: `play ${FREE_TITLE}`, exact: true });
+    await resume.waitFor({ timeout: 15_000 });
+    await resume.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(800);
+    await screenshot(page, 'player-continue-row');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('shows the cannot-watch screen for a premium title over the device limit', async () => {
+    // A user of its own, so the plan and the devices watching touch no other test.
+    const user = 2;
+    const tx = await api('add_transaction', { user_id: user, package_id: 1, price: 4.99 });
+    const txId = tx.result?.[0]?.id;
+    expect(tx.status).toBe(200);
+    const paid = await api('update_transaction_status', {
+      user_id: user,
+      type: 1,
+      transaction_id: txId,
+      transaction_status: 2,
+      gateway_transaction_id: 'e2e',
+      payment_gateway: 'inapp',
+    });
+    expect(paid.status).toBe(200);
+    for (const device of OTHER_DEVICES) {
+      const watching = await api('add_remove_device_watching', {
+        user_id: user,
+        type: 1,
+        device_id: device,
+      });
+      expect(watching.status).toBe(200);
+    }
+
+    const { page, errors } = await signedIn(browser, user, 'e2e-player-premium');
+    try {
+      await openDetails(page, PREMIUM_TITLE);
+      await page
+        .getByLabel('video-details')
+        .getByRole('button', { name: 'Watch Now', exact: true })
+        .click();
+      const screenOf = page.getByLabel('cannot-watch');
+      await screenOf.getByText('Device limit reached').waitFor({ timeout: 15_000 });
+      await screenOf.getByText('Samsung Galaxy Tab S9').waitFor();
+      await screenOf.getByText('Living room TV').waitFor();
+      await page.waitForTimeout(600);
+      await screenshot(page, 'player-cannot-watch');
+
+      // Still full: the retry is refused with the backend's message.
+      await screenOf.getByRole('button', { name: 'Retry' }).click();
+      await page.getByText('maximum number of devices', { exact: false }).waitFor();
+
+      // One device stops; the next retry registers this one and the title plays.
+      await api('add_remove_device_watching', {
+        user_id: user,
+        type: 2,
+        device_id: OTHER_DEVICES[0],
+      });
+      await screenOf.getByRole('button', { name: 'Retry' }).click();
+      await screenOf.waitFor({ state: 'detached', timeout: 15_000 });
+      await playingPosition(page, 0.3);
+      await screenshot(page, 'player-premium-playing');
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await page.getByLabel('video-details').waitFor({ timeout: 15_000 });
+      expect(errors).toEqual([]);
+    } finally {
+      for (const device of OTHER_DEVICES) {
+        await api('add_remove_device_watching', { user_id: user, type: 2, device_id: device });
+      }
+      await page.context().close();
+    }
+  });
+});

@@ -1,0 +1,104 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { clearFakePlayers, lastFakePlayer } from '../../test-utils/fakevideo';
+import { PlayerModel } from '../model/playermodel';
+import { resetPlatform } from '../platform';
+import { StandInOrientation } from '../platform/orientation';
+import { StandInSystemBars } from '../platform/systembars';
+import { appRegistry, readProvider } from '../provider';
+import { PlayerProvider } from '../provider/playerprovider';
+import { Constant } from '../utils/constant';
+import { decryptUsingFFMPEG } from '../utils/downloadcrypto';
+import { initLocalization } from '../utils/localization';
+import { log } from '../utils/logger';
+import { exitPage } from '../utils/navhelpers';
+import { PlayerVideo } from './playervideo';
+
+jest.mock('../utils/navhelpers', () => ({
+  exitPage: jest.fn(),
+  openWebDialog: jest.fn(async () => false),
+  pushWebPage: jest.fn(async () => false),
+}));
+jest.mock('../utils/downloadcrypto', () => ({ decryptUsingFFMPEG: jest.fn() }));
+
+const decrypt = decryptUsingFFMPEG as jest.Mock;
+const exited = exitPage as jest.Mock;
+
+function model(playType: string): PlayerModel {
+  return new PlayerModel({
+    playType,
+    isLive: false,
+    videoId: 2,
+    videoTitle: 'The Glass Orchard',
+    videoType: 1,
+    subVideoType: 0,
+    typeId: 1,
+    episodeId: 0,
+    stopTime: 0,
+    isPremium: 0,
+    isBuy: 0,
+    isRent: 0,
+    rentBuy: 0,
+    videoUrl: playType === 'Download' ? '/external/downloads/a.mp4' : 'https://media.example/a.mp4',
+    trailerUrl: '',
+    uploadType: 'server_video',
+    videoThumb: '',
+    securityKey: '0123456789abcdef0123456789abcdef',
+    currentEpiPos: 0,
+  });
+}
+
+/** Lets the page reach its first frame and the 80 ms step after it. */
+const afterOpening = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 150));
+  });
+
+beforeAll(async () => {
+  await initLocalization();
+  log.setSink(() => {});
+});
+afterAll(() => log.setSink(undefined));
+
+beforeEach(() => {
+  appRegistry.dispose();
+  Constant.resetForTests();
+  clearFakePlayers();
+  exited.mockClear();
+  decrypt.mockReset();
+  resetPlatform({ orientation: new StandInOrientation(), systemBars: new StandInSystemBars() });
+  const holder = readProvider(PlayerProvider);
+  jest.spyOn(holder, 'addVideoView').mockResolvedValue();
+});
+
+describe('PlayerVideo', () => {
+  it('shows the decryption progress of a download while it is prepared', async () => {
+    decrypt.mockReturnValue(new Promise(() => {}));
+    const view = render(<PlayerVideo playerModel={model('Download')} />);
+    await afterOpening();
+    expect(screen.getByText('Preparing video...')).toBeTruthy();
+    act(() => readProvider(PlayerProvider).setDecryptProgress(0.425));
+    expect(screen.getByText('Loading 42.5%')).toBeTruthy();
+    view.unmount();
+  });
+
+  it('shows the video once it opens, and leaves by its back button', async () => {
+    const view = render(<PlayerVideo playerModel={model('Video')} />);
+    await afterOpening();
+    expect(screen.getByLabelText('loading')).toBeTruthy();
+    await act(async () => {
+      lastFakePlayer().becomeReady();
+      await new Promise((r) => setTimeout(r, 400));
+    });
+    expect(screen.getByTestId('video-view')).toBeTruthy();
+    expect(screen.queryByLabelText('loading')).toBeNull();
+    expect(lastFakePlayer().playing).toBe(true);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      await new Promise((r) => setTimeout(r, 600));
+    });
+    expect(exited).toHaveBeenCalledTimes(1);
+    view.unmount();
+    expect(lastFakePlayer().released).toBe(true);
+  });
+});

@@ -1,0 +1,229 @@
+import { VideoView } from 'expo-video';
+import { useEffect, useReducer, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { PlayerModel } from '../model/playermodel';
+import { useProvider } from '../provider';
+import { PlayerProvider } from '../provider/playerprovider';
+import { routePages } from '../routes/routepages';
+import { colors } from '../utils/colors';
+import { progressWithPercentage } from '../utils/formbuilders';
+import { tr } from '../utils/localization';
+import { log } from '../utils/logger';
+import { exitPage, openWebDialog, pushWebPage } from '../utils/navhelpers';
+import { useScreenContext, type ScreenContext } from '../utils/screencontext';
+import { MyFileImage } from '../widget/myfileimage';
+import { MyImage } from '../widget/myimage';
+import { MyNetworkImage } from '../widget/mynetworkimage';
+import { MyText } from '../widget/mytext';
+import { SpinningCircle } from '../widget/spinner';
+import { CannotWatch } from './cannotwatch';
+import { PlayerVideoState } from './playervideostate';
+import { useSystemBack } from './systemback';
+
+export interface PlayerVideoProps {
+  playerModel: PlayerModel;
+}
+
+const ENTER_MS = 400;
+const SWITCH_MS = 300;
+const nativeDriver = Platform.OS !== 'web';
+
+/** The cannot-watch screen over the player; true once a retry registered this device. */
+async function openCannotWatch(context: ScreenContext): Promise<boolean> {
+  // The web layout's dialog host shows it once that host exists; until then it is a page.
+  const result =
+    routePages.WebDialogs !== undefined
+      ? await openWebDialog(context, 'cannotwatch', '', '')
+      : await pushWebPage(context, <CannotWatch />);
+  return result === true;
+}
+
+/** The app's own player: network streams, trailers and decrypted downloads. */
+export function PlayerVideo({ playerModel }: PlayerVideoProps) {
+  const context = useScreenContext();
+  const playerProvider = useProvider(PlayerProvider);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [enter] = useState(() => new Animated.Value(0));
+  const [loadingShown] = useState(() => new Animated.Value(1));
+  const size = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [state] = useState(
+    () =>
+      new PlayerVideoState(playerModel, {
+        context,
+        update: redraw,
+        runExitAnimation: () =>
+          new Promise<void>((resolve) => {
+            Animated.timing(enter, {
+              toValue: 0,
+              duration: ENTER_MS,
+              easing: Easing.out(Easing.ease),
+              useNativeDriver: nativeDriver,
+            }).start(() => resolve());
+          }),
+        openCannotWatch: () => openCannotWatch(context),
+        exitPage: () => exitPage(context),
+      }),
+  );
+
+  useEffect(() => {
+    state.open();
+    Animated.timing(enter, {
+      toValue: 1,
+      duration: ENTER_MS,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: nativeDriver,
+    }).start();
+    const frame = requestAnimationFrame(() => {
+      state.start().catch((e: unknown) => log.error('PlayerVideo start', e));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      state.dispose();
+    };
+  }, [state, enter]);
+
+  useSystemBack(() => void state.onBackPressed(false));
+
+  const showLoading = !state.isReady || !state.initialised;
+  // The loading view stays mounted until it has faded out.
+  const [fadedOut, setFadedOut] = useState(false);
+  const loadingMounted = showLoading || !fadedOut;
+  useEffect(() => {
+    const run = Animated.timing(loadingShown, {
+      toValue: showLoading ? 1 : 0,
+      duration: SWITCH_MS,
+      easing: showLoading ? Easing.in(Easing.ease) : Easing.out(Easing.ease),
+      useNativeDriver: nativeDriver,
+    });
+    run.start(({ finished }) => setFadedOut(finished && !showLoading));
+    return () => run.stop();
+  }, [showLoading, loadingShown]);
+
+  const onBack = () => void state.onBackPressed(false);
+  const scale = enter.interpolate({ inputRange: [0, 1], outputRange: [1.05, 1] });
+  const controller = state.controller;
+
+  return (
+    <Animated.View style={[styles.page, { opacity: enter, transform: [{ scale }] }]}>
+      {controller && (
+        // Mounted under the loading view too: in the browser the source loads only once shown.
+        <View
+          style={[StyleSheet.absoluteFill, !state.contentActive && styles.hidden]}
+          accessibilityLabel="video"
+        >
+          <VideoView
+            player={controller}
+            style={styles.video}
+            contentFit={playerProvider.boxFit}
+            nativeControls={false}
+          />
+          <BackButton top={insets.top} left={insets.left} onPress={onBack} />
+        </View>
+      )}
+      {loadingMounted && (
+        <Animated.View
+          style={[StyleSheet.absoluteFill, { opacity: loadingShown }]}
+          pointerEvents={showLoading ? 'auto' : 'none'}
+        >
+          <LoadingView
+            model={playerModel}
+            progress={playerProvider.decryptProgress}
+            width={size.width}
+            height={size.height}
+            top={insets.top}
+            left={insets.left}
+            onBack={onBack}
+          />
+        </Animated.View>
+      )}
+    </Animated.View>
+  );
+}
+
+function BackButton({ top, left, onPress }: { top: number; left: number; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={tr('back')}
+      onPress={onPress}
+      style={[styles.back, { top: top + 10, left: left + 10 }]}
+    >
+      <MyImage imagePath="back.png" width={20} height={20} color={colors.white} fit="contain" />
+    </Pressable>
+  );
+}
+
+interface LoadingViewProps {
+  model: PlayerModel;
+  progress: number;
+  width: number;
+  height: number;
+  top: number;
+  left: number;
+  onBack: () => void;
+}
+
+/** The title's picture under a veil, the progress (a download's decryption) and back. */
+function LoadingView({ model, progress, width, height, top, left, onBack }: LoadingViewProps) {
+  const download = model.playType === 'Download';
+  return (
+    <View style={styles.loading} accessibilityLabel="loading">
+      {model.videoThumb !== '' &&
+        (download ? (
+          <MyFileImage filePath={model.videoThumb} width={width} height={height} fit="cover" />
+        ) : (
+          <MyNetworkImage imageUrl={model.videoThumb} width={width} height={height} fit="cover" />
+        ))}
+      <View style={styles.veil} />
+      <View style={styles.centre}>
+        <View style={styles.indicator}>
+          {download ? (
+            progressWithPercentage(progress)
+          ) : (
+            <SpinningCircle size={36} stroke={2.5} color={colors.brandRed} />
+          )}
+        </View>
+        {download && (
+          <View style={styles.progressText}>
+            {progress > 0 ? (
+              <MyText
+                color={colors.white}
+                text={`${tr('loading')} ${(progress * 100).toFixed(1)}%`}
+                fontsize={14}
+              />
+            ) : (
+              <MyText color={WHITE_70} text="Preparing video..." fontsize={13} />
+            )}
+          </View>
+        )}
+      </View>
+      <BackButton top={top} left={left} onPress={onBack} />
+    </View>
+  );
+}
+
+const WHITE_70 = 'rgba(255, 255, 255, 0.7)';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.black, overflow: 'hidden' },
+  hidden: { opacity: 0 },
+  // A video element keeps its own size unless told to fill.
+  video: { width: '100%', height: '100%' },
+  loading: { ...StyleSheet.absoluteFill, backgroundColor: colors.black },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.65)' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  indicator: { width: 70, height: 70, alignItems: 'center', justifyContent: 'center' },
+  progressText: { marginTop: 16 },
+  back: { position: 'absolute', padding: 5 },
+});
