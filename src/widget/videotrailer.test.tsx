@@ -54,6 +54,12 @@ describe('network trailer', () => {
     expect(trailer.showsTrailer('server_video')).toBe(true);
   });
 
+  it('falls silent when another page covers the details page', async () => {
+    const player = await started();
+    trailer.pause();
+    expect(player.playing).toBe(false);
+  });
+
   it('plays only while more than half of it is visible', async () => {
     const player = await started();
     trailer.onVisibilityChanged(0.5, 'server_video');

@@ -1,5 +1,6 @@
 import { VideoView } from 'expo-video';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Result } from '../model/contentdetailmodel';
@@ -140,6 +141,12 @@ export class VideoTrailer {
     else c.pause();
   }
 
+  /** Stops the sound when another page covers this one. */
+  pause(): void {
+    this.youtubeController?.pause();
+    this.trailerController?.pause();
+  }
+
   dispose(): void {
     this.disposed = true;
     this.youtubeController?.dispose();
@@ -153,6 +160,9 @@ export class VideoTrailer {
 export function useVideoTrailer(context: ScreenContext): VideoTrailer {
   const [trailer] = useState(() => new VideoTrailer(context));
   useEffect(() => () => trailer.dispose(), [trailer]);
+  // A player or sheet pushed on top must not play under the trailer's sound.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => navigation?.addListener('blur', () => trailer.pause()), [navigation, trailer]);
   return trailer;
 }
 
