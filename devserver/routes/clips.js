@@ -69,6 +69,10 @@ function clipSeasons(state, clipId) {
 // ---- comments
 
 function personFor(state, userId) {
+  const account = state.account?.profile;
+  if (account && account.id === userId) {
+    return { id: userId, name: account.full_name, image: account.image };
+  }
   const known = state.comments.people.find((p) => p.id === userId);
   return (
     known ?? { id: userId, name: `Viewer ${userId}`, image: `/media/pictures/user-${userId}.svg` }
@@ -107,7 +111,9 @@ function seedComments(state, videoType, subVideoType, videoId) {
   const count = videoType === 8 && videoId === 1 ? threads.length : 3 + (videoId % 5);
   for (let i = 0; i < count; i++) {
     const thread = threads[(videoId + i) % threads.length];
-    const author = people[(videoId + i) % people.length];
+    // The second thread of every item is the demo account's own, so it can be edited.
+    const account = state.account?.profile;
+    const author = i === 1 && account ? { id: account.id } : people[(videoId + i) % people.length];
     const daysAgo = 1 + i * 2 + (videoId % 3);
     const main = addCommentRow(state, {
       user_id: author.id,
@@ -208,10 +214,15 @@ function reviewsFor(state, videoType, subVideoType, videoId) {
 function reviewSummary(list) {
   const total = list.length;
   const breakdown = {};
-  for (let star = 1; star <= 5; star++) {
-    const share = total ? (list.filter((r) => r.rating === star).length * 100) / total : 0;
-    breakdown[String(star)] = Math.round(share * 10) / 10;
-  }
+  // Whole percent, as the app reads them; the largest remainders round up so they add to 100.
+  const shares = [1, 2, 3, 4, 5].map((star) =>
+    total ? (list.filter((r) => r.rating === star).length * 100) / total : 0,
+  );
+  const whole = shares.map(Math.floor);
+  const short = total ? 100 - whole.reduce((a, b) => a + b, 0) : 0;
+  const byRemainder = [0, 1, 2, 3, 4].sort((a, b) => shares[b] - whole[b] - (shares[a] - whole[a]));
+  byRemainder.slice(0, short).forEach((i) => whole[i]++);
+  whole.forEach((share, i) => (breakdown[String(i + 1)] = share));
   const sum = list.reduce((s, r) => s + r.rating, 0);
   return {
     avg_rating: total ? Math.round((sum / total) * 10) / 10 : 0,
@@ -334,7 +345,13 @@ const routes = {
     const liked = !likes.has(userId);
     if (liked) likes.add(userId);
     else likes.delete(userId);
-    return ok(liked ? 'Like added' : 'Like removed', { result: [] });
+    // The comments sheet shows the counts this reply carries.
+    const view = commentView(state, target, userId);
+    return ok(liked ? 'Like added' : 'Like removed', {
+      result: [],
+      total_like: view.total_like,
+      is_user_like: view.is_user_like,
+    });
   },
 
   get_reviews: ({ body, state }) => {

@@ -186,7 +186,13 @@ describe('comment operations', () => {
       ['user_id', '12'],
       ['comment_id', first?.id],
     ]);
-    expect(reply).toEqual({ status: 200, message: 'Like added', result: [] });
+    expect(reply).toEqual({
+      status: 200,
+      message: 'Like added',
+      result: [],
+      total_like: (first?.totalLike ?? 0) + 1,
+      is_user_like: 1,
+    });
     const liked = (await api().getComment(1, 8, 0, 1)).result?.[0];
     expect(liked).toMatchObject({ isUserLike: 1, totalLike: (first?.totalLike ?? 0) + 1 });
     expect((await api().addRemoveCommentLike(String(first?.id))).message).toBe('Like removed');
