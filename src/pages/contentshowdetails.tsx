@@ -25,6 +25,11 @@ import { Dimens } from '../utils/dimens';
 import { convertTimeToText } from '../utils/formatters';
 import { LoadingOverlay } from '../utils/loadingoverlay';
 import { log } from '../utils/logger';
+import { CastCrew } from '../widget/castcrew';
+import { showCommentsSheet } from '../widget/commentssheet';
+import { RatingReviewSummaryCard } from '../widget/ratingreviewsummarycard';
+import { RelatedVideoShow } from '../widget/relatedvideoshow';
+import { openRatingReviewPage } from './ratingreviewpage';
 import {
   checkLoginUser,
   checkSubsRentLogin,
@@ -643,9 +648,34 @@ function EpisodesSection({ page, show }: { page: ContentShowDetailsState; show: 
  * and cast rails take their places above the director when their elements exist.
  */
 function RailsGroup({ page }: { page: ContentShowDetailsState }) {
-  useProvider(ShowDetailsProvider);
+  const holder = useProvider(ShowDetailsProvider);
+  const show = holder.show;
+  const { videoId, videoType, subVideoType, typeId } = page.args;
+  const ids = { videoId, videoType, subVideoType };
+  const name = show?.name ?? '';
+  const picture = show?.landscape || show?.thumbnail || '';
   return (
     <View accessibilityLabel="details-rails">
+      {show && (
+        <View style={styles.body}>
+          <RatingReviewSummaryCard
+            {...ids}
+            title={name}
+            poster={picture}
+            onOpenPage={() =>
+              openRatingReviewPage({ ...ids, title: name, poster: picture, contentType: 'show' })
+            }
+          />
+        </View>
+      )}
+      <RelatedVideoShow
+        {...ids}
+        typeId={typeId}
+        pageName=""
+        oldPage=""
+        relatedList={holder.relatedModel.result}
+      />
+      <CastCrew pageName="" castList={show?.cast} />
       <Director directors={page.directorList} />
     </View>
   );
@@ -745,7 +775,13 @@ export function ContentShowDetails(props: DetailsArgs) {
   return (
     <SafeAreaView style={styles.page} accessibilityLabel="show-details">
       {body}
-      <CommentsButton />
+      <CommentsButton
+        onPress={() => {
+          showCommentsSheet(subVideoType, videoId, videoType).catch((e: unknown) =>
+            log.error('showCommentsSheet', e),
+          );
+        }}
+      />
     </SafeAreaView>
   );
 }
