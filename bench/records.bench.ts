@@ -3,7 +3,8 @@
 import { contentFields, ContentRecord } from '../src/model/contentrecord';
 import { decodeJson } from '../src/model/json';
 import { int, listOf, text } from '../src/model/kinds';
-import { envelopeFields, pagingFields, record } from '../src/model/record';
+import { record } from '../src/model/record';
+import { pagingFields, statusFields } from '../src/model/replyfields';
 import { report, timeIt } from './report';
 
 class Section extends record([
@@ -14,7 +15,7 @@ class Section extends record([
 ]) {}
 
 class SectionList extends record([
-  ...envelopeFields,
+  ...statusFields,
   ['result', listOf(Section), 'result'],
   ...pagingFields,
 ]) {}

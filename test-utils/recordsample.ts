@@ -3,6 +3,11 @@ import type { Field } from '../src/model/record';
 
 type Json = Record<string, unknown>;
 
+/** Keys written as one text, separated by blanks or line breaks. */
+export function keyList(text: string): string[] {
+  return text.trim().split(/\s+/);
+}
+
 /**
  * A reply element holding a value of its kind under every key of `cls`'s table; list and
  * object keys must be given in `given` (with the nested samples a test wants).

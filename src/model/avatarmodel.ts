@@ -1,6 +1,6 @@
 import { int, text } from './kinds';
 import { record } from './record';
-import { envelopeFields } from './replyfields';
+import { replyFields } from './replyfields';
 
 /** A picture a user may pick; the picker keeps its id with the address. */
 export class Result extends record([
@@ -12,4 +12,4 @@ export class Result extends record([
 ]) {}
 
 /** Reply of "get_avatar". */
-export class AvatarModel extends record(envelopeFields(Result)) {}
+export class AvatarModel extends record(replyFields(Result)) {}

@@ -1,6 +1,6 @@
 import { castFields } from './contentdetailmodel';
 import { pickFields, record } from './record';
-import { envelopeFields } from './replyfields';
+import { replyFields } from './replyfields';
 
 /** The cast member that heads the list of that person's titles. */
 export class Result extends record(
@@ -17,4 +17,4 @@ export class Result extends record(
 ) {}
 
 /** Reply of "cast_detail"; readers use the first element. */
-export class CastDetailModel extends record(envelopeFields(Result)) {}
+export class CastDetailModel extends record(replyFields(Result)) {}

@@ -1,6 +1,6 @@
 import { flag, int, text } from './kinds';
 import { record } from './record';
-import { envelopeFields } from './replyfields';
+import { replyFields } from './replyfields';
 
 /** One channel; its id is the key of "content_by_channel". */
 export class Result extends record([
@@ -16,4 +16,4 @@ export class Result extends record([
 ]) {}
 
 /** Reply of "get_channel". */
-export class ChannelModel extends record(envelopeFields(Result)) {}
+export class ChannelModel extends record(replyFields(Result)) {}

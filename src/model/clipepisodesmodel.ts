@@ -1,6 +1,6 @@
 import { flag, int, text } from './kinds';
 import { record } from './record';
-import { envelopeFields } from './replyfields';
+import { replyFields } from './replyfields';
 
 /** One episode of a clip series; kept in reply order ("sort_order" is only carried). */
 export class Result extends record([
@@ -30,4 +30,4 @@ export class Result extends record([
 ]) {}
 
 /** The episodes of one season of a clip series ("get_shorts_episode"); not paged. */
-export class ClipEpisodesModel extends record(envelopeFields(Result)) {}
+export class ClipEpisodesModel extends record(replyFields(Result)) {}

@@ -1,22 +1,20 @@
-import { readText, roundTrip, sample } from '../../test-utils/recordsample';
+import { keyList, readText, roundTrip, sample } from '../../test-utils/recordsample';
 import { ContentByIdModel, Result as ContentItem } from './contentbyidmodel';
 import { contentFields } from './contentrecord';
 import { RelatedContentModel, Result as RelatedItem } from './relatedcontentmodel';
 import { Result as FoundItem, SearchModel } from './searchmodel';
 import { Result as WatchlistItem, WatchlistModel } from './watchlistmodel';
 
-const keys = (list: string) => list.trim().split(/\s+/);
-
-const PAGED_KEYS = keys('status message result total_rows total_page current_page more_page');
+const PAGED_KEYS = keyList('status message result total_rows total_page current_page more_page');
 const CONTENT_KEYS = contentFields.map(([key]) => key);
-const RELATED_KEYS = keys(`
+const RELATED_KEYS = keyList(`
   id type_id video_type sub_video_type channel_id producer_id category_id language_id cast_id
   name thumbnail landscape trailer_type trailer_url description release_date is_premium is_title
   total_view is_rent price rent_day rent_price_id android_product_package ios_product_package
   web_price_id status created_at updated_at video_upload_type video_320 video_480 video_720
   video_1080 video_extension video_duration subtitle_type subtitle_lang_1 subtitle_1
   subtitle_lang_2 subtitle_2 subtitle_lang_3 subtitle_3 is_download`);
-const FOUND_KEYS = keys(`
+const FOUND_KEYS = keyList(`
   id name image status created_at updated_at type_id video_type sub_video_type channel_id
   producer_id category_id language_id cast_id thumbnail landscape description video_upload_type
   video_320 video_480 video_720 video_1080 video_extension video_duration trailer_type

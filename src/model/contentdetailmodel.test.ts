@@ -1,9 +1,7 @@
-import { readText, roundTrip, sample } from '../../test-utils/recordsample';
+import { keyList, readText, roundTrip, sample } from '../../test-utils/recordsample';
 import { Cast, ContentDetailModel, Result, Season } from './contentdetailmodel';
 
-const keys = (list: string) => list.trim().split(/\s+/);
-
-const TITLE_KEYS = keys(`
+const TITLE_KEYS = keyList(`
   id type_id video_type sub_video_type channel_id producer_id category_id language_id cast_id
   name storage_type thumbnail landscape trailer_storage_type trailer_type trailer_url
   description release_date is_title is_like is_comment total_like total_comment total_view
@@ -32,10 +30,10 @@ describe('title detail record', () => {
     const detail = (written.result as Record<string, unknown>[])[0]!;
     expect(Object.keys(detail)).toEqual(TITLE_KEYS);
     expect(Object.keys((detail.cast as object[])[0]!)).toEqual(
-      keys('id name image type personal_info status storage_type created_at updated_at'),
+      keyList('id name image type personal_info status storage_type created_at updated_at'),
     );
     expect(Object.keys((detail.season as object[])[0]!)).toEqual(
-      keys('id name status sort_order created_at updated_at'),
+      keyList('id name status sort_order created_at updated_at'),
     );
   });
 

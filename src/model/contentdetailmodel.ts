@@ -1,7 +1,14 @@
-import { contentFields } from './contentrecord';
-import { any, flag, int, text } from './kinds';
+import {
+  contentFields,
+  detailKeys,
+  filingKeys,
+  stampKeys,
+  storedMediaKeys,
+  storeKeys,
+} from './contentrecord';
+import { any, flag, int, resultList, text } from './kinds';
 import { pickFields, record } from './record';
-import { envelopeFields, resultList } from './replyfields';
+import { replyFields } from './replyfields';
 
 export const castFields = [
   ['id', int, 'id'],
@@ -55,24 +62,8 @@ const detailFields = [
 export class Result extends record(
   pickFields(detailFields, [
     'id',
-    'type_id',
-    'video_type',
-    'sub_video_type',
-    'channel_id',
-    'producer_id',
-    'category_id',
-    'language_id',
-    'cast_id',
-    'name',
-    'storage_type',
-    'thumbnail',
-    'landscape',
-    'trailer_storage_type',
-    'trailer_type',
-    'trailer_url',
-    'description',
-    'release_date',
-    'is_title',
+    ...filingKeys,
+    ...detailKeys,
     'is_like',
     'is_comment',
     'total_like',
@@ -82,37 +73,18 @@ export class Result extends record(
     'is_rent',
     'price',
     'rent_day',
-    'status',
-    'created_at',
-    'updated_at',
+    ...stampKeys,
     'is_buy',
     'rent_buy',
     'rent_price_id',
     'rent_expiry_date',
-    'android_product_package',
-    'ios_product_package',
-    'web_price_id',
+    ...storeKeys,
     'is_bookmark',
     'is_user_like',
     'stop_time',
     'category_name',
     'language_name',
-    'video_storage_type',
-    'video_upload_type',
-    'video_320',
-    'video_480',
-    'video_720',
-    'video_1080',
-    'video_extension',
-    'video_duration',
-    'subtitle_storage_type',
-    'subtitle_type',
-    'subtitle_lang_1',
-    'subtitle_1',
-    'subtitle_lang_2',
-    'subtitle_2',
-    'subtitle_lang_3',
-    'subtitle_3',
+    ...storedMediaKeys,
     'is_download',
     'cast',
     'season',
@@ -123,4 +95,4 @@ export class Result extends record(
 ) {}
 
 /** Reply of "content_detail"; readers use the first element. */
-export class ContentDetailModel extends record(envelopeFields(Result)) {}
+export class ContentDetailModel extends record(replyFields(Result)) {}

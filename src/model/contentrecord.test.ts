@@ -1,10 +1,11 @@
 import { contentFields, ContentRecord } from './contentrecord';
 import { decodeJson } from './json';
 import { listOf } from './kinds';
-import { envelopeFields, pagingFields, pickFields, record } from './record';
+import { pickFields, record } from './record';
+import { pagingFields, statusFields } from './replyfields';
 
 class ContentList extends record([
-  ...envelopeFields,
+  ...statusFields,
   ['result', listOf(ContentRecord), 'result'],
   ...pagingFields,
 ]) {}

@@ -1,5 +1,4 @@
-import { any, int, text } from './kinds';
-import { objectOrEmpty } from './objectkinds';
+import { any, int, objectOrEmpty, text } from './kinds';
 import { record } from './record';
 
 /** The coupon as applied: the checkout takes "discount_amount" as the final amount. */

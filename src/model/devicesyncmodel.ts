@@ -1,6 +1,6 @@
 import { int, text } from './kinds';
 import { record } from './record';
-import { envelopeFields } from './replyfields';
+import { replyFields } from './replyfields';
 
 /** One device signed in to the account. */
 export class Result extends record([
@@ -18,4 +18,4 @@ export class Result extends record([
 ]) {}
 
 /** Reply of "get_device_sync_list" and "add_remove_device_watching". */
-export class DeviceSyncModel extends record(envelopeFields(Result)) {}
+export class DeviceSyncModel extends record(replyFields(Result)) {}

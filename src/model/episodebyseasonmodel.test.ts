@@ -1,13 +1,11 @@
-import { readText, roundTrip, sample } from '../../test-utils/recordsample';
+import { keyList, readText, roundTrip, sample } from '../../test-utils/recordsample';
 import { EpisodeBySeasonModel, Result as Episode } from './episodebyseasonmodel';
 
-const EPISODE_KEYS = `
+const EPISODE_KEYS = keyList(`
   id show_id season_id name thumbnail landscape description video_upload_type video_320
   video_480 video_720 video_1080 video_extension video_duration stop_time subtitle_type
   subtitle_lang_1 subtitle_1 subtitle_lang_2 subtitle_2 subtitle_lang_3 subtitle_3 is_premium
-  is_title is_download total_view sortable status created_at updated_at is_buy is_rent rent_buy`
-  .trim()
-  .split(/\s+/);
+  is_title is_download total_view sortable status created_at updated_at is_buy is_rent rent_buy`);
 
 describe('season episodes reply', () => {
   it('round-trips a full page in its key order', () => {

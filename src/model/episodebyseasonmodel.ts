@@ -1,13 +1,7 @@
-import { contentFields } from './contentrecord';
-import { int, list, object } from './kinds';
-import { envelopeFields, pagingFields, pickFields, record } from './record';
-
-const episodeFields = [
-  ...contentFields,
-  ['show_id', int, 'showId'],
-  ['season_id', int, 'seasonId'],
-  ['sortable', int, 'sortable'],
-] as const;
+import { episodeFields, episodeTailKeys, subtitleKeys, videoKeys } from './contentrecord';
+import { list, object } from './kinds';
+import { pickFields, record } from './record';
+import { pagingFields, statusFields } from './replyfields';
 
 /** One episode of a season, as the show pages list it and the player goes through it. */
 export class Result extends record(
@@ -19,29 +13,10 @@ export class Result extends record(
     'thumbnail',
     'landscape',
     'description',
-    'video_upload_type',
-    'video_320',
-    'video_480',
-    'video_720',
-    'video_1080',
-    'video_extension',
-    'video_duration',
+    ...videoKeys,
     'stop_time',
-    'subtitle_type',
-    'subtitle_lang_1',
-    'subtitle_1',
-    'subtitle_lang_2',
-    'subtitle_2',
-    'subtitle_lang_3',
-    'subtitle_3',
-    'is_premium',
-    'is_title',
-    'is_download',
-    'total_view',
-    'sortable',
-    'status',
-    'created_at',
-    'updated_at',
+    ...subtitleKeys,
+    ...episodeTailKeys,
     'is_buy',
     'is_rent',
     'rent_buy',
@@ -50,7 +25,7 @@ export class Result extends record(
 
 /** A page of "get_video_by_season_id"; without "result" the list stays unset (written null). */
 export class EpisodeBySeasonModel extends record([
-  ...envelopeFields,
+  ...statusFields,
   ['result', list(object(Result)), 'result'],
   ...pagingFields,
 ]) {}

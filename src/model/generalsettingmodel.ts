@@ -1,6 +1,6 @@
 import { int, text } from './kinds';
 import { record } from './record';
-import { envelopeFields } from './replyfields';
+import { replyFields } from './replyfields';
 
 /** One server setting; the value is always text ("1" for a switch that is on). */
 export class Result extends record([
@@ -12,4 +12,4 @@ export class Result extends record([
 ]) {}
 
 /** Reply of "general_setting". */
-export class GeneralSettingModel extends record(envelopeFields(Result)) {}
+export class GeneralSettingModel extends record(replyFields(Result)) {}

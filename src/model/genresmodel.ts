@@ -1,6 +1,6 @@
 import { int, text } from './kinds';
 import { record } from './record';
-import { envelopeFields } from './replyfields';
+import { replyFields } from './replyfields';
 
 /** The rows of a genre, shared by the language record. */
 export const genreFields = [
@@ -16,4 +16,4 @@ export const genreFields = [
 export class Result extends record(genreFields) {}
 
 /** Reply of "get_category". "code" is kept as sent; readers test "status". */
-export class GenresModel extends record([['code', int, 'code'], ...envelopeFields(Result)]) {}
+export class GenresModel extends record([['code', int, 'code'], ...replyFields(Result)]) {}

@@ -1,6 +1,6 @@
 import { int, text } from './kinds';
 import { record } from './record';
-import { envelopeFields } from './replyfields';
+import { replyFields } from './replyfields';
 
 /** One intro page: a picture and the text under it. */
 export class Result extends record([
@@ -16,4 +16,4 @@ export class Result extends record([
  * Reply of "get_onboarding_screen". Built in code its list is unset, which tells a list never
  * fetched from a fetched list without pages.
  */
-export class IntroScreenModel extends record(envelopeFields(Result)) {}
+export class IntroScreenModel extends record(replyFields(Result)) {}

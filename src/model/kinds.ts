@@ -61,18 +61,24 @@ export type Readable = (abstract new (...args: never[]) => Writable) & {
   fromJson(json: unknown): unknown;
 };
 
+/** Reads a nested JSON object with `cls.fromJson`; absent or null gives undefined. */
+export function readNested<T>(cls: {
+  fromJson(json: unknown): unknown;
+}): (value: unknown, key: string) => T | undefined {
+  return (value, key) => {
+    if (value === undefined || value === null) return undefined;
+    if (typeof value !== 'object' || Array.isArray(value) || value instanceof JsonFraction) {
+      throw wrongKind(key, 'object', value);
+    }
+    return cls.fromJson(value) as T;
+  };
+}
+
 /** A nested object read by its record's `fromJson`. */
 export function object<C extends Readable>(cls: C): Kind<InstanceType<C>> {
-  type T = InstanceType<C>;
   return {
     label: 'object',
-    read(value, key) {
-      if (value === undefined || value === null) return undefined;
-      if (typeof value !== 'object' || Array.isArray(value) || value instanceof JsonFraction) {
-        throw wrongKind(key, 'object', value);
-      }
-      return cls.fromJson(value) as T;
-    },
+    read: readNested<InstanceType<C>>(cls),
     write: (value) => (value === undefined ? null : (value as Writable).toJson()),
   };
 }
@@ -106,4 +112,56 @@ export function listOrEmpty<T>(item: Kind<T>): Kind<T[]> {
 /** A list of nested records. */
 export function listOf<C extends Readable>(cls: C): Kind<InstanceType<C>[]> {
   return listKind(object(cls), true);
+}
+
+/**
+ * A reply's list of records: absent or null reads as an empty list, and a list left unset
+ * (a record built in code before any reply) is written as [] rather than null.
+ */
+export function resultList<C extends Readable>(cls: C): Kind<InstanceType<C>[]> {
+  const inner = listOf(cls);
+  return {
+    label: inner.label,
+    read: (value, key) => inner.read(value, key),
+    write: (value) => (value === undefined ? [] : inner.write(value)),
+  };
+}
+
+type Absent = 'null' | 'empty';
+
+/** How a nested object left unset in a record built in code is written. */
+function writeNested<T>(inner: Kind<T>, absent: Absent): Kind<T>['write'] {
+  return (value) => (value === undefined ? (absent === 'null' ? null : {}) : inner.write(value));
+}
+
+/**
+ * A nested object that is read from {} when absent or null, so a read record always holds
+ * one; `absent` says how a record built in code without it writes it.
+ */
+export function objectOrEmpty<C extends Readable>(
+  cls: C,
+  absent: Absent = 'empty',
+): Kind<InstanceType<C>> {
+  const inner = object(cls);
+  return {
+    label: inner.label,
+    read: (value, key) => inner.read(value ?? {}, key),
+    write: writeNested(inner, absent),
+  };
+}
+
+/** A nested object that the reply must carry: absent or null fails like a wrong kind. */
+export function requiredObject<C extends Readable>(
+  cls: C,
+  absent: Absent = 'empty',
+): Kind<InstanceType<C>> {
+  const inner = object(cls);
+  return {
+    label: inner.label,
+    read(value, key) {
+      if (value === undefined || value === null) throw wrongKind(key, 'object', value ?? null);
+      return inner.read(value, key);
+    },
+    write: writeNested(inner, absent),
+  };
 }

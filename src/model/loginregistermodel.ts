@@ -1,6 +1,6 @@
 import { any, flag, int, text } from './kinds';
 import { record } from './record';
-import { envelopeFields } from './replyfields';
+import { replyFields } from './replyfields';
 
 /** The user as every kind of sign-in returns it, with the device it signed in on. */
 export class Result extends record([
@@ -26,4 +26,4 @@ export class Result extends record([
 ]) {}
 
 /** Reply of "login" and "tv_login"; the first result is the user. */
-export class LoginRegisterModel extends record(envelopeFields(Result)) {}
+export class LoginRegisterModel extends record(replyFields(Result)) {}

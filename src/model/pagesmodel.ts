@@ -1,6 +1,6 @@
 import { text } from './kinds';
 import { record } from './record';
-import { envelopeFields } from './replyfields';
+import { replyFields } from './replyfields';
 
 /** An information page; the sign-in screen picks the privacy and terms pages by "page_name". */
 export class Result extends record([
@@ -12,4 +12,4 @@ export class Result extends record([
 ]) {}
 
 /** Reply of "get_pages". */
-export class PagesModel extends record(envelopeFields(Result)) {}
+export class PagesModel extends record(replyFields(Result)) {}

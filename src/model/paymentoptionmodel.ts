@@ -1,5 +1,4 @@
-import { int, text } from './kinds';
-import { objectOrEmpty, requiredObject } from './objectkinds';
+import { int, objectOrEmpty, requiredObject, text } from './kinds';
 import { record } from './record';
 
 /**

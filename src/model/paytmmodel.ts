@@ -1,5 +1,4 @@
-import { bool, int, text } from './kinds';
-import { requiredObject } from './objectkinds';
+import { bool, int, requiredObject, text } from './kinds';
 import { record } from './record';
 
 /** The transaction token for the Paytm payment interface (camel-case keys, as sent). */

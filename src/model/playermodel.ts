@@ -1,8 +1,7 @@
 import { Result as CipherMediaDetails } from '../players/vdociphermodel';
 import { Result as Episode } from './episodebyseasonmodel';
-import { bool, int, object, text } from './kinds';
+import { bool, int, object, resultList, text } from './kinds';
 import { record, type Shape } from './record';
-import { resultList } from './replyfields';
 
 /** In the order `toJson` writes them; the member names are the keys. */
 const playerFields = [

@@ -1,6 +1,6 @@
-import { any, flag, int, text } from './kinds';
+import { any, flag, int, resultList, text } from './kinds';
 import { record } from './record';
-import { envelopeFields, resultList } from './replyfields';
+import { replyFields } from './replyfields';
 
 /** A plan bought to follow the current one; not the plan record of the plans reply. */
 export class UpcomingPackage extends record([
@@ -46,4 +46,4 @@ export class Result extends record([
 ]) {}
 
 /** Reply of "get_profile"; the first result is the user. */
-export class ProfileModel extends record(envelopeFields(Result)) {}
+export class ProfileModel extends record(replyFields(Result)) {}

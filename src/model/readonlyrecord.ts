@@ -1,8 +1,6 @@
-import { expectObject, JsonFraction, wrongKind, type JsonObject } from './json';
-import type { Kind } from './kinds';
-import type { Field } from './record';
-
-type KindValue<K> = K extends Kind<infer T> ? T : never;
+import { expectObject, type JsonObject } from './json';
+import { readNested, type Kind } from './kinds';
+import type { Field, KindValue } from './record';
 
 /** The members that a read-only table keeps, every one optional. */
 export type KeptShape<F extends readonly Field[], K extends string> = {
@@ -50,13 +48,7 @@ export function readOnlyObject<
 >(cls: C): Kind<InstanceType<C>> {
   return {
     label: 'object',
-    read(value, key) {
-      if (value === undefined || value === null) return undefined;
-      if (typeof value !== 'object' || Array.isArray(value) || value instanceof JsonFraction) {
-        throw wrongKind(key, 'object', value);
-      }
-      return cls.fromJson(value) as InstanceType<C>;
-    },
+    read: readNested<InstanceType<C>>(cls),
     write: () => {
       throw new TypeError('a read-only record is not written');
     },

@@ -1,10 +1,10 @@
 import { expectObject, type JsonObject } from './json';
-import { bool, int, type Kind, text } from './kinds';
+import type { Kind } from './kinds';
 
 /** One row of a record's table: JSON key, kind, member name. */
 export type Field = readonly [jsonKey: string, kind: Kind<any>, member: string]; // eslint-disable-line @typescript-eslint/no-explicit-any
 
-type KindValue<K> = K extends Kind<infer T> ? T : never;
+export type KindValue<K> = K extends Kind<infer T> ? T : never;
 
 /** The members a field table declares, every one optional. */
 export type Shape<F extends readonly Field[]> = {
@@ -60,20 +60,6 @@ export function record<const F extends readonly Field[]>(fields: F): RecordClass
   return RecordBase as unknown as RecordClass<Shape<F>>;
 }
 
-/** The reply envelope's first rows; "result" follows, typed by each reply. */
-export const envelopeFields = [
-  ['status', int, 'status'],
-  ['message', text, 'message'],
-] as const;
-
-/** The paging rows of paged list replies, after "result". */
-export const pagingFields = [
-  ['total_rows', int, 'totalRows'],
-  ['total_page', int, 'totalPage'],
-  ['current_page', int, 'currentPage'],
-  ['more_page', bool, 'morePage'],
-] as const;
-
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type RowOf<F extends readonly Field[], K> = Extract<F[number], readonly [K, Kind<any>, string]>;
 
@@ -91,4 +77,15 @@ export function pickFields<
     if (!row) throw new Error(`no row "${key}" in the field table`);
     return row;
   }) as unknown as { readonly [I in keyof K]: RowOf<F, K[I]> };
+}
+
+/** `json` with the keys named in `keys` first, in that order, and the others after them. */
+export function reorder(
+  json: Record<string, unknown>,
+  keys: readonly string[],
+): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const key of keys) if (key in json) out[key] = json[key];
+  for (const [key, value] of Object.entries(json)) if (!(key in out)) out[key] = value;
+  return out;
 }

@@ -1,8 +1,8 @@
-import { contentFields } from './contentrecord';
+import { contentFields, filingKeys, saleKeys, subtitleKeys } from './contentrecord';
 import { expectObject } from './json';
 import { int, text } from './kinds';
 import { pickFields, record } from './record';
-import { envelopeFields } from './replyfields';
+import { replyFields } from './replyfields';
 
 const bannerFields = [
   ...contentFields,
@@ -21,14 +21,7 @@ const NOT_KEPT = ['is_comment', 'is_like', 'total_like'];
 export class Result extends record(
   pickFields(bannerFields, [
     'id',
-    'type_id',
-    'video_type',
-    'sub_video_type',
-    'channel_id',
-    'producer_id',
-    'category_id',
-    'language_id',
-    'cast_id',
+    ...filingKeys,
     'name',
     'thumbnail',
     'landscape',
@@ -36,20 +29,7 @@ export class Result extends record(
     'trailer_url',
     'trailer_storage_type',
     'description',
-    'release_date',
-    'is_premium',
-    'is_title',
-    'total_view',
-    'is_rent',
-    'price',
-    'rent_day',
-    'rent_price_id',
-    'android_product_package',
-    'ios_product_package',
-    'web_price_id',
-    'status',
-    'created_at',
-    'updated_at',
+    ...saleKeys,
     'is_buy',
     'rent_buy',
     'is_bookmark',
@@ -63,13 +43,7 @@ export class Result extends record(
     'storage_type',
     'video_extension',
     'video_duration',
-    'subtitle_type',
-    'subtitle_lang_1',
-    'subtitle_1',
-    'subtitle_lang_2',
-    'subtitle_2',
-    'subtitle_lang_3',
-    'subtitle_3',
+    ...subtitleKeys,
     'is_download',
   ]),
 ) {
@@ -81,4 +55,4 @@ export class Result extends record(
 }
 
 /** Reply of "get_banner": the carousel of the home screen or of a type tab. */
-export class SectionBannerModel extends record(envelopeFields(Result)) {}
+export class SectionBannerModel extends record(replyFields(Result)) {}

@@ -1,10 +1,8 @@
-import { readText, roundTrip, sample } from '../../test-utils/recordsample';
+import { keyList, readText, roundTrip, sample } from '../../test-utils/recordsample';
 import { Result as Banner, SectionBannerModel } from './sectionbannermodel';
 import { Result as DetailItem, SectionDetailModel } from './sectiondetailmodel';
 
-const keys = (list: string) => list.trim().split(/\s+/);
-
-const DETAIL_KEYS = keys(`
+const DETAIL_KEYS = keyList(`
   id type_id video_type channel_id producer_id category_id language_id cast_id name
   storage_type thumbnail landscape trailer_storage_type trailer_type trailer_url description
   release_date is_title is_comment is_like is_rent price rent_day total_view total_like status
@@ -13,7 +11,7 @@ const DETAIL_KEYS = keys(`
   video_upload_type video_320 video_480 video_720 video_1080 video_extension video_duration
   subtitle_storage_type subtitle_type subtitle_lang_1 subtitle_1 subtitle_lang_2 subtitle_2
   subtitle_lang_3 subtitle_3 is_premium is_download portrait_img landscape_img image sort_order`);
-const BANNER_KEYS = keys(`
+const BANNER_KEYS = keyList(`
   id type_id video_type sub_video_type channel_id producer_id category_id language_id cast_id
   name thumbnail landscape trailer_type trailer_url trailer_storage_type description
   release_date is_premium is_title total_view is_rent price rent_day rent_price_id

@@ -1,15 +1,13 @@
-import { readText, roundTrip, sample } from '../../test-utils/recordsample';
+import { keyList, readText, roundTrip, sample } from '../../test-utils/recordsample';
 import { ScrollController } from '../widget/scrollcontroller';
 import { Datum, Episode, Result as Section, SectionListModel } from './sectionlistmodel';
 
-const keys = (list: string) => list.trim().split(/\s+/);
-
-const SECTION_KEYS = keys(`
+const SECTION_KEYS = keyList(`
   id section_type is_home_screen video_type sub_video_type type_id title short_title
   screen_layout category_id language_id channel_id content_ids order_by_upload order_by_like
   order_by_view premium_video rent_video no_of_content view_all is_title sortable status
   created_at updated_at data`);
-const ITEM_WRITE_KEYS = keys(`
+const ITEM_WRITE_KEYS = keyList(`
   id type_id video_type sub_video_type channel_id producer_id category_id language_id cast_id
   name thumbnail landscape description video_upload_type video_320 video_480 video_720
   video_1080 video_extension video_duration trailer_type trailer_url subtitle_type
@@ -18,7 +16,7 @@ const ITEM_WRITE_KEYS = keys(`
   android_product_package ios_product_package web_price_id status created_at updated_at is_buy
   rent_buy is_bookmark stop_time category_name image portrait_img landscape_img storage_type
   episode sort_order trailer_storage_type video_storage_type subtitle_storage_type`);
-const EPISODE_KEYS = keys(`
+const EPISODE_KEYS = keyList(`
   id show_id season_id name storage_type thumbnail landscape description video_storage_type
   video_upload_type video_320 video_480 video_720 video_1080 video_extension video_duration
   subtitle_storage_type subtitle_type subtitle_lang_1 subtitle_1 subtitle_lang_2 subtitle_2

@@ -1,18 +1,16 @@
 import type { ScrollController } from '../widget/scrollcontroller';
-import { contentFields } from './contentrecord';
-import { flag, int, object, text } from './kinds';
-import { pickFields, record, type Shape } from './record';
-import { pagedFields, reorder, resultList } from './replyfields';
-
-const episodeFields = [
-  ...contentFields,
-  ['show_id', int, 'showId'],
-  ['season_id', int, 'seasonId'],
-  ['storage_type', int, 'storageType'],
-  ['video_storage_type', int, 'videoStorageType'],
-  ['subtitle_storage_type', int, 'subtitleStorageType'],
-  ['sortable', int, 'sortable'],
-] as const;
+import {
+  contentFields,
+  episodeFields,
+  episodeTailKeys,
+  listedKeys,
+  stampKeys,
+  storedMediaKeys,
+  storeKeys,
+} from './contentrecord';
+import { flag, int, object, resultList, text } from './kinds';
+import { pickFields, record, reorder, type Shape } from './record';
+import { pagedFields } from './replyfields';
 
 /** The episode at which the viewer stopped, carried by a continue-watching item. */
 export const resumeEpisodeFields = pickFields(episodeFields, [
@@ -24,30 +22,8 @@ export const resumeEpisodeFields = pickFields(episodeFields, [
   'thumbnail',
   'landscape',
   'description',
-  'video_storage_type',
-  'video_upload_type',
-  'video_320',
-  'video_480',
-  'video_720',
-  'video_1080',
-  'video_extension',
-  'video_duration',
-  'subtitle_storage_type',
-  'subtitle_type',
-  'subtitle_lang_1',
-  'subtitle_1',
-  'subtitle_lang_2',
-  'subtitle_2',
-  'subtitle_lang_3',
-  'subtitle_3',
-  'is_premium',
-  'is_title',
-  'is_download',
-  'total_view',
-  'sortable',
-  'status',
-  'created_at',
-  'updated_at',
+  ...storedMediaKeys,
+  ...episodeTailKeys,
 ]);
 
 export class Episode extends record(resumeEpisodeFields) {}
@@ -68,50 +44,9 @@ const datumFields = [
 ] as const;
 
 const DATUM_KEYS = [
-  'id',
-  'type_id',
-  'video_type',
-  'sub_video_type',
-  'channel_id',
-  'producer_id',
-  'category_id',
-  'language_id',
-  'cast_id',
-  'name',
-  'thumbnail',
-  'landscape',
-  'description',
-  'video_upload_type',
-  'video_320',
-  'video_480',
-  'video_720',
-  'video_1080',
-  'video_extension',
-  'video_duration',
-  'trailer_type',
-  'trailer_url',
-  'subtitle_type',
-  'subtitle_lang_1',
-  'subtitle_1',
-  'subtitle_lang_2',
-  'subtitle_2',
-  'subtitle_lang_3',
-  'subtitle_3',
-  'release_date',
-  'is_premium',
-  'is_title',
-  'is_download',
-  'total_view',
-  'is_rent',
-  'price',
-  'rent_day',
-  'rent_price_id',
-  'android_product_package',
-  'ios_product_package',
-  'web_price_id',
-  'status',
-  'created_at',
-  'updated_at',
+  ...listedKeys,
+  ...storeKeys,
+  ...stampKeys,
   'is_buy',
   'rent_buy',
   'is_bookmark',

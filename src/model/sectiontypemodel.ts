@@ -1,6 +1,6 @@
 import { int, text } from './kinds';
 import { record } from './record';
-import { envelopeFields } from './replyfields';
+import { replyFields } from './replyfields';
 
 /** One content type: a tab of the home screen, whose id is the type id of its data. */
 export class Result extends record([
@@ -12,4 +12,4 @@ export class Result extends record([
 ]) {}
 
 /** Reply of "get_type". */
-export class SectionTypeModel extends record(envelopeFields(Result)) {}
+export class SectionTypeModel extends record(replyFields(Result)) {}

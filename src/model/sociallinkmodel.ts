@@ -1,6 +1,6 @@
 import { int, text } from './kinds';
 import { record } from './record';
-import { envelopeFields } from './replyfields';
+import { replyFields } from './replyfields';
 
 /** One social-media link of the service. */
 export class Result extends record([
@@ -14,4 +14,4 @@ export class Result extends record([
 ]) {}
 
 /** Reply of "get_social_link". */
-export class SocialLinkModel extends record(envelopeFields(Result)) {}
+export class SocialLinkModel extends record(replyFields(Result)) {}

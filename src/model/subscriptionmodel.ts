@@ -1,6 +1,6 @@
-import { any, int, text } from './kinds';
+import { any, int, resultList, text } from './kinds';
 import { record } from './record';
-import { envelopeFields, resultList } from './replyfields';
+import { replyFields } from './replyfields';
 
 /** One benefit row of a plan, shown as its label and value. */
 export class Datum extends record([
@@ -29,4 +29,4 @@ export class Result extends record([
 ]) {}
 
 /** The plans of "get_package". */
-export class SubscriptionModel extends record(envelopeFields(Result)) {}
+export class SubscriptionModel extends record(replyFields(Result)) {}

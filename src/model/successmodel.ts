@@ -1,6 +1,6 @@
 import { any, int, text } from './kinds';
 import { record } from './record';
-import { envelopeFields } from './replyfields';
+import { replyFields } from './replyfields';
 
 /** Outcome of a call: the transaction that "add_transaction" or "add_rent_transaction" made. */
 export class Result extends record([
@@ -19,4 +19,4 @@ export class Result extends record([
 ]) {}
 
 /** Reply of every call that only reports an outcome. */
-export class SuccessModel extends record(envelopeFields(Result)) {}
+export class SuccessModel extends record(replyFields(Result)) {}
