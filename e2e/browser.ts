@@ -1,8 +1,9 @@
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 /** Chromium from the CHROMIUM_PATH setting, else the one found on PATH. */
 export function chromiumPath(): string {
@@ -50,4 +51,33 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = join(artifactsDir, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+const DEMO_API_TOKEN = 'DemoApiToken0123456789abcdefWXYZ';
+
+/**
+ * Signs the demo account (user 1) in on this browser context, as the sign-in page would:
+ * the backend learns the device (the app sends the SHA-256 of `uid` as "device_id"), and the
+ * stored user and the seen intro are in place before the app starts.
+ */
+export async function signInDemoUser(context: BrowserContext, uid: string): Promise<void> {
+  const deviceId = createHash('sha256').update(uid).digest('hex');
+  const reply = await fetch(`${baseUrl()}/admin_panel/public/api/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'Api-Token': DEMO_API_TOKEN },
+    body: JSON.stringify({
+      type: 2,
+      email: 'alex.morgan@example.com',
+      device_id: deviceId,
+      device_name: 'Web e2e',
+      device_type: 1,
+    }),
+  });
+  const body = (await reply.json()) as { status: number };
+  if (body.status !== 200) throw new Error(`demo sign-in refused: ${JSON.stringify(body)}`);
+  await context.addInitScript((id: string) => {
+    localStorage.setItem('device_uid', id);
+    localStorage.setItem('userid', 's:1');
+    localStorage.setItem('seen', 's:1');
+  }, uid);
 }

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, screenshot } from './browser';
+import { baseUrl, launchBrowser, screenshot, signInDemoUser } from './browser';
 
 // Written as source text: Babel's transpiled async code would not run inside the page.
 const readPrivateFile = `async (p) => {
@@ -33,7 +33,10 @@ describe('offline download in the browser', () => {
   afterAll(() => browser.close());
 
   it('downloads, encrypts with the WebAssembly FFmpeg, records and plays the decrypted copy', async () => {
-    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    // Signed in as a known device, so the start-up device check keeps the user.
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    await signInDemoUser(context, 'e2e-downloads-browser');
+    const page = await context.newPage();
     const errors: string[] = [];
     const foreign: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));

@@ -1,41 +1,14 @@
-import { createHash } from 'node:crypto';
-
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, screenshot } from './browser';
+import { baseUrl, launchBrowser, screenshot, signInDemoUser } from './browser';
 
-/** The browser's own device id; the app sends its SHA-256 as "device_id". */
-const DEVICE_UID = 'e2e-reviews-browser';
 /** A free film of the home tab. */
 const TITLE = 'Laughing Matters';
-const API_TOKEN = 'DemoApiToken0123456789abcdefWXYZ';
-
-/** Signs the demo account in on this browser, as the sign-in page would. */
-async function registerDevice(): Promise<void> {
-  const deviceId = createHash('sha256').update(DEVICE_UID).digest('hex');
-  const reply = await fetch(`${baseUrl()}/admin_panel/public/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'Api-Token': API_TOKEN },
-    body: JSON.stringify({
-      type: 2,
-      email: 'alex.morgan@example.com',
-      device_id: deviceId,
-      device_name: 'Web e2e',
-      device_type: 1,
-    }),
-  });
-  expect(((await reply.json()) as { status: number }).status).toBe(200);
-}
 
 /** The demo user signed in, past the intro, on the details page of the title. */
 async function openTitleSignedIn(browser: Browser): Promise<{ page: Page; errors: string[] }> {
-  await registerDevice();
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  await context.addInitScript((uid: string) => {
-    localStorage.setItem('device_uid', uid);
-    localStorage.setItem('userid', 's:1');
-    localStorage.setItem('seen', 's:1');
-  }, DEVICE_UID);
+  await signInDemoUser(context, 'e2e-reviews-browser');
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));

@@ -7,6 +7,7 @@ import { Animated, Easing, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { frameServices, MyAppState } from './myappstate';
+import { downloadTestRequested } from './pages/downloadtestpage';
 import { screenKitRequested } from './pages/screenkitpage';
 import { PushNotificationService } from './pushservice/pushnotificationservice';
 import { RoutesConfig } from './routes/routesconfig';
@@ -35,8 +36,12 @@ frameServices.setupInteractedMessage = (context) =>
   new PushNotificationService().setupInteractedMessage(context);
 frameServices.onLogoutDelete = () => PushNotificationService.onLogoutDelete();
 
-// The web build opens the screen kit page for `?page=screenkit`.
-const firstPage = screenKitRequested() ? 'ScreenKit' : 'Splash';
+// The web build's test pages: `?page=screenkit` and `?page=downloadtest`.
+const firstPage = screenKitRequested()
+  ? 'ScreenKit'
+  : downloadTestRequested()
+    ? 'DownloadTest'
+    : 'Splash';
 
 const theme = {
   ...DarkTheme,

@@ -13,7 +13,6 @@ import { decryptUsingFFMPEG } from '../utils/downloadcrypto';
 import { deleteVideoDownload } from '../utils/downloaddeletion';
 import { deleteCacheDir } from '../utils/downloadfiles';
 import { log } from '../utils/logger';
-import { navigatorKey } from '../utils/navigation';
 import { useScreenContext } from '../utils/screencontext';
 import { ApiService } from '../webservice/apiservice';
 import { currentDownloadBoxes } from '../webservice/downloadjob';
@@ -30,15 +29,6 @@ function params(): URLSearchParams {
 
 export function downloadTestRequested(): boolean {
   return Platform.OS === 'web' && params().get('page') === 'downloadtest';
-}
-
-// The app frame starts on the splash; this page takes its place once the navigator is up.
-if (downloadTestRequested()) {
-  const timer = setInterval(() => {
-    if (!navigatorKey.isReady()) return;
-    clearInterval(timer);
-    navigatorKey.reset({ index: 0, routes: [{ name: 'DownloadTest' }] });
-  }, 50);
 }
 
 function Button({ label, onPress }: { label: string; onPress: () => void }) {

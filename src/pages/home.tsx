@@ -55,6 +55,7 @@ import { NoData } from '../widget/nodata';
 import { ShortsSectionWidget } from '../widget/shortssectionwidget';
 import { SmartBannerAd } from '../widget/smartbannerad';
 import { HomeState, type HomeSettings } from './homestate';
+import { watchedFraction } from './viewall';
 
 const APP_BAR = 56;
 const PILL_BOX = 60;
@@ -625,9 +626,7 @@ interface CardOverlayProps {
 /** The continue-watching play strip, or the name strip of other rows. */
 function CardOverlay({ videoType, item, index, items, state }: CardOverlayProps) {
   if (videoType === 101) {
-    const duration =
-      item.episode !== undefined ? (item.episode.videoDuration ?? 0) : (item.videoDuration ?? 0);
-    const share = Utils.getPercentage(duration, item.stopTime ?? 0);
+    const share = watchedFraction(item);
     return (
       <>
         <LinearGradient

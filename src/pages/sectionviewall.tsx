@@ -1,11 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Result } from '../model/sectiondetailmodel';
 import { readProvider, useProvider } from '../provider';
 import { SectionViewAllProvider } from '../provider/sectionviewallprovider';
 import { VideoByIDProvider } from '../provider/videobyidprovider';
-import { ResponsiveGrid } from '../shimmer/shimmerparts';
 import { ShimmerUtils } from '../shimmer/shimmerutils';
 import { LoadingOverlay } from '../utils/loadingoverlay';
 import { log } from '../utils/logger';
@@ -13,12 +12,15 @@ import { push } from '../utils/navstack';
 import { useScreenContext, type ScreenContext } from '../utils/screencontext';
 import { Utils } from '../utils/utils';
 import {
+  detailsOf,
   ListPage,
   LoadMoreSpinner,
+  PictureGrid,
   PosterGrid,
   RefreshScroll,
   useDelayedRefresh,
   useEndOfList,
+  type GridMeasures,
 } from '../widget/browselist';
 import { MyNetworkImage } from '../widget/mynetworkimage';
 import { NoData } from '../widget/nodata';
@@ -55,79 +57,57 @@ function openList(context: ScreenContext, item: Result, kind: ByKind): void {
   );
 }
 
-function openTitle(context: ScreenContext, item: Result): void {
-  Utils.openDetails(context, {
-    pageName: '',
-    subVideoType: item.subVideoType ?? 0,
-    typeId: item.typeId ?? 0,
-    videoId: item.id ?? 0,
-    videoType: item.videoType ?? 0,
-  }).catch((e: unknown) => log.error('openDetails', e));
-}
+const CIRCLE: GridMeasures = {
+  boxHeight: 102,
+  minBoxWidth: 102,
+  minPerRow: 3,
+  maxPerRow: 8,
+  spacing: 13,
+};
+
+const CHANNEL: GridMeasures = {
+  boxHeight: 45,
+  minBoxWidth: 84,
+  minPerRow: 4,
+  maxPerRow: 8,
+  spacing: 7,
+};
 
 /** Genres and languages: circles of the item's picture. */
 function CircleGrid({ items, onTap }: { items: readonly Result[]; onTap: (i: Result) => void }) {
   return (
-    <View style={styles.circleGrid}>
-      <ResponsiveGrid
-        count={items.length}
-        boxHeight={102}
-        minBoxWidth={102}
-        minPerRow={3}
-        maxPerRow={8}
-        spacing={13}
-        box={(_w, i) => {
-          const item = items[i];
-          if (!item) return null;
-          return (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={item.name ?? ''}
-              onPress={() => onTap(item)}
-              style={styles.circleCell}
-            >
-              <View style={styles.circle}>
-                <MyNetworkImage imageUrl={item.image ?? 'null'} width={102} height={102} />
-              </View>
-            </Pressable>
-          );
-        }}
-      />
-    </View>
+    <PictureGrid
+      items={items}
+      measures={CIRCLE}
+      style={styles.circleGrid}
+      cellStyle={styles.circleCell}
+      onTap={onTap}
+      picture={(item) => (
+        <View style={styles.circle}>
+          <MyNetworkImage imageUrl={item.image ?? 'null'} width={102} height={102} />
+        </View>
+      )}
+    />
   );
 }
 
 /** Channels: logo cards 45 high. */
 function ChannelGrid({ items, onTap }: { items: readonly Result[]; onTap: (i: Result) => void }) {
   return (
-    <View style={styles.channelGrid}>
-      <ResponsiveGrid
-        count={items.length}
-        boxHeight={45}
-        minBoxWidth={84}
-        minPerRow={4}
-        maxPerRow={8}
-        spacing={7}
-        box={(width, i) => {
-          const item = items[i];
-          if (!item) return null;
-          return (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={item.name ?? ''}
-              onPress={() => onTap(item)}
-              style={styles.channel}
-            >
-              <MyNetworkImage
-                imageUrl={item.landscapeImg ?? 'null'}
-                width={Math.max(80, width)}
-                height={45}
-              />
-            </Pressable>
-          );
-        }}
-      />
-    </View>
+    <PictureGrid
+      items={items}
+      measures={CHANNEL}
+      style={styles.channelGrid}
+      cellStyle={styles.channel}
+      onTap={onTap}
+      picture={(item, width) => (
+        <MyNetworkImage
+          imageUrl={item.landscapeImg ?? 'null'}
+          width={Math.max(80, width)}
+          height={45}
+        />
+      )}
+    />
   );
 }
 
@@ -191,7 +171,11 @@ export function SectionViewAll({ sectionId, videoType, title, screenLayout }: Se
             items={items}
             onTap={(i) => {
               const item = items[i];
-              if (item) openTitle(context, item);
+              if (item) {
+                Utils.openDetails(context, detailsOf(item)).catch((e: unknown) =>
+                  log.error('openDetails', e),
+                );
+              }
             }}
           />
         )}

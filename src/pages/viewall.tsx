@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Result as ContinueItem } from '../model/continuewatchingmodel';
-import type { Result as RelatedItem } from '../model/relatedcontentmodel';
 import { useReadProvider } from '../provider';
 import { ViewAllProvider, type RelatedIds } from '../provider/viewallprovider';
 import { ResponsiveGrid } from '../shimmer/shimmerparts';
@@ -15,6 +14,7 @@ import { useScreenContext, type ScreenContext } from '../utils/screencontext';
 import { Utils } from '../utils/utils';
 import {
   BrowseImage,
+  detailsOf,
   ListPage,
   LoadMoreSpinner,
   PosterGrid,
@@ -46,19 +46,13 @@ const CARD_RATIO = 1.91;
 const CARD_HEIGHT = 195 / CARD_RATIO;
 
 /** How far the viewer got, 0 to 1: by the episode's length when the item carries one. */
-export function watchedFraction(item: ContinueItem): number {
+export function watchedFraction(item: {
+  episode?: { videoDuration?: number };
+  videoDuration?: number;
+  stopTime?: number;
+}): number {
   const duration = (item.episode ? item.episode.videoDuration : item.videoDuration) ?? 0;
   return Utils.getPercentage(duration, item.stopTime ?? 0);
-}
-
-function detailsOf(item: RelatedItem | ContinueItem) {
-  return {
-    pageName: '',
-    subVideoType: item.subVideoType ?? 0,
-    typeId: item.typeId ?? 0,
-    videoId: item.id ?? 0,
-    videoType: item.videoType ?? 0,
-  };
 }
 
 /** The play strip and the progress bar over a continue-watching card. */

@@ -47,6 +47,13 @@ export class PagedList<T> {
     this.generation++;
   }
 
+  /** When a screen closes: empties the list, drops replies still on the way, ends both flags. */
+  close(): void {
+    this.clear();
+    this.loading = false;
+    this.loadingMore = false;
+  }
+
   /** Drops the replies of requests started before without touching the list. */
   supersede(): void {
     this.generation++;

@@ -1,45 +1,22 @@
 import { SectionDetailModel, type Result } from '../model/sectiondetailmodel';
 import { ApiService, type Untyped } from '../webservice/apiservice';
-import { ChangeNotifier } from './changenotifier';
 import { contentKey } from './contentkey';
 import { PagedList } from './pagedlist';
+import { PagedListHolder } from './pagedlistholder';
 
 /**
  * Every item of one home section, page by page from "section_detail". A first page merges
  * into what is held (a refresh keeps the list); only `clearProvider` empties it, and replies
  * that arrive after it are dropped.
  */
-export class SectionViewAllProvider extends ChangeNotifier {
+export class SectionViewAllProvider extends PagedListHolder {
   sectionDetailModel = new SectionDetailModel();
   private readonly items = new PagedList<Result>(contentKey);
+  protected readonly paged = this.items;
   private generation = 0;
 
   get sectionDetailList(): readonly Result[] {
     return this.items.items;
-  }
-
-  get loading(): boolean {
-    return this.items.loading;
-  }
-
-  get loadingMore(): boolean {
-    return this.items.loadingMore;
-  }
-
-  get totalRowCount(): number | undefined {
-    return this.items.totalRowCount;
-  }
-
-  get pageCount(): number | undefined {
-    return this.items.pageCount;
-  }
-
-  get pageNumber(): number | undefined {
-    return this.items.pageNumber;
-  }
-
-  get hasMorePages(): boolean | undefined {
-    return this.items.hasMorePages;
   }
 
   /**
@@ -69,32 +46,10 @@ export class SectionViewAllProvider extends ChangeNotifier {
     }
   }
 
-  setPagination(
-    totalRows: number | undefined,
-    totalPage: number | undefined,
-    currentPage: number | undefined,
-    morePage: boolean | undefined,
-  ): void {
-    this.items.setPagination({ totalRows, totalPage, currentPage, morePage });
-    this.notifyListeners();
-  }
-
-  setLoading(): void {
-    this.items.loading = true;
-    this.notifyListeners();
-  }
-
-  setLoadMore(value: boolean): void {
-    this.items.loadingMore = value;
-    this.notifyListeners();
-  }
-
   /** When the page closes: the paging values stay; pages still on the way are dropped. */
   clearProvider(): void {
     this.generation++;
     this.sectionDetailModel = new SectionDetailModel();
-    this.items.clear();
-    this.items.loading = false;
-    this.items.loadingMore = false;
+    this.items.close();
   }
 }

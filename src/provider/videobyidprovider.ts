@@ -1,9 +1,9 @@
 import { CastDetailModel } from '../model/castdetailmodel';
 import { ContentByIdModel, type Result } from '../model/contentbyidmodel';
 import { ApiService, type Untyped } from '../webservice/apiservice';
-import { ChangeNotifier } from './changenotifier';
 import { contentKey } from './contentkey';
 import { PagedList } from './pagedlist';
+import { PagedListHolder } from './pagedlistholder';
 
 type ListCall = (api: ApiService, id: Untyped, pageNo: number) => Promise<ContentByIdModel>;
 
@@ -12,7 +12,7 @@ type ListCall = (api: ApiService, id: Untyped, pageNo: number) => Promise<Conten
  * and the id last asked for in each kind (the web frame pages on with them). A first page
  * starts the list afresh; replies of requests superseded since are dropped.
  */
-export class VideoByIDProvider extends ChangeNotifier {
+export class VideoByIDProvider extends PagedListHolder {
   castDetailModel = new CastDetailModel();
   contentByIdModel = new ContentByIdModel();
   categoryId: string | undefined;
@@ -20,6 +20,7 @@ export class VideoByIDProvider extends ChangeNotifier {
   /** One field serves both the channel and the cast member. */
   channelOrCastId: string | undefined;
   private readonly items = new PagedList<Result>(contentKey);
+  protected readonly paged = this.items;
   private castLoading = false;
   private castGeneration = 0;
 
@@ -27,24 +28,8 @@ export class VideoByIDProvider extends ChangeNotifier {
     return this.items.items;
   }
 
-  get loading(): boolean {
+  override get loading(): boolean {
     return this.items.loading || this.castLoading;
-  }
-
-  get loadingMore(): boolean {
-    return this.items.loadingMore;
-  }
-
-  get pageCount(): number | undefined {
-    return this.items.pageCount;
-  }
-
-  get pageNumber(): number | undefined {
-    return this.items.pageNumber;
-  }
-
-  get hasMorePages(): boolean | undefined {
-    return this.items.hasMorePages;
   }
 
   getVideoByCategory(id: Untyped, pageNo: number): Promise<void> {
@@ -86,34 +71,18 @@ export class VideoByIDProvider extends ChangeNotifier {
   private async fetchList(id: Untyped, pageNo: number, call: ListCall): Promise<void> {
     this.notifyListeners();
     this.contentByIdModel = new ContentByIdModel();
-    try {
-      await this.items.run(
-        pageNo,
-        () => call(new ApiService(), id, pageNo),
-        (reply) => {
-          this.contentByIdModel = reply;
-          if (reply.status !== 200) return;
-          this.setPagination(reply.totalRows, reply.totalPage, reply.currentPage, reply.morePage);
-          this.items.append(reply.result ?? []);
-        },
-      );
-    } finally {
-      this.notifyListeners();
-    }
-  }
-
-  setLoading(): void {
-    this.items.loading = true;
-    this.notifyListeners();
-  }
-
-  setLoadMore(value: boolean): void {
-    this.items.loadingMore = value;
-    this.notifyListeners();
+    await this.loadPage(
+      this.items,
+      pageNo,
+      () => call(new ApiService(), id, pageNo),
+      (reply) => {
+        this.contentByIdModel = reply;
+      },
+    );
   }
 
   /** The row count is not kept. */
-  setPagination(
+  override setPagination(
     _totalRows: number | undefined,
     totalPage: number | undefined,
     currentPage: number | undefined,

@@ -162,7 +162,8 @@ describe('addresses and texts handed out', () => {
     resetPlatform({ secureRandom: (n) => new Uint8Array(bytes.splice(0, n)) });
     expect(generateRandomOrderID()).toBe('1317516161342');
     resetPlatform();
-    for (let i = 0; i < 50; i++) expect(generateRandomOrderID()).toMatch(/^1317[0-8]161613(0|[1-9]\d{0,6})$/);
+    for (let i = 0; i < 50; i++)
+      expect(generateRandomOrderID()).toMatch(/^1317[0-8]161613(0|[1-9]\d{0,6})$/);
   });
 
   it('reads the service-account credential only when the deployment ships one', async () => {

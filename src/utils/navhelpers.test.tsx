@@ -377,7 +377,9 @@ describe('the DRM credentials', () => {
 
   it('gives nothing when the request fails, and lets a malformed reply through', async () => {
     const call = jest.spyOn(ApiService.prototype, 'generateCipherOTP');
-    call.mockRejectedValueOnce(ApiError.withoutReply('connectionError', 'get_vdocipher_otp', 'offline'));
+    call.mockRejectedValueOnce(
+      ApiError.withoutReply('connectionError', 'get_vdocipher_otp', 'offline'),
+    );
     await expect(getVdoCipherOTP(mounted, 'v1')).resolves.toBeUndefined();
     call.mockRejectedValueOnce(new TypeError('status: expected an integer'));
     await expect(getVdoCipherOTP(mounted, 'v1')).rejects.toThrow(TypeError);

@@ -69,6 +69,23 @@ export async function updatePremium(premium: string): Promise<void> {
   await pref.save(PrefKey.userPremium, premium);
 }
 
+/**
+ * Stores the user's values in order, or, without a user id, forgets the stored user. The
+ * user id is stored first.
+ */
+async function saveUser(
+  userId: string | undefined,
+  values: readonly (readonly [string, string | undefined])[],
+): Promise<void> {
+  if (!hasId(userId)) {
+    await forgetUser();
+    return;
+  }
+  await pref.save(PrefKey.userId, userId);
+  for (const [key, value] of values) await saveOrRemove(key, value);
+  Constant.userID = await pref.read(PrefKey.userId);
+}
+
 /** After a sign-in: stores the user; without a user id, forgets the stored one. */
 export async function saveUserCreds(
   deviceToken: string | undefined,
@@ -82,12 +99,7 @@ export async function saveUserCreds(
   premium: string | undefined,
   type: string | undefined,
 ): Promise<void> {
-  if (!hasId(userId)) {
-    await forgetUser();
-    return;
-  }
-  const values: [string, string | undefined][] = [
-    [PrefKey.userId, userId],
+  await saveUser(userId, [
     [PrefKey.userName, userName],
     [PrefKey.userFullName, fullName],
     [PrefKey.userEmail, email],
@@ -97,9 +109,7 @@ export async function saveUserCreds(
     [PrefKey.userType, type],
     [PrefKey.deviceType, deviceType],
     [PrefKey.deviceToken, deviceToken],
-  ];
-  for (const [key, value] of values) await saveOrRemove(key, value);
-  Constant.userID = await pref.read(PrefKey.userId);
+  ]);
 }
 
 /** After the profile is loaded: stores the fields that payments need. */
@@ -110,19 +120,12 @@ export async function saveUserPaymentCreds(
   mobile: string | undefined,
   userName: string | undefined,
 ): Promise<void> {
-  if (!hasId(userId)) {
-    await forgetUser();
-    return;
-  }
-  const values: [string, string | undefined][] = [
-    [PrefKey.userId, userId],
+  await saveUser(userId, [
     [PrefKey.userName, userName],
     [PrefKey.userFullName, fullName],
     [PrefKey.userEmail, email],
     [PrefKey.userMobile, mobile],
-  ];
-  for (const [key, value] of values) await saveOrRemove(key, value);
-  Constant.userID = await pref.read(PrefKey.userId);
+  ]);
 }
 
 /** Forgets the signed-in user, the kids flag included. */

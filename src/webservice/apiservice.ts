@@ -163,32 +163,26 @@ export class ApiService {
 
   /** The home tab passes "0" and "1"; a type tab its id and "2", sent as passed. */
   sectionBanner(typeId: Untyped, isHomeScreen: string) {
-    return this.post(
-      'get_banner',
-      {
-        user_id: this.userId,
-        type_id: typeId,
-        is_home_screen: isHomeScreen,
-        device_id: this.deviceId,
-        is_kids_profile: this.isKidsProfile,
-      },
-      SectionBannerModel,
-    );
+    return this.post('get_banner', this.tab(typeId, isHomeScreen), SectionBannerModel);
   }
 
   sectionList(typeId: Untyped, isHomeScreen: string, pageNo: number) {
     return this.post(
       'section_list',
-      {
-        user_id: this.userId,
-        type_id: typeId,
-        is_home_screen: isHomeScreen,
-        device_id: this.deviceId,
-        is_kids_profile: this.isKidsProfile,
-        page_no: pageNo,
-      },
+      { ...this.tab(typeId, isHomeScreen), page_no: pageNo },
       SectionListModel,
     );
+  }
+
+  /** The tab whose banners and sections are asked for. */
+  private tab(typeId: Untyped, isHomeScreen: string): BodyMap {
+    return {
+      user_id: this.userId,
+      type_id: typeId,
+      is_home_screen: isHomeScreen,
+      device_id: this.deviceId,
+      is_kids_profile: this.isKidsProfile,
+    };
   }
 
   sectionDetails(sectionId: Untyped, pageNo: number) {
@@ -269,15 +263,7 @@ export class ApiService {
   contentDetails(typeId: number, videoType: number, videoId: number, subVideoType: number) {
     return this.post(
       'content_detail',
-      {
-        user_id: this.userId,
-        type_id: typeId,
-        video_type: videoType,
-        video_id: videoId,
-        sub_video_type: subVideoType,
-        device_id: this.deviceId,
-        is_kids_profile: this.isKidsProfile,
-      },
+      this.title(typeId, videoType, videoId, subVideoType),
       ContentDetailModel,
     );
   }
@@ -291,18 +277,22 @@ export class ApiService {
   ) {
     return this.post(
       'get_releted_content',
-      {
-        user_id: this.userId,
-        type_id: typeId,
-        video_type: videoType,
-        video_id: videoId,
-        sub_video_type: subVideoType,
-        device_id: this.deviceId,
-        is_kids_profile: this.isKidsProfile,
-        page_no: pageNo,
-      },
+      { ...this.title(typeId, videoType, videoId, subVideoType), page_no: pageNo },
       RelatedContentModel,
     );
+  }
+
+  /** The title whose details or related titles are asked for. */
+  private title(typeId: number, videoType: number, videoId: number, subVideoType: number) {
+    return {
+      user_id: this.userId,
+      type_id: typeId,
+      video_type: videoType,
+      video_id: videoId,
+      sub_video_type: subVideoType,
+      device_id: this.deviceId,
+      is_kids_profile: this.isKidsProfile,
+    };
   }
 
   episodeBySeason(seasonId: number, showId: number, pageNo: number) {
@@ -338,22 +328,17 @@ export class ApiService {
   }
 
   addRemoveBookmark(subVideoType: number, videoType: number, videoId: Untyped) {
-    return this.post(
-      'add_remove_bookmark',
-      {
-        user_id: this.userId,
-        sub_video_type: subVideoType,
-        video_type: videoType,
-        video_id: videoId,
-        is_kids_profile: this.isKidsProfile,
-      },
-      SuccessModel,
-    );
+    return this.toggle('add_remove_bookmark', subVideoType, videoType, videoId);
   }
 
   addRemoveLike(subVideoType: number, videoType: number, videoId: number) {
+    return this.toggle('add_remove_like', subVideoType, videoType, videoId);
+  }
+
+  /** Adds or removes the viewer's mark (bookmark, like) on a title. */
+  private toggle(path: string, subVideoType: number, videoType: number, videoId: Untyped) {
     return this.post(
-      'add_remove_like',
+      path,
       {
         user_id: this.userId,
         sub_video_type: subVideoType,
@@ -1020,5 +1005,4 @@ export class ApiService {
   createRazorpayOrder(price: Untyped) {
     return this.post('create_razorpay_order', { price }, RazorpayOrderModel);
   }
-
 }

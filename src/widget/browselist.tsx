@@ -1,5 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Pressable,
@@ -7,7 +5,8 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,33 +14,15 @@ import type { ChangeNotifier } from '../provider/changenotifier';
 import { ResponsiveGrid } from '../shimmer/shimmerparts';
 import { myAppBarWithBack } from '../utils/appbars';
 import { colors } from '../utils/colors';
+import { AppImage } from './appimage';
 import { MyNetworkImage } from './mynetworkimage';
 import { ScrollController } from './scrollcontroller';
 import { SmartBannerAd } from './smartbannerad';
 import { SpinningCircle } from './spinner';
 
-/** The pictures of the browsing pages, by file name. */
-const browseImages: Record<string, ImageSourcePropType> = {
-  'ic_close.png': require('../../assets/images/ic_close.png') as ImageSourcePropType,
-  'ic_find.png': require('../../assets/images/ic_find.png') as ImageSourcePropType,
-  'ic_fire.png': require('../../assets/images/ic_fire.png') as ImageSourcePropType,
-  'ic_voice.png': require('../../assets/images/ic_voice.png') as ImageSourcePropType,
-  'play.png': require('../../assets/images/play.png') as ImageSourcePropType,
-};
-
-/** One of the browsing pages' pictures; an unknown name draws nothing. */
+/** One of the app's own pictures in a square box; an unknown name draws nothing. */
 export function BrowseImage({ name, size, tint }: { name: string; size: number; tint?: string }) {
-  const source = browseImages[name];
-  if (source === undefined) return null;
-  return (
-    <Image
-      source={source}
-      style={{ width: size, height: size }}
-      contentFit="contain"
-      {...(tint !== undefined && { tintColor: tint })}
-      accessibilityLabel={name}
-    />
-  );
+  return <AppImage name={name} width={size} height={size} tint={tint} />;
 }
 
 /** A black page in the safe area: app bar with back, the body, a banner ad at the bottom. */
@@ -172,6 +153,64 @@ export interface PosterItem {
   thumbnail?: string;
 }
 
+/** The box measures of a grid of pictures. */
+export interface GridMeasures {
+  boxHeight: number;
+  minBoxWidth: number;
+  minPerRow: number;
+  maxPerRow: number;
+  spacing: number;
+}
+
+/** Pictures in a responsive grid, each a button named after its item. */
+export function PictureGrid<T extends { name?: string }>({
+  items,
+  measures,
+  style,
+  cellStyle,
+  onTap,
+  picture,
+}: {
+  items: readonly T[];
+  measures: GridMeasures;
+  style: StyleProp<ViewStyle>;
+  cellStyle: StyleProp<ViewStyle>;
+  onTap: (item: T, index: number) => void;
+  /** The picture of `item` in a box `width` wide. */
+  picture: (item: T, width: number) => ReactNode;
+}) {
+  return (
+    <View style={style}>
+      <ResponsiveGrid
+        count={items.length}
+        {...measures}
+        box={(width, i) => {
+          const item = items[i];
+          if (!item) return null;
+          return (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={item.name ?? ''}
+              onPress={() => onTap(item, i)}
+              style={cellStyle}
+            >
+              {picture(item, width)}
+            </Pressable>
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+const POSTER: GridMeasures = {
+  boxHeight: 175,
+  minBoxWidth: 125,
+  minPerRow: 3,
+  maxPerRow: 8,
+  spacing: 3,
+};
+
 /**
  * Portrait posters 175 high in rows of 3 to 8 cells at least 125 wide, 3 apart, inside
  * 8 at the left, top and right and 15 below.
@@ -184,32 +223,38 @@ export function PosterGrid({
   onTap: (index: number) => void;
 }) {
   return (
-    <View style={styles.posterGrid}>
-      <ResponsiveGrid
-        count={items.length}
-        boxHeight={175}
-        minBoxWidth={125}
-        minPerRow={3}
-        maxPerRow={8}
-        spacing={3}
-        box={(width, i) => (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={items[i]?.name ?? ''}
-            onPress={() => onTap(i)}
-            style={styles.poster}
-          >
-            <MyNetworkImage
-              imageUrl={items[i]?.thumbnail ?? 'null'}
-              width={width}
-              height={175}
-              fit="cover"
-            />
-          </Pressable>
-        )}
-      />
-    </View>
+    <PictureGrid
+      items={items}
+      measures={POSTER}
+      style={styles.posterGrid}
+      cellStyle={styles.poster}
+      onTap={(_item, i) => onTap(i)}
+      picture={(item, width) => (
+        <MyNetworkImage
+          imageUrl={item.thumbnail ?? 'null'}
+          width={width}
+          height={175}
+          fit="cover"
+        />
+      )}
+    />
   );
+}
+
+/** What the details page of a listed title is opened with. */
+export function detailsOf(item: {
+  id?: number;
+  typeId?: number;
+  videoType?: number;
+  subVideoType?: number;
+}) {
+  return {
+    pageName: '',
+    subVideoType: item.subVideoType ?? 0,
+    typeId: item.typeId ?? 0,
+    videoId: item.id ?? 0,
+    videoType: item.videoType ?? 0,
+  };
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,6 @@
-import { FlashList } from '@shopify/flash-list';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useMemo, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Text as SvgText } from 'react-native-svg';
 
 import type { Datum } from '../model/sectionlistmodel';
@@ -9,6 +8,7 @@ import { colors } from '../utils/colors';
 import { withOpacity } from '../utils/decorations';
 import { Dimens } from '../utils/dimens';
 import { buildRentPremiumTAG } from '../utils/formbuilders';
+import { gapOf, HomeRow, HoverCard } from './homerow';
 import { useHover } from './hoveranim';
 import { interFamily } from './interfont';
 import { MyNetworkImage } from './mynetworkimage';
@@ -158,32 +158,18 @@ export function ContentSectionWidget({
   );
 
   return (
-    <View style={{ width: screen.width, height: h }} accessibilityLabel="content-row">
-      <FlashList
-        horizontal
-        data={items ?? []}
-        renderItem={renderItem}
-        keyExtractor={itemKey}
-        extraData={renderItem}
-        ItemSeparatorComponent={separator}
-        showsHorizontalScrollIndicator={false}
-        alwaysBounceHorizontal
-        contentContainerStyle={{
-          paddingLeft: measures?.leftPad ?? pad,
-          paddingRight: pad,
-        }}
-        ref={scrollController?.attach}
-        {...scrollController?.props}
-      />
-    </View>
+    <HomeRow
+      width={screen.width}
+      height={h}
+      label="content-row"
+      data={items ?? []}
+      renderItem={renderItem}
+      keyExtractor={itemKey}
+      separator={separator}
+      padding={{ paddingLeft: measures?.leftPad ?? pad, paddingRight: pad }}
+      scrollController={scrollController}
+    />
   );
-}
-
-/** The space between two cards. */
-function gapOf(width: number) {
-  return function Gap() {
-    return <View style={{ width }} />;
-  };
 }
 
 interface ContentCardProps {
@@ -215,78 +201,78 @@ export const ContentCard = memo(function ContentCard({
     !hasOverlay(overlay) && item.isTitle !== undefined && item.isTitle !== 0 && name !== '';
   const play = isBigScreen ? 52 : 44;
   return (
-    <Animated.View style={{ width, height, transform: [{ scale: hover.scale }] }}>
-      <Animated.View
-        pointerEvents="none"
-        style={[
-          StyleSheet.absoluteFill,
-          styles.shadow,
-          { borderRadius: radius, opacity: hover.fade },
-        ]}
-      />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={name !== '' ? name : undefined}
-        onPress={onTap}
-        onHoverIn={hover.onHoverIn}
-        onHoverOut={hover.onHoverOut}
-        style={[styles.card, { width, height, borderRadius: radius }]}
-      >
-        <MyNetworkImage imageUrl={imageUrl} width={width} height={height} fit="cover" />
-        {showTitle && (
-          <View style={styles.titleStrip} pointerEvents="none">
-            <LinearGradient
-              colors={['transparent', withOpacity(colors.black, 0.85)]}
-              style={StyleSheet.absoluteFill}
-            />
-            <MyText
-              color={colors.white}
-              text={name}
-              fontsize={12}
-              fontsizeWeb={14}
-              fontweight="600"
-              maxline={2}
-              overflow="ellipsis"
-              isShadowText
-            />
-          </View>
-        )}
-        {hasOverlay(overlay) && (
-          <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-            {overlay}
-          </View>
-        )}
-        <View style={styles.badge} pointerEvents="none">
-          {buildRentPremiumTAG(item.isPremium ?? 0, item.isRent ?? 0, item.price ?? 0)}
-        </View>
-        <Animated.View
-          pointerEvents="none"
-          style={[styles.veil, { opacity: Animated.multiply(hover.fade, 0.22) }]}
-        />
-        <Animated.View pointerEvents="none" style={[styles.centre, { opacity: hover.fade }]}>
-          <View style={[styles.playCircle, { width: play, height: play, borderRadius: play / 2 }]}>
-            <View
-              style={[
-                styles.playTriangle,
-                {
-                  borderLeftWidth: play * 0.3,
-                  borderTopWidth: play * 0.18,
-                  borderBottomWidth: play * 0.18,
-                },
-              ]}
-            />
-          </View>
-        </Animated.View>
+    <HoverCard
+      hover={hover}
+      width={width}
+      height={height}
+      name={name}
+      onTap={onTap}
+      style={[styles.card, { width, height, borderRadius: radius }]}
+      under={
         <Animated.View
           pointerEvents="none"
           style={[
             StyleSheet.absoluteFill,
-            styles.border,
-            { borderRadius: radius, opacity: Animated.multiply(hover.fade, 0.6) },
+            styles.shadow,
+            { borderRadius: radius, opacity: hover.fade },
           ]}
         />
-      </Pressable>
-    </Animated.View>
+      }
+    >
+      <MyNetworkImage imageUrl={imageUrl} width={width} height={height} fit="cover" />
+      {showTitle && (
+        <View style={styles.titleStrip} pointerEvents="none">
+          <LinearGradient
+            colors={['transparent', withOpacity(colors.black, 0.85)]}
+            style={StyleSheet.absoluteFill}
+          />
+          <MyText
+            color={colors.white}
+            text={name}
+            fontsize={12}
+            fontsizeWeb={14}
+            fontweight="600"
+            maxline={2}
+            overflow="ellipsis"
+            isShadowText
+          />
+        </View>
+      )}
+      {hasOverlay(overlay) && (
+        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          {overlay}
+        </View>
+      )}
+      <View style={styles.badge} pointerEvents="none">
+        {buildRentPremiumTAG(item.isPremium ?? 0, item.isRent ?? 0, item.price ?? 0)}
+      </View>
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.veil, { opacity: Animated.multiply(hover.fade, 0.22) }]}
+      />
+      <Animated.View pointerEvents="none" style={[styles.centre, { opacity: hover.fade }]}>
+        <View style={[styles.playCircle, { width: play, height: play, borderRadius: play / 2 }]}>
+          <View
+            style={[
+              styles.playTriangle,
+              {
+                borderLeftWidth: play * 0.3,
+                borderTopWidth: play * 0.18,
+                borderBottomWidth: play * 0.18,
+              },
+            ]}
+          />
+        </View>
+      </Animated.View>
+      <Animated.View
+        pointerEvents="none"
+        style={[
+          StyleSheet.absoluteFill,
+          styles.border,
+          { borderRadius: radius, opacity: Animated.multiply(hover.fade, 0.6) },
+        ]}
+      />
+    </HoverCard>
   );
 });
 

@@ -1,10 +1,10 @@
-import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, useMemo } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Datum } from '../model/sectionlistmodel';
 import { colors } from '../utils/colors';
 import { Dimens } from '../utils/dimens';
+import { columnKey, gapOf, HomeRow, HoverCard, toColumns, type Column } from './homerow';
 import { useHover } from './hoveranim';
 import { MyNetworkImage } from './mynetworkimage';
 import { MyText } from './mytext';
@@ -48,12 +48,6 @@ export interface GenreLangSectionWidgetProps {
 const keyOf = (item: Datum, index: number) =>
   item.id === undefined ? `at-${index}` : String(item.id);
 
-function gapOf(width: number) {
-  return function Gap() {
-    return <View style={{ width }} />;
-  };
-}
-
 /** A genre or language section as a row of circles, a channel section as logo cards. */
 export function GenreLangSectionWidget(props: GenreLangSectionWidgetProps) {
   return props.type === GenreLangType.channel ? (
@@ -90,21 +84,17 @@ function CircleLayout({
     [size.circle, size.caption, onTap],
   );
   return (
-    <View style={{ width: screen.width, height: size.circleRow }} accessibilityLabel="circle-row">
-      <FlashList
-        horizontal
-        data={items ?? []}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
-        extraData={renderItem}
-        ItemSeparatorComponent={separator}
-        showsHorizontalScrollIndicator={false}
-        alwaysBounceHorizontal
-        contentContainerStyle={{ paddingHorizontal: pad }}
-        ref={scrollController?.attach}
-        {...scrollController?.props}
-      />
-    </View>
+    <HomeRow
+      width={screen.width}
+      height={size.circleRow}
+      label="circle-row"
+      data={items ?? []}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      separator={separator}
+      padding={{ paddingHorizontal: pad }}
+      scrollController={scrollController}
+    />
   );
 }
 
@@ -201,15 +191,11 @@ function ChannelLayout({
   const spacing = itemSpacing ?? defaultItemSpacing(GenreLangType.channel, big);
   const list = useMemo(() => items ?? [], [items]);
   const rows = channelRows(list.length, twoRowThreshold);
-  // Filled column by column: with two rows, items 0 and 1 share the first column.
-  const columns = useMemo(() => {
-    const out: { at: number; items: Datum[] }[] = [];
-    for (let i = 0; i < list.length; i += rows) out.push({ at: i, items: list.slice(i, i + rows) });
-    return out;
-  }, [list, rows]);
+  // With two rows, items 0 and 1 share the first column.
+  const columns = useMemo(() => toColumns(list, rows), [list, rows]);
   const separator = useMemo(() => gapOf(spacing), [spacing]);
   const renderColumn = useCallback(
-    ({ item: column }: { item: { at: number; items: Datum[] } }) => (
+    ({ item: column }: { item: Column<Datum> }) => (
       <View style={{ gap: spacing }}>
         {column.items.map((item, k) => (
           <ChannelCard
@@ -225,24 +211,17 @@ function ChannelLayout({
     [spacing, size.channel.w, size.channel.h, onTap],
   );
   return (
-    <View
-      style={{ width: screen.width, height: size.channelRow * rows }}
-      accessibilityLabel={`channel-row-${rows}`}
-    >
-      <FlashList
-        horizontal
-        data={columns}
-        renderItem={renderColumn}
-        keyExtractor={(c) => `col-${c.at}`}
-        extraData={renderColumn}
-        ItemSeparatorComponent={separator}
-        showsHorizontalScrollIndicator={false}
-        alwaysBounceHorizontal
-        contentContainerStyle={{ paddingHorizontal: pad }}
-        ref={scrollController?.attach}
-        {...scrollController?.props}
-      />
-    </View>
+    <HomeRow
+      width={screen.width}
+      height={size.channelRow * rows}
+      label={`channel-row-${rows}`}
+      data={columns}
+      renderItem={renderColumn}
+      keyExtractor={columnKey}
+      separator={separator}
+      padding={{ paddingHorizontal: pad }}
+      scrollController={scrollController}
+    />
   );
 }
 
@@ -257,39 +236,39 @@ const ChannelCard = memo(function ChannelCard({ item, width, height, onTap }: Ch
   const hover = useHover(180, 1.05);
   const name = item.name ?? '';
   return (
-    <Animated.View style={{ width, height, transform: [{ scale: hover.scale }] }}>
+    <HoverCard
+      hover={hover}
+      width={width}
+      height={height}
+      name={name}
+      onTap={onTap}
+      style={[styles.channel, { width, height }]}
+      under={
+        <Animated.View
+          pointerEvents="none"
+          style={[
+            StyleSheet.absoluteFill,
+            styles.softGlow,
+            { opacity: Animated.multiply(hover.fade, 0.18) },
+          ]}
+        />
+      }
+    >
+      <MyNetworkImage
+        imageUrl={item.landscapeImg ?? ''}
+        width={width}
+        height={height}
+        fit="cover"
+      />
       <Animated.View
         pointerEvents="none"
-        style={[
-          StyleSheet.absoluteFill,
-          styles.softGlow,
-          { opacity: Animated.multiply(hover.fade, 0.18) },
-        ]}
+        style={[styles.veil, { opacity: Animated.multiply(hover.fade, 0.15) }]}
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={name !== '' ? name : undefined}
-        onPress={onTap}
-        onHoverIn={hover.onHoverIn}
-        onHoverOut={hover.onHoverOut}
-        style={[styles.channel, { width, height }]}
-      >
-        <MyNetworkImage
-          imageUrl={item.landscapeImg ?? ''}
-          width={width}
-          height={height}
-          fit="cover"
-        />
-        <Animated.View
-          pointerEvents="none"
-          style={[styles.veil, { opacity: Animated.multiply(hover.fade, 0.15) }]}
-        />
-        <Animated.View
-          pointerEvents="none"
-          style={[styles.channelBorder, { opacity: Animated.multiply(hover.fade, 0.7) }]}
-        />
-      </Pressable>
-    </Animated.View>
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.channelBorder, { opacity: Animated.multiply(hover.fade, 0.7) }]}
+      />
+    </HoverCard>
   );
 });
 

@@ -47,7 +47,7 @@ describe('MyText', () => {
     ['no_data', 'de', 'Keine Daten gefunden'],
     ['No Data', 'en', 'No data found'],
     ['only english', 'de', 'Only English'],
-    ['Please login to comment', 'en', 'please_login_to_comment'],
+    ['Never Seen Anywhere', 'en', 'never_seen_anywhere'],
   ])('key %p in %s shows %p', async (key, lang, shown) => {
     await act(() => changeLanguage(lang as LanguageCode));
     render(<MyText color="#FFFFFF" text={key} fontsize={14} multilanguage />);

@@ -1,7 +1,6 @@
-import { FlashList } from '@shopify/flash-list';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useMemo } from 'react';
-import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Datum, Result as Section } from '../model/sectionlistmodel';
 import { colors } from '../utils/colors';
@@ -9,6 +8,7 @@ import { withOpacity } from '../utils/decorations';
 import { Dimens } from '../utils/dimens';
 import { buildRentPremiumTAG } from '../utils/formbuilders';
 import { HomeImage } from './homeimages';
+import { columnKey, HomeRow, HoverCard, toColumns, type Column } from './homerow';
 import { useHover } from './hoveranim';
 import { MyNetworkImage } from './mynetworkimage';
 import { MyText } from './mytext';
@@ -33,11 +33,6 @@ export interface ShortsSectionWidgetProps {
   onTap: (item: Datum, index: number) => void;
 }
 
-interface Column {
-  at: number;
-  items: Datum[];
-}
-
 /** Tall clip cards in one row, or in two from `twoRowThreshold` clips on. */
 export function ShortsSectionWidget({
   section,
@@ -51,15 +46,9 @@ export function ShortsSectionWidget({
   const items = useMemo(() => section.data ?? [], [section.data]);
   const { card, rows, height } = shortsLayout(items.length, twoRowThreshold, big);
   const pad = horizontalPadding ?? (big ? 35 : 20);
-  // Filled column by column.
-  const columns = useMemo(() => {
-    const out: Column[] = [];
-    for (let i = 0; i < items.length; i += rows)
-      out.push({ at: i, items: items.slice(i, i + rows) });
-    return out;
-  }, [items, rows]);
+  const columns = useMemo(() => toColumns(items, rows), [items, rows]);
   const renderColumn = useCallback(
-    ({ item: column }: { item: Column }) => (
+    ({ item: column }: { item: Column<Datum> }) => (
       <View style={styles.column}>
         {column.items.map((item, k) => (
           <ShortsSectionCard
@@ -76,21 +65,17 @@ export function ShortsSectionWidget({
     [card.w, card.h, big, onTap],
   );
   return (
-    <View style={{ width: screen.width, height }} accessibilityLabel={`shorts-row-${rows}`}>
-      <FlashList
-        horizontal
-        data={columns}
-        renderItem={renderColumn}
-        extraData={renderColumn}
-        keyExtractor={(c) => `col-${c.at}`}
-        ItemSeparatorComponent={Gap10}
-        showsHorizontalScrollIndicator={false}
-        alwaysBounceHorizontal
-        contentContainerStyle={{ paddingHorizontal: pad }}
-        ref={scrollController?.attach}
-        {...scrollController?.props}
-      />
-    </View>
+    <HomeRow
+      width={screen.width}
+      height={height}
+      label={`shorts-row-${rows}`}
+      data={columns}
+      renderItem={renderColumn}
+      keyExtractor={columnKey}
+      separator={Gap10}
+      padding={{ paddingHorizontal: pad }}
+      scrollController={scrollController}
+    />
   );
 }
 
@@ -114,64 +99,62 @@ const ShortsSectionCard = memo(function ShortsSectionCard({
   const hover = useHover(200, 1.05);
   const name = item.name ?? '';
   return (
-    <Animated.View style={{ width, height, transform: [{ scale: hover.scale }] }}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={name !== '' ? name : undefined}
-        onPress={onTap}
-        onHoverIn={hover.onHoverIn}
-        onHoverOut={hover.onHoverOut}
-        style={[styles.card, { width, height }]}
-      >
-        <MyNetworkImage imageUrl={item.thumbnail ?? ''} width={width} height={height} fit="cover" />
+    <HoverCard
+      hover={hover}
+      width={width}
+      height={height}
+      name={name}
+      onTap={onTap}
+      style={[styles.card, { width, height }]}
+    >
+      <MyNetworkImage imageUrl={item.thumbnail ?? ''} width={width} height={height} fit="cover" />
+      <LinearGradient
+        colors={[colors.brandRed, 'transparent']}
+        style={styles.accent}
+        pointerEvents="none"
+      />
+      <View style={styles.bottom} pointerEvents="none">
         <LinearGradient
-          colors={[colors.brandRed, 'transparent']}
-          style={styles.accent}
-          pointerEvents="none"
+          colors={['transparent', withOpacity(colors.black, 0.9)]}
+          style={StyleSheet.absoluteFill}
         />
-        <View style={styles.bottom} pointerEvents="none">
-          <LinearGradient
-            colors={['transparent', withOpacity(colors.black, 0.9)]}
-            style={StyleSheet.absoluteFill}
+        <View style={styles.pill}>
+          <MyText color={colors.white} text="▶" fontsize={8} fontsizeWeb={9} />
+          <MyText
+            color={colors.white}
+            text="Shorts"
+            fontsize={9}
+            fontsizeWeb={10}
+            fontweight="700"
+            maxline={1}
           />
-          <View style={styles.pill}>
-            <MyText color={colors.white} text="▶" fontsize={8} fontsizeWeb={9} />
-            <MyText
-              color={colors.white}
-              text="Shorts"
-              fontsize={9}
-              fontsizeWeb={10}
-              fontweight="700"
-              maxline={1}
-            />
-          </View>
-          {name !== '' && (
-            <MyText
-              color={colors.white}
-              text={name}
-              fontsize={13}
-              fontsizeWeb={15}
-              fontweight="600"
-              maxline={2}
-              overflow="ellipsis"
-              isShadowText
-            />
-          )}
         </View>
-        <View style={styles.badge} pointerEvents="none">
-          {buildRentPremiumTAG(item.isPremium ?? 0, item.isRent ?? 0, item.price ?? 0)}
+        {name !== '' && (
+          <MyText
+            color={colors.white}
+            text={name}
+            fontsize={13}
+            fontsizeWeb={15}
+            fontweight="600"
+            maxline={2}
+            overflow="ellipsis"
+            isShadowText
+          />
+        )}
+      </View>
+      <View style={styles.badge} pointerEvents="none">
+        {buildRentPremiumTAG(item.isPremium ?? 0, item.isRent ?? 0, item.price ?? 0)}
+      </View>
+      <Animated.View pointerEvents="none" style={[styles.hover, { opacity: hover.fade }]}>
+        <View style={styles.play}>
+          <HomeImage name="ic_play.png" width={big ? 22 : 20} height={big ? 22 : 20} />
         </View>
-        <Animated.View pointerEvents="none" style={[styles.hover, { opacity: hover.fade }]}>
-          <View style={styles.play}>
-            <HomeImage name="ic_play.png" width={big ? 22 : 20} height={big ? 22 : 20} />
-          </View>
-        </Animated.View>
-        <Animated.View
-          pointerEvents="none"
-          style={[styles.border, { opacity: Animated.multiply(hover.fade, 0.65) }]}
-        />
-      </Pressable>
-    </Animated.View>
+      </Animated.View>
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.border, { opacity: Animated.multiply(hover.fade, 0.65) }]}
+      />
+    </HoverCard>
   );
 });
 

@@ -1,0 +1,112 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import type { ComponentType, ReactNode } from 'react';
+import { Animated, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { Hover } from './hoveranim';
+import type { ScrollController } from './scrollcontroller';
+
+/** A blank of `width` between the cards of a row. */
+export function gapOf(width: number) {
+  return function Gap() {
+    return <View style={{ width }} />;
+  };
+}
+
+/** One column of a row filled column by column: its items and the index of the first. */
+export interface Column<T> {
+  at: number;
+  items: T[];
+}
+
+/** `items` in columns of `rows`, filled column by column. */
+export function toColumns<T>(items: readonly T[], rows: number): Column<T>[] {
+  const out: Column<T>[] = [];
+  for (let i = 0; i < items.length; i += rows) out.push({ at: i, items: items.slice(i, i + rows) });
+  return out;
+}
+
+export const columnKey = (c: Column<unknown>): string => `col-${c.at}`;
+
+export interface HomeRowProps<T> {
+  width: number;
+  height: number;
+  label: string;
+  data: readonly T[];
+  renderItem: ListRenderItem<T>;
+  keyExtractor: (item: T, index: number) => string;
+  separator: ComponentType;
+  padding: ViewStyle;
+  scrollController?: ScrollController;
+}
+
+/** A horizontal row of a home section; a controller, when given, follows its scrolling. */
+export function HomeRow<T>({
+  width,
+  height,
+  label,
+  data,
+  renderItem,
+  keyExtractor,
+  separator,
+  padding,
+  scrollController,
+}: HomeRowProps<T>) {
+  return (
+    <View style={{ width, height }} accessibilityLabel={label}>
+      <FlashList
+        horizontal
+        data={data}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        extraData={renderItem}
+        ItemSeparatorComponent={separator}
+        showsHorizontalScrollIndicator={false}
+        alwaysBounceHorizontal
+        contentContainerStyle={padding}
+        ref={scrollController?.attach}
+        {...scrollController?.props}
+      />
+    </View>
+  );
+}
+
+export interface HoverCardProps {
+  hover: Hover;
+  width: number;
+  height: number;
+  /** The item's name; a card without one has no label. */
+  name: string;
+  onTap: () => void;
+  style: StyleProp<ViewStyle>;
+  /** Drawn under the button, inside the zoom (a glow). */
+  under?: ReactNode;
+  children: ReactNode;
+}
+
+/** A card of a row that zooms under the pointer: a button labelled with the item's name. */
+export function HoverCard({
+  hover,
+  width,
+  height,
+  name,
+  onTap,
+  style,
+  under,
+  children,
+}: HoverCardProps) {
+  return (
+    <Animated.View style={{ width, height, transform: [{ scale: hover.scale }] }}>
+      {under}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name !== '' ? name : undefined}
+        onPress={onTap}
+        onHoverIn={hover.onHoverIn}
+        onHoverOut={hover.onHoverOut}
+        style={style}
+      >
+        {children}
+      </Pressable>
+    </Animated.View>
+  );
+}
