@@ -1,5 +1,4 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   Pressable,
   RefreshControl,
@@ -8,7 +7,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Cast, Result as Show, Season } from '../model/contentdetailmodel';
 import { readProvider, useProvider, useReadProvider } from '../provider';
@@ -16,17 +14,13 @@ import { EpisodeProvider } from '../provider/episodeprovider';
 import { episodeAt, ShowDetailsProvider } from '../provider/showdetailsprovider';
 import { VideoDownloadProvider } from '../provider/videodownloadprovider';
 import type { DetailsArgs } from '../routes/pageargs';
-import { ShimmerUtils } from '../shimmer/shimmerutils';
 import { AdHelper } from '../utils/adhelper';
-import { buildCloseBtn } from '../utils/appbars';
 import { colors } from '../utils/colors';
 import { Constant } from '../utils/constant';
-import { Dimens } from '../utils/dimens';
 import { convertTimeToText } from '../utils/formatters';
 import { LoadingOverlay } from '../utils/loadingoverlay';
 import { log } from '../utils/logger';
 import { CastCrew } from '../widget/castcrew';
-import { showCommentsSheet } from '../widget/commentssheet';
 import { RatingReviewSummaryCard } from '../widget/ratingreviewsummarycard';
 import { RelatedVideoShow } from '../widget/relatedvideoshow';
 import { openRatingReviewPage } from './ratingreviewpage';
@@ -47,18 +41,21 @@ import { configByStatus, getCurrencySymbol } from '../utils/serversettings';
 import { showSnackbar } from '../utils/toasts';
 import { DetailImage } from '../widget/detailimages';
 import {
-  CommentsButton,
+  DetailsScreen,
   Director,
   MetaChips,
+  PosterFrame,
+  PremiumNote,
   ReleaseDate,
   RentExpiryTag,
+  SheetEntry,
+  type SheetEntryLook,
+  useDetailsPage,
 } from '../widget/detailsparts';
 import { EpisodeBySeason } from '../widget/episodebyseason';
 import { HtmlDescription } from '../widget/htmldescription';
 import { closeTopModal, openModal } from '../widget/modalhost';
-import { MyNetworkImage } from '../widget/mynetworkimage';
-import { localise, MyText } from '../widget/mytext';
-import { NoData } from '../widget/nodata';
+import { MyText } from '../widget/mytext';
 import { loadSeasonPage } from '../widget/seasonepisodes';
 import { openShareDialog } from '../widget/sharedialog';
 import { SmartBannerAd } from '../widget/smartbannerad';
@@ -69,6 +66,7 @@ import {
   episodeQualities,
   episodeSubtitles,
   needsCipher,
+  episodeGateItem,
   priceText,
   rentItem,
   showPlayerModel,
@@ -85,6 +83,7 @@ import { directorsOf, yearOf } from './videodetailsrules';
 export const REFRESH_DELAY_MS = 1500;
 
 const SHEET_COLOR = '#171A1B';
+const SHOW_SHEET_ENTRY: SheetEntryLook = { height: 42, gap: 15 };
 
 /** Starts a task whose failure has nowhere to go but the log. */
 function run(label: string, task: () => Promise<unknown>): void {
@@ -190,21 +189,7 @@ class ContentShowDetailsState {
     const position = holder.currentEpisodePosition;
     const episode = episodes[position]!;
     if (kind !== 'Trailer') {
-      const allowed = await checkSubsRentLogin(context, {
-        pageName: '',
-        isBuy: episode.isBuy ?? 0,
-        isPremium: episode.isPremium ?? 0,
-        isRent: show.isRent ?? 0,
-        rentBuy: show.rentBuy ?? 0,
-        producerId: String(show.producerId ?? 0),
-        price: priceText(show.price),
-        productPackage: show.androidProductPackage ?? '',
-        subVideoType: show.subVideoType ?? 0,
-        typeId: show.typeId ?? 0,
-        title: show.name ?? '',
-        videoType: show.videoType ?? 0,
-        videoId: show.id ?? 0,
-      });
+      const allowed = await checkSubsRentLogin(context, episodeGateItem(show, episode, ''));
       if (!allowed) return;
     }
     if (!context.mounted) return;
@@ -286,38 +271,11 @@ class ContentShowDetailsState {
 function HeroBanner({ show }: { show: Show }) {
   useProvider(ShowDetailsProvider);
   useProvider(EpisodeProvider);
-  const size = useWindowDimensions();
-  const height = Dimens.getResponsiveHeight(size, 0);
-  const picture = (show.landscape ?? '') !== '' ? show.landscape! : (show.thumbnail ?? '');
   const year = yearOf(show.releaseDate);
   const length = currentEpisode()?.videoDuration ?? 0;
   const duration = length >= 1 ? convertTimeToText(length) : undefined;
   return (
-    <View style={{ width: size.width, height }} accessibilityLabel="poster">
-      <MyNetworkImage imageUrl={picture} width={size.width} height={height} fit="cover" />
-      <LinearGradient
-        colors={['rgba(0,0,0,0.45)', 'rgba(0,0,0,0)']}
-        style={[styles.shade, { height: height / 4 }]}
-      />
-      <LinearGradient
-        colors={[
-          'rgba(0,0,0,0)',
-          'rgba(0,0,0,0.08)',
-          'rgba(0,0,0,0.3)',
-          'rgba(0,0,0,0.7)',
-          'rgba(0,0,0,0.95)',
-          '#000000',
-        ]}
-        locations={[0, 0.22, 0.45, 0.72, 0.9, 1]}
-        style={[styles.shadeBottom, { height: height * 0.65 }]}
-      />
-      <LinearGradient
-        colors={['rgba(0,0,0,0.5)', 'rgba(0,0,0,0)']}
-        start={{ x: 0, y: 0.5 }}
-        end={{ x: 1, y: 0.5 }}
-        style={[styles.shadeLeft, { width: size.width * 0.75 }]}
-      />
-      <View style={styles.closeTop}>{buildCloseBtn()}</View>
+    <PosterFrame title={show}>
       <View style={styles.posterText}>
         <MyText
           color={colors.white}
@@ -336,7 +294,7 @@ function HeroBanner({ show }: { show: Show }) {
           </View>
         )}
       </View>
-    </View>
+    </PosterFrame>
   );
 }
 
@@ -400,58 +358,7 @@ function PremiumTag() {
   useProvider(ShowDetailsProvider);
   useProvider(EpisodeProvider);
   if (currentEpisode()?.isPremium !== 1) return null;
-  return (
-    <View style={styles.premium}>
-      <MyText
-        color={colors.brandRed}
-        text="primetag"
-        multilanguage
-        fontsize={15}
-        fontweight="700"
-        maxline={1}
-      />
-      <MyText
-        color={colors.textGray}
-        text="primetagdesc"
-        multilanguage
-        fontsize={13}
-        maxline={1}
-        overflow="ellipsis"
-      />
-    </View>
-  );
-}
-
-function SheetEntry({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: string;
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={localise(label)}
-      onPress={onPress}
-      style={styles.entry}
-    >
-      <DetailImage imagePath={icon} width={20} height={20} color="#676767" />
-      <View style={styles.entryGap} />
-      <View style={styles.grow}>
-        <MyText
-          color={colors.white}
-          text={label}
-          multilanguage
-          fontsize={14}
-          fontweight="600"
-          maxline={1}
-        />
-      </View>
-    </Pressable>
-  );
+  return <PremiumNote />;
 }
 
 /** The more sheet: share, and the trailer once the current episode was started. */
@@ -466,8 +373,15 @@ function buildMoreDialog(page: ContentShowDetailsState, show: Show, stopTime: nu
   };
   void openModal(
     <View style={styles.sheet} accessibilityLabel="more-sheet">
-      <SheetEntry icon="ic_share.png" label="share" onPress={share} />
-      {stopTime >= 1 && <SheetEntry icon="ic_borderplay.png" label="trailer" onPress={trailer} />}
+      <SheetEntry look={SHOW_SHEET_ENTRY} icon="ic_share.png" label="share" onPress={share} />
+      {stopTime >= 1 && (
+        <SheetEntry
+          look={SHOW_SHEET_ENTRY}
+          icon="ic_borderplay.png"
+          label="trailer"
+          onPress={trailer}
+        />
+      )}
     </View>,
     { kind: 'sheet', backgroundColor: SHEET_COLOR },
   );
@@ -749,49 +663,23 @@ export function ContentShowDetails(props: DetailsArgs) {
   const context = useScreenContext();
   const holder = useReadProvider(ShowDetailsProvider);
   const trailer = useVideoTrailer(context);
-  const [page] = useState(
+  const page = useDetailsPage(
     () =>
       new ContentShowDetailsState(context, { videoId, subVideoType, videoType, typeId }, trailer),
   );
-  const [, setTick] = useState(0);
-  useEffect(() => {
-    page.bindRebuild(() => setTick((t) => t + 1));
-    const start = setTimeout(() => run('getData', () => page.getData(false)), 0);
-    return () => {
-      clearTimeout(start);
-      page.dispose();
-    };
-  }, [page]);
 
   const show = holder.show;
-  const body = holder.loading ? (
-    <ScrollView>{ShimmerUtils.buildDetailMobileShimmer()}</ScrollView>
-  ) : !holder.hasShow || !show ? (
-    <NoData title="" subTitle="" />
-  ) : (
-    <PageContent page={page} show={show} />
-  );
-
   return (
-    <SafeAreaView style={styles.page} accessibilityLabel="show-details">
-      {body}
-      <CommentsButton
-        onPress={() => {
-          showCommentsSheet(subVideoType, videoId, videoType).catch((e: unknown) =>
-            log.error('showCommentsSheet', e),
-          );
-        }}
-      />
-    </SafeAreaView>
+    <DetailsScreen
+      label="show-details"
+      loading={holder.loading}
+      content={holder.hasShow && show ? <PageContent page={page} show={show} /> : undefined}
+      ids={{ subVideoType, videoId, videoType }}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.black },
-  shade: { position: 'absolute', top: 0, left: 0, right: 0 },
-  shadeBottom: { position: 'absolute', bottom: 0, left: 0, right: 0 },
-  shadeLeft: { position: 'absolute', top: 0, bottom: 0, left: 0 },
-  closeTop: { position: 'absolute', top: 8, right: 8 },
   posterText: { position: 'absolute', left: 12, right: 12, bottom: 12 },
   posterLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   dot: {
@@ -820,7 +708,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(128,128,128,0.5)',
   },
   watchBar: { height: 3, backgroundColor: colors.accentOrange },
-  premium: { marginTop: 12 },
   description: { marginTop: 12 },
   actions: { marginTop: 25 },
   actionsRow: { alignItems: 'flex-start', paddingHorizontal: 10 },
@@ -845,14 +732,11 @@ const styles = StyleSheet.create({
   underline: { height: 2, minWidth: 50, alignSelf: 'stretch', marginTop: 8 },
   underlineOn: { backgroundColor: colors.brandRed },
   gap8: { width: 8, height: 8 },
-  grow: { flex: 1 },
   sheet: {
     padding: 20,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     backgroundColor: SHEET_COLOR,
   },
-  entry: { height: 42, flexDirection: 'row', alignItems: 'center' },
-  entryGap: { width: 15 },
   bottomSpace: { height: 90 },
 });

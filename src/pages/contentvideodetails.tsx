@@ -1,5 +1,4 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   Pressable,
   RefreshControl,
@@ -8,7 +7,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Cast, Result } from '../model/contentdetailmodel';
 import type { DownloadItem } from '../model/downloaditem';
@@ -18,11 +16,8 @@ import { readProvider, useProvider, useReadProvider } from '../provider';
 import { currentDownloadBox, VideoDetailsProvider } from '../provider/videodetailsprovider';
 import { VideoDownloadProvider } from '../provider/videodownloadprovider';
 import type { DetailsArgs } from '../routes/pageargs';
-import { ShimmerUtils } from '../shimmer/shimmerutils';
 import { AdHelper } from '../utils/adhelper';
-import { buildCloseBtn } from '../utils/appbars';
 import { colors } from '../utils/colors';
-import { Dimens } from '../utils/dimens';
 import { convertTimeToText } from '../utils/formatters';
 import { LoadingOverlay } from '../utils/loadingoverlay';
 import { log } from '../utils/logger';
@@ -39,13 +34,10 @@ import { useScreenContext, type ScreenContext } from '../utils/screencontext';
 import { configByStatus, getCurrencySymbol } from '../utils/serversettings';
 import { showSnackbar } from '../utils/toasts';
 import { CastCrew } from '../widget/castcrew';
-import { showCommentsSheet } from '../widget/commentssheet';
 import { DetailImage } from '../widget/detailimages';
 import { HtmlDescription } from '../widget/htmldescription';
-import { MyNetworkImage } from '../widget/mynetworkimage';
 import { localise, MyText } from '../widget/mytext';
 import { openRatingReviewPage } from './ratingreviewpage';
-import { NoData } from '../widget/nodata';
 import { RatingReviewSummaryCard } from '../widget/ratingreviewsummarycard';
 import { RelatedVideoShow } from '../widget/relatedvideoshow';
 import { SmartBannerAd } from '../widget/smartbannerad';
@@ -53,11 +45,14 @@ import { VideoActionsRow } from '../widget/videoactions';
 import type { VideoDetailsPage } from '../widget/videodetailspage';
 import { TrailerHeader, useVideoTrailer, type VideoTrailer } from '../widget/videotrailer';
 import {
-  CommentsButton,
+  DetailsScreen,
   Director,
   MetaChips,
+  PosterFrame,
+  PremiumNote,
   ReleaseDate,
   RentExpiryTag,
+  useDetailsPage,
 } from '../widget/detailsparts';
 import {
   directorsOf,
@@ -207,36 +202,9 @@ class ContentVideoDetailsState implements VideoDetailsPage {
 }
 
 function HeroBanner({ title }: { title: Result }) {
-  const size = useWindowDimensions();
-  const height = Dimens.getResponsiveHeight(size, 0);
-  const picture = (title.landscape ?? '') !== '' ? title.landscape! : (title.thumbnail ?? '');
   const { year, duration } = posterLine(title);
   return (
-    <View style={{ width: size.width, height }} accessibilityLabel="poster">
-      <MyNetworkImage imageUrl={picture} width={size.width} height={height} fit="cover" />
-      <LinearGradient
-        colors={['rgba(0,0,0,0.45)', 'rgba(0,0,0,0)']}
-        style={[styles.shade, { height: height / 4 }]}
-      />
-      <LinearGradient
-        colors={[
-          'rgba(0,0,0,0)',
-          'rgba(0,0,0,0.08)',
-          'rgba(0,0,0,0.3)',
-          'rgba(0,0,0,0.7)',
-          'rgba(0,0,0,0.95)',
-          '#000000',
-        ]}
-        locations={[0, 0.22, 0.45, 0.72, 0.9, 1]}
-        style={[styles.shadeBottom, { height: height * 0.65 }]}
-      />
-      <LinearGradient
-        colors={['rgba(0,0,0,0.5)', 'rgba(0,0,0,0)']}
-        start={{ x: 0, y: 0.5 }}
-        end={{ x: 1, y: 0.5 }}
-        style={[styles.shadeLeft, { width: size.width * 0.75 }]}
-      />
-      <View style={styles.closeTop}>{buildCloseBtn()}</View>
+    <PosterFrame title={title}>
       <View style={styles.posterText}>
         <MyText
           color={colors.white}
@@ -265,7 +233,7 @@ function HeroBanner({ title }: { title: Result }) {
           </View>
         )}
       </View>
-    </View>
+    </PosterFrame>
   );
 }
 
@@ -393,26 +361,7 @@ function PageContent({ page, title }: { page: ContentVideoDetailsState; title: R
       <View style={styles.body}>
         {upcoming && (title.releaseDate ?? '') !== '' && <ReleaseDate title={title} />}
         <WatchButton title={title} page={page} upcoming={upcoming} />
-        {title.isPremium === 1 && (
-          <View style={styles.premium}>
-            <MyText
-              color={colors.brandRed}
-              text="primetag"
-              multilanguage
-              fontsize={15}
-              fontweight="700"
-              maxline={1}
-            />
-            <MyText
-              color={colors.textGray}
-              text="primetagdesc"
-              multilanguage
-              fontsize={13}
-              maxline={1}
-              overflow="ellipsis"
-            />
-          </View>
-        )}
+        {title.isPremium === 1 && <PremiumNote />}
         <RentExpiryTag title={title} pageVideoType={page.videoType} />
         <MetaChips title={title} />
         <View style={styles.description}>
@@ -433,51 +382,23 @@ export function ContentVideoDetails(props: DetailsArgs) {
   const context = useScreenContext();
   const holder = useReadProvider(VideoDetailsProvider);
   const trailer = useVideoTrailer(context);
-  const [page] = useState(
+  const page = useDetailsPage(
     () =>
       new ContentVideoDetailsState(context, { videoId, subVideoType, videoType, typeId }, trailer),
   );
-  const [, setTick] = useState(0);
-  useEffect(() => {
-    page.bindRebuild(() => setTick((t) => t + 1));
-    const start = setTimeout(() => {
-      void page.getData(false).catch((e: unknown) => log.error('getData', e));
-    }, 0);
-    return () => {
-      clearTimeout(start);
-      page.dispose();
-    };
-  }, [page]);
 
   const title = holder.title;
-  const body = holder.loading ? (
-    <ScrollView>{ShimmerUtils.buildDetailMobileShimmer()}</ScrollView>
-  ) : !holder.hasTitle || !title ? (
-    <NoData title="" subTitle="" />
-  ) : (
-    <PageContent page={page} title={title} />
-  );
-
   return (
-    <SafeAreaView style={styles.page} accessibilityLabel="video-details">
-      {body}
-      <CommentsButton
-        onPress={() => {
-          showCommentsSheet(subVideoType, videoId, videoType).catch((e: unknown) =>
-            log.error('showCommentsSheet', e),
-          );
-        }}
-      />
-    </SafeAreaView>
+    <DetailsScreen
+      label="video-details"
+      loading={holder.loading}
+      content={holder.hasTitle && title ? <PageContent page={page} title={title} /> : undefined}
+      ids={{ subVideoType, videoId, videoType }}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.black },
-  shade: { position: 'absolute', top: 0, left: 0, right: 0 },
-  shadeBottom: { position: 'absolute', bottom: 0, left: 0, right: 0 },
-  shadeLeft: { position: 'absolute', top: 0, bottom: 0, left: 0 },
-  closeTop: { position: 'absolute', top: 8, right: 8 },
   posterText: { position: 'absolute', left: 15, right: 15, bottom: 12 },
   posterLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: colors.white, marginHorizontal: 8 },
@@ -493,7 +414,6 @@ const styles = StyleSheet.create({
   watchInner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   watchTrack: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 3 },
   watchBar: { height: 3, backgroundColor: colors.accentOrange },
-  premium: { marginTop: 12 },
   description: { marginTop: 12, marginBottom: 6 },
   gap4: { width: 4, height: 4 },
   gap8: { width: 8, height: 8 },

@@ -6,6 +6,10 @@ import { PlayerModel } from '../model/playermodel';
 import { ShareModel } from '../model/sharemodel';
 import type { Result as CipherMediaDetails } from '../players/vdociphermodel';
 import { getPercentage } from '../utils/formatters';
+import type { GateItem } from '../utils/navhelpers';
+import { gateItem, priceText } from './videodetailsrules';
+
+export { priceText };
 
 /** The show page's three ways to play. */
 export type ShowPlayKind = 'Show' | 'startOver' | 'Trailer';
@@ -200,10 +204,17 @@ export function rentItem(
   return { kind: 'price', text: `${currencySymbol}${priceText(show.price)} for Rent` };
 }
 
-/** A price as text: numbers and texts as they came, "0" when absent. */
-export function priceText(price: unknown): string {
-  if (typeof price === 'number' || typeof price === 'string') return String(price);
-  return '0';
+/**
+ * The access gate's view of an episode: its own buy and premium flags, the show's rent
+ * details and address.
+ */
+export function episodeGateItem(show: Show, episode: Episode, pageName: string): GateItem {
+  return {
+    ...gateItem(show),
+    pageName,
+    isBuy: episode.isBuy ?? 0,
+    isPremium: episode.isPremium ?? 0,
+  };
 }
 
 // Episode downloads --------------------------------------------------------------------------

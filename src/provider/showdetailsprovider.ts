@@ -1,17 +1,9 @@
-import { ContentDetailModel, type Result as Show } from '../model/contentdetailmodel';
+import type { Result as Show } from '../model/contentdetailmodel';
 import type { Result as Episode } from '../model/episodebyseasonmodel';
-import { RelatedContentModel } from '../model/relatedcontentmodel';
-import { SuccessModel } from '../model/successmodel';
 import { log } from '../utils/logger';
 import type { ScreenContext } from '../utils/screencontext';
-import { showSnackbar } from '../utils/toasts';
-import { ApiService } from '../webservice/apiservice';
-import { ChangeNotifier } from './changenotifier';
 import { dedupe } from './pagedlist';
-import type { ActionIds, TitleIds } from './videodetailsprovider';
-
-const idsKey = (ids: TitleIds) =>
-  `${ids.typeId}-${ids.videoType}-${ids.videoId}-${ids.subVideoType}`;
+import { TitleDetailsProvider, type ActionIds } from './titledetailsprovider';
 
 /** One record per episode id (an absent id counts as 0). */
 export const episodeKey = (e: Episode): string => String(e.id ?? 0);
@@ -46,106 +38,21 @@ export function episodeAt(episodes: readonly Episode[], position: number): Episo
  * the selected season with its episodes, and the episode to resume. Reopening the show
  * shown last costs no details request; like and watchlist flip at once.
  */
-export class ShowDetailsProvider extends ChangeNotifier {
-  actionReply = new SuccessModel();
-  contentDetailModel = new ContentDetailModel();
-  relatedModel = new RelatedContentModel();
+export class ShowDetailsProvider extends TitleDetailsProvider {
   /** The selected season's episodes, as last handed over once they had arrived. */
   episodeList: readonly Episode[] = [];
-  loading = false;
   seasonPosition = 0;
   /** Index of the episode to resume; -1 for none. */
   currentEpisodePosition = -1;
-  /** The ids of the last details request that the backend answered with status 200. */
-  lastTypeId: number | undefined = undefined;
-  lastVideoType: number | undefined = undefined;
-  lastVideoId: number | undefined = undefined;
-  lastSubVideoType: number | undefined = undefined;
-
-  /** Ids of the show `contentDetailModel` belongs to. */
-  private _heldKey: string | undefined;
-  private _detailsCall = 0;
-  private _relatedCall = 0;
 
   /** The show's record: the first result of the details reply. */
   get show(): Show | undefined {
-    return this.contentDetailModel.result?.[0];
+    return this.heldRecord;
   }
 
   /** Whether the details reply is a success with a show in it. */
   get hasShow(): boolean {
     return this.contentDetailModel.status === 200 && this.show !== undefined;
-  }
-
-  private isLast(ids: TitleIds): boolean {
-    return (
-      this.lastTypeId === ids.typeId &&
-      this.lastVideoType === ids.videoType &&
-      this.lastVideoId === ids.videoId &&
-      this.lastSubVideoType === ids.subVideoType
-    );
-  }
-
-  private remember(ids: TitleIds | undefined): void {
-    this.lastTypeId = ids?.typeId;
-    this.lastVideoType = ids?.videoType;
-    this.lastVideoId = ids?.videoId;
-    this.lastSubVideoType = ids?.subVideoType;
-  }
-
-  /** Loads the show's record unless it is the one held and `force` is false. */
-  async getContentDetails(ids: TitleIds, force: boolean): Promise<void> {
-    if (!force && this.isLast(ids)) {
-      this.loading = false;
-      this.notifyListeners();
-      return;
-    }
-    const call = ++this._detailsCall;
-    const key = idsKey(ids);
-    // Another show's record must never show on this show's page, not even after a failure.
-    if (this._heldKey !== key) {
-      this.contentDetailModel = new ContentDetailModel();
-      this._heldKey = undefined;
-    }
-    // Until this show has been answered, a later open asks again.
-    this.remember(undefined);
-    this.loading = true;
-    this.notifyListeners();
-    try {
-      const reply = await new ApiService().contentDetails(
-        ids.typeId,
-        ids.videoType,
-        ids.videoId,
-        ids.subVideoType,
-      );
-      if (call !== this._detailsCall) return;
-      this.contentDetailModel = reply;
-      this._heldKey = key;
-      if (reply.status === 200) this.remember(ids);
-    } finally {
-      if (call === this._detailsCall) {
-        this.loading = false;
-        this.notifyListeners();
-      }
-    }
-  }
-
-  /** Loads page 1 of the titles related to the show; asked every time. */
-  async getRelatedContent(ids: TitleIds): Promise<void> {
-    const call = ++this._relatedCall;
-    this.notifyListeners();
-    try {
-      const reply = await new ApiService().relatedContent(
-        ids.typeId,
-        ids.videoType,
-        ids.videoId,
-        ids.subVideoType,
-        1,
-      );
-      if (call === this._relatedCall) this.relatedModel = reply;
-    } finally {
-      if (call === this._relatedCall) this.notifyListeners();
-    }
   }
 
   /**
@@ -191,48 +98,20 @@ export class ShowDetailsProvider extends ChangeNotifier {
     return Promise.resolve();
   }
 
-  async addRemoveLike(ids: ActionIds): Promise<void> {
-    this.actionReply = await new ApiService().addRemoveLike(
-      ids.subVideoType,
-      ids.videoType,
-      ids.videoId,
-    );
-  }
-
   /** Flips the watchlist mark at once with its snackbar, then tells the backend. */
   setBookMark(_context: ScreenContext, ids: ActionIds): Promise<void> {
-    const show = this.show;
-    if (show?.isBookmark === 1) {
-      show.isBookmark = 0;
-      showSnackbar('success', 'removewatchlistmessage', true);
-    } else {
-      if (show) show.isBookmark = 1;
-      showSnackbar('success', 'addwatchlistmessage', true);
-    }
+    this.flipBookmark();
     this.loading = false;
     this.notifyListeners();
     this.getAddBookMark(ids).catch((e: unknown) => log.error('getAddBookMark', e));
     return Promise.resolve();
   }
 
-  async getAddBookMark(ids: ActionIds): Promise<void> {
-    this.actionReply = await new ApiService().addRemoveBookmark(
-      ids.subVideoType,
-      ids.videoType,
-      ids.videoId,
-    );
-  }
-
-  setLoading(): void {
-    this.loading = true;
-    this.notifyListeners();
-  }
-
   /** When a show page goes: the record, the related titles and the last ids stay. */
-  clearProvider(): void {
+  override clearProvider(): void {
+    super.clearProvider();
     this.loading = false;
     this.episodeList = [];
-    this.actionReply = new SuccessModel();
     this.seasonPosition = 0;
     this.currentEpisodePosition = -1;
   }

@@ -1,4 +1,7 @@
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import type { Cast, Result } from '../model/contentdetailmodel';
@@ -10,15 +13,145 @@ import {
 } from '../pages/videodetailsrules';
 import { readProvider } from '../provider';
 import { VideoByIDProvider } from '../provider/videobyidprovider';
+import { ShimmerUtils } from '../shimmer/shimmerutils';
+import { buildCloseBtn } from '../utils/appbars';
 import { colors } from '../utils/colors';
 import { Constant } from '../utils/constant';
 import { Dimens } from '../utils/dimens';
 import { log } from '../utils/logger';
 import { push } from '../utils/navstack';
-import { MyText } from './mytext';
+import { showCommentsSheet } from './commentssheet';
+import { DetailImage } from './detailimages';
+import { MyNetworkImage } from './mynetworkimage';
+import { localise, MyText } from './mytext';
 import { MyUserNetworkImage } from './myusernetworkimage';
+import { NoData } from './nodata';
 
 // Parts of the details pages that the video and the show page draw alike.
+
+/** What a details page's state object offers to the screen that owns it. */
+export interface DetailsPageState {
+  bindRebuild(redraw: () => void): void;
+  getData(force: boolean): Promise<void>;
+  dispose(): void;
+}
+
+/**
+ * Creates the page's state once, lets it redraw the screen, loads the title after the first
+ * paint and disposes of the state when the screen goes.
+ */
+export function useDetailsPage<P extends DetailsPageState>(create: () => P): P {
+  const [page] = useState(create);
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    page.bindRebuild(() => setTick((t) => t + 1));
+    const start = setTimeout(() => {
+      page.getData(false).catch((e: unknown) => log.error('getData', e));
+    }, 0);
+    return () => {
+      clearTimeout(start);
+      page.dispose();
+    };
+  }, [page]);
+  return page;
+}
+
+/**
+ * A details screen: the shimmer while loading, `content` once there is a title (else the
+ * empty state), and the comments button over it all.
+ */
+export function DetailsScreen({
+  label,
+  loading,
+  content,
+  ids,
+}: {
+  label: string;
+  loading: boolean;
+  content: ReactNode | undefined;
+  ids: { subVideoType: number; videoId: number; videoType: number };
+}) {
+  const body = loading ? (
+    <ScrollView>{ShimmerUtils.buildDetailMobileShimmer()}</ScrollView>
+  ) : (
+    (content ?? <NoData title="" subTitle="" />)
+  );
+  return (
+    <SafeAreaView style={styles.page} accessibilityLabel={label}>
+      {body}
+      <CommentsButton
+        onPress={() => {
+          showCommentsSheet(ids.subVideoType, ids.videoId, ids.videoType).catch((e: unknown) =>
+            log.error('showCommentsSheet', e),
+          );
+        }}
+      />
+    </SafeAreaView>
+  );
+}
+
+/**
+ * The poster atop a details page: the landscape picture (else the thumbnail) under its
+ * shades, with the close button; `children` lay the title's text over it.
+ */
+export function PosterFrame({ title, children }: { title: Result; children: ReactNode }) {
+  const size = useWindowDimensions();
+  const height = Dimens.getResponsiveHeight(size, 0);
+  const picture = (title.landscape ?? '') !== '' ? title.landscape! : (title.thumbnail ?? '');
+  return (
+    <View style={{ width: size.width, height }} accessibilityLabel="poster">
+      <MyNetworkImage imageUrl={picture} width={size.width} height={height} fit="cover" />
+      <LinearGradient
+        colors={['rgba(0,0,0,0.45)', 'rgba(0,0,0,0)']}
+        style={[styles.shade, { height: height / 4 }]}
+      />
+      <LinearGradient
+        colors={[
+          'rgba(0,0,0,0)',
+          'rgba(0,0,0,0.08)',
+          'rgba(0,0,0,0.3)',
+          'rgba(0,0,0,0.7)',
+          'rgba(0,0,0,0.95)',
+          '#000000',
+        ]}
+        locations={[0, 0.22, 0.45, 0.72, 0.9, 1]}
+        style={[styles.shadeBottom, { height: height * 0.65 }]}
+      />
+      <LinearGradient
+        colors={['rgba(0,0,0,0.5)', 'rgba(0,0,0,0)']}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={[styles.shadeLeft, { width: size.width * 0.75 }]}
+      />
+      <View style={styles.closeTop}>{buildCloseBtn()}</View>
+      {children}
+    </View>
+  );
+}
+
+/** The premium note under the watch button. */
+export function PremiumNote() {
+  return (
+    <View style={styles.premium}>
+      <MyText
+        color={colors.brandRed}
+        text="primetag"
+        multilanguage
+        fontsize={15}
+        fontweight="700"
+        maxline={1}
+      />
+      <MyText
+        color={colors.textGray}
+        text="primetagdesc"
+        multilanguage
+        fontsize={13}
+        maxline={1}
+        overflow="ellipsis"
+      />
+    </View>
+  );
+}
 
 /** An upcoming title's release date; a date that cannot be read leaves the row out. */
 export function ReleaseDate({ title }: { title: Result }) {
@@ -178,7 +311,68 @@ export function CommentsButton({ onPress }: { onPress?: () => void }) {
   );
 }
 
+/** A sheet row's metrics; the video page's rows are taller and set wider than the show's. */
+export interface SheetEntryLook {
+  height: number;
+  gap: number;
+  paddingHorizontal?: number;
+  fontsizeWeb?: number;
+}
+
+const VIDEO_SHEET_ENTRY: SheetEntryLook = {
+  height: 45,
+  gap: 20,
+  paddingHorizontal: 5,
+  fontsizeWeb: 16,
+};
+
+/** One row of a details page's bottom sheet: an icon and a localised label. */
+export function SheetEntry({
+  icon,
+  label,
+  onPress,
+  look = VIDEO_SHEET_ENTRY,
+}: {
+  icon: string;
+  label: string;
+  onPress: () => void;
+  look?: SheetEntryLook;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={localise(label)}
+      onPress={onPress}
+      style={[
+        styles.sheetEntry,
+        { height: look.height, paddingHorizontal: look.paddingHorizontal },
+      ]}
+    >
+      <DetailImage imagePath={icon} width={20} height={20} color="#676767" />
+      <View style={{ width: look.gap }} />
+      <View style={styles.sheetEntryLabel}>
+        <MyText
+          color={colors.white}
+          text={label}
+          multilanguage
+          fontsize={14}
+          fontsizeWeb={look.fontsizeWeb}
+          fontweight="600"
+          maxline={1}
+          overflow="ellipsis"
+        />
+      </View>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.black },
+  premium: { marginTop: 12 },
+  shade: { position: 'absolute', top: 0, left: 0, right: 0 },
+  shadeBottom: { position: 'absolute', bottom: 0, left: 0, right: 0 },
+  shadeLeft: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+  closeTop: { position: 'absolute', top: 8, right: 8 },
   releaseRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 12 },
   rentRow: { flexDirection: 'row', alignItems: 'center' },
   rentOutline: {
@@ -226,4 +420,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 4,
   },
+  sheetEntry: { flexDirection: 'row', alignItems: 'center' },
+  sheetEntryLabel: { flex: 1 },
 });

@@ -24,7 +24,7 @@ import {
   episodeQualities,
   episodeSubtitles,
   isEpisodeDownloaded,
-  priceText,
+  episodeGateItem,
 } from '../pages/showdetailsrules';
 import { platform } from '../platform';
 import { readProvider, useProvider } from '../provider';
@@ -54,6 +54,7 @@ import { useScreenContext, type ScreenContext } from '../utils/screencontext';
 import { showSnackbar } from '../utils/toasts';
 import { prepareShowDownload } from '../webservice/prepareshowdownload';
 import { DetailImage } from './detailimages';
+import { SheetEntry, type SheetEntryLook } from './detailsparts';
 import { closeTopModal, openModal } from './modalhost';
 import { MyNetworkImage } from './mynetworkimage';
 import { localise, MyText } from './mytext';
@@ -64,6 +65,8 @@ declare module '../routes/pageargs' {
     MyDownloads: { origin: string };
   }
 }
+
+const EPISODE_SHEET_ENTRY: SheetEntryLook = { height: 42, gap: 10 };
 
 const DOWN_ICON = require('../../assets/images/ic_down.png') as ImageSourcePropType;
 
@@ -103,21 +106,7 @@ export async function playEpisode(
   if (!episode) return;
   const show = readProvider(ShowDetailsProvider).show;
   if (!show) return;
-  const allowed = await checkSubsRentLogin(context, {
-    pageName: props.pageName,
-    isBuy: episode.isBuy ?? 0,
-    isPremium: episode.isPremium ?? 0,
-    isRent: show.isRent ?? 0,
-    rentBuy: show.rentBuy ?? 0,
-    producerId: String(show.producerId ?? 0),
-    price: priceText(show.price),
-    productPackage: show.androidProductPackage ?? '',
-    subVideoType: show.subVideoType ?? 0,
-    typeId: show.typeId ?? 0,
-    title: show.name ?? '',
-    videoType: show.videoType ?? 0,
-    videoId: show.id ?? 0,
-  });
+  const allowed = await checkSubsRentLogin(context, episodeGateItem(show, episode, props.pageName));
   if (!allowed || !context.mounted) return;
   const stream = episode.video320 ?? '';
   if (stream === '') {
@@ -187,39 +176,6 @@ function Ring({ fraction }: { fraction: number }) {
   );
 }
 
-function SheetEntry({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: string;
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={localise(label)}
-      onPress={onPress}
-      style={styles.entry}
-    >
-      <DetailImage imagePath={icon} width={20} height={20} color="#676767" />
-      <View style={styles.entryGap} />
-      <View style={styles.grow}>
-        <MyText
-          color={colors.white}
-          text={label}
-          multilanguage
-          fontsize={14}
-          fontweight="600"
-          maxline={1}
-          overflow="ellipsis"
-        />
-      </View>
-    </Pressable>
-  );
-}
-
 /** The sheet of a downloaded episode: to the downloads page, or delete the download. */
 function buildDownloadCompleteDialog(
   context: ScreenContext,
@@ -262,11 +218,13 @@ function buildDownloadCompleteDialog(
       />
       <View style={styles.sheetGap} />
       <SheetEntry
+        look={EPISODE_SHEET_ENTRY}
         icon="ic_setting.png"
         label="take_me_to_the_downloads_page"
         onPress={() => void toDownloads().catch((e: unknown) => log.error('downloads page', e))}
       />
       <SheetEntry
+        look={EPISODE_SHEET_ENTRY}
         icon="ic_delete.png"
         label="delete_download"
         onPress={() => void remove().catch((e: unknown) => log.error('delete download', e))}
@@ -590,6 +548,5 @@ const styles = StyleSheet.create({
   },
   noteGap: { height: 5 },
   sheetGap: { height: 12 },
-  entry: { height: 42, flexDirection: 'row', alignItems: 'center' },
   entryGap: { width: 10 },
 });

@@ -12,6 +12,7 @@ import { log } from '../utils/logger';
 import { checkLoginUser, openLogin, paymentForRent } from '../utils/navhelpers';
 import { showSnackbar } from '../utils/toasts';
 import { DetailImage } from './detailimages';
+import { SheetEntry } from './detailsparts';
 import { closeTopModal, openModal } from './modalhost';
 import { localise, MyText } from './mytext';
 import { openShareDialog } from './sharedialog';
@@ -171,40 +172,6 @@ function LikeButton({ page }: { page: VideoDetailsPage }) {
   );
 }
 
-function SheetEntry({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: string;
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={localise(label)}
-      onPress={onPress}
-      style={styles.entry}
-    >
-      <DetailImage imagePath={icon} width={20} height={20} color="#676767" />
-      <View style={styles.entryGap} />
-      <View style={styles.entryLabel}>
-        <MyText
-          color={colors.white}
-          text={label}
-          multilanguage
-          fontsize={14}
-          fontsizeWeb={16}
-          fontweight="600"
-          maxline={1}
-          overflow="ellipsis"
-        />
-      </View>
-    </Pressable>
-  );
-}
-
 /** The more sheet: share, and the trailer for a title already started. */
 export function buildMoreDialog(page: VideoDetailsPage, title: Result, stopTime: number): void {
   const share = () => {
@@ -271,7 +238,4 @@ const styles = StyleSheet.create({
   button: { minWidth: 70, alignItems: 'center', paddingHorizontal: 5, paddingVertical: 8 },
   labelGap: { height: 5 },
   sheet: { padding: 20, backgroundColor: SHEET_COLOR },
-  entry: { height: 45, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 5 },
-  entryGap: { width: 20 },
-  entryLabel: { flex: 1 },
 });

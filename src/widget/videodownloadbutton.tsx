@@ -19,6 +19,7 @@ import { openLogin } from '../utils/navhelpers';
 import { showSnackbar } from '../utils/toasts';
 import { prepareVideoDownload } from '../webservice/preparevideodownload';
 import { DetailImage } from './detailimages';
+import { SheetEntry } from './detailsparts';
 import { closeTopModal, openModal } from './modalhost';
 import { localise, MyText } from './mytext';
 import type { VideoDetailsPage } from './videodetailspage';
@@ -63,40 +64,6 @@ export function checkAndDownload(page: VideoDetailsPage, title: Result): void {
   }
   prepareVideoDownload(page.context, title).catch((e: unknown) =>
     log.error('prepareVideoDownload', e),
-  );
-}
-
-function SheetEntry({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: string;
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={localise(label)}
-      onPress={onPress}
-      style={styles.entry}
-    >
-      <DetailImage imagePath={icon} width={20} height={20} color="#676767" />
-      <View style={styles.entryGap} />
-      <View style={styles.entryLabel}>
-        <MyText
-          color={colors.white}
-          text={label}
-          multilanguage
-          fontsize={14}
-          fontsizeWeb={16}
-          fontweight="600"
-          maxline={1}
-          overflow="ellipsis"
-        />
-      </View>
-    </Pressable>
   );
 }
 
@@ -225,7 +192,4 @@ const styles = StyleSheet.create({
   labelGap: { height: 2 },
   sheet: { padding: 20, backgroundColor: '#171A1B' },
   noteGap: { height: 10 },
-  entry: { height: 45, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 5 },
-  entryGap: { width: 20 },
-  entryLabel: { flex: 1 },
 });

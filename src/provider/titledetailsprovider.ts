@@ -1,0 +1,154 @@
+import { ContentDetailModel, type Result } from '../model/contentdetailmodel';
+import { RelatedContentModel } from '../model/relatedcontentmodel';
+import { SuccessModel } from '../model/successmodel';
+import { showSnackbar } from '../utils/toasts';
+import { ApiService } from '../webservice/apiservice';
+import { ChangeNotifier } from './changenotifier';
+
+/** The four ids that name a title. */
+export interface TitleIds {
+  typeId: number;
+  videoType: number;
+  videoId: number;
+  subVideoType: number;
+}
+
+/** The ids a like, watchlist or download action names a title by. */
+export type ActionIds = Omit<TitleIds, 'typeId'>;
+
+const idsKey = (ids: TitleIds) =>
+  `${ids.typeId}-${ids.videoType}-${ids.videoId}-${ids.subVideoType}`;
+
+/**
+ * What a details page (video or show) holds of its title: the details reply, cached for the
+ * title shown last, its related titles and the reply of the last like or watchlist action.
+ */
+export abstract class TitleDetailsProvider extends ChangeNotifier {
+  actionReply = new SuccessModel();
+  contentDetailModel = new ContentDetailModel();
+  relatedModel = new RelatedContentModel();
+  loading = false;
+  /** The ids of the last details request that the backend answered with status 200. */
+  lastTypeId: number | undefined = undefined;
+  lastVideoType: number | undefined = undefined;
+  lastVideoId: number | undefined = undefined;
+  lastSubVideoType: number | undefined = undefined;
+
+  /** Ids of the title `contentDetailModel` belongs to. */
+  private _heldKey: string | undefined;
+  private _detailsCall = 0;
+  private _relatedCall = 0;
+
+  /** The first result of the details reply. */
+  protected get heldRecord(): Result | undefined {
+    return this.contentDetailModel.result?.[0];
+  }
+
+  private isLast(ids: TitleIds): boolean {
+    return (
+      this.lastTypeId === ids.typeId &&
+      this.lastVideoType === ids.videoType &&
+      this.lastVideoId === ids.videoId &&
+      this.lastSubVideoType === ids.subVideoType
+    );
+  }
+
+  private remember(ids: TitleIds | undefined): void {
+    this.lastTypeId = ids?.typeId;
+    this.lastVideoType = ids?.videoType;
+    this.lastVideoId = ids?.videoId;
+    this.lastSubVideoType = ids?.subVideoType;
+  }
+
+  /** Loads the title's record unless it is the one held and `force` is false. */
+  async getContentDetails(ids: TitleIds, force: boolean): Promise<void> {
+    if (!force && this.isLast(ids)) {
+      this.loading = false;
+      this.notifyListeners();
+      return;
+    }
+    const call = ++this._detailsCall;
+    const key = idsKey(ids);
+    // Another title's record must never show on this title's page, not even after a failure.
+    if (this._heldKey !== key) {
+      this.contentDetailModel = new ContentDetailModel();
+      this._heldKey = undefined;
+    }
+    // Until this title has been answered, a later open asks again.
+    this.remember(undefined);
+    this.loading = true;
+    this.notifyListeners();
+    try {
+      const reply = await new ApiService().contentDetails(
+        ids.typeId,
+        ids.videoType,
+        ids.videoId,
+        ids.subVideoType,
+      );
+      if (call !== this._detailsCall) return;
+      this.contentDetailModel = reply;
+      this._heldKey = key;
+      if (reply.status === 200) this.remember(ids);
+    } finally {
+      if (call === this._detailsCall) {
+        this.loading = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /** Loads page 1 of the titles related to this one; asked every time. */
+  async getRelatedContent(ids: TitleIds): Promise<void> {
+    const call = ++this._relatedCall;
+    this.notifyListeners();
+    try {
+      const reply = await new ApiService().relatedContent(
+        ids.typeId,
+        ids.videoType,
+        ids.videoId,
+        ids.subVideoType,
+        1,
+      );
+      if (call === this._relatedCall) this.relatedModel = reply;
+    } finally {
+      if (call === this._relatedCall) this.notifyListeners();
+    }
+  }
+
+  setLoading(): void {
+    this.loading = true;
+    this.notifyListeners();
+  }
+
+  async addRemoveLike(ids: ActionIds): Promise<void> {
+    this.actionReply = await new ApiService().addRemoveLike(
+      ids.subVideoType,
+      ids.videoType,
+      ids.videoId,
+    );
+  }
+
+  /** Flips the held record's watchlist mark and shows its snackbar; does not notify. */
+  protected flipBookmark(): void {
+    const record = this.heldRecord;
+    if (record?.isBookmark === 1) {
+      record.isBookmark = 0;
+      showSnackbar('success', 'removewatchlistmessage', true);
+    } else {
+      if (record) record.isBookmark = 1;
+      showSnackbar('success', 'addwatchlistmessage', true);
+    }
+  }
+
+  async getAddBookMark(ids: ActionIds): Promise<void> {
+    this.actionReply = await new ApiService().addRemoveBookmark(
+      ids.subVideoType,
+      ids.videoType,
+      ids.videoId,
+    );
+  }
+
+  clearProvider(): void {
+    this.actionReply = new SuccessModel();
+  }
+}
