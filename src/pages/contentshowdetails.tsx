@@ -20,10 +20,6 @@ import { Constant } from '../utils/constant';
 import { convertTimeToText } from '../utils/formatters';
 import { LoadingOverlay } from '../utils/loadingoverlay';
 import { log } from '../utils/logger';
-import { CastCrew } from '../widget/castcrew';
-import { RatingReviewSummaryCard } from '../widget/ratingreviewsummarycard';
-import { RelatedVideoShow } from '../widget/relatedvideoshow';
-import { openRatingReviewPage } from './ratingreviewpage';
 import {
   checkLoginUser,
   checkSubsRentLogin,
@@ -42,7 +38,7 @@ import { showSnackbar } from '../utils/toasts';
 import { DetailImage } from '../widget/detailimages';
 import {
   DetailsScreen,
-  Director,
+  DetailsRails,
   MetaChips,
   PosterFrame,
   PremiumNote,
@@ -563,35 +559,16 @@ function EpisodesSection({ page, show }: { page: ContentShowDetailsState; show: 
  */
 function RailsGroup({ page }: { page: ContentShowDetailsState }) {
   const holder = useProvider(ShowDetailsProvider);
-  const show = holder.show;
   const { videoId, videoType, subVideoType, typeId } = page.args;
-  const ids = { videoId, videoType, subVideoType };
-  const name = show?.name ?? '';
-  const picture = show?.landscape || show?.thumbnail || '';
   return (
-    <View accessibilityLabel="details-rails">
-      {show && (
-        <View style={styles.body}>
-          <RatingReviewSummaryCard
-            {...ids}
-            title={name}
-            poster={picture}
-            onOpenPage={() =>
-              openRatingReviewPage({ ...ids, title: name, poster: picture, contentType: 'show' })
-            }
-          />
-        </View>
-      )}
-      <RelatedVideoShow
-        {...ids}
-        typeId={typeId}
-        pageName=""
-        oldPage=""
-        relatedList={holder.relatedModel.result}
-      />
-      <CastCrew pageName="" castList={show?.cast} />
-      <Director directors={page.directorList} />
-    </View>
+    <DetailsRails
+      title={holder.show}
+      ids={{ videoId, videoType, subVideoType }}
+      typeId={typeId}
+      contentType="show"
+      relatedList={holder.relatedModel.result}
+      directors={page.directorList}
+    />
   );
 }
 

@@ -33,20 +33,16 @@ import { push } from '../utils/navstack';
 import { useScreenContext, type ScreenContext } from '../utils/screencontext';
 import { configByStatus, getCurrencySymbol } from '../utils/serversettings';
 import { showSnackbar } from '../utils/toasts';
-import { CastCrew } from '../widget/castcrew';
 import { DetailImage } from '../widget/detailimages';
 import { HtmlDescription } from '../widget/htmldescription';
 import { localise, MyText } from '../widget/mytext';
-import { openRatingReviewPage } from './ratingreviewpage';
-import { RatingReviewSummaryCard } from '../widget/ratingreviewsummarycard';
-import { RelatedVideoShow } from '../widget/relatedvideoshow';
 import { SmartBannerAd } from '../widget/smartbannerad';
 import { VideoActionsRow } from '../widget/videoactions';
 import type { VideoDetailsPage } from '../widget/videodetailspage';
 import { TrailerHeader, useVideoTrailer, type VideoTrailer } from '../widget/videotrailer';
 import {
   DetailsScreen,
-  Director,
+  DetailsRails,
   MetaChips,
   PosterFrame,
   PremiumNote,
@@ -286,34 +282,15 @@ function WatchButton({
  */
 function FollowingSection({ page }: { page: ContentVideoDetailsState }) {
   const holder = useProvider(VideoDetailsProvider);
-  const title = holder.title;
-  const ids = { videoId: page.videoId, videoType: page.videoType, subVideoType: page.subVideoType };
-  const name = title?.name ?? '';
-  const picture = title?.landscape || title?.thumbnail || '';
   return (
-    <View accessibilityLabel="details-rails">
-      {title && (
-        <View style={styles.body}>
-          <RatingReviewSummaryCard
-            {...ids}
-            title={name}
-            poster={picture}
-            onOpenPage={() =>
-              openRatingReviewPage({ ...ids, title: name, poster: picture, contentType: 'movie' })
-            }
-          />
-        </View>
-      )}
-      <RelatedVideoShow
-        {...ids}
-        typeId={page.typeId}
-        pageName=""
-        oldPage=""
-        relatedList={holder.relatedModel.result}
-      />
-      <CastCrew pageName="" castList={title?.cast} />
-      <Director directors={page.directorList} />
-    </View>
+    <DetailsRails
+      title={holder.title}
+      ids={{ videoId: page.videoId, videoType: page.videoType, subVideoType: page.subVideoType }}
+      typeId={page.typeId}
+      contentType="movie"
+      relatedList={holder.relatedModel.result}
+      directors={page.directorList}
+    />
   );
 }
 

@@ -20,12 +20,17 @@ import { Constant } from '../utils/constant';
 import { Dimens } from '../utils/dimens';
 import { log } from '../utils/logger';
 import { push } from '../utils/navstack';
+import { openRatingReviewPage } from '../pages/ratingreviewpage';
+import type { Result as RelatedItem } from '../model/relatedcontentmodel';
+import { CastCrew } from './castcrew';
 import { showCommentsSheet } from './commentssheet';
 import { DetailImage } from './detailimages';
 import { MyNetworkImage } from './mynetworkimage';
 import { localise, MyText } from './mytext';
 import { MyUserNetworkImage } from './myusernetworkimage';
 import { NoData } from './nodata';
+import { RatingReviewSummaryCard } from './ratingreviewsummarycard';
+import { RelatedVideoShow } from './relatedvideoshow';
 
 // Parts of the details pages that the video and the show page draw alike.
 
@@ -366,7 +371,51 @@ export function SheetEntry({
   );
 }
 
+export interface DetailsRailsProps {
+  /** The held record; the ratings card waits for it. */
+  title: Result | undefined;
+  ids: { videoId: number; videoType: number; subVideoType: number };
+  typeId: number;
+  /** "movie" or "show", as the review page names the content type. */
+  contentType: string;
+  relatedList: RelatedItem[] | undefined;
+  directors: Cast[] | undefined;
+}
+
+/** What follows a details page's actions: ratings card, related and cast rails, director. */
+export function DetailsRails({
+  title,
+  ids,
+  typeId,
+  contentType,
+  relatedList,
+  directors,
+}: DetailsRailsProps) {
+  const name = title?.name ?? '';
+  const picture = title?.landscape || title?.thumbnail || '';
+  return (
+    <View accessibilityLabel="details-rails">
+      {title && (
+        <View style={styles.railsBody}>
+          <RatingReviewSummaryCard
+            {...ids}
+            title={name}
+            poster={picture}
+            onOpenPage={() =>
+              openRatingReviewPage({ ...ids, title: name, poster: picture, contentType })
+            }
+          />
+        </View>
+      )}
+      <RelatedVideoShow {...ids} typeId={typeId} pageName="" oldPage="" relatedList={relatedList} />
+      <CastCrew pageName="" castList={title?.cast} />
+      <Director directors={directors} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  railsBody: { paddingHorizontal: 15 },
   page: { flex: 1, backgroundColor: colors.black },
   premium: { marginTop: 12 },
   shade: { position: 'absolute', top: 0, left: 0, right: 0 },
