@@ -12,7 +12,7 @@ import {
   encryptUsingFFMPEG,
   generateKeyPair,
 } from '../src/utils/downloadcrypto';
-import { log } from '../src/utils/logger';
+import { log } from '../src/platform/logger';
 import { report, timeIt } from './report';
 
 jest.mock('../src/platform', () => ({ platform: {} }));

@@ -11,7 +11,7 @@ import { LangaugeModel } from '../src/model/langaugemodel';
 import { Home } from '../src/pages/home';
 import { appRegistry, readProvider } from '../src/provider';
 import { SectionDataProvider } from '../src/provider/sectiondataprovider';
-import { log } from '../src/utils/logger';
+import { log } from '../src/platform/logger';
 import { ApiService } from '../src/webservice/apiservice';
 import { report } from './report';
 

@@ -7,9 +7,9 @@ import { recordCall } from './platform/calllog';
 import { RegistryRoot } from './provider';
 import { firebaseMessagingBackgroundHandler } from './pushservice/backgroundhandler';
 import { AdHelper } from './utils/adhelper';
-import { config } from './utils/config';
+import { config } from './platform/config';
 import { initLocalization } from './utils/localization';
-import { log } from './utils/logger';
+import { log } from './platform/logger';
 
 // The root component is registered at once (the device needs that); it shows nothing
 // until start-up reaches the step that starts the app frame.

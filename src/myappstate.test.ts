@@ -16,7 +16,7 @@ import { ProfileProvider } from './provider/profileprovider';
 import { VideoDetailsProvider } from './provider/videodetailsprovider';
 import { Constant } from './utils/constant';
 import * as boxes from './utils/downloadboxes';
-import { log } from './utils/logger';
+import { log } from './platform/logger';
 import { navigatorKey } from './utils/navigation';
 import * as navstack from './utils/navstack';
 import { SharedPre } from './utils/sharedpre';

@@ -11,10 +11,10 @@ import { Constant } from './utils/constant';
 import { linkTarget, parseAppLink, type LinkTarget } from './utils/deeplinks';
 import { readDeviceInfo } from './utils/deviceidentity';
 import { initializeDownloadBoxes } from './utils/downloadboxes';
-import { log } from './utils/logger';
-import { holderSteps } from './utils/holdersteps';
+import { log } from './platform/logger';
+import { holderSteps } from './flows/holdersteps';
 import { navigatorKey } from './utils/navigation';
-import { push } from './utils/navstack';
+import { push, pushAndRemoveUntil } from './utils/navstack';
 import type { ScreenContext } from './utils/screencontext';
 import { setUserId, setUserMode } from './utils/session';
 import { PrefKey, SharedPre } from './utils/sharedpre';
@@ -81,7 +81,11 @@ export class MyAppState {
         log.error(label, e);
       }
     };
-    await step('initConnectivity', () => this.connectivityProvider.initConnectivity(context));
+    await step('initConnectivity', () =>
+      this.connectivityProvider.initConnectivity(context, () => {
+        pushAndRemoveUntil('NoInternet', {}).catch((e: unknown) => log.error('NoInternet', e));
+      }),
+    );
     await step('_getDeviceInfo', () => this._getDeviceInfo());
     await step('_fetchIntro', () => this._fetchIntro(context));
     await step('_getData', () => this._getData(context));

@@ -1,4 +1,4 @@
-import { Result as CipherMediaDetails } from '../players/vdociphermodel';
+import { Result as CipherMediaDetails } from './vdociphermodel';
 import { Result as Episode } from './episodebyseasonmodel';
 import { PlayerModel } from './playermodel';
 

@@ -1,4 +1,4 @@
-import { Result as CipherMediaDetails } from '../players/vdociphermodel';
+import { Result as CipherMediaDetails } from './vdociphermodel';
 import { Result as Episode } from './episodebyseasonmodel';
 import { bool, int, object, resultList, text } from './kinds';
 import { record, type Shape } from './record';

@@ -1,5 +1,4 @@
 import { keyList, readText, roundTrip, sample } from '../../test-utils/recordsample';
-import { ScrollController } from '../widget/scrollcontroller';
 import { Datum, Episode, Result as Section, SectionListModel } from './sectionlistmodel';
 
 const SECTION_KEYS = keyList(`
@@ -96,20 +95,5 @@ describe('home section list records', () => {
   it('reads an unknown "screen_layout" as sent', () => {
     const section = readText(SectionListModel, page([{ screen_layout: 'mosaic' }])).result?.[0];
     expect(section?.screenLayout).toBe('mosaic');
-  });
-
-  it('keeps a row scroll controller out of the JSON', () => {
-    const controller = new ScrollController();
-    const section = new Section({
-      id: 3,
-      data: [new Datum({ id: 1 })],
-      scrollController: controller,
-    });
-    expect(section.scrollController).toBe(controller);
-    const written = section.toJson();
-    expect(Object.keys(written)).toEqual(SECTION_KEYS);
-    const again = readText(SectionListModel, page([written])).result?.[0];
-    expect(again?.scrollController).toBeUndefined();
-    expect(again?.data?.[0]?.id).toBe(1);
   });
 });

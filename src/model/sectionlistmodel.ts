@@ -1,4 +1,3 @@
-import type { ScrollController } from '../widget/scrollcontroller';
 import {
   contentFields,
   episodeFields,
@@ -104,16 +103,9 @@ const sectionFields = [
   ['data', resultList(Datum), 'data'],
 ] as const;
 
-type SectionInit = Shape<typeof sectionFields> & { scrollController?: ScrollController };
-
-// The row's horizontal scroll controller is the app's own: never read nor written as JSON.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface Result {
-  scrollController?: ScrollController;
-}
+type SectionInit = Shape<typeof sectionFields>;
 
 /** One row of the home screen or a type tab, with its items. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class Result extends record(sectionFields) {
   constructor(init?: SectionInit) {
     super(init);

@@ -13,8 +13,8 @@ import { ProfileProvider } from '../provider/profileprovider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { Constant } from '../utils/constant';
 import { initLocalization } from '../utils/localization';
-import { log } from '../utils/logger';
-import * as navhelpers from '../utils/navhelpers';
+import { log } from '../platform/logger';
+import * as navhelpers from '../flows/navhelpers';
 import * as navstack from '../utils/navstack';
 import { SharedPre } from '../utils/sharedpre';
 import { getShownMessages, resetMessagesForTests } from '../utils/toasts';
@@ -32,8 +32,8 @@ jest.mock('../utils/navstack', () => ({
   ...jest.requireActual('../utils/navstack'),
   pushAndRemoveUntil: jest.fn(),
 }));
-jest.mock('../utils/navhelpers', () => ({
-  ...jest.requireActual('../utils/navhelpers'),
+jest.mock('../flows/navhelpers', () => ({
+  ...jest.requireActual('../flows/navhelpers'),
   openDetails: jest.fn(),
 }));
 

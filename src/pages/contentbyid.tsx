@@ -7,9 +7,9 @@ import { VideoByIDProvider } from '../provider/videobyidprovider';
 import { ShimmerUtils } from '../shimmer/shimmerutils';
 import { colors } from '../utils/colors';
 import { LoadingOverlay } from '../utils/loadingoverlay';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import { useScreenContext, type ScreenContext } from '../utils/screencontext';
-import { Utils } from '../utils/utils';
+import { Utils } from '../flows/utils';
 import {
   ListPage,
   PosterGrid,

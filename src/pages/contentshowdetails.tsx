@@ -13,13 +13,13 @@ import { readProvider, useProvider, useReadProvider } from '../provider';
 import { EpisodeProvider } from '../provider/episodeprovider';
 import { episodeAt, ShowDetailsProvider } from '../provider/showdetailsprovider';
 import { VideoDownloadProvider } from '../provider/videodownloadprovider';
-import type { DetailsArgs } from '../routes/pageargs';
+import type { DetailsArgs } from '../utils/pageargs';
 import { AdHelper } from '../utils/adhelper';
 import { colors } from '../utils/colors';
 import { Constant } from '../utils/constant';
 import { convertTimeToText } from '../utils/formatters';
 import { LoadingOverlay } from '../utils/loadingoverlay';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import {
   checkLoginUser,
   checkSubsRentLogin,
@@ -31,7 +31,7 @@ import {
   paymentForRent,
   setQualityURLs,
   setSubtitleURLs,
-} from '../utils/navhelpers';
+} from '../flows/navhelpers';
 import { useScreenContext, type ScreenContext } from '../utils/screencontext';
 import { configByStatus, getCurrencySymbol } from '../utils/serversettings';
 import { showSnackbar } from '../utils/toasts';
@@ -47,8 +47,8 @@ import {
   SheetEntry,
   type SheetEntryLook,
   useDetailsPage,
-} from '../widget/detailsparts';
-import { EpisodeBySeason } from '../widget/episodebyseason';
+} from './detailsparts';
+import { EpisodeBySeason } from './episodebyseason';
 import { HtmlDescription } from '../widget/htmldescription';
 import { closeTopModal, openModal } from '../widget/modalhost';
 import { MyText } from '../widget/mytext';
@@ -72,8 +72,8 @@ import {
   wasStarted,
   watchLabel,
   type ShowPlayKind,
-} from './showdetailsrules';
-import { directorsOf, yearOf } from './videodetailsrules';
+} from '../flows/showdetailsrules';
+import { directorsOf, yearOf } from '../flows/videodetailsrules';
 
 /** Pull-to-refresh waits this long before it reloads. */
 export const REFRESH_DELAY_MS = 1500;

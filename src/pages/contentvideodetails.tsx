@@ -15,12 +15,12 @@ import type { Box } from '../platform/boxstore';
 import { readProvider, useProvider, useReadProvider } from '../provider';
 import { currentDownloadBox, VideoDetailsProvider } from '../provider/videodetailsprovider';
 import { VideoDownloadProvider } from '../provider/videodownloadprovider';
-import type { DetailsArgs } from '../routes/pageargs';
+import type { DetailsArgs } from '../utils/pageargs';
 import { AdHelper } from '../utils/adhelper';
 import { colors } from '../utils/colors';
 import { convertTimeToText } from '../utils/formatters';
 import { LoadingOverlay } from '../utils/loadingoverlay';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import {
   checkSubsRentLogin,
   clearQualitySubtitle,
@@ -28,7 +28,7 @@ import {
   openPlayer,
   setQualityURLs,
   setSubtitleURLs,
-} from '../utils/navhelpers';
+} from '../flows/navhelpers';
 import { push } from '../utils/navstack';
 import { useScreenContext, type ScreenContext } from '../utils/screencontext';
 import { configByStatus, getCurrencySymbol } from '../utils/serversettings';
@@ -49,7 +49,7 @@ import {
   ReleaseDate,
   RentExpiryTag,
   useDetailsPage,
-} from '../widget/detailsparts';
+} from './detailsparts';
 import {
   directorsOf,
   gateItem,
@@ -59,9 +59,9 @@ import {
   posterLine,
   watchProgress,
   type PlayKind,
-} from './videodetailsrules';
+} from '../flows/videodetailsrules';
 
-declare module '../routes/pageargs' {
+declare module '../utils/pageargs' {
   interface PageArgs {
     /** The downloads page; "origin" names the page it was opened from. */
     MyDownloads: { origin: string };

@@ -8,7 +8,7 @@ import { appRegistry, readProvider } from '../provider';
 import { FindProvider } from '../provider/findprovider';
 import { Constant } from '../utils/constant';
 import { initLocalization } from '../utils/localization';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import { getShownMessages, resetMessagesForTests } from '../utils/toasts';
 import { ApiService } from '../webservice/apiservice';
 import { Find, SPEECH_TIMEOUT_MS } from './find';

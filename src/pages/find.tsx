@@ -19,9 +19,10 @@ import { FindProvider } from '../provider/findprovider';
 import { ShimmerUtils } from '../shimmer/shimmerutils';
 import { colors } from '../utils/colors';
 import { LoadingOverlay } from '../utils/loadingoverlay';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import { useScreenContext, type ScreenContext } from '../utils/screencontext';
-import { Utils } from '../utils/utils';
+import { buildRentPremiumTAG } from '../widget/formbuilders';
+import { Utils } from '../flows/utils';
 import {
   BrowseImage,
   LoadMoreSpinner,
@@ -29,7 +30,7 @@ import {
   useDelayedRefresh,
   useEndOfList,
 } from '../widget/browselist';
-import { StaggeredGrid } from '../widget/groupedtiles';
+import { StaggeredGrid, buildGroupedTiles } from '../widget/groupedtiles';
 import { interFamily } from '../widget/interfont';
 import { localise, MyText, useLanguage } from '../widget/mytext';
 import { MyNetworkImage } from '../widget/mynetworkimage';
@@ -118,7 +119,7 @@ function Tile({
         )}
       </View>
       <View style={styles.badge}>
-        {Utils.buildRentPremiumTAG(item.isPremium ?? 0, item.isRent ?? 0, item.price ?? 0)}
+        {buildRentPremiumTAG(item.isPremium ?? 0, item.isRent ?? 0, item.price ?? 0)}
       </View>
     </Pressable>
   );
@@ -236,7 +237,7 @@ export function Find(_props: { pageName: string }) {
         <View style={styles.resultsInner}>
           <SmartBannerAd bottomPadding={10} />
           <StaggeredGrid
-            tiles={Utils.buildGroupedTiles((i) => {
+            tiles={buildGroupedTiles((i) => {
               const item = items[i];
               return item ? <Tile context={context} item={item} /> : null;
             }, items.length)}

@@ -33,15 +33,15 @@ import { ProfileProvider } from '../provider/profileprovider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { SectionViewAllProvider } from '../provider/sectionviewallprovider';
 import { VideoByIDProvider } from '../provider/videobyidprovider';
-import type { PageName } from '../routes/pageargs';
+import type { PageName } from '../utils/pageargs';
 import { ShimmerUtils } from '../shimmer/shimmerutils';
 import { colors } from '../utils/colors';
 import { Constant } from '../utils/constant';
-import { DecoratedBox, withOpacity } from '../utils/decorations';
-import { log } from '../utils/logger';
+import { DecoratedBox, subscribeGradBorderBG, withOpacity } from '../widget/decorations';
+import { log } from '../platform/logger';
 import { push } from '../utils/navstack';
 import { useScreenContext, type ScreenContext } from '../utils/screencontext';
-import { Utils } from '../utils/utils';
+import { Utils } from '../flows/utils';
 import { AISectionWidget } from '../widget/aisectionwidget';
 import { ContentCardLayout, ContentSectionWidget, layoutOf } from '../widget/contentsectionwidget';
 import { GenreLangSectionWidget, GenreLangType } from '../widget/genrelangsectionwidget';
@@ -742,7 +742,7 @@ function SubscribeButton({ context }: { context: ScreenContext }) {
   };
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="subscribe" onPress={onPress}>
-      <DecoratedBox decoration={Utils.subscribeGradBorderBG(bought)} style={styles.subscribe}>
+      <DecoratedBox decoration={subscribeGradBorderBG(bought)} style={styles.subscribe}>
         <View style={styles.subscribeInner}>
           {bought ? (
             <MyText

@@ -1,10 +1,10 @@
 import { readText } from '../../test-utils/recordsample';
 import type { PlayerModel } from '../model/playermodel';
 import { Datum } from '../model/sectionlistmodel';
-import { VdoCipherModel } from '../players/vdociphermodel';
+import { VdoCipherModel } from '../model/vdociphermodel';
 import { AdHelper } from '../utils/adhelper';
 import { Constant } from '../utils/constant';
-import { Utils } from '../utils/utils';
+import { Utils } from '../flows/utils';
 import { continuePlayerModel, playContinueWatching } from './homeplayer';
 
 const mounted = { mounted: true };

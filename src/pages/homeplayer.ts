@@ -1,10 +1,10 @@
 import { PlayerModel } from '../model/playermodel';
 import type { Datum } from '../model/sectionlistmodel';
-import type { Result as CipherMediaDetails } from '../players/vdociphermodel';
+import type { Result as CipherMediaDetails } from '../model/vdociphermodel';
 import { AdHelper } from '../utils/adhelper';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import type { ScreenContext } from '../utils/screencontext';
-import { Utils } from '../utils/utils';
+import { Utils } from '../flows/utils';
 
 const isShowItem = (item: Datum) => item.videoType === 2 || item.subVideoType === 2;
 

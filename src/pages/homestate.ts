@@ -7,9 +7,9 @@ import type { ConnectivityProvider } from '../provider/connectivityprovider';
 import type { HomeProvider } from '../provider/homeprovider';
 import type { SectionDataProvider } from '../provider/sectiondataprovider';
 import { AdHelper } from '../utils/adhelper';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import type { ScreenContext } from '../utils/screencontext';
-import { Utils } from '../utils/utils';
+import { Utils } from '../flows/utils';
 import { ScrollController } from '../widget/scrollcontroller';
 import { playContinueWatching } from './homeplayer';
 

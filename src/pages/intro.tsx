@@ -13,7 +13,7 @@ import { platform } from '../platform';
 import { GeneralProvider } from '../provider/generalprovider';
 import { useProvider } from '../provider';
 import { colors } from '../utils/colors';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import { pushReplacement } from '../utils/navstack';
 import { setFirstTime } from '../utils/session';
 import { MyNetworkImage } from '../widget/mynetworkimage';

@@ -4,12 +4,12 @@ import { appRegistry, readProvider } from '../provider';
 import { ConnectivityProvider } from '../provider/connectivityprovider';
 import { Constant } from '../utils/constant';
 import { initLocalization } from '../utils/localization';
-import * as navhelpers from '../utils/navhelpers';
+import * as navhelpers from '../flows/navhelpers';
 import * as navstack from '../utils/navstack';
 import { NoInternet } from './nointernet';
 
-jest.mock('../utils/navhelpers', () => ({
-  ...jest.requireActual('../utils/navhelpers'),
+jest.mock('../flows/navhelpers', () => ({
+  ...jest.requireActual('../flows/navhelpers'),
   redirectToMainPage: jest.fn(),
 }));
 jest.mock('../utils/navstack', () => ({

@@ -6,9 +6,9 @@ import { useProvider } from '../provider';
 import { ConnectivityProvider } from '../provider/connectivityprovider';
 import { colors } from '../utils/colors';
 import { Constant } from '../utils/constant';
-import { DecoratedBox, setGradientBGWithCenter, withOpacity } from '../utils/decorations';
-import { log } from '../utils/logger';
-import { redirectToMainPage } from '../utils/navhelpers';
+import { DecoratedBox, setGradientBGWithCenter, withOpacity } from '../widget/decorations';
+import { log } from '../platform/logger';
+import { redirectToMainPage } from '../flows/navhelpers';
 import { push, pushAndRemoveUntil } from '../utils/navstack';
 import { useScreenContext, type ScreenContext } from '../utils/screencontext';
 import { localise, MyText } from '../widget/mytext';
@@ -32,7 +32,7 @@ export function returnToMainPage(context: ScreenContext): void {
 /** The web home as the splash and this page open it. */
 export const WEB_HOME_ARGS = { pageName: 'home', previousPage: 'home', requestText: '' };
 
-declare module '../routes/pageargs' {
+declare module '../utils/pageargs' {
   interface PageArgs {
     Intro: Record<string, never>;
     NoInternet: Record<string, never>;

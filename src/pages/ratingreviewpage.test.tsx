@@ -10,7 +10,7 @@ import { appRegistry, readProvider } from '../provider';
 import { ReviewProvider } from '../provider/reviewprovider';
 import { Constant } from '../utils/constant';
 import { initLocalization } from '../utils/localization';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import { page, push, resetNavigationForTests } from '../utils/navstack';
 import { resetMessagesForTests } from '../utils/toasts';
 import { ApiService } from '../webservice/apiservice';

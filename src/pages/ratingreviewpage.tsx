@@ -14,11 +14,11 @@ import type { ReviewItemModel } from '../model/reviewpageresultmodel';
 import { useProvider } from '../provider';
 import { ReviewProvider, type ReviewIds } from '../provider/reviewprovider';
 import { colors } from '../utils/colors';
-import { Constant } from '../utils/constant';
+import { isSignedIn } from '../utils/constant';
 import { Dimens } from '../utils/dimens';
 import { formatReviewDate, getInitials, getStarLabel } from '../utils/formatters';
-import { log } from '../utils/logger';
-import { checkLoginUser } from '../utils/navhelpers';
+import { log } from '../platform/logger';
+import { checkLoginUser } from '../flows/navhelpers';
 import { pop, push } from '../utils/navstack';
 import { useScreenContext, type ScreenContext } from '../utils/screencontext';
 import { LineIcon } from '../widget/lineicons';
@@ -39,7 +39,7 @@ export interface RatingReviewArgs {
   contentType: string;
 }
 
-declare module '../routes/pageargs' {
+declare module '../utils/pageargs' {
   interface PageArgs {
     RatingReviewPage: RatingReviewArgs;
   }
@@ -55,7 +55,7 @@ const LOAD_MORE_WITHIN = 200;
 /** Longer review texts can be opened in full. */
 const READ_MORE_AFTER = 120;
 
-const signedIn = () => Constant.userID !== undefined && Constant.userID !== '';
+const signedIn = isSignedIn;
 
 /** All ratings and reviews of one title, and the viewer's own rating and review. */
 export function RatingReviewPage({

@@ -5,12 +5,16 @@ import { ShareModel } from '../model/sharemodel';
 import { ShimmerUtils } from '../shimmer/shimmerutils';
 import { colors } from '../utils/colors';
 import { Constant } from '../utils/constant';
-import { DecoratedBox } from '../utils/decorations';
+import { DecoratedBox, setBGWithBorder, setBackground, setGradLTRBGWithBorder, setGradTTBBGWithBorder, setGradTTBBGWithCenter, setGradTTBBorderWithBG, setGradientBGWithCenter, subscribeGradBorderBG } from '../widget/decorations';
 import { Dimens } from '../utils/dimens';
 import { LoadingOverlay } from '../utils/loadingoverlay';
-import { Utils } from '../utils/utils';
-import { LeftRightScrollOnHover } from '../webwidget/leftrightscrollonhover';
-import { WebHoverCard } from '../webwidget/webhovercard';
+import { buildGradLine, buildRentPremiumTAG, buildTextFormField, pageLoaderWithStroke, progressWithPercentage, scrollContentView } from '../widget/formbuilders';
+import { buildBackBtnDesign, buildCloseBtn, myAppBar, myAppBarWithBack, myAppBarWithOnlyActions } from '../widget/appbars';
+import { openShareDialog } from '../widget/sharedialog';
+import { showReferralDialog } from '../widget/referraldialog';
+import { Utils } from '../flows/utils';
+import { LeftRightScrollOnHover } from '../widget/leftrightscrollonhover';
+import { WebHoverCard } from '../widget/webhovercard';
 import { dataUpdateDialog, openDataUpdateDialog } from '../widget/dataupdatedialog';
 import { InteractiveIcon } from '../widget/interactiveicon';
 import { MyFileImage } from '../widget/myfileimage';
@@ -95,8 +99,8 @@ function HoverRail() {
       itemCount={items.length}
       spacing={5}
       controller={controller}
-      onLeft={() => Utils.scrollContentView(false, controller)}
-      onRight={() => Utils.scrollContentView(true, controller)}
+      onLeft={() => scrollContentView(false, controller)}
+      onRight={() => scrollContentView(true, controller)}
       child={
         <ScrollView
           horizontal
@@ -113,7 +117,7 @@ function HoverRail() {
                 imageUrl={i % 3 === 2 ? '' : STILL_LAND}
                 showPlay
                 onTap={() => Utils.showToast(`Card ${i + 1}`)}
-                overlay={<View style={styles.cardTag}>{Utils.buildRentPremiumTAG(1, 0, 0)}</View>}
+                overlay={<View style={styles.cardTag}>{buildRentPremiumTAG(1, 0, 0)}</View>}
               />
             </View>
           ))}
@@ -136,7 +140,7 @@ export function ScreenKitPage() {
 
   return (
     <View style={styles.page}>
-      {Utils.myAppBarWithBack('Screen kit', false)}
+      {myAppBarWithBack('Screen kit', false)}
       <ScrollView testID="kit-scroll" contentContainerStyle={styles.content}>
         <Section
           title={`Texts (${big ? 'big screen' : 'phone'}, ${Math.round(size.width)} wide)`}
@@ -250,55 +254,55 @@ export function ScreenKitPage() {
         <Section title="Decorations" id="decorations">
           <View style={styles.wrap}>
             <DecoratedBox
-              decoration={Utils.setBackground(colors.cardDark, 8)}
+              decoration={setBackground(colors.cardDark, 8)}
               style={styles.swatch}
             />
             <DecoratedBox
-              decoration={Utils.setBGWithBorder(colors.black, colors.brandRed, 8, 1)}
+              decoration={setBGWithBorder(colors.black, colors.brandRed, 8, 1)}
               style={styles.swatch}
             />
             <DecoratedBox
-              decoration={Utils.setGradTTBBGWithBorder(colors.brandRed, colors.black, 8)}
+              decoration={setGradTTBBGWithBorder(colors.brandRed, colors.black, 8)}
               style={styles.swatch}
             />
             <DecoratedBox
-              decoration={Utils.setGradientBGWithCenter(colors.accentOrange, colors.black, 8)}
+              decoration={setGradientBGWithCenter(colors.accentOrange, colors.black, 8)}
               style={styles.swatch}
             />
             <DecoratedBox
-              decoration={Utils.setGradTTBBGWithCenter(colors.brandRed)}
+              decoration={setGradTTBBGWithCenter(colors.brandRed)}
               style={styles.swatch}
             />
-            <DecoratedBox decoration={Utils.setGradTTBBorderWithBG()} style={styles.swatch} />
-            <DecoratedBox decoration={Utils.setGradLTRBGWithBorder(8, 2)} style={styles.swatch} />
-            <DecoratedBox decoration={Utils.subscribeGradBorderBG(true)} style={styles.pill} />
-            <DecoratedBox decoration={Utils.subscribeGradBorderBG(false)} style={styles.pill} />
+            <DecoratedBox decoration={setGradTTBBorderWithBG()} style={styles.swatch} />
+            <DecoratedBox decoration={setGradLTRBGWithBorder(8, 2)} style={styles.swatch} />
+            <DecoratedBox decoration={subscribeGradBorderBG(true)} style={styles.pill} />
+            <DecoratedBox decoration={subscribeGradBorderBG(false)} style={styles.pill} />
           </View>
         </Section>
 
         <Section title="Bars and buttons" id="bars">
-          {Utils.myAppBar('update_profile')}
-          {Utils.myAppBarWithOnlyActions()}
+          {myAppBar('update_profile')}
+          {myAppBarWithOnlyActions()}
           <View style={styles.wrap}>
-            {Utils.buildCloseBtn()}
-            {Utils.buildBackBtnDesign()}
+            {buildCloseBtn()}
+            {buildBackBtnDesign()}
           </View>
         </Section>
 
         <Section title="Form, progress and badges" id="form">
           <View style={styles.padded}>
-            {Utils.buildTextFormField(field, 'fullname', 'name')}
-            {Utils.buildTextFormField(email, 'email_address', 'email')}
+            {buildTextFormField(field, 'fullname', 'name')}
+            {buildTextFormField(email, 'email_address', 'email')}
           </View>
           <View style={styles.wrap}>
-            {Utils.pageLoaderWithStroke()}
-            {Utils.progressWithPercentage(0.62)}
-            {Utils.buildRentPremiumTAG(1, 0, 0)}
-            {Utils.buildRentPremiumTAG(0, 1, 49.5)}
-            {Utils.buildRentPremiumTAG(1, 1, '49')}
-            {Utils.buildRentPremiumTAG(0, 0, 0)}
+            {pageLoaderWithStroke()}
+            {progressWithPercentage(0.62)}
+            {buildRentPremiumTAG(1, 0, 0)}
+            {buildRentPremiumTAG(0, 1, 49.5)}
+            {buildRentPremiumTAG(1, 1, '49')}
+            {buildRentPremiumTAG(0, 0, 0)}
           </View>
-          {Utils.buildGradLine()}
+          {buildGradLine()}
         </Section>
 
         <Section title="Messages and dialogs" id="dialogs">
@@ -318,10 +322,10 @@ export function ScreenKitPage() {
                 setTimeout(() => LoadingOverlay.hide(), 1500);
               }}
             />
-            <KitButton label="share" onPress={() => Utils.openShareDialog(share)} />
+            <KitButton label="share" onPress={() => openShareDialog(share)} />
             <KitButton
               label="referral"
-              onPress={() => void Utils.showReferralDialog().then(setReferral)}
+              onPress={() => void showReferralDialog().then(setReferral)}
             />
             <KitButton
               label="profile"

@@ -1,7 +1,7 @@
 import { readText } from '../../test-utils/recordsample';
 import { SectionDetailModel } from '../model/sectiondetailmodel';
 import { SectionViewAllProvider } from '../provider/sectionviewallprovider';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
 import { SectionPaging } from './sectionpaging';

@@ -1,5 +1,5 @@
 import type { SectionViewAllProvider } from '../provider/sectionviewallprovider';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 
 /** The period of the paging timer of genre, language and channel sections. */
 export const PAGING_TICK_MS = 400;

@@ -7,10 +7,10 @@ import { SectionViewAllProvider } from '../provider/sectionviewallprovider';
 import { VideoByIDProvider } from '../provider/videobyidprovider';
 import { ShimmerUtils } from '../shimmer/shimmerutils';
 import { LoadingOverlay } from '../utils/loadingoverlay';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import { push } from '../utils/navstack';
 import { useScreenContext, type ScreenContext } from '../utils/screencontext';
-import { Utils } from '../utils/utils';
+import { Utils } from '../flows/utils';
 import {
   detailsOf,
   ListPage,
@@ -35,7 +35,7 @@ export interface SectionViewAllProps {
   screenLayout: string;
 }
 
-declare module '../routes/pageargs' {
+declare module '../utils/pageargs' {
   interface PageArgs {
     SectionViewAll: SectionViewAllProps;
   }

@@ -10,7 +10,7 @@ import { appRegistry, readProvider } from '../provider';
 import { GeneralProvider } from '../provider/generalprovider';
 import { Constant } from '../utils/constant';
 import { readDeviceInfo, resetDeviceWaitersForTests } from '../utils/deviceidentity';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import { takeFadeIn } from '../utils/navigation';
 import * as navstack from '../utils/navstack';
 import { SharedPre } from '../utils/sharedpre';

@@ -9,9 +9,9 @@ import { ResponsiveGrid } from '../shimmer/shimmerparts';
 import { ShimmerUtils } from '../shimmer/shimmerutils';
 import { colors } from '../utils/colors';
 import { LoadingOverlay } from '../utils/loadingoverlay';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import { useScreenContext, type ScreenContext } from '../utils/screencontext';
-import { Utils } from '../utils/utils';
+import { Utils } from '../flows/utils';
 import {
   BrowseImage,
   detailsOf,
@@ -36,7 +36,7 @@ export interface ViewAllProps {
   typeId: number;
 }
 
-declare module '../routes/pageargs' {
+declare module '../utils/pageargs' {
   interface PageArgs {
     ViewAll: ViewAllProps;
   }

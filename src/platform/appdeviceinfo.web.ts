@@ -2,7 +2,7 @@ import Constants from 'expo-constants';
 import * as Crypto from 'expo-crypto';
 import * as Device from 'expo-device';
 
-import { config } from '../utils/config';
+import { config } from './config';
 import { recordCall } from './calllog';
 import { TV_FEATURE, type DeviceInfo, type DeviceInfoPort, type PackageInfo } from './deviceinfo';
 

@@ -7,7 +7,7 @@ import { downloadAdapters } from '../model/downloadadapters';
 import { DownloadItem } from '../model/downloaditem';
 import { EpisodeItem } from '../model/episodeitem';
 import { SessionItem } from '../model/sessionitem';
-import { log } from '../utils/logger';
+import { log } from './logger';
 import { BoxStore, type Box } from './boxstore';
 import type { FilePort } from './files';
 import { NodeFiles } from './nodefiles';

@@ -1,4 +1,4 @@
-import { log } from '../utils/logger';
+import { log } from './logger';
 import { AdapterSet, BinaryReader, BinaryWriter, crc32, type BoxAdapter } from './boxcodec';
 import { recordCall } from './calllog';
 import { joinPath, type FilePort } from './files';

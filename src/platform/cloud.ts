@@ -1,4 +1,4 @@
-import type { CloudOptions } from '../utils/config';
+import type { CloudOptions } from './config';
 import { recordCall } from './calllog';
 
 export type RemoteMessage = {

@@ -8,7 +8,7 @@ import { ConnectivityProvider } from '../provider/connectivityprovider';
 import { PlayerProvider } from '../provider/playerprovider';
 import { Constant } from '../utils/constant';
 import { initLocalization } from '../utils/localization';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import { pop } from '../utils/navstack';
 import { showToast } from '../utils/toasts';
 import { CannotWatch, cannotWatchColumnWidth } from './cannotwatch';

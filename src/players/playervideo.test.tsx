@@ -10,11 +10,11 @@ import { PlayerProvider } from '../provider/playerprovider';
 import { Constant } from '../utils/constant';
 import { decryptUsingFFMPEG } from '../utils/downloadcrypto';
 import { initLocalization } from '../utils/localization';
-import { log } from '../utils/logger';
-import { exitPage } from '../utils/navhelpers';
+import { log } from '../platform/logger';
+import { exitPage } from '../flows/navhelpers';
 import { PlayerVideo } from './playervideo';
 
-jest.mock('../utils/navhelpers', () => ({
+jest.mock('../flows/navhelpers', () => ({
   exitPage: jest.fn(),
   openWebDialog: jest.fn(async () => false),
   pushWebPage: jest.fn(async () => false),

@@ -14,13 +14,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { PlayerModel } from '../model/playermodel';
 import { useProvider } from '../provider';
 import { PlayerProvider } from '../provider/playerprovider';
-import { routePages } from '../routes/routepages';
 import { colors } from '../utils/colors';
-import { progressWithPercentage } from '../utils/formbuilders';
+import { progressWithPercentage } from '../widget/formbuilders';
 import { tr } from '../utils/localization';
-import { log } from '../utils/logger';
-import { exitPage, openWebDialog, pushWebPage } from '../utils/navhelpers';
+import { log } from '../platform/logger';
+import { exitPage, openWebDialog, pushWebPage } from '../flows/navhelpers';
 import { useScreenContext, type ScreenContext } from '../utils/screencontext';
+import { hasWebDialogHost } from '../utils/webdialoghost';
 import { MyFileImage } from '../widget/myfileimage';
 import { MyImage } from '../widget/myimage';
 import { MyNetworkImage } from '../widget/mynetworkimage';
@@ -42,7 +42,7 @@ const nativeDriver = Platform.OS !== 'web';
 async function openCannotWatch(context: ScreenContext): Promise<boolean> {
   // The web layout's dialog host shows it once that host exists; until then it is a page.
   const result =
-    routePages.WebDialogs !== undefined
+    hasWebDialogHost()
       ? await openWebDialog(context, 'cannotwatch', '', '')
       : await pushWebPage(context, <CannotWatch />);
   return result === true;

@@ -8,7 +8,7 @@ import { PlayerModel } from '../model/playermodel';
 import { platform } from '../platform';
 import { Constant } from '../utils/constant';
 import { encryptUsingFFMPEG, generateKeyPair } from '../utils/downloadcrypto';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import { PlayerVideoState } from './playervideostate';
 
 // The real decryption (Debian's ffmpeg, files under a temporary root) behind a driven player.

@@ -12,7 +12,7 @@ import { ConnectivityProvider } from '../provider/connectivityprovider';
 import { PlayerProvider } from '../provider/playerprovider';
 import { Constant } from '../utils/constant';
 import { decryptUsingFFMPEG } from '../utils/downloadcrypto';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import { showToast } from '../utils/toasts';
 import { PlayerVideoState, type PlayerVideoHost } from './playervideostate';
 

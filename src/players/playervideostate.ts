@@ -6,10 +6,10 @@ import { platform } from '../platform';
 import { readProvider } from '../provider';
 import { ConnectivityProvider } from '../provider/connectivityprovider';
 import { DEVICE_WATCH_START, DEVICE_WATCH_STOP, PlayerProvider } from '../provider/playerprovider';
-import { Constant } from '../utils/constant';
+import { Constant, isSignedIn } from '../utils/constant';
 import { decryptUsingFFMPEG } from '../utils/downloadcrypto';
 import { tr } from '../utils/localization';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import type { ScreenContext } from '../utils/screencontext';
 import { showToast } from '../utils/toasts';
 import { OrientationManager } from './orientationmanager';
@@ -56,9 +56,7 @@ function revoke(url: string | undefined): void {
   if (url?.startsWith('blob:')) URL.revokeObjectURL(url);
 }
 
-function signedIn(): boolean {
-  return Constant.userID !== undefined && Constant.userID !== '';
-}
+const signedIn = isSignedIn;
 
 /** Resolves once the controller can play; rejects when the source cannot be opened. */
 export function whenReady(controller: VideoPlayer): Promise<void> {

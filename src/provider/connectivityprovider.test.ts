@@ -1,6 +1,6 @@
 import { resetPlatform } from '../platform';
 import { StandInConnectivity, type ConnectivityList } from '../platform/connectivity';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import * as navstack from '../utils/navstack';
 import { ConnectivityProvider } from './connectivityprovider';
 
@@ -26,7 +26,9 @@ async function started(context = { mounted: true }) {
   const holder = new ConnectivityProvider();
   const heard = jest.fn();
   holder.addListener(heard);
-  await holder.initConnectivity(context);
+  await holder.initConnectivity(context, () => {
+    navstack.pushAndRemoveUntil('NoInternet', {}).catch(() => {});
+  });
   return { holder, heard };
 }
 

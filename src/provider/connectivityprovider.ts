@@ -1,7 +1,6 @@
 import { platform } from '../platform';
 import { distinctLists, isOnlineList, type ConnectivityList } from '../platform/connectivity';
-import { log } from '../utils/logger';
-import { pushAndRemoveUntil } from '../utils/navstack';
+import { log } from '../platform/logger';
 import type { ScreenContext } from '../utils/screencontext';
 import { ChangeNotifier } from './changenotifier';
 
@@ -10,15 +9,17 @@ export const OFFLINE_GRACE_MS = 3000;
 
 /**
  * The app-wide online flag. It drops only after 3 s without mobile, Wi-Fi or ethernet; then
- * the whole stack is replaced by the no-internet page.
+ * `onOffline` runs (the app frame replaces the whole stack with the no-internet page).
  */
 export class ConnectivityProvider extends ChangeNotifier {
   isOnline = true;
   private offlineTimer: ReturnType<typeof setTimeout> | undefined;
   private unsubscribe: (() => void) | undefined;
+  private onOffline: () => void = () => {};
 
   /** Returns once the first check is handled and changes are listened to. */
-  async initConnectivity(context: ScreenContext): Promise<void> {
+  async initConnectivity(context: ScreenContext, onOffline?: () => void): Promise<void> {
+    if (onOffline) this.onOffline = onOffline;
     const port = platform.connectivity;
     try {
       const list = await port.checkConnectivity();
@@ -48,9 +49,7 @@ export class ConnectivityProvider extends ChangeNotifier {
       if (!this.isOnline || this.disposed) return;
       this.isOnline = false;
       this.notifyListeners();
-      if (context.mounted) {
-        pushAndRemoveUntil('NoInternet', {}).catch((e: unknown) => log.error('NoInternet', e));
-      }
+      if (context.mounted) this.onOffline();
     }, OFFLINE_GRACE_MS);
   }
 

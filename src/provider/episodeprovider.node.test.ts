@@ -1,7 +1,7 @@
 import { readText } from '../../test-utils/recordsample';
 import { withDemoBackend } from '../../test-utils/demobackend';
 import { EpisodeBySeasonModel } from '../model/episodebyseasonmodel';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
 import { EpisodeProvider } from './episodeprovider';

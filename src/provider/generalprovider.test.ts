@@ -9,7 +9,7 @@ import { resetPlatform } from '../platform';
 import type { StandInOneSignal } from '../platform/onesignal';
 import { AdHelper } from '../utils/adhelper';
 import { Constant } from '../utils/constant';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import { resetOneSignalForTests } from '../utils/serversettings';
 import { SharedPre } from '../utils/sharedpre';
 import { ApiError } from '../webservice/apierror';

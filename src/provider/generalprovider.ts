@@ -5,7 +5,7 @@ import { PagesModel } from '../model/pagesmodel';
 import { SocialLinkModel } from '../model/sociallinkmodel';
 import { Constant } from '../utils/constant';
 import { loadAds } from '../utils/loadads';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import type { ScreenContext } from '../utils/screencontext';
 import { initializeOneSignal, readSetting } from '../utils/serversettings';
 import { SharedPre } from '../utils/sharedpre';

@@ -1,6 +1,6 @@
 import { withDemoBackend } from '../../test-utils/demobackend';
 import { Constant } from '../utils/constant';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import { getShownMessages, resetMessagesForTests } from '../utils/toasts';
 import { HomeProvider } from './homeprovider';
 import { SectionDataProvider, sectionKey } from './sectiondataprovider';

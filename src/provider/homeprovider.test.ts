@@ -1,7 +1,7 @@
 import { readText } from '../../test-utils/recordsample';
 import { GenresModel } from '../model/genresmodel';
 import { SectionTypeModel } from '../model/sectiontypemodel';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
 import { HomeProvider } from './homeprovider';

@@ -2,7 +2,7 @@ import { ChannelModel } from '../model/channelmodel';
 import { GenresModel } from '../model/genresmodel';
 import { LangaugeModel } from '../model/langaugemodel';
 import { SectionTypeModel } from '../model/sectiontypemodel';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import { ApiService } from '../webservice/apiservice';
 import { ChangeNotifier } from './changenotifier';
 

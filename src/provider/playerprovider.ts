@@ -1,6 +1,6 @@
 import { DeviceSyncModel } from '../model/devicesyncmodel';
 import { SuccessModel } from '../model/successmodel';
-import { Subtitles, type Subtitle } from '../players/subtitles';
+import { Subtitles, type Subtitle } from '../utils/subtitles';
 import { ApiService } from '../webservice/apiservice';
 import { ChangeNotifier } from './changenotifier';
 

@@ -6,7 +6,7 @@ import { ProfileModel } from '../model/profilemodel';
 import { SuccessModel } from '../model/successmodel';
 import { AdHelper } from '../utils/adhelper';
 import { Constant } from '../utils/constant';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import { logoutFromApp } from '../utils/session';
 import { SharedPre } from '../utils/sharedpre';
 import { ApiError } from '../webservice/apierror';

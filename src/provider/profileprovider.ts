@@ -2,9 +2,9 @@ import { DeviceSyncModel } from '../model/devicesyncmodel';
 import { ProfileModel } from '../model/profilemodel';
 import { SuccessModel } from '../model/successmodel';
 import { loadAds } from '../utils/loadads';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import type { ScreenContext } from '../utils/screencontext';
-import { Constant } from '../utils/constant';
+import { isSignedIn } from '../utils/constant';
 import {
   saveUserPaymentCreds,
   setDeviceLogoutHolder,
@@ -43,7 +43,7 @@ export class ProfileProvider extends ChangeNotifier implements DeviceLogoutHolde
   async getProfile(context: ScreenContext): Promise<void> {
     this.loading = true;
     try {
-      if (Constant.userID !== undefined) {
+      if (isSignedIn()) {
         try {
           this.profileModel = await new ApiService().profile();
         } catch (e) {

@@ -3,7 +3,7 @@ import { readText } from '../../test-utils/recordsample';
 import { ReviewPageResultModel } from '../model/reviewpageresultmodel';
 import { SuccessModel } from '../model/successmodel';
 import { Constant } from '../utils/constant';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import { showToast } from '../utils/toasts';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';

@@ -5,9 +5,9 @@ import {
   type UserReviewModel,
 } from '../model/reviewpageresultmodel';
 import { SuccessModel } from '../model/successmodel';
-import { Constant } from '../utils/constant';
+import { isSignedIn } from '../utils/constant';
 import { tr } from '../utils/localization';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import type { ScreenContext } from '../utils/screencontext';
 import { showToast } from '../utils/toasts';
 import { ApiService } from '../webservice/apiservice';
@@ -124,7 +124,7 @@ export class ReviewProvider extends ChangeNotifier {
       showToast(tr('tap_a_star_to_rate'));
       return;
     }
-    if (Constant.userID === undefined || Constant.userID === '' || this.submitting) return;
+    if (!isSignedIn() || this.submitting) return;
     this.submitting = true;
     this.successModel = new SuccessModel();
     this.notifyListeners();

@@ -2,11 +2,10 @@ import { readText } from '../../test-utils/recordsample';
 import { SectionBannerModel } from '../model/sectionbannermodel';
 import { SectionListModel } from '../model/sectionlistmodel';
 import { SuccessModel } from '../model/successmodel';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import { getShownMessages, resetMessagesForTests } from '../utils/toasts';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
-import { ScrollController } from '../widget/scrollcontroller';
 import { SectionDataProvider } from './sectiondataprovider';
 
 const mounted = { mounted: true };
@@ -100,7 +99,6 @@ describe('getSectionList', () => {
     );
     await h.getSectionList(0, '1', 2);
     expect(titles(h)).toEqual(['A again', 'B', 'B as a show', 'C']);
-    expect(h.sectionList.every((s) => s.scrollController instanceof ScrollController)).toBe(true);
     expect(list.mock.calls).toEqual([
       ['0', '1', 1],
       [0, '1', 2],

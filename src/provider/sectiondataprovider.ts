@@ -1,11 +1,10 @@
 import { SectionBannerModel } from '../model/sectionbannermodel';
 import { SectionListModel, type Result as Section } from '../model/sectionlistmodel';
 import { SuccessModel } from '../model/successmodel';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import type { ScreenContext } from '../utils/screencontext';
 import { showSnackbar } from '../utils/toasts';
 import { ApiService, type Untyped } from '../webservice/apiservice';
-import { ScrollController } from '../widget/scrollcontroller';
 import { ChangeNotifier } from './changenotifier';
 import { PagedList } from './pagedlist';
 
@@ -88,7 +87,6 @@ export class SectionDataProvider extends ChangeNotifier {
           if (reply.status !== 200) return;
           this.setPagination(reply.totalRows, reply.totalPage, reply.currentPage, reply.morePage);
           const page = reply.result ?? [];
-          for (const section of page) section.scrollController = new ScrollController(true);
           this.sections.append(page);
         },
       );

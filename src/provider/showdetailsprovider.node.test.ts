@@ -1,7 +1,7 @@
 import { withDemoBackend } from '../../test-utils/demobackend';
 import { Result as Episode } from '../model/episodebyseasonmodel';
 import { Constant } from '../utils/constant';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import { showSnackbar } from '../utils/toasts';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';

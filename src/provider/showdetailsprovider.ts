@@ -1,6 +1,6 @@
 import type { Result as Show } from '../model/contentdetailmodel';
 import type { Result as Episode } from '../model/episodebyseasonmodel';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import type { ScreenContext } from '../utils/screencontext';
 import { dedupe } from './pagedlist';
 import { TitleDetailsProvider, type ActionIds } from './titledetailsprovider';

@@ -11,7 +11,7 @@ import { platform } from '../platform';
 import { BoxStore } from '../platform/boxstore';
 import { NodeDownloadStorage } from '../platform/nodedownloadstorage';
 import { Constant } from '../utils/constant';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import { showSnackbar } from '../utils/toasts';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';

@@ -4,7 +4,7 @@ import { platform } from '../platform';
 import { storedKey, type Box } from '../platform/boxstore';
 import { downloadBoxNames } from '../utils/downloadboxes';
 import { downloadFolder, isInside } from '../utils/downloadnames';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import type { ScreenContext } from '../utils/screencontext';
 import { showSnackbar } from '../utils/toasts';
 import { TitleDetailsProvider, type ActionIds } from './titledetailsprovider';

@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import type { RemoteMessage } from '../platform/cloud';
-import { config } from '../utils/config';
+import { config } from '../platform/config';
 import { Constant } from '../utils/constant';
 import { PrefKey, SharedPre } from '../utils/sharedpre';
 import { setUserId } from '../utils/session';

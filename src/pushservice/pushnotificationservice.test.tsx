@@ -17,7 +17,7 @@ import { ProfileProvider } from '../provider/profileprovider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { Constant } from '../utils/constant';
 import { SERVICE_ACCOUNT_ASSET } from '../utils/formatters';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import { page, resetNavigationForTests } from '../utils/navigation';
 import { PrefKey, SharedPre } from '../utils/sharedpre';
 import { ApiError } from '../webservice/apierror';

@@ -7,11 +7,11 @@ import { readProvider } from '../provider';
 import { HomeProvider } from '../provider/homeprovider';
 import { ProfileProvider } from '../provider/profileprovider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
-import { config } from '../utils/config';
-import { Constant } from '../utils/constant';
+import { config } from '../platform/config';
+import { Constant, isSignedIn } from '../utils/constant';
 import { initializeDownloadBoxes } from '../utils/downloadboxes';
 import { loadJsonFromAssets } from '../utils/formatters';
-import { log, registerSecret } from '../utils/logger';
+import { log, registerSecret } from '../platform/logger';
 import { navigatorKey, push } from '../utils/navigation';
 import type { ScreenContext } from '../utils/screencontext';
 import { readSetting } from '../utils/serversettings';
@@ -69,7 +69,7 @@ export function deviceListDropsDevice(model: DeviceSyncModel, deviceId: string):
 export async function confirmedSignedOutElsewhere(
   fetchDeviceList: () => Promise<DeviceSyncModel>,
 ): Promise<boolean> {
-  if (Constant.userID === undefined || Constant.userID === '' || Constant.deviceId === '') {
+  if (!isSignedIn() || Constant.deviceId === '') {
     return false;
   }
   try {

@@ -3,7 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } fr
 
 import { NamedPlaceholder } from '../pages/namedplaceholder';
 import { tr } from '../utils/localization';
-import type { WebDialogArgs } from './pageargs';
+import type { WebDialogArgs } from '../utils/pageargs';
 import { routePages } from './routepages';
 
 export const DIALOG_TRANSITION_MS = 400;

@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { WebErrorPage } from '../webpages/weberrorpage';
-import type { PageArgs, PageName } from './pageargs';
+import type { PageArgs, PageName } from '../utils/pageargs';
+import { setWebDialogHostPresent } from '../utils/webdialoghost';
 
 /**
  * The pages the route table builds (and the dialog host shows), by name, with the props
@@ -10,3 +11,5 @@ import type { PageArgs, PageName } from './pageargs';
 export const routePages: Partial<{ [K in PageName]: ComponentType<PageArgs[K]> }> = {
   WebErrorPage,
 };
+
+setWebDialogHostPresent(routePages.WebDialogs !== undefined);

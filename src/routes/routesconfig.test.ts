@@ -1,5 +1,5 @@
 import { initLocalization, tr } from '../utils/localization';
-import type { PageSpec } from './pageargs';
+import type { PageSpec } from '../utils/pageargs';
 import { RouteError, RoutesConfig, routes, type RouteEffects } from './routesconfig';
 
 function recorder() {

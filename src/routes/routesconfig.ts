@@ -1,9 +1,9 @@
 import { readProvider } from '../provider';
 import { HomeProvider } from '../provider/homeprovider';
-import { holderSteps } from '../utils/holdersteps';
+import { holderSteps } from '../flows/holdersteps';
 import { tr } from '../utils/localization';
-import { log } from '../utils/logger';
-import type { PageSpec } from './pageargs';
+import { log } from '../platform/logger';
+import type { PageSpec } from '../utils/pageargs';
 
 /** The error of a location the table cannot serve; its text form is what the page shows. */
 export class RouteError extends Error {

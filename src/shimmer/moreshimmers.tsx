@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../utils/colors';
 import { Dimens } from '../utils/dimens';
-import { buildGradLine } from '../utils/formbuilders';
+import { buildGradLine } from '../widget/formbuilders';
 import { exitCurrent } from '../widget/modalhost';
 import { MyImage } from '../widget/myimage';
 import { BLACK, Box, Dot, Gap, Grow, LINE, PIC, ResponsiveGrid, Row } from './shimmerparts';

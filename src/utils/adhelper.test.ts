@@ -4,7 +4,7 @@ import { resetPlatform } from '../platform';
 import { StandInMobileAds } from '../platform/ads';
 import { AdHelper } from './adhelper';
 import { LoadingOverlay } from './loadingoverlay';
-import { log } from './logger';
+import { log } from '../platform/logger';
 import { SharedPre } from './sharedpre';
 
 const context = { mounted: true };

@@ -1,7 +1,7 @@
 import type { AdRequest, AdsInitStatus, FullScreenAd, MobileAdsPort } from '../platform/ads';
 import { platform } from '../platform';
 import { LoadingOverlay } from './loadingoverlay';
-import { log } from './logger';
+import { log } from '../platform/logger';
 import type { ScreenContext } from './screencontext';
 import { configByStatus, readSetting } from './serversettings';
 import { checkPremiumUser } from './session';

@@ -1,6 +1,6 @@
 import type { QualityModel } from '../model/qualitymodel';
 import type { SubTitleModel } from '../model/subtitlemodel';
-import { config } from './config';
+import { config } from '../platform/config';
 
 /** Process-wide values. Run-time members start empty and are filled during start-up. */
 export class Constant {
@@ -69,4 +69,10 @@ export class Constant {
     Constant._deeplinkDomain = undefined;
     Constant._shareDesc = undefined;
   }
+}
+
+/** Signed in: `Constant.userID` holds a real id (an empty text or "0" means nobody). */
+export function isSignedIn(): boolean {
+  const id = Constant.userID;
+  return id !== undefined && id !== '' && id !== '0';
 }

@@ -3,7 +3,7 @@ import * as Crypto from 'expo-crypto';
 import { platform } from '../platform';
 import { TV_FEATURE } from '../platform/deviceinfo';
 import { Constant } from './constant';
-import { log } from './logger';
+import { log } from '../platform/logger';
 
 let waiters: (() => void)[] = [];
 

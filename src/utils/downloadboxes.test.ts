@@ -3,7 +3,7 @@ import { resetPlatform } from '../platform';
 import { BoxStore } from '../platform/boxstore';
 import { Constant } from './constant';
 import { downloadBoxNames, initializeDownloadBoxes } from './downloadboxes';
-import { log } from './logger';
+import { log } from '../platform/logger';
 
 const SIGNED_OUT = ['DOWNLOADS', 'DOWNLOAD_SEASON', 'DOWNLOAD_EPISODE'];
 

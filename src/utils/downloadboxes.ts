@@ -3,7 +3,7 @@ import type { EpisodeItem } from '../model/episodeitem';
 import type { SessionItem } from '../model/sessionitem';
 import { platform } from '../platform';
 import { Constant } from './constant';
-import { log } from './logger';
+import { log } from '../platform/logger';
 
 /** The names of the three download boxes of one profile. */
 export interface DownloadBoxNames {

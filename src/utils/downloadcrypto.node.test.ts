@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { nodeDownloadPlatform, withTempRoot } from '../../test-utils/nodedownloads';
 import { platform } from '../platform';
-import { log } from './logger';
+import { log } from '../platform/logger';
 import {
   convertToHex,
   decryptUsingFFMPEG,

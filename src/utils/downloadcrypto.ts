@@ -2,7 +2,7 @@ import { platform } from '../platform';
 import type { FFmpegFiles } from '../platform/ffmpeg';
 import { deleteCacheDir } from './downloadfiles';
 import { decryptedCopyPath, encryptionTempPath } from './downloadnames';
-import { log } from './logger';
+import { log } from '../platform/logger';
 
 const KEY_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 /** The largest multiple of 62 below 256: bytes from it up are drawn again, so every character is equally likely. */

@@ -11,7 +11,7 @@ import {
   prepareShowSaveDir,
   saveImageInStorage,
 } from './downloadfiles';
-import { log } from './logger';
+import { log } from '../platform/logger';
 
 jest.mock('../platform', () => ({ platform: {} }));
 

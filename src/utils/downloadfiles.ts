@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import { downloadFolder, joinPath, seasonFolder } from './downloadnames';
-import { log } from './logger';
+import { log } from '../platform/logger';
 
 async function getSavedDir(): Promise<string> {
   return downloadFolder(await platform.downloadStorage.externalDirectory());

@@ -1,8 +1,7 @@
 import { platform } from '../platform';
-import type { ScrollController } from '../widget/scrollcontroller';
 import { Constant } from './constant';
 import { tr } from './localization';
-import { log } from './logger';
+import { log } from '../platform/logger';
 import { launchUrl, shareText } from './share';
 
 const whole = (x: number): number => Math.trunc(x);
@@ -183,7 +182,7 @@ export function getStarLabel(rating: number): string {
 
 /** Indexes of the items of a horizontal list that are at least partly on screen. */
 export function getVisibleIndexes(
-  controller: Pick<ScrollController, 'offset' | 'viewport'>,
+  controller: { readonly offset: number; readonly viewport: number },
   itemCount: number,
   itemWidth: number,
   spacing: number,

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AdHelper } from './adhelper';
 import { loadAds } from './loadads';
-import { log } from './logger';
+import { log } from '../platform/logger';
 import { SharedPre } from './sharedpre';
 
 const pref = new SharedPre();

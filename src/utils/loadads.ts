@@ -1,5 +1,5 @@
 import { AdHelper } from './adhelper';
-import { log } from './logger';
+import { log } from '../platform/logger';
 import type { ScreenContext } from './screencontext';
 
 /** Reloads the ad settings, while the page that asked is still shown; nobody waits for it. */

@@ -16,7 +16,7 @@ import sqTable from '../../assets/locales/sq.json';
 import trTable from '../../assets/locales/tr.json';
 import viTable from '../../assets/locales/vi.json';
 
-import { log } from './logger';
+import { log } from '../platform/logger';
 import { PrefKey, SharedPre } from './sharedpre';
 
 export const supportedLanguages = [

@@ -4,8 +4,8 @@ import { Pressable, Text, View } from 'react-native';
 
 import { renderNavigator, settleNavigation, stackNames } from '../../test-utils/navigator';
 import { NamedPlaceholder } from '../pages/namedplaceholder';
-import type { PageSpec } from '../routes/pageargs';
-import { BrowserLocationHistory } from '../routes/locationhistory.web';
+import type { PageSpec } from './pageargs';
+import { BrowserLocationHistory } from './locationhistory.web';
 import { RoutePage } from '../routes/routepage';
 import { routePages } from '../routes/routepages';
 import { initLocalization } from './localization';

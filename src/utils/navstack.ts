@@ -16,9 +16,9 @@ import {
   MemoryLocationHistory,
   type LocationEntry,
   type LocationHistory,
-} from '../routes/locationhistory';
-import type { PageArgs, PageName, PageSpec } from '../routes/pageargs';
-import { log } from './logger';
+} from './locationhistory';
+import type { PageArgs, PageName, PageSpec } from './pageargs';
+import { log } from '../platform/logger';
 import { RouteObserver, type RouteAware } from './routeobserver';
 
 /** Stack pages of the app, with the arguments each one takes. */

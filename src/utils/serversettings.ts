@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import { Constant } from './constant';
-import { log } from './logger';
+import { log } from '../platform/logger';
 import { SharedPre } from './sharedpre';
 
 /** The feature switches that `configByStatus` answers for. */

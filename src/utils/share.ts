@@ -2,7 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 import { Linking, Share } from 'react-native';
 
 import type { ShareModel } from '../model/sharemodel';
-import { log } from './logger';
+import { log } from '../platform/logger';
 
 type ShareTarget = Pick<
   ShareModel,

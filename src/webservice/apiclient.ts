@@ -7,7 +7,7 @@ import axios, {
 
 import { decodeJson } from '../model/json';
 import { Constant } from '../utils/constant';
-import { registerSecret } from '../utils/logger';
+import { registerSecret } from '../platform/logger';
 import { ApiError, type ApiReply } from './apierror';
 import { createHttpStack } from './httpstack';
 import type { HttpStack, Timeouts } from './httpstacktypes';

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { withDemoBackend } from '../../test-utils/demobackend';
 import { pushSendService, StandInPushSend } from '../platform/pushsend';
 import { Constant } from '../utils/constant';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import { ApiClient } from './apiclient';
 import { ApiService } from './apiservice';
 import { UploadFile } from './uploadfile';

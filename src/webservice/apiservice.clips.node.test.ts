@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 
 import { withDemoBackend } from '../../test-utils/demobackend';
 import { Constant } from '../utils/constant';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import { ApiClient } from './apiclient';
 import { ApiError } from './apierror';
 import { ApiService } from './apiservice';

@@ -7,7 +7,7 @@ import { withDemoBackend } from '../../test-utils/demobackend';
 import { int, text } from '../model/kinds';
 import { record } from '../model/record';
 import { Constant } from '../utils/constant';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import { ApiClient } from './apiclient';
 import { ApiError } from './apierror';
 import { ApiService, type BodyMap, LONG_CALL, type PostOptions } from './apiservice';

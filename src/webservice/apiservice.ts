@@ -31,7 +31,7 @@ import { SectionDetailModel } from '../model/sectiondetailmodel';
 import { SectionListModel } from '../model/sectionlistmodel';
 import { SectionTypeModel } from '../model/sectiontypemodel';
 import { WatchlistModel } from '../model/watchlistmodel';
-import { VdoCipherModel } from '../players/vdociphermodel';
+import { VdoCipherModel } from '../model/vdociphermodel';
 import { AvatarModel } from '../model/avatarmodel';
 import { GeneralSettingModel } from '../model/generalsettingmodel';
 import { IntroScreenModel } from '../model/introscreenmodel';
@@ -40,9 +40,9 @@ import { PagesModel } from '../model/pagesmodel';
 import { ProfileModel } from '../model/profilemodel';
 import { SocialLinkModel } from '../model/sociallinkmodel';
 import { LOGOUT_CLICK_ACTION, pushSendService, pushSendUrl } from '../platform/pushsend';
-import { config } from '../utils/config';
-import { Constant } from '../utils/constant';
-import { log, registerSecret } from '../utils/logger';
+import { config } from '../platform/config';
+import { Constant, isSignedIn } from '../utils/constant';
+import { log, registerSecret } from '../platform/logger';
 import { ApiClient, type SendOptions } from './apiclient';
 import { UploadFile } from './uploadfile';
 
@@ -597,7 +597,7 @@ export class ApiService {
           platform: platformName,
           fcm_token: pushToken,
           app_version: Constant.appVersion,
-          ...(userId !== undefined && userId !== '' && userId !== '0' ? { user_id: userId } : {}),
+          ...(isSignedIn() ? { user_id: userId } : {}),
         },
         (json: unknown) =>
           json !== null &&
@@ -775,7 +775,7 @@ export class ApiService {
     reviewText: string,
   ): Promise<SuccessModel> {
     const userId = Constant.userID;
-    if (userId === undefined || userId === '0') {
+    if (!isSignedIn() || userId === undefined) {
       return new SuccessModel({ status: 400, message: 'Please login first' });
     }
     try {

@@ -9,7 +9,7 @@ import { downloadBoxNames } from '../utils/downloadboxes';
 import { encryptUsingFFMPEG, generateKeyPair } from '../utils/downloadcrypto';
 import { encryptionTempPath } from '../utils/downloadnames';
 import { tr } from '../utils/localization';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import type { ScreenContext } from '../utils/screencontext';
 import { showToast } from '../utils/toasts';
 

@@ -14,7 +14,7 @@ import {
   stripNonWord,
   videoExtension,
 } from '../utils/downloadnames';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import type { ScreenContext } from '../utils/screencontext';
 import {
   addAll,

@@ -5,7 +5,7 @@ import { VideoDownloadProvider } from '../provider/videodownloadprovider';
 import { Constant } from '../utils/constant';
 import { prepareSaveDir } from '../utils/downloadfiles';
 import { joinPath, pictureNames, videoFileName } from '../utils/downloadnames';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import type { ScreenContext } from '../utils/screencontext';
 import {
   addAll,

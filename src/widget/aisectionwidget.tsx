@@ -14,9 +14,9 @@ import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import type { Datum, Result as Section } from '../model/sectionlistmodel';
 import { colors } from '../utils/colors';
-import { withOpacity } from '../utils/decorations';
+import { withOpacity } from './decorations';
 import { Dimens } from '../utils/dimens';
-import { WebHoverCard } from '../webwidget/webhovercard';
+import { WebHoverCard } from './webhovercard';
 import { HomeImage } from './homeimages';
 import { InteractiveIcon } from './interactiveicon';
 import { MyText } from './mytext';

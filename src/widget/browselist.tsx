@@ -12,7 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ChangeNotifier } from '../provider/changenotifier';
 import { ResponsiveGrid } from '../shimmer/shimmerparts';
-import { myAppBarWithBack } from '../utils/appbars';
+import { myAppBarWithBack } from './appbars';
 import { colors } from '../utils/colors';
 import { AppImage } from './appimage';
 import { MyNetworkImage } from './mynetworkimage';

@@ -5,7 +5,7 @@ import { CommentModel } from '../model/commentmodel';
 import { SuccessModel } from '../model/successmodel';
 import { Constant } from '../utils/constant';
 import { initLocalization } from '../utils/localization';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import { getShownMessages, resetMessagesForTests } from '../utils/toasts';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';

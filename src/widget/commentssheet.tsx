@@ -13,11 +13,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Result as Comment } from '../model/commentmodel';
 import { ChangeNotifier } from '../provider/changenotifier';
 import { colors } from '../utils/colors';
-import { Constant } from '../utils/constant';
-import { withOpacity } from '../utils/decorations';
+import { Constant, isSignedIn } from '../utils/constant';
+import { withOpacity } from './decorations';
 import { parseDateTime } from '../utils/formatters';
 import { tr } from '../utils/localization';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import { showSnackbar } from '../utils/toasts';
 import { ApiService } from '../webservice/apiservice';
 import { useKeyboardHeight } from './keyboardheight';
@@ -53,7 +53,7 @@ export function commentTime(createdAt: string | undefined, now: Date = new Date(
   return `${Number(d)}/${Number(m)}/${Number(y)}`;
 }
 
-const signedIn = () => Constant.userID !== undefined && Constant.userID !== '';
+const signedIn = isSignedIn;
 
 /** The viewer wrote this comment. */
 export function isOwnComment(comment: Comment): boolean {

@@ -5,9 +5,9 @@ import Svg, { Text as SvgText } from 'react-native-svg';
 
 import type { Datum } from '../model/sectionlistmodel';
 import { colors } from '../utils/colors';
-import { withOpacity } from '../utils/decorations';
+import { withOpacity } from './decorations';
 import { Dimens } from '../utils/dimens';
-import { buildRentPremiumTAG } from '../utils/formbuilders';
+import { buildRentPremiumTAG } from './formbuilders';
 import { gapOf, HomeRow, HoverCard } from './homerow';
 import { useHover } from './hoveranim';
 import { interFamily } from './interfont';

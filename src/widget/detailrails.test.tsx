@@ -11,7 +11,7 @@ import { appRegistry, readProvider } from '../provider';
 import { VideoByIDProvider } from '../provider/videobyidprovider';
 import { ViewAllProvider } from '../provider/viewallprovider';
 import { Constant } from '../utils/constant';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import { go, page, resetNavigationForTests } from '../utils/navstack';
 import { CastCrew } from './castcrew';
 import { relatedViewAllPath, RelatedVideoShow } from './relatedvideoshow';

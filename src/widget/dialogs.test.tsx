@@ -4,7 +4,7 @@ import { Animated, BackHandler } from 'react-native';
 
 import { SuccessModel } from '../model/successmodel';
 import { initLocalization } from '../utils/localization';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import { SharedPre } from '../utils/sharedpre';
 import { getShownMessages, resetMessagesForTests } from '../utils/toasts';
 import {

@@ -14,7 +14,7 @@ import {
 
 import type { Result as Banner } from '../model/sectionbannermodel';
 import { colors } from '../utils/colors';
-import { withOpacity } from '../utils/decorations';
+import { withOpacity } from './decorations';
 import { Dimens } from '../utils/dimens';
 import { HomeImage } from './homeimages';
 import { MyNetworkImage } from './mynetworkimage';

@@ -5,7 +5,7 @@ import sanitizeHtml from 'sanitize-html';
 
 import { colors } from '../utils/colors';
 import { redirectToUrl } from '../utils/formatters';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 
 /**
  * The backend's HTML reduced to text formatting and links: scripts, styles, frames, forms,

@@ -17,7 +17,7 @@ import { VideoByIDProvider } from '../provider/videobyidprovider';
 import { ElementPage } from '../routes/elementpage';
 import { Constant } from '../utils/constant';
 import { initLocalization } from '../utils/localization';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import { page, resetNavigationForTests } from '../utils/navstack';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';

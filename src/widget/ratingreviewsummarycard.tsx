@@ -5,13 +5,13 @@ import type { ReviewItemModel } from '../model/reviewpageresultmodel';
 import { useProvider } from '../provider';
 import { ReviewProvider } from '../provider/reviewprovider';
 import { colors } from '../utils/colors';
-import { Constant } from '../utils/constant';
-import { withOpacity } from '../utils/decorations';
+import { isSignedIn } from '../utils/constant';
+import { withOpacity } from './decorations';
 import { Dimens } from '../utils/dimens';
 import { getInitials } from '../utils/formatters';
 import { openRatingReviewPage } from '../pages/ratingreviewpage';
-import { log } from '../utils/logger';
-import { checkLoginUser } from '../utils/navhelpers';
+import { log } from '../platform/logger';
+import { checkLoginUser } from '../flows/navhelpers';
 import { useScreenContext } from '../utils/screencontext';
 import { LineIcon } from './lineicons';
 import { MyText } from './mytext';
@@ -62,7 +62,7 @@ export function RatingReviewSummaryCard({
   const context = useScreenContext();
   const big = Dimens.isBigScreen(useWindowDimensions());
   const [hoverRating, setHoverRating] = useState(0);
-  const signedIn = Constant.userID !== undefined && Constant.userID !== '';
+  const signedIn = isSignedIn();
 
   useEffect(() => {
     provider

@@ -12,7 +12,7 @@ import { EpisodeProvider } from '../provider/episodeprovider';
 import { ShowDetailsProvider } from '../provider/showdetailsprovider';
 import { Constant } from '../utils/constant';
 import { initializeDownloadBoxes } from '../utils/downloadboxes';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import { currentDownloadBoxes } from '../webservice/downloadjob';
 import { prepareShowDownload } from '../webservice/prepareshowdownload';
 import { deleteFromDownloads, loadSeasonPage } from './seasonepisodes';

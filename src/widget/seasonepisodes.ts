@@ -3,7 +3,7 @@ import { SessionItem } from '../model/sessionitem';
 import { readProvider } from '../provider';
 import { EpisodeProvider } from '../provider/episodeprovider';
 import { ShowDetailsProvider } from '../provider/showdetailsprovider';
-import { deleteEpisodeDownload } from '../utils/downloaddeletion';
+import { deleteEpisodeDownload } from '../flows/downloaddeletion';
 import type { ScreenContext } from '../utils/screencontext';
 
 /**

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { ShareModel } from '../model/sharemodel';
 import { colors } from '../utils/colors';
 import { Constant } from '../utils/constant';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import { launchUrl, shareMessage, shareText, smsUrl } from '../utils/share';
 import { showSnackbar } from '../utils/toasts';
 import { closeTopModal, openModal } from './modalhost';

@@ -4,9 +4,9 @@ import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Datum, Result as Section } from '../model/sectionlistmodel';
 import { colors } from '../utils/colors';
-import { withOpacity } from '../utils/decorations';
+import { withOpacity } from './decorations';
 import { Dimens } from '../utils/dimens';
-import { buildRentPremiumTAG } from '../utils/formbuilders';
+import { buildRentPremiumTAG } from './formbuilders';
 import { HomeImage } from './homeimages';
 import { columnKey, HomeRow, HoverCard, toColumns, type Column } from './homerow';
 import { useHover } from './hoveranim';

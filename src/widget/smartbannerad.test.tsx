@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { resetPlatform } from '../platform';
 import { StandInMobileAds } from '../platform/ads';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import { SharedPre } from '../utils/sharedpre';
 import { SmartBannerAd } from './smartbannerad';
 

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { platform } from '../platform';
 import type { BannerAd } from '../platform/ads';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import { configByStatus, readSetting } from '../utils/serversettings';
 import { checkPremiumUser } from '../utils/session';
 

@@ -1,6 +1,6 @@
 import { createVideoPlayer, type VideoPlayer } from 'expo-video';
 
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 
 /** How long a trailer may take to become playable before it counts as failed. */
 export const TRAILER_READY_MS = 20000;

@@ -1,6 +1,6 @@
 import type { DownloadItem } from '../model/downloaditem';
 import type { Box } from '../platform/boxstore';
-import type { PlayKind } from '../pages/videodetailsrules';
+import type { PlayKind } from '../flows/videodetailsrules';
 import type { ScreenContext } from '../utils/screencontext';
 
 /** What the parts of the video details page use of the page itself. */

@@ -7,19 +7,19 @@ import {
   downloadEntitled,
   downloadLook,
   isDownloaded,
-} from '../pages/videodetailsrules';
+} from '../flows/videodetailsrules';
 import { readProvider, useProvider, useReadProvider } from '../provider';
 import { ConnectivityProvider } from '../provider/connectivityprovider';
 import { VideoDetailsProvider } from '../provider/videodetailsprovider';
 import { VideoDownloadProvider } from '../provider/videodownloadprovider';
 import { colors } from '../utils/colors';
 import { Constant } from '../utils/constant';
-import { log } from '../utils/logger';
-import { openLogin } from '../utils/navhelpers';
+import { log } from '../platform/logger';
+import { openLogin } from '../flows/navhelpers';
 import { showSnackbar } from '../utils/toasts';
 import { prepareVideoDownload } from '../webservice/preparevideodownload';
 import { DetailImage } from './detailimages';
-import { SheetEntry } from './detailsparts';
+import { SheetEntry } from '../pages/detailsparts';
 import { closeTopModal, openModal } from './modalhost';
 import { localise, MyText } from './mytext';
 import type { VideoDetailsPage } from './videodetailspage';

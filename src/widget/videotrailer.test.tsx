@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { clearFakePlayers, fakePlayers, type FakeVideoPlayer } from '../../test-utils/fakevideo';
 import { Result } from '../model/contentdetailmodel';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import { SharedPre } from '../utils/sharedpre';
 import { VideoTrailer } from './videotrailer';
 

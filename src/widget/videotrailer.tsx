@@ -4,9 +4,9 @@ import { useContext, useEffect, useState, useSyncExternalStore, type ReactNode }
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Result } from '../model/contentdetailmodel';
-import { buildCloseBtn } from '../utils/appbars';
+import { buildCloseBtn } from './appbars';
 import { Dimens } from '../utils/dimens';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import type { ScreenContext } from '../utils/screencontext';
 import { getTrailerAutoPlay } from '../utils/serversettings';
 import { NetworkTrailerController } from './trailercontroller';

@@ -16,13 +16,13 @@ import { VideoDownloadProvider } from '../provider/videodownloadprovider';
 import { Constant } from '../utils/constant';
 import { initializeDownloadBoxes } from '../utils/downloadboxes';
 import { initLocalization } from '../utils/localization';
-import { log } from '../utils/logger';
-import * as nav from '../utils/navhelpers';
+import { log } from '../platform/logger';
+import * as nav from '../flows/navhelpers';
 import { getShownMessages, resetMessagesForTests } from '../utils/toasts';
 import { ApiService } from '../webservice/apiservice';
 import { EpisodeBySeason } from './episodebyseason';
-import { ModalHost, resetModalsForTests } from './modalhost';
-import * as seasonEpisodes from './seasonepisodes';
+import { ModalHost, resetModalsForTests } from '../widget/modalhost';
+import * as seasonEpisodes from '../widget/seasonepisodes';
 
 const SHOW_ID = 105;
 const seasons = [new Season({ id: 7, name: 'Season 1' }), new Season({ id: 8, name: 'Season 2' })];

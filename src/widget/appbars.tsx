@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type View as ViewType } from 'react-native';
 
-import { exitCurrent } from '../widget/modalhost';
-import { MyImage } from '../widget/myimage';
-import { MyText } from '../widget/mytext';
-import { colors } from './colors';
-import { Constant } from './constant';
+import { exitCurrent } from './modalhost';
+import { MyImage } from './myimage';
+import { MyText } from './mytext';
+import { colors } from '../utils/colors';
+import { Constant } from '../utils/constant';
 import { withOpacity } from './decorations';
 
 interface FocusButtonProps {

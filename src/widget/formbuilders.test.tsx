@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ScrollController } from '../widget/scrollcontroller';
-import { TextEditingController } from '../widget/texteditingcontroller';
-import { Constant } from './constant';
+import { ScrollController } from './scrollcontroller';
+import { TextEditingController } from './texteditingcontroller';
+import { Constant } from '../utils/constant';
 import {
   buildRentPremiumTAG,
   buildTextFormField,
   rentPriceText,
   scrollContentView,
 } from './formbuilders';
-import { initLocalization } from './localization';
+import { initLocalization } from '../utils/localization';
 
 describe('rent and premium badge', () => {
   beforeEach(() => {

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, View, type PointerEvent } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { getVisibleIndexes } from '../utils/formatters';
-import { InteractiveIcon } from '../widget/interactiveicon';
-import { MyImage } from '../widget/myimage';
-import type { ScrollController } from '../widget/scrollcontroller';
+import { InteractiveIcon } from './interactiveicon';
+import { MyImage } from './myimage';
+import type { ScrollController } from './scrollcontroller';
 
 export interface LeftRightScrollOnHoverProps {
   child: ReactNode;

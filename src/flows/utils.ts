@@ -1,16 +1,16 @@
-import { initializeDownloadBoxes } from './downloadboxes';
+import { initializeDownloadBoxes } from '../utils/downloadboxes';
 import {
   convertToHex,
   decryptUsingFFMPEG,
   encryptUsingFFMPEG,
   generateRandomKey,
-} from './downloadcrypto';
+} from '../utils/downloadcrypto';
 import {
   deleteCacheDir,
   prepareSaveDir,
   prepareShowSaveDir,
   saveImageInStorage,
-} from './downloadfiles';
+} from '../utils/downloadfiles';
 import {
   convertInMin,
   convertTimeToText,
@@ -30,8 +30,8 @@ import {
   remainTimeInDays,
   shareApp,
   withSuffix,
-} from './formatters';
-import { loadAds } from './loadads';
+} from '../utils/formatters';
+import { loadAds } from '../utils/loadads';
 import {
   checkLoginUser,
   checkSubsRentLogin,
@@ -57,7 +57,7 @@ import {
   getCurrencySymbol,
   getTrailerAutoPlay,
   initializeOneSignal,
-} from './serversettings';
+} from '../utils/serversettings';
 import {
   checkParentLock,
   checkPremiumUser,
@@ -71,74 +71,20 @@ import {
   setUserId,
   setUserMode,
   updatePremium,
-} from './session';
-import { dataUpdateDialog } from '../widget/dataupdatedialog';
-import { buildGroupedTiles } from '../widget/groupedtiles';
-import { showReferralDialog } from '../widget/referraldialog';
-import { buildDialogItems, openShareDialog } from '../widget/sharedialog';
-import {
-  buildBackBtnDesign,
-  buildCloseBtn,
-  myAppBar,
-  myAppBarWithBack,
-  myAppBarWithOnlyActions,
-} from './appbars';
-import {
-  setBackground,
-  setBGWithBorder,
-  setGradientBGWithCenter,
-  setGradLTRBGWithBorder,
-  setGradTTBBGWithBorder,
-  setGradTTBBGWithCenter,
-  setGradTTBBorderWithBG,
-  subscribeGradBorderBG,
-} from './decorations';
-import {
-  buildGradLine,
-  buildRentPremiumTAG,
-  buildTextFormField,
-  pageLoaderWithStroke,
-  progressWithPercentage,
-  scrollContentView,
-} from './formbuilders';
-import { showSnackbar, showToast } from './toasts';
+} from '../utils/session';
+import { showSnackbar, showToast } from '../utils/toasts';
 
 /**
  * Static helpers of the app, gathered here from the modules that hold them, so callers
- * write `Utils.openDetails(...)` while each family keeps its own file.
+ * write `Utils.openDetails(...)` while each family keeps its own file. It sits above the
+ * holders and below the screens, so the screen kit's builders are imported from the kit itself.
  */
 export class Utils {
   private constructor() {}
 
-  // Screen kit: messages.
+  // Messages.
   static showSnackbar = showSnackbar;
   static showToast = showToast;
-  static openShareDialog = openShareDialog;
-  static buildDialogItems = buildDialogItems;
-  static showReferralDialog = showReferralDialog;
-  static dataUpdateDialog = dataUpdateDialog;
-  static buildGroupedTiles = buildGroupedTiles;
-
-  // Screen kit: decorations, bars, buttons and form parts.
-  static setBackground = setBackground;
-  static setBGWithBorder = setBGWithBorder;
-  static setGradTTBBGWithBorder = setGradTTBBGWithBorder;
-  static setGradientBGWithCenter = setGradientBGWithCenter;
-  static setGradTTBBGWithCenter = setGradTTBBGWithCenter;
-  static setGradTTBBorderWithBG = setGradTTBBorderWithBG;
-  static setGradLTRBGWithBorder = setGradLTRBGWithBorder;
-  static subscribeGradBorderBG = subscribeGradBorderBG;
-  static myAppBar = myAppBar;
-  static myAppBarWithBack = myAppBarWithBack;
-  static myAppBarWithOnlyActions = myAppBarWithOnlyActions;
-  static buildCloseBtn = buildCloseBtn;
-  static buildBackBtnDesign = buildBackBtnDesign;
-  static buildTextFormField = buildTextFormField;
-  static pageLoaderWithStroke = pageLoaderWithStroke;
-  static progressWithPercentage = progressWithPercentage;
-  static buildGradLine = buildGradLine;
-  static buildRentPremiumTAG = buildRentPremiumTAG;
-  static scrollContentView = scrollContentView;
 
   // Server settings and the signed-in user.
   static configByStatus = configByStatus;

@@ -9,13 +9,13 @@ import {
 } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { interFamily } from '../widget/interfont';
-import { MyText } from '../widget/mytext';
-import type { ScrollController } from '../widget/scrollcontroller';
-import { SpinningCircle } from '../widget/spinner';
-import { TextEditingController, useControllerText } from '../widget/texteditingcontroller';
-import { colors } from './colors';
-import { Constant } from './constant';
+import { interFamily } from './interfont';
+import { MyText } from './mytext';
+import type { ScrollController } from './scrollcontroller';
+import { SpinningCircle } from './spinner';
+import { TextEditingController, useControllerText } from './texteditingcontroller';
+import { colors } from '../utils/colors';
+import { Constant } from '../utils/constant';
 import { withOpacity } from './decorations';
 
 /** The keyboards the profile forms ask for. */

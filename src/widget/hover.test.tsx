@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
-import { InteractiveIcon } from '../widget/interactiveicon';
-import { ScrollController } from '../widget/scrollcontroller';
+import { InteractiveIcon } from './interactiveicon';
+import { ScrollController } from './scrollcontroller';
 import { LeftRightScrollOnHover } from './leftrightscrollonhover';
 import { WebHoverCard } from './webhovercard';
 

@@ -5,7 +5,7 @@ import { renderNavigator, settleNavigation, stackNames } from '../../test-utils/
 import { PlayerModel } from '../model/playermodel';
 import { ProfileModel } from '../model/profilemodel';
 import { NamedPlaceholder } from '../pages/namedplaceholder';
-import { Result as Cipher, VdoCipherModel } from '../players/vdociphermodel';
+import { Result as Cipher, VdoCipherModel } from '../model/vdociphermodel';
 import { appRegistry, readProvider } from '../provider';
 import { ProfileProvider } from '../provider/profileprovider';
 import { ShowDetailsProvider } from '../provider/showdetailsprovider';
@@ -13,10 +13,10 @@ import { VideoDetailsProvider } from '../provider/videodetailsprovider';
 import { RoutePage } from '../routes/routepage';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
-import { Constant } from './constant';
+import { Constant } from '../utils/constant';
 import { holderSteps } from './holdersteps';
-import { LoadingOverlay } from './loadingoverlay';
-import { log } from './logger';
+import { LoadingOverlay } from '../utils/loadingoverlay';
+import { log } from '../platform/logger';
 import {
   checkLoginUser,
   checkSubsRentLogin,
@@ -31,9 +31,9 @@ import {
   setSubtitleURLs,
   type GateItem,
 } from './navhelpers';
-import { installRouter, navigatorKey, page, resetNavigationForTests } from './navigation';
-import { SharedPre } from './sharedpre';
-import * as toasts from './toasts';
+import { installRouter, navigatorKey, page, resetNavigationForTests } from '../utils/navigation';
+import { SharedPre } from '../utils/sharedpre';
+import * as toasts from '../utils/toasts';
 
 const screens = {
   Home: () => null,

@@ -47,7 +47,7 @@ type None = Record<string, never>;
  * The props each page is built with, by page name. A page opened by name receives these as
  * its props; until its issue lands the placeholder page shows them. A page not listed here
  * adds itself from its own module:
- *   declare module '../routes/pageargs' { interface PageArgs { ViewAll: { … } } }
+ *   declare module './pageargs' { interface PageArgs { ViewAll: { … } } }
  */
 export interface PageArgs {
   // Phone pages.

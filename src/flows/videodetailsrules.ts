@@ -2,7 +2,7 @@
 import type { Result } from '../model/contentdetailmodel';
 import type { DownloadItem } from '../model/downloaditem';
 import { PlayerModel } from '../model/playermodel';
-import type { VdoCipherModel } from '../players/vdociphermodel';
+import type { VdoCipherModel } from '../model/vdociphermodel';
 import { getPercentage, parseDateTime } from '../utils/formatters';
 
 /** The page's three ways to play. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { MyNetworkImage } from '../widget/mynetworkimage';
+import { MyNetworkImage } from './mynetworkimage';
 
 export interface WebHoverCardProps {
   width: number;

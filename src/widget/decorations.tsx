@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient as SvgGradient, Rect, Stop } from 'react-native-svg';
 
-import { colors } from './colors';
+import { colors } from '../utils/colors';
 
 /** A gradient in the box's unit square: `start` and `end` run from (0, 0) to (1, 1). */
 export interface Gradient {

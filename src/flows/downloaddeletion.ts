@@ -6,9 +6,9 @@ import { storedKey, type Box } from '../platform/boxstore';
 import { readProvider } from '../provider';
 import { VideoDownloadProvider } from '../provider/videodownloadprovider';
 import { currentDownloadBoxes } from '../webservice/downloadjob';
-import { downloadFolder, isInside, parentDir } from './downloadnames';
-import { log } from './logger';
-import type { ScreenContext } from './screencontext';
+import { downloadFolder, isInside, parentDir } from '../utils/downloadnames';
+import { log } from '../platform/logger';
+import type { ScreenContext } from '../utils/screencontext';
 
 /** A downloads-box record of a show (with downloaded episodes) rather than a video. */
 export function isShowItem(item: DownloadItem): boolean {

@@ -3,18 +3,18 @@ import type { ReactElement } from 'react';
 import type { PlayerModel } from '../model/playermodel';
 import { QualityModel } from '../model/qualitymodel';
 import { SubTitleModel } from '../model/subtitlemodel';
-import type { VdoCipherModel } from '../players/vdociphermodel';
+import type { VdoCipherModel } from '../model/vdociphermodel';
 import { readProvider } from '../provider';
 import { ProfileProvider } from '../provider/profileprovider';
 import { ShowDetailsProvider } from '../provider/showdetailsprovider';
 import { VideoDetailsProvider } from '../provider/videodetailsprovider';
-import type { PageName } from '../routes/pageargs';
+import type { PageName } from '../utils/pageargs';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
-import { Constant } from './constant';
+import { Constant, isSignedIn } from '../utils/constant';
 import { holderSteps } from './holdersteps';
-import { LoadingOverlay } from './loadingoverlay';
-import { log } from './logger';
+import { LoadingOverlay } from '../utils/loadingoverlay';
+import { log } from '../platform/logger';
 import {
   canPop,
   DIALOG_SCREEN,
@@ -23,15 +23,11 @@ import {
   push,
   pushAndRemoveUntil,
   pushReplacement,
-} from './navigation';
-import type { ScreenContext } from './screencontext';
-import { configByStatus } from './serversettings';
-import { showToast } from './toasts';
+} from '../utils/navigation';
+import type { ScreenContext } from '../utils/screencontext';
+import { configByStatus } from '../utils/serversettings';
+import { showToast } from '../utils/toasts';
 
-/** Signed in: `Constant.userID` holds an id. */
-export function isSignedIn(): boolean {
-  return Constant.userID !== undefined && Constant.userID !== '';
-}
 
 /** Starts an opening that nobody waits for; its failure is only logged. */
 function start(label: string, task: Promise<unknown>): void {
@@ -417,3 +413,5 @@ export function redirectToMainPage(context: ScreenContext): void {
 export function exitPage(_context?: ScreenContext): void {
   if (canPop()) pop();
 }
+
+export { isSignedIn };

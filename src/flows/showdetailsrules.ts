@@ -4,9 +4,9 @@ import type { Result as Episode } from '../model/episodebyseasonmodel';
 import type { EpisodeItem } from '../model/episodeitem';
 import { PlayerModel } from '../model/playermodel';
 import { ShareModel } from '../model/sharemodel';
-import type { Result as CipherMediaDetails } from '../players/vdociphermodel';
+import type { Result as CipherMediaDetails } from '../model/vdociphermodel';
 import { getPercentage } from '../utils/formatters';
-import type { GateItem } from '../utils/navhelpers';
+import type { GateItem } from './navhelpers';
 import { gateItem, priceText } from './videodetailsrules';
 
 export { priceText };

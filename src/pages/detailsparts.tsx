@@ -10,27 +10,27 @@ import {
   formatDayMonthYear,
   languageChip,
   rentTag,
-} from '../pages/videodetailsrules';
+} from '../flows/videodetailsrules';
 import { readProvider } from '../provider';
 import { VideoByIDProvider } from '../provider/videobyidprovider';
 import { ShimmerUtils } from '../shimmer/shimmerutils';
-import { buildCloseBtn } from '../utils/appbars';
+import { buildCloseBtn } from '../widget/appbars';
 import { colors } from '../utils/colors';
 import { Constant } from '../utils/constant';
 import { Dimens } from '../utils/dimens';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import { push } from '../utils/navstack';
-import { openRatingReviewPage } from '../pages/ratingreviewpage';
+import { openRatingReviewPage } from './ratingreviewpage';
 import type { Result as RelatedItem } from '../model/relatedcontentmodel';
-import { CastCrew } from './castcrew';
-import { showCommentsSheet } from './commentssheet';
-import { DetailImage } from './detailimages';
-import { MyNetworkImage } from './mynetworkimage';
-import { localise, MyText } from './mytext';
-import { MyUserNetworkImage } from './myusernetworkimage';
-import { NoData } from './nodata';
-import { RatingReviewSummaryCard } from './ratingreviewsummarycard';
-import { RelatedVideoShow } from './relatedvideoshow';
+import { CastCrew } from '../widget/castcrew';
+import { showCommentsSheet } from '../widget/commentssheet';
+import { DetailImage } from '../widget/detailimages';
+import { MyNetworkImage } from '../widget/mynetworkimage';
+import { localise, MyText } from '../widget/mytext';
+import { MyUserNetworkImage } from '../widget/myusernetworkimage';
+import { NoData } from '../widget/nodata';
+import { RatingReviewSummaryCard } from '../widget/ratingreviewsummarycard';
+import { RelatedVideoShow } from '../widget/relatedvideoshow';
 
 // Parts of the details pages that the video and the show page draw alike.
 

@@ -1,4 +1,4 @@
-import { decodeJson } from '../model/json';
+import { decodeJson } from './json';
 import { VdoCipherModel } from './vdociphermodel';
 
 const read = (text: string) => VdoCipherModel.fromJson(decodeJson(text));

@@ -1,7 +1,7 @@
 import { Result as Show } from '../model/contentdetailmodel';
 import { Result as Episode } from '../model/episodebyseasonmodel';
 import { EpisodeItem } from '../model/episodeitem';
-import { Result as Cipher } from '../players/vdociphermodel';
+import { Result as Cipher } from '../model/vdociphermodel';
 import {
   episodeDownloadableFile,
   episodeDownloadEntitled,

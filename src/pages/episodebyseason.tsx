@@ -25,7 +25,7 @@ import {
   episodeSubtitles,
   isEpisodeDownloaded,
   episodeGateItem,
-} from '../pages/showdetailsrules';
+} from '../flows/showdetailsrules';
 import { platform } from '../platform';
 import { readProvider, useProvider } from '../provider';
 import { ConnectivityProvider } from '../provider/connectivityprovider';
@@ -36,10 +36,10 @@ import { ShimmerUtils } from '../shimmer/shimmerutils';
 import { AdHelper } from '../utils/adhelper';
 import { colors } from '../utils/colors';
 import { Constant } from '../utils/constant';
-import { DecoratedBox, setBackground } from '../utils/decorations';
+import { DecoratedBox, setBackground } from '../widget/decorations';
 import { downloadBoxNames } from '../utils/downloadboxes';
 import { convertInMin } from '../utils/formatters';
-import { log } from '../utils/logger';
+import { log } from '../platform/logger';
 import {
   checkSubsRentLogin,
   getVdoCipherOTP,
@@ -48,19 +48,19 @@ import {
   openPlayer,
   setQualityURLs,
   setSubtitleURLs,
-} from '../utils/navhelpers';
+} from '../flows/navhelpers';
 import { push } from '../utils/navstack';
 import { useScreenContext, type ScreenContext } from '../utils/screencontext';
 import { showSnackbar } from '../utils/toasts';
 import { prepareShowDownload } from '../webservice/prepareshowdownload';
-import { DetailImage } from './detailimages';
+import { DetailImage } from '../widget/detailimages';
 import { SheetEntry, type SheetEntryLook } from './detailsparts';
-import { closeTopModal, openModal } from './modalhost';
-import { MyNetworkImage } from './mynetworkimage';
-import { localise, MyText } from './mytext';
-import { deleteFromDownloads, loadSeasonPage } from './seasonepisodes';
+import { closeTopModal, openModal } from '../widget/modalhost';
+import { MyNetworkImage } from '../widget/mynetworkimage';
+import { localise, MyText } from '../widget/mytext';
+import { deleteFromDownloads, loadSeasonPage } from '../widget/seasonepisodes';
 
-declare module '../routes/pageargs' {
+declare module '../utils/pageargs' {
   interface PageArgs {
     MyDownloads: { origin: string };
   }

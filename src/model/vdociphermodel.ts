@@ -1,5 +1,5 @@
-import { object, text, int } from '../model/kinds';
-import { record } from '../model/record';
+import { object, text, int } from './kinds';
+import { record } from './record';
 
 /** One-time credentials of the DRM player; "message" says why when none were issued. */
 export class Result extends record([
