@@ -28,7 +28,6 @@ import type { ScreenContext } from '../utils/screencontext';
 import { configByStatus } from '../utils/serversettings';
 import { showToast } from '../utils/toasts';
 
-
 /** Starts an opening that nobody waits for; its failure is only logged. */
 function start(label: string, task: Promise<unknown>): void {
   task.catch((e: unknown) => log.error(label, e));

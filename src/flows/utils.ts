@@ -62,7 +62,6 @@ import {
   checkParentLock,
   checkPremiumUser,
   clearPayParams,
-  logoutFromApp,
   savePayParams,
   saveUserCreds,
   saveUserPaymentCreds,
@@ -73,6 +72,7 @@ import {
   updatePremium,
 } from '../utils/session';
 import { showSnackbar, showToast } from '../utils/toasts';
+import { logoutFromApp } from './devicelogout';
 
 /**
  * Static helpers of the app, gathered here from the modules that hold them, so callers

@@ -20,17 +20,19 @@ import { Constant } from '../utils/constant';
 import { Dimens } from '../utils/dimens';
 import { log } from '../platform/logger';
 import { push } from '../utils/navstack';
-import { openRatingReviewPage } from './ratingreviewpage';
+import { openRatingReviewPage } from '../widget/ratingreviewsummarycard';
 import type { Result as RelatedItem } from '../model/relatedcontentmodel';
 import { CastCrew } from '../widget/castcrew';
 import { showCommentsSheet } from '../widget/commentssheet';
-import { DetailImage } from '../widget/detailimages';
 import { MyNetworkImage } from '../widget/mynetworkimage';
-import { localise, MyText } from '../widget/mytext';
+import { MyText } from '../widget/mytext';
 import { MyUserNetworkImage } from '../widget/myusernetworkimage';
 import { NoData } from '../widget/nodata';
 import { RatingReviewSummaryCard } from '../widget/ratingreviewsummarycard';
 import { RelatedVideoShow } from '../widget/relatedvideoshow';
+import { SheetEntry, type SheetEntryLook } from '../widget/sheetentry';
+
+export { SheetEntry, type SheetEntryLook };
 
 // Parts of the details pages that the video and the show page draw alike.
 
@@ -316,61 +318,6 @@ export function CommentsButton({ onPress }: { onPress?: () => void }) {
   );
 }
 
-/** A sheet row's metrics; the video page's rows are taller and set wider than the show's. */
-export interface SheetEntryLook {
-  height: number;
-  gap: number;
-  paddingHorizontal?: number;
-  fontsizeWeb?: number;
-}
-
-const VIDEO_SHEET_ENTRY: SheetEntryLook = {
-  height: 45,
-  gap: 20,
-  paddingHorizontal: 5,
-  fontsizeWeb: 16,
-};
-
-/** One row of a details page's bottom sheet: an icon and a localised label. */
-export function SheetEntry({
-  icon,
-  label,
-  onPress,
-  look = VIDEO_SHEET_ENTRY,
-}: {
-  icon: string;
-  label: string;
-  onPress: () => void;
-  look?: SheetEntryLook;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={localise(label)}
-      onPress={onPress}
-      style={[
-        styles.sheetEntry,
-        { height: look.height, paddingHorizontal: look.paddingHorizontal },
-      ]}
-    >
-      <DetailImage imagePath={icon} width={20} height={20} color="#676767" />
-      <View style={{ width: look.gap }} />
-      <View style={styles.sheetEntryLabel}>
-        <MyText
-          color={colors.white}
-          text={label}
-          multilanguage
-          fontsize={14}
-          fontsizeWeb={look.fontsizeWeb}
-          fontweight="600"
-          maxline={1}
-          overflow="ellipsis"
-        />
-      </View>
-    </Pressable>
-  );
-}
-
 export interface DetailsRailsProps {
   /** The held record; the ratings card waits for it. */
   title: Result | undefined;
@@ -469,6 +416,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 4,
   },
-  sheetEntry: { flexDirection: 'row', alignItems: 'center' },
-  sheetEntryLabel: { flex: 1 },
 });

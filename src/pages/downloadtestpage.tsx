@@ -4,19 +4,17 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import type { Result } from '../model/contentdetailmodel';
 import type { DownloadItem } from '../model/downloaditem';
 import { platform } from '../platform';
-import { useProvider } from '../provider';
+import { readProvider, useProvider } from '../provider';
+import { VideoDetailsProvider } from '../provider/videodetailsprovider';
 import { VideoDownloadProvider } from '../provider/videodownloadprovider';
 import { colors } from '../utils/colors';
 import { Constant } from '../utils/constant';
-import { initializeDownloadBoxes } from '../utils/downloadboxes';
+import { currentDownloadBoxes, initializeDownloadBoxes } from '../utils/downloadboxes';
 import { decryptUsingFFMPEG } from '../utils/downloadcrypto';
 import { deleteVideoDownload } from '../flows/downloaddeletion';
 import { deleteCacheDir } from '../utils/downloadfiles';
 import { log } from '../platform/logger';
 import { useScreenContext } from '../utils/screencontext';
-import { ApiService } from '../webservice/apiservice';
-import { currentDownloadBoxes } from '../webservice/downloadjob';
-import { prepareVideoDownload } from '../webservice/preparevideodownload';
 
 // A test page of the web build, until the downloads pages exist:
 //   /?page=downloadtest[&video=2&type=1&user=1]
@@ -89,14 +87,18 @@ export function DownloadTestPage() {
     void (async () => {
       try {
         await initializeDownloadBoxes();
-        const reply = await new ApiService().contentDetails(
-          Number(q.get('type') ?? 1),
-          1,
-          Number(q.get('video') ?? 2),
-          0,
+        const details = readProvider(VideoDetailsProvider);
+        await details.getContentDetails(
+          {
+            typeId: Number(q.get('type') ?? 1),
+            videoType: 1,
+            videoId: Number(q.get('video') ?? 2),
+            subVideoType: 0,
+          },
+          true,
         );
         if (!context.mounted) return;
-        setTitle(reply.result?.[0]);
+        setTitle(details.contentDetailModel.result?.[0]);
         readRecords();
         setStatus('ready');
       } catch (e) {
@@ -147,7 +149,7 @@ export function DownloadTestPage() {
           <Button
             label="download"
             onPress={() => {
-              if (holder.isIdle) void prepareVideoDownload(context, title);
+              if (holder.isIdle) void holder.downloadVideo(context, title);
             }}
           />
         </View>

@@ -52,7 +52,6 @@ import {
 import { push } from '../utils/navstack';
 import { useScreenContext, type ScreenContext } from '../utils/screencontext';
 import { showSnackbar } from '../utils/toasts';
-import { prepareShowDownload } from '../webservice/prepareshowdownload';
 import { DetailImage } from '../widget/detailimages';
 import { SheetEntry, type SheetEntryLook } from './detailsparts';
 import { closeTopModal, openModal } from '../widget/modalhost';
@@ -246,9 +245,9 @@ function checkAndDownload(context: ScreenContext, show: Show, episode: Episode, 
   }
   if (!context.mounted) return;
   const seasonIndex = readProvider(ShowDetailsProvider).seasonPosition;
-  prepareShowDownload(context, show, episode, index, seasonIndex).catch((e: unknown) =>
-    log.error('prepareShowDownload', e),
-  );
+  readProvider(VideoDownloadProvider)
+    .downloadEpisode(context, show, episode, index, seasonIndex)
+    .catch((e: unknown) => log.error('downloadEpisode', e));
 }
 
 interface DownloadControlProps {

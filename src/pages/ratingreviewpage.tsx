@@ -19,7 +19,7 @@ import { Dimens } from '../utils/dimens';
 import { formatReviewDate, getInitials, getStarLabel } from '../utils/formatters';
 import { log } from '../platform/logger';
 import { checkLoginUser } from '../flows/navhelpers';
-import { pop, push } from '../utils/navstack';
+import { pop } from '../utils/navstack';
 import { useScreenContext, type ScreenContext } from '../utils/screencontext';
 import { LineIcon } from '../widget/lineicons';
 import { MyNetworkImage } from '../widget/mynetworkimage';
@@ -29,26 +29,9 @@ import { breakdownPercent, formatAverage } from '../widget/ratingreviewsummaryca
 import { RatingStarRow } from '../widget/ratingstarrow';
 import { SpinningCircle } from '../widget/spinner';
 
-export interface RatingReviewArgs {
-  videoId: number;
-  videoType: number;
-  subVideoType: number;
-  title: string;
-  poster: string;
-  /** "movie" or "show"; only "show" changes the wording. */
-  contentType: string;
-}
+import type { RatingReviewArgs } from '../widget/ratingreviewsummarycard';
 
-declare module '../utils/pageargs' {
-  interface PageArgs {
-    RatingReviewPage: RatingReviewArgs;
-  }
-}
-
-/** Pushes the full ratings and reviews page of a title. */
-export function openRatingReviewPage(args: RatingReviewArgs): void {
-  push('RatingReviewPage', args).catch((e: unknown) => log.error('RatingReviewPage', e));
-}
+export { openRatingReviewPage, type RatingReviewArgs } from '../widget/ratingreviewsummarycard';
 
 /** Ends of the list within this distance ask for the next page. */
 const LOAD_MORE_WITHIN = 200;

@@ -5,11 +5,34 @@ import { ShareModel } from '../model/sharemodel';
 import { ShimmerUtils } from '../shimmer/shimmerutils';
 import { colors } from '../utils/colors';
 import { Constant } from '../utils/constant';
-import { DecoratedBox, setBGWithBorder, setBackground, setGradLTRBGWithBorder, setGradTTBBGWithBorder, setGradTTBBGWithCenter, setGradTTBBorderWithBG, setGradientBGWithCenter, subscribeGradBorderBG } from '../widget/decorations';
+import {
+  DecoratedBox,
+  setBGWithBorder,
+  setBackground,
+  setGradLTRBGWithBorder,
+  setGradTTBBGWithBorder,
+  setGradTTBBGWithCenter,
+  setGradTTBBorderWithBG,
+  setGradientBGWithCenter,
+  subscribeGradBorderBG,
+} from '../widget/decorations';
 import { Dimens } from '../utils/dimens';
 import { LoadingOverlay } from '../utils/loadingoverlay';
-import { buildGradLine, buildRentPremiumTAG, buildTextFormField, pageLoaderWithStroke, progressWithPercentage, scrollContentView } from '../widget/formbuilders';
-import { buildBackBtnDesign, buildCloseBtn, myAppBar, myAppBarWithBack, myAppBarWithOnlyActions } from '../widget/appbars';
+import {
+  buildGradLine,
+  buildRentPremiumTAG,
+  buildTextFormField,
+  pageLoaderWithStroke,
+  progressWithPercentage,
+  scrollContentView,
+} from '../widget/formbuilders';
+import {
+  buildBackBtnDesign,
+  buildCloseBtn,
+  myAppBar,
+  myAppBarWithBack,
+  myAppBarWithOnlyActions,
+} from '../widget/appbars';
 import { openShareDialog } from '../widget/sharedialog';
 import { showReferralDialog } from '../widget/referraldialog';
 import { Utils } from '../flows/utils';
@@ -253,10 +276,7 @@ export function ScreenKitPage() {
 
         <Section title="Decorations" id="decorations">
           <View style={styles.wrap}>
-            <DecoratedBox
-              decoration={setBackground(colors.cardDark, 8)}
-              style={styles.swatch}
-            />
+            <DecoratedBox decoration={setBackground(colors.cardDark, 8)} style={styles.swatch} />
             <DecoratedBox
               decoration={setBGWithBorder(colors.black, colors.brandRed, 8, 1)}
               style={styles.swatch}

@@ -41,10 +41,9 @@ const nativeDriver = Platform.OS !== 'web';
 /** The cannot-watch screen over the player; true once a retry registered this device. */
 async function openCannotWatch(context: ScreenContext): Promise<boolean> {
   // The web layout's dialog host shows it once that host exists; until then it is a page.
-  const result =
-    hasWebDialogHost()
-      ? await openWebDialog(context, 'cannotwatch', '', '')
-      : await pushWebPage(context, <CannotWatch />);
+  const result = hasWebDialogHost()
+    ? await openWebDialog(context, 'cannotwatch', '', '')
+    : await pushWebPage(context, <CannotWatch />);
   return result === true;
 }
 

@@ -7,10 +7,11 @@ import { SuccessModel } from '../model/successmodel';
 import { AdHelper } from '../utils/adhelper';
 import { Constant } from '../utils/constant';
 import { log } from '../platform/logger';
-import { logoutFromApp } from '../utils/session';
+import { logoutFromApp } from '../flows/devicelogout';
 import { SharedPre } from '../utils/sharedpre';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
+import { readProvider } from '.';
 import { ProfileProvider } from './profileprovider';
 
 const pref = new SharedPre();
@@ -102,7 +103,7 @@ describe('ProfileProvider device list and sign-out', () => {
       JSON.stringify({ status: 400, message: 'Device not found' }),
     );
     const call = jest.spyOn(ApiService.prototype, 'logoutDeviceSync').mockResolvedValue(reply);
-    const holder = new ProfileProvider();
+    const holder = readProvider(ProfileProvider);
     await logoutFromApp(mounted, 3, 1, 'token-3', 'dev-3');
     expect(call).toHaveBeenCalledWith(3, 1, 'token-3', 'dev-3');
     expect(holder.logoutReply).toBe(reply);

@@ -5,12 +5,7 @@ import { loadAds } from '../utils/loadads';
 import { log } from '../platform/logger';
 import type { ScreenContext } from '../utils/screencontext';
 import { isSignedIn } from '../utils/constant';
-import {
-  saveUserPaymentCreds,
-  setDeviceLogoutHolder,
-  updatePremium,
-  type DeviceLogoutHolder,
-} from '../utils/session';
+import { saveUserPaymentCreds, updatePremium } from '../utils/session';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
 import { ChangeNotifier } from './changenotifier';
@@ -19,7 +14,7 @@ const text = (value: number | string | undefined): string | undefined =>
   value === undefined ? undefined : String(value);
 
 /** The signed-in user's profile, the account's device list and the device sign-out. */
-export class ProfileProvider extends ChangeNotifier implements DeviceLogoutHolder {
+export class ProfileProvider extends ChangeNotifier {
   profileModel = new ProfileModel();
   updateReply = new SuccessModel();
   deviceSyncModel = new DeviceSyncModel();
@@ -28,12 +23,6 @@ export class ProfileProvider extends ChangeNotifier implements DeviceLogoutHolde
   updateLoading = false;
   logoutLoading = false;
   pcLoading = false;
-
-  constructor() {
-    super();
-    // Signing another device out goes through the one holder of the run.
-    setDeviceLogoutHolder(() => this);
-  }
 
   /**
    * Loads the profile when somebody is signed in and stores what payments need of it.
@@ -107,6 +96,15 @@ export class ProfileProvider extends ChangeNotifier implements DeviceLogoutHolde
     this.notifyListeners();
   }
 
+  /** Saves the name, e-mail and mobile number a payment needs; the reply says if they were taken. */
+  async updateDataForPayment(
+    fullName: string,
+    email: string,
+    mobile: string,
+  ): Promise<SuccessModel> {
+    return new ApiService().updateDataForPayment(fullName, email, mobile);
+  }
+
   /** At sign-out: empty records, loading flags off; listeners are not told. */
   clearProvider(): void {
     this.profileModel = new ProfileModel();
@@ -115,10 +113,5 @@ export class ProfileProvider extends ChangeNotifier implements DeviceLogoutHolde
     this.logoutReply = new SuccessModel();
     this.loading = false;
     this.updateLoading = false;
-  }
-
-  override dispose(): void {
-    setDeviceLogoutHolder(undefined);
-    super.dispose();
   }
 }

@@ -1,3 +1,8 @@
+import type { Result as Title } from '../model/contentdetailmodel';
+import type { Result as Episode } from '../model/episodebyseasonmodel';
+import type { ScreenContext } from '../utils/screencontext';
+import { prepareShowDownload } from '../webservice/prepareshowdownload';
+import { prepareVideoDownload } from '../webservice/preparevideodownload';
 import { ChangeNotifier } from './changenotifier';
 
 /** The download that is running: which item, how far its transfer and encryption have come. */
@@ -71,6 +76,35 @@ export class VideoDownloadProvider extends ChangeNotifier {
       this._running--;
       this.notifyListeners();
     };
+  }
+
+  /**
+   * Downloads one title for offline viewing; runs to its end whatever page is shown and never
+   * fails its caller (failures are toasts).
+   */
+  async downloadVideo(context: ScreenContext, title: Title): Promise<void> {
+    const end = this.beginDownload();
+    try {
+      await prepareVideoDownload(context, title, this);
+    } finally {
+      end();
+    }
+  }
+
+  /** Downloads one episode of `show` into its season; as `downloadVideo`. */
+  async downloadEpisode(
+    context: ScreenContext,
+    show: Title,
+    episode: Episode,
+    episodeIndex: number,
+    seasonIndex: number,
+  ): Promise<void> {
+    const end = this.beginDownload();
+    try {
+      await prepareShowDownload(context, show, episode, episodeIndex, seasonIndex, this);
+    } finally {
+      end();
+    }
   }
 
   /** Resets the transfer state without notifying; a running download keeps its state. */

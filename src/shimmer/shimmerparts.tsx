@@ -1,8 +1,15 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../utils/colors';
+import {
+  ResponsiveGrid,
+  responsiveGridLayout,
+  type ResponsiveGridProps,
+} from '../widget/responsivegrid';
 import { circle, rect, ShimmerWidget } from './shimmerwidget';
+
+export { ResponsiveGrid, responsiveGridLayout, type ResponsiveGridProps };
 
 /** Fills: picture areas, text lines and buttons, boxes over a clip frame. */
 export const PIC = colors.shimmerBox;
@@ -53,90 +60,6 @@ export function Row({
 /** Takes the room left in a row. */
 export function Grow({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
   return <View style={[styles.grow, style]}>{children}</View>;
-}
-
-/**
- * How many equal boxes fit in a row of `available` width: start from `min` per row and add
- * one while another box of `minWidth` still fits, up to `max`. Boxes share the row evenly,
- * so they never fall below `minWidth` unless even `min` of them do not fit.
- */
-export function responsiveGridLayout(
-  available: number,
-  min: number,
-  max: number,
-  minWidth: number,
-  spacing: number,
-): { perRow: number; boxWidth: number } {
-  let n = min;
-  let total = n * minWidth + (n - 1) * spacing;
-  while (available > total && n < max && available >= total + minWidth + spacing) {
-    n += 1;
-    total += minWidth + spacing;
-  }
-  return { perRow: n, boxWidth: (available - (n - 1) * spacing) / n };
-}
-
-export interface ResponsiveGridProps {
-  count: number;
-  boxHeight: number;
-  minBoxWidth: number;
-  minPerRow: number;
-  maxPerRow: number;
-  spacing: number;
-  runSpacing?: number;
-  paddingHorizontal?: number;
-  paddingVertical?: number;
-  /** Draws one box of the given width. */
-  box: (width: number, index: number) => ReactNode;
-}
-
-/** Equal boxes in rows sized to the room the grid gets; as tall as its rows, no scrolling. */
-export function ResponsiveGrid({
-  count,
-  boxHeight,
-  minBoxWidth,
-  minPerRow,
-  maxPerRow,
-  spacing,
-  runSpacing = spacing,
-  paddingHorizontal = 0,
-  paddingVertical = 0,
-  box,
-}: ResponsiveGridProps) {
-  const [width, setWidth] = useState(0);
-  const available = Math.max(0, width - 2 * paddingHorizontal);
-  const { perRow, boxWidth } = responsiveGridLayout(
-    available,
-    minPerRow,
-    maxPerRow,
-    minBoxWidth,
-    spacing,
-  );
-  const rows: number[][] = [];
-  for (let i = 0; i < count; i += perRow) {
-    rows.push(Array.from({ length: Math.min(perRow, count - i) }, (_, k) => i + k));
-  }
-  return (
-    <View
-      style={{ paddingHorizontal, paddingVertical }}
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-      testID="responsive-grid"
-    >
-      {width > 0 &&
-        rows.map((row, r) => (
-          <View
-            key={r}
-            style={[styles.row, { marginTop: r === 0 ? 0 : runSpacing, height: boxHeight }]}
-          >
-            {row.map((i, k) => (
-              <View key={i} style={{ width: boxWidth, marginLeft: k === 0 ? 0 : spacing }}>
-                {box(boxWidth, i)}
-              </View>
-            ))}
-          </View>
-        ))}
-    </View>
-  );
 }
 
 /** Five still dots with the third one active. */

@@ -2,6 +2,7 @@ import type { DownloadItem } from '../model/downloaditem';
 import type { EpisodeItem } from '../model/episodeitem';
 import type { SessionItem } from '../model/sessionitem';
 import { platform } from '../platform';
+import type { Box } from '../platform/boxstore';
 import { Constant } from './constant';
 import { log } from '../platform/logger';
 
@@ -44,4 +45,21 @@ export async function initializeDownloadBoxes(): Promise<void> {
   await store.openBox<DownloadItem>(names.videos);
   await store.openBox<SessionItem>(names.seasons);
   await store.openBox<EpisodeItem>(names.episodes);
+}
+
+export interface DownloadBoxes {
+  downloads: Box<DownloadItem>;
+  seasons: Box<SessionItem>;
+  episodes: Box<EpisodeItem>;
+}
+
+/** The current profile's three boxes, already open; fails when they are not. */
+export function currentDownloadBoxes(): DownloadBoxes {
+  const names = downloadBoxNames();
+  const store = platform.boxStore;
+  return {
+    downloads: store.box<DownloadItem>(names.videos),
+    seasons: store.box<SessionItem>(names.seasons),
+    episodes: store.box<EpisodeItem>(names.episodes),
+  };
 }

@@ -10,16 +10,18 @@ import { configByStatus, getCurrencySymbol, getTrailerAutoPlay } from './servers
 import {
   checkParentLock,
   clearPayParams,
-  type DeviceLogoutHolder,
-  logoutFromApp,
   savePayParams,
   saveUserCreds,
   saveUserPaymentCreds,
-  setDeviceLogoutHolder,
   setParentLock,
   setUserId,
   setUserMode,
 } from './session';
+import {
+  logoutFromApp,
+  setDeviceLogoutHolder,
+  type DeviceLogoutHolder,
+} from '../flows/devicelogout';
 import { SharedPre } from './sharedpre';
 import { showSnackbar } from './toasts';
 

@@ -1,10 +1,5 @@
-import type { SuccessModel } from '../model/successmodel';
-import { ApiService } from '../webservice/apiservice';
 import { Constant } from './constant';
-import { LoadingOverlay } from './loadingoverlay';
-import type { ScreenContext } from './screencontext';
 import { PrefKey, SharedPre } from './sharedpre';
-import { showSnackbar } from './toasts';
 
 const pref = new SharedPre();
 
@@ -178,52 +173,4 @@ export async function savePayParams(
 
 export async function clearPayParams(): Promise<void> {
   for (const key of PAY_KEYS) await pref.remove(key);
-}
-
-/** What signing another device out needs of the profile holder. */
-export interface DeviceLogoutHolder {
-  /** The reply of the last "logout_device_sync". */
-  readonly logoutReply: SuccessModel;
-  logoutDevice(
-    deviceSyncId: number,
-    deviceType: number,
-    deviceToken: string,
-    deviceId: string,
-  ): Promise<void>;
-}
-
-let profileHolder: (() => DeviceLogoutHolder) | undefined;
-
-/** The profile holder names itself here; it lives with the account screens. */
-export function setDeviceLogoutHolder(lookup: (() => DeviceLogoutHolder) | undefined): void {
-  profileHolder = lookup;
-}
-
-/**
- * Signs one device of the account out at the backend and, when that worked, sends it the
- * push notice that signs it out there too. Failures of the request reach the caller.
- */
-export async function logoutFromApp(
-  context: ScreenContext,
-  deviceSyncId: number,
-  deviceType: number,
-  deviceToken: string,
-  deviceId: string,
-): Promise<void> {
-  if (!profileHolder) throw new Error('logoutFromApp: the profile holder is not set up');
-  const holder = profileHolder();
-  LoadingOverlay.show();
-  try {
-    await holder.logoutDevice(deviceSyncId, deviceType, deviceToken, deviceId);
-  } finally {
-    LoadingOverlay.hide();
-  }
-  if (!context.mounted) return;
-  const reply = holder.logoutReply;
-  if (reply.status === 200) {
-    showSnackbar('success', reply.message ?? '');
-    await new ApiService().sendFCMPushNotification(deviceToken, deviceType);
-  } else {
-    showSnackbar('fail', reply.message ?? '');
-  }
 }

@@ -11,6 +11,7 @@ import { log } from '../platform/logger';
 import { ApiClient } from './apiclient';
 import { ApiService } from './apiservice';
 import { UploadFile } from './uploadfile';
+import { PushSender } from '../pushservice/pushsender';
 
 const demo = withDemoBackend();
 const api = () => new ApiService();
@@ -411,7 +412,7 @@ describe('sendFCMPushNotification', () => {
   afterEach(() => log.setSink(undefined));
 
   it('posts the logout notice to the push service, not the backend', async () => {
-    await api().sendFCMPushNotification('other-device-token', 3);
+    await new PushSender().sendFCMPushNotification('other-device-token', 3);
     expect(demo().requests).toHaveLength(0);
     expect(push.sent).toHaveLength(1);
     const [sent] = push.sent;
@@ -457,7 +458,7 @@ describe('sendFCMPushNotification', () => {
     ['a reply that is not an object', { status: 200, body: '[1]' }],
   ])('logs %s, fails nobody and never logs the token', async (_what, reply) => {
     push.reply = reply;
-    await expect(api().sendFCMPushNotification('t', 1)).resolves.toBeUndefined();
+    await expect(new PushSender().sendFCMPushNotification('t', 1)).resolves.toBeUndefined();
     expect(lines).toHaveLength(1);
     expect(lines.join('\n')).not.toContain(token);
   });

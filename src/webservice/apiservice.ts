@@ -39,10 +39,8 @@ import { LoginRegisterModel } from '../model/loginregistermodel';
 import { PagesModel } from '../model/pagesmodel';
 import { ProfileModel } from '../model/profilemodel';
 import { SocialLinkModel } from '../model/sociallinkmodel';
-import { LOGOUT_CLICK_ACTION, pushSendService, pushSendUrl } from '../platform/pushsend';
-import { config } from '../platform/config';
 import { Constant, isSignedIn } from '../utils/constant';
-import { log, registerSecret } from '../platform/logger';
+import { log } from '../platform/logger';
 import { ApiClient, type SendOptions } from './apiclient';
 import { UploadFile } from './uploadfile';
 
@@ -609,48 +607,6 @@ export class ApiService {
       log.error('registerPushDevice', e);
       return false;
     }
-  }
-
-  /**
-   * Tells another device of the account, already signed out at the backend, to sign itself
-   * out. Goes to the push service, not the backend; failures are logged and swallowed.
-   */
-  async sendFCMPushNotification(deviceToken: Untyped, deviceType: number): Promise<void> {
-    registerSecret(Constant.pushAccessToken);
-    try {
-      const reply = await pushSendService.port.send({
-        url: pushSendUrl(config.cloudOptions.projectId),
-        headers: {
-          Authorization: `Bearer ${Constant.pushAccessToken}`,
-          'Content-Type': 'application/json; charset=UTF-8',
-        },
-        body: JSON.stringify(this.logoutNotice(deviceToken, deviceType)),
-      });
-      const answer: unknown = JSON.parse(reply.body);
-      if (reply.status === 200) log.debug('sendFCMPushNotification', expectObject(answer));
-      else log.error('sendFCMPushNotification', answer);
-    } catch (e) {
-      log.error('Send FCM Exception', e);
-    }
-  }
-
-  /** The push message that signs another device of the account out. */
-  private logoutNotice(deviceToken: Untyped, deviceType: number) {
-    return {
-      message: {
-        token: deviceToken,
-        notification: { title: 'You are going to logout from this device.', body: 'logout' },
-        data: {
-          click_action: LOGOUT_CLICK_ACTION,
-          type: 'logout',
-          deviceToken: String(deviceToken),
-          deviceType: String(deviceType),
-        },
-        android: { priority: 'high' },
-        apns: { payload: { aps: { category: Constant.appName } } },
-        webpush: { fcm_options: {} },
-      },
-    };
   }
 
   // Clips, comments and reviews

@@ -1,33 +1,26 @@
 // Steps shared by the video and the episode download.
-import type { DownloadItem } from '../model/downloaditem';
-import type { EpisodeItem } from '../model/episodeitem';
-import type { SessionItem } from '../model/sessionitem';
 import { platform } from '../platform';
 import type { Box } from '../platform/boxstore';
-import type { VideoDownloadProvider } from '../provider/videodownloadprovider';
-import { downloadBoxNames } from '../utils/downloadboxes';
-import { encryptUsingFFMPEG, generateKeyPair } from '../utils/downloadcrypto';
+import { currentDownloadBoxes } from '../utils/downloadboxes';
+
+export { currentDownloadBoxes };
+import {
+  encryptUsingFFMPEG,
+  generateKeyPair,
+  type EncryptProgressSink,
+} from '../utils/downloadcrypto';
 import { encryptionTempPath } from '../utils/downloadnames';
 import { tr } from '../utils/localization';
 import { log } from '../platform/logger';
 import type { ScreenContext } from '../utils/screencontext';
 import { showToast } from '../utils/toasts';
 
-export interface DownloadBoxes {
-  downloads: Box<DownloadItem>;
-  seasons: Box<SessionItem>;
-  episodes: Box<EpisodeItem>;
-}
-
-/** The current profile's three boxes, already open; fails when they are not. */
-export function currentDownloadBoxes(): DownloadBoxes {
-  const names = downloadBoxNames();
-  const store = platform.boxStore;
-  return {
-    downloads: store.box<DownloadItem>(names.videos),
-    seasons: store.box<SessionItem>(names.seasons),
-    episodes: store.box<EpisodeItem>(names.episodes),
-  };
+/** Where a running download reports how far it has come (the downloads holder). */
+export interface DownloadProgress extends EncryptProgressSink {
+  /** Percent of the transfer; -1 at its end. */
+  setDownloadProgress(percent: number): void;
+  setCurrentDownload(id: number | undefined): void;
+  setLoading(): void;
 }
 
 /** Toasts need the page; the download itself runs to its end whatever page is shown. */
@@ -57,15 +50,15 @@ export function fetchPicture(url: string | undefined, file: string): Promise<voi
  * Throws when either fails; the caller removes the files.
  */
 export async function transferAndEncrypt(
-  holder: VideoDownloadProvider,
+  progress: DownloadProgress,
   url: string | undefined,
   file: string,
 ): Promise<{ key: string; keyId: string }> {
   await platform.mediaDownload.download(url ?? '', file, (received, total) => {
-    if (total !== -1) holder.setDownloadProgress(Math.round((received * 100) / total));
+    if (total !== -1) progress.setDownloadProgress(Math.round((received * 100) / total));
   });
   const keys = generateKeyPair();
-  if ((await encryptUsingFFMPEG([file, keys.key, keys.keyId, holder])) === null) {
+  if ((await encryptUsingFFMPEG([file, keys.key, keys.keyId, progress])) === null) {
     throw new Error('The downloaded file could not be encrypted');
   }
   return keys;
@@ -97,8 +90,8 @@ export async function addAll(adds: readonly (readonly [Box<unknown>, unknown])[]
 }
 
 /** Ends a download well: the holder is idle again. */
-export function finishDownload(holder: VideoDownloadProvider): void {
-  holder.setDownloadProgress(-1);
-  holder.setCurrentDownload(undefined);
-  holder.setLoading();
+export function finishDownload(progress: DownloadProgress): void {
+  progress.setDownloadProgress(-1);
+  progress.setCurrentDownload(undefined);
+  progress.setLoading();
 }

@@ -18,8 +18,11 @@ import { deleteEpisodeDownload, deleteVideoDownload } from '../flows/downloaddel
 import { log } from '../platform/logger';
 import { showToast } from '../utils/toasts';
 import { currentDownloadBoxes } from './downloadjob';
-import { prepareShowDownload } from './prepareshowdownload';
-import { prepareVideoDownload } from './preparevideodownload';
+
+const prepareVideoDownload = (...args: Parameters<VideoDownloadProvider['downloadVideo']>) =>
+  readProvider(VideoDownloadProvider).downloadVideo(...args);
+const prepareShowDownload = (...args: Parameters<VideoDownloadProvider['downloadEpisode']>) =>
+  readProvider(VideoDownloadProvider).downloadEpisode(...args);
 
 jest.mock('../platform', () => ({ platform: {} }));
 jest.mock('../utils/toasts', () => ({ showToast: jest.fn() }));

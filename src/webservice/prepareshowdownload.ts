@@ -3,8 +3,6 @@ import { DownloadItem } from '../model/downloaditem';
 import type { Result as Episode } from '../model/episodebyseasonmodel';
 import { EpisodeItem } from '../model/episodeitem';
 import { SessionItem } from '../model/sessionitem';
-import { readProvider } from '../provider';
-import { VideoDownloadProvider } from '../provider/videodownloadprovider';
 import { Constant } from '../utils/constant';
 import { prepareShowSaveDir } from '../utils/downloadfiles';
 import {
@@ -19,6 +17,7 @@ import type { ScreenContext } from '../utils/screencontext';
 import {
   addAll,
   currentDownloadBoxes,
+  type DownloadProgress,
   fetchPicture,
   finishDownload,
   priceOf,
@@ -168,7 +167,7 @@ export function isShowRecord(item: DownloadItem, show: Show): boolean {
 /**
  * Downloads one episode of a show into its season folder and files it under its show and
  * season: up to three records, each added only when none exists yet. Started without being
- * waited for; it reports through `VideoDownloadProvider` and toasts.
+ * waited for; it reports through `holder` and toasts.
  */
 export async function prepareShowDownload(
   context: ScreenContext,
@@ -176,16 +175,13 @@ export async function prepareShowDownload(
   episode: Episode,
   episodeIndex: number,
   seasonIndex: number,
+  holder: DownloadProgress,
 ): Promise<void> {
-  const holder = readProvider(VideoDownloadProvider);
-  const end = holder.beginDownload();
   try {
     await downloadEpisode(context, show, episode, episodeIndex, seasonIndex, holder);
   } catch (e) {
     // Failures before the download starts (no open box, no season, no folder) end it silently.
     log.error('prepareShowDownload', e);
-  } finally {
-    end();
   }
 }
 
@@ -195,7 +191,7 @@ async function downloadEpisode(
   episode: Episode,
   episodeIndex: number,
   seasonIndex: number,
-  holder: VideoDownloadProvider,
+  holder: DownloadProgress,
 ): Promise<void> {
   holder.setCurrentDownload(episode.id ?? 0);
   const boxes = currentDownloadBoxes();

@@ -1,7 +1,5 @@
 import type { Result } from '../model/contentdetailmodel';
 import { DownloadItem } from '../model/downloaditem';
-import { readProvider } from '../provider';
-import { VideoDownloadProvider } from '../provider/videodownloadprovider';
 import { Constant } from '../utils/constant';
 import { prepareSaveDir } from '../utils/downloadfiles';
 import { joinPath, pictureNames, videoFileName } from '../utils/downloadnames';
@@ -10,6 +8,7 @@ import type { ScreenContext } from '../utils/screencontext';
 import {
   addAll,
   currentDownloadBoxes,
+  type DownloadProgress,
   fetchPicture,
   finishDownload,
   priceOf,
@@ -88,25 +87,25 @@ function isSameDownload(item: DownloadItem, title: Result, file: string): boolea
 /**
  * Downloads one title for offline viewing: its 320 rendition (encrypted in place) and two
  * pictures, recorded in the current profile's downloads box. Started without being waited
- * for; it reports through `VideoDownloadProvider` and toasts, and never fails its caller.
+ * for; it reports through `holder` and toasts, and never fails its caller.
  */
-export async function prepareVideoDownload(context: ScreenContext, title: Result): Promise<void> {
-  const holder = readProvider(VideoDownloadProvider);
-  const end = holder.beginDownload();
+export async function prepareVideoDownload(
+  context: ScreenContext,
+  title: Result,
+  holder: DownloadProgress,
+): Promise<void> {
   try {
     await downloadVideo(context, title, holder);
   } catch (e) {
     // Failures before the download starts (no open box, no folder) end it silently.
     log.error('prepareVideoDownload', e);
-  } finally {
-    end();
   }
 }
 
 async function downloadVideo(
   context: ScreenContext,
   title: Result,
-  holder: VideoDownloadProvider,
+  holder: DownloadProgress,
 ): Promise<void> {
   holder.setCurrentDownload(title.id ?? 0);
   const { downloads } = currentDownloadBoxes();

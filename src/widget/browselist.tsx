@@ -11,7 +11,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ChangeNotifier } from '../provider/changenotifier';
-import { ResponsiveGrid } from '../shimmer/shimmerparts';
+import { ResponsiveGrid } from './responsivegrid';
 import { myAppBarWithBack } from './appbars';
 import { colors } from '../utils/colors';
 import { AppImage } from './appimage';

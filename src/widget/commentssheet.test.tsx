@@ -9,7 +9,8 @@ import { log } from '../platform/logger';
 import { getShownMessages, resetMessagesForTests } from '../utils/toasts';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
-import { commentTime, CommentsSheetState, showCommentsSheet } from './commentssheet';
+import { CommentsSheetState } from '../provider/commentssheetstate';
+import { commentTime, showCommentsSheet } from './commentssheet';
 import { ModalHost, resetModalsForTests } from './modalhost';
 
 type Json = Record<string, unknown>;

@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { SuccessModel } from '../model/successmodel';
+import { readProvider } from '../provider';
+import { ProfileProvider } from '../provider/profileprovider';
 import { colors } from '../utils/colors';
 import { Constant } from '../utils/constant';
 import { Dimens } from '../utils/dimens';
@@ -10,7 +12,6 @@ import { tr } from '../utils/localization';
 import { log } from '../platform/logger';
 import { PrefKey, SharedPre } from '../utils/sharedpre';
 import { showToast } from '../utils/toasts';
-import { ApiService } from '../webservice/apiservice';
 import { useKeyboardHeight } from './keyboardheight';
 import { openModal, useModalClose } from './modalhost';
 import { MyText } from './mytext';
@@ -45,13 +46,13 @@ export function profileFormProblem(
 export type ProfileUpdate = (name: string, email: string, mobile: string) => Promise<SuccessModel>;
 
 const defaultUpdate: ProfileUpdate = (name, email, mobile) =>
-  new ApiService().updateDataForPayment(name, email, mobile);
+  readProvider(ProfileProvider).updateDataForPayment(name, email, mobile);
 
 export interface DataUpdateDialogProps extends ProfileAsk {
   emailController: TextEditingController;
   mobileController: TextEditingController;
   nameController: TextEditingController;
-  /** The backend call; the profile update of the backend client unless a test gives one. */
+  /** The update; the profile holder's unless a test gives one. */
   update?: ProfileUpdate;
 }
 

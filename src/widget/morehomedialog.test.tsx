@@ -14,6 +14,7 @@ import { appRegistry, readProvider } from '../provider';
 import { BottombarProvider } from '../provider/bottombarprovider';
 import { HomeProvider } from '../provider/homeprovider';
 import { VideoByIDProvider } from '../provider/videobyidprovider';
+import { ContentByID } from '../pages/contentbyid';
 import { ElementPage } from '../routes/elementpage';
 import { Constant } from '../utils/constant';
 import { initLocalization } from '../utils/localization';
@@ -76,6 +77,7 @@ async function openSheet() {
         </View>
       ),
       ElementPage: page(ElementPage),
+      ContentByID: page(ContentByID),
     },
     'Start',
   );
@@ -118,7 +120,7 @@ it('opens the titles of a tapped language behind the placeholder', async () => {
   expect(readProvider(VideoByIDProvider).loading).toBe(true);
   await settle();
   expect(hasOpenModal()).toBe(false);
-  expect(stackNames()).toEqual(['Start', 'ElementPage']);
+  expect(stackNames()).toEqual(['Start', 'ContentByID']);
   expect(byLanguage.mock.calls).toEqual([[2, 1]]);
   expect(screen.getByText('Language 2')).toBeTruthy();
 });

@@ -5,7 +5,6 @@ import type { Result as Channel } from '../model/channelmodel';
 import type { Result as Genre } from '../model/genresmodel';
 import type { Result as Language } from '../model/langaugemodel';
 import type { Result as ContentType } from '../model/sectiontypemodel';
-import { ContentByID } from '../pages/contentbyid';
 import { readProvider, useProvider, useReadProvider } from '../provider';
 import { BottombarProvider } from '../provider/bottombarprovider';
 import { HomeProvider } from '../provider/homeprovider';
@@ -14,8 +13,8 @@ import { VideoByIDProvider } from '../provider/videobyidprovider';
 import { AdHelper } from '../utils/adhelper';
 import { colors } from '../utils/colors';
 import { log } from '../platform/logger';
+import { push } from '../utils/navstack';
 import { useScreenContext } from '../utils/screencontext';
-import { Utils } from '../flows/utils';
 import { BrowseImage } from './browselist';
 import { useModalClose } from './modalhost';
 import { MyNetworkImage } from './mynetworkimage';
@@ -175,10 +174,9 @@ export function MoreHomeDialog() {
     const byId = readProvider(VideoByIDProvider);
     close();
     byId.setLoading();
-    Utils.pushWebPage(
-      context,
-      <ContentByID id={item.id ?? 0} title={item.name ?? ''} kind={kind} />,
-    ).catch((e: unknown) => log.error('ContentByID', e));
+    push('ContentByID', { id: item.id ?? 0, title: item.name ?? '', kind }).catch((e: unknown) =>
+      log.error('ContentByID', e),
+    );
   };
 
   return (

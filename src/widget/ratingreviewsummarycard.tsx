@@ -9,13 +9,34 @@ import { isSignedIn } from '../utils/constant';
 import { withOpacity } from './decorations';
 import { Dimens } from '../utils/dimens';
 import { getInitials } from '../utils/formatters';
-import { openRatingReviewPage } from '../pages/ratingreviewpage';
 import { log } from '../platform/logger';
 import { checkLoginUser } from '../flows/navhelpers';
+import { push } from '../utils/navstack';
 import { useScreenContext } from '../utils/screencontext';
 import { LineIcon } from './lineicons';
 import { MyText } from './mytext';
 import { RatingStarRow } from './ratingstarrow';
+
+export interface RatingReviewArgs {
+  videoId: number;
+  videoType: number;
+  subVideoType: number;
+  title: string;
+  poster: string;
+  /** "movie" or "show"; only "show" changes the wording. */
+  contentType: string;
+}
+
+declare module '../utils/pageargs' {
+  interface PageArgs {
+    RatingReviewPage: RatingReviewArgs;
+  }
+}
+
+/** Pushes the full ratings and reviews page of a title. */
+export function openRatingReviewPage(args: RatingReviewArgs): void {
+  push('RatingReviewPage', args).catch((e: unknown) => log.error('RatingReviewPage', e));
+}
 
 /** An average with no decimals when whole, else one: 4 → "4", 4.26 → "4.3". */
 export function formatAverage(average: number): string {

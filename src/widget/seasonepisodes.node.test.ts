@@ -1,4 +1,5 @@
 import { existsSync, readdirSync } from 'node:fs';
+import { VideoDownloadProvider } from '../provider/videodownloadprovider';
 import { join } from 'node:path';
 
 import { withDemoBackend } from '../../test-utils/demobackend';
@@ -14,7 +15,6 @@ import { Constant } from '../utils/constant';
 import { initializeDownloadBoxes } from '../utils/downloadboxes';
 import { log } from '../platform/logger';
 import { currentDownloadBoxes } from '../webservice/downloadjob';
-import { prepareShowDownload } from '../webservice/prepareshowdownload';
 import { deleteFromDownloads, loadSeasonPage } from './seasonepisodes';
 
 jest.mock('../platform', () => ({ platform: {} }));
@@ -59,7 +59,7 @@ async function openShow(ids: typeof FERRY, pages: number) {
 async function download(index: number) {
   const show = readProvider(ShowDetailsProvider).show!;
   const episode = readProvider(EpisodeProvider).episodeList[index]!;
-  await prepareShowDownload(page, show, episode, index, 0);
+  await readProvider(VideoDownloadProvider).downloadEpisode(page, show, episode, index, 0);
 }
 
 beforeAll(() => log.setSink(() => {}));

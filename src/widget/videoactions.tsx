@@ -12,7 +12,7 @@ import { log } from '../platform/logger';
 import { checkLoginUser, openLogin, paymentForRent } from '../flows/navhelpers';
 import { showSnackbar } from '../utils/toasts';
 import { DetailImage } from './detailimages';
-import { SheetEntry } from '../pages/detailsparts';
+import { SheetEntry } from './sheetentry';
 import { closeTopModal, openModal } from './modalhost';
 import { localise, MyText } from './mytext';
 import { openShareDialog } from './sharedialog';

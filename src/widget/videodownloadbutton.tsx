@@ -17,9 +17,8 @@ import { Constant } from '../utils/constant';
 import { log } from '../platform/logger';
 import { openLogin } from '../flows/navhelpers';
 import { showSnackbar } from '../utils/toasts';
-import { prepareVideoDownload } from '../webservice/preparevideodownload';
 import { DetailImage } from './detailimages';
-import { SheetEntry } from '../pages/detailsparts';
+import { SheetEntry } from './sheetentry';
 import { closeTopModal, openModal } from './modalhost';
 import { localise, MyText } from './mytext';
 import type { VideoDetailsPage } from './videodetailspage';
@@ -62,9 +61,9 @@ export function checkAndDownload(page: VideoDetailsPage, title: Result): void {
     if (page.context.mounted) showSnackbar('fail', 'invalid_url', true);
     return;
   }
-  prepareVideoDownload(page.context, title).catch((e: unknown) =>
-    log.error('prepareVideoDownload', e),
-  );
+  readProvider(VideoDownloadProvider)
+    .downloadVideo(page.context, title)
+    .catch((e: unknown) => log.error('downloadVideo', e));
 }
 
 /** The sheet of a stored title: to the downloads page, or delete the download. */
