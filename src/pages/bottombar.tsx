@@ -10,7 +10,7 @@ import { BottombarProvider } from '../provider/bottombarprovider';
 import { ConnectivityProvider } from '../provider/connectivityprovider';
 import { GeneralProvider } from '../provider/generalprovider';
 import { ProfileProvider } from '../provider/profileprovider';
-import { SectionDataProvider } from '../provider/sectiondataprovider';
+import { HOME_TAB, SectionDataProvider } from '../provider/sectiondataprovider';
 import { AdHelper } from '../utils/adhelper';
 import { colors } from '../utils/colors';
 import { Constant } from '../utils/constant';
@@ -198,8 +198,7 @@ export function Bottombar() {
 
   const getHomeTabData = useCallback(async () => {
     sectionData.setLoading();
-    await sectionData.getSectionBanner('0', '1');
-    await sectionData.getSectionList('0', '1', 1);
+    await sectionData.getTabData(HOME_TAB);
   }, [sectionData]);
 
   const onItemTapped = useCallback(

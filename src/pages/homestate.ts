@@ -5,7 +5,7 @@ import type { Datum } from '../model/sectionlistmodel';
 import type { BottombarProvider } from '../provider/bottombarprovider';
 import type { ConnectivityProvider } from '../provider/connectivityprovider';
 import type { HomeProvider } from '../provider/homeprovider';
-import type { SectionDataProvider } from '../provider/sectiondataprovider';
+import { HOME_TAB, type SectionDataProvider } from '../provider/sectiondataprovider';
 import { AdHelper } from '../utils/adhelper';
 import { log } from '../platform/logger';
 import type { ScreenContext } from '../utils/screencontext';
@@ -95,14 +95,10 @@ export class HomeState {
         scroll.animateTo(0, TO_TOP_MS, (t) => t);
         await wait(TO_TOP_MS);
       }
-      const typeId = position === -1 ? '0' : String(types[position]?.id ?? 0);
-      const isHome = position === -1 ? '1' : '2';
       await this.setSelectedTab(position);
-      const results = await Promise.allSettled([
-        sectionDataProvider.getSectionBanner(typeId, isHome),
-        sectionDataProvider.getSectionList(typeId, isHome, 1),
-      ]);
-      for (const r of results) if (r.status === 'rejected') log.error('getTabData', r.reason);
+      await sectionDataProvider.getTabData(
+        position === -1 ? HOME_TAB : { typeId: String(types[position]?.id ?? 0) },
+      );
     } catch (e) {
       log.error('getTabData', e);
     }

@@ -4,7 +4,13 @@ import { SuccessModel } from '../model/successmodel';
 import { log } from '../platform/logger';
 import type { ScreenContext } from '../utils/screencontext';
 import { showSnackbar } from '../utils/toasts';
-import { ApiService, type Untyped } from '../webservice/apiservice';
+import {
+  ApiService,
+  HOME_TAB,
+  tabWire,
+  type SectionTab,
+  type Untyped,
+} from '../webservice/apiservice';
 import { ChangeNotifier } from './changenotifier';
 import { PagedList } from './pagedlist';
 
@@ -75,6 +81,16 @@ export class SectionDataProvider extends ChangeNotifier {
    * since (another tab, a refresh) is dropped. The flags end however the request ends; a
    * failure reaches the caller.
    */
+  /** A tab's banner and first page of rows, side by side; a failure of either is logged. */
+  async getTabData(tab: SectionTab): Promise<void> {
+    const { typeId, isHomeScreen } = tabWire(tab);
+    const results = await Promise.allSettled([
+      this.getSectionBanner(typeId, isHomeScreen),
+      this.getSectionList(typeId, isHomeScreen, 1),
+    ]);
+    for (const r of results) if (r.status === 'rejected') log.error('getTabData', r.reason);
+  }
+
   async getSectionList(typeId: Untyped, isHomeScreen: string, pageNo: number): Promise<void> {
     log.debug('getSectionList typeId', typeId);
     this.sectionListModel = new SectionListModel();
@@ -211,3 +227,5 @@ export class SectionDataProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+export { HOME_TAB, type SectionTab };

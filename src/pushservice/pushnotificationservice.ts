@@ -16,7 +16,7 @@ import { navigatorKey, push } from '../utils/navigation';
 import type { ScreenContext } from '../utils/screencontext';
 import { readSetting } from '../utils/serversettings';
 import { setUserId } from '../utils/session';
-import { ApiService } from '../webservice/apiservice';
+import { ApiService, HOME_TAB } from '../webservice/apiservice';
 
 /** The one channel foreground pushes are shown in. */
 export const NOTIFICATION_CHANNEL: NotificationChannel = {
@@ -222,8 +222,7 @@ export class PushNotificationService {
     if (!navigatorKey.isReady()) return;
     holders ??= lookup();
     start('getSectionType', holders.home.getSectionType());
-    start('getSectionBanner', holders.sections.getSectionBanner('0', '1'));
-    start('getSectionList', holders.sections.getSectionList('0', '1', 1));
+    start('getTabData', holders.sections.getTabData(HOME_TAB));
     await initializeDownloadBoxes();
     if (navigatorKey.isReady()) start('LoginSocial', push('LoginSocial', {}));
   }

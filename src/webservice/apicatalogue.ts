@@ -18,6 +18,18 @@ import { WatchlistModel } from '../model/watchlistmodel';
 import { VdoCipherModel } from '../model/vdociphermodel';
 import { type ApiConstructor, type Untyped, type BodyMap } from './apibase';
 
+/** A tab of the home screen: home itself, or the rows of one content type. */
+export type SectionTab =
+  | { readonly home: true }
+  | { readonly home?: false; readonly typeId: Untyped };
+
+export const HOME_TAB: SectionTab = { home: true };
+
+/** How the section calls name a tab: home is type "0" with "is_home_screen" "1". */
+export function tabWire(tab: SectionTab): { typeId: Untyped; isHomeScreen: string } {
+  return tab.home ? { typeId: '0', isHomeScreen: '1' } : { typeId: tab.typeId, isHomeScreen: '2' };
+}
+
 /** Catalogue and playback calls. */
 export function CatalogueCalls<B extends ApiConstructor>(Base: B) {
   abstract class CatalogueApi extends Base {

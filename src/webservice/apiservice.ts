@@ -4,6 +4,7 @@ import { CatalogueCalls } from './apicatalogue';
 import { ClipCalls } from './apiclips';
 import { CommerceCalls } from './apicommerce';
 
+export { HOME_TAB, tabWire, type SectionTab } from './apicatalogue';
 export {
   LONG_CALL,
   type BodyMap,

@@ -8,7 +8,7 @@ import type { Result as ContentType } from '../model/sectiontypemodel';
 import { readProvider, useProvider, useReadProvider } from '../provider';
 import { BottombarProvider } from '../provider/bottombarprovider';
 import { HomeProvider } from '../provider/homeprovider';
-import { SectionDataProvider } from '../provider/sectiondataprovider';
+import { HOME_TAB, SectionDataProvider } from '../provider/sectiondataprovider';
 import { VideoByIDProvider } from '../provider/videobyidprovider';
 import { AdHelper } from '../utils/adhelper';
 import { colors } from '../utils/colors';
@@ -53,18 +53,7 @@ export async function loadTabFromSheet(
   await bottombar.toggleVisibility(true);
   home.setSelectedTab(position);
   if (sectionData.lastTabPosition !== position) sectionData.setTabPosition(position);
-  const typeId = position === -1 ? '0' : (types[position]?.id ?? 0);
-  const isHome = position === -1 ? '1' : '2';
-  try {
-    await sectionData.getSectionBanner(typeId, isHome);
-  } catch (e) {
-    log.error('getSectionBanner', e);
-  }
-  try {
-    await sectionData.getSectionList(typeId, isHome, 1);
-  } catch (e) {
-    log.error('getSectionList', e);
-  }
+  await sectionData.getTabData(position === -1 ? HOME_TAB : { typeId: types[position]?.id ?? 0 });
 }
 
 function Title({ text }: { text: string }) {
