@@ -243,7 +243,11 @@ describe('RatingReviewPage', () => {
     fireEvent.changeText(field, 'Slow start, great end');
     await act(async () => fireEvent.press(screen.getByLabelText('submit review')));
     await settle();
-    expect(addReview).toHaveBeenCalledWith(4, 1, 0, 2, 'Slow start, great end');
+    expect(addReview).toHaveBeenCalledWith(
+      expect.objectContaining({ videoId: 4, videoType: 1, subVideoType: 0 }),
+      2,
+      'Slow start, great end',
+    );
     expect(screen.getByLabelText('review text').props.value).toBe('');
   });
 
@@ -268,7 +272,9 @@ describe('RatingReviewPage', () => {
     expect(getReview).toHaveBeenCalledTimes(before);
     scroll(1050);
     scroll(1150);
-    expect(getReview.mock.calls.slice(before)).toEqual([[4, 1, 0, 2]]);
+    expect(getReview.mock.calls.slice(before)).toEqual([
+      [expect.objectContaining({ videoId: 4, videoType: 1, subVideoType: 0 }), 2],
+    ]);
   });
 });
 

@@ -253,7 +253,7 @@ describe('ViewAllProvider', () => {
       .spyOn(ApiService.prototype, 'getContinueWatching')
       .mockResolvedValue(reply(ContinueWatchingModel, [{ id: 5, name: 'c' }], { more: true }));
     await h.getRelatedContent({ typeId: 2, videoType: 1, videoId: 42, subVideoType: 0 }, 1);
-    expect(rel).toHaveBeenCalledWith(2, 1, 42, 0, 1);
+    expect(rel).toHaveBeenCalledWith({ typeId: 2, videoType: 1, videoId: 42, subVideoType: 0 }, 1);
     await h.getContinueWatching(1);
     expect(h.relatedList.map((i) => i.name)).toEqual(['r']);
     expect(h.continueWatchingList.map((i) => i.name)).toEqual(['c']);

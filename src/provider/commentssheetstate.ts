@@ -74,8 +74,7 @@ export class CommentsSheetState extends ChangeNotifier {
     this.isLoading = true;
     this.redraw();
     try {
-      const { videoId, videoType, subVideoType } = this.ids;
-      const reply = await new ApiService().getComment(videoId, videoType, subVideoType, 1);
+      const reply = await new ApiService().getComment(this.ids, 1);
       if (!this.mounted) return;
       this.comments = reply.result ?? [];
     } catch (e) {
@@ -104,13 +103,7 @@ export class CommentsSheetState extends ChangeNotifier {
     try {
       const { videoId, videoType, subVideoType } = this.ids;
       const mainId = this.replyingTo?.id ?? 0;
-      const reply = await new ApiService().addComment(
-        comment,
-        mainId,
-        videoId,
-        videoType,
-        subVideoType,
-      );
+      const reply = await new ApiService().addComment(this.ids, comment, mainId);
       if (!this.mounted) return;
       // Only a comment the backend took leaves the input; otherwise its text stays to retry.
       if (reply.status === 200) this.text = '';

@@ -118,7 +118,14 @@ describe('reports', () => {
 
   it('counts a view', async () => {
     const views = async () =>
-      (await new ApiService().contentDetails(1, 1, 2, 0)).result?.[0]?.totalView ?? 0;
+      (
+        await new ApiService().contentDetails({
+          typeId: 1,
+          videoType: 1,
+          videoId: 2,
+          subVideoType: 0,
+        })
+      ).result?.[0]?.totalView ?? 0;
     const before = await views();
     await holder.addVideoView({ videoId: '2', videoType: '1', subVideoType: '0', episodeId: '0' });
     expect(Object.keys(demo().lastJson('add_video_view'))).toEqual([

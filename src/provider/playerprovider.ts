@@ -82,23 +82,12 @@ export class PlayerProvider extends ChangeNotifier {
   }
 
   async addToContinue(report: ContinueReport): Promise<void> {
-    this.continueReply = await new ApiService().addContinueWatching(
-      report.videoId,
-      report.episodeId,
-      report.videoType,
-      report.subVideoType,
-      report.stopTime,
-    );
+    this.continueReply = await new ApiService().addContinueWatching(report, report.stopTime);
     this.notifyListeners();
   }
 
   async addVideoView(report: ViewReport): Promise<void> {
-    this.viewReply = await new ApiService().videoView(
-      report.videoId,
-      report.videoType,
-      report.subVideoType,
-      report.episodeId,
-    );
+    this.viewReply = await new ApiService().videoView(report);
     this.notifyListeners();
   }
 

@@ -80,7 +80,10 @@ describe('fetchReviews and loadMoreReviews', () => {
     const first = holder.loadMoreReviews(FILM);
     await holder.loadMoreReviews(FILM);
     expect(spy).toHaveBeenCalledTimes(1);
-    expect(spy).toHaveBeenCalledWith(4, 1, 0, 2);
+    expect(spy).toHaveBeenCalledWith(
+      expect.objectContaining({ videoId: 4, videoType: 1, subVideoType: 0 }),
+      2,
+    );
     reply.resolve(reviewsReply([], false));
     await first;
     expect(holder.loadingMore).toBe(false);
@@ -98,7 +101,11 @@ describe('fetchReviews and loadMoreReviews', () => {
 
   it('prefills the entry with the viewer’s own review', async () => {
     Constant.userID = '1';
-    await new ApiService().addReview(4, 1, 0, 2, 'Too long for me');
+    await new ApiService().addReview(
+      { videoId: 4, videoType: 1, subVideoType: 0 },
+      2,
+      'Too long for me',
+    );
     await holder.fetchReviews(FILM);
     expect([holder.selectedRating, holder.reviewText]).toEqual([2, 'Too long for me']);
   });

@@ -70,12 +70,7 @@ export class ReviewProvider extends ChangeNotifier {
     this.loading = true;
     this.notifyListeners();
     try {
-      const reply = await new ApiService().getReview(
-        ids.videoId,
-        ids.videoType,
-        ids.subVideoType,
-        1,
-      );
+      const reply = await new ApiService().getReview(ids, 1);
       if (ticket !== this.generation) return;
       if (reply.status === 200) this.takeFirstPage(reply);
     } catch (e) {
@@ -95,12 +90,7 @@ export class ReviewProvider extends ChangeNotifier {
     this.loadingMore = true;
     this.notifyListeners();
     try {
-      const reply = await new ApiService().getReview(
-        ids.videoId,
-        ids.videoType,
-        ids.subVideoType,
-        this.pageNumber + 1,
-      );
+      const reply = await new ApiService().getReview(ids, this.pageNumber + 1);
       if (ticket !== this.generation) return;
       if (reply.status === 200) {
         this.reviews = [...this.reviews, ...newReviews(this.reviews, reply.reviews)];
@@ -129,13 +119,7 @@ export class ReviewProvider extends ChangeNotifier {
     this.successModel = new SuccessModel();
     this.notifyListeners();
     try {
-      const reply = await new ApiService().addReview(
-        ids.videoId,
-        ids.videoType,
-        ids.subVideoType,
-        this.selectedRating,
-        this.reviewText,
-      );
+      const reply = await new ApiService().addReview(ids, this.selectedRating, this.reviewText);
       this.successModel = reply;
       if (reply.status === 200) {
         if (context.mounted) {

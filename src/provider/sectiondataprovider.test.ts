@@ -267,7 +267,7 @@ describe('setBookMark', () => {
     expect(flagOf(h, 1)).toBe(now);
     expect(seen).toHaveBeenCalledTimes(1);
     expect(getShownMessages().snack).toMatchObject({ message, multilanguage: true });
-    expect(send).toHaveBeenCalledWith(0, 1, 41);
+    expect(send).toHaveBeenCalledWith({ subVideoType: 0, videoType: 1, videoId: 41 });
     await Promise.resolve();
     await Promise.resolve();
     expect(flagOf(h, 1)).toBe(now);

@@ -1,3 +1,4 @@
+import type { ActionIds } from '../model/titleids';
 import { SectionBannerModel } from '../model/sectionbannermodel';
 import { SectionListModel, type Result as Section } from '../model/sectionlistmodel';
 import { SuccessModel } from '../model/successmodel';
@@ -176,7 +177,12 @@ export class SectionDataProvider extends ChangeNotifier {
     showSnackbar('success', was !== 0 ? 'removewatchlistmessage' : 'addwatchlistmessage', true);
     this.notifyListeners();
     void this.confirmBookmark(
-      () => this.addRemoveBookmark(banner.subVideoType ?? 0, banner.videoType ?? 0, banner.id ?? 0),
+      () =>
+        this.addRemoveBookmark({
+          subVideoType: banner.subVideoType ?? 0,
+          videoType: banner.videoType ?? 0,
+          videoId: banner.id ?? 0,
+        }),
       () => {
         // A later tap has changed it again: that tap's own request decides.
         if (banner.isBookmark === flipped) banner.isBookmark = was;
@@ -203,11 +209,9 @@ export class SectionDataProvider extends ChangeNotifier {
   }
 
   async addRemoveBookmark(
-    subVideoType: number,
-    videoType: number,
-    videoId: Untyped,
+    ids: Omit<ActionIds, 'videoId'> & { readonly videoId: Untyped },
   ): Promise<SuccessModel> {
-    this.bookmarkReply = await new ApiService().addRemoveBookmark(subVideoType, videoType, videoId);
+    this.bookmarkReply = await new ApiService().addRemoveBookmark(ids);
     return this.bookmarkReply;
   }
 

@@ -1,3 +1,4 @@
+import type { ActionIds, TitleIds } from '../model/titleids';
 import { ContentDetailModel, type Result } from '../model/contentdetailmodel';
 import { RelatedContentModel } from '../model/relatedcontentmodel';
 import { SuccessModel } from '../model/successmodel';
@@ -5,16 +6,7 @@ import { showSnackbar } from '../utils/toasts';
 import { ApiService } from '../webservice/apiservice';
 import { ChangeNotifier } from './changenotifier';
 
-/** The four ids that name a title. */
-export interface TitleIds {
-  typeId: number;
-  videoType: number;
-  videoId: number;
-  subVideoType: number;
-}
-
-/** The ids a like, watchlist or download action names a title by. */
-export type ActionIds = Omit<TitleIds, 'typeId'>;
+export type { ActionIds, TitleIds };
 
 const idsKey = (ids: TitleIds) =>
   `${ids.typeId}-${ids.videoType}-${ids.videoId}-${ids.subVideoType}`;
@@ -79,12 +71,7 @@ export abstract class TitleDetailsProvider extends ChangeNotifier {
     this.loading = true;
     this.notifyListeners();
     try {
-      const reply = await new ApiService().contentDetails(
-        ids.typeId,
-        ids.videoType,
-        ids.videoId,
-        ids.subVideoType,
-      );
+      const reply = await new ApiService().contentDetails(ids);
       if (call !== this._detailsCall) return;
       this.contentDetailModel = reply;
       this._heldKey = key;
@@ -102,13 +89,7 @@ export abstract class TitleDetailsProvider extends ChangeNotifier {
     const call = ++this._relatedCall;
     this.notifyListeners();
     try {
-      const reply = await new ApiService().relatedContent(
-        ids.typeId,
-        ids.videoType,
-        ids.videoId,
-        ids.subVideoType,
-        1,
-      );
+      const reply = await new ApiService().relatedContent(ids, 1);
       if (call === this._relatedCall) this.relatedModel = reply;
     } finally {
       if (call === this._relatedCall) this.notifyListeners();
@@ -121,11 +102,7 @@ export abstract class TitleDetailsProvider extends ChangeNotifier {
   }
 
   async addRemoveLike(ids: ActionIds): Promise<void> {
-    this.actionReply = await new ApiService().addRemoveLike(
-      ids.subVideoType,
-      ids.videoType,
-      ids.videoId,
-    );
+    this.actionReply = await new ApiService().addRemoveLike(ids);
   }
 
   /** Flips the held record's watchlist mark and shows its snackbar; does not notify. */
@@ -141,11 +118,7 @@ export abstract class TitleDetailsProvider extends ChangeNotifier {
   }
 
   async getAddBookMark(ids: ActionIds): Promise<void> {
-    this.actionReply = await new ApiService().addRemoveBookmark(
-      ids.subVideoType,
-      ids.videoType,
-      ids.videoId,
-    );
+    this.actionReply = await new ApiService().addRemoveBookmark(ids);
   }
 
   clearProvider(): void {

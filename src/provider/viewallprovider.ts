@@ -39,14 +39,7 @@ export class ViewAllProvider extends PagedListHolder {
     await this.loadPage(
       this.related,
       pageNo,
-      () =>
-        new ApiService().relatedContent(
-          ids.typeId,
-          ids.videoType,
-          ids.videoId,
-          ids.subVideoType,
-          pageNo,
-        ),
+      () => new ApiService().relatedContent(ids, pageNo),
       (reply) => {
         this.relatedModel = reply;
       },

@@ -1,3 +1,4 @@
+import type { ActionIds, TitleIds, ViewIds } from '../model/titleids';
 import { SuccessModel } from '../model/successmodel';
 import { CastDetailModel } from '../model/castdetailmodel';
 import { ChannelModel } from '../model/channelmodel';
@@ -140,30 +141,20 @@ export function CatalogueCalls<B extends ApiConstructor>(Base: B) {
       );
     }
 
-    contentDetails(typeId: number, videoType: number, videoId: number, subVideoType: number) {
-      return this.post(
-        'content_detail',
-        this.title(typeId, videoType, videoId, subVideoType),
-        ContentDetailModel,
-      );
+    contentDetails(ids: TitleIds) {
+      return this.post('content_detail', this.title(ids), ContentDetailModel);
     }
 
-    relatedContent(
-      typeId: number,
-      videoType: number,
-      videoId: number,
-      subVideoType: number,
-      pageNo: number,
-    ) {
+    relatedContent(ids: TitleIds, pageNo: number) {
       return this.post(
         'get_releted_content',
-        { ...this.title(typeId, videoType, videoId, subVideoType), page_no: pageNo },
+        { ...this.title(ids), page_no: pageNo },
         RelatedContentModel,
       );
     }
 
     /** The title whose details or related titles are asked for. */
-    private title(typeId: number, videoType: number, videoId: number, subVideoType: number) {
+    private title({ typeId, videoType, videoId, subVideoType }: TitleIds) {
       return {
         user_id: this.userId,
         type_id: typeId,
@@ -207,16 +198,24 @@ export function CatalogueCalls<B extends ApiConstructor>(Base: B) {
       };
     }
 
-    addRemoveBookmark(subVideoType: number, videoType: number, videoId: Untyped) {
-      return this.toggle('add_remove_bookmark', subVideoType, videoType, videoId);
+    /** The id goes as the caller has it: lists hold it as text or number. */
+    addRemoveBookmark(ids: Omit<ActionIds, 'videoId'> & { readonly videoId: Untyped }) {
+      return this.toggle('add_remove_bookmark', ids);
     }
 
-    addRemoveLike(subVideoType: number, videoType: number, videoId: number) {
-      return this.toggle('add_remove_like', subVideoType, videoType, videoId);
+    addRemoveLike(ids: ActionIds) {
+      return this.toggle('add_remove_like', ids);
     }
 
     /** Adds or removes the viewer's mark (bookmark, like) on a title. */
-    private toggle(path: string, subVideoType: number, videoType: number, videoId: Untyped) {
+    private toggle(
+      path: string,
+      {
+        subVideoType,
+        videoType,
+        videoId,
+      }: Omit<ActionIds, 'videoId'> & { readonly videoId: Untyped },
+    ) {
       return this.post(
         path,
         {
@@ -232,10 +231,7 @@ export function CatalogueCalls<B extends ApiConstructor>(Base: B) {
 
     /** Every argument is decimal text; `episodeId` is "0" for a title that is not an episode. */
     addContinueWatching(
-      videoId: string,
-      episodeId: string,
-      videoType: string,
-      subVideoType: string,
+      { videoId, episodeId, videoType, subVideoType }: ViewIds,
       stopTime: string,
     ) {
       return this.post(
@@ -254,7 +250,7 @@ export function CatalogueCalls<B extends ApiConstructor>(Base: B) {
     }
 
     /** Written as passed: callers give texts or numbers. */
-    videoView(videoId: Untyped, videoType: Untyped, subVideoType: Untyped, episodeId: Untyped) {
+    videoView({ videoId, videoType, subVideoType, episodeId }: ViewIds) {
       return this.post(
         'add_video_view',
         {

@@ -1,3 +1,4 @@
+import type { ActionIds } from '../model/titleids';
 import { ClipEpisodesModel } from '../model/clipepisodesmodel';
 import { ClipsModel } from '../model/clipsmodel';
 import { CommentModel } from '../model/commentmodel';
@@ -38,7 +39,7 @@ export function ClipCalls<B extends ApiConstructor>(Base: B) {
       );
     }
 
-    getComment(videoId: number, videoType: number, subVideoType: number, pageNo: Untyped) {
+    getComment({ videoId, videoType, subVideoType }: ActionIds, pageNo: Untyped) {
       return this.post(
         'get_comment',
         {
@@ -62,11 +63,9 @@ export function ClipCalls<B extends ApiConstructor>(Base: B) {
 
     /** A new thread when `mainCommentId` is 0, otherwise a reply to that comment. */
     addComment(
+      { videoId, videoType, subVideoType }: ActionIds,
       comment: Untyped,
       mainCommentId: number,
-      videoId: number,
-      videoType: number,
-      subVideoType: number,
     ) {
       return this.post(
         'add_comment',
@@ -107,7 +106,7 @@ export function ClipCalls<B extends ApiConstructor>(Base: B) {
       );
     }
 
-    getReview(videoId: number, videoType: number, subVideoType: number, pageNo: number) {
+    getReview({ videoId, videoType, subVideoType }: ActionIds, pageNo: number) {
       return this.post(
         'get_reviews',
         {
@@ -124,9 +123,7 @@ export function ClipCalls<B extends ApiConstructor>(Base: B) {
 
     /** Signed out, nothing is sent: the caller gets status 400 and "Please login first". */
     async addReview(
-      videoId: number,
-      videoType: number,
-      subVideoType: number,
+      { videoId, videoType, subVideoType }: ActionIds,
       rating: number,
       reviewText: string,
     ): Promise<SuccessModel> {

@@ -1,3 +1,4 @@
+import type { TitleIds } from '../model/titleids';
 import { AddWalletAmountModel } from '../model/addwalletamountmodel';
 import { CouponListModel } from '../model/couponlistmodel';
 import { CouponModel } from '../model/couponmodel';
@@ -11,6 +12,16 @@ import { SubscriptionModel } from '../model/subscriptionmodel';
 import { WalletTransactionModel } from '../model/wallettransactionmodel';
 import { SuccessModel } from '../model/successmodel';
 import { type ApiConstructor, type Untyped } from './apibase';
+
+/** A pending rental as "add_rent_transaction" takes it. */
+export interface RentTransaction extends TitleIds {
+  readonly producerId: string;
+  readonly price: Untyped;
+  readonly transactionId: Untyped;
+  readonly description: Untyped;
+  readonly couponCode: string | null | undefined;
+  readonly paymentType: number;
+}
 
 /** Plan, rental, coupon, wallet and payment calls. */
 export function CommerceCalls<B extends ApiConstructor>(Base: B) {
@@ -86,9 +97,7 @@ export function CommerceCalls<B extends ApiConstructor>(Base: B) {
 
     applyRentCoupon(
       code: Untyped,
-      videoId: Untyped,
-      typeId: Untyped,
-      videoType: Untyped,
+      { videoId, typeId, videoType }: Omit<TitleIds, 'subVideoType'>,
       price: Untyped,
     ) {
       return this.post(
@@ -132,18 +141,18 @@ export function CommerceCalls<B extends ApiConstructor>(Base: B) {
     }
 
     /** Creates a pending rental; "coupon_code" goes last, and only for a code. */
-    addRentTransaction(
-      producerId: string,
-      videoId: Untyped,
-      price: Untyped,
-      typeId: Untyped,
-      videoType: Untyped,
-      subVideoType: Untyped,
-      transactionId: Untyped,
-      description: Untyped,
-      couponCode: string | null | undefined,
-      paymentType: number,
-    ) {
+    addRentTransaction({
+      producerId,
+      videoId,
+      price,
+      typeId,
+      videoType,
+      subVideoType,
+      transactionId,
+      description,
+      couponCode,
+      paymentType,
+    }: RentTransaction) {
       return this.post(
         'add_rent_transaction',
         {

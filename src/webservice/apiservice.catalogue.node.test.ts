@@ -86,7 +86,7 @@ describe('catalogue and playback operations', () => {
     ],
     [
       'content_detail',
-      (s) => s.contentDetails(3, 2, 104, 0),
+      (s) => s.contentDetails({ typeId: 3, videoType: 2, videoId: 104, subVideoType: 0 }),
       [
         ['user_id', '7'],
         ['type_id', 3],
@@ -99,7 +99,7 @@ describe('catalogue and playback operations', () => {
     ],
     [
       'get_releted_content',
-      (s) => s.relatedContent(3, 1, 16, 0, 1),
+      (s) => s.relatedContent({ typeId: 3, videoType: 1, videoId: 16, subVideoType: 0 }, 1),
       [
         ['user_id', '7'],
         ['type_id', 3],
@@ -145,7 +145,7 @@ describe('catalogue and playback operations', () => {
     ],
     [
       'add_remove_bookmark',
-      (s) => s.addRemoveBookmark(0, 1, '16'),
+      (s) => s.addRemoveBookmark({ subVideoType: 0, videoType: 1, videoId: '16' }),
       [
         ['user_id', '7'],
         ['sub_video_type', 0],
@@ -156,7 +156,7 @@ describe('catalogue and playback operations', () => {
     ],
     [
       'add_remove_like',
-      (s) => s.addRemoveLike(0, 1, 16),
+      (s) => s.addRemoveLike({ subVideoType: 0, videoType: 1, videoId: 16 }),
       [
         ['user_id', '7'],
         ['sub_video_type', 0],
@@ -167,7 +167,11 @@ describe('catalogue and playback operations', () => {
     ],
     [
       'add_continue_watching',
-      (s) => s.addContinueWatching('104', '1016', '2', '0', '95000'),
+      (s) =>
+        s.addContinueWatching(
+          { videoId: '104', episodeId: '1016', videoType: '2', subVideoType: '0' },
+          '95000',
+        ),
       [
         ['user_id', '7'],
         ['video_id', '104'],
@@ -180,7 +184,7 @@ describe('catalogue and playback operations', () => {
     ],
     [
       'add_video_view',
-      (s) => s.videoView(16, '1', 0, '0'),
+      (s) => s.videoView({ videoId: 16, videoType: '1', subVideoType: 0, episodeId: '0' }),
       [
         ['user_id', '7'],
         ['video_id', 16],
@@ -224,7 +228,7 @@ describe('catalogue and playback operations', () => {
   });
 
   it('sends "user_id" as the number 0 and "is_kids_profile" false when nobody is signed in', async () => {
-    await api().contentDetails(1, 1, 1, 0);
+    await api().contentDetails({ typeId: 1, videoType: 1, videoId: 1, subVideoType: 0 });
     expect(sent('content_detail')).toEqual([
       ['user_id', 0],
       ['type_id', 1],
@@ -238,7 +242,10 @@ describe('catalogue and playback operations', () => {
 
   it('sends "episode_id" "0" for a plain video', async () => {
     Constant.userID = '7';
-    const reply = await api().addContinueWatching('1', '0', '1', '0', '1000');
+    const reply = await api().addContinueWatching(
+      { videoId: '1', episodeId: '0', videoType: '1', subVideoType: '0' },
+      '1000',
+    );
     expect(sent('add_continue_watching')[2]).toEqual(['episode_id', '0']);
     expect(reply.status).toBe(200);
   });
@@ -291,7 +298,12 @@ describe('the demo catalogue through the client', () => {
   });
 
   it('gives a show its two seasons and each season its episodes', async () => {
-    const detail = await api().contentDetails(2, 2, 101, 0);
+    const detail = await api().contentDetails({
+      typeId: 2,
+      videoType: 2,
+      videoId: 101,
+      subVideoType: 0,
+    });
     const show = detail.result?.[0];
     expect(show?.season?.map((s) => s.name)).toEqual(['Season 1', 'Season 2']);
     expect(show?.cast?.length).toBeGreaterThan(0);
@@ -303,21 +315,30 @@ describe('the demo catalogue through the client', () => {
   });
 
   it('keeps the watchlist, likes and resume positions of this run', async () => {
-    expect((await api().addRemoveBookmark(0, 1, 11)).message).toMatch(/added/i);
+    expect(
+      (await api().addRemoveBookmark({ subVideoType: 0, videoType: 1, videoId: 11 })).message,
+    ).toMatch(/added/i);
     expect((await api().watchlist(1)).result?.map((t) => t.id)).toEqual([11]);
-    const before = (await api().contentDetails(1, 1, 11, 0)).result?.[0];
-    await api().addRemoveLike(0, 1, 11);
-    const after = (await api().contentDetails(1, 1, 11, 0)).result?.[0];
+    const before = (
+      await api().contentDetails({ typeId: 1, videoType: 1, videoId: 11, subVideoType: 0 })
+    ).result?.[0];
+    await api().addRemoveLike({ subVideoType: 0, videoType: 1, videoId: 11 });
+    const after = (
+      await api().contentDetails({ typeId: 1, videoType: 1, videoId: 11, subVideoType: 0 })
+    ).result?.[0];
     expect([after?.isBookmark, after?.isUserLike]).toEqual([1, 1]);
     expect(after?.totalLike).toBe((before?.totalLike ?? 0) + 1);
 
-    await api().addContinueWatching('101', '1002', '2', '0', '61000');
+    await api().addContinueWatching(
+      { videoId: '101', episodeId: '1002', videoType: '2', subVideoType: '0' },
+      '61000',
+    );
     const row = (await api().getContinueWatching(1)).result?.[0];
     expect([row?.id, row?.stopTime, row?.episode?.id]).toEqual([101, 61000, 1002]);
     const episodes = (await api().episodeBySeason(1, 101, 1)).result ?? [];
     expect(episodes.find((e) => e.id === 1002)?.stopTime).toBe(61000);
 
-    await api().addRemoveBookmark(0, 1, 11);
+    await api().addRemoveBookmark({ subVideoType: 0, videoType: 1, videoId: 11 });
     expect((await api().watchlist(1)).result).toEqual([]);
   });
 

@@ -93,7 +93,7 @@ describe('clip operations', () => {
 
 describe('comment operations', () => {
   it('reads a thread and its replies', async () => {
-    const page = await api().getComment(1, 8, 0, 1);
+    const page = await api().getComment({ videoId: 1, videoType: 8, subVideoType: 0 }, 1);
     expect(sent('get_comment')).toEqual([
       ['user_id', 0],
       ['video_id', 1],
@@ -117,7 +117,11 @@ describe('comment operations', () => {
 
   it('posts a new thread without "comment_id" and a reply with it first', async () => {
     signIn();
-    const added = await api().addComment('First!', 0, 42, 1, 0);
+    const added = await api().addComment(
+      { videoId: 42, videoType: 1, subVideoType: 0 },
+      'First!',
+      0,
+    );
     expect(sent('add_comment')).toEqual([
       ['video_id', 42],
       ['video_type', 1],
@@ -127,9 +131,11 @@ describe('comment operations', () => {
     ]);
     expect(added.status).toBe(200);
 
-    const mine = (await api().getComment(42, 1, 0, 1)).result?.find((c) => c.comment === 'First!');
+    const mine = (
+      await api().getComment({ videoId: 42, videoType: 1, subVideoType: 0 }, 1)
+    ).result?.find((c) => c.comment === 'First!');
     expect(mine?.userId).toBe(12);
-    await api().addComment(7, mine?.id ?? 0, 42, 1, 0);
+    await api().addComment({ videoId: 42, videoType: 1, subVideoType: 0 }, 7, mine?.id ?? 0);
     expect(sent('add_comment')).toEqual([
       ['comment_id', mine?.id],
       ['video_id', 42],
@@ -144,8 +150,8 @@ describe('comment operations', () => {
 
   it('edits and deletes only the author’s own comments', async () => {
     signIn();
-    await api().addComment('Typo here', 0, 42, 1, 0);
-    const page = await api().getComment(42, 1, 0, 1);
+    await api().addComment({ videoId: 42, videoType: 1, subVideoType: 0 }, 'Typo here', 0);
+    const page = await api().getComment({ videoId: 42, videoType: 1, subVideoType: 0 }, 1);
     const mine = page.result?.find((c) => c.userId === 12);
     const theirs = page.result?.find((c) => c.userId !== 12);
 
@@ -163,7 +169,7 @@ describe('comment operations', () => {
       ['user_id', '12'],
       ['comment_id', mine?.id],
     ]);
-    const after = await api().getComment(42, 1, 0, 1);
+    const after = await api().getComment({ videoId: 42, videoType: 1, subVideoType: 0 }, 1);
     expect(after.result?.some((c) => c.id === mine?.id)).toBe(false);
     expect(after.result?.some((c) => c.id === theirs?.id)).toBe(true);
   });
@@ -173,14 +179,15 @@ describe('comment operations', () => {
     ['blank', '12', '   '],
   ])('the demo backend refuses a comment that is %s', async (_what, userId, text) => {
     Constant.userID = userId;
-    const reply = await api().addComment(text, 0, 42, 1, 0);
+    const reply = await api().addComment({ videoId: 42, videoType: 1, subVideoType: 0 }, text, 0);
     expect(reply.status).toBe(400);
     expect(reply.result).toEqual([]);
   });
 
   it('toggles a like and hands back the reply as a plain map', async () => {
     signIn();
-    const first = (await api().getComment(1, 8, 0, 1)).result?.[0];
+    const first = (await api().getComment({ videoId: 1, videoType: 8, subVideoType: 0 }, 1))
+      .result?.[0];
     const reply = await api().addRemoveCommentLike(first?.id ?? 0);
     expect(sent('add_remove_comment_like')).toEqual([
       ['user_id', '12'],
@@ -193,7 +200,8 @@ describe('comment operations', () => {
       total_like: (first?.totalLike ?? 0) + 1,
       is_user_like: 1,
     });
-    const liked = (await api().getComment(1, 8, 0, 1)).result?.[0];
+    const liked = (await api().getComment({ videoId: 1, videoType: 8, subVideoType: 0 }, 1))
+      .result?.[0];
     expect(liked).toMatchObject({ isUserLike: 1, totalLike: (first?.totalLike ?? 0) + 1 });
     expect((await api().addRemoveCommentLike(String(first?.id))).message).toBe('Like removed');
   });
@@ -207,7 +215,7 @@ describe('comment operations', () => {
 
 describe('review operations', () => {
   it('reads the summary, the breakdown and more than one page', async () => {
-    const first = await api().getReview(4, 1, 0, 1);
+    const first = await api().getReview({ videoId: 4, videoType: 1, subVideoType: 0 }, 1);
     expect(sent('get_reviews')).toEqual([
       ['user_id', 0],
       ['video_id', 4],
@@ -226,7 +234,7 @@ describe('review operations', () => {
     expect(sum).toBeGreaterThan(90);
     expect(sum).toBeLessThanOrEqual(100);
 
-    const second = await api().getReview(4, 1, 0, 2);
+    const second = await api().getReview({ videoId: 4, videoType: 1, subVideoType: 0 }, 2);
     expect(second.currentPage).toBe(2);
     expect(first.reviews.length + second.reviews.length).toBe(first.totalReviews);
     expect(second.morePage).toBe(false);
@@ -234,7 +242,7 @@ describe('review operations', () => {
 
   it.each([undefined, '0'])('addReview with user %p sends nothing', async (userId) => {
     Constant.userID = userId;
-    const reply = await api().addReview(4, 1, 0, 5, 'Great');
+    const reply = await api().addReview({ videoId: 4, videoType: 1, subVideoType: 0 }, 5, 'Great');
     expect(reply.status).toBe(400);
     expect(reply.message).toBe('Please login first');
     expect(reply.result).toBeUndefined();
@@ -243,7 +251,7 @@ describe('review operations', () => {
 
   it('addReview signed in posts the stored id and shows up as the user’s own review', async () => {
     signIn('12');
-    const reply = await api().addReview(4, 1, 0, 4, 'Solid');
+    const reply = await api().addReview({ videoId: 4, videoType: 1, subVideoType: 0 }, 4, 'Solid');
     expect(sent('add_review')).toEqual([
       ['user_id', '12'],
       ['video_id', 4],
@@ -253,14 +261,16 @@ describe('review operations', () => {
       ['review_text', 'Solid'],
     ]);
     expect(reply.status).toBe(200);
-    const page = await api().getReview(4, 1, 0, 1);
+    const page = await api().getReview({ videoId: 4, videoType: 1, subVideoType: 0 }, 1);
     expect(page.userReview).toEqual({ rating: 4, reviewText: 'Solid' });
     expect(page.reviews[0]).toMatchObject({ rating: 4, reviewText: 'Solid' });
   });
 
   it.each([0, 6])('the demo backend refuses a rating of %p', async (rating) => {
     signIn('12');
-    expect((await api().addReview(4, 1, 0, rating, '')).status).toBe(400);
+    expect(
+      (await api().addReview({ videoId: 4, videoType: 1, subVideoType: 0 }, rating, '')).status,
+    ).toBe(400);
   });
 
   it('addReview logs a failure and passes it on', async () => {
@@ -269,7 +279,9 @@ describe('review operations', () => {
     log.setSink((line) => lines.push(line));
     try {
       await withOddBackend(500, '{"status":500}', async () => {
-        await expect(api().addReview(4, 1, 0, 4, 'Solid')).rejects.toBeInstanceOf(ApiError);
+        await expect(
+          api().addReview({ videoId: 4, videoType: 1, subVideoType: 0 }, 4, 'Solid'),
+        ).rejects.toBeInstanceOf(ApiError);
       });
     } finally {
       log.setSink(undefined);

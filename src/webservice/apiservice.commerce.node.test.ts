@@ -151,7 +151,7 @@ describe('coupons and purchases', () => {
     ],
     [
       'a rental',
-      () => api().applyRentCoupon('RENT50', 4, 1, 1, 49),
+      () => api().applyRentCoupon('RENT50', { videoId: 4, typeId: 1, videoType: 1 }, 49),
       [
         ['user_id', '12'],
         ['apply_coupon_type', '2'],
@@ -181,7 +181,18 @@ describe('coupons and purchases', () => {
     ['no code', undefined, undefined],
     ['a code', 'RENT1', 'RENT1'],
   ])('addRentTransaction with %s', async (_what, code, expected) => {
-    await api().addRentTransaction('3', 4, 49, 1, 1, 0, 'GPA.1', 'Paper Satellites', code, 0);
+    await api().addRentTransaction({
+      producerId: '3',
+      videoId: 4,
+      price: 49,
+      typeId: 1,
+      videoType: 1,
+      subVideoType: 0,
+      transactionId: 'GPA.1',
+      description: 'Paper Satellites',
+      couponCode: code,
+      paymentType: 0,
+    });
     const body = sent('add_rent_transaction');
     const keys = [
       'user_id',
@@ -242,7 +253,18 @@ describe('coupons and purchases', () => {
   });
 
   it('pays a rental from the wallet only while the balance covers it', async () => {
-    const rent = await api().addRentTransaction('3', 15, 99, 1, 1, 0, '', 'Signal Lost', null, 1);
+    const rent = await api().addRentTransaction({
+      producerId: '3',
+      videoId: 15,
+      price: 99,
+      typeId: 1,
+      videoType: 1,
+      subVideoType: 0,
+      transactionId: '',
+      description: 'Signal Lost',
+      couponCode: null,
+      paymentType: 1,
+    });
     const id = rent.result?.[0]?.id ?? 0;
     const short = await api().updateTransaction(2, id, 2, 'WALLET_' + id, 'wallet');
     expect(short).toMatchObject({ status: 400, message: 'Insufficient wallet balance' });

@@ -84,7 +84,7 @@ describe('adding and replying', () => {
     const add = jest.spyOn(ApiService.prototype, 'addComment').mockResolvedValue(outcome(200));
     state.setText('  Great  ');
     await state.send();
-    expect(add).toHaveBeenCalledWith('Great', 0, 4, 1, 0);
+    expect(add).toHaveBeenCalledWith({ videoId: 4, videoType: 1, subVideoType: 0 }, 'Great', 0);
     expect(state.text).toBe('');
     expect(ApiService.prototype.getComment).toHaveBeenCalledTimes(2);
   });
@@ -154,7 +154,7 @@ describe('adding and replying', () => {
     expect(state.hint).toBe('Write a reply...');
     state.setText('Agreed');
     await state.send();
-    expect(add).toHaveBeenCalledWith('Agreed', 7, 4, 1, 0);
+    expect(add).toHaveBeenCalledWith({ videoId: 4, videoType: 1, subVideoType: 0 }, 'Agreed', 7);
     expect(state.replyingTo?.id).toBe(7);
   });
 });
