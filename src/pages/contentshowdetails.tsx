@@ -1,14 +1,6 @@
-import { useState } from 'react';
-import {
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Cast, Result as Show, Season } from '../model/contentdetailmodel';
+import type { Result as Show, Season } from '../model/contentdetailmodel';
 import { readProvider, useProvider, useReadProvider } from '../provider';
 import { EpisodeProvider } from '../provider/episodeprovider';
 import { episodeAt, ShowDetailsProvider } from '../provider/showdetailsprovider';
@@ -21,42 +13,44 @@ import { convertTimeToText } from '../utils/formatters';
 import { LoadingOverlay } from '../utils/loadingoverlay';
 import { log } from '../platform/logger';
 import {
-  checkLoginUser,
   checkSubsRentLogin,
   clearQualitySubtitle,
-  getVdoCipherOTP,
   isSignedIn,
   openLogin,
   openPlayer,
   paymentForRent,
-  setQualityURLs,
-  setSubtitleURLs,
 } from '../flows/navhelpers';
-import { useScreenContext, type ScreenContext } from '../utils/screencontext';
 import { configByStatus, getCurrencySymbol } from '../utils/serversettings';
 import { showSnackbar } from '../utils/toasts';
-import { DetailImage } from '../widget/detailimages';
 import {
+  cipherForPlay,
+  DetailsBody,
+  DetailsPageBase,
   DetailsScreen,
   DetailsRails,
-  MetaChips,
+  loadTitleAndRelated,
+  playAfterAd,
   PosterFrame,
+  PosterTitle,
   PremiumNote,
-  ReleaseDate,
-  RentExpiryTag,
-  SheetEntry,
-  type SheetEntryLook,
   useDetailsPage,
+  WatchButton,
+  type DetailsLook,
 } from './detailsparts';
 import { EpisodeBySeason } from './episodebyseason';
-import { HtmlDescription } from '../widget/htmldescription';
-import { closeTopModal, openModal } from '../widget/modalhost';
+import { openMoreSheet, runLogged, type DetailsSheetLook } from '../widget/detailsheets';
 import { MyText } from '../widget/mytext';
 import { loadSeasonPage } from '../widget/seasonepisodes';
 import { openShareDialog } from '../widget/sharedialog';
-import { SmartBannerAd } from '../widget/smartbannerad';
-import { FeatureButton } from '../widget/videoactions';
-import { TrailerHeader, useVideoTrailer, type VideoTrailer } from '../widget/videotrailer';
+import {
+  ActionsRow,
+  LikeFeature,
+  MoreFeature,
+  RentFeature,
+  signedInAction,
+  StartOverOrTrailer,
+  WatchlistFeature,
+} from '../widget/videoactions';
 import {
   episodeProgress,
   episodeQualities,
@@ -75,16 +69,25 @@ import {
 } from '../flows/showdetailsrules';
 import { directorsOf, yearOf } from '../flows/videodetailsrules';
 
-/** Pull-to-refresh waits this long before it reloads. */
-export const REFRESH_DELAY_MS = 1500;
+const SHOW_LOOK: DetailsLook = {
+  posterInset: 12,
+  line: { color: 'rgba(255,255,255,0.75)', size: 12 },
+  dot: {
+    width: 3,
+    height: 3,
+    borderRadius: 1.5,
+    backgroundColor: 'rgba(255,255,255,0.5)',
+    marginHorizontal: 6,
+  },
+  track: { color: 'rgba(128,128,128,0.5)', label: 'watch progress' },
+  namedWatch: false,
+};
 
-const SHEET_COLOR = '#171A1B';
-const SHOW_SHEET_ENTRY: SheetEntryLook = { height: 42, gap: 15 };
-
-/** Starts a task whose failure has nowhere to go but the log. */
-function run(label: string, task: () => Promise<unknown>): void {
-  task().catch((e: unknown) => log.error(label, e));
-}
+const SHOW_SHEET_LOOK: DetailsSheetLook = {
+  entry: { height: 42, gap: 15 },
+  rounded: true,
+  gaps: [5, 12],
+};
 
 /** The episode to resume, when it lies within the loaded episodes. */
 function currentEpisode() {
@@ -93,25 +96,7 @@ function currentEpisode() {
 }
 
 /** The page's own state: what its loads found and what its controls start. */
-class ContentShowDetailsState {
-  directorList: Cast[] | undefined;
-  rentStatus: string | undefined;
-  private redraw: () => void = () => {};
-
-  constructor(
-    readonly context: ScreenContext,
-    readonly args: DetailsArgs,
-    readonly trailer: VideoTrailer,
-  ) {}
-
-  bindRebuild(redraw: () => void): void {
-    this.redraw = redraw;
-  }
-
-  rebuild = (): void => {
-    if (this.context.mounted) this.redraw();
-  };
-
+class ContentShowDetailsState extends DetailsPageBase {
   private get holder(): ShowDetailsProvider {
     return readProvider(ShowDetailsProvider);
   }
@@ -119,22 +104,16 @@ class ContentShowDetailsState {
   /** The show, its related titles and the rent setting; the page redraws once they are in. */
   getData = async (force: boolean): Promise<void> => {
     const holder = this.holder;
-    run('getCurrencySymbol', getCurrencySymbol);
+    runLogged('getCurrencySymbol', getCurrencySymbol);
     try {
       this.rentStatus = await configByStatus('rent_status');
     } catch (e) {
       log.error('configByStatus', e);
       this.rentStatus = '';
     }
-    const ids = this.args;
-    const results = await Promise.allSettled([
-      holder.getContentDetails(ids, force),
-      holder.getRelatedContent(ids),
-    ]);
-    const failed = results.filter((r) => r.status === 'rejected');
-    for (const f of failed) log.error('getData', f.reason);
+    const loaded = await loadTitleAndRelated(holder, this.args, force);
     const show = holder.show;
-    if (failed.length === 0 && holder.hasShow && show) {
+    if (loaded && holder.hasShow && show) {
       this.trailer.setUpTrailer(show);
       this.directorList = directorsOf(show);
     }
@@ -174,7 +153,7 @@ class ContentShowDetailsState {
       }
       const model = trailerOnlyModel(show);
       AdHelper.checkAndShowAds('rewardAd', context, () =>
-        run('openPlayer', () => openPlayer(context, model)),
+        runLogged('openPlayer', () => openPlayer(context, model)),
       );
       return;
     }
@@ -190,16 +169,14 @@ class ContentShowDetailsState {
     }
     if (!context.mounted) return;
     const source = showPlaySource(show, episode, kind);
-    if (source.url === '') {
-      showSnackbar('info', kind === 'Trailer' ? 'trailer_not_found' : 'video_not_found', true);
-      return;
-    }
-    let cipher;
-    if (needsCipher(kind, source.uploadType)) {
-      cipher = (await getVdoCipherOTP(context, source.url))?.result;
-      // Without credentials the DRM id is no address any player could open.
-      if (cipher === undefined || !context.mounted) return;
-    }
+    const trailer = kind === 'Trailer';
+    const play = await cipherForPlay(
+      context,
+      source,
+      trailer,
+      needsCipher(kind, source.uploadType),
+    );
+    if (!play) return;
     const { videoType, subVideoType, typeId } = this.args;
     const model = showPlayerModel({
       show,
@@ -208,21 +185,14 @@ class ContentShowDetailsState {
       episodes,
       kind,
       ids: { videoType, subVideoType, typeId },
-      cipher,
+      cipher: play.cipher,
     });
-    AdHelper.checkAndShowAds('rewardAd', context, () => {
-      // The lists the player reads belong to what plays now: this episode, or no trailer's.
-      if (kind === 'Trailer') clearQualitySubtitle();
-      else {
-        setQualityURLs(...episodeQualities(episode));
-        const s = episodeSubtitles(episode);
-        setSubtitleURLs(s.lang1, s.lang2, s.lang3, s.url1, s.url2, s.url3);
-      }
-      run('openPlayer', async () => {
-        if ((await openPlayer(context, model)) !== true) return;
-        await this.getData(true);
-        await this.getAllEpisode(holder.seasonPosition, holder.show?.season);
-      });
+    const lists = trailer
+      ? undefined
+      : { qualities: episodeQualities(episode), subtitles: episodeSubtitles(episode) };
+    playAfterAd(context, model, lists, async () => {
+      await this.getData(true);
+      await this.getAllEpisode(holder.seasonPosition, holder.show?.season);
     });
   };
 
@@ -267,86 +237,43 @@ class ContentShowDetailsState {
 function HeroBanner({ show }: { show: Show }) {
   useProvider(ShowDetailsProvider);
   useProvider(EpisodeProvider);
-  const year = yearOf(show.releaseDate);
   const length = currentEpisode()?.videoDuration ?? 0;
-  const duration = length >= 1 ? convertTimeToText(length) : undefined;
   return (
     <PosterFrame title={show}>
-      <View style={styles.posterText}>
-        <MyText
-          color={colors.white}
-          text={show.name ?? ''}
-          fontsize={24}
-          fontweight="800"
-          maxline={2}
-          overflow="ellipsis"
-          isShadowText
-        />
-        {(year !== undefined || duration !== undefined) && (
-          <View style={styles.posterLine}>
-            {year !== undefined && <MyText color={DIM_WHITE} text={year} fontsize={12} />}
-            {year !== undefined && duration !== undefined && <View style={styles.dot} />}
-            {duration !== undefined && <MyText color={DIM_WHITE} text={duration} fontsize={12} />}
-          </View>
-        )}
-      </View>
+      <PosterTitle
+        look={SHOW_LOOK}
+        name={show.name ?? ''}
+        year={yearOf(show.releaseDate)}
+        duration={length >= 1 ? convertTimeToText(length) : undefined}
+      />
     </PosterFrame>
   );
 }
 
-const DIM_WHITE = 'rgba(255,255,255,0.75)';
-
-function WatchButton({ page }: { page: ContentShowDetailsState }) {
+function PlayButton({ page }: { page: ContentShowDetailsState }) {
   const holder = useProvider(ShowDetailsProvider);
   const episodes = useProvider(EpisodeProvider);
   const current = episodeAt(episodes.episodeList, holder.currentEpisodePosition);
-  const progress = episodeProgress(current);
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => run('openPlayer', () => page.openPlayer('Show'))}
-      style={styles.watch}
-    >
-      <View style={styles.watchInner}>
-        <DetailImage imagePath="ic_play.png" width={16} height={16} color={colors.black} />
-        <View style={styles.gap8} />
-        <MyText
-          color={colors.black}
-          text={watchLabel(current ? holder.currentEpisodePosition : -1)}
-          fontsize={15}
-          fontweight="700"
-          maxline={1}
-        />
-      </View>
-      {progress !== undefined && (
-        <View style={styles.watchTrack} accessibilityLabel="watch progress">
-          <View style={[styles.watchBar, { width: `${progress * 100}%` }]} />
-        </View>
-      )}
-    </Pressable>
+    <WatchButton
+      look={SHOW_LOOK}
+      label={watchLabel(current ? holder.currentEpisodePosition : -1)}
+      translated={false}
+      progress={episodeProgress(current)}
+      onPress={() => runLogged('openPlayer', () => page.openPlayer('Show'))}
+    />
   );
 }
 
-function WatchTrailerButton({ page }: { page: ContentShowDetailsState }) {
+function TrailerButton({ page }: { page: ContentShowDetailsState }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => run('openPlayer', () => page.openPlayer('Trailer'))}
-      style={styles.watch}
-    >
-      <View style={styles.watchInner}>
-        <DetailImage imagePath="ic_play.png" width={16} height={16} color={colors.black} />
-        <View style={styles.gap8} />
-        <MyText
-          color={colors.black}
-          text="watch_trailer"
-          multilanguage
-          fontsize={15}
-          fontweight="700"
-          maxline={1}
-        />
-      </View>
-    </Pressable>
+    <WatchButton
+      look={SHOW_LOOK}
+      label="watch_trailer"
+      translated
+      progress={undefined}
+      onPress={() => runLogged('openPlayer', () => page.openPlayer('Trailer'))}
+    />
   );
 }
 
@@ -357,32 +284,6 @@ function PremiumTag() {
   return <PremiumNote />;
 }
 
-/** The more sheet: share, and the trailer once the current episode was started. */
-function buildMoreDialog(page: ContentShowDetailsState, show: Show, stopTime: number): void {
-  const share = () => {
-    closeTopModal();
-    openShareDialog(showShareModel(show));
-  };
-  const trailer = () => {
-    closeTopModal();
-    run('trailer', () => page.openPlayer('Trailer'));
-  };
-  void openModal(
-    <View style={styles.sheet} accessibilityLabel="more-sheet">
-      <SheetEntry look={SHOW_SHEET_ENTRY} icon="ic_share.png" label="share" onPress={share} />
-      {stopTime >= 1 && (
-        <SheetEntry
-          look={SHOW_SHEET_ENTRY}
-          icon="ic_borderplay.png"
-          label="trailer"
-          onPress={trailer}
-        />
-      )}
-    </View>,
-    { kind: 'sheet', backgroundColor: SHEET_COLOR },
-  );
-}
-
 function RentButton({ page, show }: { page: ContentShowDetailsState; show: Show }) {
   const item = rentItem(
     show,
@@ -391,33 +292,7 @@ function RentButton({ page, show }: { page: ContentShowDetailsState; show: Show 
     Constant.currencySymbol,
   );
   if (item.kind === 'none') return null;
-  if (item.kind === 'purchased') {
-    return (
-      <FeatureButton
-        icon="ic_purchased.png"
-        label="purchased"
-        selected
-        translated
-        onPress={() => {}}
-      />
-    );
-  }
-  return (
-    <FeatureButton
-      icon="ic_store.png"
-      label={item.text}
-      selected
-      translated={false}
-      onPress={() => run('rent', () => page.rent(show))}
-    />
-  );
-}
-
-/** After a rewarded ad when one is due, and only for a signed-in viewer. */
-function signedInAction(context: ScreenContext, label: string, action: () => Promise<void>) {
-  AdHelper.checkAndShowAds('rewardAd', context, () => {
-    if (checkLoginUser(context)) run(label, action);
-  });
+  return <RentFeature item={item} onRent={() => page.rent(show)} />;
 }
 
 /** The actions row under the description; none for an upcoming title. */
@@ -429,65 +304,41 @@ function ShowActionsRow({ page }: { page: ContentShowDetailsState }) {
   const current = episodeAt(episodes.episodeList, holder.currentEpisodePosition);
   const { videoId, videoType, subVideoType } = page.args;
   const ids = { videoId, videoType, subVideoType };
-  const liked = show.isUserLike === 1;
+  const context = page.context;
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.actions}
-      contentContainerStyle={styles.actionsRow}
-      accessibilityLabel="actions"
-    >
+    <ActionsRow style={styles.actions}>
       <RentButton page={page} show={show} />
-      {wasStarted(current) ? (
-        <FeatureButton
-          icon="ic_restart.png"
-          label="startover"
-          selected={false}
-          translated
-          onPress={() => run('startOver', () => page.openPlayer('startOver'))}
-        />
-      ) : (
-        <FeatureButton
-          icon="ic_borderplay.png"
-          label="trailer"
-          selected={false}
-          translated
-          onPress={() => run('trailer', () => page.openPlayer('Trailer'))}
-        />
-      )}
-      <FeatureButton
-        icon={show.isBookmark === 1 ? 'watchlist_remove.png' : 'ic_plus.png'}
-        label="watchlist"
-        selected={false}
-        translated
+      <StartOverOrTrailer started={wasStarted(current)} play={(kind) => page.openPlayer(kind)} />
+      <WatchlistFeature
+        marked={show.isBookmark === 1}
         onPress={() =>
-          signedInAction(page.context, 'setBookMark', () => holder.setBookMark(page.context, ids))
+          signedInAction(context, 'setBookMark', () => holder.setBookMark(context, ids))
         }
       />
       {show.isLike === 1 && (
-        <FeatureButton
-          icon={liked ? 'ic_heartfill.png' : 'ic_heart.png'}
-          label={liked ? 'liked' : 'like'}
-          selected={false}
-          translated
+        <LikeFeature
+          liked={show.isUserLike === 1}
           onPress={() =>
-            signedInAction(page.context, 'setLikeDislike', () => holder.setLikeDislike(ids))
+            signedInAction(context, 'setLikeDislike', () => holder.setLikeDislike(ids))
           }
         />
       )}
-      <FeatureButton
-        icon="ic_more.png"
-        label="more"
-        selected={false}
-        translated
+      <MoreFeature
         onPress={() => {
           // Without a current episode there is nothing to offer beyond the row itself.
           const now = currentEpisode();
-          if (now) buildMoreDialog(page, show, now.stopTime ?? 0);
+          if (!now) return;
+          // The trailer is offered once the current episode was started.
+          openMoreSheet(
+            SHOW_SHEET_LOOK,
+            () => openShareDialog(showShareModel(show)),
+            (now.stopTime ?? 0) >= 1
+              ? () => runLogged('trailer', () => page.openPlayer('Trailer'))
+              : undefined,
+          );
         }}
       />
-    </ScrollView>
+    </ActionsRow>
   );
 }
 
@@ -509,7 +360,7 @@ function SeasonTabs({ page, seasons }: { page: ContentShowDetailsState; seasons:
             accessibilityRole="tab"
             accessibilityState={{ selected: on }}
             accessibilityLabel={season.name ?? '-'}
-            onPress={() => run('season', () => page.selectSeason(i))}
+            onPress={() => runLogged('season', () => page.selectSeason(i))}
             style={styles.tab}
           >
             <MyText
@@ -573,121 +424,45 @@ function RailsGroup({ page }: { page: ContentShowDetailsState }) {
 }
 
 function PageContent({ page, show }: { page: ContentShowDetailsState; show: Show }) {
-  const size = useWindowDimensions();
-  const [refreshing, setRefreshing] = useState(false);
   const upcoming = page.args.videoType === 5;
-  const poster = <HeroBanner show={show} />;
-
-  const refresh = () => {
-    setRefreshing(true);
-    setTimeout(() => {
-      if (!page.context.mounted) return;
-      setRefreshing(false);
-      readProvider(ShowDetailsProvider).setLoading();
-      setTimeout(() => page.rebuild(), 0);
-      run('getData', () => page.getData(true));
-    }, REFRESH_DELAY_MS);
-  };
-
   return (
-    <ScrollView
-      style={{ width: size.width }}
-      alwaysBounceVertical
-      accessibilityLabel="show-page"
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={refresh}
-          progressViewOffset={80}
-          colors={[colors.accentOrange]}
-          tintColor={colors.accentOrange}
-        />
-      }
-    >
-      {(show.trailerUrl ?? '') !== '' ? (
-        <TrailerHeader
-          trailer={page.trailer}
-          title={show}
-          videoId={page.args.videoId}
-          keyPrefix="show_"
-          poster={poster}
-        />
-      ) : (
-        poster
-      )}
-      <View style={styles.body}>
-        {upcoming && (show.releaseDate ?? '') !== '' && <ReleaseDate title={show} />}
-        {upcoming ? <WatchTrailerButton page={page} /> : <WatchButton page={page} />}
-        <PremiumTag />
-        <RentExpiryTag title={show} pageVideoType={page.args.videoType} />
-        <MetaChips title={show} />
-        <View style={styles.description}>
-          <HtmlDescription html={show.description ?? ''} />
-        </View>
-      </View>
-      <ShowActionsRow page={page} />
-      <SmartBannerAd bottomPadding={10} topPadding={10} />
-      <EpisodesSection page={page} show={show} />
-      <RailsGroup page={page} />
-      <View style={styles.bottomSpace} />
-    </ScrollView>
+    <DetailsBody
+      page={page}
+      title={show}
+      look={SHOW_LOOK}
+      setLoading={() => readProvider(ShowDetailsProvider).setLoading()}
+      label="show-page"
+      trailerKeyPrefix="show_"
+      poster={<HeroBanner show={show} />}
+      watch={upcoming ? <TrailerButton page={page} /> : <PlayButton page={page} />}
+      premium={<PremiumTag />}
+      actions={<ShowActionsRow page={page} />}
+      middle={<EpisodesSection page={page} show={show} />}
+      rails={<RailsGroup page={page} />}
+    />
   );
 }
 
 /** The page of one show: header, play, notes, description, actions, seasons and episodes. */
 export function ContentShowDetails(props: DetailsArgs) {
-  const { videoId, subVideoType, videoType, typeId } = props;
-  const context = useScreenContext();
   const holder = useReadProvider(ShowDetailsProvider);
-  const trailer = useVideoTrailer(context);
   const page = useDetailsPage(
-    () =>
-      new ContentShowDetailsState(context, { videoId, subVideoType, videoType, typeId }, trailer),
+    props,
+    (context, args, trailer) => new ContentShowDetailsState(context, args, trailer),
   );
-
   const show = holder.show;
   return (
     <DetailsScreen
       label="show-details"
       loading={holder.loading}
       content={holder.hasShow && show ? <PageContent page={page} show={show} /> : undefined}
-      ids={{ subVideoType, videoId, videoType }}
+      ids={props}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  posterText: { position: 'absolute', left: 12, right: 12, bottom: 12 },
-  posterLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  dot: {
-    width: 3,
-    height: 3,
-    borderRadius: 1.5,
-    backgroundColor: 'rgba(255,255,255,0.5)',
-    marginHorizontal: 6,
-  },
-  body: { paddingHorizontal: 15 },
-  watch: {
-    height: 45,
-    marginTop: 15,
-    borderRadius: 5,
-    backgroundColor: colors.brandRed,
-    overflow: 'hidden',
-    justifyContent: 'center',
-  },
-  watchInner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  watchTrack: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: 3,
-    backgroundColor: 'rgba(128,128,128,0.5)',
-  },
-  watchBar: { height: 3, backgroundColor: colors.accentOrange },
-  description: { marginTop: 12 },
   actions: { marginTop: 25 },
-  actionsRow: { alignItems: 'flex-start', paddingHorizontal: 10 },
   episodes: { marginTop: 10 },
   heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
   headingBar: {
@@ -708,12 +483,4 @@ const styles = StyleSheet.create({
   tab: { minWidth: 50, alignItems: 'center', paddingTop: 10 },
   underline: { height: 2, minWidth: 50, alignSelf: 'stretch', marginTop: 8 },
   underlineOn: { backgroundColor: colors.brandRed },
-  gap8: { width: 8, height: 8 },
-  sheet: {
-    padding: 20,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    backgroundColor: SHEET_COLOR,
-  },
-  bottomSpace: { height: 90 },
 });

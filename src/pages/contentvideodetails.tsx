@@ -1,14 +1,4 @@
-import { useState } from 'react';
-import {
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-
-import type { Cast, Result } from '../model/contentdetailmodel';
+import type { Result } from '../model/contentdetailmodel';
 import type { DownloadItem } from '../model/downloaditem';
 import { platform } from '../platform';
 import type { Box } from '../platform/boxstore';
@@ -16,39 +6,32 @@ import { readProvider, useProvider, useReadProvider } from '../provider';
 import { currentDownloadBox, VideoDetailsProvider } from '../provider/videodetailsprovider';
 import { VideoDownloadProvider } from '../provider/videodownloadprovider';
 import type { DetailsArgs } from '../utils/pageargs';
-import { AdHelper } from '../utils/adhelper';
 import { colors } from '../utils/colors';
 import { convertTimeToText } from '../utils/formatters';
 import { LoadingOverlay } from '../utils/loadingoverlay';
 import { log } from '../platform/logger';
-import {
-  checkSubsRentLogin,
-  clearQualitySubtitle,
-  getVdoCipherOTP,
-  openPlayer,
-  setQualityURLs,
-  setSubtitleURLs,
-} from '../flows/navhelpers';
+import { checkSubsRentLogin } from '../flows/navhelpers';
 import { push } from '../utils/navstack';
-import { useScreenContext, type ScreenContext } from '../utils/screencontext';
+import type { ScreenContext } from '../utils/screencontext';
 import { configByStatus, getCurrencySymbol } from '../utils/serversettings';
-import { showSnackbar } from '../utils/toasts';
-import { DetailImage } from '../widget/detailimages';
-import { HtmlDescription } from '../widget/htmldescription';
-import { localise, MyText } from '../widget/mytext';
-import { SmartBannerAd } from '../widget/smartbannerad';
 import { VideoActionsRow } from '../widget/videoactions';
 import type { VideoDetailsPage } from '../widget/videodetailspage';
-import { TrailerHeader, useVideoTrailer, type VideoTrailer } from '../widget/videotrailer';
+import type { VideoTrailer } from '../widget/videotrailer';
 import {
+  cipherForPlay,
+  DetailsBody,
+  DetailsPageBase,
   DetailsScreen,
   DetailsRails,
-  MetaChips,
+  loadTitleAndRelated,
+  playAfterAd,
   PosterFrame,
+  PosterTitle,
   PremiumNote,
-  ReleaseDate,
-  RentExpiryTag,
   useDetailsPage,
+  WatchButton,
+  type DetailsLook,
+  type PlayLists,
 } from './detailsparts';
 import {
   directorsOf,
@@ -68,36 +51,47 @@ declare module '../utils/pageargs' {
   }
 }
 
-/** Pull-to-refresh waits this long before it reloads. */
-export const REFRESH_DELAY_MS = 1500;
+const VIDEO_LOOK: DetailsLook = {
+  web: { name: 30, line: 15, watch: 17 },
+  posterInset: 15,
+  line: { color: colors.white, size: 13 },
+  dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: colors.white, marginHorizontal: 8 },
+  namedWatch: true,
+  descriptionBottom: 6,
+};
+
+/** The player's lists of the title: its qualities and subtitles. */
+function playLists(title: Result): PlayLists {
+  return {
+    qualities: [
+      title.video1080 ?? '',
+      title.video320 ?? '',
+      title.video480 ?? '',
+      title.video720 ?? '',
+    ],
+    subtitles: {
+      lang1: title.subtitleLang1 ?? '',
+      lang2: title.subtitleLang2 ?? '',
+      lang3: title.subtitleLang3 ?? '',
+      url1: title.subtitle1 ?? '',
+      url2: title.subtitle2 ?? '',
+      url3: title.subtitle3 ?? '',
+    },
+  };
+}
 
 /** The page's own state: what its loads found, kept between renders. */
-class ContentVideoDetailsState implements VideoDetailsPage {
+class ContentVideoDetailsState extends DetailsPageBase implements VideoDetailsPage {
   downloadBox: Box<DownloadItem> | undefined;
-  directorList: Cast[] | undefined;
-  rentStatus: string | undefined;
-  private redraw: () => void = () => {};
 
-  constructor(
-    readonly context: ScreenContext,
-    readonly args: DetailsArgs,
-    readonly trailer: VideoTrailer,
-  ) {
+  constructor(context: ScreenContext, args: DetailsArgs, trailer: VideoTrailer) {
+    super(context, args, trailer);
     try {
       this.downloadBox = currentDownloadBox();
     } catch (e) {
       log.error('downloadBox', e);
     }
   }
-
-  /** Set by the page element once it is shown. */
-  bindRebuild(redraw: () => void): void {
-    this.redraw = redraw;
-  }
-
-  rebuild = (): void => {
-    if (this.context.mounted) this.redraw();
-  };
 
   get videoId() {
     return this.args.videoId;
@@ -121,15 +115,9 @@ class ContentVideoDetailsState implements VideoDetailsPage {
     holder.setLoading();
     void getCurrencySymbol().catch((e: unknown) => log.error('getCurrencySymbol', e));
     this.rentStatus = await configByStatus('rent_status');
-    const ids = this.args;
-    const [details, related] = await Promise.allSettled([
-      holder.getContentDetails(ids, force),
-      holder.getRelatedContent(ids),
-    ]);
-    const failed = [details, related].filter((r) => r.status === 'rejected');
-    for (const f of failed) log.error('getData', f.reason);
+    const loaded = await loadTitleAndRelated(holder, this.args, force);
     const title = holder.title;
-    if (failed.length === 0 && holder.hasTitle && title) {
+    if (loaded && holder.hasTitle && title) {
       this.trailer.setUpTrailer(title);
       const cast = title.cast ?? [];
       if (cast.length > 0) this.directorList = directorsOf(title);
@@ -143,43 +131,18 @@ class ContentVideoDetailsState implements VideoDetailsPage {
     if (kind !== 'Trailer' && !(await checkSubsRentLogin(this.context, gateItem(title)))) return;
     if (!this.context.mounted) return;
     const source = playSource(title, kind);
-    if (source.url === '') {
-      showSnackbar('info', kind === 'Trailer' ? 'trailer_not_found' : 'video_not_found', true);
-      return;
-    }
-    let cipher;
-    if (needsCipher(kind, source.uploadType)) {
-      cipher = (await getVdoCipherOTP(this.context, source.url))?.result;
-      // Without credentials the DRM id is no address any player could open.
-      if (cipher === undefined) return;
-    }
-    const model = playerModelFor(title, kind, cipher);
-    if (!this.context.mounted) return;
-    AdHelper.checkAndShowAds('rewardAd', this.context, () => {
-      // The lists the player reads belong to the item that plays now, and to nothing else.
-      if (kind === 'Trailer') clearQualitySubtitle();
-      else {
-        setQualityURLs(
-          title.video1080 ?? '',
-          title.video320 ?? '',
-          title.video480 ?? '',
-          title.video720 ?? '',
-        );
-        setSubtitleURLs(
-          title.subtitleLang1 ?? '',
-          title.subtitleLang2 ?? '',
-          title.subtitleLang3 ?? '',
-          title.subtitle1 ?? '',
-          title.subtitle2 ?? '',
-          title.subtitle3 ?? '',
-        );
-      }
-      openPlayer(this.context, model)
-        .then((reload) => {
-          if (reload === true) return this.getData(true);
-        })
-        .catch((e: unknown) => log.error('openPlayer', e));
-    });
+    const trailer = kind === 'Trailer';
+    const play = await cipherForPlay(
+      this.context,
+      source,
+      trailer,
+      needsCipher(kind, source.uploadType),
+    );
+    if (!play) return;
+    const model = playerModelFor(title, kind, play.cipher);
+    playAfterAd(this.context, model, trailer ? undefined : playLists(title), () =>
+      this.getData(true),
+    );
   };
 
   openDownloads = (): Promise<unknown> => push('MyDownloads', { origin: '' });
@@ -201,78 +164,30 @@ function HeroBanner({ title }: { title: Result }) {
   const { year, duration } = posterLine(title);
   return (
     <PosterFrame title={title}>
-      <View style={styles.posterText}>
-        <MyText
-          color={colors.white}
-          text={title.name ?? ''}
-          fontsize={24}
-          fontsizeWeb={30}
-          fontweight="800"
-          maxline={2}
-          overflow="ellipsis"
-          isShadowText
-        />
-        {(year !== undefined || duration !== undefined) && (
-          <View style={styles.posterLine}>
-            {year !== undefined && (
-              <MyText color={colors.white} text={year} fontsize={13} fontsizeWeb={15} />
-            )}
-            {year !== undefined && duration !== undefined && <View style={styles.dot} />}
-            {duration !== undefined && (
-              <MyText
-                color={colors.white}
-                text={convertTimeToText(duration)}
-                fontsize={13}
-                fontsizeWeb={15}
-              />
-            )}
-          </View>
-        )}
-      </View>
+      <PosterTitle
+        look={VIDEO_LOOK}
+        name={title.name ?? ''}
+        year={year}
+        duration={duration !== undefined ? convertTimeToText(duration) : undefined}
+      />
     </PosterFrame>
   );
 }
 
-function WatchButton({
-  title,
-  page,
-  upcoming,
-}: {
-  title: Result;
-  page: VideoDetailsPage;
-  upcoming: boolean;
-}) {
-  const progress = upcoming ? undefined : watchProgress(title);
+function PlayButton({ title, page }: { title: Result; page: VideoDetailsPage }) {
+  const upcoming = page.videoType === 5;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={localise(upcoming ? 'watch_trailer' : 'watch_now')}
+    <WatchButton
+      look={VIDEO_LOOK}
+      label={upcoming ? 'watch_trailer' : 'watch_now'}
+      translated
+      progress={upcoming ? undefined : watchProgress(title)}
       onPress={() =>
         void page
           .openPlayer(upcoming ? 'Trailer' : 'Video')
           .catch((e: unknown) => log.error('openPlayer', e))
       }
-      style={styles.watch}
-    >
-      <View style={styles.watchInner}>
-        <DetailImage imagePath="ic_play.png" width={16} height={16} color={colors.black} />
-        <View style={styles.gap8} />
-        <MyText
-          color={colors.black}
-          text={upcoming ? 'watch_trailer' : 'watch_now'}
-          multilanguage
-          fontsize={15}
-          fontsizeWeb={17}
-          fontweight="700"
-          maxline={1}
-        />
-      </View>
-      {progress !== undefined && (
-        <View style={styles.watchTrack}>
-          <View style={[styles.watchBar, { width: `${progress * 100}%` }]} />
-        </View>
-      )}
-    </Pressable>
+    />
   );
 }
 
@@ -295,104 +210,35 @@ function FollowingSection({ page }: { page: ContentVideoDetailsState }) {
 }
 
 function PageContent({ page, title }: { page: ContentVideoDetailsState; title: Result }) {
-  const size = useWindowDimensions();
-  const [refreshing, setRefreshing] = useState(false);
-  const upcoming = page.videoType === 5;
-  const poster = <HeroBanner title={title} />;
-
-  const refresh = () => {
-    setRefreshing(true);
-    setTimeout(() => {
-      if (!page.context.mounted) return;
-      setRefreshing(false);
-      readProvider(VideoDetailsProvider).setLoading();
-      setTimeout(() => page.rebuild(), 0);
-      void page.getData(true).catch((e: unknown) => log.error('getData', e));
-    }, REFRESH_DELAY_MS);
-  };
-
   return (
-    <ScrollView
-      style={{ width: size.width }}
-      alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={refresh}
-          progressViewOffset={80}
-          colors={[colors.accentOrange]}
-          tintColor={colors.accentOrange}
-        />
-      }
-    >
-      {(title.trailerUrl ?? '') !== '' ? (
-        <TrailerHeader
-          trailer={page.trailer}
-          title={title}
-          videoId={page.videoId}
-          poster={poster}
-        />
-      ) : (
-        poster
-      )}
-      <View style={styles.body}>
-        {upcoming && (title.releaseDate ?? '') !== '' && <ReleaseDate title={title} />}
-        <WatchButton title={title} page={page} upcoming={upcoming} />
-        {title.isPremium === 1 && <PremiumNote />}
-        <RentExpiryTag title={title} pageVideoType={page.videoType} />
-        <MetaChips title={title} />
-        <View style={styles.description}>
-          <HtmlDescription html={title.description ?? ''} />
-        </View>
-      </View>
-      <VideoActionsRow page={page} />
-      <SmartBannerAd bottomPadding={10} topPadding={10} />
-      <FollowingSection page={page} />
-      <View style={styles.bottomSpace} />
-    </ScrollView>
+    <DetailsBody
+      page={page}
+      title={title}
+      look={VIDEO_LOOK}
+      setLoading={() => readProvider(VideoDetailsProvider).setLoading()}
+      poster={<HeroBanner title={title} />}
+      watch={<PlayButton title={title} page={page} />}
+      premium={title.isPremium === 1 && <PremiumNote />}
+      actions={<VideoActionsRow page={page} />}
+      rails={<FollowingSection page={page} />}
+    />
   );
 }
 
 /** The details page of one video: poster or trailer, play, notes, description and actions. */
 export function ContentVideoDetails(props: DetailsArgs) {
-  const { videoId, subVideoType, videoType, typeId } = props;
-  const context = useScreenContext();
   const holder = useReadProvider(VideoDetailsProvider);
-  const trailer = useVideoTrailer(context);
   const page = useDetailsPage(
-    () =>
-      new ContentVideoDetailsState(context, { videoId, subVideoType, videoType, typeId }, trailer),
+    props,
+    (context, args, trailer) => new ContentVideoDetailsState(context, args, trailer),
   );
-
   const title = holder.title;
   return (
     <DetailsScreen
       label="video-details"
       loading={holder.loading}
       content={holder.hasTitle && title ? <PageContent page={page} title={title} /> : undefined}
-      ids={{ subVideoType, videoId, videoType }}
+      ids={props}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  posterText: { position: 'absolute', left: 15, right: 15, bottom: 12 },
-  posterLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: colors.white, marginHorizontal: 8 },
-  body: { paddingHorizontal: 15 },
-  watch: {
-    height: 45,
-    marginTop: 15,
-    borderRadius: 5,
-    backgroundColor: colors.brandRed,
-    overflow: 'hidden',
-    justifyContent: 'center',
-  },
-  watchInner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  watchTrack: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 3 },
-  watchBar: { height: 3, backgroundColor: colors.accentOrange },
-  description: { marginTop: 12, marginBottom: 6 },
-  gap4: { width: 4, height: 4 },
-  gap8: { width: 8, height: 8 },
-  bottomSpace: { height: 90 },
-});

@@ -1,10 +1,27 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import type { Cast, Result } from '../model/contentdetailmodel';
+import type { PlayerModel } from '../model/playermodel';
+import type { VdoCipherModel } from '../model/vdociphermodel';
+import {
+  clearQualitySubtitle,
+  getVdoCipherOTP,
+  openPlayer,
+  setQualityURLs,
+  setSubtitleURLs,
+} from '../flows/navhelpers';
 import {
   categoryChips,
   formatDayMonthYear,
@@ -12,6 +29,16 @@ import {
   rentTag,
 } from '../flows/videodetailsrules';
 import { readProvider } from '../provider';
+import type { TitleDetailsProvider } from '../provider/titledetailsprovider';
+import { AdHelper } from '../utils/adhelper';
+import type { DetailsArgs } from '../utils/pageargs';
+import { useScreenContext, type ScreenContext } from '../utils/screencontext';
+import { showSnackbar } from '../utils/toasts';
+import { DetailImage } from '../widget/detailimages';
+import { runLogged } from '../widget/detailsheets';
+import { HtmlDescription } from '../widget/htmldescription';
+import { SmartBannerAd } from '../widget/smartbannerad';
+import { TrailerHeader, useVideoTrailer, type VideoTrailer } from '../widget/videotrailer';
 import { VideoByIDProvider } from '../provider/videobyidprovider';
 import { ShimmerUtils } from '../shimmer/shimmerutils';
 import { buildCloseBtn } from '../widget/appbars';
@@ -25,7 +52,7 @@ import type { Result as RelatedItem } from '../model/relatedcontentmodel';
 import { CastCrew } from '../widget/castcrew';
 import { showCommentsSheet } from '../widget/commentssheet';
 import { MyNetworkImage } from '../widget/mynetworkimage';
-import { MyText } from '../widget/mytext';
+import { localise, MyText } from '../widget/mytext';
 import { MyUserNetworkImage } from '../widget/myusernetworkimage';
 import { NoData } from '../widget/nodata';
 import { RatingReviewSummaryCard } from '../widget/ratingreviewsummarycard';
@@ -47,8 +74,16 @@ export interface DetailsPageState {
  * Creates the page's state once, lets it redraw the screen, loads the title after the first
  * paint and disposes of the state when the screen goes.
  */
-export function useDetailsPage<P extends DetailsPageState>(create: () => P): P {
-  const [page] = useState(create);
+export function useDetailsPage<P extends DetailsPageState>(
+  props: DetailsArgs,
+  create: (context: ScreenContext, args: DetailsArgs, trailer: VideoTrailer) => P,
+): P {
+  const { videoId, subVideoType, videoType, typeId } = props;
+  const context = useScreenContext();
+  const trailer = useVideoTrailer(context);
+  const [page] = useState(() =>
+    create(context, { videoId, subVideoType, videoType, typeId }, trailer),
+  );
   const [, setTick] = useState(0);
   useEffect(() => {
     page.bindRebuild(() => setTick((t) => t + 1));
@@ -61,6 +96,304 @@ export function useDetailsPage<P extends DetailsPageState>(create: () => P): P {
     };
   }, [page]);
   return page;
+}
+
+/** What the video and the show page's states have alike: ids, trailer, redraw and loads. */
+export abstract class DetailsPageBase implements DetailsPageState {
+  directorList: Cast[] | undefined;
+  rentStatus: string | undefined;
+  private redraw: () => void = () => {};
+
+  constructor(
+    readonly context: ScreenContext,
+    readonly args: DetailsArgs,
+    readonly trailer: VideoTrailer,
+  ) {}
+
+  /** Set by the page element once it is shown. */
+  bindRebuild(redraw: () => void): void {
+    this.redraw = redraw;
+  }
+
+  rebuild = (): void => {
+    if (this.context.mounted) this.redraw();
+  };
+
+  abstract getData: (force: boolean) => Promise<void>;
+  abstract dispose(): void;
+}
+
+/** Loads the title and its related titles side by side; true when both came in. */
+export async function loadTitleAndRelated(
+  holder: TitleDetailsProvider,
+  ids: DetailsArgs,
+  force: boolean,
+): Promise<boolean> {
+  const results = await Promise.allSettled([
+    holder.getContentDetails(ids, force),
+    holder.getRelatedContent(ids),
+  ]);
+  const failed = results.filter((r) => r.status === 'rejected');
+  for (const f of failed) log.error('getData', f.reason);
+  return failed.length === 0;
+}
+
+/**
+ * Whether a play can go on, with the DRM credentials it needs: a missing address is said in
+ * a snackbar; undefined when it cannot go on or the page has gone.
+ */
+export async function cipherForPlay(
+  context: ScreenContext,
+  source: { url: string },
+  trailer: boolean,
+  needsCipher: boolean,
+): Promise<{ cipher: VdoCipherModel['result'] | undefined } | undefined> {
+  if (source.url === '') {
+    showSnackbar('info', trailer ? 'trailer_not_found' : 'video_not_found', true);
+    return undefined;
+  }
+  let cipher;
+  if (needsCipher) {
+    cipher = (await getVdoCipherOTP(context, source.url))?.result;
+    // Without credentials the DRM id is no address any player could open.
+    if (cipher === undefined) return undefined;
+  }
+  return context.mounted ? { cipher } : undefined;
+}
+
+/** The quality and subtitle lists the player reads. */
+export interface PlayLists {
+  qualities: [string, string, string, string];
+  subtitles: {
+    lang1: string;
+    lang2: string;
+    lang3: string;
+    url1: string;
+    url2: string;
+    url3: string;
+  };
+}
+
+/**
+ * Opens the player after a rewarded ad when one is due; `onReload` runs when the player asks
+ * for it. Without `lists` (a trailer) the player's lists are emptied.
+ */
+export function playAfterAd(
+  context: ScreenContext,
+  model: PlayerModel,
+  lists: PlayLists | undefined,
+  onReload: () => Promise<void>,
+): void {
+  AdHelper.checkAndShowAds('rewardAd', context, () => {
+    // The lists the player reads belong to what plays now, and to nothing else.
+    if (!lists) clearQualitySubtitle();
+    else {
+      setQualityURLs(...lists.qualities);
+      const s = lists.subtitles;
+      setSubtitleURLs(s.lang1, s.lang2, s.lang3, s.url1, s.url2, s.url3);
+    }
+    runLogged('openPlayer', async () => {
+      if ((await openPlayer(context, model)) === true) await onReload();
+    });
+  });
+}
+
+/** How a details page sets its texts; the video page has web sizes, the show page dims. */
+export interface DetailsLook {
+  /** Web sizes of the poster's name and line and of the watch label; phone sizes without. */
+  web?: { name: number; line: number; watch: number };
+  posterInset: number;
+  line: { color: string; size: number };
+  dot: ViewStyle;
+  /** The watch progress track's colour and label, where it has them. */
+  track?: { color: string; label: string };
+  /** Whether the watch button names itself for assistive technology. */
+  namedWatch: boolean;
+  descriptionBottom?: number;
+}
+
+/** The title's name over the poster, with its year and length on a line below. */
+export function PosterTitle({
+  look,
+  name,
+  year,
+  duration,
+}: {
+  look: DetailsLook;
+  name: string;
+  year: string | undefined;
+  duration: string | undefined;
+}) {
+  const line = (text: string) => (
+    <MyText
+      color={look.line.color}
+      text={text}
+      fontsize={look.line.size}
+      fontsizeWeb={look.web?.line}
+    />
+  );
+  return (
+    <View style={[styles.posterText, { left: look.posterInset, right: look.posterInset }]}>
+      <MyText
+        color={colors.white}
+        text={name}
+        fontsize={24}
+        fontsizeWeb={look.web?.name}
+        fontweight="800"
+        maxline={2}
+        overflow="ellipsis"
+        isShadowText
+      />
+      {(year !== undefined || duration !== undefined) && (
+        <View style={styles.posterLine}>
+          {year !== undefined && line(year)}
+          {year !== undefined && duration !== undefined && <View style={look.dot} />}
+          {duration !== undefined && line(duration)}
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** The red play button; `progress` (0 to 1) draws how much was watched along its foot. */
+export function WatchButton({
+  look,
+  label,
+  translated,
+  progress,
+  onPress,
+}: {
+  look: DetailsLook;
+  label: string;
+  translated: boolean;
+  progress: number | undefined;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={look.namedWatch ? localise(label) : undefined}
+      onPress={onPress}
+      style={styles.watch}
+    >
+      <View style={styles.watchInner}>
+        <DetailImage imagePath="ic_play.png" width={16} height={16} color={colors.black} />
+        <View style={styles.gap8} />
+        <MyText
+          color={colors.black}
+          text={label}
+          multilanguage={translated}
+          fontsize={15}
+          fontsizeWeb={look.web?.watch}
+          fontweight="700"
+          maxline={1}
+        />
+      </View>
+      {progress !== undefined && (
+        <View
+          style={[styles.watchTrack, { backgroundColor: look.track?.color }]}
+          accessibilityLabel={look.track?.label}
+        >
+          <View style={[styles.watchBar, { width: `${progress * 100}%` }]} />
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+export interface DetailsBodyProps {
+  page: DetailsPageBase;
+  title: Result;
+  look: DetailsLook;
+  /** Turns the holder's loading flag on before a pull-to-refresh reloads. */
+  setLoading: () => void;
+  label?: string;
+  trailerKeyPrefix?: string;
+  poster: ReactNode;
+  watch: ReactNode;
+  premium: ReactNode;
+  actions: ReactNode;
+  /** What stands between the banner ad and the rails. */
+  middle?: ReactNode;
+  rails: ReactNode;
+}
+
+/**
+ * A details page's scrolling body: trailer or poster, play, notes, description, actions, an
+ * ad and the rails; pulling it down reloads the title.
+ */
+export function DetailsBody({
+  page,
+  title,
+  look,
+  setLoading,
+  label,
+  trailerKeyPrefix,
+  poster,
+  watch,
+  premium,
+  actions,
+  middle,
+  rails,
+}: DetailsBodyProps) {
+  const size = useWindowDimensions();
+  const [refreshing, setRefreshing] = useState(false);
+  const upcoming = page.args.videoType === 5;
+
+  const refresh = () => {
+    setRefreshing(true);
+    setTimeout(() => {
+      if (!page.context.mounted) return;
+      setRefreshing(false);
+      setLoading();
+      setTimeout(() => page.rebuild(), 0);
+      runLogged('getData', () => page.getData(true));
+    }, REFRESH_DELAY_MS);
+  };
+
+  return (
+    <ScrollView
+      style={{ width: size.width }}
+      alwaysBounceVertical
+      accessibilityLabel={label}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={refresh}
+          progressViewOffset={80}
+          colors={[colors.accentOrange]}
+          tintColor={colors.accentOrange}
+        />
+      }
+    >
+      {(title.trailerUrl ?? '') !== '' ? (
+        <TrailerHeader
+          trailer={page.trailer}
+          title={title}
+          videoId={page.args.videoId}
+          keyPrefix={trailerKeyPrefix}
+          poster={poster}
+        />
+      ) : (
+        poster
+      )}
+      <View style={styles.body}>
+        {upcoming && (title.releaseDate ?? '') !== '' && <ReleaseDate title={title} />}
+        {watch}
+        {premium}
+        <RentExpiryTag title={title} pageVideoType={page.args.videoType} />
+        <MetaChips title={title} />
+        <View style={[styles.description, { marginBottom: look.descriptionBottom }]}>
+          <HtmlDescription html={title.description ?? ''} />
+        </View>
+      </View>
+      {actions}
+      <SmartBannerAd bottomPadding={10} topPadding={10} />
+      {middle}
+      {rails}
+      <View style={styles.bottomSpace} />
+    </ScrollView>
+  );
 }
 
 /**
@@ -361,7 +694,26 @@ export function DetailsRails({
   );
 }
 
+/** Pull-to-refresh waits this long before it reloads. */
+export const REFRESH_DELAY_MS = 1500;
+
 const styles = StyleSheet.create({
+  posterText: { position: 'absolute', bottom: 12 },
+  posterLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  body: { paddingHorizontal: 15 },
+  watch: {
+    height: 45,
+    marginTop: 15,
+    borderRadius: 5,
+    backgroundColor: colors.brandRed,
+    overflow: 'hidden',
+    justifyContent: 'center',
+  },
+  watchInner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  watchTrack: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 3 },
+  watchBar: { height: 3, backgroundColor: colors.accentOrange },
+  description: { marginTop: 12 },
+  bottomSpace: { height: 90 },
   railsBody: { paddingHorizontal: 15 },
   page: { flex: 1, backgroundColor: colors.black },
   premium: { marginTop: 12 },

@@ -10,7 +10,6 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import type { Result as Show, Season } from '../model/contentdetailmodel';
 import type { Result as Episode } from '../model/episodebyseasonmodel';
@@ -28,7 +27,6 @@ import {
 } from '../flows/showdetailsrules';
 import { platform } from '../platform';
 import { readProvider, useProvider } from '../provider';
-import { ConnectivityProvider } from '../provider/connectivityprovider';
 import { EpisodeProvider } from '../provider/episodeprovider';
 import { ShowDetailsProvider } from '../provider/showdetailsprovider';
 import { VideoDownloadProvider } from '../provider/videodownloadprovider';
@@ -53,8 +51,12 @@ import { push } from '../utils/navstack';
 import { useScreenContext, type ScreenContext } from '../utils/screencontext';
 import { showSnackbar } from '../utils/toasts';
 import { DetailImage } from '../widget/detailimages';
-import { SheetEntry, type SheetEntryLook } from './detailsparts';
-import { closeTopModal, openModal } from '../widget/modalhost';
+import { ProgressRing } from '../widget/formbuilders';
+import {
+  mayStartDownload,
+  openDownloadOptionsSheet,
+  type DetailsSheetLook,
+} from '../widget/detailsheets';
 import { MyNetworkImage } from '../widget/mynetworkimage';
 import { localise, MyText } from '../widget/mytext';
 import { deleteFromDownloads, loadSeasonPage } from '../widget/seasonepisodes';
@@ -65,7 +67,11 @@ declare module '../utils/pageargs' {
   }
 }
 
-const EPISODE_SHEET_ENTRY: SheetEntryLook = { height: 42, gap: 10 };
+const EPISODE_SHEET_LOOK: DetailsSheetLook = {
+  entry: { height: 42, gap: 10 },
+  rounded: true,
+  gaps: [5, 12],
+};
 
 const DOWN_ICON = require('../../assets/images/ic_down.png') as ImageSourcePropType;
 
@@ -146,35 +152,6 @@ function storedEpisodes(): readonly EpisodeItem[] {
   return store.isBoxOpen(name) ? store.box<EpisodeItem>(name).values : [];
 }
 
-function Ring({ fraction }: { fraction: number }) {
-  const r = 7.5;
-  const line = 2;
-  const size = 15;
-  const length = 2 * Math.PI * (r - line / 2);
-  const done = Math.max(0, Math.min(1, fraction));
-  return (
-    <View
-      testID="download-ring"
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(done * 100) }}
-    >
-      <Svg width={size} height={size}>
-        <Circle cx={r} cy={r} r={r - line / 2} stroke="#D9D9D9" strokeWidth={line} fill="none" />
-        <Circle
-          cx={r}
-          cy={r}
-          r={r - line / 2}
-          stroke={colors.accentOrange}
-          strokeWidth={line}
-          fill="none"
-          strokeDasharray={`${length * done} ${length}`}
-          transform={`rotate(-90 ${r} ${r})`}
-        />
-      </Svg>
-    </View>
-  );
-}
-
 /** The sheet of a downloaded episode: to the downloads page, or delete the download. */
 function buildDownloadCompleteDialog(
   context: ScreenContext,
@@ -183,7 +160,6 @@ function buildDownloadCompleteDialog(
   rebuild: () => void,
 ): void {
   const toDownloads = async () => {
-    closeTopModal();
     if (!isSignedIn()) {
       await openLogin(context, '');
       return;
@@ -191,58 +167,14 @@ function buildDownloadCompleteDialog(
     await push('MyDownloads', { origin: '' });
     if (context.mounted) rebuild();
   };
-  const remove = async () => {
-    closeTopModal();
-    await deleteFromDownloads(context, index, typeId);
-  };
-  void openModal(
-    <View style={styles.sheet} accessibilityLabel="download-sheet">
-      <MyText
-        color={colors.white}
-        text="download_options"
-        multilanguage
-        fontsize={16}
-        fontweight="700"
-        maxline={1}
-      />
-      <View style={styles.noteGap} />
-      <MyText
-        color={colors.textGray}
-        text="download_options_note"
-        multilanguage
-        fontsize={13}
-        fontweight="500"
-        maxline={5}
-        overflow="ellipsis"
-      />
-      <View style={styles.sheetGap} />
-      <SheetEntry
-        look={EPISODE_SHEET_ENTRY}
-        icon="ic_setting.png"
-        label="take_me_to_the_downloads_page"
-        onPress={() => void toDownloads().catch((e: unknown) => log.error('downloads page', e))}
-      />
-      <SheetEntry
-        look={EPISODE_SHEET_ENTRY}
-        icon="ic_delete.png"
-        label="delete_download"
-        onPress={() => void remove().catch((e: unknown) => log.error('delete download', e))}
-      />
-    </View>,
-    { kind: 'sheet', backgroundColor: '#171A1B' },
+  openDownloadOptionsSheet(EPISODE_SHEET_LOOK, toDownloads, () =>
+    deleteFromDownloads(context, index, typeId),
   );
 }
 
 /** Starts the episode's download unless the device is offline or it has no file. */
 function checkAndDownload(context: ScreenContext, show: Show, episode: Episode, index: number) {
-  if (!readProvider(ConnectivityProvider).isOnline) {
-    showSnackbar('fail', 'no_internet', true);
-    return;
-  }
-  if ((episode.video320 ?? '') === '') {
-    if (context.mounted) showSnackbar('fail', 'invalid_url', true);
-    return;
-  }
+  if (!mayStartDownload(context, episode.video320)) return;
   if (!context.mounted) return;
   const seasonIndex = readProvider(ShowDetailsProvider).seasonPosition;
   readProvider(VideoDownloadProvider)
@@ -287,7 +219,13 @@ function EpisodeDownloadControl({ context, index, typeId, rebuild }: DownloadCon
       style={styles.downloadTap}
     >
       {ring !== undefined ? (
-        <Ring fraction={ring} />
+        <ProgressRing
+          fraction={ring}
+          radius={6.5}
+          track="#D9D9D9"
+          centred={false}
+          testID="download-ring"
+        />
       ) : (
         <DetailImage
           imagePath={downloaded ? 'ic_download_done.png' : 'ic_download.png'}
@@ -539,13 +477,5 @@ const styles = StyleSheet.create({
   downIcon: { width: 15, height: 15 },
   tile: { width: 195, height: 120, borderRadius: 4, overflow: 'hidden' },
   tileGap: { width: 5 },
-  sheet: {
-    padding: 20,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    backgroundColor: '#171A1B',
-  },
-  noteGap: { height: 5 },
-  sheetGap: { height: 12 },
   entryGap: { width: 10 },
 });

@@ -108,26 +108,50 @@ export function pageLoaderWithStroke() {
   );
 }
 
-/** A ring 35 in radius whose orange part shows `fraction` (0 to 1) from the top, clockwise. */
-export function ProgressRing({ fraction }: { fraction: number }) {
-  const r = 35;
+export interface ProgressRingProps {
+  /** How much shows, from 0 to 1; drawn from the top, clockwise. */
+  fraction: number;
+  radius?: number;
+  track?: string;
+  fill?: string;
+  centred?: boolean;
+  testID?: string;
+}
+
+/** A ring whose coloured part shows `fraction`; by default 35 in radius, orange on grey. */
+export function ProgressRing({
+  fraction,
+  radius = 35,
+  track = '#B8C7CB',
+  fill = colors.accentOrange,
+  centred = true,
+  testID,
+}: ProgressRingProps) {
   const line = 2;
-  const size = 2 * r + line;
-  const length = 2 * Math.PI * r;
+  const size = 2 * radius + line;
+  const length = 2 * Math.PI * radius;
   const done = Math.max(0, Math.min(1, fraction));
   return (
     <View
-      style={styles.centre}
+      testID={testID}
+      style={centred ? styles.centre : undefined}
       accessibilityRole="progressbar"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(done * 100) }}
     >
       <Svg width={size} height={size}>
-        <Circle cx={size / 2} cy={size / 2} r={r} stroke="#B8C7CB" strokeWidth={line} fill="none" />
         <Circle
           cx={size / 2}
           cy={size / 2}
-          r={r}
-          stroke={colors.accentOrange}
+          r={radius}
+          stroke={track}
+          strokeWidth={line}
+          fill="none"
+        />
+        <Circle
+          cx={size / 2}
+          cy={size / 2}
+          r={radius}
+          stroke={fill}
           strokeWidth={line}
           fill="none"
           strokeDasharray={`${length * done} ${length}`}

@@ -1,19 +1,19 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { Result } from '../model/contentdetailmodel';
-import { ShareModel } from '../model/sharemodel';
+import { showShareModel } from '../flows/showdetailsrules';
 import { gateItem, priceText, wasStarted } from '../flows/videodetailsrules';
 import { useProvider, useReadProvider } from '../provider';
 import { VideoDetailsProvider } from '../provider/videodetailsprovider';
 import { AdHelper } from '../utils/adhelper';
 import { colors } from '../utils/colors';
 import { Constant } from '../utils/constant';
-import { log } from '../platform/logger';
 import { checkLoginUser, openLogin, paymentForRent } from '../flows/navhelpers';
+import type { ScreenContext } from '../utils/screencontext';
 import { showSnackbar } from '../utils/toasts';
 import { DetailImage } from './detailimages';
-import { SheetEntry } from './sheetentry';
-import { closeTopModal, openModal } from './modalhost';
+import { openMoreSheet, runLogged, VIDEO_SHEET_LOOK } from './detailsheets';
 import { localise, MyText } from './mytext';
 import { openShareDialog } from './sharedialog';
 import type { VideoDetailsPage } from './videodetailspage';
@@ -64,16 +64,26 @@ export function FeatureButton({
   );
 }
 
-/** Starts an action whose failure has nowhere to go but the log. */
-function run(label: string, task: () => Promise<unknown>): void {
-  task().catch((e: unknown) => log.error(label, e));
+/** After a rewarded ad when one is due, and only for a signed-in viewer. */
+export function signedInAction(
+  context: ScreenContext,
+  label: string,
+  action: () => Promise<void>,
+): void {
+  AdHelper.checkAndShowAds('rewardAd', context, () => {
+    if (checkLoginUser(context)) runLogged(label, action);
+  });
 }
 
-function RentButton({ page, title }: { page: VideoDetailsPage; title: Result }) {
-  const rentalsOff = page.rentStatus !== undefined && page.rentStatus !== '1';
-  if (rentalsOff && Constant.userIsKid === true) return null;
-  if (title.isRent !== 1) return null;
-  if (title.rentBuy === 1) {
+/** The rent button: "purchased", or the price that starts the rental. */
+export function RentFeature({
+  item,
+  onRent,
+}: {
+  item: { kind: 'purchased' } | { kind: 'price'; text: string };
+  onRent: () => Promise<void>;
+}) {
+  if (item.kind === 'purchased') {
     return (
       <FeatureButton
         icon="ic_purchased.png"
@@ -84,6 +94,103 @@ function RentButton({ page, title }: { page: VideoDetailsPage; title: Result }) 
       />
     );
   }
+  return (
+    <FeatureButton
+      icon="ic_store.png"
+      label={item.text}
+      selected
+      translated={false}
+      onPress={() => runLogged('rent', onRent)}
+    />
+  );
+}
+
+/** "Start over" for a started title, else its trailer. */
+export function StartOverOrTrailer({
+  started,
+  play,
+}: {
+  started: boolean;
+  play: (kind: 'startOver' | 'Trailer') => Promise<void>;
+}) {
+  return started ? (
+    <FeatureButton
+      icon="ic_restart.png"
+      label="startover"
+      selected={false}
+      translated
+      onPress={() => runLogged('startOver', () => play('startOver'))}
+    />
+  ) : (
+    <FeatureButton
+      icon="ic_borderplay.png"
+      label="trailer"
+      selected={false}
+      translated
+      onPress={() => runLogged('trailer', () => play('Trailer'))}
+    />
+  );
+}
+
+/** The watchlist toggle; `checked` tells assistive technology its state, where given. */
+export function WatchlistFeature({
+  marked,
+  checked,
+  onPress,
+}: {
+  marked: boolean;
+  checked?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <FeatureButton
+      icon={marked ? 'watchlist_remove.png' : 'ic_plus.png'}
+      checked={checked}
+      label="watchlist"
+      selected={false}
+      translated
+      onPress={onPress}
+    />
+  );
+}
+
+export function LikeFeature({ liked, onPress }: { liked: boolean; onPress: () => void }) {
+  return (
+    <FeatureButton
+      icon={liked ? 'ic_heartfill.png' : 'ic_heart.png'}
+      label={liked ? 'liked' : 'like'}
+      selected={false}
+      translated
+      onPress={onPress}
+    />
+  );
+}
+
+export function MoreFeature({ onPress }: { onPress: () => void }) {
+  return (
+    <FeatureButton icon="ic_more.png" label="more" selected={false} translated onPress={onPress} />
+  );
+}
+
+/** The sideways-scrolling row of actions under a details page's description. */
+export function ActionsRow({ style, children }: { style?: ViewStyle; children: ReactNode }) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={style}
+      contentContainerStyle={styles.row}
+      accessibilityLabel="actions"
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+function RentButton({ page, title }: { page: VideoDetailsPage; title: Result }) {
+  const rentalsOff = page.rentStatus !== undefined && page.rentStatus !== '1';
+  if (rentalsOff && Constant.userIsKid === true) return null;
+  if (title.isRent !== 1) return null;
   const rent = async () => {
     if (Constant.userID === undefined) {
       await openLogin(page.context, '');
@@ -98,58 +205,32 @@ function RentButton({ page, title }: { page: VideoDetailsPage; title: Result }) 
     }
     if ((await paymentForRent(page.context, item)) === true) await page.getData(true);
   };
-  return (
-    <FeatureButton
-      icon="ic_store.png"
-      label={`${Constant.currencySymbol}${priceText(title.price)} for Rent`}
-      selected
-      translated={false}
-      onPress={() => run('rent', rent)}
-    />
-  );
+  const item =
+    title.rentBuy === 1
+      ? ({ kind: 'purchased' } as const)
+      : ({
+          kind: 'price',
+          text: `${Constant.currencySymbol}${priceText(title.price)} for Rent`,
+        } as const);
+  return <RentFeature item={item} onRent={rent} />;
 }
 
-function StartOverOrTrailer({ page }: { page: VideoDetailsPage }) {
+function StartOverButton({ page }: { page: VideoDetailsPage }) {
   const title = useProvider(VideoDetailsProvider).title;
   if (!title) return null;
-  return wasStarted(title) ? (
-    <FeatureButton
-      icon="ic_restart.png"
-      label="startover"
-      selected={false}
-      translated
-      onPress={() => run('startOver', () => page.openPlayer('startOver'))}
-    />
-  ) : (
-    <FeatureButton
-      icon="ic_borderplay.png"
-      label="trailer"
-      selected={false}
-      translated
-      onPress={() => run('trailer', () => page.openPlayer('Trailer'))}
-    />
-  );
-}
-
-/** After a rewarded ad when one is due, and only for a signed-in viewer. */
-function signedInAction(page: VideoDetailsPage, label: string, action: () => Promise<void>): void {
-  AdHelper.checkAndShowAds('rewardAd', page.context, () => {
-    if (checkLoginUser(page.context)) run(label, action);
-  });
+  return <StartOverOrTrailer started={wasStarted(title)} play={(kind) => page.openPlayer(kind)} />;
 }
 
 function WatchlistButton({ page }: { page: VideoDetailsPage }) {
   const holder = useProvider(VideoDetailsProvider);
   const ids = { videoType: page.videoType, subVideoType: page.subVideoType, videoId: page.videoId };
+  const marked = holder.title?.isBookmark === 1;
   return (
-    <FeatureButton
-      icon={holder.title?.isBookmark === 1 ? 'watchlist_remove.png' : 'ic_plus.png'}
-      checked={holder.title?.isBookmark === 1}
-      label="watchlist"
-      selected={false}
-      translated
+    <WatchlistFeature
+      marked={marked}
+      checked={marked}
       onPress={() =>
-        signedInAction(page, 'setBookMark', () => holder.setBookMark(page.context, ids))
+        signedInAction(page.context, 'setBookMark', () => holder.setBookMark(page.context, ids))
       }
     />
   );
@@ -159,48 +240,16 @@ function LikeButton({ page }: { page: VideoDetailsPage }) {
   const holder = useProvider(VideoDetailsProvider);
   const title = holder.title;
   if (title?.isLike !== 1) return null;
-  const liked = title.isUserLike === 1;
   const ids = { subVideoType: page.subVideoType, videoId: page.videoId, videoType: page.videoType };
   return (
-    <FeatureButton
-      icon={liked ? 'ic_heartfill.png' : 'ic_heart.png'}
-      label={liked ? 'liked' : 'like'}
-      selected={false}
-      translated
-      onPress={() => signedInAction(page, 'setLikeDislike', () => holder.setLikeDislike(ids))}
+    <LikeFeature
+      liked={title.isUserLike === 1}
+      onPress={() =>
+        signedInAction(page.context, 'setLikeDislike', () => holder.setLikeDislike(ids))
+      }
     />
   );
 }
-
-/** The more sheet: share, and the trailer for a title already started. */
-export function buildMoreDialog(page: VideoDetailsPage, title: Result, stopTime: number): void {
-  const share = () => {
-    closeTopModal();
-    openShareDialog(
-      new ShareModel({
-        newpage: 'details',
-        videotitle: title.name ?? '',
-        videoid: title.id ?? 0,
-        videotype: title.videoType ?? 0,
-        subvideotype: title.subVideoType ?? 0,
-        typeid: title.typeId ?? 0,
-      }),
-    );
-  };
-  const trailer = () => {
-    closeTopModal();
-    run('trailer', () => page.openPlayer('Trailer'));
-  };
-  void openModal(
-    <View style={styles.sheet} accessibilityLabel="more-sheet">
-      <SheetEntry icon="ic_share.png" label="share" onPress={share} />
-      {stopTime >= 1 && <SheetEntry icon="ic_borderplay.png" label="trailer" onPress={trailer} />}
-    </View>,
-    { kind: 'sheet', backgroundColor: SHEET_COLOR },
-  );
-}
-
-export const SHEET_COLOR = '#171A1B';
 
 /** The actions row under the description; none for an upcoming title. */
 export function VideoActionsRow({ page }: { page: VideoDetailsPage }) {
@@ -208,28 +257,27 @@ export function VideoActionsRow({ page }: { page: VideoDetailsPage }) {
   const title = holder.title;
   if (page.videoType === 5 || !title) return null;
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.row}
-      accessibilityLabel="actions"
-    >
+    <ActionsRow>
       <RentButton page={page} title={title} />
-      <StartOverOrTrailer page={page} />
+      <StartOverButton page={page} />
       {title.isDownload === 1 && <VideoDownloadSlot page={page} />}
       <WatchlistButton page={page} />
       <LikeButton page={page} />
-      <FeatureButton
-        icon="ic_more.png"
-        label="more"
-        selected={false}
-        translated
+      <MoreFeature
         onPress={() => {
           const now = holder.title;
-          if (now) buildMoreDialog(page, now, now.stopTime ?? 0);
+          if (!now) return;
+          // The trailer is offered once the title was started.
+          openMoreSheet(
+            VIDEO_SHEET_LOOK,
+            () => openShareDialog(showShareModel(now)),
+            (now.stopTime ?? 0) >= 1
+              ? () => runLogged('trailer', () => page.openPlayer('Trailer'))
+              : undefined,
+          );
         }}
       />
-    </ScrollView>
+    </ActionsRow>
   );
 }
 
@@ -237,5 +285,4 @@ const styles = StyleSheet.create({
   row: { alignItems: 'flex-start', paddingHorizontal: 10 },
   button: { minWidth: 70, alignItems: 'center', paddingHorizontal: 5, paddingVertical: 8 },
   labelGap: { height: 5 },
-  sheet: { padding: 20, backgroundColor: SHEET_COLOR },
 });

@@ -1,5 +1,4 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import type { Result } from '../model/contentdetailmodel';
 import {
@@ -9,7 +8,6 @@ import {
   isDownloaded,
 } from '../flows/videodetailsrules';
 import { readProvider, useProvider, useReadProvider } from '../provider';
-import { ConnectivityProvider } from '../provider/connectivityprovider';
 import { VideoDetailsProvider } from '../provider/videodetailsprovider';
 import { VideoDownloadProvider } from '../provider/videodownloadprovider';
 import { colors } from '../utils/colors';
@@ -18,49 +16,14 @@ import { log } from '../platform/logger';
 import { openLogin } from '../flows/navhelpers';
 import { showSnackbar } from '../utils/toasts';
 import { DetailImage } from './detailimages';
-import { SheetEntry } from './sheetentry';
-import { closeTopModal, openModal } from './modalhost';
+import { ProgressRing } from './formbuilders';
+import { mayStartDownload, openDownloadOptionsSheet, VIDEO_SHEET_LOOK } from './detailsheets';
 import { localise, MyText } from './mytext';
 import type { VideoDetailsPage } from './videodetailspage';
 
-function Ring({ fraction }: { fraction: number }) {
-  const size = 18;
-  const line = 2;
-  const r = (size - line) / 2;
-  const length = 2 * Math.PI * r;
-  const done = Math.max(0, Math.min(1, fraction));
-  return (
-    <View
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(done * 100) }}
-    >
-      <Svg width={size} height={size}>
-        <Circle cx={size / 2} cy={size / 2} r={r} stroke="#505050" strokeWidth={line} fill="none" />
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          r={r}
-          stroke={colors.brandRed}
-          strokeWidth={line}
-          fill="none"
-          strokeDasharray={`${length * done} ${length}`}
-          transform={`rotate(-90 ${size / 2} ${size / 2})`}
-        />
-      </Svg>
-    </View>
-  );
-}
-
 /** Starts the download of the title unless the device is offline or it has no file. */
 export function checkAndDownload(page: VideoDetailsPage, title: Result): void {
-  if (!readProvider(ConnectivityProvider).isOnline) {
-    showSnackbar('fail', 'no_internet', true);
-    return;
-  }
-  if ((title.video320 ?? '') === '') {
-    if (page.context.mounted) showSnackbar('fail', 'invalid_url', true);
-    return;
-  }
+  if (!mayStartDownload(page.context, title.video320)) return;
   readProvider(VideoDownloadProvider)
     .downloadVideo(page.context, title)
     .catch((e: unknown) => log.error('downloadVideo', e));
@@ -69,7 +32,6 @@ export function checkAndDownload(page: VideoDetailsPage, title: Result): void {
 /** The sheet of a stored title: to the downloads page, or delete the download. */
 export function buildDownloadCompleteDialog(page: VideoDetailsPage, title: Result): void {
   const toDownloads = async () => {
-    closeTopModal();
     if (Constant.userID === undefined) {
       await openLogin(page.context, '');
       await page.getData(true);
@@ -78,51 +40,14 @@ export function buildDownloadCompleteDialog(page: VideoDetailsPage, title: Resul
     await page.openDownloads();
     page.rebuild();
   };
-  const remove = async () => {
-    closeTopModal();
-    // The page's context: the sheet is gone by the time the deletion has ended.
-    await readProvider(VideoDetailsProvider).addRemoveDownload(page.context, {
+  // The page's context: the sheet is gone by the time the deletion has ended.
+  const remove = () =>
+    readProvider(VideoDetailsProvider).addRemoveDownload(page.context, {
       id: title.id,
       videoType: title.videoType,
       subVideoType: title.subVideoType,
     });
-  };
-  void openModal(
-    <View style={styles.sheet} accessibilityLabel="download-sheet">
-      <MyText
-        color={colors.white}
-        text="download_options"
-        multilanguage
-        fontsize={16}
-        fontsizeWeb={18}
-        fontweight="700"
-        maxline={1}
-      />
-      <View style={styles.noteGap} />
-      <MyText
-        color={colors.textGray}
-        text="download_options_note"
-        multilanguage
-        fontsize={13}
-        fontsizeWeb={15}
-        fontweight="500"
-        maxline={5}
-        overflow="ellipsis"
-      />
-      <View style={styles.noteGap} />
-      <SheetEntry
-        icon="ic_setting.png"
-        label="take_me_to_the_downloads_page"
-        onPress={() => void toDownloads().catch((e: unknown) => log.error('downloads page', e))}
-      />
-      <SheetEntry
-        icon="ic_delete.png"
-        label="delete_download"
-        onPress={() => void remove().catch((e: unknown) => log.error('delete download', e))}
-      />
-    </View>,
-    { kind: 'sheet', backgroundColor: '#171A1B' },
-  );
+  openDownloadOptionsSheet(VIDEO_SHEET_LOOK, toDownloads, remove);
 }
 
 /** The download button: this title's state, progress and encryption, and what a tap does. */
@@ -159,7 +84,13 @@ export function VideoDownloadButton({ page }: { page: VideoDetailsPage }) {
     >
       <View style={styles.picture}>
         {look.ring !== undefined ? (
-          <Ring fraction={look.ring} />
+          <ProgressRing
+            fraction={look.ring}
+            radius={8}
+            track="#505050"
+            fill={colors.brandRed}
+            centred={false}
+          />
         ) : (
           <DetailImage imagePath={look.picture} width={15} height={15} color={colors.white} />
         )}
@@ -189,6 +120,4 @@ const styles = StyleSheet.create({
   button: { minWidth: 75, alignItems: 'center', paddingHorizontal: 5, paddingVertical: 8 },
   picture: { height: 18, justifyContent: 'center', alignItems: 'center' },
   labelGap: { height: 2 },
-  sheet: { padding: 20, backgroundColor: '#171A1B' },
-  noteGap: { height: 10 },
 });
