@@ -54,8 +54,10 @@ const rule = {
       const target = resolve(dirname(file), spec);
       const to = folderOf(srcRoot, target);
       if (to === undefined) return; // assets and the like
-      if (!RANK.has(from)) return context.report({ node, messageId: 'unknown', data: { folder: from } });
-      if (!RANK.has(to)) return context.report({ node, messageId: 'unknown', data: { folder: to } });
+      if (!RANK.has(from))
+        return context.report({ node, messageId: 'unknown', data: { folder: from } });
+      if (!RANK.has(to))
+        return context.report({ node, messageId: 'unknown', data: { folder: to } });
       if (to === from) return;
       // Core values may be typed as records without depending on them at run time.
       if (typeOnly && from === 'utils' && to === 'model') return;
@@ -84,7 +86,11 @@ const rule = {
       },
       CallExpression(node) {
         const arg = node.arguments[0];
-        if (node.callee.type === 'Identifier' && node.callee.name === 'require' && arg?.type === 'Literal')
+        if (
+          node.callee.type === 'Identifier' &&
+          node.callee.name === 'require' &&
+          arg?.type === 'Literal'
+        )
           check(node, arg.value, false);
       },
     };
