@@ -20,6 +20,7 @@ import { WebHoverCard } from './webhovercard';
 import { HomeImage } from './homeimages';
 import { InteractiveIcon } from './interactiveicon';
 import { MyText } from './mytext';
+import { idKey } from './homerow';
 
 /** Flutter's ease-in-out. */
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
@@ -315,7 +316,7 @@ function Posters({
         data={items}
         renderItem={renderItem}
         extraData={renderItem}
-        keyExtractor={(item, i) => (item.id === undefined ? `at-${i}` : String(item.id))}
+        keyExtractor={idKey}
         ItemSeparatorComponent={Gap12}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.posterRow}

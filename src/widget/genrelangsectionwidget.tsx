@@ -4,7 +4,7 @@ import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 import type { Datum } from '../model/sectionlistmodel';
 import { colors } from '../utils/colors';
 import { Dimens } from '../utils/dimens';
-import { columnKey, gapOf, HomeRow, HoverCard, toColumns, type Column } from './homerow';
+import { ColumnsRow, gapOf, HomeRow, HoverCard, idKey } from './homerow';
 import { useHover } from './hoveranim';
 import { MyNetworkImage } from './mynetworkimage';
 import { MyText } from './mytext';
@@ -44,9 +44,6 @@ export interface GenreLangSectionWidgetProps {
   scrollController?: ScrollController;
   onTap: (item: Datum, index: number) => void;
 }
-
-const keyOf = (item: Datum, index: number) =>
-  item.id === undefined ? `at-${index}` : String(item.id);
 
 /** A genre or language section as a row of circles, a channel section as logo cards. */
 export function GenreLangSectionWidget(props: GenreLangSectionWidgetProps) {
@@ -90,7 +87,7 @@ function CircleLayout({
       label="circle-row"
       data={items ?? []}
       renderItem={renderItem}
-      keyExtractor={keyOf}
+      keyExtractor={idKey}
       separator={separator}
       padding={{ paddingHorizontal: pad }}
       scrollController={scrollController}
@@ -191,33 +188,29 @@ function ChannelLayout({
   const spacing = itemSpacing ?? defaultItemSpacing(GenreLangType.channel, big);
   const list = useMemo(() => items ?? [], [items]);
   const rows = channelRows(list.length, twoRowThreshold);
-  // With two rows, items 0 and 1 share the first column.
-  const columns = useMemo(() => toColumns(list, rows), [list, rows]);
   const separator = useMemo(() => gapOf(spacing), [spacing]);
-  const renderColumn = useCallback(
-    ({ item: column }: { item: Column<Datum> }) => (
-      <View style={{ gap: spacing }}>
-        {column.items.map((item, k) => (
-          <ChannelCard
-            key={keyOf(item, column.at + k)}
-            item={item}
-            width={size.channel.w}
-            height={size.channel.h}
-            onTap={() => onTap(item, column.at + k)}
-          />
-        ))}
-      </View>
+  const renderCard = useCallback(
+    (item: Datum, index: number) => (
+      <ChannelCard
+        item={item}
+        width={size.channel.w}
+        height={size.channel.h}
+        onTap={() => onTap(item, index)}
+      />
     ),
-    [spacing, size.channel.w, size.channel.h, onTap],
+    [size.channel.w, size.channel.h, onTap],
   );
+  // With two rows, items 0 and 1 share the first column.
   return (
-    <HomeRow
+    <ColumnsRow
+      items={list}
+      rows={rows}
+      gap={spacing}
+      keyOf={idKey}
+      renderCard={renderCard}
       width={screen.width}
       height={size.channelRow * rows}
       label={`channel-row-${rows}`}
-      data={columns}
-      renderItem={renderColumn}
-      keyExtractor={columnKey}
       separator={separator}
       padding={{ paddingHorizontal: pad }}
       scrollController={scrollController}

@@ -1,5 +1,5 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import type { ComponentType, ReactNode } from 'react';
+import { Fragment, useCallback, useMemo, type ComponentType, type ReactNode } from 'react';
 import { Animated, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Hover } from './hoveranim';
@@ -26,6 +26,10 @@ export function toColumns<T>(items: readonly T[], rows: number): Column<T>[] {
 }
 
 export const columnKey = (c: Column<unknown>): string => `col-${c.at}`;
+
+/** An item's key: its id, else its place. */
+export const idKey = (item: { id?: number }, index: number): string =>
+  item.id === undefined ? `at-${index}` : String(item.id);
 
 export interface HomeRowProps<T> {
   width: number;
@@ -68,6 +72,33 @@ export function HomeRow<T>({
       />
     </View>
   );
+}
+
+export interface ColumnsRowProps<T>
+  extends Omit<HomeRowProps<Column<T>>, 'data' | 'renderItem' | 'keyExtractor'> {
+  items: readonly T[];
+  rows: number;
+  /** The space between the cards of a column. */
+  gap: number;
+  keyOf: (item: T, index: number) => string;
+  /** One card; `index` counts over all the items. Keep it stable between renders. */
+  renderCard: (item: T, index: number) => ReactNode;
+}
+
+/** A home row of cards stacked `rows` high, filled column by column. */
+export function ColumnsRow<T>({ items, rows, gap, keyOf, renderCard, ...row }: ColumnsRowProps<T>) {
+  const columns = useMemo(() => toColumns(items, rows), [items, rows]);
+  const renderColumn = useCallback(
+    ({ item: column }: { item: Column<T> }) => (
+      <View style={{ gap }}>
+        {column.items.map((item, k) => (
+          <Fragment key={keyOf(item, column.at + k)}>{renderCard(item, column.at + k)}</Fragment>
+        ))}
+      </View>
+    ),
+    [gap, keyOf, renderCard],
+  );
+  return <HomeRow {...row} data={columns} renderItem={renderColumn} keyExtractor={columnKey} />;
 }
 
 export interface HoverCardProps {

@@ -8,7 +8,7 @@ import { withOpacity } from './decorations';
 import { Dimens } from '../utils/dimens';
 import { buildRentPremiumTAG } from './formbuilders';
 import { HomeImage } from './homeimages';
-import { columnKey, HomeRow, HoverCard, toColumns, type Column } from './homerow';
+import { ColumnsRow, HoverCard, idKey } from './homerow';
 import { useHover } from './hoveranim';
 import { MyNetworkImage } from './mynetworkimage';
 import { MyText } from './mytext';
@@ -46,32 +46,28 @@ export function ShortsSectionWidget({
   const items = useMemo(() => section.data ?? [], [section.data]);
   const { card, rows, height } = shortsLayout(items.length, twoRowThreshold, big);
   const pad = horizontalPadding ?? (big ? 35 : 20);
-  const columns = useMemo(() => toColumns(items, rows), [items, rows]);
-  const renderColumn = useCallback(
-    ({ item: column }: { item: Column<Datum> }) => (
-      <View style={styles.column}>
-        {column.items.map((item, k) => (
-          <ShortsSectionCard
-            key={item.id === undefined ? `at-${column.at + k}` : String(item.id)}
-            item={item}
-            width={card.w}
-            height={card.h}
-            big={big}
-            onTap={() => onTap(item, column.at + k)}
-          />
-        ))}
-      </View>
+  const renderCard = useCallback(
+    (item: Datum, index: number) => (
+      <ShortsSectionCard
+        item={item}
+        width={card.w}
+        height={card.h}
+        big={big}
+        onTap={() => onTap(item, index)}
+      />
     ),
     [card.w, card.h, big, onTap],
   );
   return (
-    <HomeRow
+    <ColumnsRow
+      items={items}
+      rows={rows}
+      gap={10}
+      keyOf={idKey}
+      renderCard={renderCard}
       width={screen.width}
       height={height}
       label={`shorts-row-${rows}`}
-      data={columns}
-      renderItem={renderColumn}
-      keyExtractor={columnKey}
       separator={Gap10}
       padding={{ paddingHorizontal: pad }}
       scrollController={scrollController}
@@ -161,7 +157,6 @@ const ShortsSectionCard = memo(function ShortsSectionCard({
 const FILL = { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 } as const;
 
 const styles = StyleSheet.create({
-  column: { gap: 10 },
   gap10: { width: 10 },
   card: { borderRadius: 10, overflow: 'hidden', cursor: 'pointer' },
   accent: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 3 },
