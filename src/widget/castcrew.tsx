@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Cast } from '../model/contentdetailmodel';
@@ -14,8 +13,7 @@ import { useScreenContext } from '../utils/screencontext';
 import { InteractiveIcon } from './interactiveicon';
 import { MyText } from './mytext';
 import { MyUserNetworkImage } from './myusernetworkimage';
-import { HoverRail } from './relatedvideoshow';
-import { ScrollController } from './scrollcontroller';
+import { HoverRail, useRailController } from './relatedvideoshow';
 
 /** Picture size and gap of the cast rail. */
 export function castItemSize(big: boolean) {
@@ -33,8 +31,7 @@ export function CastCrew({ castList }: CastCrewProps) {
   const context = useScreenContext();
   const screen = useWindowDimensions();
   const big = Dimens.isBigScreen(screen);
-  const [controller] = useState(() => new ScrollController(true));
-  useEffect(() => () => controller.dispose(), [controller]);
+  const controller = useRailController();
 
   if (!castList || castList.length === 0) return null;
   const { width, height, gap } = castItemSize(big);

@@ -1,14 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useMemo, type ReactNode } from 'react';
-import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import Svg, { Text as SvgText } from 'react-native-svg';
 
 import type { Datum } from '../model/sectionlistmodel';
 import { colors } from '../utils/colors';
 import { withOpacity } from './decorations';
-import { Dimens } from '../utils/dimens';
 import { buildRentPremiumTAG } from './formbuilders';
-import { gapOf, HomeRow, HoverCard } from './homerow';
+import { gapOf, HomeRow, HoverCard, useRowMeasures, type RowCardProps } from './homerow';
 import { useHover } from './hoveranim';
 import { interFamily } from './interfont';
 import { MyNetworkImage } from './mynetworkimage';
@@ -115,10 +114,8 @@ export function ContentSectionWidget({
   onTap,
   overlayBuilder,
 }: ContentSectionWidgetProps) {
-  const screen = useWindowDimensions();
-  const big = Dimens.isBigScreen(screen);
+  const { screen, big, pad } = useRowMeasures(horizontalPadding);
   const { w, h } = cardSize(layout, big);
-  const pad = horizontalPadding ?? (big ? 35 : 20);
   const indexed =
     layout === ContentCardLayout.indexLandscape || layout === ContentCardLayout.indexPortrait;
   const measures = indexed ? indexMeasures(layout, big) : undefined;
@@ -172,13 +169,9 @@ export function ContentSectionWidget({
   );
 }
 
-interface ContentCardProps {
-  item: Datum;
-  width: number;
-  height: number;
+interface ContentCardProps extends RowCardProps<Datum> {
   imageUrl: string;
   isBigScreen: boolean;
-  onTap: () => void;
   overlay?: ReactNode;
 }
 

@@ -1,10 +1,17 @@
 import { memo, useCallback, useMemo } from 'react';
-import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Datum } from '../model/sectionlistmodel';
 import { colors } from '../utils/colors';
-import { Dimens } from '../utils/dimens';
-import { ColumnsRow, gapOf, HomeRow, HoverCard, idKey } from './homerow';
+import {
+  ColumnsRow,
+  gapOf,
+  HomeRow,
+  HoverCard,
+  idKey,
+  useRowMeasures,
+  type RowCardProps,
+} from './homerow';
 import { useHover } from './hoveranim';
 import { MyNetworkImage } from './mynetworkimage';
 import { MyText } from './mytext';
@@ -62,10 +69,8 @@ function CircleLayout({
   scrollController,
   onTap,
 }: GenreLangSectionWidgetProps) {
-  const screen = useWindowDimensions();
-  const big = Dimens.isBigScreen(screen);
+  const { screen, big, pad } = useRowMeasures(horizontalPadding);
   const size = genreLangSizes(big);
-  const pad = horizontalPadding ?? (big ? 35 : 20);
   const spacing = itemSpacing ?? defaultItemSpacing(type, big);
   const separator = useMemo(() => gapOf(spacing), [spacing]);
   const renderItem = useCallback(
@@ -95,12 +100,8 @@ function CircleLayout({
   );
 }
 
-interface CircleCardProps {
-  item: Datum;
-  width: number;
-  height: number;
+interface CircleCardProps extends RowCardProps<Datum> {
   labelHeight: number;
-  onTap: () => void;
 }
 
 const CircleCard = memo(function CircleCard({
@@ -181,10 +182,8 @@ function ChannelLayout({
   scrollController,
   onTap,
 }: GenreLangSectionWidgetProps) {
-  const screen = useWindowDimensions();
-  const big = Dimens.isBigScreen(screen);
+  const { screen, big, pad } = useRowMeasures(horizontalPadding);
   const size = genreLangSizes(big);
-  const pad = horizontalPadding ?? (big ? 35 : 20);
   const spacing = itemSpacing ?? defaultItemSpacing(GenreLangType.channel, big);
   const list = useMemo(() => items ?? [], [items]);
   const rows = channelRows(list.length, twoRowThreshold);
@@ -218,12 +217,7 @@ function ChannelLayout({
   );
 }
 
-interface ChannelCardProps {
-  item: Datum;
-  width: number;
-  height: number;
-  onTap: () => void;
-}
+type ChannelCardProps = RowCardProps<Datum>;
 
 const ChannelCard = memo(function ChannelCard({ item, width, height, onTap }: ChannelCardProps) {
   const hover = useHover(180, 1.05);

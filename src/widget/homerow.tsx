@@ -1,6 +1,15 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { Fragment, useCallback, useMemo, type ComponentType, type ReactNode } from 'react';
-import { Animated, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Pressable,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { Dimens } from '../utils/dimens';
 
 import type { Hover } from './hoveranim';
 import type { ScrollController } from './scrollcontroller';
@@ -30,6 +39,21 @@ export const columnKey = (c: Column<unknown>): string => `col-${c.at}`;
 /** An item's key: its id, else its place. */
 export const idKey = (item: { id?: number }, index: number): string =>
   item.id === undefined ? `at-${index}` : String(item.id);
+
+/** The screen, whether it is big, and a row's side padding (the caller's, else 35 or 20). */
+export function useRowMeasures(horizontalPadding: number | undefined) {
+  const screen = useWindowDimensions();
+  const big = Dimens.isBigScreen(screen);
+  return { screen, big, pad: horizontalPadding ?? (big ? 35 : 20) };
+}
+
+/** What every card of a home row is given. */
+export interface RowCardProps<T> {
+  item: T;
+  width: number;
+  height: number;
+  onTap: () => void;
+}
 
 export interface HomeRowProps<T> {
   width: number;

@@ -66,8 +66,7 @@ export function RelatedVideoShow({
   const context = useScreenContext();
   const screen = useWindowDimensions();
   const big = Dimens.isBigScreen(screen);
-  const [controller] = useState(() => new ScrollController(true));
-  useEffect(() => () => controller.dispose(), [controller]);
+  const controller = useRailController();
 
   if (!relatedList || relatedList.length === 0) return null;
   const { width, height, gap } = relatedItemSize(big);
@@ -146,6 +145,13 @@ export function RelatedVideoShow({
       </View>
     </View>
   );
+}
+
+/** A rail's scroll controller, kept for the element's life and disposed with it. */
+export function useRailController(): ScrollController {
+  const [controller] = useState(() => new ScrollController(true));
+  useEffect(() => () => controller.dispose(), [controller]);
+  return controller;
 }
 
 export interface HoverRailProps {

@@ -1,14 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useMemo } from 'react';
-import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import type { Datum, Result as Section } from '../model/sectionlistmodel';
 import { colors } from '../utils/colors';
 import { withOpacity } from './decorations';
-import { Dimens } from '../utils/dimens';
 import { buildRentPremiumTAG } from './formbuilders';
 import { HomeImage } from './homeimages';
-import { ColumnsRow, HoverCard, idKey } from './homerow';
+import { ColumnsRow, HoverCard, idKey, useRowMeasures, type RowCardProps } from './homerow';
 import { useHover } from './hoveranim';
 import { MyNetworkImage } from './mynetworkimage';
 import { MyText } from './mytext';
@@ -41,11 +40,9 @@ export function ShortsSectionWidget({
   scrollController,
   onTap,
 }: ShortsSectionWidgetProps) {
-  const screen = useWindowDimensions();
-  const big = Dimens.isBigScreen(screen);
+  const { screen, big, pad } = useRowMeasures(horizontalPadding);
   const items = useMemo(() => section.data ?? [], [section.data]);
   const { card, rows, height } = shortsLayout(items.length, twoRowThreshold, big);
-  const pad = horizontalPadding ?? (big ? 35 : 20);
   const renderCard = useCallback(
     (item: Datum, index: number) => (
       <ShortsSectionCard
@@ -77,12 +74,8 @@ export function ShortsSectionWidget({
 
 const Gap10 = () => <View style={styles.gap10} />;
 
-interface ShortsSectionCardProps {
-  item: Datum;
-  width: number;
-  height: number;
+interface ShortsSectionCardProps extends RowCardProps<Datum> {
   big: boolean;
-  onTap: () => void;
 }
 
 const ShortsSectionCard = memo(function ShortsSectionCard({
