@@ -1,15 +1,7 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Result as Show, Season } from '../model/contentdetailmodel';
 import type { Result as Episode } from '../model/episodebyseasonmodel';
@@ -50,6 +42,7 @@ import {
 import { push } from '../utils/navstack';
 import { useScreenContext, type ScreenContext } from '../utils/screencontext';
 import { showSnackbar } from '../utils/toasts';
+import { assetImages } from '../widget/assetimages';
 import { DetailImage } from '../widget/detailimages';
 import { ProgressRing } from '../widget/formbuilders';
 import {
@@ -72,8 +65,6 @@ const EPISODE_SHEET_LOOK: DetailsSheetLook = {
   rounded: true,
   gaps: [5, 12],
 };
-
-const DOWN_ICON = require('../../assets/images/ic_down.png') as ImageSourcePropType;
 
 export interface EpisodeBySeasonProps {
   showId: number;
@@ -320,7 +311,7 @@ function ViewMoreBand({ width, onPress }: { width: number; onPress: () => void }
         onPress={onPress}
       >
         <DecoratedBox decoration={setBackground(colors.cardDark, 30)} style={styles.viewMore}>
-          <Image source={DOWN_ICON} style={styles.downIcon} contentFit="contain" />
+          <Image source={assetImages['ic_down.png']} style={styles.downIcon} contentFit="contain" />
           <View style={styles.entryGap} />
           <MyText
             color={colors.white}
