@@ -1,12 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { clearFakePlayers } from '../../test-utils/fakevideo';
+import { resetDetailsPageWorld, serveNoRelated, settleRounds } from '../../test-utils/detailspage';
 import { ContentDetailModel } from '../model/contentdetailmodel';
 import { EpisodeBySeasonModel } from '../model/episodebyseasonmodel';
 import type { PlayerModel } from '../model/playermodel';
-import { RelatedContentModel } from '../model/relatedcontentmodel';
-import { appRegistry, readProvider } from '../provider';
+import { readProvider } from '../provider';
 import { EpisodeProvider } from '../provider/episodeprovider';
 import { ShowDetailsProvider } from '../provider/showdetailsprovider';
 import { VideoDownloadProvider } from '../provider/videodownloadprovider';
@@ -14,9 +12,9 @@ import { Constant } from '../utils/constant';
 import { initLocalization } from '../utils/localization';
 import { log } from '../platform/logger';
 import * as nav from '../flows/navhelpers';
-import { getShownMessages, resetMessagesForTests } from '../utils/toasts';
+import { getShownMessages } from '../utils/toasts';
 import { ApiService } from '../webservice/apiservice';
-import { ModalHost, resetModalsForTests } from '../widget/modalhost';
+import { ModalHost } from '../widget/modalhost';
 import { ContentShowDetails } from './contentshowdetails';
 
 const IDS = { videoId: 105, subVideoType: 0, videoType: 2, typeId: 2 };
@@ -81,13 +79,7 @@ function serve(values: Record<string, unknown> = {}, seasons = episodesOf) {
   });
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i++) {
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-    });
-  }
-}
+const settle = () => settleRounds(6);
 
 async function open(args: Partial<typeof IDS> = {}) {
   readProvider(ShowDetailsProvider).setLoading();
@@ -110,19 +102,10 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  jest.restoreAllMocks();
-  appRegistry.dispose();
-  resetModalsForTests();
-  resetMessagesForTests();
-  clearFakePlayers();
-  Constant.resetForTests();
-  await AsyncStorage.clear();
-  log.setSink(() => {});
+  await resetDetailsPageWorld();
   details = jest.spyOn(ApiService.prototype, 'contentDetails');
   episodes = jest.spyOn(ApiService.prototype, 'episodeBySeason');
-  jest
-    .spyOn(ApiService.prototype, 'relatedContent')
-    .mockResolvedValue(RelatedContentModel.fromJson({ status: 200, result: [] }));
+  serveNoRelated();
   player = jest.spyOn(nav, 'openPlayer').mockResolvedValue(undefined) as typeof player;
   serve();
 });

@@ -1,31 +1,30 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { clearFakePlayers } from '../../test-utils/fakevideo';
-import { MemoryFiles } from '../../test-utils/memoryfiles';
+import {
+  openDownloadBoxes,
+  resetDetailsPageWorld,
+  serveNoRelated,
+  settleRounds,
+} from '../../test-utils/detailspage';
 import { ContentDetailModel } from '../model/contentdetailmodel';
-import { downloadAdapters } from '../model/downloadadapters';
 import { DownloadItem } from '../model/downloaditem';
 import type { PlayerModel } from '../model/playermodel';
-import { RelatedContentModel } from '../model/relatedcontentmodel';
 import { SuccessModel } from '../model/successmodel';
 import { VdoCipherModel } from '../model/vdociphermodel';
-import { platform, resetPlatform } from '../platform';
-import { BoxStore } from '../platform/boxstore';
-import { appRegistry, readProvider } from '../provider';
+import { platform } from '../platform';
+import { readProvider } from '../provider';
 import { VideoDetailsProvider } from '../provider/videodetailsprovider';
 import { VideoDownloadProvider } from '../provider/videodownloadprovider';
 import { Constant } from '../utils/constant';
-import { initializeDownloadBoxes } from '../utils/downloadboxes';
 import * as formatters from '../utils/formatters';
 import { initLocalization } from '../utils/localization';
 import { log } from '../platform/logger';
 import { SharedPre } from '../utils/sharedpre';
 import * as nav from '../flows/navhelpers';
-import { getShownMessages, resetMessagesForTests } from '../utils/toasts';
+import { getShownMessages } from '../utils/toasts';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
-import { ModalHost, resetModalsForTests } from '../widget/modalhost';
+import { ModalHost } from '../widget/modalhost';
 import { ContentVideoDetails } from './contentvideodetails';
 
 const IDS = { videoId: 12, subVideoType: 0, videoType: 1, typeId: 3 };
@@ -82,13 +81,7 @@ function serve(values: Record<string, unknown> = {}, status = 200) {
   );
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-    });
-  }
-}
+const settle = () => settleRounds(5);
 
 async function open(args: Partial<typeof IDS> = {}) {
   // The openers turn the flag on before the page shows.
@@ -109,24 +102,10 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  jest.restoreAllMocks();
-  appRegistry.dispose();
-  resetModalsForTests();
-  resetMessagesForTests();
-  clearFakePlayers();
-  Constant.resetForTests();
-  await AsyncStorage.clear();
-  log.setSink(() => {});
-  Constant.userID = '7';
-  const boxStore = new BoxStore(new MemoryFiles());
-  await boxStore.init('/documents');
-  for (const adapter of downloadAdapters()) boxStore.registerAdapter(adapter);
-  resetPlatform({ boxStore });
-  await initializeDownloadBoxes();
+  await resetDetailsPageWorld();
+  await openDownloadBoxes();
   details = jest.spyOn(ApiService.prototype, 'contentDetails');
-  jest
-    .spyOn(ApiService.prototype, 'relatedContent')
-    .mockResolvedValue(RelatedContentModel.fromJson({ status: 200, result: [] }));
+  serveNoRelated();
   jest.spyOn(ApiService.prototype, 'addRemoveLike').mockResolvedValue(new SuccessModel());
   jest.spyOn(ApiService.prototype, 'addRemoveBookmark').mockResolvedValue(new SuccessModel());
   gate = jest.spyOn(nav, 'checkSubsRentLogin').mockResolvedValue(true);

@@ -1,20 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MemoryFiles } from '../../test-utils/memoryfiles';
+import { openDownloadBoxes, settleRounds } from '../../test-utils/detailspage';
 import { readText } from '../../test-utils/recordsample';
 import { ContentDetailModel, Season } from '../model/contentdetailmodel';
-import { downloadAdapters } from '../model/downloadadapters';
 import { EpisodeBySeasonModel } from '../model/episodebyseasonmodel';
 import { EpisodeItem } from '../model/episodeitem';
 import type { PlayerModel } from '../model/playermodel';
-import { platform, resetPlatform } from '../platform';
-import { BoxStore } from '../platform/boxstore';
+import { platform } from '../platform';
 import { appRegistry, readProvider } from '../provider';
 import { EpisodeProvider } from '../provider/episodeprovider';
 import { ShowDetailsProvider } from '../provider/showdetailsprovider';
 import { VideoDownloadProvider } from '../provider/videodownloadprovider';
 import { Constant } from '../utils/constant';
-import { initializeDownloadBoxes } from '../utils/downloadboxes';
 import { initLocalization } from '../utils/localization';
 import { log } from '../platform/logger';
 import * as nav from '../flows/navhelpers';
@@ -93,13 +90,7 @@ function holdShow(fields: Record<string, unknown> = {}) {
   );
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-    });
-  }
-}
+const settle = () => settleRounds(4);
 
 async function renderList() {
   render(
@@ -315,14 +306,7 @@ it('on a television shows a row of 195 × 120 pictures without download controls
 });
 
 describe('download controls', () => {
-  async function openBoxes() {
-    Constant.userID = '7';
-    const boxStore = new BoxStore(new MemoryFiles());
-    await boxStore.init('/documents');
-    for (const adapter of downloadAdapters()) boxStore.registerAdapter(adapter);
-    resetPlatform({ boxStore });
-    await initializeDownloadBoxes();
-  }
+  const openBoxes = openDownloadBoxes;
 
   it('shows a control only for an entitled MP4 episode', async () => {
     const kinds: Partial<EpisodeJson>[] = [
