@@ -22,7 +22,7 @@ function startServer(): Promise<{ child: ChildProcess; url: string }> {
   });
   return new Promise((resolve, reject) => {
     child.once('error', reject);
-    child.stdout!.once('data', (d: Buffer) => resolve({ child, url: d.toString().trim() }));
+    child.stdout.once('data', (d: Buffer) => resolve({ child, url: d.toString().trim() }));
   });
 }
 

@@ -7,7 +7,7 @@
 // this module fills in the rest: pictures from the title's name, media addresses from
 // catalogue-media.json, names of genres and languages, and the viewer's own marks.
 const { pictureUrl } = require('../pictures');
-const { baseText, withBase } = require('./settings');
+const { baseText } = require('./settings');
 
 const PAGE_SIZE = { sections: 5, list: 10 };
 /** Devices of one account that may play premium titles at once. */
