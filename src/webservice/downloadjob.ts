@@ -6,6 +6,7 @@ import { platform } from '../platform';
 import type { Box } from '../platform/boxstore';
 import type { VideoDownloadProvider } from '../provider/videodownloadprovider';
 import { downloadBoxNames } from '../utils/downloadboxes';
+import { checkTransferComplete, recordStoredSize, storedSizePath } from '../utils/downloadcheck';
 import { encryptUsingFFMPEG, generateKeyPair } from '../utils/downloadcrypto';
 import { encryptionTempPath } from '../utils/downloadnames';
 import { tr } from '../utils/localization';
@@ -47,9 +48,10 @@ export function priceOf(price: unknown): number | undefined {
 
 /** A picture fetch that is not waited for; its failure is only logged. */
 export function fetchPicture(url: string | undefined, file: string): Promise<void> {
-  return platform.mediaDownload.download(url ?? '', file).catch((e: unknown) => {
-    log.debug('picture not saved', e instanceof Error ? e.message : String(e));
-  });
+  return platform.mediaDownload.download(url ?? '', file).then(
+    () => undefined,
+    (e: unknown) => log.debug('picture not saved', e instanceof Error ? e.message : String(e)),
+  );
 }
 
 /**
@@ -61,13 +63,15 @@ export async function transferAndEncrypt(
   url: string | undefined,
   file: string,
 ): Promise<{ key: string; keyId: string }> {
-  await platform.mediaDownload.download(url ?? '', file, (received, total) => {
+  const transfer = await platform.mediaDownload.download(url ?? '', file, (received, total) => {
     if (total !== -1) holder.setDownloadProgress(Math.round((received * 100) / total));
   });
+  await checkTransferComplete(file, transfer);
   const keys = generateKeyPair();
   if ((await encryptUsingFFMPEG([file, keys.key, keys.keyId, holder])) === null) {
     throw new Error('The downloaded file could not be encrypted');
   }
+  await recordStoredSize(file);
   return keys;
 }
 
@@ -78,7 +82,7 @@ export async function removeDownloadFiles(
 ): Promise<void> {
   await Promise.allSettled(pictures);
   const storage = platform.downloadStorage;
-  for (const f of files.flatMap((f) => [f, encryptionTempPath(f)])) {
+  for (const f of files.flatMap((f) => [f, encryptionTempPath(f), storedSizePath(f)])) {
     await storage.remove(f).catch((e: unknown) => log.error('removeDownloadFiles', e));
   }
 }
