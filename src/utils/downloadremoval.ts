@@ -41,7 +41,8 @@ export async function deleteFiles(
     for (const p of named) {
       if (!(await storage.exists(p))) continue;
       if (await isReallyInside(root, p)) present.push(p);
-      else log.error('deleteFiles', `not inside the downloads folder once links are resolved: ${p}`);
+      else
+        log.error('deleteFiles', `not inside the downloads folder once links are resolved: ${p}`);
     }
     for (const p of present) await storage.remove(p);
   } catch (e) {
