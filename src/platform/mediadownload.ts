@@ -73,10 +73,16 @@ export class FetchMediaDownload implements MediaDownloadPort {
     const address = checkMediaUrl(url);
     const stop = new AbortController();
     let stalled = false;
-    const timer = setTimeout(() => {
-      stalled = true;
-      stop.abort();
-    }, this.idleMs);
+    // Browsers' timers have no refresh(): the timer is set again after each piece.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const watch = () => {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = setTimeout(() => {
+        stalled = true;
+        stop.abort();
+      }, this.idleMs);
+    };
+    watch();
     const stalledError = () =>
       new MediaDownloadError(`Nothing received for ${this.idleMs} ms: the transfer stalled`);
     let writer: Awaited<ReturnType<DownloadStoragePort['createWriter']>> | undefined;
@@ -98,7 +104,7 @@ export class FetchMediaDownload implements MediaDownloadPort {
       if (reply.body) {
         const reader = reply.body.getReader();
         for (;;) {
-          timer.refresh();
+          watch();
           let chunk: ReadableStreamReadResult<Uint8Array>;
           try {
             chunk = await reader.read();
@@ -120,7 +126,7 @@ export class FetchMediaDownload implements MediaDownloadPort {
       await writer?.abort().catch(() => undefined);
       throw e;
     } finally {
-      clearTimeout(timer);
+      if (timer !== undefined) clearTimeout(timer);
     }
   }
 }
