@@ -39,20 +39,87 @@ function fixtureLoader(dir) {
   };
 }
 
-function loadRouteModules(dir) {
+/** The route modules; testing.js (replies only the client's tests need) only for tests. */
+function loadRouteModules(dir, testing) {
   const files = readdirSync(dir)
     .filter((f) => f.endsWith('.js') && !f.endsWith('.test.js'))
+    .filter((f) => testing || f !== 'testing.js')
     .sort();
   return files.map((f) => require(join(dir, f)));
 }
 
-function readBody(req) {
+/** Bodies above these sizes are refused (413) before they are held in memory. */
+const LIMITS = {
+  jsonBytes: 1 << 20,
+  multipartBytes: 20 << 20,
+  /** A socket with no traffic for this long is closed (a stalled client holds nothing). */
+  idleSocketMs: 30_000,
+  /** Wrong parental PINs in a row before the account must wait, and for how long. */
+  pinAttempts: 5,
+  pinPauseMs: 30_000,
+};
+
+class BodyTooLarge extends Error {
+  constructor(limit) {
+    super(`The request body is larger than ${limit} bytes`);
+    this.limit = limit;
+  }
+}
+
+/** Reads the body into memory, refusing it as soon as it passes `limit` bytes. */
+function readBody(req, limit) {
   return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > limit) return reject(new BodyTooLarge(limit));
     const chunks = [];
-    req.on('data', (c) => chunks.push(c));
+    let size = 0;
+    const onData = (c) => {
+      size += c.length;
+      if (size > limit) {
+        req.off('data', onData);
+        chunks.length = 0;
+        reject(new BodyTooLarge(limit));
+        return;
+      }
+      chunks.push(c);
+    };
+    req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
+}
+
+const SECRET_HEADERS = new Set(['api-token', 'authorization', 'cookie']);
+const SECRET_FIELD = /pass|pin|token|secret|email|mobile/i;
+const MASK = '***';
+
+function maskFields(value) {
+  if (Array.isArray(value)) return value.map(maskFields);
+  if (value === null || typeof value !== 'object') return value;
+  const out = {};
+  for (const [k, v] of Object.entries(value)) {
+    out[k] = SECRET_FIELD.test(k) && v !== '' && v !== null ? MASK : maskFields(v);
+  }
+  return out;
+}
+
+/** A logged request as /__demo/requests shows it: tokens, PINs and addresses masked. */
+function maskedRecord(record) {
+  const headers = {};
+  for (const [k, v] of Object.entries(record.headers)) {
+    headers[k] = SECRET_HEADERS.has(k.toLowerCase()) ? MASK : v;
+  }
+  let body = record.body;
+  if (record.contentType.startsWith('multipart/form-data')) {
+    body = JSON.stringify(maskFields(parseMultipart(record.bytes, record.contentType)));
+  } else if (body !== '') {
+    try {
+      body = JSON.stringify(maskFields(JSON.parse(body)));
+    } catch {
+      body = `[${record.bytes.length} bytes]`;
+    }
+  }
+  return { ...record, headers, body };
 }
 
 function decodeBody(buffer, contentType) {
@@ -72,25 +139,49 @@ function safeJoin(root, urlPath) {
   return full === root || full.startsWith(root + sep) ? full : undefined;
 }
 
+/**
+ * The byte span a Range header asks of a file of `size` bytes: undefined for the whole file,
+ * null when it cannot be satisfied (answered 416).
+ */
+function rangeOf(header, size) {
+  if (header === undefined) return undefined;
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!m || (m[1] === '' && m[2] === '')) return null;
+  if (m[1] === '') {
+    // bytes=-N: the last N bytes.
+    const n = Number(m[2]);
+    if (n === 0 || size === 0) return null;
+    return { start: Math.max(0, size - n), end: size - 1 };
+  }
+  const start = Number(m[1]);
+  const end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+  if (start >= size || end < start) return null;
+  return { start, end };
+}
+
 function sendFile(req, res, file) {
   const size = statSync(file).size;
   const type = MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
-  if (range) {
-    const start = range[1] ? Number(range[1]) : 0;
-    const end = range[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
-    res.writeHead(206, {
-      'Content-Type': type,
-      'Content-Range': `bytes ${start}-${end}/${size}`,
-      'Content-Length': end - start + 1,
-      'Accept-Ranges': 'bytes',
-    });
-    createReadStream(file, { start, end }).pipe(res);
+  const range = rangeOf(req.headers.range, size);
+  if (range === null) {
+    res.writeHead(416, { 'Content-Range': `bytes */${size}`, 'Content-Length': 0 });
+    res.end();
     return;
   }
-  res.writeHead(200, { 'Content-Type': type, 'Content-Length': size, 'Accept-Ranges': 'bytes' });
-  if (req.method === 'HEAD') res.end();
-  else createReadStream(file).pipe(res);
+  const span = range ?? { start: 0, end: size - 1 };
+  res.writeHead(range ? 206 : 200, {
+    'Content-Type': type,
+    'Content-Length': size === 0 ? 0 : span.end - span.start + 1,
+    'Accept-Ranges': 'bytes',
+    ...(range ? { 'Content-Range': `bytes ${span.start}-${span.end}/${size}` } : {}),
+  });
+  if (req.method === 'HEAD' || size === 0) {
+    res.end();
+    return;
+  }
+  const stream = createReadStream(file, span);
+  stream.on('error', () => res.destroy());
+  stream.pipe(res);
 }
 
 function json(res, status, value) {
@@ -102,10 +193,20 @@ function json(res, status, value) {
   res.end(text);
 }
 
+/** Answers and closes the connection, so an unread request body is never taken in. */
+function refuseAndClose(res, status, message) {
+  res.setHeader('Connection', 'close');
+  json(res, status, { status, message });
+}
+
 /**
  * Starts the demo backend. Route modules under routes/ export `routes` (path -> handler)
  * and optionally `initState(state)`. A handler gets { body, raw, headers, state, fixture }
  * and returns the reply object, or { httpStatus, body } / { raw, contentType } for odd replies.
+ *
+ * `testing: true` (the tests' own servers) adds the `__test_…` calls, the in-memory request
+ * log and the /__demo/requests and /__demo/reset routes; `npm start` has none of them.
+ * `limits` overrides LIMITS (small values for tests).
  */
 async function startDemoServer({
   port = 0,
@@ -115,47 +216,70 @@ async function startDemoServer({
   mediaDir = join(here, 'media'),
   publicDir = join(here, '..', 'public'),
   fixturesDir = join(here, 'fixtures'),
+  testing = false,
+  limits: limitOverrides = {},
 } = {}) {
+  const limits = { ...LIMITS, ...limitOverrides };
   const fixture = fixtureLoader(fixturesDir);
-  const modules = loadRouteModules(join(here, 'routes'));
+  const modules = loadRouteModules(join(here, 'routes'), testing);
   const routes = new Map();
   for (const m of modules)
     for (const [path, fn] of Object.entries(m.routes ?? {})) routes.set(path, fn);
+  const readOnly = new Set(modules.flatMap((m) => m.readOnly ?? []));
   const requests = [];
   let state;
+  let url = '';
   const resetState = () => {
-    state = { baseUrl: '' };
+    state = { baseUrl: url, limits };
     for (const m of modules) m.initState?.(state, fixture);
   };
   resetState();
 
   async function handleApi(req, res, path) {
-    const buffer = await readBody(req);
-    const contentType = req.headers['content-type'] ?? '';
-    const raw = buffer.toString('utf8');
-    const record = {
-      path,
-      method: req.method,
-      headers: { ...req.headers },
-      body: raw,
-      contentType,
-      connection: connectionIds.get(req.socket),
-    };
-    // The exact bytes (multipart files) for in-process tests; left out of /__demo/requests.
-    Object.defineProperty(record, 'bytes', { value: buffer, enumerable: false });
-    requests.push(record);
-    if (requests.length > 500) requests.shift();
-    if (req.method !== 'POST') return json(res, 405, { status: 405, message: 'POST only' });
-    if (req.headers['api-token'] !== token) {
-      return json(res, 401, { status: 401, message: 'Unauthenticated' });
-    }
+    // Nothing of the body is read before the caller and the call are known.
+    if (req.method !== 'POST') return refuseAndClose(res, 405, 'POST only');
+    if (req.headers['api-token'] !== token) return refuseAndClose(res, 401, 'Unauthenticated');
     const handler = routes.get(path);
-    if (!handler) return json(res, 404, { status: 404, message: `Unknown path ${path}` });
+    if (!handler) return refuseAndClose(res, 404, `Unknown path ${path}`);
+    const contentType = req.headers['content-type'] ?? '';
+    const multipart = contentType.startsWith('multipart/form-data');
+    let buffer;
+    try {
+      buffer = await readBody(req, multipart ? limits.multipartBytes : limits.jsonBytes);
+    } catch (e) {
+      if (e instanceof BodyTooLarge) return refuseAndClose(res, 413, e.message);
+      throw e;
+    }
+    const raw = buffer.toString('utf8');
+    if (testing) {
+      const record = {
+        path,
+        method: req.method,
+        headers: { ...req.headers },
+        body: raw,
+        contentType,
+        connection: connectionIds.get(req.socket),
+      };
+      // The exact bytes (multipart files) for in-process tests; left out of /__demo/requests.
+      Object.defineProperty(record, 'bytes', { value: buffer, enumerable: false });
+      requests.push(record);
+      if (requests.length > 500) requests.shift();
+    }
     const body = decodeBody(buffer, contentType);
+    // Any call that may change state ends the life of cached replies.
+    if (!readOnly.has(path)) state.generation = (state.generation ?? 0) + 1;
     const reply = await handler({ body: body ?? {}, raw, headers: req.headers, state, fixture });
     // { respond(res) } writes the reply itself (slow or chunked test replies).
     if (reply && typeof reply === 'object' && typeof reply.respond === 'function') {
       return reply.respond(res);
+    }
+    // { json } is a reply already written as JSON text.
+    if (reply && typeof reply === 'object' && typeof reply.json === 'string') {
+      res.writeHead(200, {
+        'Content-Type': 'application/json; charset=utf-8',
+        'Content-Length': Buffer.byteLength(reply.json),
+      });
+      return res.end(reply.json);
     }
     if (reply && typeof reply === 'object' && 'raw' in reply) {
       res.writeHead(reply.httpStatus ?? 200, { 'Content-Type': reply.contentType ?? 'text/plain' });
@@ -190,22 +314,27 @@ async function startDemoServer({
       .end('The web build is missing: run npm run build:web');
   }
 
+  function handleDemo(req, res, path) {
+    if (path === '/__demo/requests') return json(res, 200, requests.map(maskedRecord));
+    if (path === '/__demo/reset' && req.method === 'POST') {
+      requests.length = 0;
+      resetState();
+      return json(res, 200, { status: 200 });
+    }
+    return json(res, 404, { status: 404, message: 'not found' });
+  }
+
   const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    const path = url.pathname;
+    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
     const done = (e) => {
       console.error('demo backend:', e);
       if (!res.headersSent) json(res, 500, { status: 500, message: 'server error' });
+      else res.destroy();
     };
     try {
       if (path.startsWith(API_PREFIX))
         return void handleApi(req, res, path.slice(API_PREFIX.length)).catch(done);
-      if (path === '/__demo/requests') return json(res, 200, requests);
-      if (path === '/__demo/reset' && req.method === 'POST') {
-        requests.length = 0;
-        resetState();
-        return json(res, 200, { status: 200 });
-      }
+      if (testing && path.startsWith('/__demo/')) return handleDemo(req, res, path);
       handleStatic(req, res, path);
     } catch (e) {
       done(e);
@@ -216,9 +345,12 @@ async function startDemoServer({
   let connections = 0;
   server.on('connection', (socket) => connectionIds.set(socket, ++connections));
   server.keepAliveTimeout = 30_000;
+  // Idle sockets are closed, so stalled or abandoned clients cannot use up the file handles.
+  server.setTimeout(limits.idleSocketMs);
+  server.headersTimeout = Math.min(60_000, limits.idleSocketMs * 2);
   await new Promise((resolve) => server.listen(port, host, resolve));
   const address = server.address();
-  const url = `http://${host}:${address.port}`;
+  url = `http://${host}:${address.port}`;
   state.baseUrl = url;
   return {
     server,
@@ -233,7 +365,6 @@ async function startDemoServer({
     reset: () => {
       requests.length = 0;
       resetState();
-      state.baseUrl = url;
     },
     close: () =>
       new Promise((resolve) => {
@@ -243,7 +374,7 @@ async function startDemoServer({
   };
 }
 
-module.exports = { startDemoServer, API_PREFIX, DEMO_API_TOKEN };
+module.exports = { startDemoServer, rangeOf, API_PREFIX, DEMO_API_TOKEN, LIMITS };
 
 if (require.main === module) {
   const port = Number(process.env.PORT || 8787);

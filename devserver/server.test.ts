@@ -5,7 +5,7 @@ type Demo = Awaited<ReturnType<typeof startDemoServer>>;
 describe('demo backend', () => {
   let demo: Demo;
   beforeAll(async () => {
-    demo = await startDemoServer({ distDir: '/nonexistent' });
+    demo = await startDemoServer({ distDir: '/nonexistent', testing: true });
   });
   afterAll(() => demo.close());
 

@@ -82,4 +82,39 @@ describe('offline download in the browser', () => {
     expect(foreign).toEqual([]);
     expect(errors).toEqual([]);
   });
+
+  it('keeps the downloads of two tabs at once: a third tab lists both', async () => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    await signInDemoUser(context, 'e2e-downloads-tabs');
+    const errors: string[] = [];
+    const open = async (video: number, name: string) => {
+      const page = await context.newPage();
+      page.on('pageerror', (e) => errors.push(e.message));
+      await page.goto(baseUrl() + `/?page=downloadtest&video=${video}&type=1&user=1`);
+      await page.getByLabel('title').getByText(name).waitFor();
+      return page;
+    };
+    const first = await open(1, 'Midnight Harbour');
+    const second = await open(3, 'Ember Run');
+    // Both boxes are open before either tab writes; the two downloads run side by side.
+    await Promise.all([
+      first.getByRole('button', { name: 'download' }).click(),
+      second.getByRole('button', { name: 'download' }).click(),
+    ]);
+    await Promise.all(
+      [first, second].map((p) => p.getByText('Download completed').waitFor({ timeout: 90_000 })),
+    );
+
+    const third = await open(4, 'Paper Satellites');
+    await third.getByLabel('record-file-1').waitFor();
+    const files = await Promise.all(
+      [0, 1].map((i) => third.getByLabel(`record-file-${i}`).textContent()),
+    );
+    expect(files.sort()).toEqual([
+      '/external/downloads/EmberRun_3_1.mp4',
+      '/external/downloads/MidnightHarbour_1_1.mp4',
+    ]);
+    await screenshot(third, 'downloads-two-tabs');
+    expect(errors).toEqual([]);
+  });
 });

@@ -42,7 +42,7 @@ export interface DemoBackend {
 }
 
 export async function startDemoBackend(): Promise<DemoBackend> {
-  const server: Server = await startDemoServer({ distDir: '/nonexistent' });
+  const server: Server = await startDemoServer({ distDir: '/nonexistent', testing: true });
   const requests = server.requests as unknown as ReceivedRequest[];
   const last = (path?: string): ReceivedRequest => {
     const found = server.lastRequest(path) as unknown as ReceivedRequest | undefined;

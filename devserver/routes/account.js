@@ -37,6 +37,9 @@ function initState(state, fixture) {
     profile: fixture('account-profile'),
     avatars: fixture('account-avatars').result,
     pin: demoPin(),
+    /** Wrong PINs in a row, and until when checks are refused after too many. */
+    pinFailures: 0,
+    pinLockedUntil: 0,
     kidsMode: 0,
     devices,
     nextDeviceId: devices.length + 1,
@@ -195,10 +198,31 @@ function updateProfile({ body, state }) {
   return ok('Profile updated');
 }
 
+/**
+ * A few wrong PINs in a row make the account wait before it may try again, so the four
+ * digits cannot be guessed by trying them all.
+ */
 function checkPin({ body, state }) {
   if (!isDemoUser(body)) return refuse(SIGN_IN_FIRST);
-  const pin = state.account.pin;
-  return pin !== '' && textOf(body.password) === pin ? ok('PIN matched') : refuse('Wrong PIN');
+  const a = state.account;
+  const { pinAttempts = 5, pinPauseMs = 30_000 } = state.limits ?? {};
+  const at = Date.now();
+  if (a.pinLockedUntil > at) {
+    const seconds = Math.ceil((a.pinLockedUntil - at) / 1000);
+    return refuse(`Too many wrong PINs: try again in ${seconds} s`);
+  }
+  if (a.pin !== '' && textOf(body.password) === a.pin) {
+    a.pinFailures = 0;
+    return ok('PIN matched');
+  }
+  a.pinFailures += 1;
+  if (a.pinFailures >= pinAttempts) {
+    a.pinFailures = 0;
+    a.pinLockedUntil = at + pinPauseMs;
+    return refuse(`Wrong PIN. Too many wrong PINs: try again in ${Math.ceil(pinPauseMs / 1000)} s`);
+  }
+  const left = pinAttempts - a.pinFailures;
+  return refuse(`Wrong PIN (${left} ${left === 1 ? 'try' : 'tries'} left)`);
 }
 
 function kidsMode({ body, state }) {

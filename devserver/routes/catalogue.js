@@ -7,7 +7,7 @@
 // this module fills in the rest: pictures from the title's name, media addresses from
 // catalogue-media.json, names of genres and languages, and the viewer's own marks.
 const { pictureUrl } = require('../pictures');
-const { withBase } = require('./settings');
+const { baseText } = require('./settings');
 
 const PAGE_SIZE = { sections: 5, list: 10 };
 /** Devices of one account that may play premium titles at once. */
@@ -137,6 +137,8 @@ function catalogue(fixture) {
     // The shorts row shows the clips of the clip feed.
     shorts: fixture('clips-shorts'),
     byId: new Map(titles.map((t) => [t.id, t])),
+    /** Title -> the parts of its list item that do not depend on the viewer. */
+    listItems: new Map(),
     episodes: seasons.flatMap((s) => s.episodes.map((e) => ({ ...e, season: s }))),
   };
 }
@@ -242,9 +244,30 @@ function totalLike(state, t) {
 
 /** The content record with the keys that list items of sections, banners and details add. */
 function listItem(cat, state, t, body) {
+  // What no viewer changes is built once per title; the viewer's marks are set on a copy
+  // (the keys keep their order).
+  let fixed = cat.listItems.get(t);
+  if (!fixed) {
+    fixed = staticListItem(cat, t);
+    cat.listItems.set(t, fixed);
+  }
+  const item = { ...fixed };
   const me = viewer(state, body);
+  const user = userOf(body);
+  const key = titleKey(t);
+  item.total_view = t.total_view + (state.catalogue.views[key] ?? 0);
+  item.is_buy = user !== undefined && state.catalogue.subscribers.includes(user) ? 1 : 0;
+  item.rent_buy = user !== undefined && (state.catalogue.rentals[user] ?? []).includes(key) ? 1 : 0;
+  item.is_bookmark = me?.bookmarks.includes(key) ? 1 : 0;
+  item.stop_time = me?.resume.find((r) => r.key === key)?.stopTime ?? 0;
+  item.total_like = totalLike(state, t);
+  item.is_user_like = me?.likes.includes(key) ? 1 : 0;
+  return item;
+}
+
+function staticListItem(cat, t) {
   return {
-    ...contentRecord(cat, state, t, body),
+    ...contentRecord(cat, { catalogue: { subscribers: [], rentals: {}, views: {} } }, t, {}),
     category_name: names(t.category_id, cat.genres),
     language_name: names(t.language_id, cat.languages),
     total_language: idList(t.language_id).length,
@@ -258,9 +281,9 @@ function listItem(cat, state, t, body) {
     sort_order: t.id,
     is_comment: 1,
     is_like: 1,
-    total_like: totalLike(state, t),
+    total_like: 0,
     rent_expiry_date: null,
-    is_user_like: me?.likes.includes(titleKey(t)) ? 1 : 0,
+    is_user_like: 0,
   };
 }
 
@@ -360,6 +383,16 @@ function sectionData(cat, state, section, body) {
   }
 }
 
+/** Whether a section row has any item for this viewer, without building the items. */
+function hasSectionData(cat, state, section, body) {
+  const kind = section.screen_layout === 'shorts' ? 8 : section.video_type;
+  if ([3, 4, 8, 101, 102].includes(kind)) return sectionData(cat, state, section, body).length > 0;
+  const titles = idList(section.content_ids)
+    .map((id) => cat.byId.get(id))
+    .filter(Boolean);
+  return (section.no_of_content || 10) > 0 && forViewer(titles, body).length > 0;
+}
+
 function sectionsFor(cat, body) {
   const home = String(body.is_home_screen) === '1';
   const typeId = whole(body.type_id) ?? 0;
@@ -399,7 +432,27 @@ function rentExpiry(state, body, t) {
 // ---------------------------------------------------------------------------------------
 // Routes
 
-const reply = (fn) => (ctx) => withBase(fn({ ...ctx, cat: catalogue(ctx.fixture) }), ctx.state);
+// The catalogue is built once per fixture set: no route changes it (per-viewer marks live in
+// state), and building it on every call serialised concurrent calls behind the JSON parsing.
+const built = new WeakMap();
+function catalogueOf(fixture) {
+  if (!built.has(fixture)) built.set(fixture, catalogue(fixture));
+  return built.get(fixture);
+}
+
+/** The reply as JSON text with this server's addresses, written once (not parsed back). */
+const reply = (fn) => (ctx) => ({
+  json: baseText(JSON.stringify(fn({ ...ctx, cat: catalogueOf(ctx.fixture) })), ctx.state),
+});
+
+const sectionList = reply(({ cat, state, body }) => {
+  // The continue-watching row and rows with nothing for this viewer are left out; only
+  // the rows of the asked page get their items built.
+  const rows = sectionsFor(cat, body).filter((s) => hasSectionData(cat, state, s, body));
+  const page = paged(rows, pageNo(body), PAGE_SIZE.sections);
+  page.result = page.result.map((s) => ({ ...s, data: sectionData(cat, state, s, body) }));
+  return page;
+});
 
 const routes = {
   get_type: reply(({ cat }) => ok(cat.types)),
@@ -411,13 +464,25 @@ const routes = {
     return ok(titles.map((t) => listItem(cat, state, t, body)));
   }),
 
-  section_list: reply(({ cat, state, body }) => {
-    const rows = sectionsFor(cat, body)
-      .map((s) => ({ ...s, data: sectionData(cat, state, s, body) }))
-      // The continue-watching row and rows with nothing for this viewer are left out.
-      .filter((s) => s.data.length > 0);
-    return paged(rows, pageNo(body), PAGE_SIZE.sections);
-  }),
+  section_list: (ctx) => {
+    // Home rows are asked for far more often than anything changes: the reply is kept until
+    // a call that may change state (the server counts them in state.generation).
+    const { body, state } = ctx;
+    const key = [
+      state.generation,
+      userOf(body),
+      isKids(body),
+      String(body.is_home_screen),
+      whole(body.type_id),
+      pageNo(body),
+    ].join('|');
+    const memo = (state.sectionReplies ??= new Map());
+    if (!memo.has(key)) {
+      if (memo.size > 1000) memo.clear();
+      memo.set(key, sectionList(ctx));
+    }
+    return memo.get(key);
+  },
 
   section_detail: reply(({ cat, state, body }) => {
     const section = cat.sections.find((s) => s.id === whole(body.section_id));
@@ -642,4 +707,15 @@ const routes = {
   },
 };
 
-module.exports = { routes, initState, DEVICE_WATCH_LIMIT };
+/** Calls that never change state: they leave cached replies in force. */
+const readOnly = [
+  'get_type',
+  'get_banner',
+  'section_list',
+  'section_detail',
+  'get_language',
+  'get_channel',
+  'get_category',
+];
+
+module.exports = { routes, initState, readOnly, DEVICE_WATCH_LIMIT };

@@ -33,6 +33,8 @@ function initState(state, fixture) {
     accounts: new Map(),
     nextTransaction: 1000,
     nextOrder: 1,
+    /** Gateway orders this server issued (order id -> amount): the only top-ups it credits. */
+    orders: new Map(),
   };
   const demoUser = state.account?.profile?.id;
   if (demoUser) account(state, demoUser);
@@ -88,7 +90,6 @@ function account(state, userId) {
       child_mobile_number: r.child_mobile_number,
     })),
     transactions: new Map(), // id -> pending or finished purchase
-    creditedTopUps: new Set(),
   };
   c.accounts.set(userId, acc);
   share(state, userId, acc);
@@ -254,6 +255,18 @@ function deliver(state, acc, tx) {
   }
 }
 
+/**
+ * What a purchase costs by this server's catalogue, less a coupon that applies: the price the
+ * client sends is never trusted.
+ */
+function priceOf(state, listPrice, couponCode, type, planId) {
+  let coupon = findCoupon(state, couponCode, type);
+  if (coupon && planId !== undefined && coupon.package_id && coupon.package_id !== planId) {
+    coupon = undefined;
+  }
+  return coupon ? discounted(coupon, amountOf(listPrice)).toFixed(2) : listPrice;
+}
+
 function signedIn(body) {
   const userId = userOf(body);
   return userId ? { userId } : { refusal: refused('Please login first') };
@@ -371,7 +384,7 @@ const routes = {
       kind: 1,
       user_id: userId,
       package_id: plan.id,
-      price: body.price,
+      price: priceOf(state, plan.price, body.coupon_code, 1, plan.id),
       description: typeof body.description === 'string' ? body.description : plan.name,
       transaction_id: '',
       coupon_code: body.coupon_code ?? '',
@@ -392,7 +405,7 @@ const routes = {
       kind: 2,
       user_id: userId,
       video_id: title.id,
-      price: body.price,
+      price: priceOf(state, title.price, body.coupon_code, 2),
       description: typeof body.description === 'string' ? body.description : title.name,
       transaction_id: typeof body.transaction_id === 'string' ? body.transaction_id : '',
       coupon_code: body.coupon_code ?? '',
@@ -435,11 +448,14 @@ const routes = {
     }
     const transactionId = typeof body.transaction_id === 'string' ? body.transaction_id.trim() : '';
     if (!transactionId) return refused('Transaction ID is missing');
-    const acc = account(state, userId);
-    if (acc.creditedTopUps.has(transactionId)) {
-      return refused('This top-up was already credited');
+    const order = state.commerce.orders.get(transactionId);
+    if (!order) return refused('No payment was found for this top-up');
+    if (order.credited) return refused('This top-up was already credited');
+    if (Math.round(order.amount * 100) !== Math.round(amount * 100)) {
+      return refused('The amount does not match the payment');
     }
-    acc.creditedTopUps.add(transactionId);
+    order.credited = true;
+    const acc = account(state, userId);
     acc.balance = cents(acc.balance + amount);
     const at = stamp();
     acc.movements.push({
@@ -456,13 +472,20 @@ const routes = {
     return { status: 200, message: 'Amount added to your wallet', wallet_amount: acc.balance };
   },
 
-  get_payment_token: ({ body }) => {
+  get_payment_token: ({ body, state }) => {
     const required = ['MID', 'order_id', 'CUST_ID', 'TXN_AMOUNT', 'WEBSITE'];
     const missing = required.filter((k) => typeof body[k] !== 'string' || body[k] === '');
     // The token reply always carries a result object, also when it refuses.
     if (missing.length) return refused(`Missing ${missing.join(', ')}`, { result: {} });
     if (!(amountOf(body.TXN_AMOUNT) > 0)) {
       return refused('"TXN_AMOUNT" must be an amount', { result: {} });
+    }
+    // An order id is issued once: asking again never makes a credited order creditable.
+    if (!state.commerce.orders.has(body.order_id)) {
+      state.commerce.orders.set(body.order_id, {
+        amount: amountOf(body.TXN_AMOUNT),
+        credited: false,
+      });
     }
     const token = createHash('sha256')
       .update(`${body.MID}|${body.order_id}|${body.TXN_AMOUNT}`)
@@ -477,6 +500,8 @@ const routes = {
     }
     const n = state.commerce.nextOrder++;
     const amount = Math.round(price * 100);
+    const id = `order_demo${String(n).padStart(8, '0')}`;
+    state.commerce.orders.set(id, { amount: amount / 100, credited: false });
     return ok('Order created', {
       errors: null,
       result: {
@@ -487,7 +512,7 @@ const routes = {
         created_at: Math.floor(Date.now() / 1000),
         currency: 'USD',
         entity: 'order',
-        id: `order_demo${String(n).padStart(8, '0')}`,
+        id,
         notes: [],
         offer_id: null,
         receipt: `rcpt_${n}`,

@@ -10,8 +10,12 @@ const routes = {
 
 /** Picture addresses in fixtures are relative to this server. */
 function withBase(reply, state) {
-  const text = JSON.stringify(reply).replace(/"\/media\//g, `"${state.baseUrl}/media/`);
-  return JSON.parse(text);
+  return JSON.parse(baseText(JSON.stringify(reply), state));
 }
 
-module.exports = { routes, withBase };
+/** The same for a reply already written as JSON text. */
+function baseText(text, state) {
+  return text.replace(/"\/media\//g, `"${state.baseUrl}/media/`);
+}
+
+module.exports = { routes, withBase, baseText };

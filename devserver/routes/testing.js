@@ -2,7 +2,10 @@
 // Test-only paths: replies that the client's tests need (odd statuses and bodies, slow and
 // trickled replies). They sit behind the same "Api-Token" check as every other path.
 
+const { gzipSync } = require('node:zlib');
+
 const MAX_WAIT_MS = 10_000;
+const MAX_GZIP_BYTES = 64 << 20;
 const TYPES = new Set(['application/json', 'text/plain']);
 
 const wait = (ms) =>
@@ -54,6 +57,24 @@ const routes = {
     },
   }),
 };
+
+/** A gzip-encoded JSON reply of `size` bytes once decompressed (a few KB on the wire). */
+routes.__test_gzip = ({ body }) => ({
+  respond: (res) => {
+    const size = Math.min(Math.max(Number(body.size) || 0, 32), MAX_GZIP_BYTES);
+    const head = '{"status":200,"message":"';
+    const text = Buffer.alloc(size, 0x78);
+    text.write(head, 0);
+    text.write('"}', size - 2);
+    const packed = gzipSync(text);
+    res.writeHead(200, {
+      'Content-Type': 'application/json',
+      'Content-Encoding': 'gzip',
+      'Content-Length': packed.length,
+    });
+    res.end(packed);
+  },
+});
 
 function initState(state) {
   state.testing = { inFlight: 0, maxInFlight: 0 };

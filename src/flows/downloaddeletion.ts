@@ -6,9 +6,12 @@ import { storedKey, type Box } from '../platform/boxstore';
 import { readProvider } from '../provider';
 import { VideoDownloadProvider } from '../provider/videodownloadprovider';
 import { currentDownloadBoxes } from '../webservice/downloadjob';
-import { downloadFolder, isInside, parentDir } from '../utils/downloadnames';
+import { downloadFolder, parentDir } from '../utils/downloadnames';
 import { log } from '../platform/logger';
 import type { ScreenContext } from '../utils/screencontext';
+import { deleteFiles, isReallyInside } from '../utils/downloadremoval';
+
+export { deletableFiles } from '../utils/downloadremoval';
 
 /** A downloads-box record of a show (with downloaded episodes) rather than a video. */
 export function isShowItem(item: DownloadItem): boolean {
@@ -36,25 +39,8 @@ export function sameShow(
   return item.id === show.id && item.videoType === show.videoType && item.typeId === show.typeId;
 }
 
-/** The files of a record that a deletion may touch: named, and inside the downloads folder. */
-export function deletableFiles(root: string, paths: readonly (string | undefined)[]): string[] {
-  return paths.filter((p): p is string => !!p && isInside(root, p));
-}
-
 async function downloadsRoot(): Promise<string> {
   return downloadFolder(await platform.downloadStorage.externalDirectory());
-}
-
-/** Checks every path first, then deletes those that exist; failures are only logged. */
-async function deleteFiles(root: string, paths: readonly (string | undefined)[]): Promise<void> {
-  const storage = platform.downloadStorage;
-  try {
-    const present: string[] = [];
-    for (const p of deletableFiles(root, paths)) if (await storage.exists(p)) present.push(p);
-    for (const p of present) await storage.remove(p);
-  } catch (e) {
-    log.error('deleteFiles', e);
-  }
 }
 
 /**
@@ -65,7 +51,7 @@ async function cleanUpFolder(root: string, dir: string | undefined): Promise<voi
   const storage = platform.downloadStorage;
   try {
     let current = dir?.replace(/\/+$/, '');
-    while (current && isInside(root, current)) {
+    while (current && (await isReallyInside(root, current))) {
       if ((await storage.list(current)).length > 0) return;
       await storage.removeDirectory(current);
       current = parentDir(current);

@@ -18,9 +18,13 @@ const INTEGER_LITERAL = /^-?\d+$/;
  * numbers, others `JsonFraction`, so a reader can tell 1 from 1.0.
  */
 export function decodeJson(text: string): unknown {
-  return parse(text, null, (literal: string) =>
-    INTEGER_LITERAL.test(literal) ? Number(literal) : new JsonFraction(literal),
-  );
+  return parse(text, null, (literal: string) => {
+    // 1e400 would read as Infinity: no number field can hold it.
+    if (!Number.isFinite(Number(literal))) {
+      throw new SyntaxError(`the number ${literal} is out of range`);
+    }
+    return INTEGER_LITERAL.test(literal) ? Number(literal) : new JsonFraction(literal);
+  });
 }
 
 /** Turns decoded values into plain JSON values (fractions into numbers). */

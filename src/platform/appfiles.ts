@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { joinPath, type FilePort } from './files';
+import { joinPath, type FilePort, type FileStamp } from './files';
 
 /** A path that is not a file address lies under the app's documents directory. */
 function toUri(path: string): string {
@@ -37,5 +37,12 @@ export class AppFiles implements FilePort {
 
   async makeDirectory(path: string): Promise<void> {
     new Directory(toUri(path)).create({ intermediates: true, idempotent: true });
+  }
+
+  async stat(path: string): Promise<FileStamp | null> {
+    const file = new File(toUri(path));
+    if (!file.exists) return null;
+    const modified = (file as unknown as { modificationTime?: number | null }).modificationTime;
+    return { size: file.size ?? 0, modified: modified ?? 0 };
   }
 }

@@ -1,5 +1,13 @@
-import type { FilePort } from './files';
-import { opfsAppend, opfsDirectory, opfsFileHandle, opfsRead, opfsRemove, pathParts } from './opfs';
+import { lockInRun, type FilePort, type FileStamp } from './files';
+import {
+  isNotFound,
+  opfsAppend,
+  opfsDirectory,
+  opfsFileHandle,
+  opfsRead,
+  opfsRemove,
+  pathParts,
+} from './opfs';
 
 /**
  * The browser's origin-private file system. A writable stream only replaces the file when
@@ -31,5 +39,30 @@ export class AppFiles implements FilePort {
 
   async makeDirectory(path: string): Promise<void> {
     await opfsDirectory(pathParts(path), true);
+  }
+
+  async stat(path: string): Promise<FileStamp | null> {
+    try {
+      const file = await (await opfsFileHandle(path, false)).getFile();
+      return { size: file.size, modified: file.lastModified };
+    } catch (e) {
+      if (isNotFound(e)) return null;
+      throw e;
+    }
+  }
+
+  /** Tabs of one origin share the private file system: the Web Locks API makes them take turns. */
+  lock(path: string): Promise<() => void> {
+    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    if (!locks) return lockInRun(path);
+    return new Promise((granted, failed) => {
+      locks
+        .request(
+          `file:${path}`,
+          { mode: 'exclusive' },
+          () => new Promise<void>((done) => granted(done)),
+        )
+        .catch(failed);
+    });
   }
 }

@@ -58,8 +58,16 @@ describe('tagged values', () => {
     ]);
   });
 
-  it('stores a lone surrogate as the replacement character', () => {
-    expect(roundTrip('a\ud800b')).toBe('a\ufffdb');
+  it.each([
+    ['a high surrogate', 'a\ud800b', /U\+D800 at index 1/],
+    ['a high surrogate at the end', 'ab\udbff', /U\+DBFF at index 2/],
+    ['a low surrogate', '\udc00a', /U\+DC00 at index 0/],
+  ])('refuses text with %s rather than storing U+FFFD', (_what, text, message) => {
+    expect(() => roundTrip(text)).toThrow(message);
+  });
+
+  it('stores a whole surrogate pair', () => {
+    expect(roundTrip('a\ud83d\ude00b')).toBe('a\ud83d\ude00b');
   });
 
   it('reads malformed UTF-8 as replacement characters', () => {

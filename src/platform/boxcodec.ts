@@ -75,19 +75,27 @@ export function wrongStoredKind(where: string, expected: string, value: unknown)
   return new TypeError(`${where}: expected ${expected}, got ${kindName(value)}`);
 }
 
+function loneSurrogate(s: string, at: number): TypeError {
+  const code = s.charCodeAt(at).toString(16).toUpperCase();
+  return new TypeError(
+    `writeText: the text holds a lone surrogate (U+${code} at index ${at}), which has no UTF-8 form`,
+  );
+}
+
+/** The UTF-8 length; a lone surrogate is refused rather than stored as U+FFFD. */
 function utf8Length(s: string): number {
   let n = 0;
   for (let i = 0; i < s.length; i++) {
     const c = s.charCodeAt(i);
     if (c < 0x80) n += 1;
     else if (c < 0x800) n += 2;
-    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < s.length) {
-      const d = s.charCodeAt(i + 1);
-      if (d >= 0xdc00 && d <= 0xdfff) {
-        n += 4;
-        i++;
-      } else n += 3;
-    } else n += 3;
+    else if (c >= 0xd800 && c <= 0xdbff) {
+      const d = i + 1 < s.length ? s.charCodeAt(i + 1) : 0;
+      if (d < 0xdc00 || d > 0xdfff) throw loneSurrogate(s, i);
+      n += 4;
+      i++;
+    } else if (c >= 0xdc00 && c <= 0xdfff) throw loneSurrogate(s, i);
+    else n += 3;
   }
   return n;
 }

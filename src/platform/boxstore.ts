@@ -1,7 +1,7 @@
 import { log } from './logger';
 import { AdapterSet, BinaryReader, BinaryWriter, crc32, type BoxAdapter } from './boxcodec';
 import { recordCall } from './calllog';
-import { joinPath, type FilePort } from './files';
+import { joinPath, lockInRun, type FilePort, type FileStamp } from './files';
 
 export type { BoxAdapter } from './boxcodec';
 
@@ -165,41 +165,83 @@ interface Loaded<T> {
   nextKey: number;
   /** The file holds more than the live records (deletions, a torn tail) or is missing. */
   rewrite: boolean;
+  /** Bytes that are no frame that checks (a damaged frame, a damaged header, a torn tail). */
+  damaged: number;
 }
 
-/** Reads a box file; a cut-off or damaged tail ends the reading without failing it. */
-function parseBox<T>(name: string, data: Uint8Array | null, adapters: AdapterSet): Loaded<T> {
+/** The end of the frame that starts at `pos`, or -1 when no frame that checks starts there. */
+function frameEnd(data: Uint8Array, view: DataView, pos: number): number {
+  if (data.length - pos < FRAME_OVERHEAD + MIN_BODY) return -1;
+  const bodyLength = view.getUint32(pos, true);
+  const bodyEnd = pos + 4 + bodyLength;
+  if (bodyLength < MIN_BODY || bodyEnd + 4 > data.length) return -1;
+  if (crc32(data, pos + 4, bodyEnd) !== view.getUint32(bodyEnd, true)) return -1;
+  return bodyEnd + 4;
+}
+
+/** The next position from `pos` where a frame that checks starts, or -1. */
+function nextFrame(data: Uint8Array, view: DataView, pos: number): number {
+  for (let p = pos; p + FRAME_OVERHEAD + MIN_BODY <= data.length; p++) {
+    if (frameEnd(data, view, p) >= 0) return p;
+  }
+  return -1;
+}
+
+/**
+ * Reads a box file. A damaged frame costs only itself: the reading goes on at the next
+ * frame that checks. A damaged header still gives the frames that check; a file with a
+ * wrong header and no such frame is not a box file.
+ */
+function parseBox<T>(
+  name: string,
+  data: Uint8Array | null,
+  adapters: AdapterSet,
+  quiet = false,
+): Loaded<T> {
   const empty = (rewrite: boolean): Loaded<T> => ({
     state: { entries: new Entries<T>(), unreadable: [] },
     nextKey: 0,
     rewrite,
+    damaged: 0,
   });
   if (data === null) return empty(true);
-  const head = Math.min(data.length, HEADER.length);
-  for (let i = 0; i < head; i++) {
-    if (data[i] !== HEADER[i]) throw new Error(`The file of box "${name}" is not a box file`);
-  }
-  if (data.length <= HEADER.length) return empty(data.length < HEADER.length);
-
   const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
-  const live = new Map<number, { value?: T; frame: Uint8Array; readable: boolean }>();
-  let rewrite = false;
-  let maxKey = -1;
+  let damaged = 0;
   let pos = HEADER.length;
+  const head = Math.min(data.length, HEADER.length);
+  let headerOk = true;
+  for (let i = 0; i < head; i++) if (data[i] !== HEADER[i]) headerOk = false;
+  if (!headerOk) {
+    const first = nextFrame(data, view, Math.min(head, HEADER.length));
+    if (first < 0) throw new Error(`The file of box "${name}" is not a box file`);
+    log.error(`box ${name}`, 'the header is damaged; reading the frames that check');
+    damaged += first;
+    pos = first;
+  } else if (data.length <= HEADER.length) return empty(data.length < HEADER.length);
+
+  const live = new Map<number, { value?: T; frame: Uint8Array; readable: boolean }>();
+  let rewrite = !headerOk;
+  let maxKey = -1;
   while (pos < data.length) {
-    if (data.length - pos < FRAME_OVERHEAD) break;
-    const bodyLength = view.getUint32(pos, true);
-    const bodyEnd = pos + 4 + bodyLength;
-    if (bodyLength < MIN_BODY || bodyEnd + 4 > data.length) break;
-    if (crc32(data, pos + 4, bodyEnd) !== view.getUint32(bodyEnd, true)) break;
+    const end = frameEnd(data, view, pos);
+    if (end < 0) {
+      const next = nextFrame(data, view, pos + 1);
+      const skipped = (next < 0 ? data.length : next) - pos;
+      if (!quiet) log.error(`box ${name}`, `dropped ${skipped} bytes of a torn or damaged frame`);
+      damaged += skipped;
+      rewrite = true;
+      if (next < 0) break;
+      pos = next;
+      continue;
+    }
     const op = data[pos + 4];
     const key = view.getUint32(pos + 5, true);
-    const frame = data.subarray(pos, bodyEnd + 4);
+    const frame = data.subarray(pos, end);
     maxKey = Math.max(maxKey, key);
     if (op === OP_ADD) {
       if (live.has(key)) rewrite = true;
       try {
-        const reader = new BinaryReader(data, adapters, pos + 4 + MIN_BODY, bodyEnd);
+        const reader = new BinaryReader(data, adapters, pos + 4 + MIN_BODY, end - 4);
         const value = reader.readValue() as T;
         if (reader.remaining !== 0) throw new RangeError('Bytes left over after the value');
         live.set(key, { value, frame, readable: true });
@@ -213,11 +255,7 @@ function parseBox<T>(name: string, data: Uint8Array | null, adapters: AdapterSet
       live.delete(key);
       rewrite = true;
     }
-    pos = bodyEnd + 4;
-  }
-  if (pos < data.length) {
-    log.error(`box ${name}`, `dropped ${data.length - pos} bytes of a torn or damaged frame`);
-    rewrite = true;
+    pos = end;
   }
 
   const entries = new Entries<T>();
@@ -230,7 +268,27 @@ function parseBox<T>(name: string, data: Uint8Array | null, adapters: AdapterSet
       entries.frames.push(e.frame);
     } else unreadable.push(e.frame);
   }
-  return { state: { entries, unreadable }, nextKey: maxKey + 1, rewrite };
+  return { state: { entries, unreadable }, nextKey: maxKey + 1, rewrite, damaged };
+}
+
+/**
+ * Before a file with damaged bytes is rewritten, the whole file is kept beside the box
+ * (`<box file>.<time>.damaged`), so opening never throws away bytes it did not understand.
+ */
+async function keepDamagedCopy(files: FilePort, path: string, data: Uint8Array): Promise<void> {
+  const copy = `${path}.${new Date().toISOString().replace(/[:.]/g, '-')}.damaged`;
+  await files.write(copy, data);
+  log.error(`box file ${path}`, `damaged; the file as it was is kept in ${copy}`);
+}
+
+/** Holds the file's writer lock while `fn` runs. */
+async function withLock<R>(files: FilePort, path: string, fn: () => Promise<R>): Promise<R> {
+  const release = await (files.lock ? files.lock(path) : lockInRun(path));
+  try {
+    return await fn();
+  } finally {
+    await release();
+  }
 }
 
 interface BoxHost {
@@ -239,10 +297,17 @@ interface BoxHost {
   closed(box: Box<unknown>): void;
 }
 
+const sameStamp = (a: FileStamp | null | undefined, b: FileStamp | null | undefined) =>
+  a != null && b != null && a.size === b.size && a.modified === b.modified;
+
 /**
  * One named box: records under automatic, increasing integer keys, kept in key order.
  * Changes show at once; the file follows in order (appended frames, or a whole rewrite
  * after a clear or a failed write). A failed write rejects its operation and undoes it.
+ *
+ * Other stores (tabs, processes) may have the same box open: each write holds the file's
+ * lock, first takes in what the others wrote since (their records show here from then on),
+ * and moves a pending add to a later key when another writer took its key meanwhile.
  */
 export class Box<T = unknown> {
   private _memory: Entries<T>;
@@ -252,6 +317,10 @@ export class Box<T = unknown> {
   private _queue: Queued<T>[] = [];
   private _draining: Promise<void> | undefined;
   private _closed = false;
+  /** The file as this box last read or wrote it. */
+  private _stamp: FileStamp | null | undefined;
+  /** The file may end in part of a frame this box wrote (no copy is kept of that). */
+  private _tornByMe = false;
 
   /** @internal Boxes come from `BoxStore.openBox`. */
   constructor(
@@ -259,7 +328,9 @@ export class Box<T = unknown> {
     private readonly _path: string,
     private readonly _host: BoxHost,
     loaded: Loaded<T>,
+    stamp?: FileStamp | null,
   ) {
+    this._stamp = stamp;
     this._disk = loaded.state;
     this._memory = loaded.state.entries.clone();
     this._nextKey = loaded.nextKey;
@@ -304,8 +375,10 @@ export class Box<T = unknown> {
     this._nextKey++;
     this._memory.put(key, value, frame);
     link(value, this, key);
-    await this.schedule({ kind: 'add', key, value, frame });
-    return key;
+    const op: Op<T> = { kind: 'add', key, value, frame };
+    await this.schedule(op);
+    // Another writer may have taken the key meanwhile: the record went under the next free one.
+    return op.key;
   }
 
   /** Removes the record with this key; an unknown key does nothing. */
@@ -368,32 +441,94 @@ export class Box<T = unknown> {
   private async drain(): Promise<void> {
     while (this._queue.length > 0) {
       const batch = this._queue.splice(0);
-      const whole = this._rewrite || batch.some((q) => q.op.kind === 'clear');
       try {
-        if (whole) {
-          const next: DiskState<T> = {
-            entries: this._disk.entries.clone(),
-            unreadable: this._disk.unreadable,
-          };
-          for (const q of batch) apply(next, q.op);
-          await this._host.files.write(this._path, fileBytes(next));
-          this._disk = next;
-          this._rewrite = false;
-        } else {
-          const frames: Uint8Array[] = [];
-          for (const q of batch) if (q.op.kind !== 'clear') frames.push(q.op.frame);
-          await this._host.files.append(this._path, concat(frames));
-          for (const q of batch) apply(this._disk, q.op);
-        }
+        await withLock(this._host.files, this._path, () => this.write(batch));
         for (const q of batch) q.resolve();
       } catch (e) {
         // The file may end in part of a frame now: the next write replaces it whole.
         this._rewrite = true;
+        this._tornByMe = true;
+        this._stamp = undefined;
         this.rollBack();
         for (const q of batch) q.reject(e);
       }
     }
     this._draining = undefined;
+  }
+
+  /** Writes a batch; runs under the file's lock. */
+  private async write(batch: Queued<T>[]): Promise<void> {
+    await this.takeInOthers(batch);
+    const whole = this._rewrite || batch.some((q) => q.op.kind === 'clear');
+    if (whole) {
+      const next: DiskState<T> = {
+        entries: this._disk.entries.clone(),
+        unreadable: this._disk.unreadable,
+      };
+      for (const q of batch) apply(next, q.op);
+      await this._host.files.write(this._path, fileBytes(next));
+      this._disk = next;
+      this._rewrite = false;
+      this._tornByMe = false;
+    } else {
+      const frames: Uint8Array[] = [];
+      for (const q of batch) if (q.op.kind !== 'clear') frames.push(q.op.frame);
+      await this._host.files.append(this._path, concat(frames));
+      for (const q of batch) apply(this._disk, q.op);
+    }
+    this._stamp = await this._host.files.stat?.(this._path);
+  }
+
+  /**
+   * Reads the file again when another writer may have changed it since this box last saw
+   * it: their records join this box's, and pending adds whose keys they took move on.
+   */
+  private async takeInOthers(batch: Queued<T>[]): Promise<void> {
+    const files = this._host.files;
+    if (files.stat) {
+      const now = await files.stat(this._path);
+      if (sameStamp(now, this._stamp)) return;
+    }
+    const data = await files.read(this._path);
+    // A torn tail this box wrote itself is no news: the next write replaces it.
+    const loaded = parseBox<T>(this.name, data, this._host.adapters, this._tornByMe);
+    if (loaded.damaged > 0 && !this._tornByMe && data) {
+      await keepDamagedCopy(files, this._path, data);
+    }
+    if (loaded.damaged > 0 || data === null) this._rewrite = true;
+
+    // Records this box had on disk keep their objects (a key is never given out twice).
+    const known = new Map<number, T>();
+    this._disk.entries.keys.forEach((k, i) => known.set(k, this._disk.entries.values[i]!));
+    const entries = loaded.state.entries;
+    entries.keys.forEach((k, i) => {
+      if (known.has(k)) entries.values[i] = known.get(k)!;
+    });
+
+    const pending = [...batch, ...this._queue];
+    const moved = new Map<number, number>();
+    let next = loaded.nextKey;
+    for (const { op } of pending) {
+      if (op.kind === 'add') {
+        if (op.key < next) {
+          moved.set(op.key, next);
+          op.key = next;
+          op.frame = encodeFrame(this._host.adapters, OP_ADD, op.key, { v: op.value });
+        }
+        next = op.key + 1;
+      } else if (op.kind === 'delete' && moved.has(op.key)) {
+        op.key = moved.get(op.key)!;
+        op.frame = encodeFrame(this._host.adapters, OP_DELETE, op.key);
+      }
+    }
+    this._nextKey = Math.max(this._nextKey, next);
+    this._disk = loaded.state;
+    const before = this._memory.values;
+    const state: DiskState<T> = { entries: this._disk.entries.clone(), unreadable: [] };
+    for (const { op } of pending) apply(state, op);
+    this._memory = state.entries;
+    before.forEach(unlink);
+    this._memory.values.forEach((v, i) => link(v, this, this._memory.keys[i]!));
   }
 
   /** Memory becomes the file's content plus the changes still waiting to be written. */
@@ -407,8 +542,17 @@ export class Box<T = unknown> {
   }
 }
 
+/** A lone UTF-16 surrogate: text that has no UTF-8 form. */
+export const LONE_SURROGATE =
+  /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
 function boxId(name: string): string {
   if (name === '') throw new Error('A box needs a name');
+  if (LONE_SURROGATE.test(name)) {
+    throw new Error(
+      `A box name must be whole text; this one holds a lone surrogate: ${JSON.stringify(name)}`,
+    );
+  }
   return name.toLowerCase();
 }
 
@@ -503,7 +647,8 @@ export class BoxStore {
     const id = boxId(name);
     await this._opening.get(id)?.catch(() => undefined);
     await this._boxes.get(id)?.close();
-    await this._host.files.remove(this.pathOf(id));
+    const path = this.pathOf(id);
+    await withLock(this._host.files, path, () => this._host.files.remove(path));
   }
 
   /** Closes every open box after its pending writes. */
@@ -524,20 +669,24 @@ export class BoxStore {
       throw e;
     });
     await this._dirReady;
-    const data = await this._host.files.read(path);
-    const loaded = parseBox<unknown>(name, data, this._adapters);
-    if (loaded.rewrite) {
-      try {
-        await this._host.files.write(path, fileBytes(loaded.state));
-        loaded.rewrite = false;
-      } catch (e) {
-        // A box that does not exist yet must be created; a failed compaction waits for the next write.
-        if (data === null) throw e;
-        log.error(`box ${name}: compaction`, e);
+    const files = this._host.files;
+    return withLock(files, path, async () => {
+      const data = await files.read(path);
+      const loaded = parseBox<unknown>(name, data, this._adapters);
+      if (loaded.rewrite) {
+        try {
+          if (loaded.damaged > 0 && data) await keepDamagedCopy(files, path, data);
+          await files.write(path, fileBytes(loaded.state));
+          loaded.rewrite = false;
+        } catch (e) {
+          // A box that does not exist yet must be created; a failed compaction waits for the next write.
+          if (data === null) throw e;
+          log.error(`box ${name}: compaction`, e);
+        }
       }
-    }
-    const box = new Box<unknown>(name, path, this._host, loaded);
-    this._boxes.set(id, box);
-    return box;
+      const box = new Box<unknown>(name, path, this._host, loaded, await files.stat?.(path));
+      this._boxes.set(id, box);
+      return box;
+    });
   }
 }

@@ -27,4 +27,9 @@ export interface DownloadStoragePort extends FilePort {
   createWriter(path: string): Promise<FileWriter>;
   /** An address a video element can play the file from (a blob address in the browser). */
   playableUrl(path: string): Promise<string>;
+  /**
+   * The path with every link in it resolved, where the storage has links (Node); a missing
+   * last name is kept as it is. Without it paths are taken as they are.
+   */
+  realPath?(path: string): Promise<string>;
 }

@@ -4,6 +4,16 @@ import type { DownloadStoragePort } from './downloadstorage';
 /** Bytes received so far and the whole size, -1 when the server does not give it. */
 export type DownloadProgressListener = (received: number, total: number) => void;
 
+/** What a finished transfer brought. */
+export interface MediaTransfer {
+  readonly bytes: number;
+  /** The length the server announced; -1 when it gave none (the file may then end early). */
+  readonly announced: number;
+}
+
+/** A transfer that receives nothing for this long has stalled and fails. */
+export const DOWNLOAD_IDLE_MS = 30_000;
+
 export class MediaDownloadError extends Error {
   constructor(
     message: string,
@@ -21,7 +31,11 @@ export class MediaDownloadError extends Error {
  * operation fails and leaves no file behind.
  */
 export interface MediaDownloadPort {
-  download(url: string, destination: string, onProgress?: DownloadProgressListener): Promise<void>;
+  download(
+    url: string,
+    destination: string,
+    onProgress?: DownloadProgressListener,
+  ): Promise<MediaTransfer>;
 }
 
 /** Throws unless the address is an absolute http or https address. */
@@ -40,50 +54,86 @@ export function checkMediaUrl(url: string): URL {
   return parsed;
 }
 
-/** The browser's and Node's fetch, streamed into the download storage. */
+/**
+ * The browser's and Node's fetch, streamed into the download storage. A server that sends
+ * nothing for `idleMs` (before the reply or in the middle of its body) fails the transfer.
+ */
 export class FetchMediaDownload implements MediaDownloadPort {
   constructor(
     private readonly storage: DownloadStoragePort,
     private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init),
+    private readonly idleMs = DOWNLOAD_IDLE_MS,
   ) {}
 
   async download(
     url: string,
     destination: string,
     onProgress?: DownloadProgressListener,
-  ): Promise<void> {
+  ): Promise<MediaTransfer> {
     const address = checkMediaUrl(url);
-    const reply = await this.fetchFn(address.href, { redirect: 'follow' });
-    if (!reply.ok) {
-      await reply.body?.cancel().catch(() => undefined);
-      throw new MediaDownloadError(`The server answered ${reply.status}`, reply.status);
-    }
-    const length = Number(reply.headers.get('content-length'));
-    const total = Number.isFinite(length) && length > 0 ? length : -1;
-    const writer = await this.storage.createWriter(destination);
-    let received = 0;
+    const stop = new AbortController();
+    let stalled = false;
+    // Browsers' timers have no refresh(): the timer is set again after each piece.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const watch = () => {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = setTimeout(() => {
+        stalled = true;
+        stop.abort();
+      }, this.idleMs);
+    };
+    watch();
+    const stalledError = () =>
+      new MediaDownloadError(`Nothing received for ${this.idleMs} ms: the transfer stalled`);
+    let writer: Awaited<ReturnType<DownloadStoragePort['createWriter']>> | undefined;
     try {
+      let reply: Response;
+      try {
+        reply = await this.fetchFn(address.href, { redirect: 'follow', signal: stop.signal });
+      } catch (e) {
+        throw stalled ? stalledError() : e;
+      }
+      if (!reply.ok) {
+        await reply.body?.cancel().catch(() => undefined);
+        throw new MediaDownloadError(`The server answered ${reply.status}`, reply.status);
+      }
+      const length = Number(reply.headers.get('content-length'));
+      const total = Number.isFinite(length) && length > 0 ? length : -1;
+      writer = await this.storage.createWriter(destination);
+      let received = 0;
       if (reply.body) {
         const reader = reply.body.getReader();
         for (;;) {
-          const { done, value } = await reader.read();
-          if (done) break;
-          await writer.write(value);
-          received += value.length;
+          watch();
+          let chunk: ReadableStreamReadResult<Uint8Array>;
+          try {
+            chunk = await reader.read();
+          } catch (e) {
+            throw stalled ? stalledError() : e;
+          }
+          if (chunk.done) break;
+          await writer.write(chunk.value);
+          received += chunk.value.length;
           onProgress?.(received, total);
         }
       }
+      if (total !== -1 && received < total) {
+        throw new MediaDownloadError(`The reply ended after ${received} of ${total} bytes`);
+      }
       await writer.close();
+      return { bytes: received, announced: total };
     } catch (e) {
-      await writer.abort().catch(() => undefined);
+      await writer?.abort().catch(() => undefined);
       throw e;
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
     }
   }
 }
 
 /** The device build hands downloads to the platform's downloader; this build carries none. */
 export class DeviceMediaDownload implements MediaDownloadPort {
-  async download(url: string): Promise<void> {
+  async download(url: string): Promise<MediaTransfer> {
     recordCall('mediaDownload.download');
     checkMediaUrl(url);
     throw new MediaDownloadError('No platform downloader in this build');

@@ -1,7 +1,7 @@
 import { once } from 'node:events';
 import { createWriteStream } from 'node:fs';
-import { mkdir, readdir, rename, rm, rmdir, stat } from 'node:fs/promises';
-import { join } from 'node:path';
+import { mkdir, readdir, realpath, rename, rm, rmdir, stat } from 'node:fs/promises';
+import { basename, dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import type { DownloadStoragePort, FileWriter } from './downloadstorage';
@@ -56,6 +56,15 @@ export class NodeDownloadStorage extends NodeFiles implements DownloadStoragePor
       await rmdir(path);
     } catch (e) {
       if (code(e) !== 'ENOENT') throw e;
+    }
+  }
+
+  async realPath(path: string): Promise<string> {
+    try {
+      return await realpath(path);
+    } catch (e) {
+      if (code(e) !== 'ENOENT' || dirname(path) === path) throw e;
+      return join(await this.realPath(dirname(path)), basename(path));
     }
   }
 

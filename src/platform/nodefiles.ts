@@ -1,6 +1,31 @@
-import { appendFile, mkdir, open, readFile, rename, rm } from 'node:fs/promises';
+import { appendFile, mkdir, open, readFile, rename, rm, stat } from 'node:fs/promises';
 
-import type { FilePort } from './files';
+import { lockInRun, type FilePort, type FileStamp } from './files';
+
+const LOCK_RETRY_MS = 5;
+/** A lock file this old whose owner cannot be told is taken to be left by a crash. */
+const STALE_LOCK_MS = 10_000;
+
+function ownerGone(pid: number): boolean {
+  if (!Number.isInteger(pid) || pid <= 0 || pid === process.pid) return true;
+  try {
+    process.kill(pid, 0);
+    return false;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === 'ESRCH';
+  }
+}
+
+/** Whether a lock file was left by a process that no longer runs. */
+async function isStale(lockPath: string): Promise<boolean> {
+  try {
+    const text = await readFile(lockPath, 'utf8');
+    if (text !== '') return ownerGone(Number(text));
+    return Date.now() - (await stat(lockPath)).mtimeMs > STALE_LOCK_MS;
+  } catch (e) {
+    return isMissing(e);
+  }
+}
 
 function isMissing(e: unknown): boolean {
   return (e as NodeJS.ErrnoException | null)?.code === 'ENOENT';
@@ -40,5 +65,48 @@ export class NodeFiles implements FilePort {
 
   async makeDirectory(path: string): Promise<void> {
     await mkdir(path, { recursive: true });
+  }
+
+  async stat(path: string): Promise<FileStamp | null> {
+    try {
+      const s = await stat(path, { bigint: true });
+      return { size: Number(s.size), modified: Number(s.mtimeNs) };
+    } catch (e) {
+      if (isMissing(e)) return null;
+      throw e;
+    }
+  }
+
+  /** Writers of this process take turns; other processes see `<path>.lock` (its owner's pid). */
+  async lock(path: string): Promise<() => Promise<void>> {
+    const release = await lockInRun(path);
+    const lockPath = `${path}.lock`;
+    try {
+      for (;;) {
+        try {
+          const handle = await open(lockPath, 'wx');
+          try {
+            await handle.writeFile(String(process.pid));
+          } finally {
+            await handle.close();
+          }
+          break;
+        } catch (e) {
+          if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+          if (await isStale(lockPath)) await rm(lockPath, { force: true });
+          else await new Promise((r) => setTimeout(r, LOCK_RETRY_MS));
+        }
+      }
+    } catch (e) {
+      release();
+      throw e;
+    }
+    return async () => {
+      try {
+        await rm(lockPath, { force: true });
+      } finally {
+        release();
+      }
+    };
   }
 }

@@ -1,4 +1,5 @@
 import type { DownloadStoragePort, FileWriter } from './downloadstorage';
+import type { FileStamp } from './files';
 import {
   isNotFound,
   opfsAppend,
@@ -57,6 +58,16 @@ export class OpfsDownloadStorage implements DownloadStoragePort {
 
   async makeDirectory(path: string): Promise<void> {
     await opfsDirectory(pathParts(path), true);
+  }
+
+  async stat(path: string): Promise<FileStamp | null> {
+    try {
+      const file = await (await opfsFileHandle(path, false)).getFile();
+      return { size: file.size, modified: file.lastModified };
+    } catch (e) {
+      if (isNotFound(e) || isWrongKind(e)) return null;
+      throw e;
+    }
   }
 
   async exists(path: string): Promise<boolean> {

@@ -381,6 +381,18 @@ describe('downloads', () => {
     expect(h.exitPage).toHaveBeenCalledTimes(1);
   });
 
+  it('says a stored file of another size than it was made with is damaged, without decrypting it', async () => {
+    const kept = new TextEncoder().encode(JSON.stringify({ size: 1000 }));
+    Object.assign(storage, {
+      read: jest.fn(async (p: string) => (p.endsWith('.size') ? kept : null)),
+      stat: jest.fn(async () => ({ size: 500, modified: 0 })),
+    });
+    const { h } = await openPage(download());
+    expect(decrypt).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith('download_damaged');
+    expect(h.exitPage).toHaveBeenCalledTimes(1);
+  });
+
   it('deletes a copy that arrives after the page has closed', async () => {
     let finish: (path: string) => void = () => {};
     decrypt.mockReturnValue(new Promise((resolve) => (finish = resolve)));

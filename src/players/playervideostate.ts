@@ -7,6 +7,7 @@ import { readProvider } from '../provider';
 import { ConnectivityProvider } from '../provider/connectivityprovider';
 import { DEVICE_WATCH_START, DEVICE_WATCH_STOP, PlayerProvider } from '../provider/playerprovider';
 import { Constant, isSignedIn } from '../utils/constant';
+import { isStoredFileDamaged } from '../utils/downloadcheck';
 import { decryptUsingFFMPEG } from '../utils/downloadcrypto';
 import { tr } from '../utils/localization';
 import { log } from '../platform/logger';
@@ -109,6 +110,8 @@ export class PlayerVideoState {
   /** The decrypted copy of a download and the address it was handed out under. */
   private decryptedCopy: string | undefined;
   private playableUrl: string | undefined;
+  /** The stored download is not the size it was made with: cut short or changed on disk. */
+  private damaged = false;
 
   constructor(
     readonly model: PlayerModel,
@@ -145,7 +148,7 @@ export class PlayerVideoState {
     if (!this.mounted) return;
     if (source === undefined) {
       // Playing the still-encrypted file would only show a broken video.
-      showToast(tr('download_cannot_play'));
+      showToast(tr(this.damaged ? 'download_damaged' : 'download_cannot_play'));
       await this.onBackPressed(false);
       return;
     }
@@ -161,6 +164,11 @@ export class PlayerVideoState {
   async setVideoURL(): Promise<VideoSourceChoice | undefined> {
     const m = this.model;
     if (m.playType === 'Download') {
+      // A cut file still decrypts and its first seconds decode: its size tells.
+      if (await isStoredFileDamaged(m.videoUrl)) {
+        this.damaged = true;
+        return undefined;
+      }
       const copy = await decryptUsingFFMPEG([
         m.videoUrl,
         m.securityKey,

@@ -101,7 +101,6 @@ export class CommentsSheetState extends ChangeNotifier {
     this.isSending = true;
     this.redraw();
     try {
-      const { videoId, videoType, subVideoType } = this.ids;
       const mainId = this.replyingTo?.id ?? 0;
       const reply = await new ApiService().addComment(this.ids, comment, mainId);
       if (!this.mounted) return;

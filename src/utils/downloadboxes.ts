@@ -5,6 +5,8 @@ import { platform } from '../platform';
 import type { Box } from '../platform/boxstore';
 import { Constant } from './constant';
 import { log } from '../platform/logger';
+import { downloadFolder } from './downloadnames';
+import { deleteFiles, recordFiles } from './downloadremoval';
 
 /** The names of the three download boxes of one profile. */
 export interface DownloadBoxNames {
@@ -27,13 +29,31 @@ export function downloadBoxNames(
 }
 
 /**
+ * Removes the files of every record of the three boxes: without their records (and keys)
+ * they could never be played again.
+ */
+async function deleteFilesOfBoxes(names: DownloadBoxNames): Promise<void> {
+  const store = platform.boxStore;
+  try {
+    const videos = await store.openBox<DownloadItem>(names.videos);
+    const episodes = await store.openBox<EpisodeItem>(names.episodes);
+    const root = downloadFolder(await platform.downloadStorage.externalDirectory());
+    await deleteFiles(root, recordFiles(videos.values, episodes.values));
+  } catch (e) {
+    log.error('initializeDownloadBoxes: delete the files', e);
+  }
+}
+
+/**
  * Opens the download boxes of the current profile. Signed out, the three boxes are emptied
- * first: downloads made signed out last only until the boxes are opened again.
+ * first, with the files of their records: downloads made signed out last only until the
+ * boxes are opened again.
  */
 export async function initializeDownloadBoxes(): Promise<void> {
   const store = platform.boxStore;
   const names = downloadBoxNames();
   if (Constant.userID === undefined) {
+    await deleteFilesOfBoxes(names);
     for (const name of [names.videos, names.seasons, names.episodes]) {
       try {
         await store.deleteBoxFromDisk(name);

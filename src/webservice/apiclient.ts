@@ -10,16 +10,23 @@ import { Constant } from '../utils/constant';
 import { registerSecret } from '../platform/logger';
 import { ApiError, type ApiReply } from './apierror';
 import { createHttpStack } from './httpstack';
-import type { HttpStack, Timeouts } from './httpstacktypes';
+import { totalBudget, type HttpStack, type Timeouts } from './httpstacktypes';
 
 export const CONNECT_TIMEOUT_MS = 15_000;
 export const RECEIVE_TIMEOUT_MS = 20_000;
+/**
+ * The largest reply taken in, counted after decompression: the biggest JSON list reply is
+ * far below it, and a reply that never ends (or a compressed bomb) cannot fill the memory.
+ */
+export const MAX_REPLY_BYTES = 4 * 1024 * 1024;
 
 export interface SendOptions {
   readonly headers: Readonly<Record<string, string>>;
   /** No send limit unless given. */
   readonly sendTimeoutMs?: number;
   readonly receiveTimeoutMs?: number;
+  /** The whole call; the sum of the phase budgets unless given. */
+  readonly totalTimeoutMs?: number;
 }
 
 /** Test hooks: another backend address, shorter default budgets, extra request settings. */
@@ -27,6 +34,8 @@ export interface ApiClientTestHooks {
   readonly baseUrl?: string;
   readonly timeouts?: Partial<Timeouts>;
   readonly requestConfig?: AxiosRequestConfig;
+  /** A smaller reply size limit than `MAX_REPLY_BYTES`. */
+  readonly maxReplyBytes?: number;
 }
 
 const CONNECTION_CODES = new Set([
@@ -80,13 +89,20 @@ export class ApiClient {
     });
   }
 
-  /** The budgets of one call: connect 15 s, receive 20 s, no send limit unless given. */
+  /**
+   * The budgets of one call: connect 15 s, receive 20 s, no send limit unless given, and
+   * the whole call at most their sum.
+   */
   static timeoutsFor(options: Omit<SendOptions, 'headers'>): Timeouts {
     const defaults = ApiClient.hooks.timeouts ?? {};
-    return {
+    const phases = {
       connectMs: defaults.connectMs ?? CONNECT_TIMEOUT_MS,
       sendMs: options.sendTimeoutMs ?? defaults.sendMs,
       receiveMs: options.receiveTimeoutMs ?? defaults.receiveMs ?? RECEIVE_TIMEOUT_MS,
+    };
+    return {
+      ...phases,
+      totalMs: options.totalTimeoutMs ?? defaults.totalMs ?? totalBudget(phases),
     };
   }
 
@@ -98,15 +114,34 @@ export class ApiClient {
   async post(path: string, data: string | FormData | undefined, options: SendOptions) {
     const timeouts = ApiClient.timeoutsFor(options);
     const hooks = ApiClient.hooks;
+    const maxBytes = hooks.maxReplyBytes ?? MAX_REPLY_BYTES;
+    // The XHR stacks do not apply maxContentLength: the progress of the reply stops it there.
+    const stop = new AbortController();
+    let tooLarge = false;
     let response: AxiosResponse<unknown>;
     try {
       response = await this.http.post<unknown>(path, data, {
         ...this.stack.requestConfig(timeouts),
+        maxContentLength: maxBytes,
+        signal: stop.signal,
+        onDownloadProgress: ({ loaded, total }) => {
+          if (loaded > maxBytes || (total ?? 0) > maxBytes) {
+            tooLarge = true;
+            stop.abort();
+          }
+        },
         ...hooks.requestConfig,
         ...(hooks.baseUrl !== undefined ? { baseURL: hooks.baseUrl } : {}),
         headers: { ...options.headers },
       });
     } catch (error) {
+      if (tooLarge || (isAxiosError(error) && /maxContentLength/.test(error.message))) {
+        throw ApiError.withoutReply(
+          'replyTooLarge',
+          path,
+          `the reply is larger than ${maxBytes} bytes`,
+        );
+      }
       throw this.failure(error, path, timeouts);
     }
     return readReply(path, response);
@@ -127,6 +162,12 @@ export class ApiClient {
         return ApiError.withoutReply('sendTimeout', path, `body not sent in ${t.sendMs} ms`);
       case 'receive':
         return ApiError.withoutReply('receiveTimeout', path, `no reply in ${t.receiveMs} ms`);
+      case 'total':
+        return ApiError.withoutReply(
+          'receiveTimeout',
+          path,
+          `the reply was not complete within ${totalBudget(t)} ms`,
+        );
       default: {
         const code = error.code ?? '';
         const kind = CONNECTION_CODES.has(code) ? 'connectionError' : 'unknown';
@@ -152,18 +193,25 @@ function readReply(path: string, response: AxiosResponse<unknown>): unknown {
   const body = typeof response.data === 'string' ? response.data : '';
   const contentType = String(response.headers['content-type'] ?? '');
   let data: unknown = body === '' ? undefined : body;
-  let unparsable = false;
+  let unparsable: string | undefined;
   if (body !== '' && isJsonType(contentType)) {
     try {
       data = decodeJson(body);
-    } catch {
-      unparsable = true;
+    } catch (e) {
+      unparsable = e instanceof Error ? e.message : String(e);
     }
   }
   const reply: ApiReply = { status: response.status, contentType, body, data };
   if (response.status < 200 || response.status > 299) {
     throw ApiError.withReply('badResponse', path, reply, `HTTP ${response.status}`);
   }
-  if (unparsable) throw ApiError.withReply('badJson', path, reply, 'the JSON reply does not parse');
+  if (unparsable !== undefined) {
+    throw ApiError.withReply(
+      'badJson',
+      path,
+      reply,
+      `the JSON reply does not parse: ${unparsable}`,
+    );
+  }
   return data;
 }

@@ -18,6 +18,8 @@ export type ApiErrorKind =
   | 'connectionError'
   /** The reply says JSON but does not parse; `reply` holds it. */
   | 'badJson'
+  /** The reply passed the size limit (`MAX_REPLY_BYTES`) and was dropped unread. */
+  | 'replyTooLarge'
   /** A failure of the HTTP layer that fits none of the above. */
   | 'unknown';
 

@@ -6,6 +6,8 @@ const demo = withDemoBackend();
 const api = () => new ApiService();
 /** The last body sent to `path` as [key, value] pairs, in wire order and with JSON kinds. */
 const sent = (path: string) => Object.entries(demo().lastJson(path));
+/** A gateway order of `amount` issued by the backend: the only kind of top-up it credits. */
+const paidOrder = async (amount: string) => (await api().createRazorpayOrder(amount)).result!.id!;
 
 beforeEach(() => {
   Constant.userID = '12';
@@ -252,6 +254,62 @@ describe('coupons and purchases', () => {
     expect((await api().updateTransaction(1, id, 2, 'GPA.77', 'x')).status).toBe(400);
   });
 
+  it.each([
+    ['a plan', () => api().addTransaction(1, 'Basic plan', 0, '', 'inapppurchase', 0), 1, 4.99],
+    [
+      'a rental',
+      () =>
+        api().addRentTransaction({
+          producerId: '3',
+          videoId: 4,
+          price: 0,
+          typeId: 1,
+          videoType: 1,
+          subVideoType: 0,
+          transactionId: '',
+          description: 'Paper Satellites',
+          couponCode: null,
+          paymentType: 0,
+        }),
+      2,
+      49,
+    ],
+    [
+      'a plan with a coupon',
+      () => api().addTransaction(2, 'Standard plan', '0.01', 'SAVE10', 'inapppurchase', 0),
+      1,
+      '8.99',
+    ],
+  ])(
+    'charges %s at the catalogue price, whatever price the client sends',
+    async (_w, buy, type, price) => {
+      const created = await buy();
+      expect(created.result?.[0]?.price).toBe(price);
+      const id = created.result?.[0]?.id ?? 0;
+      const done = await api().updateTransaction(type, id, 2, 'GPA.1', 'inapppurchase');
+      expect(done.result?.[0]?.price).toBe(price);
+    },
+  );
+
+  it('refuses a wallet payment at a made-up price that the balance does not cover', async () => {
+    const rent = await api().addRentTransaction({
+      producerId: '3',
+      videoId: 15,
+      price: '0.00',
+      typeId: 1,
+      videoType: 1,
+      subVideoType: 0,
+      transactionId: '',
+      description: 'Signal',
+      couponCode: null,
+      paymentType: 1,
+    });
+    const id = rent.result?.[0]?.id ?? 0;
+    const paid = await api().updateTransaction(2, id, 2, 'WALLET_' + id, 'wallet');
+    expect(paid).toMatchObject({ status: 400, message: 'Insufficient wallet balance' });
+    expect((await api().userRentContentList(1)).result?.map((r) => r.id)).not.toContain(15);
+  });
+
   it('pays a rental from the wallet only while the balance covers it', async () => {
     const rent = await api().addRentTransaction({
       producerId: '3',
@@ -269,7 +327,7 @@ describe('coupons and purchases', () => {
     const short = await api().updateTransaction(2, id, 2, 'WALLET_' + id, 'wallet');
     expect(short).toMatchObject({ status: 400, message: 'Insufficient wallet balance' });
 
-    await api().addWalletAmount('12', '80.25', 'GPA.top-1');
+    await api().addWalletAmount('12', '80.25', await paidOrder('80.25'));
     expect((await api().updateTransaction(2, id, 2, 'WALLET_' + id, 'wallet')).status).toBe(200);
     const rentals = await api().userRentContentList(1);
     expect(rentals.result?.[0]?.id).toBe(15);
@@ -282,11 +340,12 @@ describe('coupons and purchases', () => {
 describe('wallet top-up', () => {
   it('credits a fractional amount and reads the fractional balance', async () => {
     const before = demo().state.commerce as { wallet: { balance: number } };
-    const reply = await api().addWalletAmount('12', 10, 'GPA.top-2');
+    const order = await paidOrder('10');
+    const reply = await api().addWalletAmount('12', 10, order);
     expect(sent('add_wallet_amount')).toEqual([
       ['user_id', '12'],
       ['amount', 10],
-      ['transaction_id', 'GPA.top-2'],
+      ['transaction_id', order],
     ]);
     expect(reply.status).toBe(200);
     expect(reply.walletAmount).toBe(before.wallet.balance + 10);
@@ -294,12 +353,23 @@ describe('wallet top-up', () => {
   });
 
   it('sends the given user id, not the stored one, and credits a top-up only once', async () => {
+    const order = await paidOrder('5');
     Constant.userID = undefined;
-    expect((await api().addWalletAmount('12', '5', 'GPA.top-3')).status).toBe(200);
+    expect((await api().addWalletAmount('12', '5', order)).status).toBe(200);
     expect(sent('add_wallet_amount')[0]).toEqual(['user_id', '12']);
-    const again = await api().addWalletAmount('12', '5', 'GPA.top-3');
+    const again = await api().addWalletAmount('12', '5', order);
     expect(again.status).toBe(400);
     expect(again.walletAmount).toBeUndefined();
+  });
+
+  it.each([
+    ['a made-up payment id', async () => 'GPA.made-up', '50', /No payment/],
+    ['an amount above the payment', async () => paidOrder('5'), '50', /does not match/],
+  ])('refuses a top-up with %s', async (_what, id, amount, message) => {
+    const reply = await api().addWalletAmount('12', amount, await id());
+    expect(reply).toMatchObject({ status: 400, message: expect.stringMatching(message) });
+    const profile = demo().state.account as { profile: { wallet_amount: string } };
+    expect(profile.profile.wallet_amount).toBe('25.50');
   });
 });
 

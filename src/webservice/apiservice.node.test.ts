@@ -45,6 +45,9 @@ class TestService extends ApiService {
   trickle(every: number, count: number) {
     return this.post('__test_trickle', { every, count }, Reply);
   }
+  gzip(size: number) {
+    return this.post('__test_gzip', { size }, Reply);
+  }
   asMap() {
     return this.post('__test_echo', {}, (json) => json as Record<string, unknown>);
   }
@@ -208,6 +211,18 @@ describe('replies', () => {
     expect(error).toMatchObject({ kind: 'badJson', status: 200 });
     expect((error as ApiError).reply?.body).toBe('{"status":200,');
   });
+
+  it.each([
+    ['1e400', '{"status":200,"message":"x","n":1e400}'],
+    ['-1e400', '{"status":200,"message":"x","n":-1e400}'],
+    ['a 400-digit integer', `{"status":${'9'.repeat(400)}}`],
+  ])('refuses the non-finite number %s with badJson that says why', async (_what, body) => {
+    const { error } = await outcome(api().reply(body));
+    expect(error).toMatchObject({
+      kind: 'badJson',
+      message: expect.stringMatching(/out of range/),
+    });
+  });
 });
 
 describe('failures of the transport', () => {
@@ -215,6 +230,34 @@ describe('failures of the transport', () => {
     demo().pointClient({ timeouts: { receiveMs: 150 } });
     const { error } = await outcome(api().slow(1000));
     expect(error).toMatchObject({ kind: 'receiveTimeout', path: '__test_slow' });
+  });
+
+  it('ends a reply that trickles on past the overall deadline', async () => {
+    demo().pointClient({ timeouts: { receiveMs: 250, totalMs: 400 } });
+    const started = Date.now();
+    // A piece every 100 ms: the receive budget never runs out, the whole call does.
+    const { error } = await outcome(api().trickle(100, 10));
+    expect(error).toMatchObject({
+      kind: 'receiveTimeout',
+      message: expect.stringMatching(/not complete within 400 ms/),
+    });
+    expect(Date.now() - started).toBeLessThan(900);
+  });
+
+  it.each([
+    ['a compressed reply that unpacks past the limit', 3 << 20, 'replyTooLarge'],
+    ['a compressed reply within the limit', 64 << 10, undefined],
+  ])('takes %s', async (_what, size, kind) => {
+    demo().pointClient({ maxReplyBytes: 1 << 20 });
+    const { value, error } = await outcome(api().gzip(size));
+    if (kind) {
+      expect(error).toMatchObject({ kind, message: expect.stringMatching(/larger than 1048576/) });
+    } else expect(value).toMatchObject({ status: 200 });
+  });
+
+  it('limits replies to a few MB by default', async () => {
+    const { error } = await outcome(api().gzip(8 << 20));
+    expect(error).toMatchObject({ kind: 'replyTooLarge' });
   });
 
   it('counts the receive time-out between chunks, not over the whole reply', async () => {
@@ -272,11 +315,13 @@ describe('failures of the transport', () => {
       connectMs: 15_000,
       sendMs: 300_000,
       receiveMs: 300_000,
+      totalMs: 615_000,
     });
     expect(ApiClient.timeoutsFor({})).toEqual({
       connectMs: 15_000,
       sendMs: undefined,
       receiveMs: 20_000,
+      totalMs: 35_000,
     });
   });
 });

@@ -9,6 +9,7 @@ import {
   generateKeyPair,
   type EncryptProgressSink,
 } from '../utils/downloadcrypto';
+import { checkTransferComplete, recordStoredSize, storedSizePath } from '../utils/downloadcheck';
 import { encryptionTempPath } from '../utils/downloadnames';
 import { tr } from '../utils/localization';
 import { log } from '../platform/logger';
@@ -40,9 +41,10 @@ export function priceOf(price: unknown): number | undefined {
 
 /** A picture fetch that is not waited for; its failure is only logged. */
 export function fetchPicture(url: string | undefined, file: string): Promise<void> {
-  return platform.mediaDownload.download(url ?? '', file).catch((e: unknown) => {
-    log.debug('picture not saved', e instanceof Error ? e.message : String(e));
-  });
+  return platform.mediaDownload.download(url ?? '', file).then(
+    () => undefined,
+    (e: unknown) => log.debug('picture not saved', e instanceof Error ? e.message : String(e)),
+  );
 }
 
 /**
@@ -54,13 +56,15 @@ export async function transferAndEncrypt(
   url: string | undefined,
   file: string,
 ): Promise<{ key: string; keyId: string }> {
-  await platform.mediaDownload.download(url ?? '', file, (received, total) => {
+  const transfer = await platform.mediaDownload.download(url ?? '', file, (received, total) => {
     if (total !== -1) progress.setDownloadProgress(Math.round((received * 100) / total));
   });
+  await checkTransferComplete(file, transfer);
   const keys = generateKeyPair();
   if ((await encryptUsingFFMPEG([file, keys.key, keys.keyId, progress])) === null) {
     throw new Error('The downloaded file could not be encrypted');
   }
+  await recordStoredSize(file);
   return keys;
 }
 
@@ -71,7 +75,7 @@ export async function removeDownloadFiles(
 ): Promise<void> {
   await Promise.allSettled(pictures);
   const storage = platform.downloadStorage;
-  for (const f of files.flatMap((f) => [f, encryptionTempPath(f)])) {
+  for (const f of files.flatMap((f) => [f, encryptionTempPath(f), storedSizePath(f)])) {
     await storage.remove(f).catch((e: unknown) => log.error('removeDownloadFiles', e));
   }
 }

@@ -269,6 +269,7 @@ describe('prepareShowDownload and the deletion cascade', () => {
     expect(counts()).toEqual([1, 1, 1]);
     expect(readdirSync(seasonDir(1)).sort()).toEqual([
       'Season1_Ep3_501_7.mp4',
+      'Season1_Ep3_501_7.mp4.size',
       expect.stringMatching(/^land_\d+\.png$/),
       expect.stringMatching(/^land_epi_\d+\.png$/),
       expect.stringMatching(/^port_\d+\.png$/),

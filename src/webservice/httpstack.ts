@@ -6,7 +6,7 @@ import * as https from 'node:https';
 import type { Socket } from 'node:net';
 import { TLSSocket } from 'node:tls';
 
-import type { HttpStack, TimeoutPhase, Timeouts } from './httpstacktypes';
+import { totalBudget, type HttpStack, type TimeoutPhase, type Timeouts } from './httpstacktypes';
 import type { UploadFile } from './uploadfile';
 
 const POOL = { keepAlive: true, timeout: 30_000, maxSockets: 8 } as const;
@@ -26,11 +26,13 @@ const timedOut = new WeakMap<object, TimeoutPhase>();
 
 /**
  * Connect runs from socket assignment to connected (TLS included), send until the body is
- * flushed, receive until the first reply byte and then between chunks. Waiting for a free
- * pooled socket counts against none of them.
+ * flushed, receive until the first reply byte and then between chunks; the whole call from
+ * socket assignment to the last byte has its own deadline. Waiting for a free pooled socket
+ * counts against none of them.
  */
 function watch(req: http.ClientRequest, t: Timeouts): void {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let deadline: ReturnType<typeof setTimeout> | undefined;
   let phase: TimeoutPhase | 'done' = 'connect';
   let reply: http.IncomingMessage | undefined;
 
@@ -38,16 +40,22 @@ function watch(req: http.ClientRequest, t: Timeouts): void {
     if (timer) clearTimeout(timer);
     timer = undefined;
   };
+  const stop = () => {
+    clear();
+    if (deadline) clearTimeout(deadline);
+    deadline = undefined;
+  };
+  const fail = (p: TimeoutPhase, ms: number) => {
+    timedOut.set(req, p);
+    const error = new PhaseTimeout(p, ms);
+    if (reply) reply.destroy(error);
+    else req.destroy(error);
+  };
   const enter = (next: TimeoutPhase, ms: number | undefined) => {
     clear();
     phase = next;
     if (ms === undefined || ms <= 0) return;
-    timer = setTimeout(() => {
-      timedOut.set(req, next);
-      const error = new PhaseTimeout(next, ms);
-      if (reply) reply.destroy(error);
-      else req.destroy(error);
-    }, ms);
+    timer = setTimeout(() => fail(next, ms), ms);
   };
   const sending = () => {
     if (phase === 'connect') enter('send', t.sendMs);
@@ -57,6 +65,11 @@ function watch(req: http.ClientRequest, t: Timeouts): void {
   };
 
   req.once('socket', (socket: Socket) => {
+    const total = totalBudget(t);
+    deadline = setTimeout(() => {
+      clear();
+      fail('total', total);
+    }, total);
     if (!socket.connecting) return sending();
     enter('connect', t.connectMs);
     socket.once(socket instanceof TLSSocket ? 'secureConnect' : 'connect', sending);
@@ -68,11 +81,14 @@ function watch(req: http.ClientRequest, t: Timeouts): void {
     res.on('data', () => timer?.refresh());
     res.once('end', () => {
       phase = 'done';
-      clear();
+      stop();
     });
+    res.once('close', stop);
   });
-  req.once('close', clear);
-  req.once('error', clear);
+  req.once('close', () => {
+    if (!reply) stop();
+  });
+  req.once('error', stop);
 }
 
 function transport(t: Timeouts) {

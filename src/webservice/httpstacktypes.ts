@@ -7,9 +7,19 @@ export interface Timeouts {
   readonly connectMs: number;
   readonly sendMs: number | undefined;
   readonly receiveMs: number;
+  /**
+   * The whole call, from socket assignment to the reply's last byte: a reply that trickles
+   * in never runs past it. Defaults to the sum of the others.
+   */
+  readonly totalMs?: number;
 }
 
-export type TimeoutPhase = 'connect' | 'send' | 'receive';
+/** The sum of the phase budgets, or the one given: how long a call may take at most. */
+export function totalBudget(t: Timeouts): number {
+  return t.totalMs ?? t.connectMs + (t.sendMs ?? 0) + t.receiveMs;
+}
+
+export type TimeoutPhase = 'connect' | 'send' | 'receive' | 'total';
 
 /** What differs between Node (tests, tools) and the XHR stacks of the browser and device. */
 export interface HttpStack {

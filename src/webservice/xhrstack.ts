@@ -1,6 +1,6 @@
 import type { AxiosError } from 'axios';
 
-import type { HttpStack, TimeoutPhase, Timeouts } from './httpstacktypes';
+import { totalBudget, type HttpStack, type TimeoutPhase, type Timeouts } from './httpstacktypes';
 
 /**
  * XMLHttpRequest (browser, and the device's native stack behind it) pools connections itself
@@ -9,7 +9,7 @@ import type { HttpStack, TimeoutPhase, Timeouts } from './httpstacktypes';
  */
 export function xhrStack(appendFile: HttpStack['appendFile']): HttpStack {
   return {
-    requestConfig: (t: Timeouts) => ({ timeout: t.connectMs + (t.sendMs ?? 0) + t.receiveMs }),
+    requestConfig: (t: Timeouts) => ({ timeout: totalBudget(t) }),
     timeoutPhase(error: AxiosError): TimeoutPhase | undefined {
       return error.code === 'ETIMEDOUT' ? 'receive' : undefined;
     },
