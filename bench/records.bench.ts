@@ -52,7 +52,7 @@ it('decodes a 1 MB section list into records', async () => {
   let records: SectionList | undefined;
   const figures = await interleaved(
     {
-      parse: () => JSON.parse(body),
+      parse: () => JSON.parse(body) as unknown,
       decode: () => decodeJson(body),
       full: () => {
         records = SectionList.fromJson(decodeJson(body));

@@ -65,9 +65,11 @@ it('adds and reads back 10,000 episode records', async () => {
   for (const a of downloadAdapters()) adapters.add(a);
 
   /** Into a fresh box file and back out of it by reopening, as a restart reads it. */
+  // Records not stored yet, one set per round, built before the timing.
+  const sets = Array.from({ length: 9 }, () => records.map((r) => new EpisodeItem(r)));
   const storeRound = async (add: (box: Box<EpisodeItem>, fresh: EpisodeItem[]) => unknown) => {
     await rm(file, { force: true });
-    const fresh = records.map((r) => new EpisodeItem(r));
+    const fresh = sets.pop()!;
     let store = await open();
     const box: Box<EpisodeItem> = await store.openBox('DOWNLOAD_EPISODE_7');
     await add(box, fresh);

@@ -124,8 +124,10 @@ export class BinaryWriter {
   }
 
   writeByte(b: number): void {
-    if (!Number.isInteger(b) || b < 0 || b > 255) throw new RangeError(`Not a byte: ${b}`);
-    this.tag(b);
+    // One test for "an integer from 0 to 255": anything else changes under the mask.
+    if ((b & 0xff) !== b) throw new RangeError(`Not a byte: ${b}`);
+    if (this._pos === this._buf.length) this.ensure(1);
+    this._buf[this._pos++] = b;
   }
 
   private tag(b: number): void {
@@ -298,7 +300,7 @@ export class BinaryReader {
   }
 
   readByte(): number {
-    this.need(1);
+    if (this._pos >= this._end) throw new RangeError(NOT_ENOUGH_BYTES);
     return this._bytes[this._pos++]!;
   }
 
@@ -310,6 +312,12 @@ export class BinaryReader {
   }
 
   readVarint(): number {
+    // Most stored numbers and lengths fit one byte.
+    const first = this._bytes[this._pos]!;
+    if (first < 0x80 && this._pos < this._end) {
+      this._pos++;
+      return first;
+    }
     let n = 0;
     let scale = 1;
     for (let i = 0; i < 8; i++) {
@@ -337,6 +345,19 @@ export class BinaryReader {
     const b = this._bytes;
     const end = this._pos + n;
     let p = this._pos;
+    if (n <= CHUNK) {
+      let ascii = true;
+      for (let i = p; i < end; i++) {
+        if (b[i]! >= 0x80) {
+          ascii = false;
+          break;
+        }
+      }
+      if (ascii) {
+        this._pos = end;
+        return String.fromCharCode.apply(null, b.subarray(p, end) as unknown as number[]);
+      }
+    }
     let out = '';
     const codes: number[] = [];
     while (p < end) {
