@@ -1,5 +1,5 @@
-import { expectObject, type JsonObject } from './json';
-import type { Kind } from './kinds';
+import { expectObject, wrongKind, type JsonObject } from './json';
+import { bool, flag, int, text, type Kind } from './kinds';
 
 /** One row of a record's table: JSON key, kind, member name. */
 export type Field = readonly [jsonKey: string, kind: Kind<any>, member: string]; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -61,9 +61,7 @@ function source(plan: Plan): string {
   const q = JSON.stringify;
   const unset = plan.members.map((m) => `${m}: undefined`).join(',\n');
   const given = plan.members.map((m) => `${m}: init.${m}`).join(',\n');
-  const read = plan.fields
-    .map(([key], i) => `const v${i} = k[${i}].read(s[${q(key)}], ${q(key)});`)
-    .join('\n');
+  const read = plan.fields.map(([key, kind], i) => readRow(key, kind, i)).join('\n');
   const rowOf = new Map<string, number>();
   plan.fields.forEach(([, , member], i) => plan.keeps[i] && rowOf.set(member, i));
   const built = plan.members.map((m) => `${m}: v${rowOf.get(m)!}`).join(',\n');
@@ -92,17 +90,40 @@ ${plan.writable ? `toJson() {\nreturn {\n${write}\n};\n}` : ''}
 }`;
 }
 
+/** What each common kind accepts, written out so a reader calls nothing for it. */
+const INLINE = new Map<Kind<unknown>, string>([
+  [int, "typeof v === 'number' && Number.isInteger(v)"],
+  [flag, "typeof v === 'number' && Number.isInteger(v)"],
+  [text, "typeof v === 'string'"],
+  [bool, "typeof v === 'boolean'"],
+]);
+
+/** The reading of row i into `v${i}`, as the row's kind reads it. */
+function readRow(key: string, kind: Kind<unknown>, i: number): string {
+  const q = JSON.stringify(key);
+  const accepts = INLINE.get(kind);
+  if (!accepts) return `const v${i} = k[${i}].read(s[${q}], ${q});`;
+  return `let v${i} = s[${q}];
+if (v${i} === null) v${i} = undefined;
+else if (v${i} !== undefined) { const v = v${i}; if (!(${accepts})) fail(${q}, ${JSON.stringify(kind.label)}, v); }`;
+}
+
+function fail(key: string, label: string, value: unknown): never {
+  throw wrongKind(key, label, value);
+}
+
 function generated(plan: Plan): BaseClass | undefined {
   if (!generatable(plan)) return undefined;
   try {
     // The text is built from the app's own field tables only (checked identifiers, quoted keys).
     // eslint-disable-next-line @typescript-eslint/no-implied-eval
-    const make = new Function('copyExtras', 'expectObject', 'k', source(plan)) as (
+    const make = new Function('copyExtras', 'expectObject', 'fail', 'k', source(plan)) as (
       ...args: unknown[]
     ) => BaseClass;
     return make(
       copyExtras,
       expectObject,
+      fail,
       plan.fields.map((f) => f[1]),
     );
   } catch {
