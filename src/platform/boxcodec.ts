@@ -114,7 +114,11 @@ export class BinaryWriter {
   }
 
   private ensure(n: number): void {
-    if (this._pos + n <= this._buf.length) return;
+    if (this._pos + n > this._buf.length) this.grow(n);
+  }
+
+  // Apart from `ensure`, so that the check alone is inlined where bytes are written.
+  private grow(n: number): void {
     let size = this._buf.length * 2;
     while (size < this._pos + n) size *= 2;
     const next = new Uint8Array(size);
@@ -276,6 +280,8 @@ export class BinaryWriter {
 }
 
 const CHUNK = 0x2000;
+// For ASCII bytes UTF-8 decoding has no choices to make, so any decoder gives the same text.
+const ASCII = typeof TextDecoder === 'function' ? new TextDecoder('utf-8') : undefined;
 
 export class BinaryReader {
   private readonly _view: DataView;
@@ -355,6 +361,7 @@ export class BinaryReader {
       }
       if (ascii) {
         this._pos = end;
+        if (n > 24 && ASCII) return ASCII.decode(b.subarray(p, end));
         return String.fromCharCode.apply(null, b.subarray(p, end) as unknown as number[]);
       }
     }
