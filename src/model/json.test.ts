@@ -60,7 +60,9 @@ describe('decodeJson', () => {
     (literal) => {
       const value = decodeJson(`{"id":${literal}}`) as Record<string, unknown>;
       expect(value.id).toEqual(new JsonFraction(literal));
-      expect(() => int.read(value.id, 'id')).toThrow(`"id": expected integer, got number ${literal}`);
+      expect(() => int.read(value.id, 'id')).toThrow(
+        `"id": expected integer, got number ${literal}`,
+      );
     },
   );
 

@@ -90,7 +90,9 @@ function mayNeedMarks(text: string): boolean {
     if (c !== COMMA && c !== CLOSE_OBJECT && c !== CLOSE_LIST) continue;
     const literal = text.slice(start, end);
     const value = Number(literal);
-    if (INTEGER_LITERAL.test(literal) ? Number.isSafeInteger(value) : plainStandsFor(literal, value)) {
+    if (
+      INTEGER_LITERAL.test(literal) ? Number.isSafeInteger(value) : plainStandsFor(literal, value)
+    ) {
       continue;
     }
     return true;

@@ -166,7 +166,7 @@ describe('FFmpeg runs of a round trip', () => {
     expect(runs[2]).toEqual(expect.arrayContaining(['-frames:v', '1', '-xerror']));
   });
 
-  it('measures progress against the duration in the run\'s own report', async () => {
+  it("measures progress against the duration in the run's own report", async () => {
     const file = downloaded();
     const { key, keyId } = generateKeyPair();
     const real = platform.ffmpeg;
