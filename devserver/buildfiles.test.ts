@@ -46,8 +46,8 @@ describe('the web build as the demo backend serves it', () => {
     writeFileSync(join(dist, 'picture.png'), Buffer.alloc(64, 7));
     demo = await startDemoServer({ distDir: dist });
   });
-  afterAll(() => {
-    demo.close();
+  afterAll(async () => {
+    await demo.close();
     rmSync(dist, { recursive: true, force: true });
   });
 
