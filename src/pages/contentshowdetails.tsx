@@ -49,7 +49,7 @@ import {
   useDetailsPage,
 } from '../widget/detailsparts';
 import { EpisodeBySeason } from '../widget/episodebyseason';
-import { HtmlDescription } from '../widget/htmldescription';
+import { HtmlDescription } from '../widget/lazyhtmldescription';
 import { closeTopModal, openModal } from '../widget/modalhost';
 import { MyText } from '../widget/mytext';
 import { loadSeasonPage } from '../widget/seasonepisodes';

@@ -34,7 +34,7 @@ import { useScreenContext, type ScreenContext } from '../utils/screencontext';
 import { configByStatus, getCurrencySymbol } from '../utils/serversettings';
 import { showSnackbar } from '../utils/toasts';
 import { DetailImage } from '../widget/detailimages';
-import { HtmlDescription } from '../widget/htmldescription';
+import { HtmlDescription } from '../widget/lazyhtmldescription';
 import { localise, MyText } from '../widget/mytext';
 import { SmartBannerAd } from '../widget/smartbannerad';
 import { VideoActionsRow } from '../widget/videoactions';
