@@ -45,6 +45,13 @@ const linkLoading: Record<LinkTarget['holder'], () => unknown> = {
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+let userKnown: Promise<void> = Promise.resolve();
+
+/** Settles once the stored user (id, kid mode) is read: requests made for them wait for it. */
+export function whenUserKnown(): Promise<void> {
+  return userKnown;
+}
+
 /**
  * The app frame's state: the holders it keeps, the steps before its first frame and the
  * start-up chain after it, and the app links it opens for the rest of the run.
@@ -70,6 +77,7 @@ export class MyAppState {
     if (!context.mounted) return;
     this.getAppVersion().catch((e: unknown) => log.error('getAppVersion', e));
     this.userData = this._getUserData().catch((e: unknown) => log.error('_getUserData', e));
+    userKnown = this.userData;
   }
 
   /** After the first frame: each step ends before the next; a failed step is only logged. */
@@ -108,8 +116,11 @@ export class MyAppState {
   async _fetchIntro(context: ScreenContext): Promise<void> {
     const general = readProvider(GeneralProvider);
     if (!this.connectivityProvider.isOnline) return;
-    await general.getIntroPages();
-    if (context.mounted) await general.getGeneralsetting(context);
+    // Neither waits for the other.
+    await Promise.all([
+      general.getIntroPages(),
+      context.mounted ? general.settingsOfLaunch(context) : undefined,
+    ]);
   }
 
   /** The device-list check, then the download boxes of whoever is signed in. */
