@@ -13,7 +13,7 @@ import {
   generateKeyPair,
 } from '../src/utils/downloadcrypto';
 import { log } from '../src/platform/logger';
-import { report, timeIt } from './report';
+import { interleaved, reportSpread } from './report';
 
 jest.mock('../src/platform', () => ({ platform: {} }));
 
@@ -44,30 +44,29 @@ it('encrypts and decrypts 50 MB', async () => {
   const mb = (statSync(source).size / 1024 / 1024).toFixed(1);
 
   const file = join(dir, 'Bench_1_1.mp4');
-  const copyMs = await timeIt(() => copyFile(source, file));
   const { key, keyId } = generateKeyPair();
   const sink = { setEncryptProgress: () => {}, setDecryptProgress: () => {} };
   let encrypted: string | null = null;
-  const encryptMs = await timeIt(async () => {
-    encrypted = await encryptUsingFFMPEG([file, key, keyId, sink]);
-  });
   let decrypted: string | null = null;
-  const decryptMs = await timeIt(async () => {
-    decrypted = await decryptUsingFFMPEG([file, key, keyId, sink]);
-  });
+  // In this order each round: a fresh copy, encrypted in place, then decrypted.
+  const figures = await interleaved(
+    {
+      copy: () => copyFile(source, file),
+      encrypt: async () => {
+        encrypted = await encryptUsingFFMPEG([file, key, keyId, sink]);
+      },
+      decrypt: async () => {
+        decrypted = await decryptUsingFFMPEG([file, key, keyId, sink]);
+      },
+    },
+    'copy',
+    { rounds: 5, warmup: 1 },
+  );
   log.setSink(undefined);
 
-  report(`plain copy of ${mb} MB`, copyMs);
-  report(
-    'encrypt (probe + CENC stream copy)',
-    encryptMs,
-    `${(encryptMs / copyMs).toFixed(1)}× copy`,
-  );
-  report(
-    'decrypt (probe + copy + trial decode)',
-    decryptMs,
-    `${(decryptMs / copyMs).toFixed(1)}× copy`,
-  );
+  reportSpread(`plain copy of ${mb} MB`, figures.copy!);
+  reportSpread('encrypt (CENC stream copy)', figures.encrypt!, 'copy');
+  reportSpread('decrypt (copy + one-picture trial)', figures.decrypt!, 'copy');
   expect(encrypted).toBe(file);
   expect(decrypted).not.toBeNull();
   expect(statSync(decrypted!).size).toBeGreaterThan(SIZE * 0.9);

@@ -5,7 +5,7 @@ import { decodeJson } from '../src/model/json';
 import { int, listOf, text } from '../src/model/kinds';
 import { record } from '../src/model/record';
 import { pagingFields, statusFields } from '../src/model/replyfields';
-import { report, timeIt } from './report';
+import { interleaved, reportSpread } from './report';
 
 class Section extends record([
   ['id', int, 'id'],
@@ -44,28 +44,26 @@ function reply(targetBytes: number): string {
   return JSON.stringify({ status: 200, message: 'ok', result: sections, more_page: true });
 }
 
-const ROUNDS = 5;
-
 it('decodes a 1 MB section list into records', async () => {
   const body = reply(1_000_000);
   const items = body.split('"stop_time"').length - 1;
-  const extra = `${(body.length / 1e6).toFixed(2)} MB, ${items} items, best of ${ROUNDS}`;
+  process.stdout.write(`${(body.length / 1e6).toFixed(2)} MB, ${items} items\n`);
 
-  const best = async (fn: () => unknown) => {
-    let min = Infinity;
-    for (let i = 0; i < ROUNDS; i++) min = Math.min(min, await timeIt(fn));
-    return min;
-  };
   let records: SectionList | undefined;
-  const parse = await best(() => JSON.parse(body));
-  const decode = await best(() => decodeJson(body));
-  const full = await best(() => {
-    records = SectionList.fromJson(decodeJson(body));
-  });
+  const figures = await interleaved(
+    {
+      parse: () => JSON.parse(body) as unknown,
+      decode: () => decodeJson(body),
+      full: () => {
+        records = SectionList.fromJson(decodeJson(body));
+      },
+    },
+    'parse',
+  );
 
-  report('JSON.parse', parse, extra);
-  report('decodeJson (lossless numbers)', decode, `${(decode / parse).toFixed(1)}x JSON.parse`);
-  report('decodeJson + SectionList.fromJson', full, `${(full / parse).toFixed(1)}x JSON.parse`);
+  reportSpread('JSON.parse', figures.parse!);
+  reportSpread('decodeJson (lossless numbers)', figures.decode!, 'JSON.parse');
+  reportSpread('decodeJson + SectionList.fromJson', figures.full!, 'JSON.parse');
 
   expect(records?.result?.reduce((n, s) => n + (s.data?.length ?? 0), 0)).toBe(items);
 });

@@ -9,7 +9,7 @@ import { EpisodeItem } from '../src/model/episodeitem';
 import { AdapterSet, BinaryReader, BinaryWriter } from '../src/platform/boxcodec';
 import { BoxStore, type Box } from '../src/platform/boxstore';
 import { NodeFiles } from '../src/platform/nodefiles';
-import { report, timeIt } from './report';
+import { interleaved, report, reportSpread, timeIt } from './report';
 
 const N = 10_000;
 
@@ -53,6 +53,7 @@ const perRecord = (ms: number) => `${((ms / N) * 1000).toFixed(1)} µs/record`;
 
 it('adds and reads back 10,000 episode records', async () => {
   const dir = await mkdtemp(join(tmpdir(), 'store-bench-'));
+  const file = join(dir, 'download_episode_7.box');
   const records = Array.from({ length: N }, (_, n) => episode(n));
   const open = async () => {
     const store = new BoxStore(new NodeFiles());
@@ -60,76 +61,74 @@ it('adds and reads back 10,000 episode records', async () => {
     for (const a of downloadAdapters()) store.registerAdapter(a);
     return store;
   };
+  const adapters = new AdapterSet();
+  for (const a of downloadAdapters()) adapters.add(a);
 
-  try {
-    // As the downloads use it: each add awaited, one appended frame each.
+  /** Into a fresh box file and back out of it by reopening, as a restart reads it. */
+  // Records not stored yet, one set per round, built before the timing.
+  const sets = Array.from({ length: 9 }, () => records.map((r) => new EpisodeItem(r)));
+  const storeRound = async (add: (box: Box<EpisodeItem>, fresh: EpisodeItem[]) => unknown) => {
+    await rm(file, { force: true });
+    const fresh = sets.pop()!;
     let store = await open();
-    let box: Box<EpisodeItem> = await store.openBox('DOWNLOAD_EPISODE_7');
-    const addEach = await timeIt(async () => {
-      for (const r of records) await box.add(r);
-    });
+    const box: Box<EpisodeItem> = await store.openBox('DOWNLOAD_EPISODE_7');
+    await add(box, fresh);
     await store.close();
-    const file = join(dir, 'download_episode_7.box');
-    const fileSize = (await readFile(file)).length;
-
     store = await open();
-    let values: EpisodeItem[] = [];
-    const readBack = await timeIt(async () => {
-      box = await store.openBox('DOWNLOAD_EPISODE_7');
-      values = box.values;
-    });
+    const values = (await store.openBox<EpisodeItem>('DOWNLOAD_EPISODE_7')).values;
     await store.close();
-    expect(values).toHaveLength(N);
-    expect(values[N - 1]).toStrictEqual(records[N - 1]);
+    if (values.length !== N) throw new Error(`read back ${values.length} records`);
+    return values;
+  };
 
-    // Adds not awaited one by one are written together.
-    await rm(file);
-    store = await open();
-    box = await store.openBox('DOWNLOAD_EPISODE_7');
-    const fresh = Array.from({ length: N }, (_, n) => episode(n));
-    const addBatched = await timeIt(() => Promise.all(fresh.map((r) => box.add(r))));
-    await store.close();
+  let readBack: EpisodeItem[] = [];
+  let fileSize = 0;
+  let bytes = 0;
+  let jsonBytes = 0;
+  try {
+    const figures = await interleaved(
+      {
+        // Both sides build records: the store writes and reads them, JSON writes their
+        // JSON text and reads it back into records.
+        json: () => {
+          const json = records.map((r) => JSON.stringify(r.toJson()));
+          jsonBytes = json.reduce((n, t) => n + Buffer.byteLength(t), 0);
+          for (const t of json) EpisodeItem.fromJson(JSON.parse(t));
+        },
+        batched: async () => {
+          readBack = await storeRound((box, fresh) => Promise.all(fresh.map((r) => box.add(r))));
+          fileSize = (await readFile(file)).length;
+        },
+        adapter: () => {
+          const encoded = records.map((r) => {
+            const w = new BinaryWriter(adapters);
+            w.writeValue(r);
+            return w.toBytes();
+          });
+          bytes = encoded.reduce((n, b) => n + b.length, 0);
+          for (const b of encoded) new BinaryReader(b, adapters).readValue();
+        },
+      },
+      'json',
+      { rounds: 7, warmup: 1 },
+    );
+    // Each add awaited is bound by the file writes, not the records: timed once.
+    const each = await timeIt(() =>
+      storeRound(async (box, fresh) => {
+        for (const r of fresh) await box.add(r);
+      }),
+    );
+    expect(readBack[N - 1]).toStrictEqual(records[N - 1]);
 
-    // The encoding alone, without the file.
-    const adapters = new AdapterSet();
-    for (const a of downloadAdapters()) adapters.add(a);
-    let encoded: Uint8Array[] = [];
-    const encode = await timeIt(() => {
-      encoded = records.map((r) => {
-        const w = new BinaryWriter(adapters);
-        w.writeValue(r);
-        return w.toBytes();
-      });
-    });
-    const decode = await timeIt(() => {
-      for (const b of encoded) new BinaryReader(b, adapters).readValue();
-    });
-
-    let json: string[] = [];
-    const stringify = await timeIt(() => {
-      json = records.map((r) => JSON.stringify(r.toJson()));
-    });
-    const parse = await timeIt(() => {
-      for (const s of json) JSON.parse(s);
-    });
-    const parseRecords = await timeIt(() => {
-      for (const s of json) EpisodeItem.fromJson(JSON.parse(s));
-    });
-
-    const bytes = encoded.reduce((n, b) => n + b.length, 0);
-    const jsonBytes = json.reduce((n, s) => n + Buffer.byteLength(s), 0);
     process.stdout.write(
       `${N} EpisodeItem records; box file ${(fileSize / 1e6).toFixed(2)} MB, ` +
         `${Math.round(bytes / N)} B/record encoded vs ${Math.round(jsonBytes / N)} B/record JSON\n`,
     );
-    report('box.add, each awaited (encode + append)', addEach, perRecord(addEach));
-    report('box.add, not awaited (written together)', addBatched, perRecord(addBatched));
-    report('openBox + values (read file + decode)', readBack, perRecord(readBack));
-    report('adapter write only (no file)', encode, perRecord(encode));
-    report('adapter read only (no file)', decode, perRecord(decode));
-    report('JSON.stringify(toJson())', stringify, perRecord(stringify));
-    report('JSON.parse', parse, perRecord(parse));
-    report('JSON.parse + EpisodeItem.fromJson', parseRecords, perRecord(parseRecords));
+    const like = 'JSON';
+    reportSpread('JSON stringify + parse + fromJson', figures.json!);
+    reportSpread('box add (together) + reopen + values', figures.batched!, like);
+    reportSpread('adapter write + read (no file)', figures.adapter!, like);
+    report('box add each awaited + reopen + values', each, perRecord(each));
   } finally {
     await rm(dir, { recursive: true, force: true });
   }

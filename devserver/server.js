@@ -5,6 +5,7 @@ const { createReadStream, existsSync, readdirSync, readFileSync, statSync } = re
 const { createServer } = require('node:http');
 const { extname, join, normalize, sep } = require('node:path');
 
+const { buildFileSender } = require('./buildfiles');
 const { parseMultipart } = require('./multipart');
 const { servePicture } = require('./pictures');
 
@@ -291,6 +292,12 @@ async function startDemoServer({
     return json(res, 200, reply);
   }
 
+  const sendCompressed = buildFileSender(distDir);
+  function sendBuild(req, res, file) {
+    const type = MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    if (!sendCompressed(req, res, file, type)) sendFile(req, res, file);
+  }
+
   function handleStatic(req, res, path) {
     if (servePicture(req, res, path)) return;
     for (const [prefix, root] of [
@@ -305,10 +312,10 @@ async function startDemoServer({
       }
     }
     const file = safeJoin(distDir, path === '/' ? 'index.html' : path.slice(1));
-    if (file && existsSync(file) && statSync(file).isFile()) return sendFile(req, res, file);
+    if (file && existsSync(file) && statSync(file).isFile()) return sendBuild(req, res, file);
     // Unknown paths load the app, which routes them itself (/details/1/3/42 and so on).
     const index = join(distDir, 'index.html');
-    if (existsSync(index)) return sendFile(req, res, index);
+    if (existsSync(index)) return sendBuild(req, res, index);
     res
       .writeHead(404, { 'Content-Type': 'text/plain' })
       .end('The web build is missing: run npm run build:web');

@@ -1,9 +1,9 @@
-// npm run bench:NAME runs bench/NAME.bench.ts(x) once and prints its figures.
+// npm run bench:NAME runs bench/NAME.bench.ts(x) once and prints its figures;
+// npm run bench runs every bench, one after another.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-const name = process.argv[2];
-if (!name) throw new Error('usage: node scripts/bench.mjs NAME');
+const name = process.argv[2] ?? '';
 const root = join(import.meta.dirname, '..');
 const r = spawnSync(
   'npx',
@@ -14,7 +14,8 @@ const r = spawnSync(
     '--silent=false',
     '--verbose=false',
     '--testTimeout=600000',
-    `bench/${name}\\.bench`,
+    '--runInBand',
+    name ? `bench/${name}\\.bench` : 'bench/',
   ],
   { cwd: root, stdio: 'inherit', env: { ...process.env, BENCH: '1' } },
 );

@@ -16,7 +16,7 @@ import { holderSteps } from './flows/holdersteps';
 import { navigatorKey } from './utils/navigation';
 import { push, pushAndRemoveUntil } from './utils/navstack';
 import type { ScreenContext } from './utils/screencontext';
-import { setUserId, setUserMode } from './utils/session';
+import { setUserId, setUserKnown, setUserMode } from './utils/session';
 import { PrefKey, SharedPre } from './utils/sharedpre';
 
 /** An app link opens its page this long after it arrives. */
@@ -45,6 +45,7 @@ const linkLoading: Record<LinkTarget['holder'], () => unknown> = {
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+
 /**
  * The app frame's state: the holders it keeps, the steps before its first frame and the
  * start-up chain after it, and the app links it opens for the rest of the run.
@@ -70,6 +71,7 @@ export class MyAppState {
     if (!context.mounted) return;
     this.getAppVersion().catch((e: unknown) => log.error('getAppVersion', e));
     this.userData = this._getUserData().catch((e: unknown) => log.error('_getUserData', e));
+    setUserKnown(this.userData);
   }
 
   /** After the first frame: each step ends before the next; a failed step is only logged. */
@@ -112,8 +114,11 @@ export class MyAppState {
   async _fetchIntro(context: ScreenContext): Promise<void> {
     const general = readProvider(GeneralProvider);
     if (!this.connectivityProvider.isOnline) return;
-    await general.getIntroPages();
-    if (context.mounted) await general.getGeneralsetting(context);
+    // Neither waits for the other.
+    await Promise.all([
+      general.getIntroPages(),
+      context.mounted ? general.settingsOfLaunch(context) : undefined,
+    ]);
   }
 
   /** The device-list check, then the download boxes of whoever is signed in. */

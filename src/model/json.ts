@@ -1,6 +1,10 @@
 import { parse } from 'lossless-json';
 
-/** A JSON number written with a fraction or exponent; integer keys refuse it. */
+/**
+ * A JSON number that a plain number cannot stand for: written with a fraction or exponent
+ * whose value is whole or reads back differently (1.0, 1e2, 49.00), or an integer beyond
+ * 2^53 that a double would round. Integer keys refuse it; `text` keeps it as sent.
+ */
 export class JsonFraction {
   constructor(readonly text: string) {}
   get value(): number {
@@ -12,19 +16,195 @@ export class JsonFraction {
 }
 
 const INTEGER_LITERAL = /^-?\d+$/;
+const NUMBER_LITERAL = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
+/** How one number literal is held: a number where that loses nothing, else its text. */
+function numberOf(literal: string): number | JsonFraction {
+  const n = Number(literal);
+  // 1e400 would read as Infinity: no number field can hold it.
+  if (!Number.isFinite(n)) throw new SyntaxError(`the number ${literal} is out of range`);
+  if (INTEGER_LITERAL.test(literal)) return Number.isSafeInteger(n) ? n : new JsonFraction(literal);
+  return plainStandsFor(literal, n) ? n : new JsonFraction(literal);
+}
+
+/** A fraction literal that JSON.parse may read as a plain number: it is not whole and reads back as written. */
+function plainStandsFor(literal: string, n: number): boolean {
+  return !Number.isInteger(n) && String(n) === literal;
+}
+
+// Last one wins, as JSON.parse does, so both decoders below agree.
+const lastWins = ({ newValue }: { newValue: unknown }): unknown => newValue;
+
+/** The character-by-character decoder: every number literal goes through `numberOf`. */
+export function decodeJsonSlow(text: string): unknown {
+  return parse(text, null, { parseNumber: numberOf, onDuplicateKey: lastWins });
+}
+
+const BACKSLASH = 0x5c;
+const MINUS = 0x2d;
+const PLUS = 0x2b;
+const DOT = 0x2e;
+const ZERO = 0x30;
+const NINE = 0x39;
+const LOWER_E = 0x65;
+const UPPER_E = 0x45;
+const COLON = 0x3a;
+const COMMA = 0x2c;
+const OPEN_LIST = 0x5b;
+const CLOSE_LIST = 0x5d;
+const CLOSE_OBJECT = 0x7d;
+/** Digits from which a plain integer may be beyond 2^53. */
+const LONG_INTEGER = 16;
+/** The scan's answer when only the character-by-character decoder will do. */
+const SLOW = -1;
+
+const isDigit = (c: number): boolean => c >= ZERO && c <= NINE;
+const isSpace = (c: number): boolean => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+
+/** Where a literal that may need a mark shows: a digit before a fraction or exponent, or a long integer. */
+// One alternative after the digit: twice as fast as two alternatives each starting with one.
+const CANDIDATE = /\d(?:[.eE]|\d{15})/g;
+
+const isNumberChar = (c: number): boolean =>
+  isDigit(c) || c === DOT || c === LOWER_E || c === UPPER_E || c === MINUS || c === PLUS;
+
+/**
+ * Whether a full scan is needed: in valid JSON a number outside strings sits between
+ * ':', ',' or '[' and ',', '}' or ']' (spaces aside), so a candidate without those around it
+ * is inside a string. Text that is not JSON fails JSON.parse whatever this answers.
+ */
+function mayNeedMarks(text: string): boolean {
+  CANDIDATE.lastIndex = 0;
+  let m: RegExpExecArray | null;
+  while ((m = CANDIDATE.exec(text)) !== null) {
+    let start = m.index;
+    while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
+    let end = m.index + m[0].length;
+    while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
+    CANDIDATE.lastIndex = end;
+    let before = start - 1;
+    while (before >= 0 && isSpace(text.charCodeAt(before))) before--;
+    const b = before < 0 ? COMMA : text.charCodeAt(before);
+    if (b !== COLON && b !== COMMA && b !== OPEN_LIST) continue;
+    let after = end;
+    while (after < text.length && isSpace(text.charCodeAt(after))) after++;
+    const c = after >= text.length ? COMMA : text.charCodeAt(after);
+    if (c !== COMMA && c !== CLOSE_OBJECT && c !== CLOSE_LIST) continue;
+    const literal = text.slice(start, end);
+    const value = Number(literal);
+    if (
+      INTEGER_LITERAL.test(literal) ? Number.isSafeInteger(value) : plainStandsFor(literal, value)
+    ) {
+      continue;
+    }
+    return true;
+  }
+  return false;
+}
+
+/**
+ * Finds the number literals outside strings that JSON.parse would not read as written
+ * (see `numberOf`) and pushes [start, end) of each onto `marks`; jumps from quote to quote.
+ * Gives SLOW where a mark could not stand in for the literal (a number where a key belongs,
+ * a literal that is not valid JSON, an unterminated string).
+ */
+function scan(text: string, marks: number[]): number {
+  const n = text.length;
+  let i = 0;
+  while (i < n) {
+    let q = text.indexOf('"', i);
+    if (q < 0) q = n;
+    // Outside strings, [i, q): numbers, structure and spaces.
+    for (let j = i; j < q; j++) {
+      const c = text.charCodeAt(j);
+      if (!isDigit(c) && c !== MINUS) continue;
+      const start = j;
+      let plain = true;
+      let digits = 0;
+      for (; j < q; j++) {
+        const d = text.charCodeAt(j);
+        if (isDigit(d)) digits++;
+        else if (d === DOT || d === LOWER_E || d === UPPER_E) plain = false;
+        else if (d !== MINUS && d !== PLUS) break;
+      }
+      if (plain && digits < LONG_INTEGER) continue;
+      const literal = text.slice(start, j);
+      const value = Number(literal);
+      if (plain ? Number.isSafeInteger(value) : plainStandsFor(literal, value)) continue;
+      if (!NUMBER_LITERAL.test(literal)) return SLOW;
+      let k = j;
+      while (k < n && isSpace(text.charCodeAt(k))) k++;
+      if (text.charCodeAt(k) === COLON) return SLOW;
+      marks.push(start, j);
+    }
+    if (q >= n) return 0;
+    // Inside a string: its end is the next quote not escaped by an odd run of backslashes.
+    let end = q;
+    for (;;) {
+      end = text.indexOf('"', end + 1);
+      if (end < 0) return SLOW;
+      let b = end - 1;
+      while (text.charCodeAt(b) === BACKSLASH) b--;
+      if ((end - 1 - b) % 2 === 0) break;
+    }
+    i = end + 1;
+  }
+  return 0;
+}
+
+const MARK = '\\u0000';
+
+/** Puts the held literals back where JSON.parse left their stand-in strings. */
+function restore(value: unknown, held: readonly JsonFraction[]): unknown {
+  if (typeof value === 'string') {
+    return value.charCodeAt(0) === 0 ? held[Number(value.slice(1))] : value;
+  }
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = restore(value[i], held);
+    return value;
+  }
+  const object = value as Record<string, unknown>;
+  // Own data properties only (JSON.parse made them), so "__proto__" is set as a key.
+  for (const key of Object.keys(object)) {
+    const v = object[key];
+    if (typeof v === 'object' || typeof v === 'string') object[key] = restore(v, held);
+  }
+  return object;
+}
 
 /**
  * Decodes reply text keeping how each number was written: integer literals become
- * numbers, others `JsonFraction`, so a reader can tell 1 from 1.0.
+ * numbers, fractions that a plain number cannot stand for `JsonFraction` (so a reader can
+ * tell 1 from 1.0), integers beyond 2^53 too (never rounded). A duplicate key keeps its
+ * last value. Throws SyntaxError on text that is not JSON.
+ *
+ * The native parser does the work: a scan first finds the few literals it would change
+ * (most replies have none), which are handed to it as marked strings and put back after.
  */
 export function decodeJson(text: string): unknown {
-  return parse(text, null, (literal: string) => {
-    // 1e400 would read as Infinity: no number field can hold it.
+  if (!mayNeedMarks(text)) return JSON.parse(text);
+  const marks: number[] = [];
+  if (scan(text, marks) === SLOW) return decodeJsonSlow(text);
+  if (marks.length === 0) return JSON.parse(text);
+  // A reply's own string could look like a mark: leave such rare text to the slow decoder.
+  if (text.includes('\\u0000')) return decodeJsonSlow(text);
+  const held: JsonFraction[] = [];
+  const parts: string[] = [];
+  let at = 0;
+  for (let m = 0; m < marks.length; m += 2) {
+    const start = marks[m]!;
+    const end = marks[m + 1]!;
+    parts.push(text.slice(at, start), `"${MARK}${held.length}"`);
+    const literal = text.slice(start, end);
     if (!Number.isFinite(Number(literal))) {
       throw new SyntaxError(`the number ${literal} is out of range`);
     }
-    return INTEGER_LITERAL.test(literal) ? Number(literal) : new JsonFraction(literal);
-  });
+    held.push(new JsonFraction(literal));
+    at = end;
+  }
+  parts.push(text.slice(at));
+  return restore(JSON.parse(parts.join('')), held);
 }
 
 /** Turns decoded values into plain JSON values (fractions into numbers). */

@@ -10,26 +10,50 @@ export interface Kind<T> {
 
 const plainWrite = <T>(value: T | undefined): unknown => (value === undefined ? null : value);
 
-function scalar<T>(label: string, accept: (v: unknown) => v is T): Kind<T> {
-  return {
-    label,
-    read(value, key) {
-      if (value === undefined || value === null) return undefined;
-      if (accept(value)) return value;
-      throw wrongKind(key, label, value);
-    },
-    write: plainWrite,
-  };
-}
-
-const isInteger = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+// Each kind has its own read function rather than one shared helper with a test passed in:
+// a shared function's call of the test sees every kind and stops being inlined.
 
 /** A JSON number without fraction or exponent. */
-export const int = scalar<number>('integer', isInteger);
+export const int: Kind<number> = {
+  label: 'integer',
+  read(value, key) {
+    if (value === undefined || value === null) return undefined;
+    if (typeof value === 'number' && Number.isInteger(value)) return value;
+    throw wrongKind(key, 'integer', value);
+  },
+  write: plainWrite,
+};
+
 /** An integer that readers compare with 1. */
-export const flag = scalar<number>('flag', isInteger);
-export const text = scalar<string>('text', (v): v is string => typeof v === 'string');
-export const bool = scalar<boolean>('boolean', (v): v is boolean => typeof v === 'boolean');
+export const flag: Kind<number> = {
+  label: 'flag',
+  read(value, key) {
+    if (value === undefined || value === null) return undefined;
+    if (typeof value === 'number' && Number.isInteger(value)) return value;
+    throw wrongKind(key, 'flag', value);
+  },
+  write: plainWrite,
+};
+
+export const text: Kind<string> = {
+  label: 'text',
+  read(value, key) {
+    if (value === undefined || value === null) return undefined;
+    if (typeof value === 'string') return value;
+    throw wrongKind(key, 'text', value);
+  },
+  write: plainWrite,
+};
+
+export const bool: Kind<boolean> = {
+  label: 'boolean',
+  read(value, key) {
+    if (value === undefined || value === null) return undefined;
+    if (typeof value === 'boolean') return value;
+    throw wrongKind(key, 'boolean', value);
+  },
+  write: plainWrite,
+};
 
 /** Any JSON number, with or without a fraction (balances, averages). */
 export const num: Kind<number> = {

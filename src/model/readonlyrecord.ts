@@ -1,6 +1,6 @@
-import { expectObject, type JsonObject } from './json';
 import { readNested, type Kind } from './kinds';
 import type { Field, KindValue } from './record';
+import { buildBase } from './recordcode';
 
 /** The members that a read-only table keeps, every one optional. */
 export type KeptShape<F extends readonly Field[], K extends string> = {
@@ -21,25 +21,8 @@ export function readOnlyRecord<
   const F extends readonly Field[],
   const K extends string = F[number][2],
 >(fields: F, kept?: readonly K[]): ReadOnlyClass<KeptShape<F, K>> {
-  const keep = kept ? new Set<string>(kept) : undefined;
-  class ReadOnlyBase {
-    static readonly fields: readonly Field[] = fields;
-
-    constructor(init?: object) {
-      if (init) Object.assign(this, init);
-    }
-
-    static fromJson(this: new (init?: object) => ReadOnlyBase, json: unknown): ReadOnlyBase {
-      const source: JsonObject = expectObject(json);
-      const init: Record<string, unknown> = {};
-      for (const [key, kind, member] of fields) {
-        const value: unknown = kind.read(source[key], key);
-        if (value !== undefined && (!keep || keep.has(member))) init[member] = value;
-      }
-      return new this(init);
-    }
-  }
-  return ReadOnlyBase as unknown as ReadOnlyClass<KeptShape<F, K>>;
+  const base = buildBase(fields, false, kept ? new Set<string>(kept) : undefined);
+  return base as unknown as ReadOnlyClass<KeptShape<F, K>>;
 }
 
 /** A nested object read by a read-only record's `fromJson`. */

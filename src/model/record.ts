@@ -1,8 +1,7 @@
-import { expectObject, type JsonObject } from './json';
 import type { Kind } from './kinds';
+import { buildBase, type Field } from './recordcode';
 
-/** One row of a record's table: JSON key, kind, member name. */
-export type Field = readonly [jsonKey: string, kind: Kind<any>, member: string]; // eslint-disable-line @typescript-eslint/no-explicit-any
+export type { Field } from './recordcode';
 
 export type KindValue<K> = K extends Kind<infer T> ? T : never;
 
@@ -28,36 +27,7 @@ export interface RecordClass<S> {
  *   export class Cast extends record([['id', int, 'id'], ['name', text, 'name']]) {}
  */
 export function record<const F extends readonly Field[]>(fields: F): RecordClass<Shape<F>> {
-  class RecordBase {
-    static readonly fields: readonly Field[] = fields;
-
-    constructor(init?: object) {
-      if (init) Object.assign(this, init);
-    }
-
-    static fromJson(this: new (init?: object) => RecordBase, json: unknown): RecordBase {
-      const source: JsonObject = expectObject(json);
-      const init: Record<string, unknown> = {};
-      // Indexed rows, not destructuring: the transpiled form of the latter dominated decoding.
-      for (let i = 0; i < fields.length; i++) {
-        const row = fields[i]!;
-        const value: unknown = row[1].read(source[row[0]], row[0]);
-        if (value !== undefined) init[row[2]] = value;
-      }
-      return new this(init);
-    }
-
-    toJson(): Record<string, unknown> {
-      const self = this as unknown as Record<string, unknown>;
-      const out: Record<string, unknown> = {};
-      for (let i = 0; i < fields.length; i++) {
-        const row = fields[i]!;
-        out[row[0]] = row[1].write(self[row[2]]);
-      }
-      return out;
-    }
-  }
-  return RecordBase as unknown as RecordClass<Shape<F>>;
+  return buildBase(fields, true) as unknown as RecordClass<Shape<F>>;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -4,6 +4,7 @@ import {
   type BinaryWriter,
   type BoxAdapter,
 } from '../platform/boxcodec';
+import { memberBuilder } from './recordcode';
 
 type RecordType<T> = abstract new (...args: never[]) => T;
 
@@ -41,6 +42,7 @@ export abstract class RecordAdapter<T extends object> implements BoxAdapter<T> {
 
   private _members: string[] | undefined;
   private _kinds: StoredKind[] | undefined;
+  private _build: ((values: readonly unknown[]) => T) | undefined;
 
   // Plain arrays for the loops below: records are read and written by the thousand.
   private columns(): [string[], StoredKind[]] {
@@ -80,16 +82,16 @@ export abstract class RecordAdapter<T extends object> implements BoxAdapter<T> {
       const v = reader.readValue();
       if (index < values.length) values[index] = v;
     }
-    const init: Record<string, unknown> = {};
     for (let index = 0; index < members.length; index++) {
       const v = values[index];
+      if (v === null) values[index] = undefined;
       if (v === undefined || v === null) continue;
       const member = members[index]!;
       const kind = kinds[index]!;
       if (!this.accepts(kind, v, member)) throw this.fieldError(index, member, kind, v);
-      init[member] = v;
     }
-    return new (this.type as unknown as new (init: object) => T)(init);
+    this._build ??= memberBuilder(this.type, members);
+    return this._build(values);
   }
 
   private accepts(kind: StoredKind, v: unknown, member: string): boolean {

@@ -224,7 +224,7 @@ export function Bottombar() {
       let rent: string | undefined;
       if (connectivity.isOnline) {
         if (!context.mounted) return;
-        await general.getGeneralsetting(context);
+        await general.settingsOfLaunch(context);
         // A shell gone meanwhile must not take the clicks from the one shown now.
         if (!context.mounted) return;
         setClickHandler(onClick);

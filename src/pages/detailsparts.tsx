@@ -36,7 +36,7 @@ import { useScreenContext, type ScreenContext } from '../utils/screencontext';
 import { showSnackbar } from '../utils/toasts';
 import { DetailImage } from '../widget/detailimages';
 import { runLogged } from '../widget/detailsheets';
-import { HtmlDescription } from '../widget/htmldescription';
+import { HtmlDescription } from '../widget/lazyhtmldescription';
 import { SmartBannerAd } from '../widget/smartbannerad';
 import { TrailerHeader, useVideoTrailer, type VideoTrailer } from '../widget/videotrailer';
 import { VideoByIDProvider } from '../provider/videobyidprovider';

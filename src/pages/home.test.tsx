@@ -15,6 +15,7 @@ import { GenresModel } from '../model/genresmodel';
 import { LangaugeModel } from '../model/langaugemodel';
 import { appRegistry, readProvider } from '../provider';
 import { BottombarProvider } from '../provider/bottombarprovider';
+import { HomeProvider } from '../provider/homeprovider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { SectionViewAllProvider } from '../provider/sectionviewallprovider';
 import { Constant } from '../utils/constant';
@@ -80,6 +81,20 @@ it('loads the types, then the home tab with "0" as text and is-home "1"', async 
   expect(sections.mock.calls).toEqual([['0', '1', 1]]);
   expect(screen.getByText('Section 1')).toBeTruthy();
   expect(screen.getAllByLabelText('banner Banner 0').length).toBeGreaterThan(0);
+});
+
+it.each([
+  ['finished', true],
+  ['still on its way', false],
+])('shows the home tab the splash loaded (%s) without asking for it again', async (_w, wait) => {
+  const load = readProvider(HomeProvider).loadHomeTab(readProvider(SectionDataProvider));
+  if (wait) await act(() => load);
+  await renderHome();
+  expect(types).toHaveBeenCalledTimes(1);
+  expect(banners).toHaveBeenCalledTimes(1);
+  expect(sections).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('Section 1')).toBeTruthy();
+  expect(readProvider(HomeProvider).loading).toBe(false);
 });
 
 /** A scroll of the section list to `y`, with the sizes the list reports. */

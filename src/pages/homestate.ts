@@ -64,17 +64,20 @@ export class HomeState {
     await homeProvider.setLoading();
     const online = connectivityProvider.isOnline;
     if (online) {
-      await homeProvider.getSectionType();
-      const reply = homeProvider.sectionTypeModel;
-      const held =
-        (sectionDataProvider.sectionBannerModel.result?.length ?? 0) > 0 &&
-        sectionDataProvider.sectionList.length > 0;
-      if (!homeProvider.loading && reply.status === 200 && this.types.length > 0 && !held) {
-        void this.getTabData(-1, this.types);
-      }
-    }
-    if (online) {
+      const types = async () => {
+        // The splash may have loaded the home tab already; then it is not asked for again.
+        if (!(await homeProvider.takeStartedHomeTab())) await homeProvider.getSectionType();
+        const reply = homeProvider.sectionTypeModel;
+        const held =
+          (sectionDataProvider.sectionBannerModel.result?.length ?? 0) > 0 &&
+          sectionDataProvider.sectionList.length > 0;
+        if (!homeProvider.loading && reply.status === 200 && this.types.length > 0 && !held) {
+          void this.getTabData(-1, this.types);
+        }
+      };
+      // None of these needs another's reply.
       await Promise.all([
+        types(),
         homeProvider.getGenres(),
         homeProvider.getChannel(),
         homeProvider.getLanguage(),

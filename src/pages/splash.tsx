@@ -16,11 +16,13 @@ import { useReadProvider } from '../provider';
 import { ConnectivityProvider } from '../provider/connectivityprovider';
 import { GeneralProvider } from '../provider/generalprovider';
 import { HomeProvider } from '../provider/homeprovider';
+import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { colors } from '../utils/colors';
 import { Constant } from '../utils/constant';
 import { withOpacity } from '../widget/decorations';
 import { whenTvKnown } from '../utils/deviceidentity';
 import { log } from '../platform/logger';
+import { whenUserKnown } from '../utils/session';
 import { fadeInNext } from '../utils/navigation';
 import { pushReplacement } from '../utils/navstack';
 import { useScreenContext } from '../utils/screencontext';
@@ -202,6 +204,7 @@ function Stripe({ top, opacity }: { top: boolean; opacity: number }) {
 export function Splash() {
   const general = useReadProvider(GeneralProvider);
   const home = useReadProvider(HomeProvider);
+  const sections = useReadProvider(SectionDataProvider);
   const connectivity = useReadProvider(ConnectivityProvider);
   const context = useScreenContext();
   const state = useRef({
@@ -257,7 +260,7 @@ export function Splash() {
     const fetchData = async () => {
       if (connectivity.isOnline) {
         try {
-          await general.getGeneralsetting(context);
+          await general.settingsOfLaunch(context);
         } catch (e) {
           log.error('Splash getGeneralsetting', e);
         }
@@ -266,14 +269,24 @@ export function Splash() {
         resolveNextPage().catch((e: unknown) => log.error('Splash resolveNextPage', e));
       }
     };
+    // The home tab's first page loads while the splash shows, for the user read at start.
+    const prefetchHome = async () => {
+      await whenUserKnown();
+      await whenTvKnown();
+      if (!context.mounted || Constant.isTV === true || !connectivity.isOnline) return;
+      await home.loadHomeTab(sections);
+    };
     // After the first frame.
-    const first = setTimeout(() => void fetchData(), 0);
+    const first = setTimeout(() => {
+      void fetchData();
+      prefetchHome().catch((e: unknown) => log.error('Splash prefetchHome', e));
+    }, 0);
 
     return () => {
       clearTimeout(mark);
       clearTimeout(first);
     };
-  }, [connectivity, context, general, home]);
+  }, [connectivity, context, general, home, sections]);
 
   return <SplashArt />;
 }

@@ -122,7 +122,11 @@ export class BinaryWriter {
   }
 
   private ensure(n: number): void {
-    if (this._pos + n <= this._buf.length) return;
+    if (this._pos + n > this._buf.length) this.grow(n);
+  }
+
+  // Apart from `ensure`, so that the check alone is inlined where bytes are written.
+  private grow(n: number): void {
     let size = this._buf.length * 2;
     while (size < this._pos + n) size *= 2;
     const next = new Uint8Array(size);
@@ -132,8 +136,10 @@ export class BinaryWriter {
   }
 
   writeByte(b: number): void {
-    if (!Number.isInteger(b) || b < 0 || b > 255) throw new RangeError(`Not a byte: ${b}`);
-    this.tag(b);
+    // One test for "an integer from 0 to 255": anything else changes under the mask.
+    if ((b & 0xff) !== b) throw new RangeError(`Not a byte: ${b}`);
+    if (this._pos === this._buf.length) this.ensure(1);
+    this._buf[this._pos++] = b;
   }
 
   private tag(b: number): void {
@@ -282,6 +288,8 @@ export class BinaryWriter {
 }
 
 const CHUNK = 0x2000;
+// For ASCII bytes UTF-8 decoding has no choices to make, so any decoder gives the same text.
+const ASCII = typeof TextDecoder === 'function' ? new TextDecoder('utf-8') : undefined;
 
 export class BinaryReader {
   private readonly _view: DataView;
@@ -306,7 +314,7 @@ export class BinaryReader {
   }
 
   readByte(): number {
-    this.need(1);
+    if (this._pos >= this._end) throw new RangeError(NOT_ENOUGH_BYTES);
     return this._bytes[this._pos++]!;
   }
 
@@ -318,6 +326,12 @@ export class BinaryReader {
   }
 
   readVarint(): number {
+    // Most stored numbers and lengths fit one byte.
+    const first = this._bytes[this._pos]!;
+    if (first < 0x80 && this._pos < this._end) {
+      this._pos++;
+      return first;
+    }
     let n = 0;
     let scale = 1;
     for (let i = 0; i < 8; i++) {
@@ -345,6 +359,20 @@ export class BinaryReader {
     const b = this._bytes;
     const end = this._pos + n;
     let p = this._pos;
+    if (n <= CHUNK) {
+      let ascii = true;
+      for (let i = p; i < end; i++) {
+        if (b[i]! >= 0x80) {
+          ascii = false;
+          break;
+        }
+      }
+      if (ascii) {
+        this._pos = end;
+        if (n > 24 && ASCII) return ASCII.decode(b.subarray(p, end));
+        return String.fromCharCode.apply(null, b.subarray(p, end) as unknown as number[]);
+      }
+    }
     let out = '';
     const codes: number[] = [];
     while (p < end) {

@@ -188,3 +188,41 @@ describe('sign-in calls', () => {
     expect(seen).toEqual([false]);
   });
 });
+
+describe('settingsOfLaunch', () => {
+  it('makes one request for every start-up caller, also while it is on its way', async () => {
+    const call = jest.spyOn(ApiService.prototype, 'genaralSetting').mockResolvedValue(SETTINGS);
+    const holder = new GeneralProvider();
+    await Promise.all([holder.settingsOfLaunch(mounted), holder.settingsOfLaunch(mounted)]);
+    await holder.settingsOfLaunch(mounted);
+    expect(call).toHaveBeenCalledTimes(1);
+    expect(holder.generalSettingModel).toBe(SETTINGS);
+  });
+
+  it.each([
+    ['a transport failure', () => Promise.reject(offline())],
+    ['status 400', () => Promise.resolve(settings(400, []))],
+  ])('asks again after %s', async (_what, first) => {
+    const call = jest
+      .spyOn(ApiService.prototype, 'genaralSetting')
+      .mockImplementationOnce(first)
+      .mockResolvedValue(SETTINGS);
+    const holder = new GeneralProvider();
+    await holder.settingsOfLaunch(mounted);
+    await holder.settingsOfLaunch(mounted);
+    await holder.settingsOfLaunch(mounted);
+    expect(call).toHaveBeenCalledTimes(2);
+    expect(holder.generalSettingModel).toBe(SETTINGS);
+  });
+
+  it('lets a malformed reply reach the caller and asks again the next time', async () => {
+    const call = jest
+      .spyOn(ApiService.prototype, 'genaralSetting')
+      .mockRejectedValueOnce(new TypeError('"status": expected integer, got string'))
+      .mockResolvedValue(SETTINGS);
+    const holder = new GeneralProvider();
+    await expect(holder.settingsOfLaunch(mounted)).rejects.toThrow(TypeError);
+    await holder.settingsOfLaunch(mounted);
+    expect(call).toHaveBeenCalledTimes(2);
+  });
+});

@@ -34,6 +34,7 @@ export class GeneralProvider extends ChangeNotifier {
   loadingOTP = false;
   appDescription: string | undefined;
   private readonly sharePref = new SharedPre();
+  private launchSettings: Promise<void> | undefined;
 
   /**
    * Fetches the settings and copies every row into the preferences. A refresh never hides
@@ -62,6 +63,24 @@ export class GeneralProvider extends ChangeNotifier {
       this.loading = false;
       this.notifyListeners();
     }
+  }
+
+  /**
+   * The settings of this launch: the first start-up caller (splash, start-up chain, shell)
+   * fetches them and the others share that fetch. One that did not bring the settings is
+   * tried again by the next caller.
+   */
+  settingsOfLaunch(context: ScreenContext): Promise<void> {
+    this.launchSettings ??= this.getGeneralsetting(context).then(
+      () => {
+        if (this.generalSettingModel.status !== 200) this.launchSettings = undefined;
+      },
+      (e: unknown) => {
+        this.launchSettings = undefined;
+        throw e;
+      },
+    );
+    return this.launchSettings;
   }
 
   /** One row after the other, in reply order. A row without a value removes its key. */

@@ -4,7 +4,9 @@ import { SectionTypeModel } from '../model/sectiontypemodel';
 import { log } from '../platform/logger';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
+import { bannersReply, manySections, sectionPage } from '../../test-utils/homefixtures';
 import { HomeProvider } from './homeprovider';
+import { SectionDataProvider } from './sectiondataprovider';
 
 const offline = () => ApiError.withoutReply('connectionError', 'get_type', 'refused');
 const TYPES = readText(
@@ -83,4 +85,54 @@ it('clearProvider empties the records and goes back to the home tab without noti
   expect(h).toMatchObject({ selectedTab: -1, loading: false });
   expect(h.sectionTypeModel.result).toBeUndefined();
   expect(seen).not.toHaveBeenCalled();
+});
+
+describe('the home tab loaded during the splash', () => {
+  it('asks for the types, banners and first sections together, and the home screen takes it once', async () => {
+    const order: string[] = [];
+    const later =
+      <T>(name: string, value: T) =>
+      () => {
+        order.push(`start ${name}`);
+        return new Promise<T>((resolve) =>
+          setTimeout(() => {
+            order.push(`end ${name}`);
+            resolve(value);
+          }, 5),
+        );
+      };
+    jest.spyOn(ApiService.prototype, 'sectionType').mockImplementation(later('types', TYPES));
+    jest
+      .spyOn(ApiService.prototype, 'sectionBanner')
+      .mockImplementation(later('banners', bannersReply(2)));
+    jest
+      .spyOn(ApiService.prototype, 'sectionList')
+      .mockImplementation(later('sections', sectionPage(manySections(3, 2))));
+    const home = new HomeProvider();
+    const sections = new SectionDataProvider();
+    const load = home.loadHomeTab(sections);
+    expect(order).toEqual(['start types', 'start banners', 'start sections']);
+    home.loading = true;
+    await expect(home.takeStartedHomeTab()).resolves.toBe(true);
+    await load;
+    expect(home.loading).toBe(false);
+    expect(home.sectionTypeModel).toBe(TYPES);
+    expect(sections.sectionBannerModel.result).toHaveLength(2);
+    expect(sections.sectionList).toHaveLength(3);
+    await expect(home.takeStartedHomeTab()).resolves.toBe(false);
+  });
+
+  it('logs a failed part and keeps the others', async () => {
+    jest.spyOn(ApiService.prototype, 'sectionType').mockResolvedValue(TYPES);
+    jest.spyOn(ApiService.prototype, 'sectionBanner').mockRejectedValue(offline());
+    jest
+      .spyOn(ApiService.prototype, 'sectionList')
+      .mockResolvedValue(sectionPage(manySections(1, 1)));
+    const home = new HomeProvider();
+    const sections = new SectionDataProvider();
+    await home.loadHomeTab(sections);
+    expect(home.sectionTypeModel).toBe(TYPES);
+    expect(sections.sectionList).toHaveLength(1);
+    expect(lines.some((l) => l.includes('loadHomeTab'))).toBe(true);
+  });
 });

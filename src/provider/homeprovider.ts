@@ -5,6 +5,7 @@ import { SectionTypeModel } from '../model/sectiontypemodel';
 import { log } from '../platform/logger';
 import { ApiService } from '../webservice/apiservice';
 import { ChangeNotifier } from './changenotifier';
+import type { SectionDataProvider } from './sectiondataprovider';
 
 /** A malformed reply (TypeError) ends the caller's task; a transport failure is only logged. */
 function logUnlessMalformed(label: string, error: unknown): void {
@@ -22,6 +23,7 @@ export class HomeProvider extends ChangeNotifier {
   loading = false;
   /** Position in the types list; -1 is the home tab. */
   selectedTab = -1;
+  private startedHomeTab: Promise<void> | undefined;
 
   /** The types of a failed fetch stay those held before. */
   async getSectionType(): Promise<void> {
@@ -66,6 +68,37 @@ export class HomeProvider extends ChangeNotifier {
     }
   }
 
+  /**
+   * The home tab's first page, asked for all at once (none needs another's reply): the types,
+   * and the home tab's banners and first sections into `sections`. The splash starts it so
+   * the rows are there when the home screen opens; failures are only logged.
+   */
+  loadHomeTab(sections: SectionDataProvider): Promise<void> {
+    const run = Promise.allSettled([
+      this.getSectionType(),
+      sections.getSectionBanner('0', '1'),
+      sections.getSectionList('0', '1', 1),
+    ]).then((results) => {
+      for (const r of results) if (r.status === 'rejected') log.error('loadHomeTab', r.reason);
+    });
+    this.startedHomeTab = run;
+    return run;
+  }
+
+  /**
+   * The first home screen takes over the load the splash started, once: true (with the
+   * types loaded and `loading` ended) when there was one, false when it must load itself.
+   */
+  async takeStartedHomeTab(): Promise<boolean> {
+    const started = this.startedHomeTab;
+    this.startedHomeTab = undefined;
+    if (!started) return false;
+    await started;
+    this.loading = false;
+    this.notifyListeners();
+    return true;
+  }
+
   setSelectedTab(index: number): void {
     this.selectedTab = index;
     this.notifyListeners();
@@ -84,5 +117,6 @@ export class HomeProvider extends ChangeNotifier {
     this.channelModel = new ChannelModel();
     this.loading = false;
     this.selectedTab = -1;
+    this.startedHomeTab = undefined;
   }
 }

@@ -1,7 +1,7 @@
 // Whether a download is whole: at the end of the transfer, and again before offline play.
 import { platform } from '../platform';
 import type { MediaTransfer } from '../platform/mediadownload';
-import { probeDuration } from './downloadcrypto';
+import { parseDuration } from './downloadcrypto';
 import { log } from '../platform/logger';
 
 /** A file read to its end may stop this much short of the duration its header gives. */
@@ -14,6 +14,14 @@ export class IncompleteDownloadError extends Error {
 /** Beside each stored download: the size it had once it was encrypted. */
 export function storedSizePath(file: string): string {
   return `${file}.size`;
+}
+
+/** Duration in seconds from FFmpeg's own report on the file's header. */
+async function probeDuration(path: string): Promise<number> {
+  const { output } = await platform.ffmpeg.execute(['-i', path, '-hide_banner'], {
+    inputs: [path],
+  });
+  return parseDuration(output);
 }
 
 /** Seconds of media that can be read from the file, packet by packet, to its end. */

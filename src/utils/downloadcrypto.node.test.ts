@@ -136,6 +136,62 @@ describe('encryption round trip with Debian ffmpeg', () => {
   });
 });
 
+describe('FFmpeg runs of a round trip', () => {
+  /** The real port, with every run's arguments and its statistics recorded. */
+  function counted() {
+    const runs: string[][] = [];
+    const real = platform.ffmpeg;
+    platform.ffmpeg = {
+      execute: (args, files) => {
+        runs.push([...args]);
+        return real.execute(args, files);
+      },
+      executeAsync: (args, callbacks, files) => {
+        runs.push([...args]);
+        return real.executeAsync(args, callbacks, files);
+      },
+    };
+    return runs;
+  }
+
+  it('encrypts in one run and decrypts in two (the copy, a one-picture trial)', async () => {
+    const file = downloaded();
+    const { key, keyId } = generateKeyPair();
+    const runs = counted();
+    await expect(encryptUsingFFMPEG([file, key, keyId, recorder()])).resolves.toBe(file);
+    expect(runs).toHaveLength(1);
+    const copy = await decryptUsingFFMPEG([file, key, keyId, recorder()]);
+    expect(copy).not.toBeNull();
+    expect(runs).toHaveLength(3);
+    expect(runs[2]).toEqual(expect.arrayContaining(['-frames:v', '1', '-xerror']));
+  });
+
+  it("measures progress against the duration in the run's own report", async () => {
+    const file = downloaded();
+    const { key, keyId } = generateKeyPair();
+    const real = platform.ffmpeg;
+    // Statistics at a third of the 3-second source, as a longer file reports on the way.
+    platform.ffmpeg = {
+      execute: (args, files) => real.execute(args, files),
+      executeAsync: (args, callbacks, files) =>
+        real.executeAsync(
+          args,
+          {
+            ...callbacks,
+            onComplete: (code) => {
+              callbacks.onStatistics?.(1000);
+              callbacks.onComplete(code);
+            },
+          },
+          files,
+        ),
+    };
+    const progress = recorder();
+    await encryptUsingFFMPEG([file, key, keyId, progress]);
+    expect(progress.encrypt).toContain(1 / 3);
+  });
+});
+
 describe('keys', () => {
   it('writes UTF-8 bytes as lower-case hex', () => {
     expect(convertToHex('A')).toBe('41');

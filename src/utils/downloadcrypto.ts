@@ -46,7 +46,7 @@ export function generateKeyPair(): { key: string; keyId: string } {
   return { key: hexKey(32), keyId: hexKey(16) };
 }
 
-/** The seconds of the first "Duration:" line of a probe's output; 0 when it has none. */
+/** The seconds of the first "Duration:" line of FFmpeg's report on its input; 0 when it has none. */
 export function parseDuration(output: string): number {
   const m = /Duration:\s+(\d{2}):(\d{2}):(\d{2})\.(\d{2})/.exec(output);
   if (!m) return 0;
@@ -82,9 +82,12 @@ export function decryptionArgs(input: string, key: string, output: string): stri
   return ['-decryption_key', key, '-i', input, '-c:v', 'copy', '-c:a', 'copy', output];
 }
 
-/** A trial decode of the first seconds; any decoding error fails it. */
+/**
+ * A trial decode of the first picture; any decoding error fails it. Under a wrong key the
+ * first picture is already noise that the decoder refuses.
+ */
 export function trialDecodeArgs(file: string): string[] {
-  return ['-v', 'error', '-xerror', '-i', file, '-t', '2', '-f', 'null', '-'];
+  return ['-v', 'error', '-xerror', '-i', file, '-frames:v', '1', '-f', 'null', '-'];
 }
 
 function checkPath(path: string): void {
@@ -96,29 +99,28 @@ function checkKey(key: string): void {
   if (!HEX_KEY.test(key)) throw new Error('A key is 32 lower-case hexadecimal digits');
 }
 
-/** Duration in seconds from FFmpeg's own report on the file. */
-export async function probeDuration(path: string): Promise<number> {
-  const { output } = await platform.ffmpeg.execute(['-i', path, '-hide_banner'], {
-    inputs: [path],
-  });
-  return parseDuration(output);
-}
-
-/** Runs FFmpeg to its end; the return code. Log lines go to the debug log without the key. */
+/**
+ * Runs FFmpeg to its end; the return code. Log lines go to the debug log without the key.
+ * Progress is measured against the duration in FFmpeg's own report on its input, which comes
+ * before the first statistics line, so no separate probe run is needed.
+ */
 function runFFmpeg(
   args: string[],
   files: FFmpegFiles,
-  durationSeconds: number,
   onProgress: (progress: number) => void,
   secret: string,
 ): Promise<number> {
+  let durationSeconds = 0;
   return new Promise<number>((resolve, reject) => {
     platform.ffmpeg
       .executeAsync(
         args,
         {
           onComplete: resolve,
-          onLog: (line) => log.debug('ffmpeg', line.split(secret).join('***')),
+          onLog: (line) => {
+            if (durationSeconds === 0) durationSeconds = parseDuration(line);
+            log.debug('ffmpeg', line.split(secret).join('***'));
+          },
           onStatistics: (timeMs) => {
             const p = progressOf(timeMs, durationSeconds);
             if (p !== undefined) onProgress(p);
@@ -146,14 +148,12 @@ export async function encryptUsingFFMPEG([file, key, keyId, progress]: readonly 
     checkPath(file);
     checkKey(key);
     checkKey(keyId);
-    const duration = await probeDuration(file);
     progress.setEncryptProgress(0);
     // A temporary file left by an earlier, interrupted run would otherwise be overwritten.
     await storage.remove(temp);
     const code = await runFFmpeg(
       encryptionArgs(file, key, keyId, temp),
       { inputs: [file], outputs: [temp] },
-      duration,
       (p) => progress.setEncryptProgress(p),
       key,
     );
@@ -190,11 +190,9 @@ export async function decryptUsingFFMPEG([file, key, _keyId, progress]: readonly
       progress.setDecryptProgress(0);
       return null;
     }
-    const duration = await probeDuration(file);
     const code = await runFFmpeg(
       decryptionArgs(file, key, copy),
       { inputs: [file], outputs: [copy] },
-      duration,
       (p) => progress.setDecryptProgress(p),
       key,
     );

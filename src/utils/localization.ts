@@ -2,19 +2,6 @@ import i18next, { type i18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import enTable from '../../assets/locales/en.json';
-import afTable from '../../assets/locales/af.json';
-import arTable from '../../assets/locales/ar.json';
-import deTable from '../../assets/locales/de.json';
-import esTable from '../../assets/locales/es.json';
-import frTable from '../../assets/locales/fr.json';
-import guTable from '../../assets/locales/gu.json';
-import hiTable from '../../assets/locales/hi.json';
-import idTable from '../../assets/locales/id.json';
-import nlTable from '../../assets/locales/nl.json';
-import ptTable from '../../assets/locales/pt.json';
-import sqTable from '../../assets/locales/sq.json';
-import trTable from '../../assets/locales/tr.json';
-import viTable from '../../assets/locales/vi.json';
 
 import { log } from '../platform/logger';
 import { PrefKey, SharedPre } from './sharedpre';
@@ -39,30 +26,36 @@ export type LanguageCode = (typeof supportedLanguages)[number];
 
 type Table = Record<string, string>;
 
-const tables: Record<LanguageCode, Table> = {
-  en: enTable,
-  af: afTable,
-  ar: arTable,
-  de: deTable,
-  es: esTable,
-  fr: frTable,
-  gu: guTable,
-  hi: hiTable,
-  id: idTable,
-  nl: nlTable,
-  pt: ptTable,
-  sq: sqTable,
-  tr: trTable,
-  vi: viTable,
+// English is the fallback and ships in the first bundle; every other table is fetched when
+// its language is first made current (a web build loads only the active language's table).
+const tables: Record<LanguageCode, () => Promise<{ default: Table } | Table>> = {
+  en: () => Promise.resolve(enTable),
+  af: () => import('../../assets/locales/af.json'),
+  ar: () => import('../../assets/locales/ar.json'),
+  de: () => import('../../assets/locales/de.json'),
+  es: () => import('../../assets/locales/es.json'),
+  fr: () => import('../../assets/locales/fr.json'),
+  gu: () => import('../../assets/locales/gu.json'),
+  hi: () => import('../../assets/locales/hi.json'),
+  id: () => import('../../assets/locales/id.json'),
+  nl: () => import('../../assets/locales/nl.json'),
+  pt: () => import('../../assets/locales/pt.json'),
+  sq: () => import('../../assets/locales/sq.json'),
+  tr: () => import('../../assets/locales/tr.json'),
+  vi: () => import('../../assets/locales/vi.json'),
 };
 
 export function isSupportedLanguage(code: string | undefined): code is LanguageCode {
   return (supportedLanguages as readonly string[]).includes(code ?? '');
 }
 
-function ensureLoaded(code: LanguageCode): void {
+async function ensureLoaded(code: LanguageCode): Promise<void> {
+  if (i18next.hasResourceBundle(code, 'translation')) return;
+  const loaded = (await tables[code]()) as { default?: unknown };
+  // A JSON module comes as the table itself or wrapped as its default export.
+  const table = (typeof loaded.default === 'object' ? loaded.default : loaded) as Table;
   if (!i18next.hasResourceBundle(code, 'translation')) {
-    i18next.addResourceBundle(code, 'translation', tables[code]);
+    i18next.addResourceBundle(code, 'translation', table);
   }
 }
 
@@ -77,7 +70,7 @@ export async function initLocalization(): Promise<i18n> {
   }
   if (!i18next.isInitialized) {
     await i18next.use(initReactI18next).init({
-      resources: { en: { translation: tables.en } },
+      resources: { en: { translation: enTable } },
       lng: current,
       fallbackLng: 'en',
       supportedLngs: [...supportedLanguages],
@@ -85,7 +78,7 @@ export async function initLocalization(): Promise<i18n> {
       returnNull: false,
     });
   }
-  ensureLoaded(current);
+  await ensureLoaded(current);
   await i18next.changeLanguage(current);
   return i18next;
 }
@@ -97,7 +90,7 @@ export function currentLanguage(): LanguageCode {
 
 /** Makes `code` current and stores it under "language". */
 export async function changeLanguage(code: LanguageCode): Promise<void> {
-  ensureLoaded(code);
+  await ensureLoaded(code);
   await i18next.changeLanguage(code);
   await new SharedPre().save(PrefKey.language, code);
 }

@@ -174,3 +174,15 @@ export async function savePayParams(
 export async function clearPayParams(): Promise<void> {
   for (const key of PAY_KEYS) await pref.remove(key);
 }
+
+let userKnown: Promise<void> = Promise.resolve();
+
+/** Settles once the stored user (id, kid mode) is read: requests made for them wait for it. */
+export function whenUserKnown(): Promise<void> {
+  return userKnown;
+}
+
+/** The app frame hands over its reading of the stored user at start-up. */
+export function setUserKnown(reading: Promise<void>): void {
+  userKnown = reading;
+}

@@ -1,0 +1,80 @@
+// Serving the web build: text files compressed once (brotli, else gzip, as the browser
+// accepts) and kept in memory; hashed files cached by the browser for good.
+'use strict';
+const { readFileSync, statSync } = require('node:fs');
+const { basename, relative, sep } = require('node:path');
+const zlib = require('node:zlib');
+
+const COMPRESSIBLE = /\.(?:html|js|mjs|css|json|svg|ttf|map|txt)$/i;
+// expo export names bundles and assets with their content hash: "index-<hex>.js",
+// "Inter_400Regular.<hex>.ttf".
+const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+/** The encoding to send: the first the request accepts of brotli and gzip, else none. */
+function chooseEncoding(acceptEncoding) {
+  const accepted = new Map();
+  for (const part of String(acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
+    accepted.set(name, q ? Number(q[1]) : 1);
+  }
+  const ok = (name) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  if (ok('br')) return 'br';
+  if (ok('gzip')) return 'gzip';
+  return undefined;
+}
+
+function compress(bytes, encoding) {
+  if (encoding === 'br') {
+    return zlib.brotliCompressSync(bytes, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    });
+  }
+  return zlib.gzipSync(bytes, { level: 9 });
+}
+
+/** How long the browser may keep a file: hashed names never change, the rest is asked again. */
+function cacheControl(root, file) {
+  const rel = relative(root, file).split(sep).join('/');
+  if (rel.startsWith('_expo/static/') || HASHED.test(basename(file))) {
+    return 'public, max-age=31536000, immutable';
+  }
+  return 'no-cache';
+}
+
+/**
+ * A sender for files of the build under `root`: `send(req, res, file, type)` answers a
+ * whole-file GET or HEAD and gives true, or gives false for what it leaves to the plain
+ * sender (ranges, files that do not compress).
+ */
+function buildFileSender(root) {
+  const cache = new Map();
+  return function send(req, res, file, type) {
+    if (req.headers.range || !COMPRESSIBLE.test(file)) return false;
+    const encoding = chooseEncoding(req.headers['accept-encoding']);
+    const { mtimeMs, size } = statSync(file);
+    const key = `${file}\n${encoding ?? 'identity'}`;
+    let entry = cache.get(key);
+    if (!entry || entry.mtimeMs !== mtimeMs || entry.size !== size) {
+      const bytes = readFileSync(file);
+      entry = { mtimeMs, size, body: encoding ? compress(bytes, encoding) : bytes };
+      cache.set(key, entry);
+    }
+    const headers = {
+      'Content-Type': type,
+      'Content-Length': entry.body.length,
+      'Cache-Control': cacheControl(root, file),
+      Vary: 'Accept-Encoding',
+    };
+    if (encoding) headers['Content-Encoding'] = encoding;
+    res.writeHead(200, headers);
+    res.end(req.method === 'HEAD' ? undefined : entry.body);
+    return true;
+  };
+}
+
+module.exports = { buildFileSender, cacheControl, chooseEncoding };

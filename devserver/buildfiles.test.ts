@@ -1,0 +1,97 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { chooseEncoding } from './buildfiles';
+import { startDemoServer } from './server';
+
+type Demo = Awaited<ReturnType<typeof startDemoServer>>;
+
+/** The raw reply, not decoded by the client. */
+function get(url: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>(
+    (resolve, reject) => {
+      const req = request(url, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      });
+      req.on('error', reject);
+      req.end();
+    },
+  );
+}
+
+describe('the web build as the demo backend serves it', () => {
+  const bundle = 'console.log("app");\n'.repeat(2000);
+  const index = '<!doctype html><div id="root"></div>';
+  let dist: string;
+  let demo: Demo;
+  beforeAll(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'dist-'));
+    mkdirSync(join(dist, '_expo', 'static', 'js', 'web'), { recursive: true });
+    writeFileSync(
+      join(dist, '_expo', 'static', 'js', 'web', 'index-0123456789abcdef0123.js'),
+      bundle,
+    );
+    writeFileSync(join(dist, 'index.html'), index);
+    writeFileSync(join(dist, 'picture.png'), Buffer.alloc(64, 7));
+    demo = await startDemoServer({ distDir: dist });
+  });
+  afterAll(async () => {
+    await demo.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  const js = () => `${demo.url}/_expo/static/js/web/index-0123456789abcdef0123.js`;
+
+  it.each([
+    ['br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip', (b: Buffer) => gunzipSync(b)],
+  ])('sends a bundle %s-compressed, to be kept for good', async (encoding, decode) => {
+    const res = await get(js(), { 'Accept-Encoding': encoding });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(res.body.length).toBeLessThan(bundle.length / 10);
+    expect(decode(res.body).toString()).toBe(bundle);
+  });
+
+  it('sends the page uncompressed to a client that accepts no encoding, asked again each time', async () => {
+    for (const path of ['/', '/details/1/3/42']) {
+      const res = await get(demo.url + path);
+      expect(res.headers['content-encoding']).toBeUndefined();
+      expect(res.headers['cache-control']).toBe('no-cache');
+      expect(res.body.toString()).toBe(index);
+    }
+  });
+
+  it('leaves ranges and pictures to the plain sender', async () => {
+    const range = await get(js(), { 'Accept-Encoding': 'br', Range: 'bytes=0-9' });
+    expect(range.status).toBe(206);
+    expect(range.body.toString()).toBe(bundle.slice(0, 10));
+    const png = await get(`${demo.url}/picture.png`, { 'Accept-Encoding': 'br' });
+    expect(png.headers['content-encoding']).toBeUndefined();
+    expect(png.body).toEqual(Buffer.alloc(64, 7));
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['identity', undefined],
+    ['', undefined],
+  ])('chooses for "%s" %p', (header, expected) => {
+    expect(chooseEncoding(header)).toBe(expected);
+  });
+});
