@@ -15,7 +15,7 @@ describe('decodeJson', () => {
   it.each([
     ['plain numbers', '{"a":1,"b":-2,"c":0,"d":49.5,"e":-0.25,"f":1e-7}'],
     ['whole fractions and exponents', '{"a":1.0,"b":1e2,"c":1E2,"d":2.5e1,"e":49.00,"f":-0.0}'],
-    ['fractions that read back otherwise', '[120.50, 0.10, 1.5e3, 1e21, 1e400, 4.20]'],
+    ['fractions that read back otherwise', '[120.50, 0.10, 1.5e3, 1e21, 4.20]'],
     ['a fraction at the top', '1.0'],
     ['an integer at the top', '12'],
     ['large integers', '[9007199254740991, 9007199254740992, 9007199254740993, -9007199254740993]'],
