@@ -1,3 +1,4 @@
+import { AvatarProvider } from './avatarprovider';
 import { BottombarProvider } from './bottombarprovider';
 import { ConnectivityProvider } from './connectivityprovider';
 import { EpisodeProvider } from './episodeprovider';
@@ -29,6 +30,7 @@ import { ViewAllProvider } from './viewallprovider';
 export const registeredHolders: readonly HolderClass[] = [
   ConnectivityProvider,
   BottombarProvider,
+  AvatarProvider,
   FindProvider,
   GeneralProvider,
   HomeProvider,

@@ -4,15 +4,16 @@ import { SuccessModel } from '../model/successmodel';
 import { loadAds } from '../utils/loadads';
 import { log } from '../utils/logger';
 import type { ScreenContext } from '../utils/screencontext';
-import { Constant } from '../utils/constant';
 import {
   saveUserPaymentCreds,
   setDeviceLogoutHolder,
   updatePremium,
   type DeviceLogoutHolder,
 } from '../utils/session';
+import { isSignedIn } from '../utils/signedin';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
+import type { UploadFile } from '../webservice/uploadfile';
 import { ChangeNotifier } from './changenotifier';
 
 const text = (value: number | string | undefined): string | undefined =>
@@ -43,7 +44,7 @@ export class ProfileProvider extends ChangeNotifier implements DeviceLogoutHolde
   async getProfile(context: ScreenContext): Promise<void> {
     this.loading = true;
     try {
-      if (Constant.userID !== undefined) {
+      if (isSignedIn()) {
         try {
           this.profileModel = await new ApiService().profile();
         } catch (e) {
@@ -104,6 +105,81 @@ export class ProfileProvider extends ChangeNotifier implements DeviceLogoutHolde
     } finally {
       this.logoutLoading = false;
     }
+    this.notifyListeners();
+  }
+
+  /**
+   * Profile edit: name, contact and a picked picture or avatar. A failure reaches the caller
+   * with `updateReply` empty; the flag goes off however the call ends.
+   */
+  async getUpdateProfile(
+    fullName: string,
+    email: string,
+    mobileNumber: string,
+    image: UploadFile | undefined,
+    avatarId: string | undefined,
+  ): Promise<void> {
+    this.updateReply = new SuccessModel();
+    this.loading = true;
+    try {
+      this.updateReply = await new ApiService().updateProfile(
+        fullName,
+        email,
+        mobileNumber,
+        image,
+        avatarId,
+      );
+    } finally {
+      this.loading = false;
+    }
+    this.notifyListeners();
+  }
+
+  /** The contact data a payment needs. Same failure rules as `getUpdateProfile`. */
+  async getUpdateDataForPayment(
+    fullName: string,
+    email: string,
+    mobileNumber: string,
+  ): Promise<void> {
+    this.updateReply = new SuccessModel();
+    this.updateLoading = true;
+    try {
+      this.updateReply = await new ApiService().updateDataForPayment(
+        fullName,
+        email,
+        mobileNumber,
+      );
+    } finally {
+      this.updateLoading = false;
+    }
+    this.notifyListeners();
+  }
+
+  setUpdateLoading(loading: boolean): void {
+    this.updateLoading = loading;
+    this.notifyListeners();
+  }
+
+  /**
+   * A new parental PIN. Transport failures are logged and leave `updateReply` empty; a
+   * malformed reply reaches the caller. The flag goes off however the call ends.
+   */
+  async getUpdatePCPassword(pin: string): Promise<void> {
+    this.updateReply = new SuccessModel();
+    this.pcLoading = true;
+    try {
+      this.updateReply = await new ApiService().updatePCPassword(pin);
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      log.error('getUpdatePCPassword', e);
+    } finally {
+      this.pcLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  setPCLoading(): void {
+    this.pcLoading = true;
     this.notifyListeners();
   }
 

@@ -26,12 +26,10 @@ import {
 } from './navigation';
 import type { ScreenContext } from './screencontext';
 import { configByStatus } from './serversettings';
+import { isSignedIn } from './signedin';
 import { showToast } from './toasts';
 
-/** Signed in: `Constant.userID` holds an id. */
-export function isSignedIn(): boolean {
-  return Constant.userID !== undefined && Constant.userID !== '';
-}
+export { isSignedIn } from './signedin';
 
 /** Starts an opening that nobody waits for; its failure is only logged. */
 function start(label: string, task: Promise<unknown>): void {

@@ -1,0 +1,6 @@
+import { Constant } from './constant';
+
+/** Signed in: `Constant.userID` holds an id. */
+export function isSignedIn(): boolean {
+  return Constant.userID !== undefined && Constant.userID !== '';
+}
