@@ -25,7 +25,9 @@ import {
   StandInGoogleSignIn,
   type FirebaseAuthPort,
   type GoogleSignInPort,
+  type StandInAccount,
 } from './signin';
+import { config } from '../utils/config';
 
 /**
  * Every platform service the app reaches, chosen in this one place (offline downloads bring
@@ -53,13 +55,20 @@ export interface Platform extends DownloadPlatform {
   messaging: CloudMessagingPort;
   localNotifications: LocalNotificationsPort;
   serviceAccountAuth: ServiceAccountAuthPort;
-  /** Sign-in services, as the forced sign-out uses them. */
+  /** Google and cloud sign-in: stand-ins that pick the deployment's demo account. */
   firebaseAuth: FirebaseAuthPort;
   googleSignIn: GoogleSignInPort;
   /** Files the deployment ships (the push service credential; none by default). */
   assets: AssetsPort;
   /** Voice search: the browser's recognition on web. */
   speech: SpeechPort;
+}
+
+/** The stand-in's account: the deployment's demo account, its photo made absolute. */
+function demoGoogleAccount(): StandInAccount {
+  const a = config.demoGoogleAccount;
+  const photo = a.photoUrl.startsWith('/') ? new URL(a.photoUrl, config.baseUrl).href : a.photoUrl;
+  return { id: `demo-${a.email}`, email: a.email, displayName: a.displayName, photoUrl: photo };
 }
 
 function defaultPlatform(): Platform {
@@ -84,7 +93,7 @@ function defaultPlatform(): Platform {
     localNotifications: new StandInLocalNotifications(),
     serviceAccountAuth: new StandInServiceAccountAuth(),
     firebaseAuth: new StandInFirebaseAuth(),
-    googleSignIn: new StandInGoogleSignIn(),
+    googleSignIn: new StandInGoogleSignIn(demoGoogleAccount()),
     assets: new StandInAssets(),
     speech: createSpeech(),
   };
