@@ -1,7 +1,10 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { AboutPrivacyTerms } from '../pages/aboutprivacyterms';
+import { ActiveTV } from '../pages/activetv';
 import { DownloadTestPage } from '../pages/downloadtestpage';
+import { LoginSocial } from '../pages/loginsocial';
 import { ScreenKitPage } from '../pages/screenkitpage';
 import { Bottombar } from '../pages/bottombar';
 import { ContentShowDetails } from '../pages/contentshowdetails';
@@ -35,6 +38,9 @@ export const stackScreens: Record<string, ComponentType<object>> = {
   DownloadTest: DownloadTestPage,
   PlayerVideo: page(PlayerVideo),
   RatingReviewPage: page(RatingReviewPage),
+  LoginSocial: page(LoginSocial),
+  AboutPrivacyTerms: page(AboutPrivacyTerms),
+  ActiveTV: page(ActiveTV),
   // The navigation module's own screens: route-table pages, web dialogs, pages given as
   // elements, and the placeholder of pages not written yet.
   RoutePage: page(RoutePage),

@@ -8,6 +8,7 @@ import type { ImageSourcePropType } from 'react-native';
 export const assetImages: Record<string, ImageSourcePropType> = {
   'appicon.png': require('../../assets/images/appicon.png') as ImageSourcePropType,
   'back.png': require('../../assets/images/back.png') as ImageSourcePropType,
+  'backwith_bg.png': require('../../assets/images/backwith_bg.png') as ImageSourcePropType,
   'ic_ai.png': require('../../assets/images/ic_ai.png') as ImageSourcePropType,
   'ic_ai_3d.png': require('../../assets/images/ic_ai_3d.png') as ImageSourcePropType,
   'ic_borderplay.png': require('../../assets/images/ic_borderplay.png') as ImageSourcePropType,
@@ -21,6 +22,7 @@ export const assetImages: Record<string, ImageSourcePropType> = {
     require('../../assets/images/ic_download_done.png') as ImageSourcePropType,
   'ic_find.png': require('../../assets/images/ic_find.png') as ImageSourcePropType,
   'ic_fire.png': require('../../assets/images/ic_fire.png') as ImageSourcePropType,
+  'ic_google.png': require('../../assets/images/ic_google.png') as ImageSourcePropType,
   'ic_heart.png': require('../../assets/images/ic_heart.png') as ImageSourcePropType,
   'ic_heartfill.png': require('../../assets/images/ic_heartfill.png') as ImageSourcePropType,
   'ic_home.png': require('../../assets/images/ic_home.png') as ImageSourcePropType,
