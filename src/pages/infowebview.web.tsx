@@ -58,7 +58,6 @@ export function InfoWebView({ url, onProgress }: InfoWebViewProps) {
       src={url}
       onLoad={onLoad}
       referrerPolicy="no-referrer"
-      sandbox="allow-same-origin allow-scripts allow-forms"
       style={{ border: 0, width: '100%', height: '100%', backgroundColor: 'white' }}
     />
   );
