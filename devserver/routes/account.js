@@ -221,7 +221,7 @@ function tvLogin({ body, state }) {
   const device = rememberDevice(state, {
     device_id: `tv-${code}`,
     device_name: 'Television',
-    device_type: 3,
+    device_type: 4,
     device_token: '',
   });
   return withBase(ok('TV login successfully', [signedInUser(state, device)]), state);

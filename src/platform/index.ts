@@ -9,6 +9,7 @@ import { NetInfoConnectivity, type ConnectivityPort } from './connectivity';
 import type { DeviceInfoPort } from './deviceinfo';
 import { createDownloadPlatform, type DownloadPlatform } from './downloadplatform';
 import type { FilePort } from './files';
+import { ExpoImagePicker, type ImagePickerPort } from './imagepicker';
 import { ExpoKeepAwake, type KeepAwakePort } from './keepawake';
 import { StandInOneSignal, type OneSignalPort } from './onesignal';
 import { ExpoOrientation, type OrientationPort } from './orientation';
@@ -43,6 +44,8 @@ export interface Platform extends DownloadPlatform {
   deviceInfo: DeviceInfoPort;
   /** The app's own storage: device files, or the browser's private file system on web. */
   files: FilePort;
+  /** Profile pictures: camera or gallery on the device, the file input on web. */
+  imagePicker: ImagePickerPort;
   keepAwake: KeepAwakePort;
   oneSignal: OneSignalPort;
   orientation: OrientationPort;
@@ -82,6 +85,7 @@ function defaultPlatform(): Platform {
     deviceInfo: new AppDeviceInfo(),
     ...createDownloadPlatform(),
     files,
+    imagePicker: new ExpoImagePicker(),
     keepAwake: new ExpoKeepAwake(),
     oneSignal: new StandInOneSignal(),
     orientation: new ExpoOrientation(),

@@ -8,6 +8,7 @@ import { HomeProvider } from './homeprovider';
 import { PlayerProvider } from './playerprovider';
 import { ProfileProvider } from './profileprovider';
 import type { HolderClass } from './registry';
+import { ReferEarnHistoryProvider } from './referearnhistoryprovider';
 import { ReviewProvider } from './reviewprovider';
 import { SearchProvider } from './searchprovider';
 import { SectionByTypeProvider } from './sectionbytypeprovider';
@@ -47,4 +48,5 @@ export const registeredHolders: readonly HolderClass[] = [
   VideoDetailsProvider,
   VideoDownloadProvider,
   ReviewProvider,
+  ReferEarnHistoryProvider,
 ];

@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { ActiveTV } from '../pages/activetv';
+import { ReferEarn } from '../pages/referearn';
+import { ReferEarnHistory } from '../pages/referearnhistory';
 import { WebErrorPage } from '../webpages/weberrorpage';
 import type { PageArgs, PageName } from './pageargs';
 
@@ -11,4 +13,6 @@ import type { PageArgs, PageName } from './pageargs';
 export const routePages: Partial<{ [K in PageName]: ComponentType<PageArgs[K]> }> = {
   WebErrorPage,
   ActiveTV,
+  ReferEarn,
+  ReferEarnHistory,
 };

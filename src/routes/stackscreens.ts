@@ -5,6 +5,11 @@ import { AboutPrivacyTerms } from '../pages/aboutprivacyterms';
 import { ActiveTV } from '../pages/activetv';
 import { DownloadTestPage } from '../pages/downloadtestpage';
 import { LoginSocial } from '../pages/loginsocial';
+import { Profile } from '../pages/profile';
+import { ProfileAvatar } from '../pages/profileavatar';
+import { ProfileEdit } from '../pages/profileedit';
+import { ReferEarn } from '../pages/referearn';
+import { ReferEarnHistory } from '../pages/referearnhistory';
 import { ScreenKitPage } from '../pages/screenkitpage';
 import { Bottombar } from '../pages/bottombar';
 import { ContentShowDetails } from '../pages/contentshowdetails';
@@ -41,6 +46,11 @@ export const stackScreens: Record<string, ComponentType<object>> = {
   LoginSocial: page(LoginSocial),
   AboutPrivacyTerms: page(AboutPrivacyTerms),
   ActiveTV: page(ActiveTV),
+  Profile: page(Profile),
+  ProfileEdit: page(ProfileEdit),
+  ProfileAvatar: page(ProfileAvatar),
+  ReferEarn: page(ReferEarn),
+  ReferEarnHistory: page(ReferEarnHistory),
   // The navigation module's own screens: route-table pages, web dialogs, pages given as
   // elements, and the placeholder of pages not written yet.
   RoutePage: page(RoutePage),

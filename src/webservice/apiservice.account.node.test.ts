@@ -338,7 +338,7 @@ describe('kids mode and devices', () => {
     expect(reply.status).toBe(200);
     expect(sentJson('logout_device_sync')).toEqual([
       ['device_sync_id', tv.id],
-      ['device_type', 3],
+      ['device_type', 4],
       ['device_token', 'demo-push-token-tv'],
       ['device_id', tv.deviceId],
     ]);
