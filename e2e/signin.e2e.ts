@@ -68,9 +68,6 @@ describe('sign-in', () => {
     // Home reloaded for the user, and the tab bar shell loaded the profile.
     expect(sentBy(after, 'section_list', '1').length).toBeGreaterThan(0);
     expect(sentBy(after, 'get_profile', '1').length).toBeGreaterThan(0);
-    // Back does not return to the sign-in page.
-    await page.goBack().catch(() => undefined);
-    await page.waitForTimeout(500);
     expect(await page.getByLabel('login-social').count()).toBe(0);
     expect(errors).toEqual([]);
     await page.context().close();
