@@ -62,4 +62,6 @@ export const stackScreens: Record<string, ComponentType<object>> = {
 /** Pages with options of their own: a web dialog lets the page below it show. */
 export const stackScreenOptions: Readonly<Record<string, NativeStackNavigationOptions>> = {
   DialogPage: { presentation: 'transparentModal' },
+  // The sign-in page comes up without a transition.
+  LoginSocial: { animation: 'none' },
 };
