@@ -1,5 +1,4 @@
 import { execFileSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -53,31 +52,36 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return file;
 }
 
-const DEMO_API_TOKEN = 'DemoApiToken0123456789abcdefWXYZ';
-
 /**
- * Signs the demo account (user 1) in on this browser context, as the sign-in page would:
- * the backend learns the device (the app sends the SHA-256 of `uid` as "device_id"), and the
- * stored user and the seen intro are in place before the app starts.
+ * Signs the demo account in on this browser context through the sign-in page, as a viewer
+ * would: the home tab's subscribe button, the Google button (the stand-in picks the demo
+ * account), the referral question skipped. The browser's id is `uid`, so the backend learns
+ * this device; the intro is marked as seen. Leaves the context on the tab bar, signed in.
  */
 export async function signInDemoUser(context: BrowserContext, uid: string): Promise<void> {
-  const deviceId = createHash('sha256').update(uid).digest('hex');
-  const reply = await fetch(`${baseUrl()}/admin_panel/public/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'Api-Token': DEMO_API_TOKEN },
-    body: JSON.stringify({
-      type: 2,
-      email: 'alex.morgan@example.com',
-      device_id: deviceId,
-      device_name: 'Web e2e',
-      device_type: 1,
-    }),
-  });
-  const body = (await reply.json()) as { status: number };
-  if (body.status !== 200) throw new Error(`demo sign-in refused: ${JSON.stringify(body)}`);
+  // Init scripts run in frames too; only the app's own page is given the values.
   await context.addInitScript((id: string) => {
+    if (window.top !== window) return;
     localStorage.setItem('device_uid', id);
-    localStorage.setItem('userid', 's:1');
     localStorage.setItem('seen', 's:1');
   }, uid);
+  const page = await context.newPage();
+  await page.goto(baseUrl() + '/');
+  await signInThroughPage(page);
+  await page.close();
+}
+
+/** From the signed-out tab bar to the signed-in one, through the sign-in page. */
+export async function signInThroughPage(page: Page): Promise<void> {
+  await page.getByRole('tablist').waitFor({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'subscribe' }).first().click();
+  await page.getByLabel('login-social').waitFor({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Continue with Google' }).click();
+  await page.getByLabel('referral-page').waitFor({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.getByLabel('login-social').waitFor({ state: 'detached', timeout: 15_000 });
+  await page.getByRole('tablist').waitFor({ timeout: 15_000 });
+  await page.waitForFunction(() => localStorage.getItem('userid') !== null, undefined, {
+    timeout: 15_000,
+  });
 }

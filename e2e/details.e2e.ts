@@ -1,42 +1,14 @@
-import { createHash } from 'node:crypto';
-
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, screenshot } from './browser';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { API_PREFIX, DEMO_API_TOKEN } = require('../devserver/server') as {
-  API_PREFIX: string;
-  DEMO_API_TOKEN: string;
-};
+import { baseUrl, launchBrowser, screenshot, signInDemoUser } from './browser';
 
 /** A free film of the home tab's "Top 10 Movies". */
 const TITLE = 'Laughing Matters';
 
-/**
- * The demo user signed in on this browser: the backend learns the device (the app sends the
- * SHA-256 of the browser's own id) and the browser holds the user, past the intro.
- */
+/** The demo user signed in on a browser of its own, through the sign-in page, on the tab bar. */
 async function signedIn(browser: Browser, name: string): Promise<{ page: Page; errors: string[] }> {
-  const browserId = `e2e-details-${name}-${Date.now()}`;
-  const reply = await fetch(`${baseUrl()}${API_PREFIX}login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'Api-Token': DEMO_API_TOKEN },
-    body: JSON.stringify({
-      type: '2',
-      email: 'viewer@example.com',
-      device_id: createHash('sha256').update(browserId).digest('hex'),
-      device_name: `Details test ${name}`,
-      device_type: 1,
-    }),
-  });
-  expect(((await reply.json()) as { status: number }).status).toBe(200);
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  await context.addInitScript((id: string) => {
-    localStorage.setItem('device_uid', id);
-    localStorage.setItem('userid', 's:1');
-    localStorage.setItem('seen', 's:1');
-  }, browserId);
+  await signInDemoUser(context, `e2e-details-${name}-${Date.now()}`);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));

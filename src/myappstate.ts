@@ -12,7 +12,7 @@ import { linkTarget, parseAppLink, type LinkTarget } from './utils/deeplinks';
 import { readDeviceInfo } from './utils/deviceidentity';
 import { initializeDownloadBoxes } from './utils/downloadboxes';
 import { log } from './platform/logger';
-import { holderSteps } from './flows/holdersteps';
+import { holderSteps } from './utils/holdersteps';
 import { navigatorKey } from './utils/navigation';
 import { push, pushAndRemoveUntil } from './utils/navstack';
 import type { ScreenContext } from './utils/screencontext';

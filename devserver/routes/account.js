@@ -5,7 +5,9 @@ const { withBase } = require('./settings');
 
 const DEMO_USER_ID = 1;
 const PIN = /^\d{4}$/;
-const TV_CODE = /^\d{4}$/;
+
+/** The code the demo television shows; a setting of this server. It activates once a run. */
+const demoTvCode = () => process.env.DEMO_TV_CODE ?? '4821';
 
 /** The demo PIN is a setting of this server; it is never written to any log. */
 const demoPin = () => process.env.DEMO_PARENT_PIN ?? '1234';
@@ -47,6 +49,9 @@ function initState(state, fixture) {
     pushDevices: {},
     /** Codes a television has already been activated with. */
     usedTvCodes: [],
+    /** Accounts other than the demo one, by lower-case e-mail: created by their first sign-in. */
+    others: new Map(),
+    nextUserId: DEMO_USER_ID + 1,
   };
 }
 
@@ -129,6 +134,38 @@ function rememberDevice(state, { device_id, device_name, device_type, device_tok
   return entry;
 }
 
+/** Another account's record: the fields a new Google account brings, the rest empty. */
+function otherAccount(state, email, fullName) {
+  const a = state.account;
+  const key = email.toLowerCase();
+  let other = a.others.get(key);
+  if (!other) {
+    const id = a.nextUserId++;
+    other = {
+      id,
+      user_name: key.split('@')[0],
+      full_name: fullName,
+      email,
+      mobile_number: '',
+      image: '',
+      type: 2,
+      status: 1,
+      is_buy: 0,
+      reference_code: '',
+      created_at: now(),
+      updated_at: now(),
+      devices: [],
+    };
+    a.others.set(key, other);
+  } else if (fullName !== '') other.full_name = fullName;
+  return other;
+}
+
+function otherById(state, userId) {
+  for (const other of state.account.others.values()) if (other.id === userId) return other;
+  return undefined;
+}
+
 function login({ body, state }) {
   const deviceId = textOf(body.device_id);
   if (deviceId === '') return refuse('The device id is required');
@@ -139,10 +176,39 @@ function login({ body, state }) {
     p.mobile_number = mobile;
     p.type = 1;
   } else {
+    // A Google sign-in finds the account by its e-mail, or creates it.
     const email = textOf(body.email).trim();
     if (email === '') return refuse('The e-mail address is required');
-    p.email = email;
-    if (textOf(body.full_name).trim() !== '') p.full_name = textOf(body.full_name).trim();
+    const fullName = textOf(body.full_name).trim();
+    if (email.toLowerCase() !== p.email.toLowerCase()) {
+      const other = otherAccount(state, email, fullName);
+      const entry = {
+        id: other.devices.length + 1,
+        user_id: other.id,
+        device_id: deviceId,
+        device_name: textOf(body.device_name) || 'Unknown device',
+        device_type: whole(body.device_type) ?? 1,
+        device_token: textOf(body.device_token),
+        kids_mode: 0,
+        status: 1,
+        created_at: now(),
+        updated_at: now(),
+      };
+      other.devices = [...other.devices.filter((d) => d.device_id !== deviceId), entry];
+      const { devices: _devices, ...user } = other;
+      return withBase(
+        ok('Login successfully', [
+          {
+            ...user,
+            device_type: entry.device_type,
+            device_id: deviceId,
+            device_token: entry.device_token,
+          },
+        ]),
+        state,
+      );
+    }
+    if (fullName !== '') p.full_name = fullName;
     p.type = whole(body.type) ?? 2;
   }
   const device = rememberDevice(state, { ...body, device_id: deviceId });
@@ -153,12 +219,12 @@ function tvLogin({ body, state }) {
   if (!isDemoUser(body)) return refuse(SIGN_IN_FIRST);
   const code = textOf(body.unique_code).trim();
   const a = state.account;
-  if (!TV_CODE.test(code) || a.usedTvCodes.includes(code)) return refuse('Invalid code');
+  if (code !== demoTvCode() || a.usedTvCodes.includes(code)) return refuse('Invalid code');
   a.usedTvCodes.push(code);
   const device = rememberDevice(state, {
     device_id: `tv-${code}`,
     device_name: 'Television',
-    device_type: 3,
+    device_type: 4,
     device_token: '',
   });
   return withBase(ok('TV login successfully', [signedInUser(state, device)]), state);
@@ -263,17 +329,23 @@ const routes = {
   get_avatar: ({ fixture, state }) => withBase(fixture('account-avatars'), state),
   login,
   tv_login: tvLogin,
-  get_profile: ({ body, state }) =>
-    isDemoUser(body)
-      ? withBase(ok('Profile', [profileRecord(state)]), state)
-      : refuse(SIGN_IN_FIRST),
+  get_profile: ({ body, state }) => {
+    if (isDemoUser(body)) return withBase(ok('Profile', [profileRecord(state)]), state);
+    const other = otherById(state, whole(body.user_id));
+    if (!other) return refuse(SIGN_IN_FIRST);
+    const { devices: _devices, ...user } = other;
+    return withBase(ok('Profile', [user]), state);
+  },
   update_profile: updateProfile,
   parent_control_check_password: checkPin,
   add_remove_kids_mode: kidsMode,
-  get_device_sync_list: ({ body, state }) =>
-    isDemoUser(body) ? ok('Devices', state.account.devices) : refuse(SIGN_IN_FIRST),
+  get_device_sync_list: ({ body, state }) => {
+    if (isDemoUser(body)) return ok('Devices', state.account.devices);
+    const other = otherById(state, whole(body.user_id));
+    return other ? ok('Devices', other.devices) : refuse(SIGN_IN_FIRST);
+  },
   logout_device_sync: logoutDevice,
   register_push_device: registerPush,
 };
 
-module.exports = { routes, initState, DEMO_USER_ID };
+module.exports = { routes, initState, DEMO_USER_ID, demoTvCode };

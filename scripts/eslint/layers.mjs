@@ -24,7 +24,7 @@ export const LAYERS = [
 const RANK = new Map(LAYERS.map(([folder], i) => [folder, i]));
 /** Screens and the kit reach the backend only through holders. */
 const SCREEN_RANK = RANK.get('widget');
-const BACKEND_OK = new Set(['apierror', 'httpstacktypes']);
+const BACKEND_OK = new Set(['apierror', 'httpstacktypes', 'uploadfile']);
 
 function folderOf(srcRoot, file) {
   const rel = relative(srcRoot, file);

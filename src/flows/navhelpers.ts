@@ -12,7 +12,7 @@ import type { PageName } from '../utils/pageargs';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
 import { Constant, isSignedIn } from '../utils/constant';
-import { holderSteps } from './holdersteps';
+import { holderSteps } from '../utils/holdersteps';
 import { LoadingOverlay } from '../utils/loadingoverlay';
 import { log } from '../platform/logger';
 import {

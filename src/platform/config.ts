@@ -45,6 +45,24 @@ export const config = {
       'demo-project.appspot.com',
     ),
   },
+  /**
+   * The Google account the sign-in stand-in picks (no Google service reaches this build):
+   * the demo backend's account by default. The photo may be a path on the API host.
+   */
+  demoGoogleAccount: {
+    email: setting(
+      process.env.EXPO_PUBLIC_DEMO_GOOGLE_EMAIL as string | undefined,
+      'alex.morgan@example.com',
+    ),
+    displayName: setting(
+      process.env.EXPO_PUBLIC_DEMO_GOOGLE_NAME as string | undefined,
+      'Alex Morgan',
+    ),
+    photoUrl: setting(
+      process.env.EXPO_PUBLIC_DEMO_GOOGLE_PHOTO as string | undefined,
+      '/media/stills/demo-portrait.png',
+    ),
+  },
   /** Television layout in the browser build: EXPO_PUBLIC_TV=1, or ?tv=1 in the address. */
   tvSetting: setting(process.env.EXPO_PUBLIC_TV as string | undefined, ''),
 } as const;

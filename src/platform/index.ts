@@ -9,6 +9,7 @@ import { NetInfoConnectivity, type ConnectivityPort } from './connectivity';
 import type { DeviceInfoPort } from './deviceinfo';
 import { createDownloadPlatform, type DownloadPlatform } from './downloadplatform';
 import type { FilePort } from './files';
+import { ExpoImagePicker, type ImagePickerPort } from './imagepicker';
 import { ExpoKeepAwake, type KeepAwakePort } from './keepawake';
 import { StandInOneSignal, type OneSignalPort } from './onesignal';
 import { ExpoOrientation, type OrientationPort } from './orientation';
@@ -25,7 +26,9 @@ import {
   StandInGoogleSignIn,
   type FirebaseAuthPort,
   type GoogleSignInPort,
+  type StandInAccount,
 } from './signin';
+import { config } from './config';
 
 /**
  * Every platform service the app reaches, chosen in this one place (offline downloads bring
@@ -41,6 +44,8 @@ export interface Platform extends DownloadPlatform {
   deviceInfo: DeviceInfoPort;
   /** The app's own storage: device files, or the browser's private file system on web. */
   files: FilePort;
+  /** Profile pictures: camera or gallery on the device, the file input on web. */
+  imagePicker: ImagePickerPort;
   keepAwake: KeepAwakePort;
   oneSignal: OneSignalPort;
   orientation: OrientationPort;
@@ -53,13 +58,20 @@ export interface Platform extends DownloadPlatform {
   messaging: CloudMessagingPort;
   localNotifications: LocalNotificationsPort;
   serviceAccountAuth: ServiceAccountAuthPort;
-  /** Sign-in services, as the forced sign-out uses them. */
+  /** Google and cloud sign-in: stand-ins that pick the deployment's demo account. */
   firebaseAuth: FirebaseAuthPort;
   googleSignIn: GoogleSignInPort;
   /** Files the deployment ships (the push service credential; none by default). */
   assets: AssetsPort;
   /** Voice search: the browser's recognition on web. */
   speech: SpeechPort;
+}
+
+/** The stand-in's account: the deployment's demo account, its photo made absolute. */
+function demoGoogleAccount(): StandInAccount {
+  const a = config.demoGoogleAccount;
+  const photo = a.photoUrl.startsWith('/') ? new URL(a.photoUrl, config.baseUrl).href : a.photoUrl;
+  return { id: `demo-${a.email}`, email: a.email, displayName: a.displayName, photoUrl: photo };
 }
 
 function defaultPlatform(): Platform {
@@ -73,6 +85,7 @@ function defaultPlatform(): Platform {
     deviceInfo: new AppDeviceInfo(),
     ...createDownloadPlatform(),
     files,
+    imagePicker: new ExpoImagePicker(),
     keepAwake: new ExpoKeepAwake(),
     oneSignal: new StandInOneSignal(),
     orientation: new ExpoOrientation(),
@@ -84,7 +97,7 @@ function defaultPlatform(): Platform {
     localNotifications: new StandInLocalNotifications(),
     serviceAccountAuth: new StandInServiceAccountAuth(),
     firebaseAuth: new StandInFirebaseAuth(),
-    googleSignIn: new StandInGoogleSignIn(),
+    googleSignIn: new StandInGoogleSignIn(demoGoogleAccount()),
     assets: new StandInAssets(),
     speech: createSpeech(),
   };

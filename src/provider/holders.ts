@@ -1,3 +1,4 @@
+import { AvatarProvider } from './avatarprovider';
 import { BottombarProvider } from './bottombarprovider';
 import { ConnectivityProvider } from './connectivityprovider';
 import { EpisodeProvider } from './episodeprovider';
@@ -7,6 +8,7 @@ import { HomeProvider } from './homeprovider';
 import { PlayerProvider } from './playerprovider';
 import { ProfileProvider } from './profileprovider';
 import type { HolderClass } from './registry';
+import { ReferEarnHistoryProvider } from './referearnhistoryprovider';
 import { ReviewProvider } from './reviewprovider';
 import { SearchProvider } from './searchprovider';
 import { SectionByTypeProvider } from './sectionbytypeprovider';
@@ -29,6 +31,7 @@ import { ViewAllProvider } from './viewallprovider';
 export const registeredHolders: readonly HolderClass[] = [
   ConnectivityProvider,
   BottombarProvider,
+  AvatarProvider,
   FindProvider,
   GeneralProvider,
   HomeProvider,
@@ -45,4 +48,5 @@ export const registeredHolders: readonly HolderClass[] = [
   VideoDetailsProvider,
   VideoDownloadProvider,
   ReviewProvider,
+  ReferEarnHistoryProvider,
 ];

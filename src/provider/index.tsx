@@ -6,12 +6,18 @@ import {
   type ReactNode,
 } from 'react';
 
+import { holderSteps } from '../utils/holdersteps';
 import type { ChangeNotifier } from './changenotifier';
 import { registeredHolders } from './holders';
+import { ReferEarnHistoryProvider } from './referearnhistoryprovider';
 import { ProviderRegistry, type HolderClass } from './registry';
 
 /** The registry of the run; tests may dispose it to start from fresh holders. */
 export const appRegistry = new ProviderRegistry(registeredHolders);
+
+// The steps the navigation helpers and the route table take on holders, once they exist.
+holderSteps.referEarnHistoryClear = () =>
+  appRegistry.read(ReferEarnHistoryProvider).clearProvider();
 
 const RegistryContext = createContext<ProviderRegistry>(appRegistry);
 

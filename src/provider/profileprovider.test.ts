@@ -123,3 +123,101 @@ describe('ProfileProvider device list and sign-out', () => {
     expect(heard).not.toHaveBeenCalled();
   });
 });
+
+describe('ProfileProvider profile updates', () => {
+  const accepted = () =>
+    readText(SuccessModel, JSON.stringify({ status: 200, message: 'Profile updated' }));
+
+  type Flag = 'loading' | 'updateLoading' | 'pcLoading';
+  const cases: {
+    name: string;
+    method: 'updateProfile' | 'updateDataForPayment' | 'updatePCPassword';
+    flag: Flag;
+    run: (h: ProfileProvider) => Promise<void>;
+    transportCaught: boolean;
+  }[] = [
+    {
+      name: 'profile edit',
+      method: 'updateProfile',
+      flag: 'loading',
+      run: (h) => h.getUpdateProfile('Ann', 'ann@example.com', '', undefined, '3'),
+      transportCaught: false,
+    },
+    {
+      name: 'payment details',
+      method: 'updateDataForPayment',
+      flag: 'updateLoading',
+      run: (h) => h.getUpdateDataForPayment('Ann', 'ann@example.com', '+15550100'),
+      transportCaught: false,
+    },
+    {
+      name: 'parental PIN',
+      method: 'updatePCPassword',
+      flag: 'pcLoading',
+      run: (h) => h.getUpdatePCPassword('4321'),
+      transportCaught: true,
+    },
+  ];
+
+  it.each(cases)('$name: keeps the reply, its flag off, one notification', async (c) => {
+    const reply = accepted();
+    jest.spyOn(ApiService.prototype, c.method).mockResolvedValue(reply);
+    const holder = new ProfileProvider();
+    const seen: boolean[] = [];
+    holder.addListener(() => seen.push(holder[c.flag]));
+    await c.run(holder);
+    expect(holder.updateReply).toBe(reply);
+    expect(seen).toEqual([false]);
+  });
+
+  it.each(cases)(
+    '$name: a transport failure leaves the reply empty and the flag off',
+    async (c) => {
+      jest.spyOn(ApiService.prototype, c.method).mockRejectedValue(offline());
+      const holder = new ProfileProvider();
+      holder.updateReply = accepted();
+      const heard = jest.fn();
+      holder.addListener(heard);
+      if (c.transportCaught) await c.run(holder);
+      else await expect(c.run(holder)).rejects.toBeInstanceOf(ApiError);
+      expect(holder.updateReply.status).toBeUndefined();
+      expect(holder[c.flag]).toBe(false);
+      expect(heard).toHaveBeenCalledTimes(c.transportCaught ? 1 : 0);
+    },
+  );
+
+  it('lets a malformed PIN reply reach the caller with the flag off', async () => {
+    jest
+      .spyOn(ApiService.prototype, 'updatePCPassword')
+      .mockRejectedValue(new TypeError('"status" is not an integer'));
+    const holder = new ProfileProvider();
+    holder.setPCLoading();
+    await expect(holder.getUpdatePCPassword('4321')).rejects.toThrow(TypeError);
+    expect(holder.pcLoading).toBe(false);
+  });
+
+  it('passes the edit fields through in order', async () => {
+    const call = jest.spyOn(ApiService.prototype, 'updateProfile').mockResolvedValue(accepted());
+    await new ProfileProvider().getUpdateProfile('Ann', '', '+1555', undefined, undefined);
+    expect(call).toHaveBeenCalledWith('Ann', '', '+1555', undefined, undefined);
+  });
+
+  it('empties all four replies at sign-out', () => {
+    const holder = new ProfileProvider();
+    holder.profileModel = profile({ id: 7 });
+    holder.updateReply = accepted();
+    holder.logoutReply = accepted();
+    holder.deviceSyncModel = readText(
+      DeviceSyncModel,
+      JSON.stringify({ status: 200, result: [{ id: 1 }] }),
+    );
+    holder.updateLoading = true;
+    holder.clearProvider();
+    expect(
+      [holder.profileModel, holder.updateReply, holder.deviceSyncModel, holder.logoutReply].map(
+        (r) => r.status,
+      ),
+    ).toEqual([undefined, undefined, undefined, undefined]);
+    expect(holder.updateLoading).toBe(false);
+  });
+});

@@ -8,6 +8,7 @@ import { isSignedIn } from '../utils/constant';
 import { saveUserPaymentCreds, updatePremium } from '../utils/session';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
+import type { UploadFile } from '../webservice/uploadfile';
 import { ChangeNotifier } from './changenotifier';
 
 const text = (value: number | string | undefined): string | undefined =>
@@ -96,13 +97,75 @@ export class ProfileProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Saves the name, e-mail and mobile number a payment needs; the reply says if they were taken. */
-  async updateDataForPayment(
+  /**
+   * Profile edit: name, contact and a picked picture or avatar. A failure reaches the caller
+   * with `updateReply` empty; the flag goes off however the call ends.
+   */
+  async getUpdateProfile(
     fullName: string,
     email: string,
-    mobile: string,
-  ): Promise<SuccessModel> {
-    return new ApiService().updateDataForPayment(fullName, email, mobile);
+    mobileNumber: string,
+    image: UploadFile | undefined,
+    avatarId: string | undefined,
+  ): Promise<void> {
+    this.updateReply = new SuccessModel();
+    this.loading = true;
+    try {
+      this.updateReply = await new ApiService().updateProfile(
+        fullName,
+        email,
+        mobileNumber,
+        image,
+        avatarId,
+      );
+    } finally {
+      this.loading = false;
+    }
+    this.notifyListeners();
+  }
+
+  /** The contact data a payment needs. Same failure rules as `getUpdateProfile`. */
+  async getUpdateDataForPayment(
+    fullName: string,
+    email: string,
+    mobileNumber: string,
+  ): Promise<void> {
+    this.updateReply = new SuccessModel();
+    this.updateLoading = true;
+    try {
+      this.updateReply = await new ApiService().updateDataForPayment(fullName, email, mobileNumber);
+    } finally {
+      this.updateLoading = false;
+    }
+    this.notifyListeners();
+  }
+
+  setUpdateLoading(loading: boolean): void {
+    this.updateLoading = loading;
+    this.notifyListeners();
+  }
+
+  /**
+   * A new parental PIN. Transport failures are logged and leave `updateReply` empty; a
+   * malformed reply reaches the caller. The flag goes off however the call ends.
+   */
+  async getUpdatePCPassword(pin: string): Promise<void> {
+    this.updateReply = new SuccessModel();
+    this.pcLoading = true;
+    try {
+      this.updateReply = await new ApiService().updatePCPassword(pin);
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      log.error('getUpdatePCPassword', e);
+    } finally {
+      this.pcLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  setPCLoading(): void {
+    this.pcLoading = true;
+    this.notifyListeners();
   }
 
   /** At sign-out: empty records, loading flags off; listeners are not told. */

@@ -2,6 +2,7 @@ import { platform } from '../platform';
 import type { RemoteMessage } from '../platform/cloud';
 import { config } from '../platform/config';
 import { Constant } from '../utils/constant';
+import { readStoredDeviceId } from '../utils/deviceidentity';
 import { PrefKey, SharedPre } from '../utils/sharedpre';
 import { setUserId } from '../utils/session';
 import { ApiService } from '../webservice/apiservice';
@@ -16,8 +17,9 @@ export async function firebaseMessagingBackgroundHandler(message: RemoteMessage)
   await platform.cloud.initializeApp(config.cloudOptions);
   if (message.notification === undefined || message.data?.type !== 'logout') return;
   Constant.userID ??= await new SharedPre().read(PrefKey.userId);
-  // Only a hint. Where the device list cannot confirm it here (no device id in this
-  // context), the device-list check of the next start signs the device out.
+  await readStoredDeviceId();
+  // Only a hint, confirmed by the device list. Before the app frame ever kept an id there is
+  // nothing to confirm with; the device-list check of the next start signs the device out.
   if (!(await confirmedSignedOutElsewhere(() => new ApiService().getDeviceSyncList()))) return;
   await signOutOfSignInServices(false);
   await setUserId();

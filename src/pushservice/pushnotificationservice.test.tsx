@@ -317,6 +317,31 @@ describe('the background handler', () => {
     expect(Constant.userID).toBe('7');
   });
 
+  it.each([
+    ['still lists the kept id: stays signed in', 'this-device', '7'],
+    ['lacks the kept id: signed out', 'gone-device', undefined],
+  ])(
+    'in a context of its own reads the id the app frame kept; a list that %s',
+    async (_case, kept, userId) => {
+      Constant.deviceId = '';
+      Constant.userID = undefined;
+      await new SharedPre().save(PrefKey.deviceId, kept);
+      jest
+        .spyOn(ApiService.prototype, 'getDeviceSyncList')
+        .mockResolvedValue(devices('this-device'));
+      await firebaseMessagingBackgroundHandler(logoutPush);
+      expect(Constant.deviceId).toBe(kept);
+      expect(await new SharedPre().read(PrefKey.userId)).toBe(userId);
+    },
+  );
+
+  it('confirms nothing before the app frame ever kept a device id', async () => {
+    Constant.deviceId = '';
+    await firebaseMessagingBackgroundHandler(logoutPush);
+    expect(traced()).toEqual(['cloud.initializeApp']);
+    expect(Constant.userID).toBe('7');
+  });
+
   it('leaves the user signed in when the device list still holds this device', async () => {
     jest.spyOn(ApiService.prototype, 'getDeviceSyncList').mockResolvedValue(devices('this-device'));
     await firebaseMessagingBackgroundHandler(logoutPush);

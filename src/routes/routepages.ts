@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 
+import { ActiveTV } from '../pages/activetv';
+import { ReferEarn } from '../pages/referearn';
+import { ReferEarnHistory } from '../pages/referearnhistory';
 import { WebErrorPage } from '../webpages/weberrorpage';
 import type { PageArgs, PageName } from '../utils/pageargs';
 import { setWebDialogHostPresent } from '../utils/webdialoghost';
@@ -10,6 +13,9 @@ import { setWebDialogHostPresent } from '../utils/webdialoghost';
  */
 export const routePages: Partial<{ [K in PageName]: ComponentType<PageArgs[K]> }> = {
   WebErrorPage,
+  ActiveTV,
+  ReferEarn,
+  ReferEarnHistory,
 };
 
 setWebDialogHostPresent(routePages.WebDialogs !== undefined);

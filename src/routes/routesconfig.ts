@@ -1,6 +1,6 @@
 import { readProvider } from '../provider';
 import { HomeProvider } from '../provider/homeprovider';
-import { holderSteps } from '../flows/holdersteps';
+import { holderSteps } from '../utils/holdersteps';
 import { tr } from '../utils/localization';
 import { log } from '../platform/logger';
 import type { PageSpec } from '../utils/pageargs';

@@ -1,7 +1,15 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { AboutPrivacyTerms } from '../pages/aboutprivacyterms';
+import { ActiveTV } from '../pages/activetv';
 import { DownloadTestPage } from '../pages/downloadtestpage';
+import { LoginSocial } from '../pages/loginsocial';
+import { Profile } from '../pages/profile';
+import { ProfileAvatar } from '../pages/profileavatar';
+import { ProfileEdit } from '../pages/profileedit';
+import { ReferEarn } from '../pages/referearn';
+import { ReferEarnHistory } from '../pages/referearnhistory';
 import { ScreenKitPage } from '../pages/screenkitpage';
 import { Bottombar } from '../pages/bottombar';
 import { ContentShowDetails } from '../pages/contentshowdetails';
@@ -35,6 +43,14 @@ export const stackScreens: Record<string, ComponentType<object>> = {
   DownloadTest: DownloadTestPage,
   PlayerVideo: page(PlayerVideo),
   RatingReviewPage: page(RatingReviewPage),
+  LoginSocial: page(LoginSocial),
+  AboutPrivacyTerms: page(AboutPrivacyTerms),
+  ActiveTV: page(ActiveTV),
+  Profile: page(Profile),
+  ProfileEdit: page(ProfileEdit),
+  ProfileAvatar: page(ProfileAvatar),
+  ReferEarn: page(ReferEarn),
+  ReferEarnHistory: page(ReferEarnHistory),
   // The navigation module's own screens: route-table pages, web dialogs, pages given as
   // elements, and the placeholder of pages not written yet.
   RoutePage: page(RoutePage),
@@ -46,4 +62,6 @@ export const stackScreens: Record<string, ComponentType<object>> = {
 /** Pages with options of their own: a web dialog lets the page below it show. */
 export const stackScreenOptions: Readonly<Record<string, NativeStackNavigationOptions>> = {
   DialogPage: { presentation: 'transparentModal' },
+  // The sign-in page comes up without a transition.
+  LoginSocial: { animation: 'none' },
 };

@@ -4,6 +4,7 @@ import { platform } from '../platform';
 import { TV_FEATURE } from '../platform/deviceinfo';
 import { Constant } from './constant';
 import { log } from '../platform/logger';
+import { PrefKey, SharedPre } from './sharedpre';
 
 let waiters: (() => void)[] = [];
 
@@ -47,9 +48,21 @@ export async function readDeviceInfo(): Promise<void> {
   }
   try {
     Constant.deviceId = await deviceIdOf(await port.uniqueId());
+    await new SharedPre().save(PrefKey.deviceId, Constant.deviceId);
   } catch (e) {
     log.error('deviceId', e);
   }
+}
+
+/**
+ * The device id where the app frame has not computed it (a background push handler in a
+ * context of its own): the one the frame kept last. Empty when it never ran.
+ */
+export async function readStoredDeviceId(): Promise<string> {
+  if (Constant.deviceId === '') {
+    Constant.deviceId = (await new SharedPre().read(PrefKey.deviceId)) ?? '';
+  }
+  return Constant.deviceId;
 }
 
 /** Test hook. */

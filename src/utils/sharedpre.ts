@@ -53,4 +53,6 @@ export const PrefKey = {
   push: 'PUSH',
   seen: 'seen',
   language: 'language',
+  /** The computed device id, for code that runs without the app frame (background pushes). */
+  deviceId: 'deviceid',
 } as const;

@@ -138,6 +138,32 @@ describe('sign-in', () => {
     expect(devices.map((d) => d.deviceId)).toContain('new-device');
   });
 
+  it.each([
+    ['the demo account, by its e-mail in any case', 'Alex.Morgan@example.com', 1],
+    ['a new account for an unknown e-mail', 'new.viewer@example.com', 2],
+  ])('a Google sign-in finds or creates %s', async (_what, email, id) => {
+    const first = await api().loginWithSocial(email, 'New Name', '2', 'Pixel', '1', 'p', undefined);
+    const again = await api().loginWithSocial(email, '', '2', 'Pixel', '1', 'p', undefined);
+    expect([first.result?.[0]?.id, again.result?.[0]?.id]).toEqual([id, id]);
+    Constant.userID = String(id);
+    const profile = (await api().profile()).result?.[0];
+    expect([profile?.fullName, profile?.email?.toLowerCase()]).toEqual([
+      'New Name',
+      email.toLowerCase(),
+    ]);
+    const devices = (await api().getDeviceSyncList()).result ?? [];
+    expect(devices.filter((d) => d.deviceId === 'dev-1')).toHaveLength(1);
+  });
+
+  it.each(['1234', '482', ''])(
+    'tvLogin refuses %p, which the demo television does not show',
+    async (code) => {
+      signIn();
+      const reply = await api().tvLogin(code);
+      expect([reply.status, reply.message]).toEqual([400, 'Invalid code']);
+    },
+  );
+
   it('tvLogin sends the signed-in user and the code; a code works once', async () => {
     signIn();
     expect((await api().tvLogin('4821')).status).toBe(200);
@@ -313,7 +339,7 @@ describe('kids mode and devices', () => {
     expect(reply.status).toBe(200);
     expect(sentJson('logout_device_sync')).toEqual([
       ['device_sync_id', tv.id],
-      ['device_type', 3],
+      ['device_type', 4],
       ['device_token', 'demo-push-token-tv'],
       ['device_id', tv.deviceId],
     ]);

@@ -45,8 +45,11 @@ export function profileFormProblem(
 
 export type ProfileUpdate = (name: string, email: string, mobile: string) => Promise<SuccessModel>;
 
-const defaultUpdate: ProfileUpdate = (name, email, mobile) =>
-  readProvider(ProfileProvider).updateDataForPayment(name, email, mobile);
+const defaultUpdate: ProfileUpdate = async (name, email, mobile) => {
+  const profile = readProvider(ProfileProvider);
+  await profile.getUpdateDataForPayment(name, email, mobile);
+  return profile.updateReply;
+};
 
 export interface DataUpdateDialogProps extends ProfileAsk {
   emailController: TextEditingController;
