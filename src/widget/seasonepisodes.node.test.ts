@@ -94,7 +94,8 @@ describe('deleteFromDownloads', () => {
     await openShow(FERRY, 2);
     await download(11);
     const seasonDir = join(downloads(), 'thenightferry', 'season1');
-    expect(readdirSync(seasonDir).length).toBe(5);
+    // The episode, its kept size and four pictures (the episode's and the show's).
+    expect(readdirSync(seasonDir).length).toBe(6);
     expect(counts()).toEqual([1, 1, 1]);
 
     await deleteFromDownloads(page, 11, FERRY.typeId);
@@ -112,7 +113,7 @@ describe('deleteFromDownloads', () => {
     await deleteFromDownloads(page, 1, FERRY.typeId);
     expect(counts()).toEqual([1, 1, 1]);
     expect(existsSync(join(downloads(), 'thenightferry'))).toBe(false);
-    expect(readdirSync(join(downloads(), 'officeofsmallwonders', 'season1')).length).toBe(5);
+    expect(readdirSync(join(downloads(), 'officeofsmallwonders', 'season1')).length).toBe(6);
   });
 
   it('keeps the season and show while another episode of the season stays downloaded', async () => {
