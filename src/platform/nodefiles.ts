@@ -1,3 +1,4 @@
+import { rmSync, statSync, writeFileSync } from 'node:fs';
 import { appendFile, mkdir, open, readFile, rename, rm, stat } from 'node:fs/promises';
 
 import { lockInRun, type FilePort, type FileStamp } from './files';
@@ -69,7 +70,8 @@ export class NodeFiles implements FilePort {
 
   async stat(path: string): Promise<FileStamp | null> {
     try {
-      const s = await stat(path, { bigint: true });
+      // Asked before and after every write: the synchronous call saves a trip to the pool.
+      const s = statSync(path, { bigint: true });
       return { size: Number(s.size), modified: Number(s.mtimeNs) };
     } catch (e) {
       if (isMissing(e)) return null;
@@ -78,18 +80,14 @@ export class NodeFiles implements FilePort {
   }
 
   /** Writers of this process take turns; other processes see `<path>.lock` (its owner's pid). */
-  async lock(path: string): Promise<() => Promise<void>> {
+  async lock(path: string): Promise<() => void> {
     const release = await lockInRun(path);
     const lockPath = `${path}.lock`;
     try {
       for (;;) {
         try {
-          const handle = await open(lockPath, 'wx');
-          try {
-            await handle.writeFile(String(process.pid));
-          } finally {
-            await handle.close();
-          }
+          // Synchronous: taken and given back around every write, this is the lock's whole cost.
+          writeFileSync(lockPath, String(process.pid), { flag: 'wx' });
           break;
         } catch (e) {
           if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
@@ -101,9 +99,9 @@ export class NodeFiles implements FilePort {
       release();
       throw e;
     }
-    return async () => {
+    return () => {
       try {
-        await rm(lockPath, { force: true });
+        rmSync(lockPath, { force: true });
       } finally {
         release();
       }

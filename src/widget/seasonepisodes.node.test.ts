@@ -94,6 +94,7 @@ describe('deleteFromDownloads', () => {
     await openShow(FERRY, 2);
     await download(11);
     const seasonDir = join(downloads(), 'thenightferry', 'season1');
+    // The episode, its kept size and four pictures (the episode's and the show's).
     expect(readdirSync(seasonDir).length).toBe(6);
     expect(counts()).toEqual([1, 1, 1]);
 
