@@ -14,6 +14,7 @@ import { StandInOneSignal, type OneSignalPort } from './onesignal';
 import { ExpoOrientation, type OrientationPort } from './orientation';
 import { StandInPaths, type PathsPort } from './paths';
 import { ExpoSystemBars, type SystemBarsPort } from './systembars';
+import { StandInVideoAds, type VideoAdsPort } from './videoads';
 import { StandInVolume, type VolumePort } from './volume';
 import { StandInAssets, type AssetsPort } from './assets';
 import { StandInLocalNotifications, type LocalNotificationsPort } from './localnotifications';
@@ -49,6 +50,8 @@ export interface Platform extends DownloadPlatform {
   /** The player's screen brightness and media volume. */
   brightness: BrightnessPort;
   volume: VolumePort;
+  /** Video ads before the plain player's content. */
+  videoAds: VideoAdsPort;
   /** Push: Cloud Messaging, the local notification channel and the send-token flow. */
   messaging: CloudMessagingPort;
   localNotifications: LocalNotificationsPort;
@@ -80,6 +83,7 @@ function defaultPlatform(): Platform {
     systemBars: new ExpoSystemBars(),
     brightness: new ExpoBrightness(),
     volume: new StandInVolume(),
+    videoAds: new StandInVideoAds(),
     messaging: new StandInCloudMessaging(),
     localNotifications: new StandInLocalNotifications(),
     serviceAccountAuth: new StandInServiceAccountAuth(),

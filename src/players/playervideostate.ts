@@ -3,16 +3,28 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import type { PlayerModel } from '../model/playermodel';
 import { platform } from '../platform';
+import type {
+  AdDisplayContainer,
+  AdsLoader,
+  AdsManager,
+  ContentProgressProvider,
+  VideoAdError,
+  VideoAdEvent,
+} from '../platform/videoads';
 import { readProvider } from '../provider';
 import { ConnectivityProvider } from '../provider/connectivityprovider';
 import { DEVICE_WATCH_START, DEVICE_WATCH_STOP, PlayerProvider } from '../provider/playerprovider';
 import { Constant } from '../utils/constant';
 import { decryptUsingFFMPEG } from '../utils/downloadcrypto';
+import { configByStatus } from '../utils/serversettings';
 import { tr } from '../utils/localization';
 import { log } from '../utils/logger';
 import type { ScreenContext } from '../utils/screencontext';
 import { showToast } from '../utils/toasts';
 import { OrientationManager } from './orientationmanager';
+import { PlayerControls, type ControlsPage } from './playercontrols';
+import { Subtitles } from './subtitles';
+import { buildAdTag } from './videoadtag';
 
 /** What the page's state asks of the page that shows it. */
 export interface PlayerVideoHost {
@@ -25,6 +37,8 @@ export interface PlayerVideoHost {
   openCannotWatch(): Promise<boolean>;
   /** Closes the page. */
   exitPage(): void;
+  /** Runs the controls' fade to shown or hidden; resolves when it has finished. */
+  fadeControls?(visible: boolean): Promise<void>;
 }
 
 /** App lifecycle states as the player tells them apart. */
@@ -43,6 +57,13 @@ export interface VideoSourceChoice {
 }
 
 const FIRST_FRAME_DELAY_MS = 80;
+const AD_PROGRESS_MS = 200;
+const AD_VIDEO_TIMEOUT_MS = 8000;
+/**
+ * How long the content waits for the ads to show up. An SDK that answers with neither ads
+ * nor an error would otherwise leave the viewer on a black screen.
+ */
+export const ADS_WAIT_MS = 10_000;
 const DURATION_TICK_MS = 1000;
 /** Seconds between position updates of the controller. */
 const POSITION_INTERVAL_S = 0.25;
@@ -88,7 +109,7 @@ export function whenReady(controller: VideoPlayer): Promise<void> {
  * registration, the view count, resume, the app lifecycle and the leave sequence. The page
  * draws what this holds and is told to draw again through its host.
  */
-export class PlayerVideoState {
+export class PlayerVideoState implements ControlsPage {
   isReady = false;
   isAdPlaying = false;
   contentActive = false;
@@ -98,11 +119,29 @@ export class PlayerVideoState {
   controller: VideoPlayer | undefined;
   lastPositionMs: number | undefined;
   lastLifecycleState: LifecycleState = 'resumed';
+  /** The server setting "video_player_ima_ads_status", read once the source is chosen. */
+  imaAdsStatus: string | undefined;
+  contentResumed = false;
+  adDisplayContainer: AdDisplayContainer | undefined;
+  /** The cues of the subtitle file loaded on this page. */
+  subtitleController: Subtitles | undefined;
+  isSwitchingQuality = false;
+  /** The new quality's controller while it opens; shown (hidden) so the browser loads it. */
+  pendingController: VideoPlayer | undefined;
+  readonly controls: PlayerControls;
 
-  private readonly player = readProvider(PlayerProvider);
+  readonly player = readProvider(PlayerProvider);
   private readonly connectivity = readProvider(ConnectivityProvider);
   private durationTimer: ReturnType<typeof setInterval> | undefined;
   private subscriptions: { remove(): void }[] = [];
+  private controllerSubs: { remove(): void }[] = [];
+  private contentProgressProvider: ContentProgressProvider | undefined;
+  private adsLoader: AdsLoader | undefined;
+  private adsManager: AdsManager | undefined;
+  private contentProgressTimer: ReturnType<typeof setInterval> | undefined;
+  private adsWaitTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Only the last chosen subtitle file is applied. */
+  private subtitleGeneration = 0;
   private leaving = false;
   private closed = false;
   private exited = false;
@@ -115,10 +154,29 @@ export class PlayerVideoState {
   constructor(
     readonly model: PlayerModel,
     private readonly host: PlayerVideoHost,
-  ) {}
+  ) {
+    this.controls = new PlayerControls(this);
+  }
 
-  private get mounted(): boolean {
+  get mounted(): boolean {
     return this.host.context.mounted && !this.closed;
+  }
+
+  get isLive(): boolean {
+    return this.model.isLive;
+  }
+
+  update(): void {
+    if (this.mounted) this.host.update();
+  }
+
+  fadeControls(visible: boolean): Promise<void> {
+    return this.host.fadeControls?.(visible) ?? Promise.resolve();
+  }
+
+  /** Ads are on, and the viewer has neither bought nor rented the title. */
+  get shouldShowAds(): boolean {
+    return this.imaAdsStatus === '1' && this.model.isBuy !== 1 && this.model.rentBuy !== 1;
   }
 
   /** Online, a title (not a trailer or download), signed in, and premium. */
@@ -136,6 +194,7 @@ export class PlayerVideoState {
     this.player.subtitles = undefined;
     const sub = AppState.addEventListener('change', (s) => this.didChangeAppLifecycleState(s));
     this.subscriptions.push(sub);
+    this.controls.startHideTimer();
   }
 
   /** After the first frame. */
@@ -153,8 +212,15 @@ export class PlayerVideoState {
     }
     this.controller = this.createController(source);
     this.isReady = true;
+    try {
+      this.imaAdsStatus = await configByStatus('video_player_ima_ads_status');
+    } catch (e) {
+      log.error('video_player_ima_ads_status', e);
+    }
+    if (!this.mounted) return;
     this.isAdPlaying = false;
     this.contentActive = false;
+    this.initIMAAds();
     this.host.update();
     await this.playerInit();
   }
@@ -297,16 +363,37 @@ export class PlayerVideoState {
     }
     if (!this.mounted) return;
     this.initialised = true;
+    void this.loadSubtitleInBackground();
     if (this.model.stopTime > 0) controller.currentTime = this.model.stopTime / 1000;
-    await this.resumeContent();
+    if (this.isAdPlaying || (this.shouldShowAds && !this.contentResumed)) {
+      // The content waits for the ads.
+      controller.pause();
+      this.contentActive = false;
+    } else {
+      await this.resumeContent();
+    }
     if (!this.mounted) return;
     this.player.notifyListeners();
+    this.controls.startHideTimer();
     this.startDurationTimer();
-    this.subscriptions.push(
+    this.listenTo(controller);
+  }
+
+  /** The page's value listener: the position, the end, and redraws on play and buffering. */
+  private listenTo(controller: VideoPlayer): void {
+    this.controllerSubs.push(
       controller.addListener('timeUpdate', ({ currentTime }) => {
         if (this.mounted) this.lastPositionMs = Math.round(currentTime * 1000);
       }),
+      controller.addListener('playToEnd', () => this.controls.onEnded()),
+      controller.addListener('playingChange', () => this.update()),
+      controller.addListener('statusChange', () => this.update()),
     );
+  }
+
+  private unlisten(): void {
+    for (const s of this.controllerSubs) s.remove();
+    this.controllerSubs = [];
   }
 
   async resumeContent(): Promise<void> {
@@ -317,7 +404,234 @@ export class PlayerVideoState {
     if (this.isReady && this.initialised && this.controller) {
       this.controller.play();
       this.startDurationTimer();
+      this.startContentProgressUpdates();
     }
+  }
+
+  // Subtitles ---------------------------------------------------------------------------------
+
+  /** The first language's file, fetched once the controller has opened. */
+  async loadSubtitleInBackground(): Promise<void> {
+    const first = Constant.subtitleUrls[0];
+    if (!first) return;
+    this.player.setCurrentSubtitle(first.language);
+    const generation = ++this.subtitleGeneration;
+    try {
+      const cues = await this.player.fetchSubtitleFile(first.url);
+      // A later choice, or the next page, owns the cues now.
+      if (!this.mounted || generation !== this.subtitleGeneration) return;
+      this.subtitleController = new Subtitles(cues);
+      await this.player.setSubtitles(cues);
+      if (this.mounted) this.player.notifyListeners();
+    } catch (e) {
+      log.error('_loadSubtitleInBackground error: ', e);
+    }
+  }
+
+  /** Another language from the subtitle sheet; a file that cannot be had keeps the cues. */
+  async updateSubtitleUrl(url: string): Promise<void> {
+    if (!this.subtitleController) return;
+    const generation = ++this.subtitleGeneration;
+    let cues;
+    try {
+      cues = await this.player.fetchSubtitleFile(url);
+    } catch (e) {
+      log.error('updateSubtitleUrl', e);
+      return;
+    }
+    if (!this.mounted || generation !== this.subtitleGeneration) return;
+    this.subtitleController = new Subtitles(cues);
+    await this.player.setSubtitles(cues);
+    if (!this.mounted) return;
+    await this.player.setSubtitlePosition(this.controls.positionMs);
+    if (this.mounted) await this.player.setSubtitleState(true);
+  }
+
+  /** A subtitle action of the sheet. */
+  chooseSubtitle(language: string, url: string): void {
+    this.player.setCurrentSubtitle(language);
+    void this.updateSubtitleUrl(url);
+  }
+
+  // Qualities ---------------------------------------------------------------------------------
+
+  /**
+   * Plays another quality from the same position. The old stream plays on until the new one
+   * is ready; a stream that cannot be opened is released and the old one stays.
+   */
+  async updateQualityUrl(name: string, url: string): Promise<void> {
+    const old = this.controller;
+    if (name === this.player.currentQuality || this.isSwitchingQuality || !old) return;
+    this.isSwitchingQuality = true;
+    this.lastPositionMs = Math.floor(old.currentTime * 1000);
+    const position = this.lastPositionMs;
+    const wasPlaying = old.playing;
+    const next = this.createController({ uri: url, file: false });
+    this.pendingController = next;
+    this.update();
+    try {
+      await whenReady(next);
+      next.currentTime = position / 1000;
+    } catch (e) {
+      log.error('updateQualityUrl', e);
+      this.pendingController = undefined;
+      next.release();
+      this.isSwitchingQuality = false;
+      this.update();
+      return;
+    }
+    if (!this.mounted) {
+      this.pendingController = undefined;
+      next.release();
+      return;
+    }
+    old.pause();
+    this.unlisten();
+    this.controller = next;
+    this.pendingController = undefined;
+    this.listenTo(next);
+    next.playbackRate = this.controls.currentRate;
+    if (wasPlaying) {
+      next.play();
+      this.startDurationTimer();
+      this.startContentProgressUpdates();
+    }
+    this.player.setCurrentQuality(name);
+    this.isSwitchingQuality = false;
+    this.update();
+    this.player.notifyListeners();
+    // Released once the page shows the new stream.
+    setTimeout(() => old.release(), 0);
+  }
+
+  // Video ads ---------------------------------------------------------------------------------
+
+  /** When ads apply: the progress provider and the display container the page shows. */
+  initIMAAds(): void {
+    if (!this.shouldShowAds) return;
+    this.contentProgressProvider = platform.videoAds.createContentProgressProvider();
+    this.adDisplayContainer = platform.videoAds.createAdDisplayContainer((c) =>
+      this.onContainerAdded(c),
+    );
+    this.adsWaitTimer = setTimeout(() => {
+      this.adsWaitTimer = undefined;
+      if (!this.mounted || this.isAdPlaying || this.contentResumed) return;
+      log.debug('IMA: no answer — the content starts');
+      this.forgetAdsManager();
+      this.giveContentBack();
+    }, ADS_WAIT_MS);
+  }
+
+  private onContainerAdded(container: AdDisplayContainer): void {
+    if (!this.mounted) return;
+    this.adsLoader ??= platform.videoAds.createAdsLoader(
+      container,
+      (m) => this.onAdsLoaded(m),
+      (e) => this.onAdsLoadError(e),
+    );
+    this.requestAds();
+  }
+
+  private requestAds(): void {
+    this.adsLoader?.requestAds({
+      adTagUrl: buildAdTag(),
+      contentProgressProvider: this.contentProgressProvider,
+    });
+  }
+
+  private onAdsLoaded(manager: AdsManager): void {
+    if (!this.mounted || this.contentResumed) {
+      manager.destroy();
+      return;
+    }
+    this.adsManager = manager;
+    this.setupAdsManager(manager);
+  }
+
+  private setupAdsManager(manager: AdsManager): void {
+    manager.setDelegate({
+      onAdEvent: (e) => void this.onAdEvent(e),
+      onAdError: (e) => this.onAdError(e),
+    });
+    manager.init({ loadVideoTimeoutMs: AD_VIDEO_TIMEOUT_MS });
+  }
+
+  private onAdsLoadError(e: VideoAdError): void {
+    log.debug(`IMA: Load error — ${e.message}`);
+    this.adsManager = undefined;
+    this.giveContentBack();
+  }
+
+  private async onAdEvent(e: VideoAdEvent): Promise<void> {
+    const manager = this.adsManager;
+    if (!this.mounted || !manager) return;
+    log.debug(`IMA Event: ${e.type}`);
+    switch (e.type) {
+      case 'loaded':
+        this.contentResumed = false;
+        manager.start();
+        break;
+      case 'contentPauseRequested':
+        this.stopContentProgressUpdates();
+        this.controller?.pause();
+        this.isAdPlaying = true;
+        this.contentActive = false;
+        this.host.update();
+        break;
+      case 'started':
+        if (this.controller?.playing) this.controller.pause();
+        break;
+      case 'contentResumeRequested':
+        this.giveContentBack();
+        break;
+      case 'allAdsCompleted':
+        this.forgetAdsManager();
+        break;
+      default:
+        break;
+    }
+  }
+
+  private onAdError(e: VideoAdError): void {
+    if (!this.mounted) return;
+    log.debug(`IMA Error: ${e.message}`);
+    this.isAdPlaying = false;
+    this.giveContentBack();
+  }
+
+  private forgetAdsManager(): void {
+    const m = this.adsManager;
+    this.adsManager = undefined;
+    m?.destroy();
+  }
+
+  /** The content starts once per page, whatever ends the ads. */
+  private giveContentBack(): void {
+    if (this.contentResumed || !this.mounted) return;
+    this.contentResumed = true;
+    this.isAdPlaying = false;
+    if (this.adsWaitTimer !== undefined) clearTimeout(this.adsWaitTimer);
+    this.adsWaitTimer = undefined;
+    this.host.update();
+    void this.resumeContent();
+  }
+
+  startContentProgressUpdates(): void {
+    this.stopContentProgressUpdates();
+    const provider = this.contentProgressProvider;
+    if (!provider) return;
+    this.contentProgressTimer = setInterval(() => {
+      const c = this.controller;
+      if (!this.mounted || this.isAdPlaying || !this.isReady || !this.initialised || !c) return;
+      const durationMs = this.controls.durationMs;
+      if (durationMs <= 0) return;
+      provider.setProgress({ positionMs: this.controls.positionMs, durationMs });
+    }, AD_PROGRESS_MS);
+  }
+
+  stopContentProgressUpdates(): void {
+    if (this.contentProgressTimer !== undefined) clearInterval(this.contentProgressTimer);
+    this.contentProgressTimer = undefined;
   }
 
   startDurationTimer(): void {
@@ -374,12 +688,19 @@ export class PlayerVideoState {
 
   didChangeAppLifecycleState(status: AppStateStatus): void {
     const state = lifecycleOf(status);
+    // Android goes from active straight to the background: that leaves the foreground too.
+    const leftForeground =
+      state === 'inactive' || (state === 'paused' && this.lastLifecycleState === 'resumed');
+    if (leftForeground && this.isAdPlaying && this.lastLifecycleState === 'resumed') {
+      this.adsManager?.pause();
+    }
     if (state === 'paused' && this.premium) {
       this.player
         .addRemoveDevice(DEVICE_WATCH_STOP)
         .catch((e: unknown) => log.error('addRemoveDevice', e));
-    } else if (state === 'resumed' && this.premium) {
-      void this.reRegister();
+    } else if (state === 'resumed') {
+      if (this.premium) void this.reRegister();
+      if (this.isAdPlaying) this.adsManager?.resume();
     }
     this.lastLifecycleState = state;
   }
@@ -407,8 +728,19 @@ export class PlayerVideoState {
     this.closed = true;
     for (const s of this.subscriptions) s.remove();
     this.subscriptions = [];
+    this.stopContentProgressUpdates();
+    this.adsManager?.pause();
+    this.forgetAdsManager();
+    this.adsLoader = undefined;
+    if (this.adsWaitTimer !== undefined) clearTimeout(this.adsWaitTimer);
+    this.adsWaitTimer = undefined;
+    this.controls.dispose();
+    this.unlisten();
     if (this.durationTimer !== undefined) clearInterval(this.durationTimer);
     this.durationTimer = undefined;
+    const pending = this.pendingController;
+    this.pendingController = undefined;
+    pending?.release();
     void OrientationManager.forcePortrait().catch((e: unknown) => log.error('forcePortrait', e));
     const controller = this.controller;
     this.controller = undefined;
