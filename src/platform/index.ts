@@ -13,6 +13,7 @@ import { ExpoKeepAwake, type KeepAwakePort } from './keepawake';
 import { StandInOneSignal, type OneSignalPort } from './onesignal';
 import { ExpoOrientation, type OrientationPort } from './orientation';
 import { StandInPaths, type PathsPort } from './paths';
+import { StandInPip, type PipChannelPort } from './pipchannel';
 import { ExpoSystemBars, type SystemBarsPort } from './systembars';
 import { StandInVideoAds, type VideoAdsPort } from './videoads';
 import { StandInVolume, type VolumePort } from './volume';
@@ -52,6 +53,8 @@ export interface Platform extends DownloadPlatform {
   volume: VolumePort;
   /** Video ads before the plain player's content. */
   videoAds: VideoAdsPort;
+  /** The plain player's picture-in-picture channel to the host app. */
+  pip: PipChannelPort;
   /** Push: Cloud Messaging, the local notification channel and the send-token flow. */
   messaging: CloudMessagingPort;
   localNotifications: LocalNotificationsPort;
@@ -84,6 +87,7 @@ function defaultPlatform(): Platform {
     brightness: new ExpoBrightness(),
     volume: new StandInVolume(),
     videoAds: new StandInVideoAds(),
+    pip: new StandInPip(),
     messaging: new StandInCloudMessaging(),
     localNotifications: new StandInLocalNotifications(),
     serviceAccountAuth: new StandInServiceAccountAuth(),

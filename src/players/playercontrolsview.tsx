@@ -435,6 +435,14 @@ export function ControlsView({
           <View style={styles.title}>
             <MyText text={m.videoTitle} color={colors.white} fontsize={15} maxline={1} />
           </View>
+          {Constant.isTV !== true && (
+            <IconButton
+              label="Picture in Picture"
+              icon="pip"
+              size={22}
+              onPress={() => void state.enterPipMode()}
+            />
+          )}
           <IconButton
             label={c.isLocked ? 'Unlock' : 'Lock screen'}
             icon={c.isLocked ? 'lock' : 'lockOpen'}

@@ -6,6 +6,7 @@ import { clearFakePlayers, lastFakePlayer } from '../../test-utils/fakevideoplay
 import { nodeDownloadPlatform, withTempRoot } from '../../test-utils/nodedownloads';
 import { PlayerModel } from '../model/playermodel';
 import { platform } from '../platform';
+import { StandInPip } from '../platform/pipchannel';
 import { Constant } from '../utils/constant';
 import { encryptUsingFFMPEG, generateKeyPair } from '../utils/downloadcrypto';
 import { log } from '../utils/logger';
@@ -53,6 +54,7 @@ beforeEach(() => {
     systemBars: { immersiveSticky() {}, showBars() {} },
     volume: { getVolume: async () => 0.5, isMuted: async () => false },
     brightness: { getBrightness: async () => 0.5 },
+    pip: new StandInPip(),
   });
 });
 

@@ -6,6 +6,7 @@ import { StandInBrightness } from '../platform/brightness';
 import type { DownloadStoragePort } from '../platform/downloadstorage';
 import { StandInOrientation } from '../platform/orientation';
 import { StandInSystemBars } from '../platform/systembars';
+import { StandInPip, type StandInPipChannel } from '../platform/pipchannel';
 import { StandInVideoAds } from '../platform/videoads';
 import { StandInVolume } from '../platform/volume';
 import { SubTitleModel } from '../model/subtitlemodel';
@@ -17,7 +18,12 @@ import { decryptUsingFFMPEG } from '../utils/downloadcrypto';
 import { log } from '../utils/logger';
 import { SharedPre } from '../utils/sharedpre';
 import { showToast } from '../utils/toasts';
-import { ADS_WAIT_MS, PlayerVideoState, type PlayerVideoHost } from './playervideostate';
+import {
+  ADS_WAIT_MS,
+  pipPosition,
+  PlayerVideoState,
+  type PlayerVideoHost,
+} from './playervideostate';
 
 jest.mock('../utils/toasts', () => ({ showToast: jest.fn() }));
 jest.mock('../utils/localization', () => ({ tr: (key: string) => key }));
@@ -120,6 +126,7 @@ async function openPage(m: PlayerModel, h = host(), ready = true) {
 
 let orientation: StandInOrientation;
 let videoAds: StandInVideoAds;
+let pip: StandInPip;
 let volume: StandInVolume;
 
 beforeAll(() => log.setSink(() => {}));
@@ -150,6 +157,7 @@ beforeEach(() => {
     brightness: new StandInBrightness(),
     volume: (volume = new StandInVolume()),
     videoAds: (videoAds = new StandInVideoAds()),
+    pip: (pip = new StandInPip()),
     downloadStorage: storage as unknown as DownloadStoragePort,
   });
   fakeBackend(readProvider(PlayerProvider));
@@ -764,5 +772,71 @@ describe('video ads', () => {
     expect(manager.paused).toBe(false);
     page.dispose();
     expect(manager.destroyed).toBe(true);
+  });
+});
+
+describe('picture-in-picture channel', () => {
+  const channel = () => pip.channels.at(-1) as StandInPipChannel;
+  const methods = () => channel().sent.map((m) => m.method);
+
+  it('is named by the package, tells the host what plays and enters with whole seconds', async () => {
+    const { page } = await openPage(model({ isPremium: 0 }));
+    expect(channel().name).toBe(`${Constant.appPackageName}/pip`);
+    expect(methods()).toContain('updateVideoState');
+    lastFakePlayer().advance(75.9);
+    await page.enterPipMode();
+    expect(channel().sent.at(-1)).toEqual({
+      method: 'enterPipMode',
+      args: { videoUrl: 'https://media.example/orchard.mp4', position: 75, isPlaying: true },
+    });
+    page.dispose();
+    await settle();
+    expect(channel().sent.at(-1)).toEqual({
+      method: 'updateVideoState',
+      args: { isPlaying: false, videoUrl: 'https://media.example/orchard.mp4', position: 75 },
+    });
+  });
+
+  it.each([
+    [75, 75],
+    [{ position: 75 }, 75],
+    [{}, 0],
+    ['x', 0],
+    [12.7, 12],
+  ])('reads the restore argument %j as %i s', (args, seconds) => {
+    expect(pipPosition(args)).toBe(seconds);
+  });
+
+  it('marks the window on "pipStarted", and seeks and plays on "pipRestore"', async () => {
+    const { page } = await openPage(model({ isPremium: 0 }));
+    await channel().receive('pipStarted');
+    expect(page.isInPip).toBe(true);
+    lastFakePlayer().pause();
+    await channel().receive('pipRestore', { position: 75 });
+    expect([page.isInPip, lastFakePlayer().seeks.at(-1), lastFakePlayer().playing]).toEqual([
+      false,
+      75,
+      true,
+    ]);
+    expect(page.lastPositionMs).toBe(75000);
+    await channel().receive('pipStarted');
+    await channel().receive('pipClosed');
+    expect(page.isInPip).toBe(false);
+  });
+
+  it('only clears the mark when the host restores after the page closed', async () => {
+    const { page, h } = await openPage(model({ isPremium: 0 }));
+    await channel().receive('pipStarted');
+    h.context.mounted = false;
+    const seeks = lastFakePlayer().seeks.length;
+    await channel().receive('pipRestore', 30);
+    expect([page.isInPip, lastFakePlayer().seeks.length]).toEqual([false, seeks]);
+  });
+
+  it('goes on when the platform refuses to enter', async () => {
+    const { page } = await openPage(model({ isPremium: 0 }));
+    channel().failing.add('enterPipMode');
+    await expect(page.enterPipMode()).resolves.toBeUndefined();
+    expect(lastFakePlayer().playing).toBe(true);
   });
 });

@@ -3,6 +3,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import type { PlayerModel } from '../model/playermodel';
 import { platform } from '../platform';
+import { PlatformCallError, type PipChannel } from '../platform/pipchannel';
 import type {
   AdDisplayContainer,
   AdsLoader,
@@ -129,6 +130,8 @@ export class PlayerVideoState implements ControlsPage {
   /** The new quality's controller while it opens; shown (hidden) so the browser loads it. */
   pendingController: VideoPlayer | undefined;
   readonly controls: PlayerControls;
+  /** The channel "<package>/pip" of this page. */
+  readonly pipChannel: PipChannel;
 
   readonly player = readProvider(PlayerProvider);
   private readonly connectivity = readProvider(ConnectivityProvider);
@@ -156,6 +159,7 @@ export class PlayerVideoState implements ControlsPage {
     private readonly host: PlayerVideoHost,
   ) {
     this.controls = new PlayerControls(this);
+    this.pipChannel = platform.pip.open(`${Constant.appPackageName}/pip`);
   }
 
   get mounted(): boolean {
@@ -377,6 +381,83 @@ export class PlayerVideoState implements ControlsPage {
     this.controls.startHideTimer();
     this.startDurationTimer();
     this.listenTo(controller);
+    this.pipChannel.setMethodCallHandler((method, args) => this.onPipCall(method, args));
+  }
+
+  // Picture-in-picture ------------------------------------------------------------------------
+
+  private positionSeconds(): number {
+    return Math.floor(this.controller?.currentTime ?? 0);
+  }
+
+  /** The top bar's button: the host shows the video in a small window. */
+  async enterPipMode(): Promise<void> {
+    if (!this.isReady || !this.initialised || !this.controller) return;
+    try {
+      await this.pipChannel.invokeMethod('enterPipMode', {
+        videoUrl: this.model.videoUrl,
+        position: this.positionSeconds(),
+        isPlaying: this.controller.playing,
+      });
+    } catch (e) {
+      if (e instanceof PlatformCallError) log.error('PiP failed: ', e.message);
+      else log.error('PiP error: ', e);
+    }
+  }
+
+  private async updateVideoState(isPlaying: boolean): Promise<void> {
+    try {
+      await this.pipChannel.invokeMethod('updateVideoState', {
+        isPlaying,
+        videoUrl: this.model.videoUrl,
+        position: this.positionSeconds(),
+      });
+    } catch (e) {
+      if (e instanceof PlatformCallError) log.error('_updateVideoState Failed : ', e.message);
+      else throw e;
+    }
+  }
+
+  private async updateVideoProgress(): Promise<void> {
+    try {
+      await this.pipChannel.invokeMethod('videoProgress', { position: this.positionSeconds() });
+    } catch (e) {
+      if (e instanceof PlatformCallError) log.error('_updateVideoProgress Failed : ', e.message);
+      else throw e;
+    }
+  }
+
+  /** The host's calls: the window opened, the viewer came back (with a position), it closed. */
+  async onPipCall(method: string, args: unknown): Promise<void> {
+    switch (method) {
+      case 'pipStarted':
+        this.isInPip = true;
+        this.update();
+        break;
+      case 'pipRestore': {
+        this.isInPip = false;
+        this.update();
+        if (!this.mounted) return;
+        const seconds = pipPosition(args);
+        this.lastPositionMs = seconds * 1000;
+        this.player.notifyListeners();
+        try {
+          const c = this.controller;
+          if (!c) return;
+          c.currentTime = seconds;
+          c.play();
+        } catch (e) {
+          log.error('pipRestore', e);
+        }
+        break;
+      }
+      case 'pipClosed':
+        this.isInPip = false;
+        this.update();
+        break;
+      default:
+        break;
+    }
   }
 
   /** The page's value listener: the position, the end, and redraws on play and buffering. */
@@ -405,6 +486,7 @@ export class PlayerVideoState implements ControlsPage {
       this.controller.play();
       this.startDurationTimer();
       this.startContentProgressUpdates();
+      void this.updateVideoState(true).catch((e: unknown) => log.error('updateVideoState', e));
     }
   }
 
@@ -637,7 +719,10 @@ export class PlayerVideoState implements ControlsPage {
   startDurationTimer(): void {
     if (this.durationTimer !== undefined) return;
     this.durationTimer = setInterval(() => {
-      if (this.isReady && this.mounted) this.player.notifyListeners();
+      if (this.isReady && this.mounted) {
+        this.player.notifyListeners();
+        void this.updateVideoProgress().catch((e: unknown) => log.error('videoProgress', e));
+      }
       if (this.mounted && this.controller) {
         void this.player.setSubtitlePosition(Math.round(this.controller.currentTime * 1000));
       }
@@ -726,6 +811,9 @@ export class PlayerVideoState implements ControlsPage {
 
   dispose(): void {
     this.closed = true;
+    if (this.isReady) {
+      void this.updateVideoState(false).catch((e: unknown) => log.error('updateVideoState', e));
+    }
     for (const s of this.subscriptions) s.remove();
     this.subscriptions = [];
     this.stopContentProgressUpdates();
@@ -762,4 +850,15 @@ export class PlayerVideoState implements ControlsPage {
       log.error('remove decrypted copy', e);
     }
   }
+}
+
+/** "pipRestore" carries whole seconds, bare or as "position" of a map; 0 when missing. */
+export function pipPosition(args: unknown): number {
+  const raw =
+    typeof args === 'number'
+      ? args
+      : typeof args === 'object' && args !== null
+        ? (args as { position?: unknown }).position
+        : undefined;
+  return typeof raw === 'number' && Number.isFinite(raw) ? Math.max(0, Math.floor(raw)) : 0;
 }
