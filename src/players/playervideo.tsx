@@ -43,7 +43,7 @@ const SWITCH_MS = 300;
 const nativeDriver = Platform.OS !== 'web';
 
 /** The cannot-watch screen over the player; true once a retry registered this device. */
-async function openCannotWatch(context: ScreenContext): Promise<boolean> {
+export async function openCannotWatch(context: ScreenContext): Promise<boolean> {
   // The web layout's dialog host shows it once that host exists; until then it is a page.
   const result =
     routePages.WebDialogs !== undefined

@@ -15,6 +15,8 @@ import { Splash } from '../pages/splash';
 import { NamedPlaceholder } from '../pages/namedplaceholder';
 import { RatingReviewPage } from '../pages/ratingreviewpage';
 import { PlayerVideo } from '../players/playervideo';
+import { PlayerVimeo } from '../players/playervimeo';
+import { PlayerYoutube } from '../players/playeryoutube';
 import { page } from '../utils/navigation';
 import { DialogPage } from './dialogpage';
 import { ElementPage } from './elementpage';
@@ -34,6 +36,8 @@ export const stackScreens: Record<string, ComponentType<object>> = {
   ScreenKit: ScreenKitPage,
   DownloadTest: DownloadTestPage,
   PlayerVideo: page(PlayerVideo),
+  PlayerVimeo: page(PlayerVimeo),
+  PlayerYoutube: page(PlayerYoutube),
   RatingReviewPage: page(RatingReviewPage),
   // The navigation module's own screens: route-table pages, web dialogs, pages given as
   // elements, and the placeholder of pages not written yet.
