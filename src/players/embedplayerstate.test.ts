@@ -42,8 +42,9 @@ let backend: string[];
 let verdict: boolean | Error;
 
 function host(retry: boolean) {
+  const context: { mounted: boolean } = { mounted: true };
   const h = {
-    context: { mounted: true as boolean },
+    context,
     update: jest.fn(),
     openRefusal: jest.fn(async () => retry),
     exitPage: jest.fn(() => {
