@@ -17,6 +17,7 @@ import { Constant } from '../utils/constant';
 import { tr } from '../utils/localization';
 import { MyText } from '../widget/mytext';
 import { SpinningCircle } from '../widget/spinner';
+import { NextEpisodeCard, showEpisodePanel } from './nextepisodeview';
 import { PlayerIcon, type PlayerIconName } from './playericons';
 import { speedButtonLabel, timeLabel } from './playerrules';
 import { openChoiceSheet, openOptionsMenu, openSpeedSheet } from './playersheets';
@@ -435,6 +436,16 @@ export function ControlsView({
           <View style={styles.title}>
             <MyText text={m.videoTitle} color={colors.white} fontsize={15} maxline={1} />
           </View>
+          {m.playType === 'Show' && state.episodes.length > 1 && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Episodes"
+              onPress={() => void showEpisodePanel(state)}
+              style={styles.episodes}
+            >
+              <MyText text={tr('episodes')} color={colors.white} fontsize={12} fontweight="600" />
+            </Pressable>
+          )}
           {Constant.isTV !== true && (
             <IconButton
               label="Picture in Picture"
@@ -572,6 +583,7 @@ export function ControlsView({
           height={height}
         />
       )}
+      {state.countdownVisible && state.episodes.length > 0 && <NextEpisodeCard state={state} />}
       {c.isSpeedBoost && (
         <View style={styles.centre} pointerEvents="none">
           <View style={styles.boost}>
@@ -657,6 +669,14 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   hidden: { opacity: 0 },
   iconButton: { padding: 6, alignItems: 'center', justifyContent: 'center' },
+  episodes: {
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.5)',
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    marginHorizontal: 4,
+  },
   gradient: { position: 'absolute', left: 0, right: 0 },
   topBar: {
     position: 'absolute',

@@ -19,7 +19,8 @@ import { colors } from '../utils/colors';
 import { progressWithPercentage } from '../utils/formbuilders';
 import { tr } from '../utils/localization';
 import { log } from '../utils/logger';
-import { exitPage, openWebDialog, pushWebPage } from '../utils/navhelpers';
+import { choosePlayer, exitPage, openWebDialog, pushWebPage } from '../utils/navhelpers';
+import { pushReplacement } from '../utils/navigation';
 import { useScreenContext, type ScreenContext } from '../utils/screencontext';
 import { MyFileImage } from '../widget/myfileimage';
 import { MyImage } from '../widget/myimage';
@@ -78,6 +79,11 @@ export function PlayerVideo({ playerModel }: PlayerVideoProps) {
           }),
         openCannotWatch: () => openCannotWatch(context),
         exitPage: () => exitPage(context),
+        replaceWith: (model) => {
+          pushReplacement(choosePlayer(model), { playerModel: model }).catch((e: unknown) =>
+            log.error('next episode', e),
+          );
+        },
         fadeControls: (visible) =>
           new Promise<void>((resolve) => {
             Animated.timing(controlsFade, {

@@ -16,6 +16,8 @@ import { PlayerProvider } from '../provider/playerprovider';
 import { Constant } from '../utils/constant';
 import { decryptUsingFFMPEG } from '../utils/downloadcrypto';
 import { log } from '../utils/logger';
+import { checkSubsRentLogin, getVdoCipherOTP } from '../utils/navhelpers';
+import { Result as Episode } from '../model/episodebyseasonmodel';
 import { SharedPre } from '../utils/sharedpre';
 import { showToast } from '../utils/toasts';
 import {
@@ -28,6 +30,11 @@ import {
 jest.mock('../utils/toasts', () => ({ showToast: jest.fn() }));
 jest.mock('../utils/localization', () => ({ tr: (key: string) => key }));
 jest.mock('../utils/downloadcrypto', () => ({ decryptUsingFFMPEG: jest.fn() }));
+jest.mock('../utils/navhelpers', () => ({
+  ...jest.requireActual<object>('../utils/navhelpers'),
+  checkSubsRentLogin: jest.fn(async () => true),
+  getVdoCipherOTP: jest.fn(),
+}));
 
 const decrypt = decryptUsingFFMPEG as jest.Mock;
 const toast = showToast as jest.Mock;
@@ -838,5 +845,132 @@ describe('picture-in-picture channel', () => {
     channel().failing.add('enterPipMode');
     await expect(page.enterPipMode()).resolves.toBeUndefined();
     expect(lastFakePlayer().playing).toBe(true);
+  });
+});
+
+describe('next episode', () => {
+  const gate = checkSubsRentLogin as jest.Mock;
+  const otp = getVdoCipherOTP as jest.Mock;
+  afterEach(() => jest.useRealTimers());
+  beforeEach(() => {
+    gate.mockReset();
+    gate.mockResolvedValue(true);
+    otp.mockReset();
+  });
+
+  const episode = (id: number, o: Record<string, unknown> = {}) =>
+    Episode.fromJson({
+      id,
+      name: `Part ${id}`,
+      landscape: `https://media.example/${id}.png`,
+      video_upload_type: 'server_video',
+      video_320: `https://media.example/${id}-320.mp4`,
+      video_720: `https://media.example/${id}-720.mp4`,
+      is_premium: 0,
+      is_buy: 0,
+      ...o,
+    });
+
+  /** A playing episode page at position 0 of a 100 s episode. */
+  async function episodePage(o: Overrides = {}, list = [episode(1), episode(2), episode(3)]) {
+    const h = { ...host(), replaceWith: jest.fn() };
+    const { page } = await openPage(
+      model({
+        playType: 'Show',
+        isPremium: 0,
+        episodeId: 1,
+        subVideoType: 2,
+        episodeList: list,
+        currentEpiPos: 0,
+        ...o,
+      }),
+      h,
+    );
+    lastFakePlayer().duration = 100;
+    return { page, h };
+  }
+
+  it.each([
+    ['30 s left', {}, 70_000, true, 5],
+    ['a minute and a half left', {}, 10_000, false, 5],
+    ['1.5 s left', {}, 98_500, true, 1],
+    ['the last episode', { currentEpiPos: 2 }, 70_000, false, 5],
+    ['opened 20 s before the end, 2 s played', { stopTime: 80_000 }, 82_000, false, 5],
+    ['opened 20 s before the end, 3.5 s played', { stopTime: 80_000 }, 83_500, true, 5],
+  ])('%s', async (_l, o, at, starts, seconds) => {
+    const { page } = await episodePage(o);
+    page.checkNextEpisodeTrigger(at, 100_000);
+    expect([page.countdownVisible, page.countdownSeconds]).toEqual([starts, seconds]);
+  });
+
+  it('counts 5 to 1, reports the position and opens the next episode in its own player', async () => {
+    const { page, h } = await episodePage({}, [
+      episode(1),
+      episode(2, { video_upload_type: 'external', is_premium: 1 }),
+    ]);
+    jest.useFakeTimers();
+    // The position report of the player starts it.
+    lastFakePlayer().advance(70);
+    const counts = [page.countdownSeconds];
+    for (let i = 0; i < 4; i++) {
+      await jest.advanceTimersByTimeAsync(1000);
+      counts.push(page.countdownSeconds);
+    }
+    expect(counts).toEqual([5, 4, 3, 2, 1]);
+    expect(h.replaceWith).not.toHaveBeenCalled();
+    backend = [];
+    await jest.advanceTimersByTimeAsync(1300);
+    expect(gate.mock.calls[0]?.[1]).toMatchObject({ isPremium: 1, isBuy: 0 });
+    expect(backend).toEqual(['continue 70000']);
+    const next = h.replaceWith.mock.calls[0]?.[0] as PlayerModel;
+    expect([next.episodeId, next.uploadType, next.subVideoType, next.currentEpiPos]).toEqual([
+      2,
+      'external',
+      2,
+      1,
+    ]);
+    expect([next.videoUrl, next.stopTime, next.isPremium]).toEqual([
+      'https://media.example/2-320.mp4',
+      0,
+      1,
+    ]);
+    expect(Constant.resolutionsUrls.map((q) => q.name)).toEqual(['320p', '720p']);
+    orientation.locked = undefined;
+    page.dispose();
+    expect(orientation.locked).toBeUndefined();
+  });
+
+  it('hides the card on cancel and starts no other countdown on the page', async () => {
+    const { page, h } = await episodePage();
+    page.checkNextEpisodeTrigger(70_000, 100_000);
+    page.cancelNextEpisode();
+    page.checkNextEpisodeTrigger(75_000, 100_000);
+    expect(page.countdownVisible).toBe(false);
+    await settle();
+    expect(h.replaceWith).not.toHaveBeenCalled();
+  });
+
+  it('stays when the access gate refuses the chosen episode', async () => {
+    gate.mockResolvedValue(false);
+    const { page, h } = await episodePage();
+    await page.jumpToEpisode(2);
+    expect(h.replaceWith).not.toHaveBeenCalled();
+    expect(lastFakePlayer().playing).toBe(true);
+  });
+
+  it('fetches the credentials of a DRM episode, and stays without them', async () => {
+    const drm = episode(2, { video_upload_type: 'vdocipher_id', video_320: 'drm-42' });
+    const { page, h } = await episodePage({}, [episode(1), drm]);
+    otp.mockResolvedValueOnce(undefined);
+    await page.jumpToEpisode(1);
+    expect(otp.mock.calls[0]?.[1]).toBe('drm-42');
+    expect(h.replaceWith).not.toHaveBeenCalled();
+    otp.mockResolvedValueOnce({ result: { otp: 'o', playbackInfo: 'p' } });
+    await page.jumpToEpisode(1);
+    const next = h.replaceWith.mock.calls[0]?.[0] as PlayerModel;
+    expect([next.uploadType, next.cipherMediaDetails]).toEqual([
+      'vdocipher_id',
+      { otp: 'o', playbackInfo: 'p' },
+    ]);
   });
 });

@@ -1,7 +1,8 @@
 import { createVideoPlayer, type VideoPlayer } from 'expo-video';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { PlayerModel } from '../model/playermodel';
+import type { Result as Episode } from '../model/episodebyseasonmodel';
+import { PlayerModel } from '../model/playermodel';
 import { platform } from '../platform';
 import { PlatformCallError, type PipChannel } from '../platform/pipchannel';
 import type {
@@ -17,6 +18,12 @@ import { ConnectivityProvider } from '../provider/connectivityprovider';
 import { DEVICE_WATCH_START, DEVICE_WATCH_STOP, PlayerProvider } from '../provider/playerprovider';
 import { Constant } from '../utils/constant';
 import { decryptUsingFFMPEG } from '../utils/downloadcrypto';
+import {
+  checkSubsRentLogin,
+  getVdoCipherOTP,
+  setQualityURLs,
+  setSubtitleURLs,
+} from '../utils/navhelpers';
 import { configByStatus } from '../utils/serversettings';
 import { tr } from '../utils/localization';
 import { log } from '../utils/logger';
@@ -40,6 +47,8 @@ export interface PlayerVideoHost {
   exitPage(): void;
   /** Runs the controls' fade to shown or hidden; resolves when it has finished. */
   fadeControls?(visible: boolean): Promise<void>;
+  /** Puts the player of another episode in place of this page. */
+  replaceWith?(model: PlayerModel): void;
 }
 
 /** App lifecycle states as the player tells them apart. */
@@ -65,6 +74,9 @@ const AD_VIDEO_TIMEOUT_MS = 8000;
  * nor an error would otherwise leave the viewer on a black screen.
  */
 export const ADS_WAIT_MS = 10_000;
+const COUNTDOWN_TICK_MS = 1000;
+const CARD_FADE_MS = 250;
+const LAST_MINUTE_MS = 60_000;
 const DURATION_TICK_MS = 1000;
 /** Seconds between position updates of the controller. */
 const POSITION_INTERVAL_S = 0.25;
@@ -130,6 +142,17 @@ export class PlayerVideoState implements ControlsPage {
   /** The new quality's controller while it opens; shown (hidden) so the browser loads it. */
   pendingController: VideoPlayer | undefined;
   readonly controls: PlayerControls;
+  // The next-episode countdown.
+  countdownVisible = false;
+  countdownSeconds = 5;
+  countdownProgress = 1;
+  countdownOpacity = 1;
+  nextEpisodeTriggered = false;
+  private lastCheckedPositionMs = -1;
+  private countdownTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly startPositionMs: number;
+  /** Another episode's page took this one's place: it keeps the screen turned. */
+  private replaced = false;
   /** The channel "<package>/pip" of this page. */
   readonly pipChannel: PipChannel;
 
@@ -160,6 +183,7 @@ export class PlayerVideoState implements ControlsPage {
   ) {
     this.controls = new PlayerControls(this);
     this.pipChannel = platform.pip.open(`${Constant.appPackageName}/pip`);
+    this.startPositionMs = model.stopTime;
   }
 
   get mounted(): boolean {
@@ -384,6 +408,148 @@ export class PlayerVideoState implements ControlsPage {
     this.pipChannel.setMethodCallHandler((method, args) => this.onPipCall(method, args));
   }
 
+  // Next episode ------------------------------------------------------------------------------
+
+  get episodes(): readonly Episode[] {
+    return this.model.episodeList ?? [];
+  }
+
+  get nextEpisode(): Episode | undefined {
+    return this.episodes[this.model.currentEpiPos + 1];
+  }
+
+  /** In the last minute of an episode with a next one, the countdown starts, once a page. */
+  checkNextEpisodeTrigger(positionMs: number, durationMs: number): void {
+    if (!this.initialised || !(this.controller?.playing ?? false)) return;
+    if (!this.nextEpisode || this.nextEpisodeTriggered) return;
+    const left = durationMs - positionMs;
+    if (durationMs <= 0 || positionMs <= 0 || left <= 0 || left > LAST_MINUTE_MS) return;
+    // Opened inside the last minute: the viewer gets 3 s before the countdown.
+    const startedLate = this.startPositionMs >= durationMs - LAST_MINUTE_MS;
+    if (startedLate && positionMs - this.startPositionMs <= 2999) return;
+    this.countdownSeconds = Math.min(5, Math.floor(left / 1000));
+    if (!this.mounted) return;
+    this.countdownVisible = true;
+    this.nextEpisodeTriggered = true;
+    this.startCountdown();
+    this.player.notifyListeners();
+  }
+
+  private startCountdown(): void {
+    this.stopCountdown();
+    const total = this.countdownSeconds;
+    this.countdownProgress = 1;
+    if (!this.mounted) return;
+    this.player.notifyListeners();
+    this.countdownTimer = setInterval(() => {
+      if (!this.mounted) return;
+      if (this.countdownSeconds > 1) {
+        this.countdownSeconds -= 1;
+        this.countdownProgress = this.countdownSeconds / total;
+        this.player.notifyListeners();
+      } else {
+        this.stopCountdown();
+        void this.playNextEpisode();
+      }
+    }, COUNTDOWN_TICK_MS);
+  }
+
+  private stopCountdown(): void {
+    if (this.countdownTimer !== undefined) clearInterval(this.countdownTimer);
+    this.countdownTimer = undefined;
+  }
+
+  /** The countdown's end or the card's "watch now": the card fades, the next one opens. */
+  async playNextEpisode(): Promise<void> {
+    this.stopCountdown();
+    if (!this.mounted) return;
+    this.countdownOpacity = 0;
+    this.update();
+    await new Promise((r) => setTimeout(r, CARD_FADE_MS));
+    if (this.mounted) await this.jumpToEpisode(this.model.currentEpiPos + 1);
+  }
+
+  /** The card's "cancel": hidden, and no other countdown on this page. */
+  cancelNextEpisode(): void {
+    if (!this.mounted) return;
+    this.stopCountdown();
+    this.countdownVisible = false;
+    this.player.notifyListeners();
+  }
+
+  /**
+   * Opens another episode of the season in its own player, in place of this page. It passes
+   * the access gate on its own flags first, and this page reports its position before it goes.
+   */
+  async jumpToEpisode(index: number): Promise<void> {
+    const episode = this.episodes[index];
+    if (!this.mounted || !episode) return;
+    const m = this.model;
+    const gate = {
+      pageName: 'player',
+      videoId: m.videoId,
+      videoType: m.videoType,
+      subVideoType: m.subVideoType,
+      typeId: m.typeId,
+      isPremium: episode.isPremium ?? 0,
+      isBuy: episode.isBuy ?? 0,
+      isRent: episode.isRent ?? m.isRent,
+      rentBuy: episode.rentBuy ?? m.rentBuy,
+      title: m.videoTitle,
+    };
+    if (!(await checkSubsRentLogin(this.host.context, gate)) || !this.mounted) return;
+    const uploadType = episode.videoUploadType ?? m.uploadType;
+    const stream = episode.video320 ?? '';
+    let cipher;
+    if (uploadType === 'vdocipher_id' && m.playType !== 'Trailer') {
+      cipher = (await getVdoCipherOTP(this.host.context, stream))?.result;
+      // Without credentials the DRM id is no address to play; the helper has said why.
+      if (cipher === undefined || !this.mounted) return;
+    }
+    const next = new PlayerModel({
+      playType: m.playType,
+      isLive: false,
+      videoId: m.videoId,
+      videoTitle: m.videoTitle,
+      videoType: m.videoType,
+      subVideoType: m.subVideoType,
+      typeId: m.typeId,
+      episodeId: episode.id ?? 0,
+      stopTime: 0,
+      isPremium: episode.isPremium ?? 0,
+      isBuy: episode.isBuy ?? 0,
+      isRent: episode.isRent ?? m.isRent,
+      rentBuy: episode.rentBuy ?? m.rentBuy,
+      videoUrl: stream,
+      trailerUrl: m.trailerUrl,
+      uploadType,
+      videoThumb: episode.landscape ?? '',
+      securityKey: m.securityKey,
+      securityIVKey: m.securityIVKey ?? '',
+      cipherMediaDetails: cipher,
+      currentEpiPos: index,
+      episodeList: m.episodeList,
+    });
+    setQualityURLs(
+      episode.video1080 ?? '',
+      episode.video320 ?? '',
+      episode.video480 ?? '',
+      episode.video720 ?? '',
+    );
+    setSubtitleURLs(
+      episode.subtitleLang1 ?? '',
+      episode.subtitleLang2 ?? '',
+      episode.subtitleLang3 ?? '',
+      episode.subtitle1 ?? '',
+      episode.subtitle2 ?? '',
+      episode.subtitle3 ?? '',
+    );
+    await this.sendPosition();
+    if (!this.mounted) return;
+    this.replaced = true;
+    this.host.replaceWith?.(next);
+  }
+
   // Picture-in-picture ------------------------------------------------------------------------
 
   private positionSeconds(): number {
@@ -464,7 +630,13 @@ export class PlayerVideoState implements ControlsPage {
   private listenTo(controller: VideoPlayer): void {
     this.controllerSubs.push(
       controller.addListener('timeUpdate', ({ currentTime }) => {
-        if (this.mounted) this.lastPositionMs = Math.round(currentTime * 1000);
+        if (!this.mounted) return;
+        const ms = Math.round(currentTime * 1000);
+        this.lastPositionMs = ms;
+        if (Math.abs(ms - this.lastCheckedPositionMs) > 499) {
+          this.lastCheckedPositionMs = ms;
+          this.checkNextEpisodeTrigger(ms, this.controls.durationMs);
+        }
       }),
       controller.addListener('playToEnd', () => this.controls.onEnded()),
       controller.addListener('playingChange', () => this.update()),
@@ -748,12 +920,17 @@ export class PlayerVideoState implements ControlsPage {
 
   /** The device release (not waited for) and the continue-watching position. */
   private async sendLeaveReports(): Promise<void> {
-    const m = this.model;
     if (this.premium) {
       this.player
         .addRemoveDevice(DEVICE_WATCH_STOP)
         .catch((e: unknown) => log.error('addRemoveDevice', e));
     }
+    await this.sendPosition();
+  }
+
+  /** The continue-watching position of a signed-in title, when there is one. */
+  private async sendPosition(): Promise<void> {
+    const m = this.model;
     if (!isTitle(m.playType) || !signedIn()) return;
     const position = this.lastPositionMs ?? 0;
     if (position <= 0 || !this.connectivity.isOnline) return;
@@ -823,13 +1000,16 @@ export class PlayerVideoState implements ControlsPage {
     if (this.adsWaitTimer !== undefined) clearTimeout(this.adsWaitTimer);
     this.adsWaitTimer = undefined;
     this.controls.dispose();
+    this.stopCountdown();
     this.unlisten();
     if (this.durationTimer !== undefined) clearInterval(this.durationTimer);
     this.durationTimer = undefined;
     const pending = this.pendingController;
     this.pendingController = undefined;
     pending?.release();
-    void OrientationManager.forcePortrait().catch((e: unknown) => log.error('forcePortrait', e));
+    if (!this.replaced) {
+      void OrientationManager.forcePortrait().catch((e: unknown) => log.error('forcePortrait', e));
+    }
     const controller = this.controller;
     this.controller = undefined;
     if (controller) {
