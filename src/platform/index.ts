@@ -8,6 +8,7 @@ import { StandInCloudPlatform, type CloudPlatformPort } from './cloud';
 import { NetInfoConnectivity, type ConnectivityPort } from './connectivity';
 import type { DeviceInfoPort } from './deviceinfo';
 import { createDownloadPlatform, type DownloadPlatform } from './downloadplatform';
+import { StandInDrmPlayer, type DrmPlayerPort } from './drmplayer';
 import type { FilePort } from './files';
 import { ExpoKeepAwake, type KeepAwakePort } from './keepawake';
 import { StandInOneSignal, type OneSignalPort } from './onesignal';
@@ -55,6 +56,8 @@ export interface Platform extends DownloadPlatform {
   videoAds: VideoAdsPort;
   /** The plain player's picture-in-picture channel to the host app. */
   pip: PipChannelPort;
+  /** The DRM service's player element. */
+  drmPlayer: DrmPlayerPort;
   /** Push: Cloud Messaging, the local notification channel and the send-token flow. */
   messaging: CloudMessagingPort;
   localNotifications: LocalNotificationsPort;
@@ -88,6 +91,7 @@ function defaultPlatform(): Platform {
     volume: new StandInVolume(),
     videoAds: new StandInVideoAds(),
     pip: new StandInPip(),
+    drmPlayer: new StandInDrmPlayer(),
     messaging: new StandInCloudMessaging(),
     localNotifications: new StandInLocalNotifications(),
     serviceAccountAuth: new StandInServiceAccountAuth(),

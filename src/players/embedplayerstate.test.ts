@@ -142,6 +142,26 @@ describe('embedded players', () => {
     expect(h.exitPage).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['accepted after the plans page', [false, true], true, ['device 1', 'device 1', 'view']],
+    ['still refused after the plans page', [false, false], false, ['device 1', 'device 1']],
+  ])('a DRM title refused, then %s', async (_l, verdicts, plays, told) => {
+    const holder = readProvider(PlayerProvider);
+    jest.spyOn(holder, 'addRemoveDevice').mockImplementation(async (type) => {
+      backend.push(`device ${type}`);
+      holder.isDeviceAdded = verdicts.shift() ?? false;
+    });
+    const h = host(false);
+    const page = new EmbedPlayerState(model(), h, () => 0, 'plans');
+    const allowed = await page.register();
+    if (allowed) await page.countView();
+    expect(allowed).toBe(plays);
+    expect(h.openRefusal).toHaveBeenCalledTimes(1);
+    // The page stays on its spinner; its back button still leaves.
+    expect(h.exitPage).not.toHaveBeenCalled();
+    expect(backend).toEqual(told);
+  });
+
   it('plays the trailer address of a trailer', () => {
     const page = new EmbedPlayerState(model({ playType: 'Trailer' }), host(false));
     expect(page.sourceText).toBe('https://vimeo.com/456');

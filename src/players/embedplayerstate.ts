@@ -45,6 +45,12 @@ export class EmbedPlayerState {
     private readonly host: EmbedPlayerHost,
     /** The position to report on leaving, in whole milliseconds; none for Vimeo. */
     private readonly position?: () => number | undefined,
+    /**
+     * What a refusal leads to: the cannot-watch screen, which closes the page unless a retry
+     * registered the device; or the plans page, after which the device registers once more
+     * and the page waits on its spinner unless that is accepted.
+     */
+    private readonly refusal: 'cannotWatch' | 'plans' = 'cannotWatch',
   ) {}
 
   get mounted(): boolean {
@@ -77,18 +83,15 @@ export class EmbedPlayerState {
    */
   async register(): Promise<boolean> {
     if (this.premium) {
-      let added = false;
-      try {
-        await this.player.addRemoveDevice(DEVICE_WATCH_START);
-        added = this.player.isDeviceAdded;
-      } catch (e) {
-        log.error('addRemoveDevice', e);
-      }
+      let added = await this.addDevice();
       if (!this.mounted) return false;
       if (!added) {
         const retried = await this.host.openRefusal();
         if (!this.mounted) return false;
-        if (!retried) {
+        if (this.refusal === 'plans') {
+          added = await this.addDevice();
+          if (!added || !this.mounted) return false;
+        } else if (!retried) {
           this.exit();
           return false;
         }
@@ -96,6 +99,16 @@ export class EmbedPlayerState {
     }
     this.allowed = true;
     return true;
+  }
+
+  private async addDevice(): Promise<boolean> {
+    try {
+      await this.player.addRemoveDevice(DEVICE_WATCH_START);
+      return this.player.isDeviceAdded;
+    } catch (e) {
+      log.error('addRemoveDevice', e);
+      return false;
+    }
   }
 
   /** Counted on every opening of a title, also signed out, offline or not premium. */

@@ -14,6 +14,7 @@ import { NoInternet } from '../pages/nointernet';
 import { Splash } from '../pages/splash';
 import { NamedPlaceholder } from '../pages/namedplaceholder';
 import { RatingReviewPage } from '../pages/ratingreviewpage';
+import { PlayerVdoCipher } from '../players/playervdocipher';
 import { PlayerVideo } from '../players/playervideo';
 import { PlayerVimeo } from '../players/playervimeo';
 import { PlayerYoutube } from '../players/playeryoutube';
@@ -35,6 +36,7 @@ export const stackScreens: Record<string, ComponentType<object>> = {
   ContentByID: page(ContentByID),
   ScreenKit: ScreenKitPage,
   DownloadTest: DownloadTestPage,
+  PlayerVdoCipher: page(PlayerVdoCipher),
   PlayerVideo: page(PlayerVideo),
   PlayerVimeo: page(PlayerVimeo),
   PlayerYoutube: page(PlayerYoutube),
