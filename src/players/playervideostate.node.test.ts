@@ -18,6 +18,8 @@ jest.mock('../platform', () => ({ platform: {} }));
 jest.mock('expo-video', () => require('../../test-utils/fakevideoplayer').expoVideoPlayerMock);
 jest.mock('react-native', () => ({ AppState: { addEventListener: () => ({ remove() {} }) } }));
 jest.mock('../utils/toasts', () => ({ showToast: jest.fn() }));
+// The next-episode jump's navigation needs the app's navigator, which plain Node lacks.
+jest.mock('../utils/navhelpers', () => ({}));
 jest.mock('../utils/localization', () => ({ tr: (key: string) => key }));
 jest.mock('../provider/connectivityprovider', () => ({
   ConnectivityProvider: class {
