@@ -65,6 +65,15 @@ export const config = {
   },
   /** Television layout in the browser build: EXPO_PUBLIC_TV=1, or ?tv=1 in the address. */
   tvSetting: setting(process.env.EXPO_PUBLIC_TV as string | undefined, ''),
+  /** The video ads' VAST server and ad unit; the demo values name no real server. */
+  videoAdServer: setting(
+    process.env.EXPO_PUBLIC_VIDEO_AD_SERVER as string | undefined,
+    'https://ads.example.com/vast/ads',
+  ),
+  videoAdUnit: setting(
+    process.env.EXPO_PUBLIC_VIDEO_AD_UNIT as string | undefined,
+    '/0000000/demo/video_preroll',
+  ),
 } as const;
 
 export type CloudOptions = typeof config.cloudOptions;

@@ -6,6 +6,7 @@ import { clearFakePlayers, lastFakePlayer } from '../../test-utils/fakevideoplay
 import { nodeDownloadPlatform, withTempRoot } from '../../test-utils/nodedownloads';
 import { PlayerModel } from '../model/playermodel';
 import { platform } from '../platform';
+import { StandInPip } from '../platform/pipchannel';
 import { Constant } from '../utils/constant';
 import { encryptUsingFFMPEG, generateKeyPair } from '../utils/downloadcrypto';
 import { log } from '../platform/logger';
@@ -17,6 +18,8 @@ jest.mock('../platform', () => ({ platform: {} }));
 jest.mock('expo-video', () => require('../../test-utils/fakevideoplayer').expoVideoPlayerMock);
 jest.mock('react-native', () => ({ AppState: { addEventListener: () => ({ remove() {} }) } }));
 jest.mock('../utils/toasts', () => ({ showToast: jest.fn() }));
+// The next-episode jump's navigation needs the app's navigator, which plain Node lacks.
+jest.mock('../flows/navhelpers', () => ({}));
 jest.mock('../utils/localization', () => ({ tr: (key: string) => key }));
 jest.mock('../provider/connectivityprovider', () => ({
   ConnectivityProvider: class {
@@ -53,6 +56,7 @@ beforeEach(() => {
     systemBars: { immersiveSticky() {}, showBars() {} },
     volume: { getVolume: async () => 0.5, isMuted: async () => false },
     brightness: { getBrightness: async () => 0.5 },
+    pip: new StandInPip(),
   });
 });
 

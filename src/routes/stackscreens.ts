@@ -22,7 +22,10 @@ import { NoInternet } from '../pages/nointernet';
 import { Splash } from '../pages/splash';
 import { NamedPlaceholder } from '../pages/namedplaceholder';
 import { RatingReviewPage } from '../pages/ratingreviewpage';
+import { PlayerVdoCipher } from '../players/playervdocipher';
 import { PlayerVideo } from '../players/playervideo';
+import { PlayerVimeo } from '../players/playervimeo';
+import { PlayerYoutube } from '../players/playeryoutube';
 import { page } from '../utils/navigation';
 import { DialogPage } from './dialogpage';
 import { ElementPage } from './elementpage';
@@ -41,7 +44,10 @@ export const stackScreens: Record<string, ComponentType<object>> = {
   ContentByID: page(ContentByID),
   ScreenKit: ScreenKitPage,
   DownloadTest: DownloadTestPage,
+  PlayerVdoCipher: page(PlayerVdoCipher),
   PlayerVideo: page(PlayerVideo),
+  PlayerVimeo: page(PlayerVimeo),
+  PlayerYoutube: page(PlayerYoutube),
   RatingReviewPage: page(RatingReviewPage),
   LoginSocial: page(LoginSocial),
   AboutPrivacyTerms: page(AboutPrivacyTerms),
