@@ -31,7 +31,7 @@ jest.mock('../utils/toasts', () => ({ showToast: jest.fn() }));
 jest.mock('../utils/localization', () => ({ tr: (key: string) => key }));
 jest.mock('../utils/downloadcrypto', () => ({ decryptUsingFFMPEG: jest.fn() }));
 jest.mock('../flows/navhelpers', () => ({
-  ...jest.requireActual<object>('../utils/navhelpers'),
+  ...jest.requireActual<object>('../flows/navhelpers'),
   checkSubsRentLogin: jest.fn(async () => true),
   getVdoCipherOTP: jest.fn(),
 }));
