@@ -38,7 +38,8 @@ import {
   type DetailsLook,
 } from './detailsparts';
 import { EpisodeBySeason } from './episodebyseason';
-import { openMoreSheet, runLogged, type DetailsSheetLook } from '../widget/detailsheets';
+import { openMoreSheet, type DetailsSheetLook } from '../widget/detailsheets';
+import { runLogged } from '../widget/runlogged';
 import { MyText } from '../widget/mytext';
 import { loadSeasonPage } from '../widget/seasonepisodes';
 import { openShareDialog } from '../widget/sharedialog';

@@ -36,7 +36,7 @@ import type { DetailsArgs } from '../utils/pageargs';
 import { useScreenContext, type ScreenContext } from '../utils/screencontext';
 import { showSnackbar } from '../utils/toasts';
 import { DetailImage } from '../widget/detailimages';
-import { runLogged } from '../widget/detailsheets';
+import { runLogged } from '../widget/runlogged';
 import { HtmlDescription } from '../widget/htmldescription';
 import { SmartBannerAd } from '../widget/smartbannerad';
 import { TrailerHeader, useVideoTrailer, type VideoTrailer } from '../widget/videotrailer';
