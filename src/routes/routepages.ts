@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { WebDialogs } from '../webpages/webdialogs';
 import { WebErrorPage } from '../webpages/weberrorpage';
 import type { PageArgs, PageName } from './pageargs';
 
@@ -9,4 +10,5 @@ import type { PageArgs, PageName } from './pageargs';
  */
 export const routePages: Partial<{ [K in PageName]: ComponentType<PageArgs[K]> }> = {
   WebErrorPage,
+  WebDialogs,
 };

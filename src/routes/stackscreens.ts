@@ -12,10 +12,10 @@ import { SectionViewAll } from '../pages/sectionviewall';
 import { ViewAll } from '../pages/viewall';
 import { NoInternet } from '../pages/nointernet';
 import { Splash } from '../pages/splash';
-import { NamedPlaceholder } from '../pages/namedplaceholder';
 import { RatingReviewPage } from '../pages/ratingreviewpage';
 import { PlayerVideo } from '../players/playervideo';
 import { page } from '../utils/navigation';
+import { WebPlaceholder } from '../webpages/webplaceholder';
 import { DialogPage } from './dialogpage';
 import { ElementPage } from './elementpage';
 import { RoutePage } from './routepage';
@@ -40,7 +40,7 @@ export const stackScreens: Record<string, ComponentType<object>> = {
   RoutePage: page(RoutePage),
   DialogPage: page(DialogPage),
   ElementPage: page(ElementPage),
-  Placeholder: page(NamedPlaceholder),
+  Placeholder: page(WebPlaceholder),
 };
 
 /** Pages with options of their own: a web dialog lets the page below it show. */
