@@ -34,7 +34,10 @@ export function DialogPage(args: WebDialogArgs) {
   return (
     <View style={styles.layer}>
       <Pressable style={styles.barrier} accessibilityLabel={tr('dismiss')} onPress={() => {}} />
-      <Animated.View style={[styles.box, { transform: [{ translateY: offset }] }]}>
+      <Animated.View
+        testID="web-dialog-box"
+        style={[styles.box, { transform: [{ translateY: offset }] }]}
+      >
         {Content ? (
           <Content {...args} />
         ) : (

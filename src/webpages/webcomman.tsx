@@ -150,7 +150,8 @@ export function WebComman({ pageName, oldPage, reqText, child }: WebCommanProps)
     if (controller.hasClients) controller.animateTo(0, JUMP_MS, standardEase);
   }, [controller]);
   const _scrollDown = () => {
-    if (controller.hasClients) controller.animateTo(controller.maxScrollExtent, JUMP_MS, standardEase);
+    if (controller.hasClients)
+      controller.animateTo(controller.maxScrollExtent, JUMP_MS, standardEase);
   };
 
   const onLayout = (e: LayoutChangeEvent) => {

@@ -10,7 +10,10 @@ import { HEADER_HEIGHT } from '../webwidget/webheader';
 import { WebComman } from './webcomman';
 
 /** A web page's name and previous page, when its props carry them. */
-function webPageNames(page: string, args: unknown): { pageName: string; oldPage: string } | undefined {
+function webPageNames(
+  page: string,
+  args: unknown,
+): { pageName: string; oldPage: string } | undefined {
   if (!page.startsWith('Web') || typeof args !== 'object' || args === null) return undefined;
   const { pageName, previousPage } = args as { pageName?: unknown; previousPage?: unknown };
   if (typeof pageName !== 'string') return undefined;

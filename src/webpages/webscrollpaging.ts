@@ -69,8 +69,10 @@ function byIdPager(pageName: string): Pager {
   return {
     source: holder,
     fetchPage: (page) => {
-      if (pageName === 'bycategory') return holder.getVideoByCategory(holder.categoryId ?? '', page);
-      if (pageName === 'bylanguage') return holder.getVideoByLanguage(holder.languageId ?? '', page);
+      if (pageName === 'bycategory')
+        return holder.getVideoByCategory(holder.categoryId ?? '', page);
+      if (pageName === 'bylanguage')
+        return holder.getVideoByLanguage(holder.languageId ?? '', page);
       return holder.getVideoByChannel(holder.channelOrCastId ?? '', page);
     },
   };
@@ -97,7 +99,10 @@ export const pagingRows: readonly PagingRow[] = [
     names: ['search'],
     pager: (_name, reqText) => {
       const holder = readProvider(FindProvider);
-      return { source: holder, fetchPage: (page) => holder.getSearchContent(asText(reqText), page) };
+      return {
+        source: holder,
+        fetchPage: (page) => holder.getSearchContent(asText(reqText), page),
+      };
     },
   },
   {

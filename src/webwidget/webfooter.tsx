@@ -144,21 +144,17 @@ export function WebFooter({ pageName, oldPage, onTypeSelected }: WebFooterProps)
         onType={(i) => void onType(i)}
       />
     ),
-    badges: (
-      <StoreBadges
-        key="badges"
-        size={layout.badge}
-        row={layout.row}
-        onOpen={redirect}
-      />
-    ),
+    badges: <StoreBadges key="badges" size={layout.badge} row={layout.row} onOpen={redirect} />,
   };
 
   return (
     <View style={styles.footer} accessibilityLabel="web-footer">
       <FadingDivider />
       <View
-        style={[styles.main, { paddingHorizontal: layout.marginX, paddingVertical: layout.marginY }]}
+        style={[
+          styles.main,
+          { paddingHorizontal: layout.marginX, paddingVertical: layout.marginY },
+        ]}
       >
         {layout.row ? _buildRowFooter(blocks) : _buildColumnFooter(blocks)}
       </View>
@@ -257,7 +253,9 @@ function SocialLinks({
       <ScrollView horizontal style={styles.socialRow} contentContainerStyle={styles.socialInner}>
         {model.result.map((link, i) => (
           <View key={i}>
-            {_buildSocialIcon(link.image ?? '', link.name ?? '', () => onOpen(link.url ?? '', true))}
+            {_buildSocialIcon(link.image ?? '', link.name ?? '', () =>
+              onOpen(link.url ?? '', true),
+            )}
           </View>
         ))}
       </ScrollView>
@@ -299,7 +297,9 @@ function InfoPages({
       <BlockTitle text="help" multilanguage />
       <View style={styles.list}>
         {model.result.map((page, i) => (
-          <View key={i}>{_buildPageItem(() => onOpen(page.url ?? '', false), page.title ?? '')}</View>
+          <View key={i}>
+            {_buildPageItem(() => onOpen(page.url ?? '', false), page.title ?? '')}
+          </View>
         ))}
       </View>
     </View>
@@ -334,7 +334,12 @@ function ContentTypes({
 
 function _buildPageItem(onTap: () => void, title: string) {
   return (
-    <Pressable accessibilityRole="link" accessibilityLabel={title} onPress={onTap} style={styles.item}>
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={title}
+      onPress={onTap}
+      style={styles.item}
+    >
       {(state) => (
         <>
           <View style={styles.dot} />
@@ -372,7 +377,12 @@ function StoreBadges({
             return [styles.badge, { width: size.width, height: size.height }, lit && look];
           }}
         >
-          <MyImage imagePath={image} width={size.width - 4} height={size.height - 4} fit="contain" />
+          <MyImage
+            imagePath={image}
+            width={size.width - 4}
+            height={size.height - 4}
+            fit="contain"
+          />
         </Pressable>
       )}
     />

@@ -264,12 +264,7 @@ function TabStrip({
         />
       ))}
       {withStore && (
-        <Tab
-          label="bottommenu4"
-          multilanguage
-          selected={pageName === 'store'}
-          onPress={onStore}
-        />
+        <Tab label="bottommenu4" multilanguage selected={pageName === 'store'} onPress={onStore} />
       )}
     </ScrollView>
   );
@@ -296,9 +291,7 @@ function Tab({
           onPress={onPress}
           style={(state) => [
             styles.tab,
-            selected
-              ? styles.tabSelected
-              : (hovered || isFocused(state)) && styles.tabHovered,
+            selected ? styles.tabSelected : (hovered || isFocused(state)) && styles.tabHovered,
           ]}
         >
           <MyText
@@ -324,10 +317,7 @@ function SearchButton({ onPress }: { onPress: () => void }) {
           accessibilityRole="button"
           accessibilityLabel={tr('search_here')}
           onPress={onPress}
-          style={(state) => [
-            styles.search,
-            (hovered || isFocused(state)) && styles.searchLit,
-          ]}
+          style={(state) => [styles.search, (hovered || isFocused(state)) && styles.searchLit]}
         >
           <MyImage
             imagePath="ic_find.png"
@@ -430,13 +420,16 @@ function MenuButton({
         onPress={() => setOpen((o) => !o)}
         style={styles.menuButton}
       >
-        <MyImage imagePath="ic_menu.png" width={30} height={30} color={colors.white} fit="contain" />
+        <MyImage
+          imagePath="ic_menu.png"
+          width={30}
+          height={30}
+          color={colors.white}
+          fit="contain"
+        />
       </Pressable>
       {open && (
-        <View
-          style={[styles.menuPanel, { width: screenWidth * 0.55 }]}
-          accessibilityRole="menu"
-        >
+        <View style={[styles.menuPanel, { width: screenWidth * 0.55 }]} accessibilityRole="menu">
           {items.map((item, i) => {
             const lit = isMenuItemHighlighted(item, items, home.selectedTab, pageName);
             return (
