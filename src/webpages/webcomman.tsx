@@ -16,6 +16,7 @@ import { GeneralProvider } from '../provider/generalprovider';
 import { ProfileProvider } from '../provider/profileprovider';
 import { colors } from '../utils/colors';
 import { Constant } from '../utils/constant';
+import { whenTvKnown } from '../utils/deviceidentity';
 import { tr } from '../utils/localization';
 import { log } from '../utils/logger';
 import { isSignedIn } from '../utils/navhelpers';
@@ -118,6 +119,12 @@ export function WebComman({ pageName, oldPage, reqText, child }: WebCommanProps)
   useEffect(() => {
     getDataSoon();
   }, [getDataSoon]);
+  // A page opened at its address can draw before the television flag is read.
+  useEffect(() => {
+    whenTvKnown()
+      .then(rebuildIfMounted)
+      .catch((e: unknown) => log.error('whenTvKnown', e));
+  }, [rebuildIfMounted]);
   useRouteAware({ didPopNext: getDataSoon });
 
   // The scroll button's arrow follows where the view rests.

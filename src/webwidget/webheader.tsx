@@ -287,6 +287,7 @@ function Tab({
         <Pressable
           accessibilityRole="tab"
           accessibilityState={{ selected }}
+          aria-selected={selected}
           accessibilityLabel={multilanguage ? tr(label) : label}
           onPress={onPress}
           style={(state) => [
@@ -437,6 +438,7 @@ function MenuButton({
                 key={`${item.id}-${i}`}
                 accessibilityRole="menuitem"
                 accessibilityState={{ selected: lit }}
+                aria-selected={lit}
                 accessibilityLabel={item.name}
                 onPress={() => choose(item)}
                 style={(state) => [
