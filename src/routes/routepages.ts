@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { WebDialogs } from '../webpages/webdialogs';
 import { WebErrorPage } from '../webpages/weberrorpage';
+import { WebHome } from '../webpages/webhome';
 import type { PageArgs, PageName } from './pageargs';
 
 /**
@@ -11,4 +12,5 @@ import type { PageArgs, PageName } from './pageargs';
 export const routePages: Partial<{ [K in PageName]: ComponentType<PageArgs[K]> }> = {
   WebErrorPage,
   WebDialogs,
+  WebHome,
 };

@@ -15,6 +15,7 @@ import { Splash } from '../pages/splash';
 import { RatingReviewPage } from '../pages/ratingreviewpage';
 import { PlayerVideo } from '../players/playervideo';
 import { page } from '../utils/navigation';
+import { WebHome } from '../webpages/webhome';
 import { WebPlaceholder } from '../webpages/webplaceholder';
 import { DialogPage } from './dialogpage';
 import { ElementPage } from './elementpage';
@@ -35,6 +36,8 @@ export const stackScreens: Record<string, ComponentType<object>> = {
   DownloadTest: DownloadTestPage,
   PlayerVideo: page(PlayerVideo),
   RatingReviewPage: page(RatingReviewPage),
+  // The television's first page after the splash, which opens it by name.
+  WebHome: page(WebHome),
   // The navigation module's own screens: route-table pages, web dialogs, pages given as
   // elements, and the placeholder of pages not written yet.
   RoutePage: page(RoutePage),

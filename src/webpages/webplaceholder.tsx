@@ -1,11 +1,7 @@
-import { useEffect } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { describeArgs, NamedPlaceholder } from '../pages/namedplaceholder';
-import { readProvider } from '../provider';
-import { HomeProvider } from '../provider/homeprovider';
 import { colors } from '../utils/colors';
-import { log } from '../utils/logger';
 import { HEADER_HEIGHT } from '../webwidget/webheader';
 import { WebComman } from './webcomman';
 
@@ -26,13 +22,6 @@ function webPageNames(
  */
 export function WebPlaceholder({ page, args }: { page: string; args?: unknown }) {
   const names = webPageNames(page, args);
-  useEffect(() => {
-    // The web home loads the header's content types when it starts.
-    if (page !== 'WebHome') return;
-    readProvider(HomeProvider)
-      .getSectionType()
-      .catch((e: unknown) => log.error('getSectionType', e));
-  }, [page]);
   if (!names) return <NamedPlaceholder page={page} args={args} />;
   return (
     <WebComman
