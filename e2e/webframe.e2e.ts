@@ -30,7 +30,7 @@ describe('the web layout frame on a television', () => {
 
   it('stands every page in the header, the footer and the scroll button', async () => {
     const { page, errors } = await open('/?tv=1');
-    // After the splash: the web home (a placeholder until its page lands) in the frame.
+    // After the splash: the web home in the frame.
     await page.getByRole('tab', { name: 'Documentaries' }).waitFor({ timeout: 20_000 });
     for (const name of ['Home', 'Movies', 'Shows', 'Kids']) {
       await page.getByRole('tab', { name, exact: true }).waitFor();
@@ -63,7 +63,7 @@ describe('the web layout frame on a television', () => {
     // The search page has no search button and a back button that returns.
     await expect(page.getByRole('button', { name: 'Search here' }).count()).resolves.toBe(0);
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByText('WebHome', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Home', exact: true }).waitFor();
     expect(pathOf(page)).toBe('/');
     expect(errors).toEqual([]);
     await page.close();

@@ -176,7 +176,8 @@ describe('the header', () => {
   });
 
   it('a tab press elsewhere loads that type (is-home "2") and then goes to the web home', async () => {
-    const go = jest.spyOn(navstack, 'go');
+    // The web home itself is not opened: its own start would load a tab of its own.
+    const go = jest.spyOn(navstack, 'go').mockImplementation(() => {});
     await frame({ pageName: 'sections' });
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Shows' })));
     await settle();
@@ -232,7 +233,7 @@ describe('the header', () => {
 describe('the narrow-screen menu', () => {
   it('lists Home, the types and Store; choosing a type elsewhere loads it and goes home', async () => {
     setScreen(800, 1000, true);
-    const go = jest.spyOn(navstack, 'go');
+    const go = jest.spyOn(navstack, 'go').mockImplementation(() => {});
     await frame({ pageName: 'sections' });
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
     fireEvent.press(screen.getByRole('button', { name: 'More' }));

@@ -132,9 +132,8 @@ describe('section rows', () => {
   it('a tapped card opens its details path on a television', async () => {
     const go = jest.spyOn(navstack, 'go');
     await home();
-    await act(async () =>
-      fireEvent.press(screen.getAllByRole('button', { name: /Title 7\.1/ })[0]!),
-    );
+    const [card] = screen.getAllByRole('button', { name: /Title 7\.1/ });
+    await act(async () => fireEvent.press(card));
     expect(go).toHaveBeenCalledWith(
       '/details/1/1/7001/0',
       expect.objectContaining({ newpage: 'home' }),
