@@ -58,7 +58,7 @@ describe('the web layout frame on a television', () => {
     await page.getByRole('link', { name: 'Shows' }).click();
     await page.getByRole('tab', { name: 'Shows', selected: true }).waitFor();
     await page.getByRole('button', { name: 'Search here' }).click();
-    await page.getByText('WebSearch', { exact: true }).waitFor();
+    await page.getByTestId('safe-search-bar').waitFor();
     expect(pathOf(page)).toBe('/search');
     // The search page has no search button and a back button that returns.
     await expect(page.getByRole('button', { name: 'Search here' }).count()).resolves.toBe(0);

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { WebDialogs } from '../webpages/webdialogs';
 import { WebErrorPage } from '../webpages/weberrorpage';
 import { WebHome } from '../webpages/webhome';
+import { WebSearch } from '../webpages/websearch';
 import type { PageArgs, PageName } from './pageargs';
 
 /**
@@ -13,4 +14,5 @@ export const routePages: Partial<{ [K in PageName]: ComponentType<PageArgs[K]> }
   WebErrorPage,
   WebDialogs,
   WebHome,
+  WebSearch,
 };
