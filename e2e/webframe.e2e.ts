@@ -82,7 +82,7 @@ describe('the web layout frame on a television', () => {
   });
 
   it('arrow keys scroll the page and move between the header entries', async () => {
-    const { page, errors } = await open('/search?tv=1', 1280, 600);
+    const { page, errors } = await open('/settings?tv=1', 1280, 600);
     await page.getByRole('tab', { name: 'Movies' }).waitFor({ timeout: 20_000 });
     await page.getByRole('link', { name: 'About us' }).waitFor();
     const before = await scrollState(page);
