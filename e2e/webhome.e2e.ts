@@ -47,6 +47,32 @@ describe('the web home on a television', () => {
     await page.close();
   });
 
+  it('the search page finds a demo title as it is typed and opens it', async () => {
+    const { page, errors } = await toWebHome();
+    await page.getByRole('button', { name: 'Search here' }).click();
+    const field = page.getByTestId('safe-search-bar');
+    await field.waitFor();
+    await page
+      .getByRole('button', { name: /^result / })
+      .first()
+      .waitFor();
+    const before = await page.getByRole('button', { name: /^result / }).count();
+    await field.pressSequentially('Ember', { delay: 60 });
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(300);
+    const after = await page.getByRole('button', { name: /^result / }).count();
+    expect(after).toBeGreaterThan(0);
+    expect(after).toBeLessThan(before);
+    await screenshot(page, 'websearch');
+    await page
+      .getByRole('button', { name: /^result / })
+      .first()
+      .click();
+    await page.waitForURL(/\/details\//);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it("a content-type tab loads that type's rows", async () => {
     const { page, errors } = await toWebHome();
     const lists: Record<string, unknown>[] = [];

@@ -51,5 +51,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     paddingVertical: 8,
     outlineWidth: 0,
+    outlineColor: 'transparent',
+    outlineStyle: 'solid',
   },
 });
