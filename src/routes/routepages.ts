@@ -4,6 +4,7 @@ import { WebDialogs } from '../webpages/webdialogs';
 import { WebErrorPage } from '../webpages/weberrorpage';
 import { WebHome } from '../webpages/webhome';
 import { WebSearch } from '../webpages/websearch';
+import { WebSectionViewAll } from '../webpages/websectionviewall';
 import type { PageArgs, PageName } from './pageargs';
 
 /**
@@ -15,4 +16,5 @@ export const routePages: Partial<{ [K in PageName]: ComponentType<PageArgs[K]> }
   WebDialogs,
   WebHome,
   WebSearch,
+  WebSectionViewAll,
 };
