@@ -5,6 +5,8 @@ import { WebErrorPage } from '../webpages/weberrorpage';
 import { WebHome } from '../webpages/webhome';
 import { WebSearch } from '../webpages/websearch';
 import { WebSectionViewAll } from '../webpages/websectionviewall';
+import { WebVideosByID } from '../webpages/webvideosbyid';
+import { WebViewAll } from '../webpages/webviewall';
 import type { PageArgs, PageName } from './pageargs';
 
 /**
@@ -17,4 +19,6 @@ export const routePages: Partial<{ [K in PageName]: ComponentType<PageArgs[K]> }
   WebHome,
   WebSearch,
   WebSectionViewAll,
+  WebVideosByID,
+  WebViewAll,
 };
