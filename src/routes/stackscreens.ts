@@ -20,13 +20,14 @@ import { SectionViewAll } from '../pages/sectionviewall';
 import { ViewAll } from '../pages/viewall';
 import { NoInternet } from '../pages/nointernet';
 import { Splash } from '../pages/splash';
-import { NamedPlaceholder } from '../pages/namedplaceholder';
 import { RatingReviewPage } from '../pages/ratingreviewpage';
 import { PlayerVdoCipher } from '../players/playervdocipher';
 import { PlayerVideo } from '../players/playervideo';
 import { PlayerVimeo } from '../players/playervimeo';
 import { PlayerYoutube } from '../players/playeryoutube';
 import { page } from '../utils/navigation';
+import { WebHome } from '../webpages/webhome';
+import { WebPlaceholder } from '../webpages/webplaceholder';
 import { DialogPage } from './dialogpage';
 import { ElementPage } from './elementpage';
 import { RoutePage } from './routepage';
@@ -57,12 +58,14 @@ export const stackScreens: Record<string, ComponentType<object>> = {
   ProfileAvatar: page(ProfileAvatar),
   ReferEarn: page(ReferEarn),
   ReferEarnHistory: page(ReferEarnHistory),
+  // The television's first page after the splash, which opens it by name.
+  WebHome: page(WebHome),
   // The navigation module's own screens: route-table pages, web dialogs, pages given as
   // elements, and the placeholder of pages not written yet.
   RoutePage: page(RoutePage),
   DialogPage: page(DialogPage),
   ElementPage: page(ElementPage),
-  Placeholder: page(NamedPlaceholder),
+  Placeholder: page(WebPlaceholder),
 };
 
 /** Pages with options of their own: a web dialog lets the page below it show. */

@@ -163,6 +163,15 @@ describe('pushing pages', () => {
 });
 
 describe('the route table', () => {
+  // The web home is a real page now; these tests only follow which page shows.
+  const realWebHome = routePages.WebHome;
+  beforeEach(() => {
+    routePages.WebHome = () => <Text>WebHome</Text>;
+  });
+  afterEach(() => {
+    routePages.WebHome = realWebHome;
+  });
+
   it('shows the one page a location builds, above nothing, and goes back through history', async () => {
     installRouter(table);
     await renderNavigator(screens, 'Home');
@@ -206,7 +215,6 @@ describe('the route table', () => {
       expect(mounts).toEqual(['search', 'home']);
     } finally {
       delete routePages.WebSearch;
-      delete routePages.WebHome;
     }
   });
 

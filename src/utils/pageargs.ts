@@ -112,6 +112,10 @@ export interface PageArgs {
   };
   WebErrorPage: { error: Error };
   WebDialogs: WebDialogArgs;
+  /** The contents of the web sign-in, code and television dialogs. */
+  WebLoginSocial: { pageName: string };
+  WebOTPVerify: { mobileNumber: string };
+  WebActiveTV: None;
   /** The modal host of the web dialogs (`Utils.openWebDialog`). */
   DialogPage: WebDialogArgs;
   /** Stands in for a page not written yet. */
