@@ -260,7 +260,8 @@ export function Splash() {
     const fetchData = async () => {
       if (connectivity.isOnline) {
         try {
-          await general.settingsOfLaunch(context);
+          // The first page depends on both; the start-up chain asks for them too and shares.
+          await Promise.all([general.settingsOfLaunch(context), general.getIntroPages()]);
         } catch (e) {
           log.error('Splash getGeneralsetting', e);
         }
