@@ -1,4 +1,5 @@
 import { BottombarProvider } from './bottombarprovider';
+import { ClipsProvider } from './clipsprovider';
 import { ConnectivityProvider } from './connectivityprovider';
 import { EpisodeProvider } from './episodeprovider';
 import { FindProvider } from './findprovider';
@@ -39,6 +40,7 @@ export const registeredHolders: readonly HolderClass[] = [
   SectionDataProvider,
   ShowDetailsProvider,
   EpisodeProvider,
+  ClipsProvider,
   SectionViewAllProvider,
   ViewAllProvider,
   VideoByIDProvider,

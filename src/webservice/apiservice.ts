@@ -682,7 +682,13 @@ export class ApiService {
     );
   }
 
-  getComment(videoId: number, videoType: number, subVideoType: number, pageNo: Untyped) {
+  /** An unset page is sent as null. */
+  getComment(
+    videoId: number,
+    videoType: number,
+    subVideoType: number,
+    pageNo: Untyped | undefined,
+  ) {
     return this.post(
       'get_comment',
       {
@@ -696,7 +702,7 @@ export class ApiService {
     );
   }
 
-  getReplyComment(commentId: number, pageNo: Untyped) {
+  getReplyComment(commentId: number, pageNo: Untyped | undefined) {
     return this.post(
       'get_replay_comment',
       { user_id: this.userId, comment_id: commentId, page_no: pageNo },
