@@ -4,38 +4,10 @@ import {
   type VideoControllerFactory,
 } from '../platform/videocontroller';
 import { log } from '../utils/logger';
+import { Observable } from './clipobservable';
 
 /** The clip on screen starts this long after it has been prepared. */
 export const CLIP_START_DELAY_MS = 800;
-
-/** A bool that tells its listeners of each change. */
-export class ObservableFlag {
-  private listeners = new Set<() => void>();
-  private disposed = false;
-
-  constructor(private current: boolean) {}
-
-  get value(): boolean {
-    return this.current;
-  }
-
-  set value(next: boolean) {
-    if (next === this.current) return;
-    this.current = next;
-    if (!this.disposed) for (const l of [...this.listeners]) l();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    if (this.disposed) return () => undefined;
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
-  }
-}
 
 /**
  * The video controllers of one clip feed: exactly one clip plays, it starts from 0 a moment
@@ -45,7 +17,7 @@ export class ObservableFlag {
 export class ClipsPlaybackManager {
   /** By feed position, in the order the clips were first activated. */
   readonly controllers = new Map<number, VideoController>();
-  readonly muted = new ObservableFlag(true);
+  readonly muted = new Observable(true);
   activeIndex: number | undefined;
   private playTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly readyListeners = new Map<number, () => void>();
