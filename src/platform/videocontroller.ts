@@ -184,3 +184,8 @@ function durationMs(seconds: number | undefined): number {
 
 export const createNetworkVideoController: VideoControllerFactory = (url, options) =>
   new ExpoVideoController(url, options);
+
+/** Where the clip pages get their controllers; tests put a factory of their own in. */
+export const videoControllers: { create: VideoControllerFactory } = {
+  create: createNetworkVideoController,
+};

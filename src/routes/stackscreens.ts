@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { DownloadTestPage } from '../pages/downloadtestpage';
 import { ScreenKitPage } from '../pages/screenkitpage';
 import { Bottombar } from '../pages/bottombar';
+import { Clips } from '../pages/clips';
 import { ContentShowDetails } from '../pages/contentshowdetails';
 import { ContentByID } from '../pages/contentbyid';
 import { ContentVideoDetails } from '../pages/contentvideodetails';
@@ -28,6 +29,7 @@ export const stackScreens: Record<string, ComponentType<object>> = {
   NoInternet,
   ContentVideoDetails: page(ContentVideoDetails),
   ContentShowDetails: page(ContentShowDetails),
+  Clips: page(Clips),
   SectionViewAll: page(SectionViewAll),
   ViewAll: page(ViewAll),
   ContentByID: page(ContentByID),

@@ -1,5 +1,5 @@
 import {
-  createNetworkVideoController,
+  videoControllers,
   type VideoController,
   type VideoControllerFactory,
 } from '../platform/videocontroller';
@@ -26,7 +26,10 @@ export class ClipsPlaybackManager {
   private readonly poolListeners = new Set<() => void>();
   private disposed = false;
 
-  constructor(private readonly create: VideoControllerFactory = createNetworkVideoController) {}
+  constructor(
+    private readonly create: VideoControllerFactory = (url, options) =>
+      videoControllers.create(url, options),
+  ) {}
 
   /** Makes the clip at `index` the active one and starts it from 0. */
   async activate(index: number, url: string): Promise<void> {

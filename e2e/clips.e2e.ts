@@ -1,0 +1,77 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { baseUrl, launchBrowser, screenshot } from './browser';
+
+/** A first visit past the intro, then the clips tab. */
+async function toClips(browser: Browser): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(baseUrl() + '/');
+  const skip = page.getByRole('button', { name: 'skip' });
+  await skip.waitFor({ timeout: 15_000 });
+  await skip.click();
+  await page.getByRole('tablist').waitFor();
+  await page.getByText('Clips', { exact: true }).click();
+  await page.getByTestId('clips-pager').waitFor();
+  return { page, errors };
+}
+
+interface VideoState {
+  present: boolean;
+  playing: boolean;
+  muted: boolean;
+}
+
+/** The video element of the clip page at `index`, as the browser reports it. */
+function videoOf(page: Page, index: number): Promise<VideoState> {
+  return page.evaluate((i) => {
+    const video = document.querySelector(`[data-testid="clip-item-${i}"] video`);
+    if (!(video instanceof HTMLVideoElement)) return { present: false, playing: false, muted: false };
+    return { present: true, playing: !video.paused && !video.ended, muted: video.muted };
+  }, index);
+}
+
+async function waitUntilPlaying(page: Page, index: number): Promise<void> {
+  await page.waitForFunction(
+    (i) => {
+      const video = document.querySelector(`[data-testid="clip-item-${i}"] video`);
+      return video instanceof HTMLVideoElement && !video.paused && video.currentTime > 0;
+    },
+    index,
+    { timeout: 15_000 },
+  );
+}
+
+describe('clip feed', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+
+  it('plays the first clip muted; the arrow key moves on, pausing the first', async () => {
+    const { page, errors } = await toClips(browser);
+    await page.getByText('Sixty Second Recipes').first().waitFor();
+    await waitUntilPlaying(page, 0);
+    expect(await videoOf(page, 0)).toEqual({ present: true, playing: true, muted: true });
+    await screenshot(page, 'clips-feed');
+
+    await page.keyboard.press('ArrowDown');
+    await waitUntilPlaying(page, 1);
+    expect((await videoOf(page, 0)).playing).toBe(false);
+    expect(await videoOf(page, 1)).toEqual({ present: true, playing: true, muted: true });
+    await page.getByText('Harbour Behind the Scenes').first().waitFor();
+
+    // The mute button un-mutes the clip on screen.
+    await page.getByRole('button', { name: 'unmute' }).nth(1).click();
+    await page.waitForFunction(() => {
+      const video = document.querySelector('[data-testid="clip-item-1"] video');
+      return video instanceof HTMLVideoElement && !video.muted;
+    });
+    await screenshot(page, 'clips-feed-second');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
