@@ -43,12 +43,19 @@ export function Clips({ clipId, mode }: ClipsProps) {
   const [, rebuild] = useState(0);
   const redraw = useCallback(() => rebuild((n) => n + 1), []);
   const [moreShown, setMoreShown] = useState(false);
+  // The placeholder is for the first page only: a later page also runs with the holder's
+  // loading flag on, and must not take the pager (and its place in the feed) away.
+  const [firstPageDone, setFirstPageDone] = useState(false);
 
   useEffect(() => {
     const s = state.current;
     const getData = async () => {
       const clips = readProvider(ClipsProvider);
-      await clips.getAllShorts(clipId, 1);
+      try {
+        await clips.getAllShorts(clipId, 1);
+      } finally {
+        if (context.mounted) setFirstPageDone(true);
+      }
       if (context.mounted && clips.clipList.length > 0) {
         await manager.activate(0, clips.clipList[0]?.trailerUrl ?? '');
       }
@@ -136,7 +143,7 @@ export function Clips({ clipId, mode }: ClipsProps) {
 
   return (
     <View style={styles.page} testID="clips-page">
-      {holder.loading ? (
+      {holder.loading && !firstPageDone ? (
         ShimmerUtils.buildClipsShimmer(mode === 'bottom')
       ) : (
         <ClipVerticalPager
