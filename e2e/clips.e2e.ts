@@ -28,7 +28,8 @@ interface VideoState {
 function videoOf(page: Page, index: number): Promise<VideoState> {
   return page.evaluate((i) => {
     const video = document.querySelector(`[data-testid="clip-item-${i}"] video`);
-    if (!(video instanceof HTMLVideoElement)) return { present: false, playing: false, muted: false };
+    if (!(video instanceof HTMLVideoElement))
+      return { present: false, playing: false, muted: false };
     return { present: true, playing: !video.paused && !video.ended, muted: video.muted };
   }, index);
 }
@@ -71,6 +72,30 @@ describe('clip feed', () => {
       return video instanceof HTMLVideoElement && !video.muted;
     });
     await screenshot(page, 'clips-feed-second');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("the home page's clip row opens the feed on the tapped clip, with a way back", async () => {
+    const { page, errors } = await toClips(browser);
+    await page.getByText('Home', { exact: true }).click();
+    const card = page.getByRole('button', { name: 'Tiny Stand-up', exact: true }).first();
+    for (let i = 0; i < 40 && !(await card.isVisible()); i++) {
+      await page.evaluate(() => {
+        const list = document.querySelector('[data-testid="home-sections"]');
+        if (list instanceof HTMLElement) list.scrollTop += 400;
+      });
+      await page.waitForTimeout(250);
+    }
+    await card.click();
+    const back = page.getByRole('button', { name: 'back', exact: true });
+    await back.first().waitFor({ timeout: 15_000 });
+    await waitUntilPlaying(page, 0);
+    await page.getByText('One joke, one take.').first().waitFor();
+    await screenshot(page, 'clips-feed-for-one-clip');
+    await back.first().click();
+    await page.getByTestId('home-sections').waitFor();
+    expect(await page.getByTestId('clip-item-0').count()).toBe(0);
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -45,6 +45,15 @@ export function clipLanguage(languageId: string | undefined): string {
   return text === '' || /^[+-]?\d+$/.test(text) ? '' : text;
 }
 
+/**
+ * The card inside a page: 10 in from the sides and 5 from the ends, and in a window wider
+ * than a phone no wider than a vertical video of its height.
+ */
+export function cardSize(pageWidth: number, pageHeight: number) {
+  const height = Math.max(0, pageHeight - 10);
+  return { width: Math.max(0, Math.min(pageWidth - 20, Math.round((height * 9) / 16))), height };
+}
+
 export interface ClipFeedItemProps {
   clip: Clip;
   index: number;
@@ -151,7 +160,7 @@ export const ClipFeedItem = memo(function ClipFeedItem({
   return (
     <View style={styles.outer} testID={`clip-item-${index}`}>
       <Pressable
-        style={[styles.card, { width: width - 20, height: height - 10 }]}
+        style={[styles.card, cardSize(width, height)]}
         onPress={openEpisodes}
         accessibilityLabel={name}
       >

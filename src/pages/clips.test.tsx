@@ -18,7 +18,7 @@ import { log } from '../utils/logger';
 import { page, pop, resetNavigationForTests } from '../utils/navigation';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
-import { clipCategories, clipLanguage } from './clipfeeditem';
+import { cardSize, clipCategories, clipLanguage } from './clipfeeditem';
 import { Clips, NEXT_CLIP_MS, PAGE_DEBOUNCE_MS } from './clips';
 import { CLIP_START_DELAY_MS } from '../widget/clipsplaybackmanager';
 
@@ -265,4 +265,17 @@ describe('clip texts', () => {
   ])('language %j shows %j', (input, shown) => {
     expect(clipLanguage(input)).toBe(shown);
   });
+});
+
+describe('the clip card', () => {
+  it.each([
+    ['a phone', 412, 805, { width: 392, height: 795 }],
+    ['a wide window', 1920, 950, { width: 529, height: 940 }],
+    ['before layout', 0, 0, { width: 0, height: 0 }],
+  ])(
+    'on %s fills the page less its insets, never wider than a vertical video',
+    (_w, w, h, size) => {
+      expect(cardSize(w, h)).toEqual(size);
+    },
+  );
 });
