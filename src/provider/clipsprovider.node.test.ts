@@ -163,6 +163,26 @@ describe('likes and bookmarks', () => {
     expect(demo().lastJson(path)).toMatchObject({ sub_video_type: 0, video_type: 8, video_id: 5 });
   });
 
+  it("the demo backend keeps a signed-in viewer's like and bookmark of a clip", async () => {
+    Constant.userID = '1';
+    await holder.getAllShorts(0, 1);
+    const before = holder.clipList[2]!.totalLike ?? 0;
+    await holder.setLikeDislike(2, 3, 8);
+    await holder.setBookmark(2, 3, 8);
+    await new Promise((r) => setTimeout(r, 50));
+    const fresh = new ClipsProvider();
+    await fresh.getAllShorts(0, 1);
+    const clip = fresh.clipList[2]!;
+    expect([clip.id, clip.isUserLike, clip.isBookmark, clip.totalLike]).toEqual([
+      3,
+      1,
+      1,
+      before + 1,
+    ]);
+    await fresh.getShortsDetails(1, 8, 3, 0);
+    expect(fresh.clipDetailModel.result?.[0]?.isUserLike).toBe(1);
+  });
+
   it('a view replaces the last action reply and is sent with sub video type 3', async () => {
     await holder.addViewCount(1, 8, 8001);
     expect(demo().lastJson('add_video_view')).toEqual({
