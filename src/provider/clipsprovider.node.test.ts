@@ -278,6 +278,20 @@ describe('comments and replies', () => {
     expect([holder.sendingComment, holder.sendingEditedComment]).toEqual([false, false]);
   });
 
+  it('a failed post or edit reaches the caller and turns its sending flag off', async () => {
+    const failure = () => Promise.reject(offline('add_comment'));
+    jest.spyOn(ApiService.prototype, 'addComment').mockImplementation(failure);
+    jest.spyOn(ApiService.prototype, 'editComment').mockImplementation(failure);
+    holder.wantToEditedComment(true, 0);
+    await expect(holder.addComments('Hello', 0, 1, 8)).rejects.toBeInstanceOf(ApiError);
+    await expect(holder.editComments(0, 1, 8, 'Hello', 5)).rejects.toBeInstanceOf(ApiError);
+    expect([holder.sendingComment, holder.sendingEditedComment, holder.isEditing]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+  });
+
   it('edits an own comment and leaves edit mode', async () => {
     await holder.getComments(1, 8, 1);
     await holder.addComments('Tpyo', 0, 1, 8);

@@ -241,16 +241,20 @@ export class ClipsProvider extends ChangeNotifier {
     const text = comment.trim();
     if (text === '') return false;
     this.setSendingComment(true);
-    this.actionReply = await new ApiService().addComment(
-      text,
-      mainCommentId,
-      videoId,
-      videoType,
-      0,
-    );
-    if (mainCommentId !== 0) await this.getReplyComments(mainCommentId, this.replyCurrentPage);
-    else await this.getComments(videoId, videoType, this.commentCurrentPage);
-    this.setSendingComment(false);
+    try {
+      this.actionReply = await new ApiService().addComment(
+        text,
+        mainCommentId,
+        videoId,
+        videoType,
+        0,
+      );
+      if (mainCommentId !== 0) await this.getReplyComments(mainCommentId, this.replyCurrentPage);
+      else await this.getComments(videoId, videoType, this.commentCurrentPage);
+    } finally {
+      // Off however the call ends: a failure must not leave the send button dead.
+      this.setSendingComment(false);
+    }
     return true;
   }
 
@@ -265,9 +269,12 @@ export class ClipsProvider extends ChangeNotifier {
     const text = comment.trim();
     if (text === '') return false;
     this.setSendingEditedComment(true);
-    this.actionReply = await new ApiService().editComment(text, commentId);
-    await this.getComments(videoId, videoType, this.commentCurrentPage);
-    this.setSendingEditedComment(false);
+    try {
+      this.actionReply = await new ApiService().editComment(text, commentId);
+      await this.getComments(videoId, videoType, this.commentCurrentPage);
+    } finally {
+      this.setSendingEditedComment(false);
+    }
     this.wantToEditedComment(false, index);
     return true;
   }
