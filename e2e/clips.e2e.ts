@@ -99,4 +99,39 @@ describe('clip feed', () => {
     expect(errors).toEqual([]);
     await page.context().close();
   });
+
+  it("a clip's episodes page plays episode 1, moves to episode 2 and shows the lock on episode 4", async () => {
+    const { page, errors } = await toClips(browser);
+    await waitUntilPlaying(page, 0);
+    await page.getByRole('button', { name: 'episodes', exact: true }).first().click();
+    await page.getByTestId('clips-episodes-page').waitFor();
+    const playing = (index: number) =>
+      page.waitForFunction(
+        (i) => {
+          const video = document.querySelector(`[data-testid="clip-episode-${i}"] video`);
+          return video instanceof HTMLVideoElement && !video.paused && video.currentTime > 0;
+        },
+        index,
+        { timeout: 15_000 },
+      );
+    await playing(0);
+    // The feed's clip waits paused under the episodes page.
+    expect((await videoOf(page, 0)).playing).toBe(false);
+    await page.getByText('S1  •  E1').first().waitFor();
+    await screenshot(page, 'clip-episodes-first');
+
+    await page.keyboard.press('ArrowDown');
+    await playing(1);
+    await page.waitForTimeout(400);
+    await page.keyboard.press('ArrowDown');
+    await page.waitForTimeout(400);
+    await page.keyboard.press('ArrowDown');
+    const subscribe = page.getByRole('button', { name: 'Subscribe now' });
+    await subscribe.waitFor({ timeout: 10_000 });
+    expect(await page.locator('[data-testid="clip-episode-3"] video').count()).toBe(0);
+    await page.waitForTimeout(500);
+    await screenshot(page, 'clip-episodes-locked');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 });

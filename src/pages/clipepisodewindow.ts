@@ -63,10 +63,15 @@ export class ClipEpisodeWindow {
 
   constructor(
     private readonly ids: ClipIds,
-    private readonly pager: () => VerticalPagerHandle | null,
+    private pager: () => VerticalPagerHandle | null = () => null,
     private readonly create: VideoControllerFactory = (url, options) =>
       videoControllers.create(url, options),
   ) {}
+
+  /** The pager the page draws, once it is there. */
+  attachPager(pager: () => VerticalPagerHandle | null): void {
+    this.pager = pager;
+  }
 
   private get holder(): ClipsProvider {
     return readProvider(ClipsProvider);

@@ -5,6 +5,7 @@ import { DownloadTestPage } from '../pages/downloadtestpage';
 import { ScreenKitPage } from '../pages/screenkitpage';
 import { Bottombar } from '../pages/bottombar';
 import { Clips } from '../pages/clips';
+import { ClipsEpisodes } from '../pages/clipsepisodes';
 import { ContentShowDetails } from '../pages/contentshowdetails';
 import { ContentByID } from '../pages/contentbyid';
 import { ContentVideoDetails } from '../pages/contentvideodetails';
@@ -30,6 +31,7 @@ export const stackScreens: Record<string, ComponentType<object>> = {
   ContentVideoDetails: page(ContentVideoDetails),
   ContentShowDetails: page(ContentShowDetails),
   Clips: page(Clips),
+  ClipsEpisodes: page(ClipsEpisodes),
   SectionViewAll: page(SectionViewAll),
   ViewAll: page(ViewAll),
   ContentByID: page(ContentByID),

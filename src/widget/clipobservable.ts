@@ -17,6 +17,11 @@ export class Observable<T> {
     if (!this.disposed) for (const l of [...this.listeners]) l();
   }
 
+  /** The same as setting `value`, for holders of the observable that may not assign. */
+  update(next: T): void {
+    this.value = next;
+  }
+
   subscribe = (listener: () => void): (() => void) => {
     if (this.disposed) return () => undefined;
     this.listeners.add(listener);
