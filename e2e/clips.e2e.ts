@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, screenshot } from './browser';
+import { baseUrl, launchBrowser, screenshot, signInDemoUser } from './browser';
 
 /** A first visit past the intro, then the clips tab. */
 async function toClips(browser: Browser): Promise<{ page: Page; errors: string[] }> {
@@ -133,5 +133,41 @@ describe('clip feed', () => {
     await screenshot(page, 'clip-episodes-locked');
     expect(errors).toEqual([]);
     await page.context().close();
+  });
+
+  it('signed in, the comments sheet posts a comment and the episodes sheet jumps to an episode', async () => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    await signInDemoUser(context, 'clips-e2e-device');
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(baseUrl() + '/');
+    await page.getByRole('tablist').waitFor({ timeout: 15_000 });
+    await page.getByText('Clips', { exact: true }).click();
+    await page.getByRole('button', { name: 'episodes', exact: true }).first().click();
+    await page.getByTestId('clips-episodes-page').waitFor();
+    await page.getByText('S1  •  E1').first().waitFor();
+
+    await page.getByRole('button', { name: 'comments', exact: true }).first().click();
+    const sheet = page.getByTestId('clip-comments-sheet');
+    await sheet.getByTestId('comments-list').waitFor({ timeout: 10_000 });
+    await sheet.getByLabel('comment_hint').fill('Lovely pacing in this one');
+    await sheet.getByRole('button', { name: 'send', exact: true }).click();
+    await sheet.getByText('Lovely pacing in this one').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'clip-episodes-comments');
+    await sheet.getByRole('button', { name: 'close', exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'episodes', exact: true }).first().click();
+    const episodes = page.getByTestId('clip-episodes-sheet');
+    await episodes.getByText('NOW PLAYING').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'clip-episodes-sheet');
+    await episodes.getByRole('button', { name: 'S1 E3', exact: true }).click();
+    await episodes.waitFor({ state: 'detached' });
+    await page.getByText('S1  •  E3').first().waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
   });
 });

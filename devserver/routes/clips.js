@@ -80,6 +80,8 @@ function findClip(state, body) {
 
 /** A clip as the viewer sees it: own like and bookmark, counts with this run's marks. */
 function clipView(state, clip, userId) {
+  // Counted as the comments sheet will list them: its demo threads exist from the start.
+  seedComments(state, clip.video_type, 0, clip.id);
   const likes = state.clips.likes.get(clip.id);
   const marks = state.clips.bookmarks.get(clip.id);
   return {

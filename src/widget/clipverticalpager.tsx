@@ -18,6 +18,7 @@ import {
   type EasingFunction,
   type LayoutChangeEvent,
   type PanResponderInstance,
+  type ViewStyle,
 } from 'react-native';
 
 /** What a page may ask of the pager it stands in. */
@@ -233,7 +234,11 @@ function useBrowserKeys(motion: PagerMotion): void {
   }, [navigation, motion]);
 }
 
+// "clip", not "hidden", in the browser: a hidden overflow can still be scrolled, and focusing
+// a control on a page (or in a sheet above it) would scroll the pages out of place.
+const clipOverflow = (Platform.OS === 'web' ? { overflow: 'clip' } : {}) as ViewStyle;
+
 const styles = StyleSheet.create({
-  frame: { flex: 1, overflow: 'hidden' },
+  frame: { flex: 1, overflow: 'hidden', ...clipOverflow },
   page: { position: 'absolute', left: 0, right: 0 },
 });
