@@ -7,6 +7,7 @@ import {
   type VideoController,
   type VideoControllerFactory,
 } from '../platform/videocontroller';
+import { platform } from '../platform';
 import { readProvider } from '../provider';
 import { ClipsProvider } from '../provider/clipsprovider';
 import { LoadingOverlay } from '../utils/loadingoverlay';
@@ -189,6 +190,7 @@ export class ClipEpisodeWindow {
 
   /** The pager has reached `index`; only the last report of a fast fling counts. */
   onPageChanged(index: number): void {
+    platform.systemBars.showBars();
     this.cancelTimers();
     this.debounceTimer = setTimeout(() => {
       this.debounceTimer = undefined;
