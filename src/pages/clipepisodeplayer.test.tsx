@@ -63,25 +63,35 @@ async function ready(durationMs = DURATION) {
   return c;
 }
 
-async function showPlayer(
+function player(
   controller: FakeVideoController | undefined,
   list: Episode[],
-  index = 0,
-  onEnded = jest.fn(),
+  index: number,
+  onEnded: () => void,
+  isCurrent = true,
 ) {
-  render(
+  return (
     <EpisodePlayer
       controller={controller}
       pager={() => null}
-      isCurrent
+      isCurrent={isCurrent}
       index={index}
       videoId={1}
       videoType={8}
       episodeList={list}
       onEnded={onEnded}
       onSeasonChange={async () => undefined}
-    />,
+    />
   );
+}
+
+async function showPlayer(
+  controller: FakeVideoController | undefined,
+  list: Episode[],
+  index = 0,
+  onEnded = jest.fn(),
+) {
+  render(player(controller, list, index, onEnded));
   await act(async () => {
     await jest.advanceTimersByTimeAsync(0);
   });
@@ -171,8 +181,18 @@ describe('controls', () => {
     expect([opacity('center-play'), opacity('episode-elapsed')]).toEqual([0, 0]);
   });
 
-  it('reports one view with the clip and the episode', async () => {
-    await showPlayer(await ready(), episodes(0, 0), 1);
+  it('reports one view with the clip and the episode, once its page is the current one', async () => {
+    const c = await ready();
+    const list = episodes(0, 0);
+    const onEnded = jest.fn();
+    const shown = render(player(c, list, 1, onEnded, false));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(view).not.toHaveBeenCalled();
+    shown.rerender(player(c, list, 1, onEnded, true));
+    shown.rerender(player(c, list, 1, onEnded, false));
+    shown.rerender(player(c, list, 1, onEnded, true));
     expect(view.mock.calls).toEqual([[1, 8, 3, 8002]]);
   });
 

@@ -148,15 +148,23 @@ export function EpisodePlayer(props: EpisodePlayerProps) {
       deleteCacheDir().catch((e: unknown) => log.debug('deleteCacheDir', e));
       setShowControls(false);
       setIsPlaying(controller?.value.isPlaying ?? false);
-      const details = readProvider(ClipsProvider).clipDetailModel.result?.[0];
-      readProvider(ClipsProvider)
-        .addViewCount(details?.id ?? 0, details?.videoType ?? 0, episode?.id ?? 0)
-        .catch((e: unknown) => log.error('addViewCount', e));
     }, 0);
     return () => clearTimeout(first);
     // Once per player.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // One view per player, when its episode is first the one on screen: the pager builds the
+  // players of the neighbouring pages ahead, and those are not watched yet.
+  const viewReported = useRef(false);
+  useEffect(() => {
+    if (!isCurrent || viewReported.current) return;
+    viewReported.current = true;
+    const details = readProvider(ClipsProvider).clipDetailModel.result?.[0];
+    readProvider(ClipsProvider)
+      .addViewCount(details?.id ?? 0, details?.videoType ?? 0, episode?.id ?? 0)
+      .catch((e: unknown) => log.error('addViewCount', e));
+  }, [isCurrent, episode]);
 
   useEffect(() => {
     const sub = AppState.addEventListener('change', (status) => {
