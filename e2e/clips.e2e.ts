@@ -64,6 +64,10 @@ describe('clip feed', () => {
     expect((await videoOf(page, 0)).playing).toBe(false);
     expect(await videoOf(page, 1)).toEqual({ present: true, playing: true, muted: true });
     await page.getByText('Harbour Behind the Scenes').first().waitFor();
+    // A description longer than two lines folds behind "More".
+    await page.getByRole('link', { name: 'More' }).click();
+    await page.getByRole('link', { name: 'Less' }).waitFor();
+    await page.getByText('Behind the scenes | Drama').waitFor();
 
     // The mute button un-mutes the clip on screen.
     await page.getByRole('button', { name: 'unmute' }).nth(1).click();
