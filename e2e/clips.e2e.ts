@@ -156,6 +156,10 @@ describe('clip feed', () => {
     const sheet = page.getByTestId('clip-comments-sheet');
     await sheet.getByTestId('comments-list').waitFor({ timeout: 10_000 });
     await sheet.getByLabel('comment_hint').fill('Lovely pacing in this one');
+    // Arrow keys in the sheet's text field do not turn the pages behind it.
+    await page.keyboard.press('ArrowDown');
+    await page.waitForTimeout(300);
+    expect((await page.getByTestId('clip-episode-0').boundingBox())?.y).toBe(0);
     await sheet.getByRole('button', { name: 'send', exact: true }).click();
     await sheet.getByText('Lovely pacing in this one').waitFor({ timeout: 10_000 });
     await page.waitForTimeout(300);

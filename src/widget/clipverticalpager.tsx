@@ -21,6 +21,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { hasOpenModal } from './modalhost';
+
 /** What a page may ask of the pager it stands in. */
 export interface VerticalPagerHandle {
   readonly page: number;
@@ -208,14 +210,20 @@ class PagerMotion {
   }
 }
 
+function isTextEntry(target: EventTarget | null): boolean {
+  if (typeof HTMLElement === 'undefined' || !(target instanceof HTMLElement)) return false;
+  return target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName);
+}
+
 /** Arrow keys and the wheel turn the pages in the browser while the screen is focused. */
 function useBrowserKeys(motion: PagerMotion): void {
   const navigation = useContext(NavigationContext);
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-    const focused = () => navigation?.isFocused() ?? true;
+    // Not under a sheet or a dialog, and not while the viewer types or scrolls one.
+    const focused = () => (navigation?.isFocused() ?? true) && !hasOpenModal();
     const onKey = (e: KeyboardEvent) => {
-      if (!focused()) return;
+      if (!focused() || isTextEntry(e.target)) return;
       if (e.key === 'ArrowDown') motion.turn(1);
       else if (e.key === 'ArrowUp') motion.turn(-1);
       else return;
