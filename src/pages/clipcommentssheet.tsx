@@ -104,6 +104,18 @@ function ClipCommentsSheet({ context, videoId, videoType, drafts }: ClipComments
   }, [keyboard, lift]);
 
   const replies = holder.dialogType === CommentDialogEnum.replies;
+  // The list that comes in fades in over 300 ms when the sheet switches between the two.
+  const [fade] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    fade.setValue(0);
+    const animation = Animated.timing(fade, {
+      toValue: 1,
+      duration: 300,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [replies, fade]);
   const selected =
     holder.selectedCommentIndex === undefined
       ? undefined
@@ -178,7 +190,7 @@ function ClipCommentsSheet({ context, videoId, videoType, drafts }: ClipComments
         )}
       </View>
       {buildGradLine()}
-      <View style={styles.listArea}>
+      <Animated.View style={[styles.listArea, { opacity: fade }]}>
         {replies ? (
           <CommentList
             loading={holder.replyLoading && !holder.replyLoadingMore}
@@ -201,7 +213,7 @@ function ClipCommentsSheet({ context, videoId, videoType, drafts }: ClipComments
             )}
           />
         )}
-      </View>
+      </Animated.View>
       {(holder.commentLoadingMore || holder.replyLoadingMore) && (
         <View style={styles.moreRow}>
           <ActivityIndicator color={colors.brandRed} />
