@@ -12,6 +12,8 @@ import { ReferEarn } from '../pages/referearn';
 import { ReferEarnHistory } from '../pages/referearnhistory';
 import { ScreenKitPage } from '../pages/screenkitpage';
 import { Bottombar } from '../pages/bottombar';
+import { Clips } from '../pages/clips';
+import { ClipsEpisodes } from '../pages/clipsepisodes';
 import { ContentShowDetails } from '../pages/contentshowdetails';
 import { ContentByID } from '../pages/contentbyid';
 import { ContentVideoDetails } from '../pages/contentvideodetails';
@@ -40,6 +42,8 @@ export const stackScreens: Record<string, ComponentType<object>> = {
   NoInternet,
   ContentVideoDetails: page(ContentVideoDetails),
   ContentShowDetails: page(ContentShowDetails),
+  Clips: page(Clips),
+  ClipsEpisodes: page(ClipsEpisodes),
   SectionViewAll: page(SectionViewAll),
   ViewAll: page(ViewAll),
   ContentByID: page(ContentByID),

@@ -55,6 +55,7 @@ export interface PageArgs {
   ContentVideoDetails: DetailsArgs;
   ContentShowDetails: DetailsArgs;
   Clips: { clipId: number; mode: string };
+  ClipsEpisodes: { videoId: number; videoType: number; typeId: number };
   LoginSocial: None;
   Subscription: { pageName: string };
   MySubscribedPlan: { pageName: string };
