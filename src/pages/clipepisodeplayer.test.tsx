@@ -193,7 +193,9 @@ describe('controls', () => {
     shown.rerender(player(c, list, 1, onEnded, true));
     shown.rerender(player(c, list, 1, onEnded, false));
     shown.rerender(player(c, list, 1, onEnded, true));
-    expect(view.mock.calls).toEqual([[1, 8, 3, 8002]]);
+    expect(view.mock.calls).toEqual([
+      [{ videoId: 1, videoType: 8, subVideoType: 3, episodeId: 8002 }],
+    ]);
   });
 
   it('the mute belongs to the player: it starts sounding and silences its controller', async () => {

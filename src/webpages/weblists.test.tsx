@@ -78,7 +78,9 @@ describe('WebViewAll', () => {
       />
     ));
     await new Promise((r) => setTimeout(r, 450));
-    expect(related.mock.calls).toEqual([[1, 2, 5, 0, 1]]);
+    expect(related.mock.calls).toEqual([
+      [{ typeId: 1, videoType: 2, videoId: 5, subVideoType: 0 }, 1],
+    ]);
     expect(screen.getByText(tr('related'))).toBeTruthy();
     expect(screen.getAllByLabelText(/^title /)).toHaveLength(2);
   });
