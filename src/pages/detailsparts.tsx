@@ -58,9 +58,6 @@ import { MyUserNetworkImage } from '../widget/myusernetworkimage';
 import { NoData } from '../widget/nodata';
 import { RatingReviewSummaryCard } from '../widget/ratingreviewsummarycard';
 import { RelatedVideoShow } from '../widget/relatedvideoshow';
-import { SheetEntry, type SheetEntryLook } from '../widget/sheetentry';
-
-export { SheetEntry, type SheetEntryLook };
 
 // Parts of the details pages that the video and the show page draw alike.
 
