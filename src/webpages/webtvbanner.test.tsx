@@ -58,7 +58,7 @@ it('one banner: no arrows, no dots; the chips read the languages and the categor
     />,
   );
   expect(screen.getByText('PREMIUM')).toBeTruthy();
-  expect(screen.getByText(`🌐 1 ${tr('language_singular')}`)).toBeTruthy();
+  expect(screen.getByText(`1 ${tr('language_singular')}`)).toBeTruthy();
   expect(screen.getByText('Drama')).toBeTruthy();
   expect(screen.getByText('Comedy')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'next banner' })).toBeNull();

@@ -1,5 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
+import Svg, { Circle, Path } from 'react-native-svg';
 import {
   Animated,
   Pressable,
@@ -313,6 +314,21 @@ export function Badge({ banner }: { banner: Banner }) {
   );
 }
 
+function Globe() {
+  return (
+    <Svg width={13} height={13} viewBox="0 0 24 24">
+      <Circle cx={12} cy={12} r={9.5} stroke={colors.brandRed} strokeWidth={2} fill="none" />
+      <Path
+        d="M2.5 12 H21.5 M12 2.5 C8 7 8 17 12 21.5 M12 2.5 C16 7 16 17 12 21.5"
+        stroke={colors.brandRed}
+        strokeWidth={2}
+        strokeLinecap="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
 function Chips({ banner }: { banner: Banner }) {
   const n = banner.totalLanguage ?? 0;
   const categories = bannerCategories(banner);
@@ -321,8 +337,9 @@ function Chips({ banner }: { banner: Banner }) {
     <View style={styles.chips} accessibilityLabel="banner-chips">
       {n > 0 && (
         <View style={styles.languageChip}>
+          <Globe />
           <Text style={styles.languageText} numberOfLines={1}>
-            {`🌐 ${n} ${tr(n === 1 ? 'language_singular' : 'language_plural')}`}
+            {`${n} ${tr(n === 1 ? 'language_singular' : 'language_plural')}`}
           </Text>
         </View>
       )}
@@ -399,6 +416,9 @@ const styles = StyleSheet.create({
   pillText: { color: colors.white, fontSize: 11, fontWeight: '700' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   languageChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 12,
