@@ -16,7 +16,7 @@ describe('the web home on a television', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(`${baseUrl()}/?tv=1`);
-    await page.getByLabel('banner-carousel').waitFor({ timeout: 20_000 });
+    await page.getByLabel('tv-banner').waitFor({ timeout: 20_000 });
     await page.getByText('Featured Premieres', { exact: true }).waitFor();
     return { page, errors };
   }

@@ -163,13 +163,21 @@ describe('pushing pages', () => {
 });
 
 describe('the route table', () => {
-  // The web home is a real page now; these tests only follow which page shows.
+  // The web home and search are real pages now; these tests only follow which page shows.
   const realWebHome = routePages.WebHome;
+  const realWebSearch = routePages.WebSearch;
   beforeEach(() => {
     routePages.WebHome = () => <Text>WebHome</Text>;
+    routePages.WebSearch = ({ previousPage }) => (
+      <>
+        <Text>WebSearch</Text>
+        <Text>{`"previousPage": "${previousPage}"`}</Text>
+      </>
+    );
   });
   afterEach(() => {
     routePages.WebHome = realWebHome;
+    routePages.WebSearch = realWebSearch;
   });
 
   it('shows the one page a location builds, above nothing, and goes back through history', async () => {
@@ -214,7 +222,7 @@ describe('the route table', () => {
       await settleNavigation();
       expect(mounts).toEqual(['search', 'home']);
     } finally {
-      delete routePages.WebSearch;
+      routePages.WebSearch = realWebSearch;
     }
   });
 

@@ -131,11 +131,11 @@ describe('the header', () => {
   });
 
   it('search turns the search holder to loading and goes to "/search"', async () => {
+    const go = jest.spyOn(navstack, 'go').mockImplementation(() => {});
     await frame({ pageName: 'home' });
     fireEvent.press(screen.getByRole('button', { name: 'Search here' }));
-    await settle();
     expect(readProvider(FindProvider).loading).toBe(true);
-    expect(screen.getByText('WebSearch')).toBeTruthy();
+    expect(go).toHaveBeenCalledWith('/search');
   });
 
   it.each([

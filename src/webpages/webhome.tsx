@@ -21,6 +21,7 @@ import { HEADER_HEIGHT } from '../webwidget/webheader';
 import { WebComman } from './webcomman';
 import { loadWebHome, openDetailPage, openPlayer } from './webhomestate';
 import { WebHomeRows } from './webhomesections';
+import { WebTvBanner } from './webtvbanner';
 
 export interface WebHomeProps {
   pageName: string;
@@ -154,12 +155,15 @@ function BannerSections(props: TypeTabDataProps) {
   const onBookmark = useCallback(
     (index: number) => {
       if (Constant.userID === undefined) {
-        Utils.openLogin(context, '').catch((e: unknown) => log.error('openLogin', e));
+        // The television banner names its page; the small one does not.
+        Utils.openLogin(context, big ? 'home' : '').catch((e: unknown) =>
+          log.error('openLogin', e),
+        );
         return;
       }
       sections.setBookMark(context, index).catch((e: unknown) => log.error('setBookMark', e));
     },
-    [sections, context],
+    [sections, context, big],
   );
 
   let banner;
@@ -171,6 +175,8 @@ function BannerSections(props: TypeTabDataProps) {
     );
   } else if (!listed) {
     banner = <View style={styles.gap75} />;
+  } else if (big) {
+    banner = <WebTvBanner banners={reply.result ?? []} onOpen={onOpen} onBookmark={onBookmark} />;
   } else {
     banner = (
       <HomeBannerCarousel
@@ -210,7 +216,8 @@ function BannerSections(props: TypeTabDataProps) {
           />
         </View>
       )}
-      {big && <View style={{ height: HEADER_HEIGHT }} />}
+      {big && sections.bannerLoading && <View style={{ height: HEADER_HEIGHT }} />}
+      {big && !sections.bannerLoading && !listed && <View style={{ height: HEADER_HEIGHT }} />}
       {banner}
       {rows}
       {sections.loadingMore && ShimmerUtils.sectionPortraitListView()}
