@@ -17,7 +17,7 @@ import type { Result as Banner } from '../model/sectionbannermodel';
 import { useProvider } from '../provider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { colors } from '../utils/colors';
-import { withOpacity } from '../utils/decorations';
+import { withOpacity } from '../widget/decorations';
 import { Dimens } from '../utils/dimens';
 import { tr } from '../utils/localization';
 import { AUTOPLAY_MS, MOVE_MS, bannerBadge, isLive } from '../widget/homebanner';
