@@ -18,7 +18,8 @@ const LANGUAGES = [
   'sq',
   'tr',
   'vi',
-];
+] as const;
+type Tables = Record<(typeof LANGUAGES)[number], Record<string, string>>;
 const script = join(__dirname, 'locales.mjs');
 
 // Every language translated; one table then gets the change under test.
@@ -29,11 +30,12 @@ const translated = (code: string) => ({
   sms: 'SMS',
 });
 
-function check(change: (tables: Record<string, Record<string, string>>) => void) {
+function check(change: (tables: Tables) => void) {
   const dir = mkdtempSync(join(tmpdir(), 'locales-'));
   try {
-    const tables: Record<string, Record<string, string>> = { en: english };
-    for (const code of LANGUAGES.slice(1)) tables[code] = translated(code);
+    const tables = Object.fromEntries(
+      LANGUAGES.map((code) => [code, code === 'en' ? { ...english } : translated(code)]),
+    ) as unknown as Tables;
     change(tables);
     for (const code of LANGUAGES)
       writeFileSync(join(dir, `${code}.json`), JSON.stringify(tables[code]));
@@ -52,7 +54,7 @@ describe('string table check', () => {
     expect(check(() => {})).toEqual({ status: 0, out: '' });
   });
 
-  it.each<[string, (t: Record<string, Record<string, string>>) => void, string]>([
+  it.each<[string, (t: Tables) => void, string]>([
     ['a value left in English', (t) => (t.vi.hello = 'Hello'), 'vi: still English hello'],
     ['a missing key', (t) => delete t.tr.hello, 'tr: missing hello'],
     ['an empty value', (t) => (t.ar.greet = ''), 'ar: missing greet'],

@@ -22,15 +22,11 @@ import { LoadingOverlay } from '../utils/loadingoverlay';
 import { log } from '../platform/logger';
 import {
   checkLoginUser,
-  checkSubsRentLogin,
   clearQualitySubtitle,
-  getVdoCipherOTP,
   isSignedIn,
   openLogin,
   openPlayer,
   paymentForRent,
-  setQualityURLs,
-  setSubtitleURLs,
 } from '../flows/navhelpers';
 import { useScreenContext, type ScreenContext } from '../utils/screencontext';
 import { configByStatus, getCurrencySymbol } from '../utils/serversettings';
@@ -49,6 +45,7 @@ import {
   useDetailsPage,
 } from './detailsparts';
 import { EpisodeBySeason } from './episodebyseason';
+import { listsOf, playStep } from '../flows/playstep';
 import { HtmlDescription } from '../widget/htmldescription';
 import { closeTopModal, openModal } from '../widget/modalhost';
 import { MyText } from '../widget/mytext';
@@ -59,8 +56,6 @@ import { FeatureButton } from '../widget/videoactions';
 import { TrailerHeader, useVideoTrailer, type VideoTrailer } from '../widget/videotrailer';
 import {
   episodeProgress,
-  episodeQualities,
-  episodeSubtitles,
   needsCipher,
   episodeGateItem,
   priceText,
@@ -184,45 +179,31 @@ class ContentShowDetailsState {
     }
     const position = holder.currentEpisodePosition;
     const episode = episodes[position]!;
-    if (kind !== 'Trailer') {
-      const allowed = await checkSubsRentLogin(context, episodeGateItem(show, episode, ''));
-      if (!allowed) return;
-    }
-    if (!context.mounted) return;
     const source = showPlaySource(show, episode, kind);
-    if (source.url === '') {
-      showSnackbar('info', kind === 'Trailer' ? 'trailer_not_found' : 'video_not_found', true);
-      return;
-    }
-    let cipher;
-    if (needsCipher(kind, source.uploadType)) {
-      cipher = (await getVdoCipherOTP(context, source.url))?.result;
-      // Without credentials the DRM id is no address any player could open.
-      if (cipher === undefined || !context.mounted) return;
-    }
     const { videoType, subVideoType, typeId } = this.args;
-    const model = showPlayerModel({
-      show,
-      episode,
-      position,
-      episodes,
-      kind,
-      ids: { videoType, subVideoType, typeId },
-      cipher,
-    });
-    AdHelper.checkAndShowAds('rewardAd', context, () => {
-      // The lists the player reads belong to what plays now: this episode, or no trailer's.
-      if (kind === 'Trailer') clearQualitySubtitle();
-      else {
-        setQualityURLs(...episodeQualities(episode));
-        const s = episodeSubtitles(episode);
-        setSubtitleURLs(s.lang1, s.lang2, s.lang3, s.url1, s.url2, s.url3);
-      }
-      run('openPlayer', async () => {
-        if ((await openPlayer(context, model)) !== true) return;
+    await playStep(context, {
+      gate: kind === 'Trailer' ? undefined : episodeGateItem(show, episode, ''),
+      url: source.url,
+      uploadType: source.uploadType,
+      drm: needsCipher(kind, source.uploadType),
+      missingKey: kind === 'Trailer' ? 'trailer_not_found' : 'video_not_found',
+      // What plays now: this episode's lists, none for the show's trailer.
+      lists: kind === 'Trailer' ? undefined : listsOf(episode),
+      model: (cipher) =>
+        showPlayerModel({
+          show,
+          episode,
+          position,
+          episodes,
+          kind,
+          ids: { videoType, subVideoType, typeId },
+          cipher,
+        }),
+      ad: 'rewardAd',
+      onReload: async () => {
         await this.getData(true);
         await this.getAllEpisode(holder.seasonPosition, holder.show?.season);
-      });
+      },
     });
   };
 

@@ -16,23 +16,14 @@ import { readProvider, useProvider, useReadProvider } from '../provider';
 import { currentDownloadBox, VideoDetailsProvider } from '../provider/videodetailsprovider';
 import { VideoDownloadProvider } from '../provider/videodownloadprovider';
 import type { DetailsArgs } from '../utils/pageargs';
-import { AdHelper } from '../utils/adhelper';
 import { colors } from '../utils/colors';
 import { convertTimeToText } from '../utils/formatters';
 import { LoadingOverlay } from '../utils/loadingoverlay';
 import { log } from '../platform/logger';
-import {
-  checkSubsRentLogin,
-  clearQualitySubtitle,
-  getVdoCipherOTP,
-  openPlayer,
-  setQualityURLs,
-  setSubtitleURLs,
-} from '../flows/navhelpers';
+import { listsOf, playStep } from '../flows/playstep';
 import { push } from '../utils/navstack';
 import { useScreenContext, type ScreenContext } from '../utils/screencontext';
 import { configByStatus, getCurrencySymbol } from '../utils/serversettings';
-import { showSnackbar } from '../utils/toasts';
 import { DetailImage } from '../widget/detailimages';
 import { HtmlDescription } from '../widget/htmldescription';
 import { localise, MyText } from '../widget/mytext';
@@ -140,45 +131,17 @@ class ContentVideoDetailsState implements VideoDetailsPage {
   openPlayer = async (kind: PlayKind): Promise<void> => {
     const title = this.holder.title;
     if (!title) return;
-    if (kind !== 'Trailer' && !(await checkSubsRentLogin(this.context, gateItem(title)))) return;
-    if (!this.context.mounted) return;
     const source = playSource(title, kind);
-    if (source.url === '') {
-      showSnackbar('info', kind === 'Trailer' ? 'trailer_not_found' : 'video_not_found', true);
-      return;
-    }
-    let cipher;
-    if (needsCipher(kind, source.uploadType)) {
-      cipher = (await getVdoCipherOTP(this.context, source.url))?.result;
-      // Without credentials the DRM id is no address any player could open.
-      if (cipher === undefined) return;
-    }
-    const model = playerModelFor(title, kind, cipher);
-    if (!this.context.mounted) return;
-    AdHelper.checkAndShowAds('rewardAd', this.context, () => {
-      // The lists the player reads belong to the item that plays now, and to nothing else.
-      if (kind === 'Trailer') clearQualitySubtitle();
-      else {
-        setQualityURLs(
-          title.video1080 ?? '',
-          title.video320 ?? '',
-          title.video480 ?? '',
-          title.video720 ?? '',
-        );
-        setSubtitleURLs(
-          title.subtitleLang1 ?? '',
-          title.subtitleLang2 ?? '',
-          title.subtitleLang3 ?? '',
-          title.subtitle1 ?? '',
-          title.subtitle2 ?? '',
-          title.subtitle3 ?? '',
-        );
-      }
-      openPlayer(this.context, model)
-        .then((reload) => {
-          if (reload === true) return this.getData(true);
-        })
-        .catch((e: unknown) => log.error('openPlayer', e));
+    await playStep(this.context, {
+      gate: kind === 'Trailer' ? undefined : gateItem(title),
+      url: source.url,
+      uploadType: source.uploadType,
+      drm: needsCipher(kind, source.uploadType),
+      missingKey: kind === 'Trailer' ? 'trailer_not_found' : 'video_not_found',
+      lists: kind === 'Trailer' ? undefined : listsOf(title),
+      model: (cipher) => playerModelFor(title, kind, cipher),
+      ad: 'rewardAd',
+      onReload: () => this.getData(true),
     });
   };
 
