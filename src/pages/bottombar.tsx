@@ -25,7 +25,7 @@ import { updatePremium } from '../utils/session';
 import { showSnackbar } from '../utils/toasts';
 import { localise, MyText } from '../widget/mytext';
 import { MyUserNetworkImage } from '../widget/myusernetworkimage';
-import { emptyPage } from './emptypage';
+import { tabPlaceholder } from './namedplaceholder';
 import { Find } from './find';
 import { Home } from './home';
 import { ShellImage } from './shellimages';
@@ -45,13 +45,13 @@ function FindTab() {
   return <Find pageName="" />;
 }
 
-/** The page of each tab; tabs whose pages come later show an empty page. */
+/** The page of each tab; tabs whose pages come later show their named placeholder. */
 export const tabPages: Record<TabId, ComponentType> = {
   home: HomeTab,
   find: FindTab,
-  clips: emptyPage('Clips'),
-  store: emptyPage('RentStore'),
-  myspace: emptyPage('MySpace'),
+  clips: tabPlaceholder('Clips'),
+  store: tabPlaceholder('RentStore'),
+  myspace: tabPlaceholder('MySpace'),
 };
 
 const TAB_ICON: Record<Exclude<TabId, 'myspace'>, string> = {
