@@ -47,6 +47,7 @@ import {
 import { EpisodeBySeason } from './episodebyseason';
 import { listsOf, playStep } from '../flows/playstep';
 import { HtmlDescription } from '../widget/htmldescription';
+import { PullToRefresh } from '../widget/pulltorefresh';
 import { closeTopModal, openModal } from '../widget/modalhost';
 import { MyText } from '../widget/mytext';
 import { loadSeasonPage } from '../widget/seasonepisodes';
@@ -571,47 +572,49 @@ function PageContent({ page, show }: { page: ContentShowDetailsState; show: Show
   };
 
   return (
-    <ScrollView
-      style={{ width: size.width }}
-      alwaysBounceVertical
-      accessibilityLabel="show-page"
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={refresh}
-          progressViewOffset={80}
-          colors={[colors.accentOrange]}
-          tintColor={colors.accentOrange}
-        />
-      }
-    >
-      {(show.trailerUrl ?? '') !== '' ? (
-        <TrailerHeader
-          trailer={page.trailer}
-          title={show}
-          videoId={page.args.videoId}
-          keyPrefix="show_"
-          poster={poster}
-        />
-      ) : (
-        poster
-      )}
-      <View style={styles.body}>
-        {upcoming && (show.releaseDate ?? '') !== '' && <ReleaseDate title={show} />}
-        {upcoming ? <WatchTrailerButton page={page} /> : <WatchButton page={page} />}
-        <PremiumTag />
-        <RentExpiryTag title={show} pageVideoType={page.args.videoType} />
-        <MetaChips title={show} />
-        <View style={styles.description}>
-          <HtmlDescription html={show.description ?? ''} />
+    <PullToRefresh refreshing={refreshing} onRefresh={refresh}>
+      <ScrollView
+        style={{ width: size.width }}
+        alwaysBounceVertical
+        accessibilityLabel="show-page"
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            progressViewOffset={80}
+            colors={[colors.accentOrange]}
+            tintColor={colors.accentOrange}
+          />
+        }
+      >
+        {(show.trailerUrl ?? '') !== '' ? (
+          <TrailerHeader
+            trailer={page.trailer}
+            title={show}
+            videoId={page.args.videoId}
+            keyPrefix="show_"
+            poster={poster}
+          />
+        ) : (
+          poster
+        )}
+        <View style={styles.body}>
+          {upcoming && (show.releaseDate ?? '') !== '' && <ReleaseDate title={show} />}
+          {upcoming ? <WatchTrailerButton page={page} /> : <WatchButton page={page} />}
+          <PremiumTag />
+          <RentExpiryTag title={show} pageVideoType={page.args.videoType} />
+          <MetaChips title={show} />
+          <View style={styles.description}>
+            <HtmlDescription html={show.description ?? ''} />
+          </View>
         </View>
-      </View>
-      <ShowActionsRow page={page} />
-      <SmartBannerAd bottomPadding={10} topPadding={10} />
-      <EpisodesSection page={page} show={show} />
-      <RailsGroup page={page} />
-      <View style={styles.bottomSpace} />
-    </ScrollView>
+        <ShowActionsRow page={page} />
+        <SmartBannerAd bottomPadding={10} topPadding={10} />
+        <EpisodesSection page={page} show={show} />
+        <RailsGroup page={page} />
+        <View style={styles.bottomSpace} />
+      </ScrollView>
+    </PullToRefresh>
   );
 }
 

@@ -26,6 +26,7 @@ import { useScreenContext, type ScreenContext } from '../utils/screencontext';
 import { configByStatus, getCurrencySymbol } from '../utils/serversettings';
 import { DetailImage } from '../widget/detailimages';
 import { HtmlDescription } from '../widget/htmldescription';
+import { PullToRefresh } from '../widget/pulltorefresh';
 import { localise, MyText } from '../widget/mytext';
 import { SmartBannerAd } from '../widget/smartbannerad';
 import { VideoActionsRow } from '../widget/videoactions';
@@ -275,44 +276,46 @@ function PageContent({ page, title }: { page: ContentVideoDetailsState; title: R
   };
 
   return (
-    <ScrollView
-      style={{ width: size.width }}
-      alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={refresh}
-          progressViewOffset={80}
-          colors={[colors.accentOrange]}
-          tintColor={colors.accentOrange}
-        />
-      }
-    >
-      {(title.trailerUrl ?? '') !== '' ? (
-        <TrailerHeader
-          trailer={page.trailer}
-          title={title}
-          videoId={page.videoId}
-          poster={poster}
-        />
-      ) : (
-        poster
-      )}
-      <View style={styles.body}>
-        {upcoming && (title.releaseDate ?? '') !== '' && <ReleaseDate title={title} />}
-        <WatchButton title={title} page={page} upcoming={upcoming} />
-        {title.isPremium === 1 && <PremiumNote />}
-        <RentExpiryTag title={title} pageVideoType={page.videoType} />
-        <MetaChips title={title} />
-        <View style={styles.description}>
-          <HtmlDescription html={title.description ?? ''} />
+    <PullToRefresh refreshing={refreshing} onRefresh={refresh}>
+      <ScrollView
+        style={{ width: size.width }}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            progressViewOffset={80}
+            colors={[colors.accentOrange]}
+            tintColor={colors.accentOrange}
+          />
+        }
+      >
+        {(title.trailerUrl ?? '') !== '' ? (
+          <TrailerHeader
+            trailer={page.trailer}
+            title={title}
+            videoId={page.videoId}
+            poster={poster}
+          />
+        ) : (
+          poster
+        )}
+        <View style={styles.body}>
+          {upcoming && (title.releaseDate ?? '') !== '' && <ReleaseDate title={title} />}
+          <WatchButton title={title} page={page} upcoming={upcoming} />
+          {title.isPremium === 1 && <PremiumNote />}
+          <RentExpiryTag title={title} pageVideoType={page.videoType} />
+          <MetaChips title={title} />
+          <View style={styles.description}>
+            <HtmlDescription html={title.description ?? ''} />
+          </View>
         </View>
-      </View>
-      <VideoActionsRow page={page} />
-      <SmartBannerAd bottomPadding={10} topPadding={10} />
-      <FollowingSection page={page} />
-      <View style={styles.bottomSpace} />
-    </ScrollView>
+        <VideoActionsRow page={page} />
+        <SmartBannerAd bottomPadding={10} topPadding={10} />
+        <FollowingSection page={page} />
+        <View style={styles.bottomSpace} />
+      </ScrollView>
+    </PullToRefresh>
   );
 }
 
