@@ -10,11 +10,13 @@ import type { OpenRequest, StackAddresses } from '../utils/navstack';
 const DETAILS = /^\/details\/(\d+)\/(\d+)\/(\d+)(?:\/(\d+))?\/?$/;
 const PAGE = /^\/page\/([A-Za-z]+)\/?$/;
 
+// Read once at start: the address loses its "?tv=1" as soon as the route table writes one.
+const search = (globalThis as { location?: { search?: string } }).location?.search ?? '';
+const tvAsked = config.tvSetting === '1' || new URLSearchParams(search).get('tv') === '1';
+
 /** Whether this run shows the television layout (the setting, "?tv=1" or the device). */
 function television(): boolean {
-  if (Constant.isTV !== undefined) return Constant.isTV;
-  const search = (globalThis as { location?: { search?: string } }).location?.search ?? '';
-  return config.tvSetting === '1' || new URLSearchParams(search).get('tv') === '1';
+  return tvAsked || Constant.isTV === true;
 }
 
 function detailsAddress(args: unknown): string | undefined {
