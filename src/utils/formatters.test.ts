@@ -187,10 +187,11 @@ describe('a person shown by initials', () => {
     image: string;
   }[];
 
-  it.each([
-    ...people.map((p) => [p.name, p.image] as const),
+  const cases: [string, string][] = [
+    ...people.map((p): [string, string] => [p.name, p.image]),
     ['Viewer 7', '/media/pictures/user-viewer-7.svg'],
-  ])('%s: the picture %s shows the initials of the badges', (name, image) => {
+  ];
+  it.each(cases)('%s: the picture %s shows the initials of the badges', (name, image) => {
     const svg =
       drawPicture(
         image
