@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { clearFakePlayers, fakePlayers, type FakeVideoPlayer } from '../../test-utils/fakevideo';
 import { Result } from '../model/contentdetailmodel';
@@ -152,9 +152,12 @@ describe('the trailer box', () => {
     const box = screen.UNSAFE_root.findAll(
       (n: { type: unknown; props: { style?: unknown } }) =>
         typeof n.type === 'string' &&
-        StyleSheet.flatten(n.props.style as never)?.borderRadius === 8,
+        (StyleSheet.flatten(n.props.style as ViewStyle) as ViewStyle | undefined)?.borderRadius ===
+          8,
     )[0];
-    return StyleSheet.flatten(box?.props.style as never)?.height as number | undefined;
+    return (StyleSheet.flatten(box?.props.style as ViewStyle) as ViewStyle | undefined)?.height as
+      | number
+      | undefined;
   };
 
   it('takes the poster height while it plays and after it ends, so nothing below moves', async () => {
@@ -169,8 +172,9 @@ describe('the trailer box', () => {
     await act(async () => emit(player, 'playToEnd'));
     view.rerender(<TrailerHeader trailer={trailer} title={NETWORK} videoId={5} poster={poster} />);
     expect(screen.queryByLabelText('trailer')).toBeNull();
-    const posterHeight = StyleSheet.flatten(screen.getByLabelText('poster').props.style as never)
-      ?.height as number;
+    const posterHeight = (
+      StyleSheet.flatten(screen.getByLabelText('poster').props.style as ViewStyle) as ViewStyle
+    )?.height as number;
     expect(playing).toBe(posterHeight);
     expect(boxHeight()).toBe(posterHeight);
   });
