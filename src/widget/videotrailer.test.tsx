@@ -172,9 +172,10 @@ describe('the trailer box', () => {
     await act(async () => emit(player, 'playToEnd'));
     view.rerender(<TrailerHeader trailer={trailer} title={NETWORK} videoId={5} poster={poster} />);
     expect(screen.queryByLabelText('trailer')).toBeNull();
-    const posterHeight = (
-      StyleSheet.flatten(screen.getByLabelText('poster').props.style as ViewStyle) as ViewStyle
-    )?.height as number;
+    const posterStyle: ViewStyle = StyleSheet.flatten(
+      screen.getByLabelText('poster').props.style as ViewStyle,
+    );
+    const posterHeight = posterStyle.height as number;
     expect(playing).toBe(posterHeight);
     expect(boxHeight()).toBe(posterHeight);
   });
