@@ -348,8 +348,8 @@ export function DetailsRails({
             {...ids}
             title={name}
             poster={picture}
-            onOpenPage={() =>
-              openRatingReviewPage({ ...ids, title: name, poster: picture, contentType })
+            onOpenPage={(rating) =>
+              openRatingReviewPage({ ...ids, title: name, poster: picture, contentType, rating })
             }
           />
         </View>
