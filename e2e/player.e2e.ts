@@ -117,7 +117,8 @@ describe('the plain player', () => {
     const entry = saved.result?.[0];
     expect(entry?.id).toBe(FREE_TITLE_ID);
     expect(entry?.stop_time).toBeGreaterThan(500);
-    await page.reload();
+    // Home opened afresh (a reload would reopen the details page).
+    await page.goto(baseUrl() + '/');
     await page.getByRole('tablist').waitFor({ timeout: 15_000 });
     const resume = page.getByRole('button', { name: `play ${FREE_TITLE}`, exact: true });
     await resume.waitFor({ timeout: 15_000 });

@@ -123,7 +123,11 @@ function personFor(state, userId) {
   }
   const known = state.comments.people.find((p) => p.id === userId);
   return (
-    known ?? { id: userId, name: `Viewer ${userId}`, image: `/media/pictures/user-${userId}.svg` }
+    known ?? {
+      id: userId,
+      name: `Viewer ${userId}`,
+      image: `/media/pictures/user-viewer-${userId}.svg`,
+    }
   );
 }
 

@@ -26,7 +26,7 @@ import { showSnackbar } from '../utils/toasts';
 import { localise, MyText } from '../widget/mytext';
 import { MyUserNetworkImage } from '../widget/myusernetworkimage';
 import { Clips } from './clips';
-import { emptyPage } from './emptypage';
+import { tabPlaceholder } from './namedplaceholder';
 import { Find } from './find';
 import { Home } from './home';
 import { ShellImage } from './shellimages';
@@ -50,13 +50,13 @@ function ClipsTab() {
   return <Clips clipId={0} mode="bottom" />;
 }
 
-/** The page of each tab; tabs whose pages come later show an empty page. */
+/** The page of each tab; tabs whose pages come later show their named placeholder. */
 export const tabPages: Record<TabId, ComponentType> = {
   home: HomeTab,
   find: FindTab,
   clips: ClipsTab,
-  store: emptyPage('RentStore'),
-  myspace: emptyPage('MySpace'),
+  store: tabPlaceholder('RentStore'),
+  myspace: tabPlaceholder('MySpace'),
 };
 
 const TAB_ICON: Record<Exclude<TabId, 'myspace'>, string> = {

@@ -12,8 +12,8 @@ import { Constant } from '../utils/constant';
 import { convertTimeToText } from '../utils/formatters';
 import { LoadingOverlay } from '../utils/loadingoverlay';
 import { log } from '../platform/logger';
+import { listsOf, playStep } from '../flows/playstep';
 import {
-  checkSubsRentLogin,
   clearQualitySubtitle,
   isSignedIn,
   openLogin,
@@ -23,13 +23,11 @@ import {
 import { configByStatus, getCurrencySymbol } from '../utils/serversettings';
 import { showSnackbar } from '../utils/toasts';
 import {
-  cipherForPlay,
   DetailsBody,
   DetailsPageBase,
   DetailsScreen,
   HeldDetailsRails,
   loadTitleAndRelated,
-  playAfterAd,
   PosterFrame,
   PosterTitle,
   PremiumNote,
@@ -54,8 +52,6 @@ import {
 } from '../widget/videoactions';
 import {
   episodeProgress,
-  episodeQualities,
-  episodeSubtitles,
   needsCipher,
   episodeGateItem,
   priceText,
@@ -164,36 +160,31 @@ class ContentShowDetailsState extends DetailsPageBase {
     }
     const position = holder.currentEpisodePosition;
     const episode = episodes[position]!;
-    if (kind !== 'Trailer') {
-      const allowed = await checkSubsRentLogin(context, episodeGateItem(show, episode, ''));
-      if (!allowed) return;
-    }
-    if (!context.mounted) return;
     const source = showPlaySource(show, episode, kind);
-    const trailer = kind === 'Trailer';
-    const play = await cipherForPlay(
-      context,
-      source,
-      trailer,
-      needsCipher(kind, source.uploadType),
-    );
-    if (!play) return;
     const { videoType, subVideoType, typeId } = this.args;
-    const model = showPlayerModel({
-      show,
-      episode,
-      position,
-      episodes,
-      kind,
-      ids: { videoType, subVideoType, typeId },
-      cipher: play.cipher,
-    });
-    const lists = trailer
-      ? undefined
-      : { qualities: episodeQualities(episode), subtitles: episodeSubtitles(episode) };
-    playAfterAd(context, model, lists, async () => {
-      await this.getData(true);
-      await this.getAllEpisode(holder.seasonPosition, holder.show?.season);
+    await playStep(context, {
+      gate: kind === 'Trailer' ? undefined : episodeGateItem(show, episode, ''),
+      url: source.url,
+      uploadType: source.uploadType,
+      drm: needsCipher(kind, source.uploadType),
+      missingKey: kind === 'Trailer' ? 'trailer_not_found' : 'video_not_found',
+      // What plays now: this episode's lists, none for the show's trailer.
+      lists: kind === 'Trailer' ? undefined : listsOf(episode),
+      model: (cipher) =>
+        showPlayerModel({
+          show,
+          episode,
+          position,
+          episodes,
+          kind,
+          ids: { videoType, subVideoType, typeId },
+          cipher,
+        }),
+      ad: 'rewardAd',
+      onReload: async () => {
+        await this.getData(true);
+        await this.getAllEpisode(holder.seasonPosition, holder.show?.season);
+      },
     });
   };
 

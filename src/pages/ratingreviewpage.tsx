@@ -48,6 +48,7 @@ export function RatingReviewPage({
   title,
   poster,
   contentType,
+  rating,
 }: RatingReviewArgs) {
   const provider = useProvider(ReviewProvider);
   const context = useScreenContext();
@@ -59,9 +60,9 @@ export function RatingReviewPage({
 
   useEffect(() => {
     provider
-      .fetchReviews({ subVideoType, videoId, videoType }, { isRefresh: true })
+      .fetchReviews({ subVideoType, videoId, videoType }, { isRefresh: true, chosen: rating })
       .catch((e: unknown) => log.error('fetchReviews', e));
-  }, [provider, subVideoType, videoId, videoType]);
+  }, [provider, subVideoType, videoId, videoType, rating]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;

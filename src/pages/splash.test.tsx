@@ -17,7 +17,7 @@ import { takeFadeIn } from '../utils/navigation';
 import * as navstack from '../utils/navstack';
 import { SharedPre } from '../utils/sharedpre';
 import { decideFirstPage, Splash } from './splash';
-import { splashTicker } from './splashtimeline';
+import { splashLayout, splashTicker } from './splashtimeline';
 
 jest.mock('../utils/navstack', () => ({
   ...jest.requireActual('../utils/navstack'),
@@ -25,6 +25,23 @@ jest.mock('../utils/navstack', () => ({
 }));
 
 const replaced = jest.mocked(navstack.pushReplacement);
+
+describe('splashLayout', () => {
+  it.each([
+    ['phone', 412, 915],
+    ['small phone', 360, 640],
+    ['television', 1920, 1080],
+    ['small television', 1280, 720],
+  ])('keeps the whole column on a %s screen of %i by %i', (_l, w, h) => {
+    const layout = splashLayout(w, h);
+    expect(layout.columnHeight).toBeLessThan(h);
+    expect(layout.logoW).toBeLessThan(w);
+  });
+
+  it('sizes a phone from its width', () => {
+    expect(splashLayout(412, 915)).toMatchObject({ unit: 412, logoW: 0.62 * 412 });
+  });
+});
 
 describe('decideFirstPage', () => {
   it.each([

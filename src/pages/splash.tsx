@@ -39,6 +39,7 @@ import {
   shineBand,
   shineStrength,
   splashFrame,
+  splashLayout,
   splashTicker,
   TIMELINE_MS,
   type SplashFrame,
@@ -309,16 +310,11 @@ function SplashArt() {
 
   const f = splashFrame(t);
   const shine = shineStrength(f);
-  // Sized by the width on a phone; on a landscape screen (a television) by half the height,
-  // so the logo, the tag line and the loading dots fit on one screen.
-  const S = Math.min(W, 0.5 * H);
-  const logoW = 0.62 * S;
-  const logoH = 0.3 * S;
+  const { unit, logoW, logoH, tagSize, gaps } = splashLayout(W, H);
   const onLogoLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     if (width !== logo?.width || height !== logo?.height) setLogo({ width, height });
   };
-  const tagSize = 0.062 * S;
   const tagHeight = 2 * tagSize * 1.22;
   const tagStyle = { fontSize: tagSize, lineHeight: tagSize * 1.22, letterSpacing: -0.3 };
   const version = Constant.appVersion === '' ? '' : `v${Constant.appVersion}`;
@@ -344,9 +340,9 @@ function SplashArt() {
           )}
           <ShellImage name="appicon.png" width={logoW} height={logoH} />
         </View>
-        <View style={{ height: 0.052 * H }} />
-        <Separator w={W} f={f} />
-        <View style={{ height: 0.03 * H }} />
+        <View style={{ height: gaps[0] }} />
+        <Separator w={unit} f={f} />
+        <View style={{ height: gaps[1] }} />
         <View
           style={{ opacity: f.tagOpacity, transform: [{ translateY: f.tagSlide * tagHeight }] }}
         >
@@ -359,7 +355,7 @@ function SplashArt() {
             <Text style={{ color: RED }}>Nothing.</Text>
           </Text>
         </View>
-        <View style={{ height: 0.018 * H }} />
+        <View style={{ height: gaps[2] }} />
         <View style={{ opacity: f.subOpacity }}>
           <MyText
             color="rgba(255, 255, 255, 0.36)"
@@ -371,7 +367,7 @@ function SplashArt() {
             textalign="center"
           />
         </View>
-        <View style={{ height: 0.06 * H }} />
+        <View style={{ height: gaps[3] }} />
         <View style={[styles.bars, { opacity: f.lateFade }]} accessibilityLabel="loading">
           {[0, 1, 2, 3, 4].map((i) => {
             const bar = loadingBar(f, i);

@@ -10,10 +10,14 @@ function browserOrigin(): string | undefined {
   return undefined;
 }
 
+/** Where the app is served from: the page's origin in the browser, else the demo address. */
+function servedFrom(): string {
+  return browserOrigin() ?? `http://127.0.0.1:${DEMO_PORT}`;
+}
+
 function defaultBaseUrl(): string {
   // The web build is served by the demo backend itself, so the page's origin is the API host.
-  const origin = browserOrigin() ?? `http://127.0.0.1:${DEMO_PORT}`;
-  return origin + API_PATH;
+  return servedFrom() + API_PATH;
 }
 
 function setting(value: string | undefined, fallback: string): string {
@@ -31,6 +35,11 @@ export const config = {
     process.env.EXPO_PUBLIC_APP_PACKAGE as string | undefined,
     'com.example.streamapp',
   ),
+  /** The service's public address, on which share links are written (scheme, host, port). */
+  publicUrl: setting(
+    process.env.EXPO_PUBLIC_PUBLIC_URL as string | undefined,
+    servedFrom(),
+  ).replace(/\/+$/, ''),
   minContent: Number(setting(process.env.EXPO_PUBLIC_MIN_CONTENT as string | undefined, '10')),
   cloudOptions: {
     apiKey: setting(process.env.EXPO_PUBLIC_CLOUD_API_KEY as string | undefined, ''),

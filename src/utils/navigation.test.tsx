@@ -2,7 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { renderNavigator, settleNavigation, stackNames } from '../../test-utils/navigator';
+import {
+  renderNavigator,
+  settleNavigation,
+  stackNames,
+  topPageArgs,
+} from '../../test-utils/navigator';
 import { NamedPlaceholder } from '../pages/namedplaceholder';
 import type { PageSpec } from './pageargs';
 import { BrowserLocationHistory } from './locationhistory.web';
@@ -121,7 +126,7 @@ describe('pushing pages', () => {
     await settleNavigation();
     expect(stackNames()).toEqual(['Home', 'Placeholder']);
     expect(screen.getByText('AllPayment')).toBeTruthy();
-    expect(screen.getByText(/"payType": "Rent"/)).toBeTruthy();
+    expect(topPageArgs()).toMatchObject({ payType: 'Rent' });
     fireEvent.press(screen.getByText('Back'));
     await settleNavigation();
     expect(stackNames()).toEqual(['Home']);
@@ -194,7 +199,7 @@ describe('the route table', () => {
     act(() => go('/search', 'home'));
     await settleNavigation();
     expect(stackNames()).toEqual(['RoutePage']);
-    expect(screen.getByText(/"previousPage": "home"/)).toBeTruthy();
+    expect(topPageArgs()).toMatchObject({ previousPage: 'home' });
     expect(canGoBack()).toBe(true);
     act(() => goBack());
     await settleNavigation();

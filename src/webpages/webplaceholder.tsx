@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { describeArgs, NamedPlaceholder } from '../pages/namedplaceholder';
+import { NamedPlaceholder } from '../pages/namedplaceholder';
 import { colors } from '../utils/colors';
 import { HEADER_HEIGHT } from '../webwidget/webheader';
 import { WebComman } from './webcomman';
@@ -28,15 +28,14 @@ export function WebPlaceholder({ page, args }: { page: string; args?: unknown })
       pageName={names.pageName}
       oldPage={names.oldPage}
       reqText=""
-      child={<FramedPlaceholder page={page} args={args} />}
+      child={<FramedPlaceholder page={page} />}
     />
   );
 }
 
-/** The placeholder's text, laid out as a page body under the header band. */
-function FramedPlaceholder({ page, args }: { page: string; args: unknown }) {
+/** The placeholder's name, laid out as a page body under the header band; never its props. */
+function FramedPlaceholder({ page }: { page: string }) {
   const { height } = useWindowDimensions();
-  const shown = describeArgs(args);
   return (
     <View
       style={[styles.body, { minHeight: height * 0.6 }]}
@@ -44,7 +43,6 @@ function FramedPlaceholder({ page, args }: { page: string; args: unknown }) {
     >
       <Text style={styles.name}>{page}</Text>
       <Text style={styles.note}>This page is not built yet.</Text>
-      {shown !== '' && shown !== '{}' && <Text style={styles.args}>{shown}</Text>}
     </View>
   );
 }
@@ -60,13 +58,4 @@ const styles = StyleSheet.create({
   },
   name: { color: colors.white, fontSize: 24, fontWeight: '700' },
   note: { color: colors.gray, fontSize: 14 },
-  args: {
-    color: colors.textGray,
-    fontSize: 13,
-    fontFamily: 'monospace',
-    backgroundColor: colors.surface,
-    padding: 12,
-    borderRadius: 8,
-    maxWidth: 640,
-  },
 });

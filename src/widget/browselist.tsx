@@ -15,6 +15,7 @@ import { ResponsiveGrid } from './responsivegrid';
 import { useLatest } from './uselatest';
 import { myAppBarWithBack } from './appbars';
 import { colors } from '../utils/colors';
+import { PullToRefresh } from './pulltorefresh';
 import { AppImage } from './appimage';
 import { MyNetworkImage } from './mynetworkimage';
 import { ScrollController } from './scrollcontroller';
@@ -123,25 +124,27 @@ export function RefreshScroll({
 }) {
   const { attach, props } = controller;
   return (
-    <ScrollView
-      ref={attach}
-      {...props}
-      testID="browse-list"
-      alwaysBounceVertical={alwaysScrollable}
-      contentContainerStyle={alwaysScrollable ? styles.grow : undefined}
-      refreshControl={
-        <RefreshControl
-          refreshing={refresh.refreshing}
-          onRefresh={refresh.onRefresh}
-          colors={[colors.accentOrange]}
-          tintColor={colors.accentOrange}
-          progressBackgroundColor={colors.white}
-          progressViewOffset={80}
-        />
-      }
-    >
-      {children}
-    </ScrollView>
+    <PullToRefresh refreshing={refresh.refreshing} onRefresh={refresh.onRefresh}>
+      <ScrollView
+        ref={attach}
+        {...props}
+        testID="browse-list"
+        alwaysBounceVertical={alwaysScrollable}
+        contentContainerStyle={alwaysScrollable ? styles.grow : undefined}
+        refreshControl={
+          <RefreshControl
+            refreshing={refresh.refreshing}
+            onRefresh={refresh.onRefresh}
+            colors={[colors.accentOrange]}
+            tintColor={colors.accentOrange}
+            progressBackgroundColor={colors.white}
+            progressViewOffset={80}
+          />
+        }
+      >
+        {children}
+      </ScrollView>
+    </PullToRefresh>
   );
 }
 

@@ -127,7 +127,7 @@ export function ContentSectionWidget({
   const indexed =
     layout === ContentCardLayout.indexLandscape || layout === ContentCardLayout.indexPortrait;
   const measures = indexed ? indexMeasures(layout, big) : undefined;
-  const gap = measures?.gap ?? (big ? 8 : 5);
+  const gap = measures ? measures.gap + measures.offsetX : big ? 8 : 5;
 
   const separator = useMemo(() => gapOf(gap), [gap]);
   const renderItem = useCallback(
@@ -144,18 +144,22 @@ export function ContentSectionWidget({
         />
       );
       if (measures === undefined) return card;
+      // The rank stands beside its card, never over the card's title.
+      const rank = index + 1;
       return (
-        <View style={{ width: w, height: h }}>
-          {card}
-          <IndexNumber
-            number={index + 1}
-            fontSize={measures.fontSize}
-            strokeWidth={measures.strokeWidth}
-            offsetX={measures.offsetX}
-            offsetY={measures.offsetY}
-            alignBottom={layout === ContentCardLayout.indexPortrait}
-            rowHeight={h}
-          />
+        <View style={{ flexDirection: 'row', height: h }}>
+          <View style={{ width: rankWidth(rank, measures), height: h }}>
+            <IndexNumber
+              number={rank}
+              fontSize={measures.fontSize}
+              strokeWidth={measures.strokeWidth}
+              offsetX={0}
+              offsetY={measures.offsetY}
+              alignBottom={layout === ContentCardLayout.indexPortrait}
+              rowHeight={h}
+            />
+          </View>
+          <View style={{ width: w, height: h }}>{card}</View>
         </View>
       );
     },
@@ -171,7 +175,8 @@ export function ContentSectionWidget({
       renderItem={renderItem}
       keyExtractor={itemKey}
       separator={separator}
-      padding={{ paddingLeft: measures?.leftPad ?? pad, paddingRight: pad }}
+      // Each rank has its own room beside its card (see renderItem).
+      padding={{ paddingLeft: pad, paddingRight: pad }}
       scrollController={scrollController}
     />
   );
@@ -282,6 +287,14 @@ interface IndexNumberProps {
   rowHeight: number;
 }
 
+/** The room a rank takes beside its card: its digits and its outline. */
+export function rankWidth(
+  rank: number,
+  m: Pick<IndexMeasures, 'fontSize' | 'strokeWidth'>,
+): number {
+  return String(rank).length * m.fontSize * 0.66 + m.strokeWidth + 5;
+}
+
 /** The outlined rank beside a card of an index row. */
 export function IndexNumber({
   number,
@@ -295,7 +308,7 @@ export function IndexNumber({
   const label = String(number);
   const outline = strokeWidth + 5;
   const cap = fontSize * CAP_HEIGHT;
-  const width = label.length * fontSize * 0.66 + outline;
+  const width = rankWidth(number, { fontSize, strokeWidth });
   const height = cap + outline;
   // Where a text line of this size would put its baseline once shifted, kept inside the row.
   const lineTop = alignBottom
