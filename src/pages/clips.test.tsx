@@ -5,7 +5,7 @@ import {
   fakeControllerFactory,
   type FakeVideoController,
 } from '../../test-utils/fakevideocontroller';
-import { renderNavigator, stackNames } from '../../test-utils/navigator';
+import { renderNavigator, stackNames, topPageArgs } from '../../test-utils/navigator';
 import { readText } from '../../test-utils/recordsample';
 import { ClipsModel } from '../model/clipsmodel';
 import { NamedPlaceholder } from '../pages/namedplaceholder';
@@ -215,7 +215,7 @@ describe('the clip feed', () => {
     await run(0);
     expect(stackNames()).toEqual(['Feed', 'Placeholder']);
     expect(screen.getByText('ClipsEpisodes')).toBeTruthy();
-    expect(screen.getByText(/"videoId": 1,\s+"videoType": 8,\s+"typeId": 1/)).toBeTruthy();
+    expect(topPageArgs()).toMatchObject({ videoId: 1, videoType: 8, typeId: 1 });
     expect(first.value.isPlaying).toBe(false);
     act(() => pop());
     await run(0);

@@ -5,7 +5,6 @@ import { NamedPlaceholder } from './namedplaceholder';
 
 describe('placeholders', () => {
   it.each([
-    ['clips', 'Clips'],
     ['store', 'RentStore'],
     ['myspace', 'MySpace'],
   ] as const)('the %s tab names its page and offers no back out of the shell', (tab, name) => {

@@ -293,7 +293,11 @@ describe('RatingReviewPage', () => {
     getReview.mockResolvedValue(reply({ user_review: { rating: 2, review_text: 'Loved it' } }));
     await act(async () => fireEvent.press(screen.getByLabelText('submit review')));
     await settle();
-    expect(addReview).toHaveBeenCalledWith(4, 1, 0, 2, 'Loved it');
+    expect(addReview).toHaveBeenCalledWith(
+      expect.objectContaining({ videoId: 4, videoType: 1, subVideoType: 0 }),
+      2,
+      'Loved it',
+    );
 
     await act(async () => fireEvent.press(screen.getByLabelText('back')));
     await settle();

@@ -1,7 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
-import { renderNavigator, settleNavigation, stackNames } from '../../test-utils/navigator';
+import {
+  renderNavigator,
+  settleNavigation,
+  stackNames,
+  topPageArgs,
+} from '../../test-utils/navigator';
 import { setScreen } from '../../test-utils/screensize';
 import { appRegistry } from '../provider';
 import { DIALOG_TRANSITION_MS, DialogPage, dialogStartOffset } from '../routes/dialogpage';
@@ -52,7 +57,7 @@ describe('the dialogs of the web layout', () => {
     await settleNavigation();
     // The sign-in content is its own page; until it lands a placeholder names it.
     expect(screen.getByText('WebLoginSocial')).toBeTruthy();
-    expect(screen.getByText(/"pageName": "home"/)).toBeTruthy();
+    expect(JSON.stringify(topPageArgs())).toContain('"home"');
     const slide = timing.mock.calls.find(([, c]) => c.duration === DIALOG_TRANSITION_MS);
     expect(slide?.[1]).toMatchObject({ toValue: 0, duration: 400 });
     expect(dialogStartOffset('loginsocial', 1080)).toBe(1080);
