@@ -228,6 +228,7 @@ async function startDemoServer({
     for (const [path, fn] of Object.entries(m.routes ?? {})) routes.set(path, fn);
   const readOnly = new Set(modules.flatMap((m) => m.readOnly ?? []));
   const requests = [];
+  let requestSeq = 0;
   let state;
   let url = '';
   const resetState = () => {
@@ -254,6 +255,8 @@ async function startDemoServer({
     const raw = buffer.toString('utf8');
     if (testing) {
       const record = {
+        // A running number, so a test can take the calls after a point whatever the log dropped.
+        seq: ++requestSeq,
         path,
         method: req.method,
         headers: { ...req.headers },
@@ -264,7 +267,8 @@ async function startDemoServer({
       // The exact bytes (multipart files) for in-process tests; left out of /__demo/requests.
       Object.defineProperty(record, 'bytes', { value: buffer, enumerable: false });
       requests.push(record);
-      if (requests.length > 500) requests.shift();
+      // The end-to-end suite runs its files side by side against one server: keep enough.
+      if (requests.length > 5000) requests.shift();
     }
     const body = decodeBody(buffer, contentType);
     // Any call that may change state ends the life of cached replies.

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, launchBrowser, screenshot, signInThroughPage } from './browser';
 
-type Sent = { path: string; body: string };
+type Sent = { seq: number; path: string; body: string };
 
 async function requests(): Promise<Sent[]> {
   return (await (await fetch(`${baseUrl()}/__demo/requests`)).json()) as Sent[];
@@ -56,7 +56,7 @@ describe('sign-in', () => {
     await page.getByRole('button', { name: 'back' }).first().click();
     await page.getByLabel('about-privacy-terms').waitFor({ state: 'detached' });
 
-    const before = (await requests()).length;
+    const before = (await requests()).at(-1)?.seq ?? 0;
     await page.goto(baseUrl() + '/');
     await signInThroughPage(page);
     await page.waitForTimeout(1500);
@@ -64,7 +64,7 @@ describe('sign-in', () => {
 
     expect(await page.evaluate(() => localStorage.getItem('userid'))).toBe('s:1');
     expect(await page.evaluate(() => localStorage.getItem('userfullname'))).toBe('s:Alex Morgan');
-    const after = (await requests()).slice(before);
+    const after = (await requests()).filter((r) => r.seq > before);
     const login = after.find((r) => r.path === 'login');
     // The request log masks the address; the form carries it and the picture.
     expect(login?.body).toContain('"email":"***"');
