@@ -58,7 +58,7 @@ interface FakeAd {
   show: jest.Mock;
   emit(type: string, payload?: unknown): void;
 }
-const made = (): FakeAd[] => MockSdkAd.made as unknown as FakeAd[];
+const made = (): FakeAd[] => MockSdkAd.made;
 
 function loadInto(ads: GoogleMobileAds, kind: 'interstitial' | 'rewarded') {
   const result: { ad?: FullScreenAd; error?: AdError } = {};
