@@ -40,7 +40,8 @@ describe('the route table in the browser', () => {
     ).resolves.toBeGreaterThan(0);
     await screenshot(page, 'routes-notfound');
     await page.getByText('Go to home').click();
-    await page.getByText('WebHome', { exact: true }).waitFor();
+    // The web home in its frame: the header's logo button.
+    await page.getByRole('button', { name: 'Home', exact: true }).waitFor();
     expect(pathOf(page)).toBe('/');
     await page.goBack();
     await page.getByText('404 Page Not Found!').waitFor();

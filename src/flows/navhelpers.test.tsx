@@ -7,6 +7,7 @@ import { ProfileModel } from '../model/profilemodel';
 import { NamedPlaceholder } from '../pages/namedplaceholder';
 import { Result as Cipher, VdoCipherModel } from '../model/vdociphermodel';
 import { appRegistry, readProvider } from '../provider';
+import { ClipsProvider } from '../provider/clipsprovider';
 import { ProfileProvider } from '../provider/profileprovider';
 import { ShowDetailsProvider } from '../provider/showdetailsprovider';
 import { VideoDetailsProvider } from '../provider/videodetailsprovider';
@@ -228,7 +229,9 @@ describe('opening details', () => {
     jest
       .spyOn(readProvider(ShowDetailsProvider), 'setLoading')
       .mockImplementation(() => loaded.push('show'));
-    holderSteps.clipsLoading = () => loaded.push('clips');
+    jest
+      .spyOn(readProvider(ClipsProvider), 'setLoading')
+      .mockImplementation(() => loaded.push('clips'));
     await renderNavigator(screens, 'Home');
     act(() => {
       void openDetails(mounted, { ...request, videoType, subVideoType });

@@ -25,6 +25,7 @@ import { updatePremium } from '../utils/session';
 import { showSnackbar } from '../utils/toasts';
 import { localise, MyText } from '../widget/mytext';
 import { MyUserNetworkImage } from '../widget/myusernetworkimage';
+import { Clips } from './clips';
 import { emptyPage } from './emptypage';
 import { Find } from './find';
 import { Home } from './home';
@@ -45,11 +46,15 @@ function FindTab() {
   return <Find pageName="" />;
 }
 
+function ClipsTab() {
+  return <Clips clipId={0} mode="bottom" />;
+}
+
 /** The page of each tab; tabs whose pages come later show an empty page. */
 export const tabPages: Record<TabId, ComponentType> = {
   home: HomeTab,
   find: FindTab,
-  clips: emptyPage('Clips'),
+  clips: ClipsTab,
   store: emptyPage('RentStore'),
   myspace: emptyPage('MySpace'),
 };

@@ -27,7 +27,7 @@ import {
   DetailsBody,
   DetailsPageBase,
   DetailsScreen,
-  DetailsRails,
+  HeldDetailsRails,
   loadTitleAndRelated,
   playAfterAd,
   PosterFrame,
@@ -38,7 +38,8 @@ import {
   type DetailsLook,
 } from './detailsparts';
 import { EpisodeBySeason } from './episodebyseason';
-import { openMoreSheet, runLogged, type DetailsSheetLook } from '../widget/detailsheets';
+import { openMoreSheet, type DetailsSheetLook } from '../widget/detailsheets';
+import { runLogged } from '../widget/runlogged';
 import { MyText } from '../widget/mytext';
 import { loadSeasonPage } from '../widget/seasonepisodes';
 import { openShareDialog } from '../widget/sharedialog';
@@ -404,25 +405,6 @@ function EpisodesSection({ page, show }: { page: ContentShowDetailsState; show: 
   );
 }
 
-/**
- * The part of the page that follows the show holder. The ratings card and the related-titles
- * and cast rails take their places above the director when their elements exist.
- */
-function RailsGroup({ page }: { page: ContentShowDetailsState }) {
-  const holder = useProvider(ShowDetailsProvider);
-  const { videoId, videoType, subVideoType, typeId } = page.args;
-  return (
-    <DetailsRails
-      title={holder.show}
-      ids={{ videoId, videoType, subVideoType }}
-      typeId={typeId}
-      contentType="show"
-      relatedList={holder.relatedModel.result}
-      directors={page.directorList}
-    />
-  );
-}
-
 function PageContent({ page, show }: { page: ContentShowDetailsState; show: Show }) {
   const upcoming = page.args.videoType === 5;
   return (
@@ -438,7 +420,7 @@ function PageContent({ page, show }: { page: ContentShowDetailsState; show: Show
       premium={<PremiumTag />}
       actions={<ShowActionsRow page={page} />}
       middle={<EpisodesSection page={page} show={show} />}
-      rails={<RailsGroup page={page} />}
+      rails={<HeldDetailsRails holder={ShowDetailsProvider} page={page} contentType="show" />}
     />
   );
 }

@@ -2,7 +2,7 @@ import type { Result } from '../model/contentdetailmodel';
 import type { DownloadItem } from '../model/downloaditem';
 import { platform } from '../platform';
 import type { Box } from '../platform/boxstore';
-import { readProvider, useProvider, useReadProvider } from '../provider';
+import { readProvider, useReadProvider } from '../provider';
 import { currentDownloadBox, VideoDetailsProvider } from '../provider/videodetailsprovider';
 import { VideoDownloadProvider } from '../provider/videodownloadprovider';
 import type { DetailsArgs } from '../utils/pageargs';
@@ -22,7 +22,7 @@ import {
   DetailsBody,
   DetailsPageBase,
   DetailsScreen,
-  DetailsRails,
+  HeldDetailsRails,
   loadTitleAndRelated,
   playAfterAd,
   PosterFrame,
@@ -191,24 +191,6 @@ function PlayButton({ title, page }: { title: Result; page: VideoDetailsPage }) 
   );
 }
 
-/**
- * The part of the page that follows the holder. The ratings card and the related-titles and
- * cast rails take their places above the director when their elements exist.
- */
-function FollowingSection({ page }: { page: ContentVideoDetailsState }) {
-  const holder = useProvider(VideoDetailsProvider);
-  return (
-    <DetailsRails
-      title={holder.title}
-      ids={{ videoId: page.videoId, videoType: page.videoType, subVideoType: page.subVideoType }}
-      typeId={page.typeId}
-      contentType="movie"
-      relatedList={holder.relatedModel.result}
-      directors={page.directorList}
-    />
-  );
-}
-
 function PageContent({ page, title }: { page: ContentVideoDetailsState; title: Result }) {
   return (
     <DetailsBody
@@ -220,7 +202,7 @@ function PageContent({ page, title }: { page: ContentVideoDetailsState; title: R
       watch={<PlayButton title={title} page={page} />}
       premium={title.isPremium === 1 && <PremiumNote />}
       actions={<VideoActionsRow page={page} />}
-      rails={<FollowingSection page={page} />}
+      rails={<HeldDetailsRails holder={VideoDetailsProvider} page={page} contentType="movie" />}
     />
   );
 }

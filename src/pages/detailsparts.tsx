@@ -28,14 +28,15 @@ import {
   languageChip,
   rentTag,
 } from '../flows/videodetailsrules';
-import { readProvider } from '../provider';
+import { readProvider, useProvider } from '../provider';
+import type { HolderClass } from '../provider/registry';
 import type { TitleDetailsProvider } from '../provider/titledetailsprovider';
 import { AdHelper } from '../utils/adhelper';
 import type { DetailsArgs } from '../utils/pageargs';
 import { useScreenContext, type ScreenContext } from '../utils/screencontext';
 import { showSnackbar } from '../utils/toasts';
 import { DetailImage } from '../widget/detailimages';
-import { runLogged } from '../widget/detailsheets';
+import { runLogged } from '../widget/runlogged';
 import { HtmlDescription } from '../widget/lazyhtmldescription';
 import { SmartBannerAd } from '../widget/smartbannerad';
 import { TrailerHeader, useVideoTrailer, type VideoTrailer } from '../widget/videotrailer';
@@ -57,9 +58,6 @@ import { MyUserNetworkImage } from '../widget/myusernetworkimage';
 import { NoData } from '../widget/nodata';
 import { RatingReviewSummaryCard } from '../widget/ratingreviewsummarycard';
 import { RelatedVideoShow } from '../widget/relatedvideoshow';
-import { SheetEntry, type SheetEntryLook } from '../widget/sheetentry';
-
-export { SheetEntry, type SheetEntryLook };
 
 // Parts of the details pages that the video and the show page draw alike.
 
@@ -648,6 +646,30 @@ export function CommentsButton({ onPress }: { onPress?: () => void }) {
       </Pressable>
       <MyText color={colors.white} text="Comment" fontsize={12} fontweight="600" />
     </View>
+  );
+}
+
+/** The rails of a details page, following the page's holder. */
+export function HeldDetailsRails({
+  holder,
+  page,
+  contentType,
+}: {
+  holder: HolderClass<TitleDetailsProvider>;
+  page: DetailsPageBase;
+  contentType: string;
+}) {
+  const held = useProvider(holder);
+  const { videoId, videoType, subVideoType, typeId } = page.args;
+  return (
+    <DetailsRails
+      title={held.contentDetailModel.result?.[0]}
+      ids={{ videoId, videoType, subVideoType }}
+      typeId={typeId}
+      contentType={contentType}
+      relatedList={held.relatedModel.result}
+      directors={page.directorList}
+    />
   );
 }
 

@@ -21,7 +21,7 @@ import { log } from '../platform/logger';
 import { checkLoginUser } from '../flows/navhelpers';
 import { pop } from '../utils/navstack';
 import { useScreenContext, type ScreenContext } from '../utils/screencontext';
-import { LineIcon } from '../widget/lineicons';
+import { LineIcon, LineIconButton } from '../widget/lineicons';
 import { MyNetworkImage } from '../widget/mynetworkimage';
 import { localise, MyText, useLanguage } from '../widget/mytext';
 import { RatingBreakdownRow } from '../widget/ratingbreakdownrow';
@@ -76,14 +76,14 @@ export function RatingReviewPage({
   return (
     <View style={styles.page} accessibilityLabel="rating-review-page">
       <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="back"
+        <LineIconButton
+          label="back"
+          name="back"
+          size={24}
+          color={colors.white}
           onPress={() => pop()}
           style={styles.back}
-        >
-          <LineIcon name="back" size={24} color={colors.white} />
-        </Pressable>
+        />
         <MyText
           color={colors.brandRed}
           text="rating_and_review"

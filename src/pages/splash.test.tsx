@@ -7,7 +7,9 @@ import { resetPlatform } from '../platform';
 import { StandInDeviceInfo, TV_FEATURE } from '../platform/deviceinfo';
 import { StandInSystemBars } from '../platform/systembars';
 import { appRegistry, readProvider } from '../provider';
+import { ConnectivityProvider } from '../provider/connectivityprovider';
 import { GeneralProvider } from '../provider/generalprovider';
+import { HomeProvider } from '../provider/homeprovider';
 import { Constant } from '../utils/constant';
 import { readDeviceInfo, resetDeviceWaitersForTests } from '../utils/deviceidentity';
 import { log } from '../platform/logger';
@@ -39,6 +41,7 @@ describe('decideFirstPage', () => {
 
 describe('Splash', () => {
   let systemBars: StandInSystemBars;
+  let homeTab: jest.SpyInstance;
 
   beforeEach(async () => {
     jest.useFakeTimers();
@@ -51,6 +54,7 @@ describe('Splash', () => {
     replaced.mockReset().mockResolvedValue(undefined);
     splashTicker.request = () => 0;
     log.setSink(() => undefined);
+    homeTab = jest.spyOn(HomeProvider.prototype, 'loadHomeTab').mockResolvedValue();
   });
   afterEach(() => {
     jest.useRealTimers();
@@ -107,6 +111,20 @@ describe('Splash', () => {
       previousPage: 'home',
       requestText: '',
     });
+  });
+
+  it.each([
+    ['a phone online', false, true, 1],
+    ['a television', true, true, 0],
+    ['a phone offline', false, false, 0],
+  ])('on %s starts the home tab load while it shows: %i', async (_what, tv, online, loads) => {
+    Constant.isTV = tv;
+    readProvider(ConnectivityProvider).isOnline = online;
+    settingsAfter(5000);
+    render(<Splash />);
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(replaced).not.toHaveBeenCalled();
+    expect(homeTab).toHaveBeenCalledTimes(loads);
   });
 
   it('hides the system bars while shown and shows them when it goes', async () => {

@@ -260,7 +260,8 @@ export function Splash() {
     const fetchData = async () => {
       if (connectivity.isOnline) {
         try {
-          await general.settingsOfLaunch(context);
+          // The first page depends on both; the start-up chain asks for them too and shares.
+          await Promise.all([general.settingsOfLaunch(context), general.getIntroPages()]);
         } catch (e) {
           log.error('Splash getGeneralsetting', e);
         }
@@ -308,13 +309,16 @@ function SplashArt() {
 
   const f = splashFrame(t);
   const shine = shineStrength(f);
-  const logoW = 0.62 * W;
-  const logoH = 0.3 * W;
+  // Sized by the width on a phone; on a landscape screen (a television) by half the height,
+  // so the logo, the tag line and the loading dots fit on one screen.
+  const S = Math.min(W, 0.5 * H);
+  const logoW = 0.62 * S;
+  const logoH = 0.3 * S;
   const onLogoLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     if (width !== logo?.width || height !== logo?.height) setLogo({ width, height });
   };
-  const tagSize = 0.062 * W;
+  const tagSize = 0.062 * S;
   const tagHeight = 2 * tagSize * 1.22;
   const tagStyle = { fontSize: tagSize, lineHeight: tagSize * 1.22, letterSpacing: -0.3 };
   const version = Constant.appVersion === '' ? '' : `v${Constant.appVersion}`;

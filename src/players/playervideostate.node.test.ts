@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 
 import { clearFakePlayers, lastFakePlayer } from '../../test-utils/fakevideoplayer';
 import { nodeDownloadPlatform, withTempRoot } from '../../test-utils/nodedownloads';
-import { PlayerModel } from '../model/playermodel';
+import { orchardModel } from '../../test-utils/playermodels';
 import { platform } from '../platform';
 import { StandInPip } from '../platform/pipchannel';
 import { Constant } from '../utils/constant';
@@ -74,27 +74,13 @@ it('plays a download from its decrypted copy in the temporary folder, gone once 
 
   const exitPage = jest.fn();
   const page = new PlayerVideoState(
-    new PlayerModel({
+    orchardModel({
       playType: 'Download',
-      isLive: false,
-      videoId: 2,
       videoTitle: 'Orchard',
-      videoType: 1,
-      subVideoType: 0,
-      typeId: 1,
-      episodeId: 0,
-      stopTime: 0,
-      isPremium: 1,
-      isBuy: 1,
-      isRent: 0,
-      rentBuy: 0,
       videoUrl: stored,
       trailerUrl: '',
-      uploadType: 'server_video',
-      videoThumb: '',
       securityKey: key,
       securityIVKey: keyId,
-      currentEpiPos: 0,
     }),
     {
       context: { mounted: true },

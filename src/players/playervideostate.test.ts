@@ -1,5 +1,6 @@
 import { clearFakePlayers, fakePlayers, lastFakePlayer } from '../../test-utils/fakevideo';
-import { PlayerModel } from '../model/playermodel';
+import { orchardModel, type PlayerModelFields } from '../../test-utils/playermodels';
+import type { PlayerModel } from '../model/playermodel';
 import { QualityModel } from '../model/qualitymodel';
 import { resetPlatform } from '../platform';
 import { StandInBrightness } from '../platform/brightness';
@@ -39,32 +40,9 @@ jest.mock('../flows/navhelpers', () => ({
 const decrypt = decryptUsingFFMPEG as jest.Mock;
 const toast = showToast as jest.Mock;
 
-type Overrides = Partial<ConstructorParameters<typeof PlayerModel>[0]>;
+type Overrides = Partial<PlayerModelFields>;
 
-function model(o: Overrides = {}): PlayerModel {
-  return new PlayerModel({
-    playType: 'Video',
-    isLive: false,
-    videoId: 2,
-    videoTitle: 'The Glass Orchard',
-    videoType: 1,
-    subVideoType: 0,
-    typeId: 1,
-    episodeId: 0,
-    stopTime: 0,
-    isPremium: 1,
-    isBuy: 1,
-    isRent: 0,
-    rentBuy: 0,
-    videoUrl: 'https://media.example/orchard.mp4',
-    trailerUrl: 'https://media.example/orchard-trailer.mp4',
-    uploadType: 'server_video',
-    videoThumb: '',
-    securityKey: '',
-    currentEpiPos: 0,
-    ...o,
-  });
-}
+const model = orchardModel;
 
 /** What the backend was told, in order: "device 1", "view", "continue 42000"… */
 let backend: string[];

@@ -163,6 +163,23 @@ describe('pushing pages', () => {
 });
 
 describe('the route table', () => {
+  // The web home and search are real pages now; these tests only follow which page shows.
+  const realWebHome = routePages.WebHome;
+  const realWebSearch = routePages.WebSearch;
+  beforeEach(() => {
+    routePages.WebHome = () => <Text>WebHome</Text>;
+    routePages.WebSearch = ({ previousPage }) => (
+      <>
+        <Text>WebSearch</Text>
+        <Text>{`"previousPage": "${previousPage}"`}</Text>
+      </>
+    );
+  });
+  afterEach(() => {
+    routePages.WebHome = realWebHome;
+    routePages.WebSearch = realWebSearch;
+  });
+
   it('shows the one page a location builds, above nothing, and goes back through history', async () => {
     installRouter(table);
     await renderNavigator(screens, 'Home');
@@ -205,8 +222,7 @@ describe('the route table', () => {
       await settleNavigation();
       expect(mounts).toEqual(['search', 'home']);
     } finally {
-      delete routePages.WebSearch;
-      delete routePages.WebHome;
+      routePages.WebSearch = realWebSearch;
     }
   });
 

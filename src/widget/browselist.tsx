@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Pressable,
   RefreshControl,
@@ -12,6 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ChangeNotifier } from '../provider/changenotifier';
 import { ResponsiveGrid } from './responsivegrid';
+import { useLatest } from './uselatest';
 import { myAppBarWithBack } from './appbars';
 import { colors } from '../utils/colors';
 import { AppImage } from './appimage';
@@ -73,10 +74,7 @@ export function LoadMoreSpinner({
  */
 export function useEndOfList(onEnd: () => void): ScrollController {
   const [controller] = useState(() => new ScrollController(false));
-  const latest = useRef(onEnd);
-  useEffect(() => {
-    latest.current = onEnd;
-  });
+  const latest = useLatest(onEnd);
   useEffect(() => {
     const remove = controller.addListener(() => {
       if (!controller.hasClients) return;
@@ -87,7 +85,7 @@ export function useEndOfList(onEnd: () => void): ScrollController {
       remove();
       controller.dispose();
     };
-  }, [controller]);
+  }, [controller, latest]);
   return controller;
 }
 

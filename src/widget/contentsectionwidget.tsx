@@ -1,13 +1,21 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useMemo, type ReactNode } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Text as SvgText } from 'react-native-svg';
 
 import type { Datum } from '../model/sectionlistmodel';
 import { colors } from '../utils/colors';
 import { withOpacity } from './decorations';
 import { buildRentPremiumTAG } from './formbuilders';
-import { gapOf, HomeRow, HoverCard, useRowMeasures, type RowCardProps } from './homerow';
+import {
+  FILL,
+  gapOf,
+  HomeRow,
+  HoverCard,
+  HoverLayer,
+  useRowMeasures,
+  type RowCardProps,
+} from './homerow';
 import { useHover } from './hoveranim';
 import { interFamily } from './interfont';
 import { MyNetworkImage } from './mynetworkimage';
@@ -202,13 +210,9 @@ export const ContentCard = memo(function ContentCard({
       onTap={onTap}
       style={[styles.card, { width, height, borderRadius: radius }]}
       under={
-        <Animated.View
-          pointerEvents="none"
-          style={[
-            StyleSheet.absoluteFill,
-            styles.shadow,
-            { borderRadius: radius, opacity: hover.fade },
-          ]}
+        <HoverLayer
+          hover={hover}
+          style={[StyleSheet.absoluteFill, styles.shadow, { borderRadius: radius }]}
         />
       }
     >
@@ -239,11 +243,8 @@ export const ContentCard = memo(function ContentCard({
       <View style={styles.badge} pointerEvents="none">
         {buildRentPremiumTAG(item.isPremium ?? 0, item.isRent ?? 0, item.price ?? 0)}
       </View>
-      <Animated.View
-        pointerEvents="none"
-        style={[styles.veil, { opacity: Animated.multiply(hover.fade, 0.22) }]}
-      />
-      <Animated.View pointerEvents="none" style={[styles.centre, { opacity: hover.fade }]}>
+      <HoverLayer hover={hover} strength={0.22} style={styles.veil} />
+      <HoverLayer hover={hover} style={styles.centre}>
         <View style={[styles.playCircle, { width: play, height: play, borderRadius: play / 2 }]}>
           <View
             style={[
@@ -256,14 +257,11 @@ export const ContentCard = memo(function ContentCard({
             ]}
           />
         </View>
-      </Animated.View>
-      <Animated.View
-        pointerEvents="none"
-        style={[
-          StyleSheet.absoluteFill,
-          styles.border,
-          { borderRadius: radius, opacity: Animated.multiply(hover.fade, 0.6) },
-        ]}
+      </HoverLayer>
+      <HoverLayer
+        hover={hover}
+        strength={0.6}
+        style={[StyleSheet.absoluteFill, styles.border, { borderRadius: radius }]}
       />
     </HoverCard>
   );
@@ -335,8 +333,6 @@ export function IndexNumber({
     </View>
   );
 }
-
-const FILL = { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 } as const;
 
 const styles = StyleSheet.create({
   card: { overflow: 'hidden', cursor: 'pointer' },
