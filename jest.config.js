@@ -17,6 +17,7 @@ module.exports = {
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$'],
       setupFiles: ['<rootDir>/test-utils/setup.ts'],
+      resolver: '<rootDir>/test-utils/resolver.js',
       transformIgnorePatterns,
     },
     {

@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+
 import { recordCall } from './calllog';
 
 /** What the SDK reports once it has started. */
@@ -49,6 +51,8 @@ export interface BannerAd {
   readonly height: number;
   load(): void;
   dispose(): void;
+  /** The banner's own view where the SDK draws it (it loads while on screen); none here. */
+  render?(): ReactElement | null;
 }
 
 /** The mobile ads SDK as the app uses it. */

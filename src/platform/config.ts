@@ -72,6 +72,11 @@ export const config = {
       '/media/stills/demo-portrait.png',
     ),
   },
+  /**
+   * The access token the device build sends pushes with (the push service's OAuth token for
+   * the cloud project). None by default: then no push leaves the device.
+   */
+  pushAccessToken: setting(process.env.EXPO_PUBLIC_PUSH_ACCESS_TOKEN as string | undefined, ''),
   /** Television layout in the browser build: EXPO_PUBLIC_TV=1, or ?tv=1 in the address. */
   tvSetting: setting(process.env.EXPO_PUBLIC_TV as string | undefined, ''),
   /** The video ads' VAST server and ad unit; the demo values name no real server. */

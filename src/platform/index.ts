@@ -32,6 +32,8 @@ import {
   type StandInAccount,
 } from './signin';
 import { config } from './config';
+import { deviceBindings, devicePushSend } from './devicebindings';
+import { pushSendService } from './pushsend';
 
 /**
  * Every platform service the app reaches, chosen in this one place (offline downloads bring
@@ -67,12 +69,12 @@ export interface Platform extends DownloadPlatform {
   messaging: CloudMessagingPort;
   localNotifications: LocalNotificationsPort;
   serviceAccountAuth: ServiceAccountAuthPort;
-  /** Google and cloud sign-in: stand-ins that pick the deployment's demo account. */
+  /** Google and cloud sign-in: in the browser, stand-ins that pick the demo account. */
   firebaseAuth: FirebaseAuthPort;
   googleSignIn: GoogleSignInPort;
   /** Files the deployment ships (the push service credential; none by default). */
   assets: AssetsPort;
-  /** Voice search: the browser's recognition on web. */
+  /** Voice search: the device's recognizer, or the browser's on web. */
   speech: SpeechPort;
 }
 
@@ -112,10 +114,14 @@ function defaultPlatform(): Platform {
     googleSignIn: new StandInGoogleSignIn(demoGoogleAccount()),
     assets: new StandInAssets(),
     speech: createSpeech(),
+    // On the device the real services replace the stand-ins; elsewhere this adds nothing.
+    ...deviceBindings(),
   };
 }
 
 export const platform: Platform = defaultPlatform();
+
+pushSendService.port = devicePushSend() ?? pushSendService.port;
 
 /** Test hook: swaps in fresh stand-ins (and any given ports). */
 export function resetPlatform(overrides: Partial<Platform> = {}): Platform {

@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
 
 import { resetPlatform } from '../platform';
-import { StandInMobileAds } from '../platform/ads';
+import { StandInMobileAds, type BannerAd, type BannerListener } from '../platform/ads';
 import { log } from '../platform/logger';
 import { SharedPre } from '../utils/sharedpre';
 import { SmartBannerAd } from './smartbannerad';
@@ -61,5 +63,40 @@ describe('SmartBannerAd', () => {
     expect(screen.toJSON()).toBeNull();
     unmount();
     expect((ads.banners[0] as unknown as { disposed: boolean }).disposed).toBe(true);
+  });
+
+  it('keeps a banner that draws its own view on screen while it loads, without redrawing it', async () => {
+    let mounts = 0;
+    function SdkBanner() {
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      return <Text>sdk banner</Text>;
+    }
+    let listener: BannerListener | undefined;
+    const drawn: BannerAd & { disposed: boolean } = {
+      adUnitId: 'unit-b',
+      width: 320,
+      height: 50,
+      disposed: false,
+      load: () => undefined,
+      dispose: () => {
+        drawn.disposed = true;
+      },
+      render: () => (drawn.disposed ? null : <SdkBanner />),
+    };
+    ads.createBanner = (_id, _size, _request, l) => {
+      listener = l;
+      return drawn;
+    };
+    await settings({ admob_status: '1', banner_adid: 'unit-b' });
+    render(<SmartBannerAd bottomPadding={0} />);
+    await settle();
+    expect(screen.getByText('sdk banner')).toBeTruthy();
+    expect(screen.queryByLabelText('banner ad')).toBeNull();
+    await act(async () => listener?.onAdLoaded());
+    expect(screen.getByLabelText('banner ad')).toBeTruthy();
+    expect(screen.getByText('sdk banner')).toBeTruthy();
+    expect(mounts).toBe(1);
   });
 });

@@ -40,6 +40,8 @@ async function readBannerSettings(): Promise<BannerSettings> {
  */
 export function SmartBannerAd({ bottomPadding, topPadding = 0 }: SmartBannerAdProps) {
   const [isBannerLoaded, setBannerLoaded] = useState(false);
+  // A banner with a view of its own loads while that view is on screen.
+  const [banner, setBanner] = useState<BannerAd | undefined>();
 
   useEffect(() => {
     let shown = true;
@@ -65,6 +67,7 @@ export function SmartBannerAd({ bottomPadding, topPadding = 0 }: SmartBannerAdPr
         );
         ad = banner;
         banner.load();
+        setBanner(banner);
       })
       .catch((e: unknown) => log.error('SmartBannerAd', e));
     return () => {
@@ -73,10 +76,20 @@ export function SmartBannerAd({ bottomPadding, topPadding = 0 }: SmartBannerAdPr
     };
   }, []);
 
-  if (!isBannerLoaded) return null;
+  const view = banner?.render?.() ?? null;
+  if (!isBannerLoaded && view === null) return null;
+  if (!isBannerLoaded) {
+    return (
+      <View style={{ height: 0, overflow: 'hidden' }}>
+        <View style={{ width: BANNER_WIDTH, height: BANNER_HEIGHT }}>{view}</View>
+      </View>
+    );
+  }
   return (
     <View style={{ paddingTop: topPadding, paddingBottom: bottomPadding, alignSelf: 'center' }}>
-      <View style={{ width: BANNER_WIDTH, height: BANNER_HEIGHT }} accessibilityLabel="banner ad" />
+      <View style={{ width: BANNER_WIDTH, height: BANNER_HEIGHT }} accessibilityLabel="banner ad">
+        {view}
+      </View>
     </View>
   );
 }

@@ -1,0 +1,41 @@
+import { StandInMobileAds } from './ads';
+import { StandInCloudPlatform } from './cloud';
+import { platform } from './index';
+import { StandInLocalNotifications } from './localnotifications';
+import { StandInCloudMessaging } from './messaging';
+import { StandInOneSignal } from './onesignal';
+import { StandInPip } from './pipchannel';
+import { pushSendService, StandInPushSend } from './pushsend';
+import { StandInServiceAccountAuth } from './serviceaccount';
+import { StandInFirebaseAuth, StandInGoogleSignIn } from './signin';
+import { StandInSpeech } from './speech';
+import { StandInVideoAds } from './videoads';
+
+// The device build swaps these for the real services (the ".native" files); the tests and
+// the browser build must keep the stand-ins, so a wrong module resolution shows here.
+describe('the services outside the device build', () => {
+  it.each([
+    ['ads', StandInMobileAds],
+    ['videoAds', StandInVideoAds],
+    ['cloud', StandInCloudPlatform],
+    ['messaging', StandInCloudMessaging],
+    ['localNotifications', StandInLocalNotifications],
+    ['firebaseAuth', StandInFirebaseAuth],
+    ['googleSignIn', StandInGoogleSignIn],
+    ['serviceAccountAuth', StandInServiceAccountAuth],
+    ['oneSignal', StandInOneSignal],
+    ['pip', StandInPip],
+    ['speech', StandInSpeech],
+  ] as const)('%s is the stand-in', (port, StandIn) => {
+    expect(platform[port]).toBeInstanceOf(StandIn);
+  });
+
+  it('the push send interface is the stand-in', () => {
+    expect(pushSendService.port).toBeInstanceOf(StandInPushSend);
+  });
+
+  it('Jest finds the default selection file, not the device one', () => {
+    expect(require.resolve('./devicebindings')).toMatch(/devicebindings\.ts$/);
+    expect(require.resolve('./devicebindings.native')).toMatch(/devicebindings\.native\.ts$/);
+  });
+});
