@@ -5,6 +5,7 @@ import { EpisodeProvider } from './episodeprovider';
 import { FindProvider } from './findprovider';
 import { GeneralProvider } from './generalprovider';
 import { HomeProvider } from './homeprovider';
+import { PaymentProvider } from './paymentprovider';
 import { PlayerProvider } from './playerprovider';
 import { ProfileProvider } from './profileprovider';
 import type { HolderClass } from './registry';
@@ -35,6 +36,7 @@ export const registeredHolders: readonly HolderClass[] = [
   FindProvider,
   GeneralProvider,
   HomeProvider,
+  PaymentProvider,
   PlayerProvider,
   ProfileProvider,
   SearchProvider,

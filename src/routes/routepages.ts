@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { ActiveTV } from '../pages/activetv';
 import { ReferEarn } from '../pages/referearn';
 import { ReferEarnHistory } from '../pages/referearnhistory';
+import { AllPayment } from '../subscription/allpayment';
 import { WebErrorPage } from '../webpages/weberrorpage';
 import type { PageArgs, PageName } from '../utils/pageargs';
 import { setWebDialogHostPresent } from '../utils/webdialoghost';
@@ -16,6 +17,7 @@ export const routePages: Partial<{ [K in PageName]: ComponentType<PageArgs[K]> }
   ActiveTV,
   ReferEarn,
   ReferEarnHistory,
+  AllPayment,
 };
 
 setWebDialogHostPresent(routePages.WebDialogs !== undefined);

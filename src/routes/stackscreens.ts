@@ -23,6 +23,7 @@ import { Splash } from '../pages/splash';
 import { NamedPlaceholder } from '../pages/namedplaceholder';
 import { RatingReviewPage } from '../pages/ratingreviewpage';
 import { PlayerVideo } from '../players/playervideo';
+import { AllPayment } from '../subscription/allpayment';
 import { page } from '../utils/navigation';
 import { DialogPage } from './dialogpage';
 import { ElementPage } from './elementpage';
@@ -51,6 +52,7 @@ export const stackScreens: Record<string, ComponentType<object>> = {
   ProfileAvatar: page(ProfileAvatar),
   ReferEarn: page(ReferEarn),
   ReferEarnHistory: page(ReferEarnHistory),
+  AllPayment: page(AllPayment),
   // The navigation module's own screens: route-table pages, web dialogs, pages given as
   // elements, and the placeholder of pages not written yet.
   RoutePage: page(RoutePage),
