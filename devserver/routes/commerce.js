@@ -35,6 +35,8 @@ function initState(state, fixture) {
     nextOrder: 1,
     /** Gateway orders this server issued (order id -> amount): the only top-ups it credits. */
     orders: new Map(),
+    /** Messages of the support form, in arrival order. */
+    contactMessages: [],
   };
   const demoUser = state.account?.profile?.id;
   if (demoUser) account(state, demoUser);
@@ -544,4 +546,47 @@ const routes = {
   },
 };
 
-module.exports = { routes, initState, accountSummary, hasRented };
+const CONTACT_EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+const textField = (value) => (typeof value === 'string' ? value.trim() : '');
+
+/**
+ * The support form: 201 for a message it keeps, 422 with the fields' errors, and, for demos,
+ * 500 when the message asks for it ("[500]") and 422 when it asks for that ("[422]").
+ */
+routes['support/contact/create'] = ({ body, state }) => {
+  const fields = {
+    name: textField(body.name),
+    email: textField(body.email),
+    subject: textField(body.subject),
+    message: textField(body.message),
+    firebase_uid: textField(body.firebase_uid),
+  };
+  if (fields.message.includes('[500]')) {
+    return { httpStatus: 500, body: { message: 'Server Error' } };
+  }
+  const errors = {};
+  if (fields.name.length < 2) errors.name = ['The name field must be at least 2 characters.'];
+  if (!CONTACT_EMAIL.test(fields.email))
+    errors.email = ['The email field must be a valid email address.'];
+  if (fields.subject.length < 3)
+    errors.subject = ['The subject field must be at least 3 characters.'];
+  if (fields.message.length < 10)
+    errors.message = ['The message field must be at least 10 characters.'];
+  else if (fields.message.length > 2000)
+    errors.message = ['The message field must not be greater than 2000 characters.'];
+  if (fields.message.includes('[422]')) errors.message = ['The message was refused by the demo.'];
+  if (fields.firebase_uid === '') errors.firebase_uid = ['The firebase uid field is required.'];
+  if (Object.keys(errors).length > 0) {
+    return { httpStatus: 422, body: { message: 'The given data was invalid.', errors } };
+  }
+  const c = state.commerce;
+  c.contactMessages.push({ id: c.contactMessages.length + 1, ...fields, created_at: stamp() });
+  return {
+    httpStatus: 201,
+    body: { status: 201, message: 'Message received', result: { id: c.contactMessages.length } },
+  };
+};
+
+const openPaths = ['support/contact/create'];
+
+module.exports = { routes, initState, accountSummary, hasRented, openPaths };

@@ -100,7 +100,7 @@ function defaultPlatform(): Platform {
     messaging: new StandInCloudMessaging(),
     localNotifications: new StandInLocalNotifications(),
     serviceAccountAuth: new StandInServiceAccountAuth(),
-    firebaseAuth: new StandInFirebaseAuth(),
+    firebaseAuth: new StandInFirebaseAuth(demoGoogleAccount()),
     googleSignIn: new StandInGoogleSignIn(demoGoogleAccount()),
     assets: new StandInAssets(),
     speech: createSpeech(),

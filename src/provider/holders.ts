@@ -5,6 +5,7 @@ import { EpisodeProvider } from './episodeprovider';
 import { FindProvider } from './findprovider';
 import { GeneralProvider } from './generalprovider';
 import { HomeProvider } from './homeprovider';
+import { MySubscribedPlanProvider } from './mysubscribedplanprovider';
 import { PaymentProvider } from './paymentprovider';
 import { PlayerProvider } from './playerprovider';
 import { ProfileProvider } from './profileprovider';
@@ -16,6 +17,8 @@ import { SectionByTypeProvider } from './sectionbytypeprovider';
 import { SectionDataProvider } from './sectiondataprovider';
 import { SectionViewAllProvider } from './sectionviewallprovider';
 import { ShowDetailsProvider } from './showdetailsprovider';
+import { SubHistoryProvider } from './subhistoryprovider';
+import { SubscriptionProvider } from './subscriptionprovider';
 import { VideoByIDProvider } from './videobyidprovider';
 import { VideoDetailsProvider } from './videodetailsprovider';
 import { VideoDownloadProvider } from './videodownloadprovider';
@@ -44,6 +47,9 @@ export const registeredHolders: readonly HolderClass[] = [
   SectionDataProvider,
   ShowDetailsProvider,
   EpisodeProvider,
+  SubHistoryProvider,
+  SubscriptionProvider,
+  MySubscribedPlanProvider,
   SectionViewAllProvider,
   ViewAllProvider,
   VideoByIDProvider,

@@ -4,6 +4,10 @@ import { ActiveTV } from '../pages/activetv';
 import { ReferEarn } from '../pages/referearn';
 import { ReferEarnHistory } from '../pages/referearnhistory';
 import { AllPayment } from '../subscription/allpayment';
+import { ContactUs } from '../subscription/contactus';
+import { MySubscribedPlan } from '../subscription/mysubscribedplan';
+import { Subscription } from '../subscription/subscription';
+import { SubscriptionHistory } from '../subscription/subscriptionhistory';
 import { WebErrorPage } from '../webpages/weberrorpage';
 import type { PageArgs, PageName } from '../utils/pageargs';
 import { setWebDialogHostPresent } from '../utils/webdialoghost';
@@ -18,6 +22,10 @@ export const routePages: Partial<{ [K in PageName]: ComponentType<PageArgs[K]> }
   ReferEarn,
   ReferEarnHistory,
   AllPayment,
+  Subscription,
+  MySubscribedPlan,
+  SubscriptionHistory,
+  ContactUs,
 };
 
 setWebDialogHostPresent(routePages.WebDialogs !== undefined);

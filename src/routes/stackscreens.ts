@@ -24,6 +24,10 @@ import { NamedPlaceholder } from '../pages/namedplaceholder';
 import { RatingReviewPage } from '../pages/ratingreviewpage';
 import { PlayerVideo } from '../players/playervideo';
 import { AllPayment } from '../subscription/allpayment';
+import { ContactUs } from '../subscription/contactus';
+import { MySubscribedPlan } from '../subscription/mysubscribedplan';
+import { Subscription } from '../subscription/subscription';
+import { SubscriptionHistory } from '../subscription/subscriptionhistory';
 import { page } from '../utils/navigation';
 import { DialogPage } from './dialogpage';
 import { ElementPage } from './elementpage';
@@ -53,6 +57,10 @@ export const stackScreens: Record<string, ComponentType<object>> = {
   ReferEarn: page(ReferEarn),
   ReferEarnHistory: page(ReferEarnHistory),
   AllPayment: page(AllPayment),
+  Subscription: page(Subscription),
+  MySubscribedPlan: page(MySubscribedPlan),
+  SubscriptionHistory: page(SubscriptionHistory),
+  ContactUs: page(ContactUs),
   // The navigation module's own screens: route-table pages, web dialogs, pages given as
   // elements, and the placeholder of pages not written yet.
   RoutePage: page(RoutePage),
@@ -66,4 +74,8 @@ export const stackScreenOptions: Readonly<Record<string, NativeStackNavigationOp
   DialogPage: { presentation: 'transparentModal' },
   // The sign-in page comes up without a transition.
   LoginSocial: { animation: 'none' },
+  // The plans, my plan and the checkout come up without a transition.
+  Subscription: { animation: 'none' },
+  MySubscribedPlan: { animation: 'none' },
+  AllPayment: { animation: 'none' },
 };

@@ -254,6 +254,18 @@ describe('coupons and purchases', () => {
     expect((await api().updateTransaction(1, id, 2, 'GPA.77', 'x')).status).toBe(400);
   });
 
+  it('the seeded history comes in two pages', async () => {
+    Constant.userID = '32';
+    const first = await api().subscriptionList(1);
+    const second = await api().subscriptionList(2);
+    expect([first.result?.length, first.morePage, second.result?.length, second.morePage]).toEqual([
+      10,
+      true,
+      2,
+      false,
+    ]);
+  });
+
   it('the history lists each plan purchase at its status: pending, failed, paid', async () => {
     Constant.userID = '31';
     const statusOf = async (id: number) =>
