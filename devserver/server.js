@@ -227,6 +227,8 @@ async function startDemoServer({
   for (const m of modules)
     for (const [path, fn] of Object.entries(m.routes ?? {})) routes.set(path, fn);
   const readOnly = new Set(modules.flatMap((m) => m.readOnly ?? []));
+  // Paths a module serves to callers without the token (the support form posts without it).
+  const open = new Set(modules.flatMap((m) => m.openPaths ?? []));
   const requests = [];
   let requestSeq = 0;
   let state;
@@ -240,7 +242,9 @@ async function startDemoServer({
   async function handleApi(req, res, path) {
     // Nothing of the body is read before the caller and the call are known.
     if (req.method !== 'POST') return refuseAndClose(res, 405, 'POST only');
-    if (req.headers['api-token'] !== token) return refuseAndClose(res, 401, 'Unauthenticated');
+    if (!open.has(path) && req.headers['api-token'] !== token) {
+      return refuseAndClose(res, 401, 'Unauthenticated');
+    }
     const handler = routes.get(path);
     if (!handler) return refuseAndClose(res, 404, `Unknown path ${path}`);
     const contentType = req.headers['content-type'] ?? '';

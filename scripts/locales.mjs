@@ -25,6 +25,8 @@ export const LANGUAGES = [
 ];
 // Keys whose text stays as it is in every language (an abbreviation, the paid tier's name).
 export const SAME_EVERYWHERE = ['dash_symbol', 'primetag', 'sms'];
+// Words that some languages write as English does ("Total" in Spanish, French, Indonesian, Portuguese).
+export const SAME_IN = { total: ['es', 'fr', 'id', 'pt'] };
 const dir =
   process.env.LOCALES_DIR ??
   join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'locales');
@@ -72,7 +74,10 @@ if (cmd === 'add') {
     if (code === 'en') continue;
     report(
       'still English',
-      present.filter((k) => table[k] === en[k] && !SAME_EVERYWHERE.includes(k)),
+      present.filter(
+        (k) =>
+          table[k] === en[k] && !SAME_EVERYWHERE.includes(k) && !SAME_IN[k]?.includes(code),
+      ),
     );
     report(
       'placeholders differ in',

@@ -5,6 +5,7 @@ import { ClipsProvider } from './provider/clipsprovider';
 import { ConnectivityProvider } from './provider/connectivityprovider';
 import { GeneralProvider } from './provider/generalprovider';
 import { HomeProvider } from './provider/homeprovider';
+import { PaymentProvider } from './provider/paymentprovider';
 import { ProfileProvider } from './provider/profileprovider';
 import { ShowDetailsProvider } from './provider/showdetailsprovider';
 import { VideoDetailsProvider } from './provider/videodetailsprovider';
@@ -131,6 +132,10 @@ export class MyAppState {
       }
       if (!context.mounted) return;
       this.profileProvider.getProfile(context).catch((e: unknown) => log.error('getProfile', e));
+      // Store purchases whose report never reached the backend are reported again.
+      readProvider(PaymentProvider)
+        .retryKeptPurchases()
+        .catch((e: unknown) => log.error('retryKeptPurchases', e));
     }
     await initializeDownloadBoxes();
   }

@@ -75,9 +75,11 @@ function profileRecord(state) {
     status: p.status,
     created_at: p.created_at,
     updated_at: p.updated_at,
-    is_buy: subscribed ? 1 : p.is_buy,
-    package_name: p.package_name,
-    expiry_date: p.expiry_date,
+    ...planOf(state, p.id, {
+      is_buy: subscribed ? 1 : p.is_buy,
+      package_name: p.package_name,
+      expiry_date: p.expiry_date,
+    }),
     reference_code: p.reference_code,
     wallet_amount: p.wallet_amount,
     upcoming_package: p.upcoming_package,
@@ -132,6 +134,24 @@ function rememberDevice(state, { device_id, device_name, device_type, device_tok
     updated_at: now(),
   });
   return entry;
+}
+
+/**
+ * The plan fields of a profile: the plan in force by the user's purchases when there is one,
+ * else what the account record says.
+ */
+function planOf(state, userId, fallback) {
+  // Loaded here: the commerce module reads this one's state, not its code.
+  const { accountSummary } = require('./commerce');
+  const summary = state.commerce ? accountSummary(state, userId) : undefined;
+  if (!summary || summary.is_buy !== 1) {
+    return {
+      is_buy: fallback.is_buy,
+      package_name: fallback.package_name,
+      expiry_date: fallback.expiry_date,
+    };
+  }
+  return { is_buy: 1, package_name: summary.package_name, expiry_date: summary.expiry_date };
 }
 
 /** Another account's record: the fields a new Google account brings, the rest empty. */
@@ -231,7 +251,16 @@ function tvLogin({ body, state }) {
 }
 
 function updateProfile({ body, state }) {
-  if (!isDemoUser(body)) return refuse(SIGN_IN_FIRST);
+  if (!isDemoUser(body)) {
+    // Another account may complete its name and contact data (what a purchase asks for).
+    const other = otherById(state, whole(body.user_id));
+    if (!other) return refuse(SIGN_IN_FIRST);
+    for (const key of ['full_name', 'email', 'mobile_number']) {
+      if (key in body && textOf(body[key]).trim() !== '') other[key] = textOf(body[key]).trim();
+    }
+    other.updated_at = now();
+    return ok('Profile updated');
+  }
   const a = state.account;
   const p = a.profile;
   if ('parent_control_password' in body) {
@@ -334,7 +363,7 @@ const routes = {
     const other = otherById(state, whole(body.user_id));
     if (!other) return refuse(SIGN_IN_FIRST);
     const { devices: _devices, ...user } = other;
-    return withBase(ok('Profile', [user]), state);
+    return withBase(ok('Profile', [{ ...user, ...planOf(state, other.id, user) }]), state);
   },
   update_profile: updateProfile,
   parent_control_check_password: checkPin,

@@ -35,6 +35,8 @@ function initState(state, fixture) {
     nextOrder: 1,
     /** Gateway orders this server issued (order id -> amount): the only top-ups it credits. */
     orders: new Map(),
+    /** Messages of the support form, in arrival order. */
+    contactMessages: [],
   };
   const demoUser = state.account?.profile?.id;
   if (demoUser) account(state, demoUser);
@@ -196,7 +198,42 @@ function newTransaction(state, acc, fields) {
     ...fields,
   };
   acc.transactions.set(id, tx);
+  if (tx.kind === 1) acc.history.push(historyRow(state, tx));
   return tx;
+}
+
+/** A plan purchase as the history lists it, at whatever status it has reached. */
+function historyRow(state, tx) {
+  const plan = state.commerce.plans.find((p) => p.id === tx.package_id);
+  return {
+    id: tx.id,
+    user_id: tx.user_id,
+    unique_id: tx.unique_id,
+    package_id: tx.package_id,
+    description: tx.description,
+    price: tx.price,
+    transaction_id: tx.gateway_transaction_id ?? '',
+    expiry_date: tx.expiry_date ?? '',
+    status: 1,
+    date: tx.created_at.slice(0, 10),
+    created_at: tx.created_at,
+    updated_at: tx.updated_at,
+    is_delete: 0,
+    is_upcoming: 0,
+    package_name: plan?.name ?? '',
+    package_price: plan?.price ?? tx.price,
+    transaction_status: tx.transaction_status,
+    payment_type: tx.payment_type,
+  };
+}
+
+/** Brings the history row of a plan purchase up to its transaction. */
+function recordStatus(state, acc, tx, extra = {}) {
+  if (tx.kind !== 1) return;
+  const at = acc.history.findIndex((h) => h.id === tx.id && h.unique_id === tx.unique_id);
+  const row = { ...historyRow(state, tx), ...extra };
+  if (at >= 0) acc.history[at] = row;
+  else acc.history.push(row);
 }
 
 /** Pays a wallet purchase; false when the balance does not cover it. */
@@ -228,25 +265,11 @@ function deliver(state, acc, tx) {
       ...plansInForce(acc).map((h) => Date.parse(h.expiry_date.replace(' ', 'T') + 'Z')),
     );
     tx.expiry_date = stampOf(from + periodMs(plan));
-    acc.history.push({
-      id: tx.id,
-      user_id: tx.user_id,
-      unique_id: tx.unique_id,
-      package_id: tx.package_id,
-      description: tx.description,
-      price: tx.price,
-      transaction_id: tx.gateway_transaction_id,
-      expiry_date: tx.expiry_date,
-      status: 1,
+    recordStatus(state, acc, tx, {
       date: stampOf(at).slice(0, 10),
-      created_at: tx.created_at,
       updated_at: stampOf(at),
-      is_delete: 0,
       is_upcoming: from > at ? 1 : 0,
-      package_name: plan.name,
-      package_price: plan.price,
       transaction_status: 2,
-      payment_type: tx.payment_type,
     });
   } else {
     const title = state.commerce.rent.titles.find((t) => t.id === tx.video_id);
@@ -424,7 +447,7 @@ const routes = {
     if (status !== 2 && status !== 3) return refused('"transaction_status" must be 2 or 3');
     if (tx.transaction_status !== 1) {
       return tx.transaction_status === status
-        ? ok('Transaction already updated', { result: [outcome(tx)] })
+        ? ok('This payment has already been completed', { result: [outcome(tx)] })
         : refused('This transaction is already closed');
     }
     tx.gateway_transaction_id = String(body.gateway_transaction_id ?? '');
@@ -435,6 +458,7 @@ const routes = {
     tx.transaction_status = status;
     tx.updated_at = stamp();
     if (status === 2) deliver(state, acc, tx);
+    else recordStatus(state, acc, tx);
     share(state, userId, acc);
     return ok(status === 2 ? 'Payment successful' : 'Payment failed', { result: [outcome(tx)] });
   },
@@ -522,4 +546,47 @@ const routes = {
   },
 };
 
-module.exports = { routes, initState, accountSummary, hasRented };
+const CONTACT_EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+const textField = (value) => (typeof value === 'string' ? value.trim() : '');
+
+/**
+ * The support form: 201 for a message it keeps, 422 with the fields' errors, and, for demos,
+ * 500 when the message asks for it ("[500]") and 422 when it asks for that ("[422]").
+ */
+routes['support/contact/create'] = ({ body, state }) => {
+  const fields = {
+    name: textField(body.name),
+    email: textField(body.email),
+    subject: textField(body.subject),
+    message: textField(body.message),
+    firebase_uid: textField(body.firebase_uid),
+  };
+  if (fields.message.includes('[500]')) {
+    return { httpStatus: 500, body: { message: 'Server Error' } };
+  }
+  const errors = {};
+  if (fields.name.length < 2) errors.name = ['The name field must be at least 2 characters.'];
+  if (!CONTACT_EMAIL.test(fields.email))
+    errors.email = ['The email field must be a valid email address.'];
+  if (fields.subject.length < 3)
+    errors.subject = ['The subject field must be at least 3 characters.'];
+  if (fields.message.length < 10)
+    errors.message = ['The message field must be at least 10 characters.'];
+  else if (fields.message.length > 2000)
+    errors.message = ['The message field must not be greater than 2000 characters.'];
+  if (fields.message.includes('[422]')) errors.message = ['The message was refused by the demo.'];
+  if (fields.firebase_uid === '') errors.firebase_uid = ['The firebase uid field is required.'];
+  if (Object.keys(errors).length > 0) {
+    return { httpStatus: 422, body: { message: 'The given data was invalid.', errors } };
+  }
+  const c = state.commerce;
+  c.contactMessages.push({ id: c.contactMessages.length + 1, ...fields, created_at: stamp() });
+  return {
+    httpStatus: 201,
+    body: { status: 201, message: 'Message received', result: { id: c.contactMessages.length } },
+  };
+};
+
+const openPaths = ['support/contact/create'];
+
+module.exports = { routes, initState, accountSummary, hasRented, openPaths };

@@ -14,6 +14,7 @@ import {
 import {
   CloudAuthError,
   type CloudUser,
+  type CloudProfile,
   type FirebaseAuthPort,
   type GoogleAccount,
   type GoogleSignInPort,
@@ -32,6 +33,16 @@ export function toCloudAuthError(error: unknown): unknown {
 
 /** The cloud authentication on the device. */
 export class FirebaseAuthentication implements FirebaseAuthPort {
+  currentUser(): CloudProfile | null {
+    const user = getAuth().currentUser;
+    if (user === null) return null;
+    return {
+      uid: user.uid,
+      displayName: user.displayName ?? undefined,
+      email: user.email ?? undefined,
+    };
+  }
+
   async signInWithGoogleCredential(idToken: string | undefined): Promise<CloudUser> {
     if (idToken === undefined || idToken === '') {
       throw new CloudAuthError('invalid-credential', 'The Google identity token is missing');

@@ -1,6 +1,7 @@
 import { StandInMobileAds, type MobileAdsPort } from './ads';
 import { AppDeviceInfo } from './appdeviceinfo';
 import { AppFiles } from './appfiles';
+import { ScriptableStore, type BillingPort } from './billing';
 import { ExpoAppLinks, type AppLinksPort } from './applinks';
 import { BoxStore } from './boxstore';
 import { ExpoBrightness, type BrightnessPort } from './brightness';
@@ -42,6 +43,8 @@ import { pushSendService } from './pushsend';
 export interface Platform extends DownloadPlatform {
   ads: MobileAdsPort;
   appLinks: AppLinksPort;
+  /** Store billing: a scriptable stand-in store (purchases succeed unless told otherwise). */
+  billing: BillingPort;
   boxStore: BoxStore;
   cloud: CloudPlatformPort;
   connectivity: ConnectivityPort;
@@ -90,6 +93,7 @@ function defaultPlatform(): Platform {
   return {
     ads: new StandInMobileAds(),
     appLinks: new ExpoAppLinks(),
+    billing: ScriptableStore.forBrowser(),
     boxStore: new BoxStore(files),
     cloud: new StandInCloudPlatform(),
     connectivity: new NetInfoConnectivity(),
@@ -110,7 +114,7 @@ function defaultPlatform(): Platform {
     messaging: new StandInCloudMessaging(),
     localNotifications: new StandInLocalNotifications(),
     serviceAccountAuth: new StandInServiceAccountAuth(),
-    firebaseAuth: new StandInFirebaseAuth(),
+    firebaseAuth: new StandInFirebaseAuth(demoGoogleAccount()),
     googleSignIn: new StandInGoogleSignIn(demoGoogleAccount()),
     assets: new StandInAssets(),
     speech: createSpeech(),

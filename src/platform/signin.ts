@@ -25,11 +25,19 @@ export interface CloudUser {
   readonly uid: string;
 }
 
+/** What the cloud platform knows of its signed-in user. */
+export interface CloudProfile extends CloudUser {
+  readonly displayName?: string;
+  readonly email?: string;
+}
+
 /** The cloud platform's authentication. */
 export interface FirebaseAuthPort {
   /** Signs in with a Google credential made of the identity token alone. */
   signInWithGoogleCredential(idToken: string | undefined): Promise<CloudUser>;
   signOut(): Promise<void>;
+  /** The signed-in user, or null. */
+  currentUser(): CloudProfile | null;
 }
 
 /** Google Sign-In. */
@@ -49,6 +57,15 @@ export class StandInFirebaseAuth implements FirebaseAuthPort {
   failSignIn: Error | undefined;
   failSignOut: Error | undefined;
   lastIdToken: string | undefined;
+
+  /** `account`: the user it holds while signed in (the session outlives a reload). */
+  constructor(public account: StandInAccount = undefined) {}
+
+  currentUser(): CloudProfile | null {
+    if (!this.signedIn || this.account === undefined) return null;
+    const a = this.account;
+    return { uid: `cloud-stand-in-id-token-${a.id}`, displayName: a.displayName, email: a.email };
+  }
 
   async signInWithGoogleCredential(idToken: string | undefined): Promise<CloudUser> {
     recordCall('auth.signInWithCredential');

@@ -6,6 +6,8 @@ import { EpisodeProvider } from './episodeprovider';
 import { FindProvider } from './findprovider';
 import { GeneralProvider } from './generalprovider';
 import { HomeProvider } from './homeprovider';
+import { MySubscribedPlanProvider } from './mysubscribedplanprovider';
+import { PaymentProvider } from './paymentprovider';
 import { PlayerProvider } from './playerprovider';
 import { ProfileProvider } from './profileprovider';
 import type { HolderClass } from './registry';
@@ -16,6 +18,8 @@ import { SectionByTypeProvider } from './sectionbytypeprovider';
 import { SectionDataProvider } from './sectiondataprovider';
 import { SectionViewAllProvider } from './sectionviewallprovider';
 import { ShowDetailsProvider } from './showdetailsprovider';
+import { SubHistoryProvider } from './subhistoryprovider';
+import { SubscriptionProvider } from './subscriptionprovider';
 import { VideoByIDProvider } from './videobyidprovider';
 import { VideoDetailsProvider } from './videodetailsprovider';
 import { VideoDownloadProvider } from './videodownloadprovider';
@@ -36,6 +40,7 @@ export const registeredHolders: readonly HolderClass[] = [
   FindProvider,
   GeneralProvider,
   HomeProvider,
+  PaymentProvider,
   PlayerProvider,
   ProfileProvider,
   SearchProvider,
@@ -44,6 +49,9 @@ export const registeredHolders: readonly HolderClass[] = [
   ShowDetailsProvider,
   EpisodeProvider,
   ClipsProvider,
+  SubHistoryProvider,
+  SubscriptionProvider,
+  MySubscribedPlanProvider,
   SectionViewAllProvider,
   ViewAllProvider,
   VideoByIDProvider,

@@ -9,8 +9,10 @@ import {
 import { holderSteps } from '../utils/holdersteps';
 import type { ChangeNotifier } from './changenotifier';
 import { registeredHolders } from './holders';
+import { MySubscribedPlanProvider } from './mysubscribedplanprovider';
 import { ReferEarnHistoryProvider } from './referearnhistoryprovider';
 import { ProviderRegistry, type HolderClass } from './registry';
+import { SubscriptionProvider } from './subscriptionprovider';
 
 /** The registry of the run; tests may dispose it to start from fresh holders. */
 export const appRegistry = new ProviderRegistry(registeredHolders);
@@ -18,6 +20,9 @@ export const appRegistry = new ProviderRegistry(registeredHolders);
 // The steps the navigation helpers and the route table take on holders, once they exist.
 holderSteps.referEarnHistoryClear = () =>
   appRegistry.read(ReferEarnHistoryProvider).clearProvider();
+holderSteps.subscriptionLoading = () => appRegistry.read(SubscriptionProvider).setLoading();
+holderSteps.mySubscribedPlanLoading = () =>
+  appRegistry.read(MySubscribedPlanProvider).setLoading();
 
 const RegistryContext = createContext<ProviderRegistry>(appRegistry);
 

@@ -3,6 +3,11 @@ import type { ComponentType } from 'react';
 import { ActiveTV } from '../pages/activetv';
 import { ReferEarn } from '../pages/referearn';
 import { ReferEarnHistory } from '../pages/referearnhistory';
+import { AllPayment } from '../subscription/allpayment';
+import { ContactUs } from '../subscription/contactus';
+import { MySubscribedPlan } from '../subscription/mysubscribedplan';
+import { Subscription } from '../subscription/subscription';
+import { SubscriptionHistory } from '../subscription/subscriptionhistory';
 import { WebErrorPage } from '../webpages/weberrorpage';
 import type { PageArgs, PageName } from '../utils/pageargs';
 import { routePagesByName } from '../utils/webdialoghost';
@@ -28,6 +33,11 @@ export const routePages: Partial<{ [K in PageName]: ComponentType<PageArgs[K]> }
   WebSectionViewAll,
   WebVideosByID,
   WebViewAll,
+  AllPayment,
+  Subscription,
+  MySubscribedPlan,
+  SubscriptionHistory,
+  ContactUs,
 };
 
 Object.assign(routePagesByName, routePages);

@@ -27,6 +27,11 @@ import { PlayerVdoCipher } from '../players/playervdocipher';
 import { PlayerVideo } from '../players/playervideo';
 import { PlayerVimeo } from '../players/playervimeo';
 import { PlayerYoutube } from '../players/playeryoutube';
+import { AllPayment } from '../subscription/allpayment';
+import { ContactUs } from '../subscription/contactus';
+import { MySubscribedPlan } from '../subscription/mysubscribedplan';
+import { Subscription } from '../subscription/subscription';
+import { SubscriptionHistory } from '../subscription/subscriptionhistory';
 import { page } from '../utils/navigation';
 import { WebHome } from '../webpages/webhome';
 import { WebPlaceholder } from '../webpages/webplaceholder';
@@ -64,6 +69,11 @@ export const stackScreens: Record<string, ComponentType<object>> = {
   ReferEarnHistory: page(ReferEarnHistory),
   // The television's first page after the splash, which opens it by name.
   WebHome: page(WebHome),
+  AllPayment: page(AllPayment),
+  Subscription: page(Subscription),
+  MySubscribedPlan: page(MySubscribedPlan),
+  SubscriptionHistory: page(SubscriptionHistory),
+  ContactUs: page(ContactUs),
   // The navigation module's own screens: route-table pages, web dialogs, pages given as
   // elements, and the placeholder of pages not written yet.
   RoutePage: page(RoutePage),
@@ -77,4 +87,8 @@ export const stackScreenOptions: Readonly<Record<string, NativeStackNavigationOp
   DialogPage: { presentation: 'transparentModal' },
   // The sign-in page comes up without a transition.
   LoginSocial: { animation: 'none' },
+  // The plans, my plan and the checkout come up without a transition.
+  Subscription: { animation: 'none' },
+  MySubscribedPlan: { animation: 'none' },
+  AllPayment: { animation: 'none' },
 };

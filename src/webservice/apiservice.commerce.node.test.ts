@@ -254,6 +254,38 @@ describe('coupons and purchases', () => {
     expect((await api().updateTransaction(1, id, 2, 'GPA.77', 'x')).status).toBe(400);
   });
 
+  it('the seeded history comes in two pages', async () => {
+    Constant.userID = '32';
+    const first = await api().subscriptionList(1);
+    const second = await api().subscriptionList(2);
+    expect([first.result?.length, first.morePage, second.result?.length, second.morePage]).toEqual([
+      10,
+      true,
+      2,
+      false,
+    ]);
+  });
+
+  it('the history lists each plan purchase at its status: pending, failed, paid', async () => {
+    Constant.userID = '31';
+    const statusOf = async (id: number) =>
+      (await api().subscriptionList(1)).result?.find((h) => h.id === id)?.transactionStatus;
+    const failing = (await api().addTransaction(1, 'Basic plan', 4.99, '', 'inapp', 0)).result![0]!;
+    const paying = (await api().addTransaction(2, 'Standard plan', 8.99, '', 'inapp', 0))
+      .result![0]!;
+    expect(await statusOf(failing.id!)).toBe(1);
+    await api().updateTransaction(1, failing.id!, 3, '', 'inapp');
+    await api().updateTransaction(1, paying.id!, 2, 'GPA.5', 'Package');
+    expect(await statusOf(failing.id!)).toBe(3);
+    expect(await statusOf(paying.id!)).toBe(2);
+    const rows = (await api().subscriptionList(1)).result!.filter((h) => h.id === paying.id);
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ transactionId: 'GPA.5', packageName: 'Standard' });
+    // A second success report is answered as done already.
+    const again = await api().updateTransaction(1, paying.id!, 2, 'GPA.5', 'Package');
+    expect(again.message?.toLowerCase()).toContain('already been completed');
+  });
+
   it.each([
     ['a plan', () => api().addTransaction(1, 'Basic plan', 0, '', 'inapppurchase', 0), 1, 4.99],
     [

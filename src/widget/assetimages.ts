@@ -63,6 +63,7 @@ export const assetImages: Record<string, ImageSourcePropType> = {
   'no_image_land.png': require('../../assets/images/no_image_land.png') as ImageSourcePropType,
   'no_image_port.png': require('../../assets/images/no_image_port.png') as ImageSourcePropType,
   'nodata.png': require('../../assets/images/nodata.png') as ImageSourcePropType,
+  'pg_inapp.png': require('../../assets/images/pg_inapp.png') as ImageSourcePropType,
   'play.png': require('../../assets/images/play.png') as ImageSourcePropType,
   'playstore.png': require('../../assets/images/playstore.png') as ImageSourcePropType,
   'watchlist_remove.png':

@@ -1,0 +1,98 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { baseUrl, launchBrowser, screenshot, signInDemoUser } from './browser';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { DEMO_API_TOKEN } = require('../devserver/server') as { DEMO_API_TOKEN: string };
+
+/** A film of "Featured Premieres" that is for rent. */
+const RENTAL = 'Signal Lost';
+
+async function api(path: string, body: object): Promise<{ result?: Record<string, unknown>[] }> {
+  const reply = await fetch(`${baseUrl()}/admin_panel/public/api/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'Api-Token': DEMO_API_TOKEN },
+    body: JSON.stringify(body),
+  });
+  return (await reply.json()) as { result?: Record<string, unknown>[] };
+}
+
+async function signedIn(browser: Browser, name: string): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await signInDemoUser(context, `e2e-checkout-${name}-${Date.now()}`);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(baseUrl() + '/');
+  await page.getByRole('tablist').waitFor({ timeout: 15_000 });
+  return { page, errors };
+}
+
+async function openRental(page: Page): Promise<void> {
+  const card = page.getByRole('button', { name: RENTAL }).first();
+  await card.waitFor({ timeout: 15_000 });
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await page.getByLabel('video-details').getByText(RENTAL).first().waitFor({ timeout: 15_000 });
+}
+
+/** The store's outcome for the next purchase flows of this page. */
+async function scriptStore(page: Page, outcomes: string): Promise<void> {
+  await page.evaluate((o) => localStorage.setItem('demo_store_script', o), outcomes);
+}
+
+describe('checkout', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+
+  it('rents a title through the store: a cancel first, then a purchase the backend confirms', async () => {
+    const { page, errors } = await signedIn(browser, 'rent');
+    const reports: Record<string, unknown>[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/update_transaction_status')) reports.push(r.postDataJSON());
+    });
+    await openRental(page);
+    const details = page.getByLabel('video-details');
+    await details.getByRole('button', { name: /for Rent$/ }).click();
+
+    const checkout = page.getByLabel('all-payment');
+    await checkout.waitFor({ timeout: 15_000 });
+    await checkout.getByText('Google Play').waitFor();
+    await checkout.getByText('Payment details').waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'checkout-rent');
+
+    await scriptStore(page, 'canceled');
+    await checkout.getByRole('button', { name: 'Proceed to pay' }).click();
+    await page.getByText('Payment failed').waitFor({ timeout: 15_000 });
+    expect(reports).toEqual([expect.objectContaining({ type: 2, transaction_status: 3 })]);
+
+    await checkout.getByRole('button', { name: 'Proceed to pay' }).click();
+    await checkout.waitFor({ state: 'detached', timeout: 15_000 });
+    await page.getByRole('tablist').waitFor({ timeout: 15_000 });
+    expect(reports[1]).toMatchObject({
+      type: 2,
+      transaction_status: 2,
+      payment_gateway: 'Rent',
+      gateway_transaction_id: expect.stringMatching(/^GPA\./),
+    });
+    // Completed with the store only after the backend confirmed it.
+    expect(await page.evaluate(() => localStorage.getItem('demo_store_purchases'))).toBe('[]');
+
+    // The backend now counts the title as rented for this viewer.
+    const userId = (await page.evaluate(() => localStorage.getItem('userid')))?.slice(2);
+    const detail = await api('content_detail', {
+      user_id: userId,
+      video_id: 15,
+      video_type: 1,
+      type_id: 1,
+      sub_video_type: 0,
+    });
+    expect(detail.result?.[0]?.rent_buy).toBe(1);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
