@@ -5,6 +5,7 @@ import { EpisodeProvider } from './episodeprovider';
 import { FindProvider } from './findprovider';
 import { GeneralProvider } from './generalprovider';
 import { HomeProvider } from './homeprovider';
+import { MySpaceProvider } from './myspaceprovider';
 import { PlayerProvider } from './playerprovider';
 import { ProfileProvider } from './profileprovider';
 import type { HolderClass } from './registry';
@@ -19,6 +20,7 @@ import { VideoByIDProvider } from './videobyidprovider';
 import { VideoDetailsProvider } from './videodetailsprovider';
 import { VideoDownloadProvider } from './videodownloadprovider';
 import { ViewAllProvider } from './viewallprovider';
+import { WatchlistProvider } from './watchlistprovider';
 
 /**
  * Every state holder, in registration order:
@@ -36,6 +38,7 @@ export const registeredHolders: readonly HolderClass[] = [
   GeneralProvider,
   HomeProvider,
   PlayerProvider,
+  MySpaceProvider,
   ProfileProvider,
   SearchProvider,
   SectionByTypeProvider,
@@ -48,5 +51,6 @@ export const registeredHolders: readonly HolderClass[] = [
   VideoDetailsProvider,
   VideoDownloadProvider,
   ReviewProvider,
+  WatchlistProvider,
   ReferEarnHistoryProvider,
 ];
