@@ -49,10 +49,7 @@ export function knownProfile(): User | undefined {
  * the home tab and replaces the whole stack with a new shell, whatever page is shown by then
  * (the page that started the switch may have closed meanwhile). Answers whether it switched.
  */
-export async function changeProfile(
-  toKids: boolean,
-  closePinSheet?: () => void,
-): Promise<boolean> {
+export async function changeProfile(toKids: boolean, closePinSheet?: () => void): Promise<boolean> {
   const mySpace = readProvider(MySpaceProvider);
   await mySpace.changeUserMode(toKids ? '1' : '0');
   if (mySpace.updateReply.status !== 200) return false;

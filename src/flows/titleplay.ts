@@ -124,7 +124,12 @@ export async function playWatchlistTitle(
   if (trailer) {
     clearQualitySubtitle();
   } else {
-    setQualities({ url320: t.video320, url480: t.video480, url720: t.video720, url1080: t.video1080 });
+    setQualities({
+      url320: t.video320,
+      url480: t.video480,
+      url720: t.video720,
+      url1080: t.video1080,
+    });
     setSubtitleURLs(
       t.subtitleLang1 ?? '',
       t.subtitleLang2 ?? '',

@@ -28,6 +28,7 @@ import { MyUserNetworkImage } from '../widget/myusernetworkimage';
 import { emptyPage } from './emptypage';
 import { Find } from './find';
 import { Home } from './home';
+import { MySpace } from './myspace';
 import { ShellImage } from './shellimages';
 
 export type TabId = 'home' | 'find' | 'clips' | 'store' | 'myspace';
@@ -51,7 +52,7 @@ export const tabPages: Record<TabId, ComponentType> = {
   find: FindTab,
   clips: emptyPage('Clips'),
   store: emptyPage('RentStore'),
-  myspace: emptyPage('MySpace'),
+  myspace: MySpace,
 };
 
 const TAB_ICON: Record<Exclude<TabId, 'myspace'>, string> = {

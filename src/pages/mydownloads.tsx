@@ -48,7 +48,9 @@ function run(label: string, task: Promise<unknown>): void {
 /** The line under a download's name: the year, and a video's duration. */
 export function downloadLine(item: DownloadItem): string {
   const duration =
-    !isShowItem(item) && (item.videoDuration ?? 0) >= 1 ? convertInMin(item.videoDuration ?? 0) : '';
+    !isShowItem(item) && (item.videoDuration ?? 0) >= 1
+      ? convertInMin(item.videoDuration ?? 0)
+      : '';
   return yearAndDuration(releaseYearOf(item.releaseYear), duration);
 }
 

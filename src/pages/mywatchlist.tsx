@@ -38,6 +38,12 @@ import {
   type SheetItem,
 } from './titlerow';
 
+declare module '../utils/pageargs' {
+  interface PageArgs {
+    MyWatchlist: Record<string, never>;
+  }
+}
+
 const REFRESH_MS = 1500;
 
 function run(label: string, task: Promise<unknown>): void {
@@ -125,10 +131,7 @@ export function MyWatchlist() {
     const atEnd = contentOffset.y >= max && contentOffset.y <= max + 1;
     if (!atEnd || watchlist.morePage !== true) return;
     watchlist.setLoadMore(true);
-    run(
-      'getWatchlist',
-      watchlist.getWatchlist((watchlist.currentPage ?? 0) + 1).finally(later),
-    );
+    run('getWatchlist', watchlist.getWatchlist((watchlist.currentPage ?? 0) + 1).finally(later));
   };
 
   const onRefresh = () => {
@@ -244,7 +247,10 @@ export function MyWatchlist() {
           const show = isShowTitle(t);
           const stop = t.stopTime ?? 0;
           return (
-            <View key={`${t.id}-${t.typeId}-${t.videoType}-${t.subVideoType}`} style={i > 0 && styles.between}>
+            <View
+              key={`${t.id}-${t.typeId}-${t.videoType}-${t.subVideoType}`}
+              style={i > 0 && styles.between}
+            >
               <TitleRow
                 label={t.name ?? ''}
                 picture={(width, height) => (

@@ -108,7 +108,13 @@ export function TitleRow(p: TitleRowProps) {
           onPress={p.onMore}
           style={styles.more}
         >
-          <MyImage imagePath={p.moreIcon} width={18} height={18} color={colors.white} fit="contain" />
+          <MyImage
+            imagePath={p.moreIcon}
+            width={18}
+            height={18}
+            color={colors.white}
+            fit="contain"
+          />
         </Pressable>
       </View>
     </Pressable>

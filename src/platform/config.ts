@@ -63,6 +63,11 @@ export const config = {
       '/media/stills/demo-portrait.png',
     ),
   },
+  /** Where my space's "get help" link writes to. */
+  supportEmail: setting(
+    process.env.EXPO_PUBLIC_SUPPORT_EMAIL as string | undefined,
+    'support@example.com',
+  ),
   /** Television layout in the browser build: EXPO_PUBLIC_TV=1, or ?tv=1 in the address. */
   tvSetting: setting(process.env.EXPO_PUBLIC_TV as string | undefined, ''),
 } as const;

@@ -103,7 +103,13 @@ export function ParentPinSheet({
         textalign="center"
       />
       <View style={styles.gap} />
-      <MyText color={colors.textGray} text={prompt} multilanguage fontsize={14} textalign="center" />
+      <MyText
+        color={colors.textGray}
+        text={prompt}
+        multilanguage
+        fontsize={14}
+        textalign="center"
+      />
       <View style={styles.gap} />
       <PinField pin={pin} onChange={setPin} readOnly={loading} />
       <View style={styles.under}>
@@ -116,7 +122,13 @@ export function ParentPinSheet({
             onPress={submit}
             style={styles.submit}
           >
-            <MyText color={colors.black} text="submit" multilanguage fontsize={15} fontweight="700" />
+            <MyText
+              color={colors.black}
+              text="submit"
+              multilanguage
+              fontsize={15}
+              fontweight="700"
+            />
           </Pressable>
         )}
       </View>
