@@ -429,7 +429,8 @@ function SignedIn({
                   fit="cover"
                 />
                 <LinearGradient
-                  colors={['transparent', 'rgba(0,0,0,0.9)']}
+                  colors={['transparent', 'rgba(0,0,0,0.85)', colors.black]}
+                  locations={[0, 0.45, 1]}
                   style={styles.shade}
                   pointerEvents="none"
                 />
@@ -620,7 +621,7 @@ const styles = StyleSheet.create({
   },
   continueCard: { width: 195, height: 120, borderRadius: 6, overflow: 'hidden' },
   tvInset: { padding: 2 },
-  shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 60 },
+  shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 72 },
   playArea: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 8 },
   playRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   playName: { flex: 1, marginLeft: 6 },

@@ -30,8 +30,34 @@ export function fileUri(filePath: string): string {
  */
 export type FileAddressResolver = (path: string) => Promise<string>;
 
-export const browserFileAddress: FileAddressResolver = (path) =>
-  platform.downloadStorage.playableUrl(path);
+const SIGNATURES: readonly [string, readonly number[]][] = [
+  ['image/png', [0x89, 0x50, 0x4e, 0x47]],
+  ['image/jpeg', [0xff, 0xd8, 0xff]],
+  ['image/gif', [0x47, 0x49, 0x46, 0x38]],
+];
+
+/**
+ * The picture type of stored bytes. Pictures are saved under ".png" whatever the server
+ * sent; the browser guesses raster types from the bytes, but draws an SVG only when told.
+ */
+export function imageTypeOf(bytes: Uint8Array): string {
+  for (const [type, signature] of SIGNATURES) {
+    if (signature.every((b, i) => bytes[i] === b)) return type;
+  }
+  const head = new TextDecoder().decode(bytes.subarray(0, 512)).trimStart().toLowerCase();
+  if (head.startsWith('<svg') || (head.startsWith('<?xml') && head.includes('<svg'))) {
+    return 'image/svg+xml';
+  }
+  if (head.startsWith('riff') && head.slice(8, 12) === 'webp') return 'image/webp';
+  return '';
+}
+
+export const browserFileAddress: FileAddressResolver = async (path) => {
+  const bytes = await platform.downloadStorage.read(path);
+  if (bytes === null) throw new Error(`No picture at ${path}`);
+  const copy = new Uint8Array(bytes);
+  return URL.createObjectURL(new Blob([copy], { type: imageTypeOf(copy) }));
+};
 
 function releaseAddress(url: string | undefined): void {
   if (url?.startsWith('blob:')) URL.revokeObjectURL(url);
