@@ -133,9 +133,10 @@ describe('downloads pages and my space', () => {
     // Into the kids profile: a new shell on home, without the clips tab.
     await page.getByRole('tab', { name: 'My Space' }).click();
     await page.getByRole('button', { name: 'profile Kids' }).click();
-    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 15_000 });
-    expect(await page.getByRole('tab', { name: 'Clips' }).count()).toBe(0);
-    expect(await page.evaluate(() => localStorage.getItem('USER_IS_KID'))).toContain('true');
+    await page.getByRole('tab', { name: 'Clips' }).waitFor({ state: 'detached', timeout: 15_000 });
+    await page.getByLabel('type tabs').waitFor({ timeout: 15_000 });
+    await screenshot(page, 'myspace-kids-home');
+    expect(await page.evaluate(() => localStorage.getItem('USER_IS_KID'))).toBe('b:1');
 
     // Out again: the account holds a PIN, so the sheet asks for it.
     await page.getByRole('tab', { name: 'My Space' }).click();
@@ -152,7 +153,7 @@ describe('downloads pages and my space', () => {
     await sheet.getByRole('button', { name: 'Submit' }).click();
     await sheet.waitFor({ state: 'detached', timeout: 15_000 });
     await page.getByRole('tab', { name: 'Clips' }).waitFor({ timeout: 15_000 });
-    expect(await page.evaluate(() => localStorage.getItem('USER_IS_KID'))).toContain('false');
+    expect(await page.evaluate(() => localStorage.getItem('USER_IS_KID'))).toBe('b:0');
     expect(errors).toEqual([]);
     await page.context().close();
   });
