@@ -114,7 +114,10 @@ describe('a downloaded episode played offline', () => {
       subvideotype: 0,
       typeid: 2,
     });
-    expect(downloadShareModel(video).toJson()).toMatchObject({ videoid: 5, videotitle: 'Laughing Matters' });
+    expect(downloadShareModel(video).toJson()).toMatchObject({
+      videoid: 5,
+      videotitle: 'Laughing Matters',
+    });
   });
 });
 

@@ -175,7 +175,7 @@ describe('MyDownloads', () => {
     expect(tabs[0]?.props.accessibilityState).toEqual({ selected: true });
     expect(screen.getByLabelText('Homecoming')).toBeTruthy();
     expect(screen.queryByLabelText('Pilot')).toBeNull();
-    fireEvent.press(tabs[1]!);
+    fireEvent.press(tabs[1]);
     await settleNavigation();
     expect(screen.getByLabelText('Pilot')).toBeTruthy();
     expect(screen.getByLabelText('The Tide')).toBeTruthy();

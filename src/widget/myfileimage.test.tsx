@@ -10,7 +10,7 @@ const asked = (): string[] =>
   screen.UNSAFE_root.findAll(
     (n: ReactTestInstance) =>
       typeof n.type === 'string' && ((n.props.source as Source)?.[0]?.uri ?? '') !== '',
-  ).map((n) => (n.props.source as { uri: string }[])[0]!.uri);
+  ).map((n: ReactTestInstance) => (n.props.source as { uri: string }[])[0]!.uri);
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 
