@@ -18,7 +18,7 @@ export default async function globalSetup(): Promise<void> {
       env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
     });
   }
-  const demo = await startDemoServer({ port: 0, distDir });
+  const demo = await startDemoServer({ port: 0, distDir, testing: true });
   process.env.E2E_BASE_URL = demo.url;
   (globalThis as { __demo?: unknown }).__demo = demo;
 }
