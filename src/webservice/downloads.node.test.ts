@@ -149,12 +149,12 @@ describe('prepareVideoDownload against the demo backend', () => {
     expect(holder).toMatchObject({ isIdle: true, downloadProgress: -1, encryptProgress: 1 });
   });
 
-  it('gives a title with shell characters a safe name and runs only the encryption', async () => {
+  it('gives a title with shell characters a safe name and runs only the probe and the encryption', async () => {
     await prepareVideoDownload(page, title({ name: "It's a test; rm", id: 5 }));
     const file = join(downloadsDir(), 'Itsatestrm_5_7.mp4');
     expect(currentDownloadBoxes().downloads.getAt(0).savedFile).toBe(file);
-    expect(commands).toHaveLength(1);
-    expect(commands[0]).toEqual([
+    expect(commands.map((c) => c[0])).toEqual(['-i', '-i']);
+    expect(commands[1]).toEqual([
       '-i', file, '-c:v', 'copy', '-c:a', 'copy', '-encryption_scheme', 'cenc-aes-ctr',
       '-encryption_key', expect.stringMatching(/^[0-9a-f]{32}$/),
       '-encryption_kid', expect.stringMatching(/^[0-9a-f]{32}$/),
