@@ -98,4 +98,11 @@ describe('decodeJson', () => {
     );
     expect(Object.getPrototypeOf(value.list[0])).toBe(Object.prototype);
   });
+
+  it('keeps "__proto__" as a key when a value is made plain', () => {
+    const plain = toPlain(decodeJson('{"__proto__":{"polluted":1.0},"a":2}')) as object;
+    expect(Object.getPrototypeOf(plain)).toBe(Object.prototype);
+    expect('polluted' in plain).toBe(false);
+    expect(Object.getOwnPropertyDescriptor(plain, '__proto__')?.value).toEqual({ polluted: 1 });
+  });
 });

@@ -213,7 +213,17 @@ export function toPlain(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(toPlain);
   if (value !== null && typeof value === 'object') {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = toPlain(v);
+    for (const [k, v] of Object.entries(value)) {
+      // A reply's "__proto__" key stays a key; assigned, it would set the copy's prototype.
+      if (k === '__proto__') {
+        Object.defineProperty(out, k, {
+          value: toPlain(v),
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      } else out[k] = toPlain(v);
+    }
     return out;
   }
   return value;

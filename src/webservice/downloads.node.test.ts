@@ -149,12 +149,13 @@ describe('prepareVideoDownload against the demo backend', () => {
     expect(holder).toMatchObject({ isIdle: true, downloadProgress: -1, encryptProgress: 1 });
   });
 
-  it('gives a title with shell characters a safe name and runs only the probe and the encryption', async () => {
+  it('gives a title with shell characters a safe name and runs FFmpeg once, to encrypt', async () => {
     await prepareVideoDownload(page, title({ name: "It's a test; rm", id: 5 }));
     const file = join(downloadsDir(), 'Itsatestrm_5_7.mp4');
     expect(currentDownloadBoxes().downloads.getAt(0).savedFile).toBe(file);
-    expect(commands.map((c) => c[0])).toEqual(['-i', '-i']);
-    expect(commands[1]).toEqual([
+    // No probe: progress follows the duration in the encryption run's own report.
+    expect(commands).toHaveLength(1);
+    expect(commands[0]).toEqual([
       '-i', file, '-c:v', 'copy', '-c:a', 'copy', '-encryption_scheme', 'cenc-aes-ctr',
       '-encryption_key', expect.stringMatching(/^[0-9a-f]{32}$/),
       '-encryption_kid', expect.stringMatching(/^[0-9a-f]{32}$/),
