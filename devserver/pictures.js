@@ -60,11 +60,11 @@ function wrap(text, width, max) {
   return lines.length > max ? [...lines.slice(0, max - 1), lines.slice(max - 1).join(' ')] : lines;
 }
 
+/** A person's initials, by the app's own rule: first and last word, or the one word's first letter. */
 function initials(text) {
   const words = text.split(' ').filter(Boolean);
-  return (
-    words.length > 1 ? words[0][0] + words[words.length - 1][0] : text.slice(0, 2)
-  ).toUpperCase();
+  if (words.length === 0) return '?';
+  return (words.length > 1 ? words[0][0] + words[words.length - 1][0] : words[0][0]).toUpperCase();
 }
 
 function textBlock(lines, x, y, size, anchor) {

@@ -29,9 +29,7 @@ describe('account pages of the route table', () => {
     await page.getByLabel('refer-earn-history').waitFor({ timeout: 30_000 });
     const rows = page.getByLabel('referral');
     await rows.first().waitFor({ timeout: 15_000 });
-    expect(await rows.count()).toBe(10);
-    await rows.last().scrollIntoViewIfNeeded();
-    await page.mouse.wheel(0, 4000);
+    // On a television the first page fits the screen, so the next one follows without a scroll.
     await page.waitForFunction(
       () => document.querySelectorAll('[aria-label="referral"]').length === 14,
       undefined,

@@ -81,10 +81,9 @@ describe('video details', () => {
     await page.waitForTimeout(600);
     await screenshot(page, 'details-toggled');
 
-    // The backend kept both: the page opened afresh shows them.
+    // The backend kept both: the page opened afresh (a reload reopens it) shows them.
     await page.reload();
-    await page.getByRole('tablist').waitFor({ timeout: 15_000 });
-    await openTitle(page);
+    await page.getByLabel('video-details').getByText(TITLE).first().waitFor({ timeout: 20_000 });
     const again = page.getByLabel('video-details');
     await again.getByRole('button', { name: nowLiked, exact: true }).waitFor();
     const listed = again.getByRole('button', { name: 'Watchlist', exact: true });

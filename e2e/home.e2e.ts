@@ -104,4 +104,47 @@ describe('home tab', () => {
     expect(errors).toEqual([]);
     await page.context().close();
   });
+
+  it('has the home rows up soon after the splash leaves, with one general_setting per start', async () => {
+    const { page, errors } = await toHome(browser);
+    // Marks taken in the page: when the tab bar replaces the splash, and when the first row
+    // of the home tab is in the document.
+    await page.addInitScript(() => {
+      const marks: { shell?: number; rows?: number } = {};
+      (window as unknown as { __marks: typeof marks }).__marks = marks;
+      const check = () => {
+        if (marks.shell === undefined && document.querySelector('[role="tablist"]')) {
+          marks.shell = performance.now();
+        }
+        if (
+          marks.rows === undefined &&
+          document.body?.textContent?.includes('Featured Premieres')
+        ) {
+          marks.rows = performance.now();
+        }
+      };
+      new MutationObserver(check).observe(document, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+      });
+    });
+    const settings: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/general_setting')) settings.push(r.url());
+    });
+    await page.reload();
+    await page.getByText('Featured Premieres', { exact: true }).waitFor({ timeout: 15_000 });
+    await page.waitForLoadState('networkidle');
+    const marks = await page.evaluate(
+      () => (window as unknown as { __marks: { shell?: number; rows?: number } }).__marks,
+    );
+    expect(marks.shell).toBeDefined();
+    expect(marks.rows).toBeDefined();
+    const gap = Math.max(0, marks.rows! - marks.shell!);
+    process.stdout.write(`splash end → home rows: ${gap.toFixed(0)} ms\n`);
+    expect(settings).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 });

@@ -117,13 +117,62 @@ describe('the plain player', () => {
     const entry = saved.result?.[0];
     expect(entry?.id).toBe(FREE_TITLE_ID);
     expect(entry?.stop_time).toBeGreaterThan(500);
-    await page.reload();
+    // Home opened afresh (a reload would reopen the details page).
+    await page.goto(baseUrl() + '/');
     await page.getByRole('tablist').waitFor({ timeout: 15_000 });
     const resume = page.getByRole('button', { name: `play ${FREE_TITLE}`, exact: true });
     await resume.waitFor({ timeout: 15_000 });
     await resume.scrollIntoViewIfNeeded();
     await page.waitForTimeout(800);
     await screenshot(page, 'player-continue-row');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('shows its controls on a tap, seeks by the bar and draws a chosen subtitle at its time', async () => {
+    const { page, errors } = await signedIn(browser, 1, 'e2e-player-controls');
+    await openDetails(page, FREE_TITLE);
+    await page
+      .getByLabel('video-details')
+      .getByRole('button', { name: 'Watch Now', exact: true })
+      .click();
+    await playingPosition(page, 0.3);
+    const video = page.locator(PLAYER_VIDEO);
+    const controls = page.getByLabel('controls', { exact: true });
+    await controls.waitFor();
+
+    // Paused, the controls stay; a tap on the picture hides them and the next shows them.
+    await page.getByRole('button', { name: 'Play/Pause', exact: true }).click();
+    await page.waitForFunction(
+      () => document.querySelector<HTMLVideoElement>('[aria-label="video"] video')?.paused,
+    );
+    await page.mouse.click(206, 250);
+    await controls.waitFor({ state: 'detached' });
+    await page.mouse.click(206, 250);
+    await controls.waitFor();
+
+    // The seek bar moves the position: four fifths into the 4 s demo.
+    const bar = await page.getByLabel('seek', { exact: true }).boundingBox();
+    expect(bar).not.toBeNull();
+    await page.mouse.click(bar!.x + bar!.width * 0.8, bar!.y + bar!.height / 2);
+    await page.waitForFunction(() => {
+      const v = document.querySelector<HTMLVideoElement>('[aria-label="video"] video');
+      return !!v && v.currentTime > 2.9 && v.currentTime < 3.6;
+    });
+    const at = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+    expect(at).toBeGreaterThan(2.9);
+    // The first language loads with the page; its second cue runs from 3 s to 5 s.
+    await page.getByLabel('subtitle').getByText('Nobody on board will say.').waitFor();
+
+    await page.getByRole('button', { name: 'Quality/Subtitles change', exact: true }).click();
+    await page.getByRole('button', { name: 'Subtitles', exact: true }).click();
+    await page.getByRole('button', { name: 'Spanish', exact: true }).click();
+    await page.getByLabel('subtitle').getByText('Nadie a bordo quiere decirlo.').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'player-controls-subtitle');
+
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByLabel('video-details').waitFor({ timeout: 15_000 });
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -5,6 +5,7 @@ import { baseUrl, launchBrowser, screenshot } from './browser';
 /** The path the address bar shows. */
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
+// The television layout's route table; the phone layout's addresses are in addresses.e2e.ts.
 describe('the route table in the browser', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -16,7 +17,7 @@ describe('the route table in the browser', () => {
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(`${baseUrl()}${path}`);
+    await page.goto(`${baseUrl()}${path}${path.includes('?') ? '&' : '?'}tv=1`);
     return { page, errors };
   }
 
@@ -24,8 +25,8 @@ describe('the route table in the browser', () => {
     const { page, errors } = await open('/details/1/3/45');
     // The web video page; a placeholder names it until its page lands.
     await page.getByText('WebContentVideoDetails', { exact: true }).waitFor();
-    await expect(page.getByText(/"videoId": 45/).count()).resolves.toBe(1);
-    await expect(page.getByText(/"origin": "deeplink"/).count()).resolves.toBe(1);
+    // A placeholder shows the page name only, never its props.
+    await expect(page.getByText(/"videoId"/).count()).resolves.toBe(0);
     expect(pathOf(page)).toBe('/details/1/3/45');
     await screenshot(page, 'routes-details');
     expect(errors).toEqual([]);
@@ -40,7 +41,8 @@ describe('the route table in the browser', () => {
     ).resolves.toBeGreaterThan(0);
     await screenshot(page, 'routes-notfound');
     await page.getByText('Go to home').click();
-    await page.getByText('WebHome', { exact: true }).waitFor();
+    // The web home in its frame: the header's logo button.
+    await page.getByRole('button', { name: 'Home', exact: true }).waitFor();
     expect(pathOf(page)).toBe('/');
     await page.goBack();
     await page.getByText('404 Page Not Found!').waitFor();

@@ -59,8 +59,8 @@ describe('app shell', () => {
   it('opens the web home from the splash on a television', async () => {
     const { page, errors } = await firstVisit(browser, '/?tv=1');
     await page.getByLabel('splash').waitFor();
-    // The web home is the navigation's placeholder until its page lands.
-    await page.getByLabel('placeholder WebHome').waitFor({ timeout: 10_000 });
+    // The web home, in the web page frame.
+    await page.getByLabel('web-header').waitFor({ timeout: 10_000 });
     expect(await page.getByRole('button', { name: 'Skip' }).count()).toBe(0);
     await screenshot(page, 'shell-tv-webhome');
     expect(errors).toEqual([]);

@@ -1,19 +1,36 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, screenshot } from './browser';
+import { baseUrl, launchBrowser, screenshot, signInDemoUser } from './browser';
 
-/** A first visit past the intro: the tab bar is showing. */
-async function toTabBar(browser: Browser): Promise<{ page: Page; errors: string[] }> {
+/**
+ * The tab bar: signed in as the demo account (who has watched some of the show), or a first
+ * visit past the intro.
+ */
+async function toTabBar(
+  browser: Browser,
+  signedIn: boolean,
+): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  if (signedIn) await signInDemoUser(context, `e2e-show-${Date.now()}`);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(baseUrl() + '/');
-  const skip = page.getByRole('button', { name: 'skip' });
-  await skip.waitFor({ timeout: 15_000 });
-  await skip.click();
-  await page.getByRole('tablist').waitFor();
+  if (!signedIn) {
+    const skip = page.getByRole('button', { name: 'skip' });
+    await skip.waitFor({ timeout: 15_000 });
+    await skip.click();
+  }
+  await page.getByRole('tablist').waitFor({ timeout: 15_000 });
   return { page, errors };
+}
+
+async function openShow(page: Page): Promise<void> {
+  const card = page.getByRole('button', { name: 'The Night Ferry', exact: true }).first();
+  await card.waitFor({ timeout: 15_000 });
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await page.getByLabel('show-page').waitFor({ timeout: 15_000 });
 }
 
 describe('show details', () => {
@@ -24,14 +41,8 @@ describe('show details', () => {
   afterAll(() => browser.close());
 
   it('home → a show lists its seasons, switches season and names the episode to resume', async () => {
-    const { page, errors } = await toTabBar(browser);
-    const card = page.getByRole('button', { name: 'The Night Ferry', exact: true }).first();
-    await card.waitFor({ timeout: 15_000 });
-    await card.scrollIntoViewIfNeeded();
-    await card.click();
-
-    const details = page.getByLabel('show-page');
-    await details.waitFor({ timeout: 15_000 });
+    const { page, errors } = await toTabBar(browser, true);
+    await openShow(page);
     // Season 1: the first page of its twelve episodes; the third is partly watched.
     await page
       .getByRole('button', { name: 'Last Crossing', exact: true })
@@ -57,6 +68,20 @@ describe('show details', () => {
     await page.waitForTimeout(800);
     await screenshot(page, 'show-season-2');
 
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('names no episode to resume for a viewer who is not signed in', async () => {
+    const { page, errors } = await toTabBar(browser, false);
+    await openShow(page);
+    await page
+      .getByRole('button', { name: 'Last Crossing', exact: true })
+      .waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(800);
+    // Nothing watched: the button names the first episode, not the demo account's third.
+    await page.getByText('Continue Watching Episode 1').waitFor();
+    expect(await page.getByText('Continue Watching Episode 3').count()).toBe(0);
     expect(errors).toEqual([]);
     await page.context().close();
   });

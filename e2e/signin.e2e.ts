@@ -66,8 +66,9 @@ describe('sign-in', () => {
     expect(await page.evaluate(() => localStorage.getItem('userfullname'))).toBe('s:Alex Morgan');
     const after = (await requests()).slice(before);
     const login = after.find((r) => r.path === 'login');
-    expect(login?.body).toContain('alex.morgan@example.com');
-    expect(login?.body).toContain('name="image"');
+    // The request log masks the address; the form carries it and the picture.
+    expect(login?.body).toContain('"email":"***"');
+    expect(login?.body).toContain('"image":{');
     expect(login?.body).not.toContain('reference_code');
     // Home reloaded for the user, and the tab bar shell loaded the profile.
     expect(sentBy(after, 'section_list', '1').length).toBeGreaterThan(0);

@@ -18,4 +18,32 @@ describe('web build', () => {
     await screenshot(page, 'smoke-splash');
     expect(errors).toEqual([]);
   });
+
+  it('starts with a compressed bundle and without the HTML description stack', async () => {
+    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    const files: { url: string; bytes: number; encoding?: string }[] = [];
+    page.on('requestfinished', (r) => {
+      void r.sizes().then(async (sizes) => {
+        const headers = (await r.response())?.headers() ?? {};
+        files.push({
+          url: r.url(),
+          bytes: sizes.responseBodySize,
+          encoding: headers['content-encoding'],
+        });
+      });
+    });
+    await page.goto(baseUrl() + '/');
+    await page.getByLabel('splash').waitFor();
+    await page.waitForLoadState('networkidle');
+    const own = files.filter((f) => !f.url.includes('/api/') && !f.url.includes('/media/'));
+    const total = own.reduce((n, f) => n + f.bytes, 0);
+    const main = own.find((f) => /\/index-[0-9a-f]+\.js$/.test(f.url));
+    process.stdout.write(
+      `start download: ${(total / 1024).toFixed(0)} KiB in ${own.length} files, ` +
+        `main bundle ${((main?.bytes ?? 0) / 1024).toFixed(0)} KiB (${main?.encoding ?? 'identity'})\n`,
+    );
+    expect(main?.encoding).toBe('br');
+    expect(own.some((f) => f.url.includes('/htmldescription-'))).toBe(false);
+    await page.close();
+  });
 });

@@ -1,7 +1,8 @@
 // Adds or updates localisation keys in all fourteen string tables at once.
 //   node scripts/locales.mjs add KEY "English text" [hi="..."] [de="..."]
 //   node scripts/locales.mjs check
-// A language without a given translation gets the English text, so no screen shows a raw key.
+// A language without a given translation gets the English text, so no screen shows a raw key;
+// `check` then reports it until it is translated.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,7 +23,11 @@ export const LANGUAGES = [
   'tr',
   'vi',
 ];
-const dir = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'locales');
+// Keys whose text stays as it is in every language (an abbreviation, the paid tier's name).
+export const SAME_EVERYWHERE = ['dash_symbol', 'primetag', 'sms'];
+const dir =
+  process.env.LOCALES_DIR ??
+  join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'locales');
 const file = (code) => join(dir, `${code}.json`);
 const load = (code) => JSON.parse(readFileSync(file(code), 'utf8'));
 const store = (code, table) => {
@@ -48,15 +53,31 @@ if (cmd === 'add') {
     store(code, table);
   }
 } else if (cmd === 'check') {
-  const en = Object.keys(load('en'));
+  const en = load('en');
+  const placeholders = (text) =>
+    (text.match(/\{\{\s*\w+\s*\}\}/g) ?? []).map((p) => p.replace(/\s/g, '')).sort();
   let bad = 0;
   for (const code of LANGUAGES) {
     const table = load(code);
-    const missing = en.filter((k) => typeof table[k] !== 'string' || table[k] === '');
-    if (missing.length) {
+    const report = (what, keys) => {
+      if (!keys.length) return;
       bad++;
-      console.log(`${code}: missing ${missing.join(', ')}`);
-    }
+      console.log(`${code}: ${what} ${keys.join(', ')}`);
+    };
+    const present = Object.keys(en).filter((k) => typeof table[k] === 'string' && table[k] !== '');
+    report(
+      'missing',
+      Object.keys(en).filter((k) => !present.includes(k)),
+    );
+    if (code === 'en') continue;
+    report(
+      'still English',
+      present.filter((k) => table[k] === en[k] && !SAME_EVERYWHERE.includes(k)),
+    );
+    report(
+      'placeholders differ in',
+      present.filter((k) => placeholders(table[k]).join() !== placeholders(en[k]).join()),
+    );
   }
   process.exit(bad ? 1 : 0);
 } else {

@@ -10,6 +10,7 @@ import { frameServices, MyAppState } from './myappstate';
 import { downloadTestRequested } from './pages/downloadtestpage';
 import { screenKitRequested } from './pages/screenkitpage';
 import { PushNotificationService } from './pushservice/pushnotificationservice';
+import { phoneAddresses } from './routes/phoneaddresses';
 import { RoutesConfig } from './routes/routesconfig';
 import { stackScreenOptions, stackScreens } from './routes/stackscreens';
 import { Breakpoints } from './utils/breakpoints';
@@ -118,7 +119,9 @@ export function MyApp() {
   const context = useScreenContext();
   const [state] = useState(() => new MyAppState());
   // The route table lives for the run; opened at a page's address, that page comes first.
-  const [initialState] = useState(() => installRouter(new RoutesConfig()));
+  const [initialState] = useState(() =>
+    installRouter(new RoutesConfig(), undefined, phoneAddresses),
+  );
 
   useLayoutEffect(() => {
     state.initState(context);

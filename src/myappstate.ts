@@ -1,6 +1,7 @@
 import { platform } from './platform';
 import type { LinkSubscription } from './platform/applinks';
 import { readProvider } from './provider';
+import { ClipsProvider } from './provider/clipsprovider';
 import { ConnectivityProvider } from './provider/connectivityprovider';
 import { GeneralProvider } from './provider/generalprovider';
 import { HomeProvider } from './provider/homeprovider';
@@ -12,7 +13,6 @@ import { linkTarget, parseAppLink, type LinkTarget } from './utils/deeplinks';
 import { readDeviceInfo } from './utils/deviceidentity';
 import { initializeDownloadBoxes } from './utils/downloadboxes';
 import { log } from './platform/logger';
-import { holderSteps } from './utils/holdersteps';
 import { navigatorKey } from './utils/navigation';
 import { push, pushAndRemoveUntil } from './utils/navstack';
 import type { ScreenContext } from './utils/screencontext';
@@ -40,11 +40,10 @@ export const frameServices: FrameServices = {
 const linkLoading: Record<LinkTarget['holder'], () => unknown> = {
   VideoDetailsProvider: () => readProvider(VideoDetailsProvider).setLoading(),
   ShowDetailsProvider: () => readProvider(ShowDetailsProvider).setLoading(),
-  ClipsProvider: () => holderSteps.clipsLoading?.(),
+  ClipsProvider: () => readProvider(ClipsProvider).setLoading(),
 };
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 
 /**
  * The app frame's state: the holders it keeps, the steps before its first frame and the

@@ -15,6 +15,9 @@ export class FakeVideoPlayer {
   audioMixingMode = 'auto';
   timeUpdateEventInterval = 0;
   released = false;
+  /** Seconds; 0 until a test gives the video a length. */
+  duration = 0;
+  bufferedPosition = 0;
   /** Every position set from outside, in seconds. */
   readonly seeks: number[] = [];
   private _currentTime = 0;
@@ -68,6 +71,13 @@ export class FakeVideoPlayer {
   advance(seconds: number): void {
     this._currentTime += seconds;
     this.emit('timeUpdate', { currentTime: this._currentTime });
+  }
+
+  /** Plays to the end of the video. */
+  end(): void {
+    this._currentTime = this.duration;
+    this.playing = false;
+    this.emit('playToEnd', {});
   }
 
   private setStatus(status: Status, error?: { message: string }): void {

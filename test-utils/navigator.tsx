@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { navigatorKey, routeObserver } from '../src/utils/navigation';
+import { navigatorKey, pageArgsOf, routeEntryOf, routeObserver } from '../src/utils/navigation';
 
 const Stack = createNativeStackNavigator();
 
@@ -45,4 +45,15 @@ export async function settleNavigation(): Promise<void> {
   await act(async () => {
     await new Promise((r) => setTimeout(r, 0));
   });
+}
+
+/** The props the top page was opened with (a placeholder's: those of the page it stands for). */
+export function topPageArgs(): Record<string, unknown> | undefined {
+  const state = navigatorKey.getRootState() as { routes: { key: string }[] } | undefined;
+  const top = state?.routes.at(-1);
+  if (!top) return undefined;
+  const args = pageArgsOf(top.key) as { page?: unknown; args?: unknown } | undefined;
+  const route = routeEntryOf(top.key);
+  if (route) return route.spec.args as Record<string, unknown>;
+  return (typeof args?.page === 'string' ? args.args : args) as Record<string, unknown>;
 }

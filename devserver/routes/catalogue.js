@@ -326,8 +326,9 @@ function episodeItem(cat, state, e, body) {
   const show = cat.byId.get(e.season.show_id);
   return {
     ...resumeEpisode(cat, e),
-    // A fixture's own stop time stands for a position watched before this run.
-    stop_time: me?.episodePositions[e.id] ?? e.stop_time ?? 0,
+    // A fixture's own stop time stands for a position watched before this run; nobody
+    // signed in has watched anything.
+    stop_time: me ? (me.episodePositions[e.id] ?? e.stop_time ?? 0) : 0,
     total_view: state.catalogue.views[`episode-${e.id}`] ?? 0,
     is_buy: contentRecord(cat, state, show, body).is_buy,
     is_rent: show?.is_rent ?? 0,

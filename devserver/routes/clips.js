@@ -1,6 +1,7 @@
 'use strict';
 // Short clips with their seasons and episodes, comment threads with replies and likes, and
 // ratings and reviews. Comments, likes and reviews live in per-run state.
+const catalogue = require('./catalogue');
 const { withBase } = require('./settings');
 
 const COMMENTS_PER_PAGE = 10;
@@ -49,6 +50,9 @@ function initState(state, fixture) {
   state.clips = {
     list: fixture('clips-shorts'),
     ...fixture('clips-episodes'),
+    likes: new Map(), // clip id -> Set of user ids
+    bookmarks: new Map(), // clip id -> Set of user ids
+    views: new Map(), // "clip id-episode id" -> count
   };
   state.comments = {
     people,
@@ -66,6 +70,50 @@ function clipSeasons(state, clipId) {
   return state.clips.seasons.filter((s) => s.show_id === clipId);
 }
 
+const CLIP_TYPE = 8;
+
+function findClip(state, body) {
+  if (wholeNumber(body.video_type) !== CLIP_TYPE) return undefined;
+  const id = wholeNumber(body.video_id);
+  return state.clips.list.find((c) => c.id === id);
+}
+
+/** A clip as the viewer sees it: own like and bookmark, counts with this run's marks. */
+function clipView(state, clip, userId) {
+  // Counted as the comments sheet will list them: its demo threads exist from the start.
+  seedComments(state, clip.video_type, 0, clip.id);
+  const likes = state.clips.likes.get(clip.id);
+  const marks = state.clips.bookmarks.get(clip.id);
+  return {
+    ...clip,
+    total_like: clip.total_like + (likes?.size ?? 0),
+    total_comment: commentCount(state, clip),
+    is_user_like: userId && likes?.has(userId) ? 1 : 0,
+    is_bookmark: userId && marks?.has(userId) ? 1 : 0,
+  };
+}
+
+/** Adds or takes off the viewer's mark; answers whether it is now set. */
+function toggleMark(table, clipId, userId) {
+  const marks = table.get(clipId) ?? new Set();
+  table.set(clipId, marks);
+  const set = !marks.has(userId);
+  if (set) marks.add(userId);
+  else marks.delete(userId);
+  return set;
+}
+
+/**
+ * The title routes, answering for clips themselves and handing every other video type to
+ * the catalogue's own handler. Route modules load in name order, so these replace the
+ * catalogue's entries for their paths.
+ */
+const clipAware = (path, forClip) => (ctx) => {
+  const clip = findClip(ctx.state, ctx.body);
+  if (!clip) return catalogue.routes[path](ctx);
+  return withBase(forClip(ctx, clip), ctx.state);
+};
+
 // ---- comments
 
 function personFor(state, userId) {
@@ -75,7 +123,11 @@ function personFor(state, userId) {
   }
   const known = state.comments.people.find((p) => p.id === userId);
   return (
-    known ?? { id: userId, name: `Viewer ${userId}`, image: `/media/pictures/user-${userId}.svg` }
+    known ?? {
+      id: userId,
+      name: `Viewer ${userId}`,
+      image: `/media/pictures/user-viewer-${userId}.svg`,
+    }
   );
 }
 
@@ -244,7 +296,8 @@ function ids(body) {
 const routes = {
   get_shorts_list: ({ body, state }) => {
     const page = pageOf(body);
-    let list = state.clips.list.map((c) => ({ ...c, total_comment: commentCount(state, c) }));
+    const userId = userOf(body);
+    let list = state.clips.list.map((c) => clipView(state, c, userId));
     const wanted = wholeNumber(body.shorts_id);
     if (wanted && page === 1) {
       // A shared clip opens the feed on itself.
@@ -253,6 +306,43 @@ const routes = {
     }
     return withBase(ok('Shorts', paged(list, page, CLIPS_PER_PAGE)), state);
   },
+
+  content_detail: clipAware('content_detail', ({ body, state }, clip) => {
+    const seasons = clipSeasons(state, clip.id).map((s, i) => ({
+      id: s.id,
+      name: s.name,
+      status: 1,
+      sort_order: i + 1,
+      created_at: clip.created_at,
+      updated_at: clip.updated_at,
+    }));
+    const view = clipView(state, clip, userOf(body));
+    return ok('Content detail', {
+      result: [
+        { ...view, sub_video_type: 0, is_premium: 0, is_rent: 0, cast: [], season: seasons },
+      ],
+    });
+  }),
+
+  add_remove_like: clipAware('add_remove_like', ({ body, state }, clip) => {
+    const userId = userOf(body);
+    if (!userId) return refused('Please sign in first');
+    const liked = toggleMark(state.clips.likes, clip.id, userId);
+    return ok(liked ? 'Like added' : 'Like removed', { result: [] });
+  }),
+
+  add_remove_bookmark: clipAware('add_remove_bookmark', ({ body, state }, clip) => {
+    const userId = userOf(body);
+    if (!userId) return refused('Please sign in first');
+    const marked = toggleMark(state.clips.bookmarks, clip.id, userId);
+    return ok(marked ? 'Added to your watchlist' : 'Removed from your watchlist', { result: [] });
+  }),
+
+  add_video_view: clipAware('add_video_view', ({ body, state }, clip) => {
+    const key = `${clip.id}-${wholeNumber(body.episode_id) ?? 0}`;
+    state.clips.views.set(key, (state.clips.views.get(key) ?? 0) + 1);
+    return ok('View added', { result: [] });
+  }),
 
   get_shorts_episode: ({ body, state }) => {
     const seasonId = wholeNumber(body.season_id);

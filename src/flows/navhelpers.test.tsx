@@ -1,12 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
-import { renderNavigator, settleNavigation, stackNames } from '../../test-utils/navigator';
+import {
+  renderNavigator,
+  settleNavigation,
+  stackNames,
+  topPageArgs,
+} from '../../test-utils/navigator';
 import { PlayerModel } from '../model/playermodel';
 import { ProfileModel } from '../model/profilemodel';
 import { NamedPlaceholder } from '../pages/namedplaceholder';
 import { Result as Cipher, VdoCipherModel } from '../model/vdociphermodel';
 import { appRegistry, readProvider } from '../provider';
+import { ClipsProvider } from '../provider/clipsprovider';
 import { ProfileProvider } from '../provider/profileprovider';
 import { ShowDetailsProvider } from '../provider/showdetailsprovider';
 import { VideoDetailsProvider } from '../provider/videodetailsprovider';
@@ -164,19 +170,17 @@ describe('the access gate', () => {
     });
     await settleNavigation();
     expect(topPage()).toBe('AllPayment');
-    for (const field of [
-      '"payType": "Rent"',
-      '"producerId": "4"',
-      '"itemId": "45"',
-      '"price": "49"',
-      '"title": "Jane"',
-      '"typeId": "3"',
-      '"videoType": "1"',
-      '"subVideoType": "0"',
-      '"productPackage": "pkg"',
-    ]) {
-      expect(screen.getByText(new RegExp(field))).toBeTruthy();
-    }
+    expect(topPageArgs()).toMatchObject({
+      payType: 'Rent',
+      producerId: '4',
+      itemId: '45',
+      price: '49',
+      title: 'Jane',
+      typeId: '3',
+      videoType: '1',
+      subVideoType: '0',
+      productPackage: 'pkg',
+    });
   });
 
   it('opens my plans instead of the plans page for a user who holds a plan', async () => {
@@ -228,7 +232,9 @@ describe('opening details', () => {
     jest
       .spyOn(readProvider(ShowDetailsProvider), 'setLoading')
       .mockImplementation(() => loaded.push('show'));
-    holderSteps.clipsLoading = () => loaded.push('clips');
+    jest
+      .spyOn(readProvider(ClipsProvider), 'setLoading')
+      .mockImplementation(() => loaded.push('clips'));
     await renderNavigator(screens, 'Home');
     act(() => {
       void openDetails(mounted, { ...request, videoType, subVideoType });
@@ -245,15 +251,12 @@ describe('opening details', () => {
     });
     await settleNavigation();
     expect(topPage()).toBe('ContentVideoDetails');
-    for (const field of ['"videoId": 45', '"subVideoType": 1', '"videoType": 5', '"typeId": 3']) {
-      expect(screen.getByText(new RegExp(field))).toBeTruthy();
-    }
+    expect(topPageArgs()).toMatchObject({ videoId: 45, subVideoType: 1, videoType: 5, typeId: 3 });
     act(() => {
       void openDetails(mounted, { ...request, videoType: 8 });
     });
     await settleNavigation();
-    expect(screen.getByText(/"clipId": 45/)).toBeTruthy();
-    expect(screen.getByText(/"mode": ""/)).toBeTruthy();
+    expect(topPageArgs()).toMatchObject({ clipId: 45, mode: '' });
   });
 
   it('opens nothing for a page that is no longer shown', async () => {

@@ -5,6 +5,7 @@ import { QualityModel } from '../model/qualitymodel';
 import { SubTitleModel } from '../model/subtitlemodel';
 import type { VdoCipherModel } from '../model/vdociphermodel';
 import { readProvider } from '../provider';
+import { ClipsProvider } from '../provider/clipsprovider';
 import { ProfileProvider } from '../provider/profileprovider';
 import { ShowDetailsProvider } from '../provider/showdetailsprovider';
 import { VideoDetailsProvider } from '../provider/videodetailsprovider';
@@ -75,7 +76,7 @@ async function openContent(
   if (page === undefined) return;
   if (page === 'ContentVideoDetails') readProvider(VideoDetailsProvider).setLoading();
   else if (page === 'ContentShowDetails') readProvider(ShowDetailsProvider).setLoading();
-  else holderSteps.clipsLoading?.();
+  else readProvider(ClipsProvider).setLoading();
   if (Constant.isTV === true) {
     go(detailsPath(r), {
       newpage: r.pageName,

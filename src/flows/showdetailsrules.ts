@@ -160,22 +160,7 @@ export function episodePlayerModel(args: {
   });
 }
 
-/** The four rendition addresses of an episode, in the order the quality list takes them. */
-export function episodeQualities(episode: Episode): [string, string, string, string] {
-  return [t(episode.video1080), t(episode.video320), t(episode.video480), t(episode.video720)];
-}
 
-/** An episode's subtitles as languages and addresses (empty when absent). */
-export function episodeSubtitles(episode: Episode) {
-  return {
-    lang1: t(episode.subtitleLang1),
-    url1: t(episode.subtitle1),
-    lang2: t(episode.subtitleLang2),
-    url2: t(episode.subtitle2),
-    lang3: t(episode.subtitleLang3),
-    url3: t(episode.subtitle3),
-  };
-}
 
 /** The share sheet's record of the show. */
 export function showShareModel(show: Show): ShareModel {

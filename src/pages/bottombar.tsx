@@ -25,7 +25,8 @@ import { updatePremium } from '../utils/session';
 import { showSnackbar } from '../utils/toasts';
 import { localise, MyText } from '../widget/mytext';
 import { MyUserNetworkImage } from '../widget/myusernetworkimage';
-import { emptyPage } from './emptypage';
+import { Clips } from './clips';
+import { tabPlaceholder } from './namedplaceholder';
 import { Find } from './find';
 import { Home } from './home';
 import { MySpace } from './myspace';
@@ -46,12 +47,16 @@ function FindTab() {
   return <Find pageName="" />;
 }
 
-/** The page of each tab; tabs whose pages come later show an empty page. */
+function ClipsTab() {
+  return <Clips clipId={0} mode="bottom" />;
+}
+
+/** The page of each tab; tabs whose pages come later show their named placeholder. */
 export const tabPages: Record<TabId, ComponentType> = {
   home: HomeTab,
   find: FindTab,
-  clips: emptyPage('Clips'),
-  store: emptyPage('RentStore'),
+  clips: ClipsTab,
+  store: tabPlaceholder('RentStore'),
   myspace: MySpace,
 };
 

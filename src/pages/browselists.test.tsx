@@ -137,6 +137,13 @@ describe('SectionViewAll', () => {
 });
 
 describe('ViewAll', () => {
+  const continueWatching = {
+    kind: 'continuewatching',
+    videoId: 0,
+    subVideoType: 0,
+    videoType: 0,
+    typeId: 0,
+  } as const;
   const ids = { videoId: 42, subVideoType: 0, videoType: 1, typeId: 2 };
 
   it('lists the related titles of the page and opens a tapped one in place of the list', async () => {
@@ -188,13 +195,7 @@ describe('ViewAll', () => {
         ]),
       );
     await open(() => {
-      void push('ViewAll', {
-        kind: 'continuewatching',
-        videoId: 0,
-        subVideoType: 0,
-        videoType: 0,
-        typeId: 0,
-      });
+      void push('ViewAll', continueWatching);
     });
     expect(screen.getByText('Named')).toBeTruthy();
     expect(screen.queryByText('Untitled')).toBeNull();
@@ -214,13 +215,7 @@ describe('ViewAll', () => {
       ]),
     );
     await open(() => {
-      void push('ViewAll', {
-        kind: 'continuewatching',
-        videoId: 0,
-        subVideoType: 0,
-        videoType: 0,
-        typeId: 0,
-      });
+      void push('ViewAll', continueWatching);
     });
     fireEvent.press(screen.getByLabelText('play The Quiet Coast'));
     await settle();

@@ -12,8 +12,8 @@ import { Constant } from '../utils/constant';
 import { convertTimeToText } from '../utils/formatters';
 import { LoadingOverlay } from '../utils/loadingoverlay';
 import { log } from '../platform/logger';
+import { listsOf, playStep } from '../flows/playstep';
 import {
-  checkSubsRentLogin,
   clearQualitySubtitle,
   isSignedIn,
   openLogin,
@@ -23,13 +23,11 @@ import {
 import { configByStatus, getCurrencySymbol } from '../utils/serversettings';
 import { showSnackbar } from '../utils/toasts';
 import {
-  cipherForPlay,
   DetailsBody,
   DetailsPageBase,
   DetailsScreen,
-  DetailsRails,
+  HeldDetailsRails,
   loadTitleAndRelated,
-  playAfterAd,
   PosterFrame,
   PosterTitle,
   PremiumNote,
@@ -38,7 +36,8 @@ import {
   type DetailsLook,
 } from './detailsparts';
 import { EpisodeBySeason } from './episodebyseason';
-import { openMoreSheet, runLogged, type DetailsSheetLook } from '../widget/detailsheets';
+import { openMoreSheet, type DetailsSheetLook } from '../widget/detailsheets';
+import { runLogged } from '../widget/runlogged';
 import { MyText } from '../widget/mytext';
 import { loadSeasonPage } from '../widget/seasonepisodes';
 import { openShareDialog } from '../widget/sharedialog';
@@ -53,8 +52,6 @@ import {
 } from '../widget/videoactions';
 import {
   episodeProgress,
-  episodeQualities,
-  episodeSubtitles,
   needsCipher,
   episodeGateItem,
   priceText,
@@ -163,36 +160,31 @@ class ContentShowDetailsState extends DetailsPageBase {
     }
     const position = holder.currentEpisodePosition;
     const episode = episodes[position]!;
-    if (kind !== 'Trailer') {
-      const allowed = await checkSubsRentLogin(context, episodeGateItem(show, episode, ''));
-      if (!allowed) return;
-    }
-    if (!context.mounted) return;
     const source = showPlaySource(show, episode, kind);
-    const trailer = kind === 'Trailer';
-    const play = await cipherForPlay(
-      context,
-      source,
-      trailer,
-      needsCipher(kind, source.uploadType),
-    );
-    if (!play) return;
     const { videoType, subVideoType, typeId } = this.args;
-    const model = showPlayerModel({
-      show,
-      episode,
-      position,
-      episodes,
-      kind,
-      ids: { videoType, subVideoType, typeId },
-      cipher: play.cipher,
-    });
-    const lists = trailer
-      ? undefined
-      : { qualities: episodeQualities(episode), subtitles: episodeSubtitles(episode) };
-    playAfterAd(context, model, lists, async () => {
-      await this.getData(true);
-      await this.getAllEpisode(holder.seasonPosition, holder.show?.season);
+    await playStep(context, {
+      gate: kind === 'Trailer' ? undefined : episodeGateItem(show, episode, ''),
+      url: source.url,
+      uploadType: source.uploadType,
+      drm: needsCipher(kind, source.uploadType),
+      missingKey: kind === 'Trailer' ? 'trailer_not_found' : 'video_not_found',
+      // What plays now: this episode's lists, none for the show's trailer.
+      lists: kind === 'Trailer' ? undefined : listsOf(episode),
+      model: (cipher) =>
+        showPlayerModel({
+          show,
+          episode,
+          position,
+          episodes,
+          kind,
+          ids: { videoType, subVideoType, typeId },
+          cipher,
+        }),
+      ad: 'rewardAd',
+      onReload: async () => {
+        await this.getData(true);
+        await this.getAllEpisode(holder.seasonPosition, holder.show?.season);
+      },
     });
   };
 
@@ -404,25 +396,6 @@ function EpisodesSection({ page, show }: { page: ContentShowDetailsState; show: 
   );
 }
 
-/**
- * The part of the page that follows the show holder. The ratings card and the related-titles
- * and cast rails take their places above the director when their elements exist.
- */
-function RailsGroup({ page }: { page: ContentShowDetailsState }) {
-  const holder = useProvider(ShowDetailsProvider);
-  const { videoId, videoType, subVideoType, typeId } = page.args;
-  return (
-    <DetailsRails
-      title={holder.show}
-      ids={{ videoId, videoType, subVideoType }}
-      typeId={typeId}
-      contentType="show"
-      relatedList={holder.relatedModel.result}
-      directors={page.directorList}
-    />
-  );
-}
-
 function PageContent({ page, show }: { page: ContentShowDetailsState; show: Show }) {
   const upcoming = page.args.videoType === 5;
   return (
@@ -438,7 +411,7 @@ function PageContent({ page, show }: { page: ContentShowDetailsState; show: Show
       premium={<PremiumTag />}
       actions={<ShowActionsRow page={page} />}
       middle={<EpisodesSection page={page} show={show} />}
-      rails={<RailsGroup page={page} />}
+      rails={<HeldDetailsRails holder={ShowDetailsProvider} page={page} contentType="show" />}
     />
   );
 }

@@ -2,7 +2,7 @@ import type { Result } from '../model/contentdetailmodel';
 import type { DownloadItem } from '../model/downloaditem';
 import { platform } from '../platform';
 import type { Box } from '../platform/boxstore';
-import { readProvider, useProvider, useReadProvider } from '../provider';
+import { readProvider, useReadProvider } from '../provider';
 import { currentDownloadBox, VideoDetailsProvider } from '../provider/videodetailsprovider';
 import { VideoDownloadProvider } from '../provider/videodownloadprovider';
 import type { DetailsArgs } from '../utils/pageargs';
@@ -10,7 +10,7 @@ import { colors } from '../utils/colors';
 import { convertTimeToText } from '../utils/formatters';
 import { LoadingOverlay } from '../utils/loadingoverlay';
 import { log } from '../platform/logger';
-import { checkSubsRentLogin } from '../flows/navhelpers';
+import { listsOf, playStep } from '../flows/playstep';
 import { push } from '../utils/navstack';
 import type { ScreenContext } from '../utils/screencontext';
 import { configByStatus, getCurrencySymbol } from '../utils/serversettings';
@@ -18,20 +18,17 @@ import { VideoActionsRow } from '../widget/videoactions';
 import type { VideoDetailsPage } from '../widget/videodetailspage';
 import type { VideoTrailer } from '../widget/videotrailer';
 import {
-  cipherForPlay,
   DetailsBody,
   DetailsPageBase,
   DetailsScreen,
-  DetailsRails,
+  HeldDetailsRails,
   loadTitleAndRelated,
-  playAfterAd,
   PosterFrame,
   PosterTitle,
   PremiumNote,
   useDetailsPage,
   WatchButton,
   type DetailsLook,
-  type PlayLists,
 } from './detailsparts';
 import {
   directorsOf,
@@ -59,26 +56,6 @@ const VIDEO_LOOK: DetailsLook = {
   namedWatch: true,
   descriptionBottom: 6,
 };
-
-/** The player's lists of the title: its qualities and subtitles. */
-function playLists(title: Result): PlayLists {
-  return {
-    qualities: [
-      title.video1080 ?? '',
-      title.video320 ?? '',
-      title.video480 ?? '',
-      title.video720 ?? '',
-    ],
-    subtitles: {
-      lang1: title.subtitleLang1 ?? '',
-      lang2: title.subtitleLang2 ?? '',
-      lang3: title.subtitleLang3 ?? '',
-      url1: title.subtitle1 ?? '',
-      url2: title.subtitle2 ?? '',
-      url3: title.subtitle3 ?? '',
-    },
-  };
-}
 
 /** The page's own state: what its loads found, kept between renders. */
 class ContentVideoDetailsState extends DetailsPageBase implements VideoDetailsPage {
@@ -128,21 +105,18 @@ class ContentVideoDetailsState extends DetailsPageBase implements VideoDetailsPa
   openPlayer = async (kind: PlayKind): Promise<void> => {
     const title = this.holder.title;
     if (!title) return;
-    if (kind !== 'Trailer' && !(await checkSubsRentLogin(this.context, gateItem(title)))) return;
-    if (!this.context.mounted) return;
     const source = playSource(title, kind);
-    const trailer = kind === 'Trailer';
-    const play = await cipherForPlay(
-      this.context,
-      source,
-      trailer,
-      needsCipher(kind, source.uploadType),
-    );
-    if (!play) return;
-    const model = playerModelFor(title, kind, play.cipher);
-    playAfterAd(this.context, model, trailer ? undefined : playLists(title), () =>
-      this.getData(true),
-    );
+    await playStep(this.context, {
+      gate: kind === 'Trailer' ? undefined : gateItem(title),
+      url: source.url,
+      uploadType: source.uploadType,
+      drm: needsCipher(kind, source.uploadType),
+      missingKey: kind === 'Trailer' ? 'trailer_not_found' : 'video_not_found',
+      lists: kind === 'Trailer' ? undefined : listsOf(title),
+      model: (cipher) => playerModelFor(title, kind, cipher),
+      ad: 'rewardAd',
+      onReload: () => this.getData(true),
+    });
   };
 
   openDownloads = (): Promise<unknown> => push('MyDownloads', { origin: '' });
@@ -191,24 +165,6 @@ function PlayButton({ title, page }: { title: Result; page: VideoDetailsPage }) 
   );
 }
 
-/**
- * The part of the page that follows the holder. The ratings card and the related-titles and
- * cast rails take their places above the director when their elements exist.
- */
-function FollowingSection({ page }: { page: ContentVideoDetailsState }) {
-  const holder = useProvider(VideoDetailsProvider);
-  return (
-    <DetailsRails
-      title={holder.title}
-      ids={{ videoId: page.videoId, videoType: page.videoType, subVideoType: page.subVideoType }}
-      typeId={page.typeId}
-      contentType="movie"
-      relatedList={holder.relatedModel.result}
-      directors={page.directorList}
-    />
-  );
-}
-
 function PageContent({ page, title }: { page: ContentVideoDetailsState; title: Result }) {
   return (
     <DetailsBody
@@ -220,7 +176,7 @@ function PageContent({ page, title }: { page: ContentVideoDetailsState; title: R
       watch={<PlayButton title={title} page={page} />}
       premium={title.isPremium === 1 && <PremiumNote />}
       actions={<VideoActionsRow page={page} />}
-      rails={<FollowingSection page={page} />}
+      rails={<HeldDetailsRails holder={VideoDetailsProvider} page={page} contentType="movie" />}
     />
   );
 }

@@ -13,29 +13,20 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import type { Cast, Result } from '../model/contentdetailmodel';
-import type { PlayerModel } from '../model/playermodel';
-import type { VdoCipherModel } from '../model/vdociphermodel';
-import {
-  clearQualitySubtitle,
-  getVdoCipherOTP,
-  openPlayer,
-  setQualityURLs,
-  setSubtitleURLs,
-} from '../flows/navhelpers';
 import {
   categoryChips,
   formatDayMonthYear,
   languageChip,
   rentTag,
 } from '../flows/videodetailsrules';
-import { readProvider } from '../provider';
+import { readProvider, useProvider } from '../provider';
+import type { HolderClass } from '../provider/registry';
 import type { TitleDetailsProvider } from '../provider/titledetailsprovider';
-import { AdHelper } from '../utils/adhelper';
 import type { DetailsArgs } from '../utils/pageargs';
 import { useScreenContext, type ScreenContext } from '../utils/screencontext';
-import { showSnackbar } from '../utils/toasts';
 import { DetailImage } from '../widget/detailimages';
-import { runLogged } from '../widget/detailsheets';
+import { PullToRefresh } from '../widget/pulltorefresh';
+import { runLogged } from '../widget/runlogged';
 import { HtmlDescription } from '../widget/lazyhtmldescription';
 import { SmartBannerAd } from '../widget/smartbannerad';
 import { TrailerHeader, useVideoTrailer, type VideoTrailer } from '../widget/videotrailer';
@@ -57,9 +48,6 @@ import { MyUserNetworkImage } from '../widget/myusernetworkimage';
 import { NoData } from '../widget/nodata';
 import { RatingReviewSummaryCard } from '../widget/ratingreviewsummarycard';
 import { RelatedVideoShow } from '../widget/relatedvideoshow';
-import { SheetEntry, type SheetEntryLook } from '../widget/sheetentry';
-
-export { SheetEntry, type SheetEntryLook };
 
 // Parts of the details pages that the video and the show page draw alike.
 
@@ -136,66 +124,6 @@ export async function loadTitleAndRelated(
   const failed = results.filter((r) => r.status === 'rejected');
   for (const f of failed) log.error('getData', f.reason);
   return failed.length === 0;
-}
-
-/**
- * Whether a play can go on, with the DRM credentials it needs: a missing address is said in
- * a snackbar; undefined when it cannot go on or the page has gone.
- */
-export async function cipherForPlay(
-  context: ScreenContext,
-  source: { url: string },
-  trailer: boolean,
-  needsCipher: boolean,
-): Promise<{ cipher: VdoCipherModel['result'] | undefined } | undefined> {
-  if (source.url === '') {
-    showSnackbar('info', trailer ? 'trailer_not_found' : 'video_not_found', true);
-    return undefined;
-  }
-  let cipher;
-  if (needsCipher) {
-    cipher = (await getVdoCipherOTP(context, source.url))?.result;
-    // Without credentials the DRM id is no address any player could open.
-    if (cipher === undefined) return undefined;
-  }
-  return context.mounted ? { cipher } : undefined;
-}
-
-/** The quality and subtitle lists the player reads. */
-export interface PlayLists {
-  qualities: [string, string, string, string];
-  subtitles: {
-    lang1: string;
-    lang2: string;
-    lang3: string;
-    url1: string;
-    url2: string;
-    url3: string;
-  };
-}
-
-/**
- * Opens the player after a rewarded ad when one is due; `onReload` runs when the player asks
- * for it. Without `lists` (a trailer) the player's lists are emptied.
- */
-export function playAfterAd(
-  context: ScreenContext,
-  model: PlayerModel,
-  lists: PlayLists | undefined,
-  onReload: () => Promise<void>,
-): void {
-  AdHelper.checkAndShowAds('rewardAd', context, () => {
-    // The lists the player reads belong to what plays now, and to nothing else.
-    if (!lists) clearQualitySubtitle();
-    else {
-      setQualityURLs(...lists.qualities);
-      const s = lists.subtitles;
-      setSubtitleURLs(s.lang1, s.lang2, s.lang3, s.url1, s.url2, s.url3);
-    }
-    runLogged('openPlayer', async () => {
-      if ((await openPlayer(context, model)) === true) await onReload();
-    });
-  });
 }
 
 /** How a details page sets its texts; the video page has web sizes, the show page dims. */
@@ -352,47 +280,49 @@ export function DetailsBody({
   };
 
   return (
-    <ScrollView
-      style={{ width: size.width }}
-      alwaysBounceVertical
-      accessibilityLabel={label}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={refresh}
-          progressViewOffset={80}
-          colors={[colors.accentOrange]}
-          tintColor={colors.accentOrange}
-        />
-      }
-    >
-      {(title.trailerUrl ?? '') !== '' ? (
-        <TrailerHeader
-          trailer={page.trailer}
-          title={title}
-          videoId={page.args.videoId}
-          keyPrefix={trailerKeyPrefix}
-          poster={poster}
-        />
-      ) : (
-        poster
-      )}
-      <View style={styles.body}>
-        {upcoming && (title.releaseDate ?? '') !== '' && <ReleaseDate title={title} />}
-        {watch}
-        {premium}
-        <RentExpiryTag title={title} pageVideoType={page.args.videoType} />
-        <MetaChips title={title} />
-        <View style={[styles.description, { marginBottom: look.descriptionBottom }]}>
-          <HtmlDescription html={title.description ?? ''} />
+    <PullToRefresh refreshing={refreshing} onRefresh={refresh}>
+      <ScrollView
+        style={{ width: size.width }}
+        alwaysBounceVertical
+        accessibilityLabel={label}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            progressViewOffset={80}
+            colors={[colors.accentOrange]}
+            tintColor={colors.accentOrange}
+          />
+        }
+      >
+        {(title.trailerUrl ?? '') !== '' ? (
+          <TrailerHeader
+            trailer={page.trailer}
+            title={title}
+            videoId={page.args.videoId}
+            keyPrefix={trailerKeyPrefix}
+            poster={poster}
+          />
+        ) : (
+          poster
+        )}
+        <View style={styles.body}>
+          {upcoming && (title.releaseDate ?? '') !== '' && <ReleaseDate title={title} />}
+          {watch}
+          {premium}
+          <RentExpiryTag title={title} pageVideoType={page.args.videoType} />
+          <MetaChips title={title} />
+          <View style={[styles.description, { marginBottom: look.descriptionBottom }]}>
+            <HtmlDescription html={title.description ?? ''} />
+          </View>
         </View>
-      </View>
-      {actions}
-      <SmartBannerAd bottomPadding={10} topPadding={10} />
-      {middle}
-      {rails}
-      <View style={styles.bottomSpace} />
-    </ScrollView>
+        {actions}
+        <SmartBannerAd bottomPadding={10} topPadding={10} />
+        {middle}
+        {rails}
+        <View style={styles.bottomSpace} />
+      </ScrollView>
+    </PullToRefresh>
   );
 }
 
@@ -651,6 +581,30 @@ export function CommentsButton({ onPress }: { onPress?: () => void }) {
   );
 }
 
+/** The rails of a details page, following the page's holder. */
+export function HeldDetailsRails({
+  holder,
+  page,
+  contentType,
+}: {
+  holder: HolderClass<TitleDetailsProvider>;
+  page: DetailsPageBase;
+  contentType: string;
+}) {
+  const held = useProvider(holder);
+  const { videoId, videoType, subVideoType, typeId } = page.args;
+  return (
+    <DetailsRails
+      title={held.contentDetailModel.result?.[0]}
+      ids={{ videoId, videoType, subVideoType }}
+      typeId={typeId}
+      contentType={contentType}
+      relatedList={held.relatedModel.result}
+      directors={page.directorList}
+    />
+  );
+}
+
 export interface DetailsRailsProps {
   /** The held record; the ratings card waits for it. */
   title: Result | undefined;
@@ -681,8 +635,8 @@ export function DetailsRails({
             {...ids}
             title={name}
             poster={picture}
-            onOpenPage={() =>
-              openRatingReviewPage({ ...ids, title: name, poster: picture, contentType })
+            onOpenPage={(rating) =>
+              openRatingReviewPage({ ...ids, title: name, poster: picture, contentType, rating })
             }
           />
         </View>

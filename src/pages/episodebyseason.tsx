@@ -12,8 +12,6 @@ import {
   episodeDownloadRing,
   episodePlayerModel,
   episodeProgress,
-  episodeQualities,
-  episodeSubtitles,
   isEpisodeDownloaded,
   episodeGateItem,
 } from '../flows/showdetailsrules';
@@ -23,22 +21,14 @@ import { EpisodeProvider } from '../provider/episodeprovider';
 import { ShowDetailsProvider } from '../provider/showdetailsprovider';
 import { VideoDownloadProvider } from '../provider/videodownloadprovider';
 import { ShimmerUtils } from '../shimmer/shimmerutils';
-import { AdHelper } from '../utils/adhelper';
 import { colors } from '../utils/colors';
 import { Constant } from '../utils/constant';
 import { DecoratedBox, setBackground } from '../widget/decorations';
 import { downloadBoxNames } from '../utils/downloadboxes';
 import { convertInMin } from '../utils/formatters';
 import { log } from '../platform/logger';
-import {
-  checkSubsRentLogin,
-  getVdoCipherOTP,
-  isSignedIn,
-  openLogin,
-  openPlayer,
-  setQualityURLs,
-  setSubtitleURLs,
-} from '../flows/navhelpers';
+import { isSignedIn, openLogin } from '../flows/navhelpers';
+import { isDrm, listsOf, playStep } from '../flows/playstep';
 import { push } from '../utils/navstack';
 import { useScreenContext, type ScreenContext } from '../utils/screencontext';
 import { showSnackbar } from '../utils/toasts';
@@ -102,37 +92,17 @@ export async function playEpisode(
   if (!episode) return;
   const show = readProvider(ShowDetailsProvider).show;
   if (!show) return;
-  const allowed = await checkSubsRentLogin(context, episodeGateItem(show, episode, props.pageName));
-  if (!allowed || !context.mounted) return;
-  const stream = episode.video320 ?? '';
-  if (stream === '') {
-    showSnackbar('info', 'episode_not_found', true);
-    return;
-  }
-  setQualityURLs(...episodeQualities(episode));
-  // The player reads the subtitles of the episode it plays, not of one shown earlier.
-  const subtitles = episodeSubtitles(episode);
-  setSubtitleURLs(
-    subtitles.lang1,
-    subtitles.lang2,
-    subtitles.lang3,
-    subtitles.url1,
-    subtitles.url2,
-    subtitles.url3,
-  );
-  let cipher;
-  if (episode.videoUploadType === 'vdocipher_id') {
-    cipher = (await getVdoCipherOTP(context, stream))?.result;
-    // Without credentials the DRM id is no address to play; the helper has said why.
-    if (cipher === undefined) return;
-  }
-  if (!context.mounted) return;
-  const model = episodePlayerModel({ show, episodes, index, typeId: props.typeId, cipher });
-  AdHelper.checkAndShowAds('interstialAd', context, () => {
-    void (async () => {
-      const reload = await openPlayer(context, model);
-      if (reload === true) await onReload();
-    })().catch((e: unknown) => log.error('episode player', e));
+  await playStep(context, {
+    gate: episodeGateItem(show, episode, props.pageName),
+    url: episode.video320 ?? '',
+    uploadType: episode.videoUploadType ?? '',
+    drm: isDrm(episode.videoUploadType),
+    missingKey: 'episode_not_found',
+    // The player reads the lists of the episode it plays, not of one shown earlier.
+    lists: listsOf(episode),
+    model: (cipher) => episodePlayerModel({ show, episodes, index, typeId: props.typeId, cipher }),
+    ad: 'interstialAd',
+    onReload,
   });
 }
 

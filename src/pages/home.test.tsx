@@ -23,6 +23,7 @@ import { log } from '../platform/logger';
 import * as navstack from '../utils/navstack';
 import { SharedPre } from '../utils/sharedpre';
 import { Utils } from '../flows/utils';
+import * as nav from '../flows/navhelpers';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
 import { Home, rowHeight, typeEntries } from './home';
@@ -239,7 +240,7 @@ describe('sections', () => {
         data: [itemJson(50, 0, { episode: { id: 3, video_duration: 400000 }, stop_time: 100000 })],
       });
       sections.mockResolvedValue(sectionPage([resume, ...manySections(2, 3)], 1, 1));
-      const gate = jest.spyOn(Utils, 'checkSubsRentLogin').mockResolvedValue(false);
+      const gate = jest.spyOn(nav, 'checkSubsRentLogin').mockResolvedValue(false);
       await renderHome();
       expect(screen.queryByText('Continue Watching') !== null).toBe(shown);
       if (!shown) return;

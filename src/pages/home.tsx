@@ -34,6 +34,7 @@ import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { SectionViewAllProvider } from '../provider/sectionviewallprovider';
 import { VideoByIDProvider } from '../provider/videobyidprovider';
 import type { PageName } from '../utils/pageargs';
+import { PullToRefresh } from '../widget/pulltorefresh';
 import { ShimmerUtils } from '../shimmer/shimmerutils';
 import { colors } from '../utils/colors';
 import { Constant } from '../utils/constant';
@@ -311,43 +312,45 @@ function SectionArea({ state, context, settings }: PartProps) {
   }
   return (
     <View style={[styles.fill, { width: screen.width }]}>
-      <FlashList
-        ref={attach}
-        testID="home-sections"
-        data={placeholders ? [] : sections.sectionList}
-        renderItem={renderItem}
-        extraData={rowContext}
-        keyExtractor={sectionKeyOf}
-        getItemType={(s) => (s.sectionType === 2 ? 'ai' : (s.screenLayout ?? 'landscape'))}
-        onScroll={state.onScroll}
-        scrollEventThrottle={16}
-        alwaysBounceVertical
-        showsVerticalScrollIndicator={false}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            progressViewOffset={80}
-            colors={[colors.accentOrange]}
-            tintColor={colors.accentOrange}
-            progressBackgroundColor={colors.white}
-          />
-        }
-        ListHeaderComponent={
-          <BannerSections
-            state={state}
-            context={context}
-            topInset={insets.top}
-            placeholders={placeholders}
-          />
-        }
-        ListFooterComponent={
-          <View>
-            {sections.loadingMore && ShimmerUtils.sectionPortraitListView()}
-            <View style={styles.pillClearance} />
-          </View>
-        }
-      />
+      <PullToRefresh refreshing={refreshing} onRefresh={onRefresh}>
+        <FlashList
+          ref={attach}
+          testID="home-sections"
+          data={placeholders ? [] : sections.sectionList}
+          renderItem={renderItem}
+          extraData={rowContext}
+          keyExtractor={sectionKeyOf}
+          getItemType={(s) => (s.sectionType === 2 ? 'ai' : (s.screenLayout ?? 'landscape'))}
+          onScroll={state.onScroll}
+          scrollEventThrottle={16}
+          alwaysBounceVertical
+          showsVerticalScrollIndicator={false}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              progressViewOffset={80}
+              colors={[colors.accentOrange]}
+              tintColor={colors.accentOrange}
+              progressBackgroundColor={colors.white}
+            />
+          }
+          ListHeaderComponent={
+            <BannerSections
+              state={state}
+              context={context}
+              topInset={insets.top}
+              placeholders={placeholders}
+            />
+          }
+          ListFooterComponent={
+            <View>
+              {sections.loadingMore && ShimmerUtils.sectionPortraitListView()}
+              <View style={styles.pillClearance} />
+            </View>
+          }
+        />
+      </PullToRefresh>
     </View>
   );
 }

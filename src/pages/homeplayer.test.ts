@@ -4,7 +4,8 @@ import { Datum } from '../model/sectionlistmodel';
 import { VdoCipherModel } from '../model/vdociphermodel';
 import { AdHelper } from '../utils/adhelper';
 import { Constant } from '../utils/constant';
-import { Utils } from '../flows/utils';
+import * as toasts from '../utils/toasts';
+import * as nav from '../flows/navhelpers';
 import { continuePlayerModel, playContinueWatching } from './homeplayer';
 
 const mounted = { mounted: true };
@@ -43,10 +44,10 @@ let otp: jest.SpyInstance;
 beforeEach(() => {
   jest.restoreAllMocks();
   Constant.resetForTests();
-  gate = jest.spyOn(Utils, 'checkSubsRentLogin').mockResolvedValue(true);
-  player = jest.spyOn(Utils, 'openPlayer').mockResolvedValue(undefined);
+  gate = jest.spyOn(nav, 'checkSubsRentLogin').mockResolvedValue(true);
+  player = jest.spyOn(nav, 'openPlayer').mockResolvedValue(undefined);
   otp = jest
-    .spyOn(Utils, 'getVdoCipherOTP')
+    .spyOn(nav, 'getVdoCipherOTP')
     .mockResolvedValue(
       readText(VdoCipherModel, '{"status":200,"result":{"otp":"o1","playbackInfo":"p1"}}'),
     );
@@ -126,10 +127,29 @@ describe('playContinueWatching', () => {
     expect(reload).not.toHaveBeenCalled();
   });
 
-  it('keeps the item own qualities when an episode plays', async () => {
-    await playContinueWatching(mounted, item({ video_type: 2, episode: EPISODE }), jest.fn());
-    expect(Constant.resolutionsUrls[0]?.url).toBe('/v/320.mp4');
-    expect(opened().videoUrl).toBe('/v/episode-320.mp4');
+  it.each([
+    [
+      'a video: its own lists',
+      {},
+      ['/v/320.mp4', '/v/480.mp4', '/v/1080.mp4'],
+      [['en', '/s/en.srt']],
+    ],
+    [
+      'an episode: the episode lists, not the show ones',
+      { video_type: 2, episode: { ...EPISODE, video_720: '/v/ep-720.mp4' } },
+      ['/v/episode-320.mp4', '/v/ep-720.mp4'],
+      [],
+    ],
+  ])('hands the player the lists of what plays, for %s', async (_l, json, qualities, subs) => {
+    Constant.subtitleUrls = [{ language: 'old', url: '/s/old.srt' }];
+    await playContinueWatching(
+      mounted,
+      item({ subtitle_lang_1: 'en', subtitle_1: '/s/en.srt', ...json }),
+      jest.fn(),
+    );
+    expect(Constant.resolutionsUrls.map((q) => q.url)).toEqual(qualities);
+    expect(Constant.subtitleUrls.map((s) => [s.language, s.url])).toEqual(subs);
+    expect(opened().videoUrl).toBe(qualities[0]);
   });
 
   it.each([
@@ -145,10 +165,19 @@ describe('playContinueWatching', () => {
     expect(opened().cipherMediaDetails?.otp).toBe('o1');
   });
 
-  it('opens the player without credentials when none can be had', async () => {
+  it('stops after the toast when no credentials can be had: the DRM id is no address', async () => {
     otp.mockResolvedValue(undefined);
+    const ads = jest.spyOn(AdHelper, 'checkAndShowAds');
     await playContinueWatching(mounted, item({ video_upload_type: 'vdocipher_id' }), jest.fn());
-    expect(opened().cipherMediaDetails).toBeUndefined();
+    expect(ads).not.toHaveBeenCalled();
+    expect(player).not.toHaveBeenCalled();
+  });
+
+  it('tells the viewer and opens nothing for an item without an address', async () => {
+    const toast = jest.spyOn(toasts, 'showSnackbar');
+    await playContinueWatching(mounted, item({ video_320: '' }), jest.fn());
+    expect(toast).toHaveBeenCalledWith('info', 'video_not_found', true);
+    expect(player).not.toHaveBeenCalled();
   });
 
   it('marks a live stream and asks no credentials', async () => {

@@ -1,10 +1,8 @@
 import { PlayerModel } from '../model/playermodel';
 import type { Datum } from '../model/sectionlistmodel';
 import type { Result as CipherMediaDetails } from '../model/vdociphermodel';
-import { AdHelper } from '../utils/adhelper';
-import { log } from '../platform/logger';
 import type { ScreenContext } from '../utils/screencontext';
-import { Utils } from '../flows/utils';
+import { isDrm, listsOf, playStep } from '../flows/playstep';
 
 const isShowItem = (item: Datum) => item.videoType === 2 || item.subVideoType === 2;
 
@@ -48,50 +46,39 @@ export function continuePlayerModel(
 }
 
 /**
- * The play strip of a continue-watching card: the access gate, the quality list, the DRM
- * credentials when the item needs them, the ad check and the player. `reloadHome` runs when
- * the player closes asking for a reload.
+ * The play strip of a continue-watching card, by the rules of the details pages: the access
+ * gate, the DRM credentials when the item needs them (none: stop after the toast), the lists
+ * of what plays (the attached episode when there is one), the ad check and the player.
+ * `reloadHome` runs when the player closes asking for a reload.
  */
 export async function playContinueWatching(
   context: ScreenContext,
   item: Datum,
   reloadHome: () => Promise<void>,
 ): Promise<void> {
-  const allowed = await Utils.checkSubsRentLogin(context, {
-    pageName: '',
-    isBuy: item.isBuy ?? 0,
-    isPremium: item.isPremium ?? 0,
-    isRent: item.isRent ?? 0,
-    producerId: String(item.producerId ?? 0),
-    rentBuy: item.rentBuy ?? 0,
-    price: priceText(item.price),
-    productPackage: item.androidProductPackage ?? '',
-    subVideoType: item.subVideoType ?? 0,
-    typeId: item.typeId ?? 0,
-    title: item.name ?? '',
-    videoType: item.videoType ?? 0,
-    videoId: item.id ?? 0,
-  });
-  if (!allowed) return;
-  // The item's own renditions, also when an episode plays.
-  Utils.setQualityURLs(
-    item.video1080 ?? '',
-    item.video320 ?? '',
-    item.video480 ?? '',
-    item.video720 ?? '',
-  );
-  let cipher: CipherMediaDetails | undefined;
-  if (item.videoUploadType === 'vdocipher_id') {
-    if (!context.mounted) return;
-    cipher = (await Utils.getVdoCipherOTP(context, playUrl(item)))?.result;
-  }
-  const model = continuePlayerModel(item, cipher);
-  if (!context.mounted) return;
-  AdHelper.checkAndShowAds('interstialAd', context, () => {
-    Utils.openPlayer(context, model)
-      .then(async (result) => {
-        if (result === true) await reloadHome();
-      })
-      .catch((e: unknown) => log.error('openPlayer', e));
+  await playStep(context, {
+    gate: {
+      pageName: '',
+      isBuy: item.isBuy ?? 0,
+      isPremium: item.isPremium ?? 0,
+      isRent: item.isRent ?? 0,
+      producerId: String(item.producerId ?? 0),
+      rentBuy: item.rentBuy ?? 0,
+      price: priceText(item.price),
+      productPackage: item.androidProductPackage ?? '',
+      subVideoType: item.subVideoType ?? 0,
+      typeId: item.typeId ?? 0,
+      title: item.name ?? '',
+      videoType: item.videoType ?? 0,
+      videoId: item.id ?? 0,
+    },
+    url: playUrl(item),
+    uploadType: item.videoUploadType ?? '',
+    drm: isDrm(item.videoUploadType),
+    missingKey: isShowItem(item) ? 'episode_not_found' : 'video_not_found',
+    lists: listsOf(item.episode ?? item),
+    model: (cipher) => continuePlayerModel(item, cipher),
+    ad: 'interstialAd',
+    onReload: reloadHome,
   });
 }

@@ -1,5 +1,5 @@
 // The rating summary card of the details pages and the full rating and review page.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderNavigator, settleNavigation, stackNames } from '../../test-utils/navigator';
@@ -17,6 +17,7 @@ import { ApiService } from '../webservice/apiservice';
 import {
   formatAverage,
   formatCount,
+  openRatingReviewPage,
   RatingReviewSummaryCard,
 } from '../widget/ratingreviewsummarycard';
 import { starKinds } from '../widget/ratingstarrow';
@@ -249,6 +250,59 @@ describe('RatingReviewPage', () => {
       'Slow start, great end',
     );
     expect(screen.getByLabelText('review text').props.value).toBe('');
+  });
+
+  it('carries the tapped star to the page and the submitted rating back to the card', async () => {
+    Constant.userID = '1';
+    const getReview = jest
+      .spyOn(ApiService.prototype, 'getReview')
+      .mockResolvedValue(reply({ user_review: { rating: 5, review_text: 'Loved it' } }));
+    const addReview = jest
+      .spyOn(ApiService.prototype, 'addReview')
+      .mockResolvedValue(readText(SuccessModel, '{"status":200,"message":"Saved"}'));
+    function DetailsCard() {
+      return (
+        <RatingReviewSummaryCard
+          {...IDS}
+          title="Night Train"
+          poster=""
+          onOpenPage={(rating) =>
+            openRatingReviewPage({
+              ...IDS,
+              title: 'Night Train',
+              poster: '',
+              contentType: 'movie',
+              rating,
+            })
+          }
+        />
+      );
+    }
+    const filled = () =>
+      [1, 2, 3, 4, 5].filter(
+        (n) => within(screen.getByLabelText(`rate ${n}`)).queryByTestId('icon-star') !== null,
+      ).length;
+    await renderNavigator({ ...screens, Start: DetailsCard }, 'Start');
+    await settle();
+    expect(filled()).toBe(5);
+
+    fireEvent.press(screen.getByLabelText('rate 2'));
+    await settle();
+    // The stored 5 does not overwrite the 2 just tapped.
+    expect(screen.getByText('Fair')).toBeTruthy();
+    getReview.mockResolvedValue(reply({ user_review: { rating: 2, review_text: 'Loved it' } }));
+    await act(async () => fireEvent.press(screen.getByLabelText('submit review')));
+    await settle();
+    expect(addReview).toHaveBeenCalledWith(
+      expect.objectContaining({ videoId: 4, videoType: 1, subVideoType: 0 }),
+      2,
+      'Loved it',
+    );
+
+    await act(async () => fireEvent.press(screen.getByLabelText('back')));
+    await settle();
+    expect(stackNames()).toEqual(['Start']);
+    expect(filled()).toBe(2);
   });
 
   it('asks for the next page once when scrolled to within 200 of the end', async () => {

@@ -21,7 +21,7 @@ import { log } from '../platform/logger';
 import { checkLoginUser } from '../flows/navhelpers';
 import { pop } from '../utils/navstack';
 import { useScreenContext, type ScreenContext } from '../utils/screencontext';
-import { LineIcon } from '../widget/lineicons';
+import { LineIcon, LineIconButton } from '../widget/lineicons';
 import { MyNetworkImage } from '../widget/mynetworkimage';
 import { localise, MyText, useLanguage } from '../widget/mytext';
 import { RatingBreakdownRow } from '../widget/ratingbreakdownrow';
@@ -48,6 +48,7 @@ export function RatingReviewPage({
   title,
   poster,
   contentType,
+  rating,
 }: RatingReviewArgs) {
   const provider = useProvider(ReviewProvider);
   const context = useScreenContext();
@@ -59,9 +60,9 @@ export function RatingReviewPage({
 
   useEffect(() => {
     provider
-      .fetchReviews({ subVideoType, videoId, videoType }, { isRefresh: true })
+      .fetchReviews({ subVideoType, videoId, videoType }, { isRefresh: true, chosen: rating })
       .catch((e: unknown) => log.error('fetchReviews', e));
-  }, [provider, subVideoType, videoId, videoType]);
+  }, [provider, subVideoType, videoId, videoType, rating]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
@@ -76,14 +77,14 @@ export function RatingReviewPage({
   return (
     <View style={styles.page} accessibilityLabel="rating-review-page">
       <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="back"
+        <LineIconButton
+          label="back"
+          name="back"
+          size={24}
+          color={colors.white}
           onPress={() => pop()}
           style={styles.back}
-        >
-          <LineIcon name="back" size={24} color={colors.white} />
-        </Pressable>
+        />
         <MyText
           color={colors.brandRed}
           text="rating_and_review"

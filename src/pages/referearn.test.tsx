@@ -12,7 +12,7 @@ import { log } from '../platform/logger';
 import { getShownMessages, resetMessagesForTests } from '../utils/toasts';
 import { ApiService } from '../webservice/apiservice';
 import { ReferEarn, referContentWidth } from './referearn';
-import { gridColumns, ReferEarnHistory } from './referearnhistory';
+import { gridColumns, needsPageToFill, ReferEarnHistory } from './referearnhistory';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
@@ -124,5 +124,17 @@ describe('ReferEarnHistory', () => {
     render(<ReferEarnHistory />);
     await act(async () => {});
     expect(screen.getByText('Nobody has joined with your code yet')).toBeTruthy();
+  });
+});
+
+describe('needsPageToFill', () => {
+  it.each([
+    ['a short first page with more to come', 500, 900, false, true, true],
+    ['a page that fills the view', 1200, 900, false, true, false],
+    ['a short last page', 500, 900, false, false, false],
+    ['a page already on its way', 500, 900, true, true, false],
+    ['a view not measured yet', 500, 0, false, true, false],
+  ])('%s', (_what, content, viewport, loadMore, morePage, wanted) => {
+    expect(needsPageToFill(content, viewport, loadMore, morePage)).toBe(wanted);
   });
 });

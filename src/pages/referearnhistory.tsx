@@ -43,6 +43,16 @@ export function wantsNextPage(
   return !loadMore && morePage === true;
 }
 
+/** A first page that does not fill the view can never be scrolled to its end: ask for more. */
+export function needsPageToFill(
+  contentHeight: number,
+  viewportHeight: number,
+  loadMore: boolean,
+  morePage?: boolean,
+): boolean {
+  return viewportHeight > 0 && contentHeight <= viewportHeight && !loadMore && morePage === true;
+}
+
 function ReferCard({ item, width }: { item: ReferEarnItem; width?: number }) {
   return (
     <View style={[styles.card, width !== undefined && { width }]} accessibilityLabel="referral">
@@ -108,12 +118,20 @@ export function ReferEarnHistory() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [history]);
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (!wantsNextPage(e.nativeEvent, history.loadMore, history.morePage)) return;
+  const nextPage = () => {
     history.setLoadMore(true);
     loadData(currentPage.current + 1).catch((err: unknown) =>
       log.error('getReferEarnHistory', err),
     );
+  };
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (wantsNextPage(e.nativeEvent, history.loadMore, history.morePage)) nextPage();
+  };
+  // Measured in either order: whichever comes second decides.
+  const extent = useRef({ content: 0, viewport: 0 });
+  const fillIfShort = () => {
+    const { content, viewport } = extent.current;
+    if (needsPageToFill(content, viewport, history.loadMore, history.morePage)) nextPage();
   };
 
   const list = holder.referEarnList;
@@ -134,6 +152,14 @@ export function ReferEarnHistory() {
         contentContainerStyle={styles.scroll}
         onScroll={onScroll}
         scrollEventThrottle={100}
+        onLayout={(e) => {
+          extent.current.viewport = e.nativeEvent.layout.height;
+          fillIfShort();
+        }}
+        onContentSizeChange={(_w, h) => {
+          extent.current.content = h;
+          fillIfShort();
+        }}
       >
         <View style={big ? styles.grid : styles.column}>
           {list.map((item, i) => (

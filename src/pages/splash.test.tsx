@@ -7,7 +7,9 @@ import { resetPlatform } from '../platform';
 import { StandInDeviceInfo, TV_FEATURE } from '../platform/deviceinfo';
 import { StandInSystemBars } from '../platform/systembars';
 import { appRegistry, readProvider } from '../provider';
+import { ConnectivityProvider } from '../provider/connectivityprovider';
 import { GeneralProvider } from '../provider/generalprovider';
+import { HomeProvider } from '../provider/homeprovider';
 import { Constant } from '../utils/constant';
 import { readDeviceInfo, resetDeviceWaitersForTests } from '../utils/deviceidentity';
 import { log } from '../platform/logger';
@@ -15,7 +17,7 @@ import { takeFadeIn } from '../utils/navigation';
 import * as navstack from '../utils/navstack';
 import { SharedPre } from '../utils/sharedpre';
 import { decideFirstPage, Splash } from './splash';
-import { splashTicker } from './splashtimeline';
+import { splashLayout, splashTicker } from './splashtimeline';
 
 jest.mock('../utils/navstack', () => ({
   ...jest.requireActual('../utils/navstack'),
@@ -23,6 +25,23 @@ jest.mock('../utils/navstack', () => ({
 }));
 
 const replaced = jest.mocked(navstack.pushReplacement);
+
+describe('splashLayout', () => {
+  it.each([
+    ['phone', 412, 915],
+    ['small phone', 360, 640],
+    ['television', 1920, 1080],
+    ['small television', 1280, 720],
+  ])('keeps the whole column on a %s screen of %i by %i', (_l, w, h) => {
+    const layout = splashLayout(w, h);
+    expect(layout.columnHeight).toBeLessThan(h);
+    expect(layout.logoW).toBeLessThan(w);
+  });
+
+  it('sizes a phone from its width', () => {
+    expect(splashLayout(412, 915)).toMatchObject({ unit: 412, logoW: 0.62 * 412 });
+  });
+});
 
 describe('decideFirstPage', () => {
   it.each([
@@ -39,6 +58,7 @@ describe('decideFirstPage', () => {
 
 describe('Splash', () => {
   let systemBars: StandInSystemBars;
+  let homeTab: jest.SpyInstance;
 
   beforeEach(async () => {
     jest.useFakeTimers();
@@ -51,6 +71,7 @@ describe('Splash', () => {
     replaced.mockReset().mockResolvedValue(undefined);
     splashTicker.request = () => 0;
     log.setSink(() => undefined);
+    homeTab = jest.spyOn(HomeProvider.prototype, 'loadHomeTab').mockResolvedValue();
   });
   afterEach(() => {
     jest.useRealTimers();
@@ -107,6 +128,20 @@ describe('Splash', () => {
       previousPage: 'home',
       requestText: '',
     });
+  });
+
+  it.each([
+    ['a phone online', false, true, 1],
+    ['a television', true, true, 0],
+    ['a phone offline', false, false, 0],
+  ])('on %s starts the home tab load while it shows: %i', async (_what, tv, online, loads) => {
+    Constant.isTV = tv;
+    readProvider(ConnectivityProvider).isOnline = online;
+    settingsAfter(5000);
+    render(<Splash />);
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(replaced).not.toHaveBeenCalled();
+    expect(homeTab).toHaveBeenCalledTimes(loads);
   });
 
   it('hides the system bars while shown and shows them when it goes', async () => {

@@ -39,6 +39,7 @@ import {
   shineBand,
   shineStrength,
   splashFrame,
+  splashLayout,
   splashTicker,
   TIMELINE_MS,
   type SplashFrame,
@@ -260,7 +261,8 @@ export function Splash() {
     const fetchData = async () => {
       if (connectivity.isOnline) {
         try {
-          await general.settingsOfLaunch(context);
+          // The first page depends on both; the start-up chain asks for them too and shares.
+          await Promise.all([general.settingsOfLaunch(context), general.getIntroPages()]);
         } catch (e) {
           log.error('Splash getGeneralsetting', e);
         }
@@ -308,13 +310,11 @@ function SplashArt() {
 
   const f = splashFrame(t);
   const shine = shineStrength(f);
-  const logoW = 0.62 * W;
-  const logoH = 0.3 * W;
+  const { unit, logoW, logoH, tagSize, gaps } = splashLayout(W, H);
   const onLogoLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     if (width !== logo?.width || height !== logo?.height) setLogo({ width, height });
   };
-  const tagSize = 0.062 * W;
   const tagHeight = 2 * tagSize * 1.22;
   const tagStyle = { fontSize: tagSize, lineHeight: tagSize * 1.22, letterSpacing: -0.3 };
   const version = Constant.appVersion === '' ? '' : `v${Constant.appVersion}`;
@@ -340,9 +340,9 @@ function SplashArt() {
           )}
           <ShellImage name="appicon.png" width={logoW} height={logoH} />
         </View>
-        <View style={{ height: 0.052 * H }} />
-        <Separator w={W} f={f} />
-        <View style={{ height: 0.03 * H }} />
+        <View style={{ height: gaps[0] }} />
+        <Separator w={unit} f={f} />
+        <View style={{ height: gaps[1] }} />
         <View
           style={{ opacity: f.tagOpacity, transform: [{ translateY: f.tagSlide * tagHeight }] }}
         >
@@ -355,7 +355,7 @@ function SplashArt() {
             <Text style={{ color: RED }}>Nothing.</Text>
           </Text>
         </View>
-        <View style={{ height: 0.018 * H }} />
+        <View style={{ height: gaps[2] }} />
         <View style={{ opacity: f.subOpacity }}>
           <MyText
             color="rgba(255, 255, 255, 0.36)"
@@ -367,7 +367,7 @@ function SplashArt() {
             textalign="center"
           />
         </View>
-        <View style={{ height: 0.06 * H }} />
+        <View style={{ height: gaps[3] }} />
         <View style={[styles.bars, { opacity: f.lateFade }]} accessibilityLabel="loading">
           {[0, 1, 2, 3, 4].map((i) => {
             const bar = loadingBar(f, i);

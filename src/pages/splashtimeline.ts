@@ -162,3 +162,30 @@ export function shineBand(
 export function orbitPoint(w: number, h: number, angle: number): { x: number; y: number } {
   return { x: w / 2 + 0.36 * w * Math.cos(angle), y: h / 2 + 0.144 * w * Math.sin(angle) };
 }
+
+/** The sizes of the splash column on a screen of `w` by `h`. */
+export interface SplashLayout {
+  /** The width the column is sized from. */
+  unit: number;
+  logoW: number;
+  logoH: number;
+  tagSize: number;
+  /** The gaps below the logo, the separator, the tag line and the sub line. */
+  gaps: [number, number, number, number];
+  /** The whole column: logo, separator (16), tag (two lines), sub line (about 16), bars (21). */
+  columnHeight: number;
+}
+
+/**
+ * Sized from the width on a phone; on a wide screen (a television) from a width the height can
+ * hold, so the logo and the loading bars stay on the screen.
+ */
+export function splashLayout(w: number, h: number): SplashLayout {
+  const unit = Math.min(w, 0.8 * h);
+  const logoW = 0.62 * unit;
+  const logoH = 0.3 * unit;
+  const tagSize = 0.062 * unit;
+  const gaps: [number, number, number, number] = [0.052 * h, 0.03 * h, 0.018 * h, 0.06 * h];
+  const columnHeight = logoH + 16 + 2 * tagSize * 1.22 + 16 + 21 + gaps.reduce((a, b) => a + b);
+  return { unit, logoW, logoH, tagSize, gaps, columnHeight };
+}

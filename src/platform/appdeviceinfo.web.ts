@@ -8,10 +8,13 @@ import { TV_FEATURE, type DeviceInfo, type DeviceInfoPort, type PackageInfo } fr
 
 const ID_KEY = 'device_uid';
 
+// The address the app was opened at: the route table rewrites it before the device is read.
+const OPENED_WITH = globalThis.location?.search ?? '';
+
 /** The television layout is asked for by the build setting or by "?tv=1" in the address. */
 export function webTvRequested(
   setting: string = config.tvSetting,
-  search: string = globalThis.location?.search ?? '',
+  search: string = OPENED_WITH,
 ): boolean {
   return setting === '1' || new URLSearchParams(search).get('tv') === '1';
 }

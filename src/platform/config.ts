@@ -10,10 +10,14 @@ function browserOrigin(): string | undefined {
   return undefined;
 }
 
+/** Where the app is served from: the page's origin in the browser, else the demo address. */
+function servedFrom(): string {
+  return browserOrigin() ?? `http://127.0.0.1:${DEMO_PORT}`;
+}
+
 function defaultBaseUrl(): string {
   // The web build is served by the demo backend itself, so the page's origin is the API host.
-  const origin = browserOrigin() ?? `http://127.0.0.1:${DEMO_PORT}`;
-  return origin + API_PATH;
+  return servedFrom() + API_PATH;
 }
 
 function setting(value: string | undefined, fallback: string): string {
@@ -31,6 +35,11 @@ export const config = {
     process.env.EXPO_PUBLIC_APP_PACKAGE as string | undefined,
     'com.example.streamapp',
   ),
+  /** The service's public address, on which share links are written (scheme, host, port). */
+  publicUrl: setting(
+    process.env.EXPO_PUBLIC_PUBLIC_URL as string | undefined,
+    servedFrom(),
+  ).replace(/\/+$/, ''),
   minContent: Number(setting(process.env.EXPO_PUBLIC_MIN_CONTENT as string | undefined, '10')),
   cloudOptions: {
     apiKey: setting(process.env.EXPO_PUBLIC_CLOUD_API_KEY as string | undefined, ''),
@@ -70,6 +79,15 @@ export const config = {
   ),
   /** Television layout in the browser build: EXPO_PUBLIC_TV=1, or ?tv=1 in the address. */
   tvSetting: setting(process.env.EXPO_PUBLIC_TV as string | undefined, ''),
+  /** The video ads' VAST server and ad unit; the demo values name no real server. */
+  videoAdServer: setting(
+    process.env.EXPO_PUBLIC_VIDEO_AD_SERVER as string | undefined,
+    'https://ads.example.com/vast/ads',
+  ),
+  videoAdUnit: setting(
+    process.env.EXPO_PUBLIC_VIDEO_AD_UNIT as string | undefined,
+    '/0000000/demo/video_preroll',
+  ),
 } as const;
 
 export type CloudOptions = typeof config.cloudOptions;

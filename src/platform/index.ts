@@ -8,13 +8,16 @@ import { StandInCloudPlatform, type CloudPlatformPort } from './cloud';
 import { NetInfoConnectivity, type ConnectivityPort } from './connectivity';
 import type { DeviceInfoPort } from './deviceinfo';
 import { createDownloadPlatform, type DownloadPlatform } from './downloadplatform';
+import { StandInDrmPlayer, type DrmPlayerPort } from './drmplayer';
 import type { FilePort } from './files';
 import { ExpoImagePicker, type ImagePickerPort } from './imagepicker';
 import { ExpoKeepAwake, type KeepAwakePort } from './keepawake';
 import { StandInOneSignal, type OneSignalPort } from './onesignal';
 import { ExpoOrientation, type OrientationPort } from './orientation';
 import { StandInPaths, type PathsPort } from './paths';
+import { StandInPip, type PipChannelPort } from './pipchannel';
 import { ExpoSystemBars, type SystemBarsPort } from './systembars';
+import { StandInVideoAds, type VideoAdsPort } from './videoads';
 import { StandInVolume, type VolumePort } from './volume';
 import { StandInAssets, type AssetsPort } from './assets';
 import { StandInLocalNotifications, type LocalNotificationsPort } from './localnotifications';
@@ -54,6 +57,12 @@ export interface Platform extends DownloadPlatform {
   /** The player's screen brightness and media volume. */
   brightness: BrightnessPort;
   volume: VolumePort;
+  /** Video ads before the plain player's content. */
+  videoAds: VideoAdsPort;
+  /** The plain player's picture-in-picture channel to the host app. */
+  pip: PipChannelPort;
+  /** The DRM service's player element. */
+  drmPlayer: DrmPlayerPort;
   /** Push: Cloud Messaging, the local notification channel and the send-token flow. */
   messaging: CloudMessagingPort;
   localNotifications: LocalNotificationsPort;
@@ -93,6 +102,9 @@ function defaultPlatform(): Platform {
     systemBars: new ExpoSystemBars(),
     brightness: new ExpoBrightness(),
     volume: new StandInVolume(),
+    videoAds: new StandInVideoAds(),
+    pip: new StandInPip(),
+    drmPlayer: new StandInDrmPlayer(),
     messaging: new StandInCloudMessaging(),
     localNotifications: new StandInLocalNotifications(),
     serviceAccountAuth: new StandInServiceAccountAuth(),

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { clearFakePlayers, lastFakePlayer } from '../../test-utils/fakevideo';
-import { PlayerModel } from '../model/playermodel';
+import { orchardModel } from '../../test-utils/playermodels';
+import type { PlayerModel } from '../model/playermodel';
 import { resetPlatform } from '../platform';
 import { StandInOrientation } from '../platform/orientation';
 import { StandInSystemBars } from '../platform/systembars';
@@ -25,26 +26,13 @@ const decrypt = decryptUsingFFMPEG as jest.Mock;
 const exited = exitPage as jest.Mock;
 
 function model(playType: string): PlayerModel {
-  return new PlayerModel({
+  return orchardModel({
     playType,
-    isLive: false,
-    videoId: 2,
-    videoTitle: 'The Glass Orchard',
-    videoType: 1,
-    subVideoType: 0,
-    typeId: 1,
-    episodeId: 0,
-    stopTime: 0,
     isPremium: 0,
     isBuy: 0,
-    isRent: 0,
-    rentBuy: 0,
     videoUrl: playType === 'Download' ? '/external/downloads/a.mp4' : 'https://media.example/a.mp4',
     trailerUrl: '',
-    uploadType: 'server_video',
-    videoThumb: '',
     securityKey: '0123456789abcdef0123456789abcdef',
-    currentEpiPos: 0,
   });
 }
 

@@ -18,7 +18,8 @@ import { colors } from '../utils/colors';
 import { progressWithPercentage } from '../widget/formbuilders';
 import { tr } from '../utils/localization';
 import { log } from '../platform/logger';
-import { exitPage, openWebDialog, pushWebPage } from '../flows/navhelpers';
+import { choosePlayer, exitPage, openWebDialog, pushWebPage } from '../flows/navhelpers';
+import { pushReplacement } from '../utils/navigation';
 import { useScreenContext, type ScreenContext } from '../utils/screencontext';
 import { hasWebDialogHost } from '../utils/webdialoghost';
 import { MyFileImage } from '../widget/myfileimage';
@@ -26,8 +27,11 @@ import { MyImage } from '../widget/myimage';
 import { MyNetworkImage } from '../widget/mynetworkimage';
 import { MyText } from '../widget/mytext';
 import { SpinningCircle } from '../widget/spinner';
+import { Dimens } from '../utils/dimens';
 import { CannotWatch } from './cannotwatch';
+import { ControlsView, GestureSurface, LockOverlay } from './playercontrolsview';
 import { PlayerVideoState } from './playervideostate';
+import type { AdDisplayContainer } from '../platform/videoads';
 import { useSystemBack } from './systemback';
 
 export interface PlayerVideoProps {
@@ -35,11 +39,12 @@ export interface PlayerVideoProps {
 }
 
 const ENTER_MS = 400;
+const CONTROLS_FADE_MS = 250;
 const SWITCH_MS = 300;
 const nativeDriver = Platform.OS !== 'web';
 
 /** The cannot-watch screen over the player; true once a retry registered this device. */
-async function openCannotWatch(context: ScreenContext): Promise<boolean> {
+export async function openCannotWatch(context: ScreenContext): Promise<boolean> {
   // The web layout's dialog host shows it once that host exists; until then it is a page.
   const result = hasWebDialogHost()
     ? await openWebDialog(context, 'cannotwatch', '', '')
@@ -54,6 +59,7 @@ export function PlayerVideo({ playerModel }: PlayerVideoProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [enter] = useState(() => new Animated.Value(0));
   const [loadingShown] = useState(() => new Animated.Value(1));
+  const [controlsFade] = useState(() => new Animated.Value(1));
   const size = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [state] = useState(
@@ -72,6 +78,20 @@ export function PlayerVideo({ playerModel }: PlayerVideoProps) {
           }),
         openCannotWatch: () => openCannotWatch(context),
         exitPage: () => exitPage(context),
+        replaceWith: (model) => {
+          pushReplacement(choosePlayer(model), { playerModel: model }).catch((e: unknown) =>
+            log.error('next episode', e),
+          );
+        },
+        fadeControls: (visible) =>
+          new Promise<void>((resolve) => {
+            Animated.timing(controlsFade, {
+              toValue: visible ? 1 : 0,
+              duration: CONTROLS_FADE_MS,
+              easing: Easing.inOut(Easing.ease),
+              useNativeDriver: nativeDriver,
+            }).start(() => resolve());
+          }),
       }),
   );
 
@@ -112,24 +132,60 @@ export function PlayerVideo({ playerModel }: PlayerVideoProps) {
   const onBack = () => void state.onBackPressed(false);
   const scale = enter.interpolate({ inputRange: [0, 1], outputRange: [1.05, 1] });
   const controller = state.controller;
+  const pending = state.pendingController;
+  const controls = state.controls;
+  const showControls = state.contentActive && state.initialised;
+  const width = size.width;
 
   return (
-    <Animated.View style={[styles.page, { opacity: enter, transform: [{ scale }] }]}>
-      {controller && (
-        // Mounted under the loading view too: in the browser the source loads only once shown.
-        <View
-          style={[StyleSheet.absoluteFill, !state.contentActive && styles.hidden]}
-          accessibilityLabel="video"
-        >
-          <VideoView
-            player={controller}
-            style={styles.video}
-            contentFit={playerProvider.boxFit}
-            nativeControls={false}
+    <Animated.View
+      style={[styles.page, { opacity: enter, transform: [{ scale }] }]}
+      {...hoverHandlers(state)}
+    >
+      <GestureSurface controls={controls} enabled={!controls.isLocked} width={width}>
+        {[controller, pending].map(
+          (player) =>
+            player && (
+              // Mounted under the loading view too: in the browser the source loads only once
+              // shown. A new quality opens here unseen and keeps its view when it takes over.
+              <View
+                key={controllerKey(player)}
+                style={[
+                  StyleSheet.absoluteFill,
+                  (player !== controller || !state.contentActive) && styles.hidden,
+                ]}
+                accessibilityLabel={player === controller ? 'video' : undefined}
+                pointerEvents="none"
+              >
+                <VideoView
+                  player={player}
+                  style={styles.video}
+                  contentFit={playerProvider.boxFit}
+                  nativeControls={false}
+                />
+              </View>
+            ),
+        )}
+        {showControls && (
+          <ControlsView
+            state={state}
+            player={playerProvider}
+            fade={controlsFade}
+            width={size.width}
+            height={size.height}
+            insets={insets}
+            bigScreen={Dimens.isBigScreen(size)}
+            onBack={onBack}
           />
+        )}
+        {controller && state.isReady && !state.contentActive && !state.isAdPlaying && (
           <BackButton top={insets.top} left={insets.left} onPress={onBack} />
-        </View>
+        )}
+      </GestureSurface>
+      {state.adDisplayContainer && (
+        <AdLayer container={state.adDisplayContainer} visible={state.isAdPlaying} />
       )}
+      {controls.isLocked && <LockOverlay state={state} top={insets.top} right={insets.right} />}
       {loadingMounted && (
         <Animated.View
           style={[StyleSheet.absoluteFill, { opacity: loadingShown }]}
@@ -147,6 +203,38 @@ export function PlayerVideo({ playerModel }: PlayerVideoProps) {
         </Animated.View>
       )}
     </Animated.View>
+  );
+}
+
+/** Pointer hover shows the controls and restarts their timer, leaving starts it. */
+function hoverHandlers(state: PlayerVideoState): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onPointerEnter: () => !state.controls.isLocked && state.controls.cancelAndRestartTimer(),
+    onPointerLeave: () => !state.controls.isLocked && state.controls.startHideTimer(),
+  };
+}
+
+const keys = new WeakMap<object, number>();
+let nextKey = 1;
+/** A new controller gets a new view. */
+function controllerKey(controller: object): number {
+  let k = keys.get(controller);
+  if (k === undefined) keys.set(controller, (k = nextKey++));
+  return k;
+}
+
+/** The ads' display container: kept alive while hidden, shown while an ad plays. */
+function AdLayer({ container, visible }: { container: AdDisplayContainer; visible: boolean }) {
+  useEffect(() => {
+    container.attach();
+  }, [container]);
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, !visible && styles.hidden]}
+      pointerEvents={visible ? 'auto' : 'none'}
+      accessibilityLabel={visible ? 'video-ad' : undefined}
+    />
   );
 }
 

@@ -4,8 +4,9 @@ import { fileURLToPath } from 'node:url';
 
 import { clearFakePlayers, lastFakePlayer } from '../../test-utils/fakevideoplayer';
 import { nodeDownloadPlatform, withTempRoot } from '../../test-utils/nodedownloads';
-import { PlayerModel } from '../model/playermodel';
+import { orchardModel } from '../../test-utils/playermodels';
 import { platform } from '../platform';
+import { StandInPip } from '../platform/pipchannel';
 import { Constant } from '../utils/constant';
 import { encryptUsingFFMPEG, generateKeyPair } from '../utils/downloadcrypto';
 import { log } from '../platform/logger';
@@ -17,6 +18,8 @@ jest.mock('../platform', () => ({ platform: {} }));
 jest.mock('expo-video', () => require('../../test-utils/fakevideoplayer').expoVideoPlayerMock);
 jest.mock('react-native', () => ({ AppState: { addEventListener: () => ({ remove() {} }) } }));
 jest.mock('../utils/toasts', () => ({ showToast: jest.fn() }));
+// The next-episode jump's navigation needs the app's navigator, which plain Node lacks.
+jest.mock('../flows/navhelpers', () => ({}));
 jest.mock('../utils/localization', () => ({ tr: (key: string) => key }));
 jest.mock('../provider/connectivityprovider', () => ({
   ConnectivityProvider: class {
@@ -53,6 +56,7 @@ beforeEach(() => {
     systemBars: { immersiveSticky() {}, showBars() {} },
     volume: { getVolume: async () => 0.5, isMuted: async () => false },
     brightness: { getBrightness: async () => 0.5 },
+    pip: new StandInPip(),
   });
 });
 
@@ -70,27 +74,13 @@ it('plays a download from its decrypted copy in the temporary folder, gone once 
 
   const exitPage = jest.fn();
   const page = new PlayerVideoState(
-    new PlayerModel({
+    orchardModel({
       playType: 'Download',
-      isLive: false,
-      videoId: 2,
       videoTitle: 'Orchard',
-      videoType: 1,
-      subVideoType: 0,
-      typeId: 1,
-      episodeId: 0,
-      stopTime: 0,
-      isPremium: 1,
-      isBuy: 1,
-      isRent: 0,
-      rentBuy: 0,
       videoUrl: stored,
       trailerUrl: '',
-      uploadType: 'server_video',
-      videoThumb: '',
       securityKey: key,
       securityIVKey: keyId,
-      currentEpiPos: 0,
     }),
     {
       context: { mounted: true },

@@ -1,19 +1,39 @@
 import { createVideoPlayer, type VideoPlayer } from 'expo-video';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { PlayerModel } from '../model/playermodel';
+import type { Result as Episode } from '../model/episodebyseasonmodel';
+import { PlayerModel } from '../model/playermodel';
 import { platform } from '../platform';
+import { PlatformCallError, type PipChannel } from '../platform/pipchannel';
+import type {
+  AdDisplayContainer,
+  AdsLoader,
+  AdsManager,
+  ContentProgressProvider,
+  VideoAdError,
+  VideoAdEvent,
+} from '../platform/videoads';
 import { readProvider } from '../provider';
 import { ConnectivityProvider } from '../provider/connectivityprovider';
 import { DEVICE_WATCH_START, DEVICE_WATCH_STOP, PlayerProvider } from '../provider/playerprovider';
 import { Constant, isSignedIn } from '../utils/constant';
 import { isStoredFileDamaged } from '../utils/downloadcheck';
 import { decryptUsingFFMPEG } from '../utils/downloadcrypto';
+import {
+  checkSubsRentLogin,
+  getVdoCipherOTP,
+  setQualityURLs,
+  setSubtitleURLs,
+} from '../flows/navhelpers';
+import { configByStatus } from '../utils/serversettings';
 import { tr } from '../utils/localization';
 import { log } from '../platform/logger';
 import type { ScreenContext } from '../utils/screencontext';
 import { showToast } from '../utils/toasts';
 import { OrientationManager } from './orientationmanager';
+import { PlayerControls, type ControlsPage } from './playercontrols';
+import { Subtitles } from '../utils/subtitles';
+import { buildAdTag } from './videoadtag';
 
 /** What the page's state asks of the page that shows it. */
 export interface PlayerVideoHost {
@@ -26,6 +46,10 @@ export interface PlayerVideoHost {
   openCannotWatch(): Promise<boolean>;
   /** Closes the page. */
   exitPage(): void;
+  /** Runs the controls' fade to shown or hidden; resolves when it has finished. */
+  fadeControls?(visible: boolean): Promise<void>;
+  /** Puts the player of another episode in place of this page. */
+  replaceWith?(model: PlayerModel): void;
 }
 
 /** App lifecycle states as the player tells them apart. */
@@ -44,6 +68,16 @@ export interface VideoSourceChoice {
 }
 
 const FIRST_FRAME_DELAY_MS = 80;
+const AD_PROGRESS_MS = 200;
+const AD_VIDEO_TIMEOUT_MS = 8000;
+/**
+ * How long the content waits for the ads to show up. An SDK that answers with neither ads
+ * nor an error would otherwise leave the viewer on a black screen.
+ */
+export const ADS_WAIT_MS = 10_000;
+const COUNTDOWN_TICK_MS = 1000;
+const CARD_FADE_MS = 250;
+const LAST_MINUTE_MS = 60_000;
 const DURATION_TICK_MS = 1000;
 /** Seconds between position updates of the controller. */
 const POSITION_INTERVAL_S = 0.25;
@@ -87,7 +121,7 @@ export function whenReady(controller: VideoPlayer): Promise<void> {
  * registration, the view count, resume, the app lifecycle and the leave sequence. The page
  * draws what this holds and is told to draw again through its host.
  */
-export class PlayerVideoState {
+export class PlayerVideoState implements ControlsPage {
   isReady = false;
   isAdPlaying = false;
   contentActive = false;
@@ -97,11 +131,42 @@ export class PlayerVideoState {
   controller: VideoPlayer | undefined;
   lastPositionMs: number | undefined;
   lastLifecycleState: LifecycleState = 'resumed';
+  /** The server setting "video_player_ima_ads_status", read once the source is chosen. */
+  imaAdsStatus: string | undefined;
+  contentResumed = false;
+  adDisplayContainer: AdDisplayContainer | undefined;
+  /** The cues of the subtitle file loaded on this page. */
+  subtitleController: Subtitles | undefined;
+  isSwitchingQuality = false;
+  /** The new quality's controller while it opens; shown (hidden) so the browser loads it. */
+  pendingController: VideoPlayer | undefined;
+  readonly controls: PlayerControls;
+  // The next-episode countdown.
+  countdownVisible = false;
+  countdownSeconds = 5;
+  countdownProgress = 1;
+  countdownOpacity = 1;
+  nextEpisodeTriggered = false;
+  private lastCheckedPositionMs = -1;
+  private countdownTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly startPositionMs: number;
+  /** Another episode's page took this one's place: it keeps the screen turned. */
+  private replaced = false;
+  /** The channel "<package>/pip" of this page. */
+  readonly pipChannel: PipChannel;
 
-  private readonly player = readProvider(PlayerProvider);
+  readonly player = readProvider(PlayerProvider);
   private readonly connectivity = readProvider(ConnectivityProvider);
   private durationTimer: ReturnType<typeof setInterval> | undefined;
   private subscriptions: { remove(): void }[] = [];
+  private controllerSubs: { remove(): void }[] = [];
+  private contentProgressProvider: ContentProgressProvider | undefined;
+  private adsLoader: AdsLoader | undefined;
+  private adsManager: AdsManager | undefined;
+  private contentProgressTimer: ReturnType<typeof setInterval> | undefined;
+  private adsWaitTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Only the last chosen subtitle file is applied. */
+  private subtitleGeneration = 0;
   private leaving = false;
   private closed = false;
   private exited = false;
@@ -116,10 +181,31 @@ export class PlayerVideoState {
   constructor(
     readonly model: PlayerModel,
     private readonly host: PlayerVideoHost,
-  ) {}
+  ) {
+    this.controls = new PlayerControls(this);
+    this.pipChannel = platform.pip.open(`${Constant.appPackageName}/pip`);
+    this.startPositionMs = model.stopTime;
+  }
 
-  private get mounted(): boolean {
+  get mounted(): boolean {
     return this.host.context.mounted && !this.closed;
+  }
+
+  get isLive(): boolean {
+    return this.model.isLive;
+  }
+
+  update(): void {
+    if (this.mounted) this.host.update();
+  }
+
+  fadeControls(visible: boolean): Promise<void> {
+    return this.host.fadeControls?.(visible) ?? Promise.resolve();
+  }
+
+  /** Ads are on, and the viewer has neither bought nor rented the title. */
+  get shouldShowAds(): boolean {
+    return this.imaAdsStatus === '1' && this.model.isBuy !== 1 && this.model.rentBuy !== 1;
   }
 
   /** Online, a title (not a trailer or download), signed in, and premium. */
@@ -137,6 +223,7 @@ export class PlayerVideoState {
     this.player.subtitles = undefined;
     const sub = AppState.addEventListener('change', (s) => this.didChangeAppLifecycleState(s));
     this.subscriptions.push(sub);
+    this.controls.startHideTimer();
   }
 
   /** After the first frame. */
@@ -154,8 +241,15 @@ export class PlayerVideoState {
     }
     this.controller = this.createController(source);
     this.isReady = true;
+    try {
+      this.imaAdsStatus = await configByStatus('video_player_ima_ads_status');
+    } catch (e) {
+      log.error('video_player_ima_ads_status', e);
+    }
+    if (!this.mounted) return;
     this.isAdPlaying = false;
     this.contentActive = false;
+    this.initIMAAds();
     this.host.update();
     await this.playerInit();
   }
@@ -303,16 +397,262 @@ export class PlayerVideoState {
     }
     if (!this.mounted) return;
     this.initialised = true;
+    void this.loadSubtitleInBackground();
     if (this.model.stopTime > 0) controller.currentTime = this.model.stopTime / 1000;
-    await this.resumeContent();
+    if (this.isAdPlaying || (this.shouldShowAds && !this.contentResumed)) {
+      // The content waits for the ads.
+      controller.pause();
+      this.contentActive = false;
+    } else {
+      await this.resumeContent();
+    }
     if (!this.mounted) return;
     this.player.notifyListeners();
+    this.controls.startHideTimer();
     this.startDurationTimer();
-    this.subscriptions.push(
-      controller.addListener('timeUpdate', ({ currentTime }) => {
-        if (this.mounted) this.lastPositionMs = Math.round(currentTime * 1000);
-      }),
+    this.listenTo(controller);
+    this.pipChannel.setMethodCallHandler((method, args) => this.onPipCall(method, args));
+  }
+
+  // Next episode ------------------------------------------------------------------------------
+
+  get episodes(): readonly Episode[] {
+    return this.model.episodeList ?? [];
+  }
+
+  get nextEpisode(): Episode | undefined {
+    return this.episodes[this.model.currentEpiPos + 1];
+  }
+
+  /** In the last minute of an episode with a next one, the countdown starts, once a page. */
+  checkNextEpisodeTrigger(positionMs: number, durationMs: number): void {
+    if (!this.initialised || !(this.controller?.playing ?? false)) return;
+    if (!this.nextEpisode || this.nextEpisodeTriggered) return;
+    const left = durationMs - positionMs;
+    if (durationMs <= 0 || positionMs <= 0 || left <= 0 || left > LAST_MINUTE_MS) return;
+    // Opened inside the last minute: the viewer gets 3 s before the countdown.
+    const startedLate = this.startPositionMs >= durationMs - LAST_MINUTE_MS;
+    if (startedLate && positionMs - this.startPositionMs <= 2999) return;
+    this.countdownSeconds = Math.min(5, Math.floor(left / 1000));
+    if (!this.mounted) return;
+    this.countdownVisible = true;
+    this.nextEpisodeTriggered = true;
+    this.startCountdown();
+    this.player.notifyListeners();
+  }
+
+  private startCountdown(): void {
+    this.stopCountdown();
+    const total = this.countdownSeconds;
+    this.countdownProgress = 1;
+    if (!this.mounted) return;
+    this.player.notifyListeners();
+    this.countdownTimer = setInterval(() => {
+      if (!this.mounted) return;
+      if (this.countdownSeconds > 1) {
+        this.countdownSeconds -= 1;
+        this.countdownProgress = this.countdownSeconds / total;
+        this.player.notifyListeners();
+      } else {
+        this.stopCountdown();
+        void this.playNextEpisode();
+      }
+    }, COUNTDOWN_TICK_MS);
+  }
+
+  private stopCountdown(): void {
+    if (this.countdownTimer !== undefined) clearInterval(this.countdownTimer);
+    this.countdownTimer = undefined;
+  }
+
+  /** The countdown's end or the card's "watch now": the card fades, the next one opens. */
+  async playNextEpisode(): Promise<void> {
+    this.stopCountdown();
+    if (!this.mounted) return;
+    this.countdownOpacity = 0;
+    this.update();
+    await new Promise((r) => setTimeout(r, CARD_FADE_MS));
+    if (this.mounted) await this.jumpToEpisode(this.model.currentEpiPos + 1);
+  }
+
+  /** The card's "cancel": hidden, and no other countdown on this page. */
+  cancelNextEpisode(): void {
+    if (!this.mounted) return;
+    this.stopCountdown();
+    this.countdownVisible = false;
+    this.player.notifyListeners();
+  }
+
+  /**
+   * Opens another episode of the season in its own player, in place of this page. It passes
+   * the access gate on its own flags first, and this page reports its position before it goes.
+   */
+  async jumpToEpisode(index: number): Promise<void> {
+    const episode = this.episodes[index];
+    if (!this.mounted || !episode) return;
+    const m = this.model;
+    const gate = {
+      pageName: 'player',
+      videoId: m.videoId,
+      videoType: m.videoType,
+      subVideoType: m.subVideoType,
+      typeId: m.typeId,
+      isPremium: episode.isPremium ?? 0,
+      isBuy: episode.isBuy ?? 0,
+      isRent: episode.isRent ?? m.isRent,
+      rentBuy: episode.rentBuy ?? m.rentBuy,
+      title: m.videoTitle,
+    };
+    if (!(await checkSubsRentLogin(this.host.context, gate)) || !this.mounted) return;
+    const uploadType = episode.videoUploadType ?? m.uploadType;
+    const stream = episode.video320 ?? '';
+    let cipher;
+    if (uploadType === 'vdocipher_id' && m.playType !== 'Trailer') {
+      cipher = (await getVdoCipherOTP(this.host.context, stream))?.result;
+      // Without credentials the DRM id is no address to play; the helper has said why.
+      if (cipher === undefined || !this.mounted) return;
+    }
+    const next = new PlayerModel({
+      playType: m.playType,
+      isLive: false,
+      videoId: m.videoId,
+      videoTitle: m.videoTitle,
+      videoType: m.videoType,
+      subVideoType: m.subVideoType,
+      typeId: m.typeId,
+      episodeId: episode.id ?? 0,
+      stopTime: 0,
+      isPremium: episode.isPremium ?? 0,
+      isBuy: episode.isBuy ?? 0,
+      isRent: episode.isRent ?? m.isRent,
+      rentBuy: episode.rentBuy ?? m.rentBuy,
+      videoUrl: stream,
+      trailerUrl: m.trailerUrl,
+      uploadType,
+      videoThumb: episode.landscape ?? '',
+      securityKey: m.securityKey,
+      securityIVKey: m.securityIVKey ?? '',
+      cipherMediaDetails: cipher,
+      currentEpiPos: index,
+      episodeList: m.episodeList,
+    });
+    setQualityURLs(
+      episode.video1080 ?? '',
+      episode.video320 ?? '',
+      episode.video480 ?? '',
+      episode.video720 ?? '',
     );
+    setSubtitleURLs(
+      episode.subtitleLang1 ?? '',
+      episode.subtitleLang2 ?? '',
+      episode.subtitleLang3 ?? '',
+      episode.subtitle1 ?? '',
+      episode.subtitle2 ?? '',
+      episode.subtitle3 ?? '',
+    );
+    await this.sendPosition();
+    if (!this.mounted) return;
+    this.replaced = true;
+    this.host.replaceWith?.(next);
+  }
+
+  // Picture-in-picture ------------------------------------------------------------------------
+
+  private positionSeconds(): number {
+    return Math.floor(this.controller?.currentTime ?? 0);
+  }
+
+  /** The top bar's button: the host shows the video in a small window. */
+  async enterPipMode(): Promise<void> {
+    if (!this.isReady || !this.initialised || !this.controller) return;
+    try {
+      await this.pipChannel.invokeMethod('enterPipMode', {
+        videoUrl: this.model.videoUrl,
+        position: this.positionSeconds(),
+        isPlaying: this.controller.playing,
+      });
+    } catch (e) {
+      if (e instanceof PlatformCallError) log.error('PiP failed: ', e.message);
+      else log.error('PiP error: ', e);
+    }
+  }
+
+  private async updateVideoState(isPlaying: boolean): Promise<void> {
+    try {
+      await this.pipChannel.invokeMethod('updateVideoState', {
+        isPlaying,
+        videoUrl: this.model.videoUrl,
+        position: this.positionSeconds(),
+      });
+    } catch (e) {
+      if (e instanceof PlatformCallError) log.error('_updateVideoState Failed : ', e.message);
+      else throw e;
+    }
+  }
+
+  private async updateVideoProgress(): Promise<void> {
+    try {
+      await this.pipChannel.invokeMethod('videoProgress', { position: this.positionSeconds() });
+    } catch (e) {
+      if (e instanceof PlatformCallError) log.error('_updateVideoProgress Failed : ', e.message);
+      else throw e;
+    }
+  }
+
+  /** The host's calls: the window opened, the viewer came back (with a position), it closed. */
+  async onPipCall(method: string, args: unknown): Promise<void> {
+    switch (method) {
+      case 'pipStarted':
+        this.isInPip = true;
+        this.update();
+        break;
+      case 'pipRestore': {
+        this.isInPip = false;
+        this.update();
+        if (!this.mounted) return;
+        const seconds = pipPosition(args);
+        this.lastPositionMs = seconds * 1000;
+        this.player.notifyListeners();
+        try {
+          const c = this.controller;
+          if (!c) return;
+          c.currentTime = seconds;
+          c.play();
+        } catch (e) {
+          log.error('pipRestore', e);
+        }
+        break;
+      }
+      case 'pipClosed':
+        this.isInPip = false;
+        this.update();
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** The page's value listener: the position, the end, and redraws on play and buffering. */
+  private listenTo(controller: VideoPlayer): void {
+    this.controllerSubs.push(
+      controller.addListener('timeUpdate', ({ currentTime }) => {
+        if (!this.mounted) return;
+        const ms = Math.round(currentTime * 1000);
+        this.lastPositionMs = ms;
+        if (Math.abs(ms - this.lastCheckedPositionMs) > 499) {
+          this.lastCheckedPositionMs = ms;
+          this.checkNextEpisodeTrigger(ms, this.controls.durationMs);
+        }
+      }),
+      controller.addListener('playToEnd', () => this.controls.onEnded()),
+      controller.addListener('playingChange', () => this.update()),
+      controller.addListener('statusChange', () => this.update()),
+    );
+  }
+
+  private unlisten(): void {
+    for (const s of this.controllerSubs) s.remove();
+    this.controllerSubs = [];
   }
 
   async resumeContent(): Promise<void> {
@@ -323,13 +663,244 @@ export class PlayerVideoState {
     if (this.isReady && this.initialised && this.controller) {
       this.controller.play();
       this.startDurationTimer();
+      this.startContentProgressUpdates();
+      void this.updateVideoState(true).catch((e: unknown) => log.error('updateVideoState', e));
     }
+  }
+
+  // Subtitles ---------------------------------------------------------------------------------
+
+  /** The first language's file, fetched once the controller has opened. */
+  async loadSubtitleInBackground(): Promise<void> {
+    const first = Constant.subtitleUrls[0];
+    if (!first) return;
+    this.player.setCurrentSubtitle(first.language);
+    const generation = ++this.subtitleGeneration;
+    try {
+      const cues = await this.player.fetchSubtitleFile(first.url);
+      // A later choice, or the next page, owns the cues now.
+      if (!this.mounted || generation !== this.subtitleGeneration) return;
+      this.subtitleController = new Subtitles(cues);
+      await this.player.setSubtitles(cues);
+      if (this.mounted) this.player.notifyListeners();
+    } catch (e) {
+      log.error('_loadSubtitleInBackground error: ', e);
+    }
+  }
+
+  /** Another language from the subtitle sheet; a file that cannot be had keeps the cues. */
+  async updateSubtitleUrl(url: string): Promise<void> {
+    if (!this.subtitleController) return;
+    const generation = ++this.subtitleGeneration;
+    let cues;
+    try {
+      cues = await this.player.fetchSubtitleFile(url);
+    } catch (e) {
+      log.error('updateSubtitleUrl', e);
+      return;
+    }
+    if (!this.mounted || generation !== this.subtitleGeneration) return;
+    this.subtitleController = new Subtitles(cues);
+    await this.player.setSubtitles(cues);
+    if (!this.mounted) return;
+    await this.player.setSubtitlePosition(this.controls.positionMs);
+    if (this.mounted) await this.player.setSubtitleState(true);
+  }
+
+  /** A subtitle action of the sheet. */
+  chooseSubtitle(language: string, url: string): void {
+    this.player.setCurrentSubtitle(language);
+    void this.updateSubtitleUrl(url);
+  }
+
+  // Qualities ---------------------------------------------------------------------------------
+
+  /**
+   * Plays another quality from the same position. The old stream plays on until the new one
+   * is ready; a stream that cannot be opened is released and the old one stays.
+   */
+  async updateQualityUrl(name: string, url: string): Promise<void> {
+    const old = this.controller;
+    if (name === this.player.currentQuality || this.isSwitchingQuality || !old) return;
+    this.isSwitchingQuality = true;
+    this.lastPositionMs = Math.floor(old.currentTime * 1000);
+    const position = this.lastPositionMs;
+    const wasPlaying = old.playing;
+    const next = this.createController({ uri: url, file: false });
+    this.pendingController = next;
+    this.update();
+    try {
+      await whenReady(next);
+      next.currentTime = position / 1000;
+    } catch (e) {
+      log.error('updateQualityUrl', e);
+      this.pendingController = undefined;
+      next.release();
+      this.isSwitchingQuality = false;
+      this.update();
+      return;
+    }
+    if (!this.mounted) {
+      this.pendingController = undefined;
+      next.release();
+      return;
+    }
+    old.pause();
+    this.unlisten();
+    this.controller = next;
+    this.pendingController = undefined;
+    this.listenTo(next);
+    next.playbackRate = this.controls.currentRate;
+    if (wasPlaying) {
+      next.play();
+      this.startDurationTimer();
+      this.startContentProgressUpdates();
+    }
+    this.player.setCurrentQuality(name);
+    this.isSwitchingQuality = false;
+    this.update();
+    this.player.notifyListeners();
+    // Released once the page shows the new stream.
+    setTimeout(() => old.release(), 0);
+  }
+
+  // Video ads ---------------------------------------------------------------------------------
+
+  /** When ads apply: the progress provider and the display container the page shows. */
+  initIMAAds(): void {
+    if (!this.shouldShowAds) return;
+    this.contentProgressProvider = platform.videoAds.createContentProgressProvider();
+    this.adDisplayContainer = platform.videoAds.createAdDisplayContainer((c) =>
+      this.onContainerAdded(c),
+    );
+    this.adsWaitTimer = setTimeout(() => {
+      this.adsWaitTimer = undefined;
+      if (!this.mounted || this.isAdPlaying || this.contentResumed) return;
+      log.debug('IMA: no answer — the content starts');
+      this.forgetAdsManager();
+      this.giveContentBack();
+    }, ADS_WAIT_MS);
+  }
+
+  private onContainerAdded(container: AdDisplayContainer): void {
+    if (!this.mounted) return;
+    this.adsLoader ??= platform.videoAds.createAdsLoader(
+      container,
+      (m) => this.onAdsLoaded(m),
+      (e) => this.onAdsLoadError(e),
+    );
+    this.requestAds();
+  }
+
+  private requestAds(): void {
+    this.adsLoader?.requestAds({
+      adTagUrl: buildAdTag(),
+      contentProgressProvider: this.contentProgressProvider,
+    });
+  }
+
+  private onAdsLoaded(manager: AdsManager): void {
+    if (!this.mounted || this.contentResumed) {
+      manager.destroy();
+      return;
+    }
+    this.adsManager = manager;
+    this.setupAdsManager(manager);
+  }
+
+  private setupAdsManager(manager: AdsManager): void {
+    manager.setDelegate({
+      onAdEvent: (e) => void this.onAdEvent(e),
+      onAdError: (e) => this.onAdError(e),
+    });
+    manager.init({ loadVideoTimeoutMs: AD_VIDEO_TIMEOUT_MS });
+  }
+
+  private onAdsLoadError(e: VideoAdError): void {
+    log.debug(`IMA: Load error — ${e.message}`);
+    this.adsManager = undefined;
+    this.giveContentBack();
+  }
+
+  private async onAdEvent(e: VideoAdEvent): Promise<void> {
+    const manager = this.adsManager;
+    if (!this.mounted || !manager) return;
+    log.debug(`IMA Event: ${e.type}`);
+    switch (e.type) {
+      case 'loaded':
+        this.contentResumed = false;
+        manager.start();
+        break;
+      case 'contentPauseRequested':
+        this.stopContentProgressUpdates();
+        this.controller?.pause();
+        this.isAdPlaying = true;
+        this.contentActive = false;
+        this.host.update();
+        break;
+      case 'started':
+        if (this.controller?.playing) this.controller.pause();
+        break;
+      case 'contentResumeRequested':
+        this.giveContentBack();
+        break;
+      case 'allAdsCompleted':
+        this.forgetAdsManager();
+        break;
+      default:
+        break;
+    }
+  }
+
+  private onAdError(e: VideoAdError): void {
+    if (!this.mounted) return;
+    log.debug(`IMA Error: ${e.message}`);
+    this.isAdPlaying = false;
+    this.giveContentBack();
+  }
+
+  private forgetAdsManager(): void {
+    const m = this.adsManager;
+    this.adsManager = undefined;
+    m?.destroy();
+  }
+
+  /** The content starts once per page, whatever ends the ads. */
+  private giveContentBack(): void {
+    if (this.contentResumed || !this.mounted) return;
+    this.contentResumed = true;
+    this.isAdPlaying = false;
+    if (this.adsWaitTimer !== undefined) clearTimeout(this.adsWaitTimer);
+    this.adsWaitTimer = undefined;
+    this.host.update();
+    void this.resumeContent();
+  }
+
+  startContentProgressUpdates(): void {
+    this.stopContentProgressUpdates();
+    const provider = this.contentProgressProvider;
+    if (!provider) return;
+    this.contentProgressTimer = setInterval(() => {
+      const c = this.controller;
+      if (!this.mounted || this.isAdPlaying || !this.isReady || !this.initialised || !c) return;
+      const durationMs = this.controls.durationMs;
+      if (durationMs <= 0) return;
+      provider.setProgress({ positionMs: this.controls.positionMs, durationMs });
+    }, AD_PROGRESS_MS);
+  }
+
+  stopContentProgressUpdates(): void {
+    if (this.contentProgressTimer !== undefined) clearInterval(this.contentProgressTimer);
+    this.contentProgressTimer = undefined;
   }
 
   startDurationTimer(): void {
     if (this.durationTimer !== undefined) return;
     this.durationTimer = setInterval(() => {
-      if (this.isReady && this.mounted) this.player.notifyListeners();
+      if (this.isReady && this.mounted) {
+        this.player.notifyListeners();
+        void this.updateVideoProgress().catch((e: unknown) => log.error('videoProgress', e));
+      }
       if (this.mounted && this.controller) {
         void this.player.setSubtitlePosition(Math.round(this.controller.currentTime * 1000));
       }
@@ -355,12 +926,17 @@ export class PlayerVideoState {
 
   /** The device release (not waited for) and the continue-watching position. */
   private async sendLeaveReports(): Promise<void> {
-    const m = this.model;
     if (this.premium) {
       this.player
         .addRemoveDevice(DEVICE_WATCH_STOP)
         .catch((e: unknown) => log.error('addRemoveDevice', e));
     }
+    await this.sendPosition();
+  }
+
+  /** The continue-watching position of a signed-in title, when there is one. */
+  private async sendPosition(): Promise<void> {
+    const m = this.model;
     if (!isTitle(m.playType) || !signedIn()) return;
     const position = this.lastPositionMs ?? 0;
     if (position <= 0 || !this.connectivity.isOnline) return;
@@ -380,12 +956,19 @@ export class PlayerVideoState {
 
   didChangeAppLifecycleState(status: AppStateStatus): void {
     const state = lifecycleOf(status);
+    // Android goes from active straight to the background: that leaves the foreground too.
+    const leftForeground =
+      state === 'inactive' || (state === 'paused' && this.lastLifecycleState === 'resumed');
+    if (leftForeground && this.isAdPlaying && this.lastLifecycleState === 'resumed') {
+      this.adsManager?.pause();
+    }
     if (state === 'paused' && this.premium) {
       this.player
         .addRemoveDevice(DEVICE_WATCH_STOP)
         .catch((e: unknown) => log.error('addRemoveDevice', e));
-    } else if (state === 'resumed' && this.premium) {
-      void this.reRegister();
+    } else if (state === 'resumed') {
+      if (this.premium) void this.reRegister();
+      if (this.isAdPlaying) this.adsManager?.resume();
     }
     this.lastLifecycleState = state;
   }
@@ -411,11 +994,28 @@ export class PlayerVideoState {
 
   dispose(): void {
     this.closed = true;
+    if (this.isReady) {
+      void this.updateVideoState(false).catch((e: unknown) => log.error('updateVideoState', e));
+    }
     for (const s of this.subscriptions) s.remove();
     this.subscriptions = [];
+    this.stopContentProgressUpdates();
+    this.adsManager?.pause();
+    this.forgetAdsManager();
+    this.adsLoader = undefined;
+    if (this.adsWaitTimer !== undefined) clearTimeout(this.adsWaitTimer);
+    this.adsWaitTimer = undefined;
+    this.controls.dispose();
+    this.stopCountdown();
+    this.unlisten();
     if (this.durationTimer !== undefined) clearInterval(this.durationTimer);
     this.durationTimer = undefined;
-    void OrientationManager.forcePortrait().catch((e: unknown) => log.error('forcePortrait', e));
+    const pending = this.pendingController;
+    this.pendingController = undefined;
+    pending?.release();
+    if (!this.replaced) {
+      void OrientationManager.forcePortrait().catch((e: unknown) => log.error('forcePortrait', e));
+    }
     const controller = this.controller;
     this.controller = undefined;
     if (controller) {
@@ -436,4 +1036,15 @@ export class PlayerVideoState {
       log.error('remove decrypted copy', e);
     }
   }
+}
+
+/** "pipRestore" carries whole seconds, bare or as "position" of a map; 0 when missing. */
+export function pipPosition(args: unknown): number {
+  const raw =
+    typeof args === 'number'
+      ? args
+      : typeof args === 'object' && args !== null
+        ? (args as { position?: unknown }).position
+        : undefined;
+  return typeof raw === 'number' && Number.isFinite(raw) ? Math.max(0, Math.floor(raw)) : 0;
 }

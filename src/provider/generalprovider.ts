@@ -35,6 +35,7 @@ export class GeneralProvider extends ChangeNotifier {
   appDescription: string | undefined;
   private readonly sharePref = new SharedPre();
   private launchSettings: Promise<void> | undefined;
+  private introFetch: Promise<IntroScreenModel> | undefined;
 
   /**
    * Fetches the settings and copies every row into the preferences. A refresh never hides
@@ -108,12 +109,18 @@ export class GeneralProvider extends ChangeNotifier {
     }
   }
 
-  /** Fetched until a reply comes: a reply without pages is kept as an empty list. */
+  /**
+   * Fetched until a reply comes: a reply without pages is kept as an empty list. A call while
+   * a fetch is on its way waits for that one (the splash and the start-up chain both ask).
+   */
   async getIntroPages(): Promise<void> {
     this.loading = true;
     try {
       if (this.introScreenModel.result === undefined) {
-        this.introScreenModel = await new ApiService().getOnboardingScreen();
+        this.introFetch ??= new ApiService().getOnboardingScreen().finally(() => {
+          this.introFetch = undefined;
+        });
+        this.introScreenModel = await this.introFetch;
       }
     } catch (e) {
       logUnlessMalformed('getIntroPages', e);

@@ -1,5 +1,6 @@
 import { AvatarProvider } from './avatarprovider';
 import { BottombarProvider } from './bottombarprovider';
+import { ClipsProvider } from './clipsprovider';
 import { ConnectivityProvider } from './connectivityprovider';
 import { EpisodeProvider } from './episodeprovider';
 import { FindProvider } from './findprovider';
@@ -45,6 +46,7 @@ export const registeredHolders: readonly HolderClass[] = [
   SectionDataProvider,
   ShowDetailsProvider,
   EpisodeProvider,
+  ClipsProvider,
   SectionViewAllProvider,
   ViewAllProvider,
   VideoByIDProvider,

@@ -1,6 +1,6 @@
 import { DeviceSyncModel } from '../model/devicesyncmodel';
 import { SuccessModel } from '../model/successmodel';
-import { Subtitles, type Subtitle } from '../utils/subtitles';
+import { parseSrt, Subtitles, type Subtitle } from '../utils/subtitles';
 import { ApiService } from '../webservice/apiservice';
 import { ChangeNotifier } from './changenotifier';
 
@@ -131,6 +131,16 @@ export class PlayerProvider extends ChangeNotifier {
   setCurrentQuality(name: string): void {
     this.currentQuality = name;
     this.notifyListeners();
+  }
+
+  /**
+   * Fetches a SubRip file (a plain GET, no headers) and reads its cues. A reply with an error
+   * status throws like a transport failure: its body is an error page, not cues.
+   */
+  async fetchSubtitleFile(url: string): Promise<Subtitle[]> {
+    const reply = await fetch(url);
+    if (reply.status !== 200) throw new Error(`subtitle file status ${reply.status}`);
+    return parseSrt(await reply.text());
   }
 
   setDecryptProgress(value: number): void {

@@ -57,8 +57,14 @@ export class ReviewProvider extends ChangeNotifier {
   private generation = 0;
 
   /** Page 1 with the summary. The old list stays until the reply replaces it, unless refreshing. */
-  async fetchReviews(ids: ReviewIds, { isRefresh = false } = {}): Promise<void> {
+  /** `chosen`: a star the viewer already picked; it stays chosen over their stored rating. */
+  async fetchReviews(
+    ids: ReviewIds,
+    { isRefresh = false, chosen }: { isRefresh?: boolean; chosen?: number } = {},
+  ): Promise<void> {
     this.holdTitle(ids);
+    const picked = chosen !== undefined && chosen >= 1 && chosen <= 5 ? chosen : undefined;
+    if (picked !== undefined) this.selectedRating = picked;
     if (isRefresh) {
       this.reviews = [];
       this.pageNumber = 1;
@@ -73,6 +79,7 @@ export class ReviewProvider extends ChangeNotifier {
       const reply = await new ApiService().getReview(ids, 1);
       if (ticket !== this.generation) return;
       if (reply.status === 200) this.takeFirstPage(reply);
+      if (picked !== undefined) this.selectedRating = picked;
     } catch (e) {
       log.error('fetchReviews', e);
     } finally {

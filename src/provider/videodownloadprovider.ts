@@ -74,8 +74,20 @@ export class VideoDownloadProvider extends ChangeNotifier {
       if (ended) return;
       ended = true;
       this._running--;
+      if (this._running === 0) this.settle();
       this.notifyListeners();
     };
+  }
+
+  /**
+   * However the last download ended (finished, failed, refused, page left), nothing of it may
+   * stay current: a kept id would answer "please wait" to every later download.
+   */
+  private settle(): void {
+    this.currentDownloadId = undefined;
+    this.isDownloading = false;
+    if (this.downloadProgress !== -1) this.downloadProgress = 0;
+    if (this.encryptProgress < 1) this.encryptProgress = 0;
   }
 
   /**

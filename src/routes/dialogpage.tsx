@@ -34,7 +34,10 @@ export function DialogPage(args: WebDialogArgs) {
   return (
     <View style={styles.layer}>
       <Pressable style={styles.barrier} accessibilityLabel={tr('dismiss')} onPress={() => {}} />
-      <Animated.View style={[styles.box, { transform: [{ translateY: offset }] }]}>
+      <Animated.View
+        testID="web-dialog-box"
+        style={[styles.box, { transform: [{ translateY: offset }] }]}
+      >
         {Content ? (
           <Content {...args} />
         ) : (
@@ -50,6 +53,7 @@ export function DialogPage(args: WebDialogArgs) {
 const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.6)' },
-  box: { maxWidth: '100%' },
+  // The dialog body fills the screen (it blurs all of it) and places its content itself.
+  box: { ...StyleSheet.absoluteFill },
   placeholder: { width: 420, maxWidth: '100%', height: 360, borderRadius: 12, overflow: 'hidden' },
 });

@@ -5,7 +5,13 @@ import { ReferEarn } from '../pages/referearn';
 import { ReferEarnHistory } from '../pages/referearnhistory';
 import { WebErrorPage } from '../webpages/weberrorpage';
 import type { PageArgs, PageName } from '../utils/pageargs';
-import { setWebDialogHostPresent } from '../utils/webdialoghost';
+import { routePagesByName } from '../utils/webdialoghost';
+import { WebDialogs } from '../webpages/webdialogs';
+import { WebHome } from '../webpages/webhome';
+import { WebSearch } from '../webpages/websearch';
+import { WebSectionViewAll } from '../webpages/websectionviewall';
+import { WebVideosByID } from '../webpages/webvideosbyid';
+import { WebViewAll } from '../webpages/webviewall';
 
 /**
  * The pages the route table builds (and the dialog host shows), by name, with the props
@@ -16,6 +22,12 @@ export const routePages: Partial<{ [K in PageName]: ComponentType<PageArgs[K]> }
   ActiveTV,
   ReferEarn,
   ReferEarnHistory,
+  WebDialogs,
+  WebHome,
+  WebSearch,
+  WebSectionViewAll,
+  WebVideosByID,
+  WebViewAll,
 };
 
-setWebDialogHostPresent(routePages.WebDialogs !== undefined);
+Object.assign(routePagesByName, routePages);

@@ -15,6 +15,8 @@ import { ReferEarn } from '../pages/referearn';
 import { ReferEarnHistory } from '../pages/referearnhistory';
 import { ScreenKitPage } from '../pages/screenkitpage';
 import { Bottombar } from '../pages/bottombar';
+import { Clips } from '../pages/clips';
+import { ClipsEpisodes } from '../pages/clipsepisodes';
 import { ContentShowDetails } from '../pages/contentshowdetails';
 import { ContentByID } from '../pages/contentbyid';
 import { ContentVideoDetails } from '../pages/contentvideodetails';
@@ -23,10 +25,14 @@ import { SectionViewAll } from '../pages/sectionviewall';
 import { ViewAll } from '../pages/viewall';
 import { NoInternet } from '../pages/nointernet';
 import { Splash } from '../pages/splash';
-import { NamedPlaceholder } from '../pages/namedplaceholder';
 import { RatingReviewPage } from '../pages/ratingreviewpage';
+import { PlayerVdoCipher } from '../players/playervdocipher';
 import { PlayerVideo } from '../players/playervideo';
+import { PlayerVimeo } from '../players/playervimeo';
+import { PlayerYoutube } from '../players/playeryoutube';
 import { page } from '../utils/navigation';
+import { WebHome } from '../webpages/webhome';
+import { WebPlaceholder } from '../webpages/webplaceholder';
 import { DialogPage } from './dialogpage';
 import { ElementPage } from './elementpage';
 import { RoutePage } from './routepage';
@@ -39,12 +45,17 @@ export const stackScreens: Record<string, ComponentType<object>> = {
   NoInternet,
   ContentVideoDetails: page(ContentVideoDetails),
   ContentShowDetails: page(ContentShowDetails),
+  Clips: page(Clips),
+  ClipsEpisodes: page(ClipsEpisodes),
   SectionViewAll: page(SectionViewAll),
   ViewAll: page(ViewAll),
   ContentByID: page(ContentByID),
   ScreenKit: ScreenKitPage,
   DownloadTest: DownloadTestPage,
+  PlayerVdoCipher: page(PlayerVdoCipher),
   PlayerVideo: page(PlayerVideo),
+  PlayerVimeo: page(PlayerVimeo),
+  PlayerYoutube: page(PlayerYoutube),
   RatingReviewPage: page(RatingReviewPage),
   LoginSocial: page(LoginSocial),
   AboutPrivacyTerms: page(AboutPrivacyTerms),
@@ -57,12 +68,14 @@ export const stackScreens: Record<string, ComponentType<object>> = {
   MyDownloads: page(MyDownloads),
   MyEpisodeDownloads: page(MyEpisodeDownloads),
   MyWatchlist: page(MyWatchlist),
+  // The television's first page after the splash, which opens it by name.
+  WebHome: page(WebHome),
   // The navigation module's own screens: route-table pages, web dialogs, pages given as
   // elements, and the placeholder of pages not written yet.
   RoutePage: page(RoutePage),
   DialogPage: page(DialogPage),
   ElementPage: page(ElementPage),
-  Placeholder: page(NamedPlaceholder),
+  Placeholder: page(WebPlaceholder),
 };
 
 /** Pages with options of their own: a web dialog lets the page below it show. */

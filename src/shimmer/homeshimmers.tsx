@@ -1,5 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { Dimens } from '../utils/dimens';
 import { buildGroupedTiles, StaggeredGrid } from '../widget/groupedtiles';
@@ -320,21 +327,30 @@ export function DetailMobileShimmer() {
           <FeatureBtn key={i} labelWidth={36} labelHeight={11} />
         ))}
       </ScrollView>
+      <DetailRailsShimmer padding={styles.sidePad} count={6} />
+    </View>
+  );
+}
+
+/** The lower part of a details placeholder: a rail under its heading, then a grid of `count`. */
+function DetailRailsShimmer({ padding, count }: { padding: ViewStyle; count: number }) {
+  return (
+    <>
       <Gap h={20} />
-      <View style={styles.sidePad}>
+      <View style={padding}>
         <Box w={130} h={15} />
       </View>
       <Gap h={12} />
       <CardRow kind="landscape" />
       <Gap h={20} />
-      <View style={styles.sidePad}>
+      <View style={padding}>
         <Box w={100} h={15} />
         <Gap h={6} />
         <Box w={80} h={13} />
       </View>
       <Gap h={4} />
-      <Grid minPerRow={3} count={6} boxHeight={165} minBoxWidth={110} />
-    </View>
+      <Grid minPerRow={3} count={count} boxHeight={165} minBoxWidth={110} />
+    </>
   );
 }
 
@@ -390,20 +406,7 @@ export function DetailWebShimmer() {
           <FeatureBtn key={i} labelWidth={50} labelHeight={10} />
         ))}
       </ScrollView>
-      <Gap h={20} />
-      <View style={styles.webPad}>
-        <Box w={130} h={15} />
-      </View>
-      <Gap h={12} />
-      <CardRow kind="landscape" />
-      <Gap h={20} />
-      <View style={styles.webPad}>
-        <Box w={100} h={15} />
-        <Gap h={6} />
-        <Box w={80} h={13} />
-      </View>
-      <Gap h={4} />
-      <Grid minPerRow={3} count={10} boxHeight={165} minBoxWidth={110} />
+      <DetailRailsShimmer padding={styles.webPad} count={10} />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -367,6 +367,29 @@ export function AvatarGridWebShimmer({
   );
 }
 
+/** `count` copies of one placeholder row, one under the other, `gap` apart. */
+function StackOf({
+  testID,
+  count,
+  gap,
+  children,
+}: {
+  testID: string;
+  count: number;
+  gap: number;
+  children: ReactNode;
+}) {
+  return (
+    <View testID={testID}>
+      {Array.from({ length: count }, (_, i) => (
+        <View key={i} style={{ marginTop: i === 0 ? 0 : gap }}>
+          {children}
+        </View>
+      ))}
+    </View>
+  );
+}
+
 export function ReferEarnHistoryItemShimmer() {
   return (
     <Row style={[styles.card, { borderRadius: 10 }]}>
@@ -385,13 +408,9 @@ export function ReferEarnHistoryItemShimmer() {
 
 export function ReferEarnHistoryShimmer() {
   return (
-    <View testID="refer-history-shimmer">
-      {Array.from({ length: 8 }, (_, i) => (
-        <View key={i} style={{ marginTop: i === 0 ? 0 : 10 }}>
-          <ReferEarnHistoryItemShimmer />
-        </View>
-      ))}
-    </View>
+    <StackOf testID="refer-history-shimmer" count={8} gap={10}>
+      <ReferEarnHistoryItemShimmer />
+    </StackOf>
   );
 }
 
@@ -413,13 +432,9 @@ export function WalletHistoryItemShimmer() {
 
 export function WalletHistoryShimmer() {
   return (
-    <View testID="wallet-history-shimmer">
-      {Array.from({ length: 8 }, (_, i) => (
-        <View key={i} style={{ marginTop: i === 0 ? 0 : 10 }}>
-          <WalletHistoryItemShimmer />
-        </View>
-      ))}
-    </View>
+    <StackOf testID="wallet-history-shimmer" count={8} gap={10}>
+      <WalletHistoryItemShimmer />
+    </StackOf>
   );
 }
 

@@ -174,3 +174,31 @@ describe('addresses and texts handed out', () => {
     await expect(loadJsonFromAssets()).rejects.toThrow(TypeError);
   });
 });
+
+describe('a person shown by initials', () => {
+  // The demo backend draws people's pictures; they carry the same initials as the app's badges.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { drawPicture } = require('../../devserver/pictures') as {
+    drawPicture: (name: string) => string | undefined;
+  };
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const people = require('../../devserver/fixtures/clips-people.json') as {
+    name: string;
+    image: string;
+  }[];
+
+  const cases: [string, string][] = [
+    ...people.map((p): [string, string] => [p.name, p.image]),
+    ['Viewer 7', '/media/pictures/user-viewer-7.svg'],
+  ];
+  it.each(cases)('%s: the picture %s shows the initials of the badges', (name, image) => {
+    const svg =
+      drawPicture(
+        image
+          .split('/')
+          .pop()!
+          .replace(/\.svg$/, ''),
+      ) ?? '';
+    expect(svg).toContain(`>${getInitials(name)}</text>`);
+  });
+});

@@ -4,8 +4,6 @@
  * lands; until then the step is skipped (its page is a placeholder that reads no holder).
  */
 export interface PendingHolderSteps {
-  /** `ClipsProvider.setLoading`, before the clip feed opens. */
-  clipsLoading?: () => unknown;
   /** `SubscriptionProvider.setLoading`, awaited before the plans page opens. */
   subscriptionLoading?: () => unknown;
   /** `MySubscribedPlanProvider.setLoading`, awaited before the my-plan page opens. */

@@ -2,7 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { renderNavigator, settleNavigation, stackNames } from '../../test-utils/navigator';
+import {
+  renderNavigator,
+  settleNavigation,
+  stackNames,
+  topPageArgs,
+} from '../../test-utils/navigator';
 import { NamedPlaceholder } from '../pages/namedplaceholder';
 import type { PageSpec } from './pageargs';
 import { BrowserLocationHistory } from './locationhistory.web';
@@ -121,7 +126,7 @@ describe('pushing pages', () => {
     await settleNavigation();
     expect(stackNames()).toEqual(['Home', 'Placeholder']);
     expect(screen.getByText('AllPayment')).toBeTruthy();
-    expect(screen.getByText(/"payType": "Rent"/)).toBeTruthy();
+    expect(topPageArgs()).toMatchObject({ payType: 'Rent' });
     fireEvent.press(screen.getByText('Back'));
     await settleNavigation();
     expect(stackNames()).toEqual(['Home']);
@@ -163,6 +168,23 @@ describe('pushing pages', () => {
 });
 
 describe('the route table', () => {
+  // The web home and search are real pages now; these tests only follow which page shows.
+  const realWebHome = routePages.WebHome;
+  const realWebSearch = routePages.WebSearch;
+  beforeEach(() => {
+    routePages.WebHome = () => <Text>WebHome</Text>;
+    routePages.WebSearch = ({ previousPage }) => (
+      <>
+        <Text>WebSearch</Text>
+        <Text>{`"previousPage": "${previousPage}"`}</Text>
+      </>
+    );
+  });
+  afterEach(() => {
+    routePages.WebHome = realWebHome;
+    routePages.WebSearch = realWebSearch;
+  });
+
   it('shows the one page a location builds, above nothing, and goes back through history', async () => {
     installRouter(table);
     await renderNavigator(screens, 'Home');
@@ -177,7 +199,7 @@ describe('the route table', () => {
     act(() => go('/search', 'home'));
     await settleNavigation();
     expect(stackNames()).toEqual(['RoutePage']);
-    expect(screen.getByText(/"previousPage": "home"/)).toBeTruthy();
+    expect(topPageArgs()).toMatchObject({ previousPage: 'home' });
     expect(canGoBack()).toBe(true);
     act(() => goBack());
     await settleNavigation();
@@ -205,8 +227,7 @@ describe('the route table', () => {
       await settleNavigation();
       expect(mounts).toEqual(['search', 'home']);
     } finally {
-      delete routePages.WebSearch;
-      delete routePages.WebHome;
+      routePages.WebSearch = realWebSearch;
     }
   });
 

@@ -162,7 +162,10 @@ function open<T>(
   }
   return new Promise<T | undefined>((resolve) => {
     const route = makeRoute(state, page, args, resolve as (value: unknown) => void);
-    setRoutes(state, [...keep(state.routes), route]);
+    const kept = keep(state.routes);
+    setRoutes(state, [...kept, route]);
+    const grew = kept.length === state.routes.length;
+    followStack(grew ? 'push' : 'replace', route, page, args, kept.length);
   });
 }
 
@@ -222,6 +225,116 @@ export function pop(result?: unknown): void {
   if (entry) entry.result = result;
   else pending.set(top.key, { result });
   navigatorKey.dispatch({ ...StackActions.pop(), target: state.key });
+  followPop(state.routes[state.routes.length - 2]!, state.routes.length - 2);
+}
+
+// The address bar and the root stack (the phone layout in a browser) -----------------------
+
+/** How the root stack's pages map to browser addresses; given by the app frame. */
+export interface StackAddresses {
+  /** Whether stack pages write addresses now (not on the television layout's route table). */
+  active(): boolean;
+  /** The page the stack starts from once the splash is done; it sits at "/". */
+  readonly home: string;
+  addressOf(page: string, args: unknown): string;
+  /** The page an address (with what its entry kept) reopens; undefined: none, stay home. */
+  pageAt(location: string, kept: { page?: string; args?: unknown }): OpenRequest | undefined;
+}
+
+export interface OpenRequest {
+  page: string;
+  args: unknown;
+}
+
+/** What a stack page's history entry keeps, so back, forward and a reload find it again. */
+interface StackMark {
+  stackKey: string;
+  stackDepth: number;
+  page: string;
+  /** Only when the props are plain data the browser can store. */
+  args?: unknown;
+}
+
+function markOf(extra: unknown): StackMark | undefined {
+  const m = extra as Partial<StackMark> | undefined;
+  return typeof m?.stackKey === 'string' && typeof m.stackDepth === 'number'
+    ? (m as StackMark)
+    : undefined;
+}
+
+let addresses: StackAddresses | undefined;
+/** Props of the pages shown this run, by route key: forward reopens a page with them. */
+const shown = new Map<string, OpenRequest>();
+/** Browser "back" steps the app took itself; their popstate is already done. */
+let ownBacks = 0;
+/** The page an address opened the app at, shown once the home page is in place. */
+let startPage: OpenRequest | undefined;
+
+const following = () => addresses !== undefined && addresses.active();
+
+function stackEntry(route: Route, page: string, args: unknown, depth: number): LocationEntry {
+  const table = addresses!;
+  const name = route.name === PLACEHOLDER_SCREEN ? page : route.name;
+  const mark: StackMark = { stackKey: route.key, stackDepth: depth, page: name };
+  if (args !== undefined && isPlain(args)) mark.args = args;
+  return { location: table.addressOf(name, args), extra: mark };
+}
+
+function followStack(
+  how: 'push' | 'replace',
+  route: Route,
+  page: string,
+  args: unknown,
+  depth: number,
+) {
+  if (!following()) return;
+  shown.set(route.key, { page, args });
+  const entry = stackEntry(route, page, args, depth);
+  if (how === 'push') history.push(entry);
+  else history.replace(entry);
+  if (page === addresses!.home && startPage) {
+    const next = startPage;
+    startPage = undefined;
+    void push(next.page as PageName, next.args as never);
+  }
+}
+
+function followPop(below: Route, depth: number): void {
+  if (!following()) return;
+  if (history.canGoBack()) {
+    ownBacks++;
+    history.back();
+    return;
+  }
+  const again = shown.get(below.key);
+  if (again) history.replace(stackEntry(below, again.page, again.args, depth));
+}
+
+/** The browser went back or forward to `entry`: the stack follows it. */
+function followHistory(entry: LocationEntry): void {
+  if (ownBacks > 0) {
+    ownBacks--;
+    return;
+  }
+  const state = rootState();
+  if (!state) return;
+  const mark = markOf(entry.extra);
+  const depth = mark?.stackDepth ?? 0;
+  const top = state.routes.length - 1;
+  if (depth < top) {
+    setRoutes(state, state.routes.slice(0, depth + 1));
+    return;
+  }
+  if (depth === top || !addresses) return;
+  // Forward to a page that was shown before: the same props when this run still has them.
+  const again =
+    (mark && shown.get(mark.stackKey)) ??
+    addresses.pageAt(entry.location, { page: mark?.page, args: mark?.args });
+  if (!again) return;
+  const route = makeRoute(state, again.page, again.args);
+  setRoutes(state, [...state.routes, route]);
+  shown.set(route.key, again);
+  history.replace(stackEntry(route, again.page, again.args, state.routes.length));
 }
 
 // The route table -------------------------------------------------------------------------
@@ -233,12 +346,19 @@ export function pop(result?: unknown): void {
 export function installRouter(
   table: Router,
   locations: LocationHistory = createLocationHistory(),
+  stackAddresses?: StackAddresses,
 ): PartialState<NavigationState> | undefined {
   router = table;
   history = locations;
-  history.listen((entry) => show(entry, 'none'));
+  addresses = stackAddresses;
+  history.listen((entry) => (following() ? followHistory(entry) : show(entry, 'none')));
   const first = history.initial();
   if (!first) return undefined;
+  if (following()) {
+    // The phone layout opens the phone page the address names, over home, or just home.
+    startPage = addresses!.pageAt(first.location, markOf(first.extra) ?? {});
+    return undefined;
+  }
   // Opened at a page's address in the browser: that page is the first one.
   const key = newKey(ROUTE_SCREEN);
   pending.set(key, { route: buildEntry(first) });
@@ -344,4 +464,8 @@ export function resetNavigationForTests(): void {
   pending.clear();
   router = undefined;
   history = new MemoryLocationHistory();
+  addresses = undefined;
+  shown.clear();
+  ownBacks = 0;
+  startPage = undefined;
 }

@@ -55,6 +55,7 @@ export interface PageArgs {
   ContentVideoDetails: DetailsArgs;
   ContentShowDetails: DetailsArgs;
   Clips: { clipId: number; mode: string };
+  ClipsEpisodes: { videoId: number; videoType: number; typeId: number };
   LoginSocial: None;
   Subscription: { pageName: string };
   MySubscribedPlan: { pageName: string };
@@ -112,6 +113,10 @@ export interface PageArgs {
   };
   WebErrorPage: { error: Error };
   WebDialogs: WebDialogArgs;
+  /** The contents of the web sign-in, code and television dialogs. */
+  WebLoginSocial: { pageName: string };
+  WebOTPVerify: { mobileNumber: string };
+  WebActiveTV: None;
   /** The modal host of the web dialogs (`Utils.openWebDialog`). */
   DialogPage: WebDialogArgs;
   /** Stands in for a page not written yet. */

@@ -9,16 +9,19 @@ type ShareTarget = Pick<
   'newpage' | 'videotype' | 'typeid' | 'videoid' | 'subvideotype'
 >;
 
-/** The app link of a title or clip; the sub video type only when it is not 0. */
-export function shareLink(model: ShareTarget, domain: string): string {
+/**
+ * The app link of a title or clip on the service's public address (scheme, host and port,
+ * as the viewer reaches it); the sub video type only when it is not 0.
+ */
+export function shareLink(model: ShareTarget, publicUrl: string): string {
   const parts = [model.newpage, model.videotype, model.typeid, model.videoid];
   if (model.subvideotype !== 0) parts.push(model.subvideotype);
-  return `https://${domain}/${parts.join('/')}`;
+  return `${publicUrl.replace(/\/+$/, '')}/${parts.join('/')}`;
 }
 
 /** The text a share sends: the invitation, a blank line and the link. */
-export function shareMessage(model: ShareModel, domain: string, appName: string): string {
-  return `Hey! I'm watching ${model.videotitle}. Check it out now on ${appName}! \n\n${shareLink(model, domain)}`;
+export function shareMessage(model: ShareModel, publicUrl: string, appName: string): string {
+  return `Hey! I'm watching ${model.videotitle}. Check it out now on ${appName}! \n\n${shareLink(model, publicUrl)}`;
 }
 
 /** The text-message address carrying `message` as its body. */

@@ -1,13 +1,12 @@
-/**
- * Whether the web layout's dialog host is built; the route table says so when it loads.
- * Pages that would open a web dialog open a page instead while it is not.
- */
-let present = false;
+import type { ComponentType } from 'react';
 
-export function setWebDialogHostPresent(value: boolean): void {
-  present = value;
-}
+/**
+ * The route table's pages by name, for the dialog host of the web layout, which sits below the
+ * route table. The route table fills it when it loads; until then there is no dialog host and
+ * pages that would open a web dialog open a page instead.
+ */
+export const routePagesByName: Record<string, ComponentType<object> | undefined> = {};
 
 export function hasWebDialogHost(): boolean {
-  return present;
+  return routePagesByName.WebDialogs !== undefined;
 }

@@ -26,8 +26,9 @@ describe('WebErrorPage', () => {
     expect(screen.getByLabelText('ic_404.png')).toBeTruthy();
     fireEvent.press(screen.getByText(tr('go_to_home')));
     await settleNavigation();
-    // The web home (a placeholder until its page lands).
-    expect(screen.getByText('WebHome')).toBeTruthy();
+    // The web home, in the web page frame.
+    expect(screen.getByLabelText('web-header')).toBeTruthy();
+    expect(screen.getByRole('button', { name: tr('bottommenu1') })).toBeTruthy();
   });
 
   it('names the location no route matches', async () => {

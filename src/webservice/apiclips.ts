@@ -39,7 +39,8 @@ export function ClipCalls<B extends ApiConstructor>(Base: B) {
       );
     }
 
-    getComment({ videoId, videoType, subVideoType }: ActionIds, pageNo: Untyped) {
+    /** An unset page is sent as null. */
+    getComment({ videoId, videoType, subVideoType }: ActionIds, pageNo: Untyped | undefined) {
       return this.post(
         'get_comment',
         {
@@ -53,7 +54,7 @@ export function ClipCalls<B extends ApiConstructor>(Base: B) {
       );
     }
 
-    getReplyComment(commentId: number, pageNo: Untyped) {
+    getReplyComment(commentId: number, pageNo: Untyped | undefined) {
       return this.post(
         'get_replay_comment',
         { user_id: this.userId, comment_id: commentId, page_no: pageNo },

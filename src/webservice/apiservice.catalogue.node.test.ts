@@ -342,6 +342,22 @@ describe('the demo catalogue through the client', () => {
     expect((await api().watchlist(1)).result).toEqual([]);
   });
 
+  // The demo account (user 1) starts with titles half watched; nobody else has watched anything.
+  it.each([
+    ['the demo account', '1', [1500000, 1500000, 420000], 1800000, true],
+    ['signed out', undefined, [0, 0, 0], 0, false],
+    ['signed out as user 0', '0', [0, 0, 0], 0, false],
+  ])('gives %s only the progress it made', async (_l, user, positions, titleStop, resumes) => {
+    Constant.userID = user;
+    const episodes = (await api().episodeBySeason(7, 105, 1)).result ?? [];
+    expect(episodes.slice(0, 3).map((e) => e.stopTime)).toEqual(positions);
+    expect(
+      (await api().contentDetails({ typeId: 1, videoType: 1, videoId: 2, subVideoType: 0 }))
+        .result?.[0]?.stopTime,
+    ).toBe(titleStop);
+    expect(((await api().getContinueWatching(1)).result?.length ?? 0) > 0).toBe(resumes);
+  });
+
   it('limits how many devices of one account play at once', async () => {
     const from = async (device: string, type: number) => {
       Constant.deviceId = device;

@@ -175,6 +175,24 @@ describe('prepareVideoDownload against the demo backend', () => {
     expect(toastKeys()).toEqual(['download_started', 'download_failed']);
   });
 
+  it.each([
+    ['a transfer that fails', () => ({ video_320: media('videos/missing.mp4') })],
+    ['an encryption that fails', () => ({ video_320: media('subtitles/demo-en.srt') })],
+    ['a bad price', () => ({ price: 'free' })],
+  ])(
+    'leaves the holder idle after %s, so a second download starts and finishes',
+    async (_l, bad) => {
+      const holder = readProvider(VideoDownloadProvider);
+      await prepareVideoDownload(page, title(bad()));
+      expect(holder).toMatchObject({ isIdle: true, currentDownloadId: undefined });
+      toasts.mockClear();
+      await prepareVideoDownload(page, title({ id: 13 }));
+      expect(toastKeys()).toEqual(['download_started', 'download_completed']);
+      expect(currentDownloadBoxes().downloads.values.map((d) => d.id)).toEqual([13]);
+      expect(holder.isIdle).toBe(true);
+    },
+  );
+
   it('keeps a fractional price as it came', async () => {
     await prepareVideoDownload(page, title({ price: 49.5 }));
     expect(currentDownloadBoxes().downloads.getAt(0).rentPrice).toBe(49.5);
@@ -329,6 +347,24 @@ describe('prepareShowDownload and the deletion cascade', () => {
     expect(counts()).toEqual([0, 0, 0]);
     expect(readdirSync(seasonDir(1))).toEqual([]);
     expect(toastKeys()).toEqual(['download_started', 'download_failed']);
+  });
+
+  it.each([
+    ['a failed episode', () => ({ video_320: media('no.mp4') }), 0],
+    ['an episode of a season that is not there', () => ({}), 5],
+  ])('leaves the holder idle after %s, so the next episode downloads', async (_l, bad, season) => {
+    await prepareShowDownload(page, show(), episode(501, bad()), 0, season);
+    expect(readProvider(VideoDownloadProvider).isIdle).toBe(true);
+    await prepareShowDownload(page, show(), episode(502), 1, 0);
+    expect(counts()).toEqual([1, 1, 1]);
+  });
+
+  it('leaves the holder idle when its page was left before the episode started', async () => {
+    await prepareShowDownload({ mounted: false }, show(), episode(501), 0, 0);
+    expect(readProvider(VideoDownloadProvider)).toMatchObject({
+      isIdle: true,
+      currentDownloadId: undefined,
+    });
   });
 
   it('deletes episode, then season, then show, sparing other profiles', async () => {

@@ -20,7 +20,7 @@ import { WebHoverCard } from './webhovercard';
 import { HomeImage } from './homeimages';
 import { InteractiveIcon } from './interactiveicon';
 import { MyText } from './mytext';
-import { idKey } from './homerow';
+import { FILL, idKey } from './homerow';
 
 /** Flutter's ease-in-out. */
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
@@ -425,8 +425,6 @@ function ViewAllButton({
     </View>
   );
 }
-
-const FILL = { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 } as const;
 
 const styles = StyleSheet.create({
   fill: { ...FILL },

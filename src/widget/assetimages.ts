@@ -7,8 +7,10 @@ import type { ImageSourcePropType } from 'react-native';
  */
 export const assetImages: Record<string, ImageSourcePropType> = {
   'appicon.png': require('../../assets/images/appicon.png') as ImageSourcePropType,
+  'applestore.png': require('../../assets/images/applestore.png') as ImageSourcePropType,
   'back.png': require('../../assets/images/back.png') as ImageSourcePropType,
   'backwith_bg.png': require('../../assets/images/backwith_bg.png') as ImageSourcePropType,
+  'back_web.png': require('../../assets/images/back_web.png') as ImageSourcePropType,
   'ic_ai.png': require('../../assets/images/ic_ai.png') as ImageSourcePropType,
   'ic_ai_3d.png': require('../../assets/images/ic_ai_3d.png') as ImageSourcePropType,
   'ic_borderplay.png': require('../../assets/images/ic_borderplay.png') as ImageSourcePropType,
@@ -35,6 +37,7 @@ export const assetImages: Record<string, ImageSourcePropType> = {
   'ic_left.png': require('../../assets/images/ic_left.png') as ImageSourcePropType,
   'ic_link.png': require('../../assets/images/ic_link.png') as ImageSourcePropType,
   'ic_linkedin.png': require('../../assets/images/ic_linkedin.png') as ImageSourcePropType,
+  'ic_menu.png': require('../../assets/images/ic_menu.png') as ImageSourcePropType,
   'ic_more.png': require('../../assets/images/ic_more.png') as ImageSourcePropType,
   'ic_no_internet.png': require('../../assets/images/ic_no_internet.png') as ImageSourcePropType,
   'ic_not_login.png': require('../../assets/images/ic_not_login.png') as ImageSourcePropType,
@@ -66,6 +69,7 @@ export const assetImages: Record<string, ImageSourcePropType> = {
   'no_image_port.png': require('../../assets/images/no_image_port.png') as ImageSourcePropType,
   'nodata.png': require('../../assets/images/nodata.png') as ImageSourcePropType,
   'play.png': require('../../assets/images/play.png') as ImageSourcePropType,
+  'playstore.png': require('../../assets/images/playstore.png') as ImageSourcePropType,
   'watchlist_remove.png':
     require('../../assets/images/watchlist_remove.png') as ImageSourcePropType,
 };

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Pressable,
   RefreshControl,
@@ -12,8 +12,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ChangeNotifier } from '../provider/changenotifier';
 import { ResponsiveGrid } from './responsivegrid';
+import { useLatest } from './uselatest';
 import { myAppBarWithBack } from './appbars';
 import { colors } from '../utils/colors';
+import { PullToRefresh } from './pulltorefresh';
 import { AppImage } from './appimage';
 import { MyNetworkImage } from './mynetworkimage';
 import { ScrollController } from './scrollcontroller';
@@ -73,10 +75,7 @@ export function LoadMoreSpinner({
  */
 export function useEndOfList(onEnd: () => void): ScrollController {
   const [controller] = useState(() => new ScrollController(false));
-  const latest = useRef(onEnd);
-  useEffect(() => {
-    latest.current = onEnd;
-  });
+  const latest = useLatest(onEnd);
   useEffect(() => {
     const remove = controller.addListener(() => {
       if (!controller.hasClients) return;
@@ -87,7 +86,7 @@ export function useEndOfList(onEnd: () => void): ScrollController {
       remove();
       controller.dispose();
     };
-  }, [controller]);
+  }, [controller, latest]);
   return controller;
 }
 
@@ -125,25 +124,27 @@ export function RefreshScroll({
 }) {
   const { attach, props } = controller;
   return (
-    <ScrollView
-      ref={attach}
-      {...props}
-      testID="browse-list"
-      alwaysBounceVertical={alwaysScrollable}
-      contentContainerStyle={alwaysScrollable ? styles.grow : undefined}
-      refreshControl={
-        <RefreshControl
-          refreshing={refresh.refreshing}
-          onRefresh={refresh.onRefresh}
-          colors={[colors.accentOrange]}
-          tintColor={colors.accentOrange}
-          progressBackgroundColor={colors.white}
-          progressViewOffset={80}
-        />
-      }
-    >
-      {children}
-    </ScrollView>
+    <PullToRefresh refreshing={refresh.refreshing} onRefresh={refresh.onRefresh}>
+      <ScrollView
+        ref={attach}
+        {...props}
+        testID="browse-list"
+        alwaysBounceVertical={alwaysScrollable}
+        contentContainerStyle={alwaysScrollable ? styles.grow : undefined}
+        refreshControl={
+          <RefreshControl
+            refreshing={refresh.refreshing}
+            onRefresh={refresh.onRefresh}
+            colors={[colors.accentOrange]}
+            tintColor={colors.accentOrange}
+            progressBackgroundColor={colors.white}
+            progressViewOffset={80}
+          />
+        }
+      >
+        {children}
+      </ScrollView>
+    </PullToRefresh>
   );
 }
 

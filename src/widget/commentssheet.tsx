@@ -19,7 +19,7 @@ import { withOpacity } from './decorations';
 import { parseDateTime } from '../utils/formatters';
 import { log } from '../platform/logger';
 import { useKeyboardHeight } from './keyboardheight';
-import { LineIcon } from './lineicons';
+import { LineIcon, LineIconButton } from './lineicons';
 import { openModal, useModalClose } from './modalhost';
 import { MyNetworkImage } from './mynetworkimage';
 import { MyText } from './mytext';
@@ -165,23 +165,23 @@ export function CommentsSheet(props: CommentsSheetProps) {
         <View style={styles.fill}>
           <MyText color={colors.white} text="Comments" fontsize={20} fontweight="700" />
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="refresh comments"
+        <LineIconButton
+          label="refresh comments"
+          name="refresh"
+          size={24}
+          color={ORANGE}
           disabled={isLoading}
           onPress={() => void state.getComments()}
           style={styles.iconButton}
-        >
-          <LineIcon name="refresh" size={24} color={ORANGE} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="close comments"
+        />
+        <LineIconButton
+          label="close comments"
+          name="close"
+          size={24}
+          color={colors.white}
           onPress={() => close()}
           style={styles.iconButton}
-        >
-          <LineIcon name="close" size={24} color={colors.white} />
-        </Pressable>
+        />
       </View>
       <View style={styles.divider} />
       <View style={styles.fill}>
@@ -227,13 +227,13 @@ export function CommentsSheet(props: CommentsSheetProps) {
               maxline={1}
             />
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="stop replying"
+          <LineIconButton
+            label="stop replying"
+            name="close"
+            size={20}
+            color={white(0.7)}
             onPress={() => state.stopReplying()}
-          >
-            <LineIcon name="close" size={20} color={white(0.7)} />
-          </Pressable>
+          />
         </View>
       )}
       <View style={styles.inputRow}>
@@ -255,14 +255,14 @@ export function CommentsSheet(props: CommentsSheetProps) {
             <SpinningCircle size={18} stroke={2} color={ORANGE} />
           </View>
         ) : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="send comment"
+          <LineIconButton
+            label="send comment"
+            name="send"
+            size={28}
+            color={ORANGE}
             onPress={send}
             style={styles.sendBox}
-          >
-            <LineIcon name="send" size={28} color={ORANGE} />
-          </Pressable>
+          />
         )}
       </View>
     </View>
@@ -351,27 +351,27 @@ function CommentRow({
           <View style={styles.fill} />
           {own && (
             <>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="edit comment"
+              <LineIconButton
+                label="edit comment"
+                name="edit"
+                size={19}
+                color={white(0.6)}
                 onPress={onEdit}
                 style={styles.ownAction}
-              >
-                <LineIcon name="edit" size={19} color={white(0.6)} />
-              </Pressable>
+              />
               {isDeleting ? (
                 <View style={styles.ownAction}>
                   <SpinningCircle size={18} stroke={2} color={ORANGE} />
                 </View>
               ) : (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="delete comment"
+                <LineIconButton
+                  label="delete comment"
+                  name="delete"
+                  size={19}
+                  color={RED_ACCENT}
                   onPress={onDelete}
                   style={styles.ownAction}
-                >
-                  <LineIcon name="delete" size={19} color={RED_ACCENT} />
-                </Pressable>
+                />
               )}
             </>
           )}

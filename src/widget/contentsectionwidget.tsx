@@ -1,13 +1,21 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useMemo, type ReactNode } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Text as SvgText } from 'react-native-svg';
 
 import type { Datum } from '../model/sectionlistmodel';
 import { colors } from '../utils/colors';
 import { withOpacity } from './decorations';
 import { buildRentPremiumTAG } from './formbuilders';
-import { gapOf, HomeRow, HoverCard, useRowMeasures, type RowCardProps } from './homerow';
+import {
+  FILL,
+  gapOf,
+  HomeRow,
+  HoverCard,
+  HoverLayer,
+  useRowMeasures,
+  type RowCardProps,
+} from './homerow';
 import { useHover } from './hoveranim';
 import { interFamily } from './interfont';
 import { MyNetworkImage } from './mynetworkimage';
@@ -119,7 +127,7 @@ export function ContentSectionWidget({
   const indexed =
     layout === ContentCardLayout.indexLandscape || layout === ContentCardLayout.indexPortrait;
   const measures = indexed ? indexMeasures(layout, big) : undefined;
-  const gap = measures?.gap ?? (big ? 8 : 5);
+  const gap = measures ? measures.gap + measures.offsetX : big ? 8 : 5;
 
   const separator = useMemo(() => gapOf(gap), [gap]);
   const renderItem = useCallback(
@@ -136,18 +144,22 @@ export function ContentSectionWidget({
         />
       );
       if (measures === undefined) return card;
+      // The rank stands beside its card, never over the card's title.
+      const rank = index + 1;
       return (
-        <View style={{ width: w, height: h }}>
-          {card}
-          <IndexNumber
-            number={index + 1}
-            fontSize={measures.fontSize}
-            strokeWidth={measures.strokeWidth}
-            offsetX={measures.offsetX}
-            offsetY={measures.offsetY}
-            alignBottom={layout === ContentCardLayout.indexPortrait}
-            rowHeight={h}
-          />
+        <View style={{ flexDirection: 'row', height: h }}>
+          <View style={{ width: rankWidth(rank, measures), height: h }}>
+            <IndexNumber
+              number={rank}
+              fontSize={measures.fontSize}
+              strokeWidth={measures.strokeWidth}
+              offsetX={0}
+              offsetY={measures.offsetY}
+              alignBottom={layout === ContentCardLayout.indexPortrait}
+              rowHeight={h}
+            />
+          </View>
+          <View style={{ width: w, height: h }}>{card}</View>
         </View>
       );
     },
@@ -163,7 +175,8 @@ export function ContentSectionWidget({
       renderItem={renderItem}
       keyExtractor={itemKey}
       separator={separator}
-      padding={{ paddingLeft: measures?.leftPad ?? pad, paddingRight: pad }}
+      // Each rank has its own room beside its card (see renderItem).
+      padding={{ paddingLeft: pad, paddingRight: pad }}
       scrollController={scrollController}
     />
   );
@@ -202,13 +215,9 @@ export const ContentCard = memo(function ContentCard({
       onTap={onTap}
       style={[styles.card, { width, height, borderRadius: radius }]}
       under={
-        <Animated.View
-          pointerEvents="none"
-          style={[
-            StyleSheet.absoluteFill,
-            styles.shadow,
-            { borderRadius: radius, opacity: hover.fade },
-          ]}
+        <HoverLayer
+          hover={hover}
+          style={[StyleSheet.absoluteFill, styles.shadow, { borderRadius: radius }]}
         />
       }
     >
@@ -239,11 +248,8 @@ export const ContentCard = memo(function ContentCard({
       <View style={styles.badge} pointerEvents="none">
         {buildRentPremiumTAG(item.isPremium ?? 0, item.isRent ?? 0, item.price ?? 0)}
       </View>
-      <Animated.View
-        pointerEvents="none"
-        style={[styles.veil, { opacity: Animated.multiply(hover.fade, 0.22) }]}
-      />
-      <Animated.View pointerEvents="none" style={[styles.centre, { opacity: hover.fade }]}>
+      <HoverLayer hover={hover} strength={0.22} style={styles.veil} />
+      <HoverLayer hover={hover} style={styles.centre}>
         <View style={[styles.playCircle, { width: play, height: play, borderRadius: play / 2 }]}>
           <View
             style={[
@@ -256,14 +262,11 @@ export const ContentCard = memo(function ContentCard({
             ]}
           />
         </View>
-      </Animated.View>
-      <Animated.View
-        pointerEvents="none"
-        style={[
-          StyleSheet.absoluteFill,
-          styles.border,
-          { borderRadius: radius, opacity: Animated.multiply(hover.fade, 0.6) },
-        ]}
+      </HoverLayer>
+      <HoverLayer
+        hover={hover}
+        strength={0.6}
+        style={[StyleSheet.absoluteFill, styles.border, { borderRadius: radius }]}
       />
     </HoverCard>
   );
@@ -284,6 +287,14 @@ interface IndexNumberProps {
   rowHeight: number;
 }
 
+/** The room a rank takes beside its card: its digits and its outline. */
+export function rankWidth(
+  rank: number,
+  m: Pick<IndexMeasures, 'fontSize' | 'strokeWidth'>,
+): number {
+  return String(rank).length * m.fontSize * 0.66 + m.strokeWidth + 5;
+}
+
 /** The outlined rank beside a card of an index row. */
 export function IndexNumber({
   number,
@@ -297,7 +308,7 @@ export function IndexNumber({
   const label = String(number);
   const outline = strokeWidth + 5;
   const cap = fontSize * CAP_HEIGHT;
-  const width = label.length * fontSize * 0.66 + outline;
+  const width = rankWidth(number, { fontSize, strokeWidth });
   const height = cap + outline;
   // Where a text line of this size would put its baseline once shifted, kept inside the row.
   const lineTop = alignBottom
@@ -335,8 +346,6 @@ export function IndexNumber({
     </View>
   );
 }
-
-const FILL = { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 } as const;
 
 const styles = StyleSheet.create({
   card: { overflow: 'hidden', cursor: 'pointer' },

@@ -2,13 +2,13 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../utils/colors';
-import { log } from '../platform/logger';
 import { readProvider } from '../provider';
 import { ConnectivityProvider } from '../provider/connectivityprovider';
 import type { ScreenContext } from '../utils/screencontext';
 import { showSnackbar } from '../utils/toasts';
 import { closeTopModal, openModal } from './modalhost';
 import { MyText } from './mytext';
+import { runLogged } from './runlogged';
 import { SheetEntry, type SheetEntryLook } from './sheetentry';
 
 export const SHEET_COLOR = '#171A1B';
@@ -29,11 +29,6 @@ export const VIDEO_SHEET_LOOK: DetailsSheetLook = {
   webSizes: { heading: 18, note: 15 },
   gaps: [10, 10],
 };
-
-/** Starts a task whose failure has nowhere to go but the log. */
-export function runLogged(label: string, task: () => Promise<unknown>): void {
-  task().catch((e: unknown) => log.error(label, e));
-}
 
 function openSheet(look: DetailsSheetLook, label: string, content: ReactNode): void {
   void openModal(

@@ -4,10 +4,12 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import type { Datum } from '../model/sectionlistmodel';
 import { colors } from '../utils/colors';
 import {
+  FILL,
   ColumnsRow,
   gapOf,
   HomeRow,
   HoverCard,
+  HoverLayer,
   idKey,
   useRowMeasures,
   type RowCardProps,
@@ -140,24 +142,18 @@ const CircleCard = memo(function CircleCard({
       style={[styles.cursor, { width }]}
     >
       <Animated.View style={{ width, height, transform: [{ scale: hover.scale }] }}>
-        <Animated.View
-          pointerEvents="none"
-          style={[
-            StyleSheet.absoluteFill,
-            styles.glow,
-            { borderRadius: width / 2, opacity: Animated.multiply(hover.fade, 0.5) },
-          ]}
+        <HoverLayer
+          hover={hover}
+          strength={0.5}
+          style={[StyleSheet.absoluteFill, styles.glow, { borderRadius: width / 2 }]}
         />
         <View style={[styles.clip, { width, height, borderRadius: width / 2 }]}>
           <MyNetworkImage imageUrl={item.image ?? ''} width={width} height={height} fit="cover" />
         </View>
-        <Animated.View
-          pointerEvents="none"
-          style={[
-            StyleSheet.absoluteFill,
-            styles.ring,
-            { borderRadius: width / 2, opacity: Animated.multiply(hover.fade, 0.85) },
-          ]}
+        <HoverLayer
+          hover={hover}
+          strength={0.85}
+          style={[StyleSheet.absoluteFill, styles.ring, { borderRadius: width / 2 }]}
         />
       </Animated.View>
       <View style={[styles.caption, { height: labelHeight - 5 }]}>
@@ -231,13 +227,10 @@ const ChannelCard = memo(function ChannelCard({ item, width, height, onTap }: Ch
       onTap={onTap}
       style={[styles.channel, { width, height }]}
       under={
-        <Animated.View
-          pointerEvents="none"
-          style={[
-            StyleSheet.absoluteFill,
-            styles.softGlow,
-            { opacity: Animated.multiply(hover.fade, 0.18) },
-          ]}
+        <HoverLayer
+          hover={hover}
+          strength={0.18}
+          style={[StyleSheet.absoluteFill, styles.softGlow]}
         />
       }
     >
@@ -247,19 +240,11 @@ const ChannelCard = memo(function ChannelCard({ item, width, height, onTap }: Ch
         height={height}
         fit="cover"
       />
-      <Animated.View
-        pointerEvents="none"
-        style={[styles.veil, { opacity: Animated.multiply(hover.fade, 0.15) }]}
-      />
-      <Animated.View
-        pointerEvents="none"
-        style={[styles.channelBorder, { opacity: Animated.multiply(hover.fade, 0.7) }]}
-      />
+      <HoverLayer hover={hover} strength={0.15} style={styles.veil} />
+      <HoverLayer hover={hover} strength={0.7} style={styles.channelBorder} />
     </HoverCard>
   );
 });
-
-const FILL = { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 } as const;
 
 const styles = StyleSheet.create({
   cursor: { cursor: 'pointer' },
@@ -284,5 +269,10 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 0 },
   },
   veil: { ...FILL, backgroundColor: colors.black },
-  channelBorder: { ...FILL, borderRadius: 3, borderWidth: 1.5, borderColor: colors.white },
+  channelBorder: {
+    ...FILL,
+    borderRadius: 3,
+    borderWidth: 1.5,
+    borderColor: colors.white,
+  },
 });

@@ -14,6 +14,9 @@ import { Dimens } from '../utils/dimens';
 import type { Hover } from './hoveranim';
 import type { ScrollController } from './scrollcontroller';
 
+/** Covers the whole card. */
+export const FILL = { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 } as const;
+
 /** A blank of `width` between the cards of a row. */
 export function gapOf(width: number) {
   return function Gap() {
@@ -162,6 +165,26 @@ export function HoverCard({
       >
         {children}
       </Pressable>
+    </Animated.View>
+  );
+}
+
+/** A layer of a card that fades in under the pointer, up to `strength` of full. */
+export function HoverLayer({
+  hover,
+  strength,
+  style,
+  children,
+}: {
+  hover: Hover;
+  strength?: number;
+  style: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}) {
+  const opacity = strength === undefined ? hover.fade : Animated.multiply(hover.fade, strength);
+  return (
+    <Animated.View pointerEvents="none" style={[style, { opacity }]}>
+      {children}
     </Animated.View>
   );
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { bannersReply, itemJson, sectionJson, sectionPage } from '../../test-utils/homefixtures';
 import { Result as Banner } from '../model/sectionbannermodel';
@@ -136,6 +136,38 @@ describe('content card rows', () => {
     expect(screen.getByLabelText('rank 3')).toBeTruthy();
     expect(overlay).not.toHaveBeenCalled();
   });
+
+  type Node = ReturnType<typeof screen.getByLabelText>;
+  const hostParent = (n: Node): Node => {
+    let p = n.parent;
+    while (p && typeof p.type !== 'string') p = p.parent;
+    return p!;
+  };
+
+  it.each([ContentCardLayout.indexPortrait, ContentCardLayout.indexLandscape])(
+    'lays each rank of %s beside its card, not over its title',
+    async (layout) => {
+      render(<ContentSectionWidget items={items(12)} layout={layout} onTap={jest.fn()} />);
+      await frame();
+      for (const rank of [1, 10]) {
+        const number = screen.getByLabelText(`rank ${rank}`);
+        const room = hostParent(number);
+        const roomStyle = StyleSheet.flatten(room.props.style as ViewStyle);
+        const numberStyle = StyleSheet.flatten(number.props.style as ViewStyle);
+        const drawn = screen.UNSAFE_root.findAll(
+          (n: { type: unknown; parent: unknown }) =>
+            n.parent === number && typeof n.type !== 'string',
+        );
+        expect(numberStyle.left).toBe(0);
+        expect(roomStyle.width).toBeGreaterThanOrEqual(
+          (drawn[0]?.props as { width?: number } | undefined)?.width ?? 0,
+        );
+        // The card is the rank's next sibling in a row: they share no space.
+        const cell = hostParent(room);
+        expect(StyleSheet.flatten(cell.props.style as ViewStyle).flexDirection).toBe('row');
+      }
+    },
+  );
 
   it('draws an empty row of the card height for absent items', async () => {
     render(

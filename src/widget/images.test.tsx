@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
+import { platform, resetPlatform } from '../platform';
 import { MyFileImage } from './myfileimage';
 import { MyImage } from './myimage';
 import { MyNetworkImage } from './mynetworkimage';
@@ -123,11 +124,50 @@ describe('image elements', () => {
     expect(screen.getByLabelText('no_image_port.png')).toBeTruthy();
   });
 
-  it('MyFileImage reads the device file and falls back when it cannot', () => {
-    render(<MyFileImage filePath="/data/thumbs/1.png" width={100} height={60} />);
-    const [img] = requested();
-    expect(img!.props.source[0].uri).toBe('file:///data/thumbs/1.png');
-    fail(img);
-    expect(screen.getByLabelText('no_image_port.png')).toBeTruthy();
+  describe('MyFileImage', () => {
+    const revoke = jest.fn();
+    let storage: { playableUrl: jest.Mock };
+    beforeEach(() => {
+      revoke.mockClear();
+      (URL as unknown as { revokeObjectURL: unknown }).revokeObjectURL = revoke;
+      storage = { playableUrl: jest.fn(async (p: string) => `blob:app/${p.split('/').pop()}`) };
+      Object.assign(platform, { downloadStorage: storage });
+    });
+    afterAll(() => resetPlatform());
+
+    it('reads the download file through the storage, and releases its address when it goes', async () => {
+      const view = render(<MyFileImage filePath="/data/thumbs/1.png" width={100} height={60} />);
+      await act(async () => {});
+      const [img] = requested();
+      expect(storage.playableUrl).toHaveBeenCalledWith('/data/thumbs/1.png');
+      expect(img!.props.source[0].uri).toBe('blob:app/1.png');
+      view.rerender(<MyFileImage filePath="/data/thumbs/2.png" width={100} height={60} />);
+      await act(async () => {});
+      expect(revoke).toHaveBeenCalledWith('blob:app/1.png');
+      expect(requested()[0]!.props.source[0].uri).toBe('blob:app/2.png');
+      view.unmount();
+      expect(revoke).toHaveBeenCalledWith('blob:app/2.png');
+    });
+
+    it.each([
+      [
+        'a file the storage cannot read',
+        () => storage.playableUrl.mockRejectedValue(new Error('gone')),
+      ],
+      ['a picture that fails to draw', () => {}],
+    ])('shows the portrait no-image for %s', async (_l, arrange) => {
+      arrange();
+      render(<MyFileImage filePath="/data/thumbs/1.png" width={100} height={60} />);
+      await act(async () => {});
+      const [img] = requested();
+      if (img) fail(img);
+      expect(screen.getByLabelText('no_image_port.png')).toBeTruthy();
+    });
+
+    it('reads an address the file port handed out as it is', () => {
+      render(<MyFileImage filePath="blob:app/x" width={10} height={10} />);
+      expect(requested()[0]!.props.source[0].uri).toBe('blob:app/x');
+      expect(storage.playableUrl).not.toHaveBeenCalled();
+    });
   });
 });

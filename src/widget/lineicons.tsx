@@ -1,3 +1,4 @@
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 /** Outlines on a 24 × 24 grid for the details pages' rating and comment controls. */
@@ -41,5 +42,31 @@ export function LineIcon({ name, size, color }: LineIconProps) {
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={`icon-${name}`}>
       <Path d={PATHS[name]} fill={color} />
     </Svg>
+  );
+}
+
+/** A button that is one icon, named for assistive technology by `label`. */
+export function LineIconButton({
+  label,
+  onPress,
+  style,
+  disabled,
+  ...icon
+}: LineIconProps & {
+  label: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  disabled?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      disabled={disabled}
+      onPress={onPress}
+      style={style}
+    >
+      <LineIcon {...icon} />
+    </Pressable>
   );
 }

@@ -25,6 +25,8 @@ export interface RatingReviewArgs {
   poster: string;
   /** "movie" or "show"; only "show" changes the wording. */
   contentType: string;
+  /** The star the viewer tapped on the way here: the page starts with it chosen. */
+  rating?: number;
 }
 
 declare module '../utils/pageargs' {
@@ -63,7 +65,8 @@ export interface RatingReviewSummaryCardProps {
   subVideoType: number;
   title: string;
   poster: string;
-  onOpenPage: () => void;
+  /** Opens the ratings page, with the star tapped when a star opened it. */
+  onOpenPage: (rating?: number) => void;
 }
 
 const FAINT_WHITE = withOpacity(colors.white, 0.08);
@@ -95,10 +98,13 @@ export function RatingReviewSummaryCard({
 
   const writeReview = () =>
     openRatingReviewPage({ videoId, videoType, subVideoType, title, poster, contentType: 'movie' });
-  const tapStar = () => {
-    if (signedIn) onOpenPage();
+  const tapStar = (n: number) => {
+    setHoverRating(0);
+    if (signedIn) onOpenPage(n);
     else checkLoginUser(context);
   };
+  // The pointer's star, else the viewer's own rating as the backend holds it.
+  const shownRating = hoverRating || (signedIn ? (provider.userReview?.rating ?? 0) : 0);
 
   return (
     <View>
@@ -165,19 +171,19 @@ export function RatingReviewSummaryCard({
                   key={n}
                   accessibilityRole="button"
                   accessibilityLabel={`rate ${n}`}
-                  onPress={tapStar}
+                  onPress={() => tapStar(n)}
                   onHoverIn={() => setHoverRating(n)}
                   onHoverOut={() => setHoverRating(0)}
                 >
                   <LineIcon
-                    name={n <= hoverRating ? 'star' : 'starOutline'}
+                    name={n <= shownRating ? 'star' : 'starOutline'}
                     size={big ? 22 : 18}
-                    color={n <= hoverRating ? colors.brandRed : colors.gray}
+                    color={n <= shownRating ? colors.brandRed : colors.gray}
                   />
                 </Pressable>
               ))}
             </View>
-            <Pressable accessibilityRole="button" onPress={onOpenPage} style={styles.pill}>
+            <Pressable accessibilityRole="button" onPress={() => onOpenPage()} style={styles.pill}>
               <MyText
                 color={colors.brandRed}
                 text="Rate Now"
@@ -196,7 +202,11 @@ export function RatingReviewSummaryCard({
                 <ReviewSnippet key={review.id ?? `at-${i}`} review={review} />
               ))}
             </View>
-            <Pressable accessibilityRole="button" onPress={onOpenPage} style={styles.seeAll}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => onOpenPage()}
+              style={styles.seeAll}
+            >
               <MyText
                 color={colors.textGray}
                 text="see_all_reviews"

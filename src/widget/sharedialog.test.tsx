@@ -3,6 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { Linking, Share } from 'react-native';
 
 import { ShareModel } from '../model/sharemodel';
+import { config } from '../platform/config';
 import { Constant } from '../utils/constant';
 import { initLocalization } from '../utils/localization';
 import { shareLink, shareMessage, smsUrl } from '../utils/share';
@@ -22,14 +23,21 @@ const model = (subvideotype: number) =>
 
 describe('share link and message', () => {
   it.each([
-    [0, 'https://demo.example/details/1/3/12'],
-    [2, 'https://demo.example/details/1/3/12/2'],
-  ])('sub video type %d links to %s', (sub, link) => {
-    expect(shareLink(model(sub), 'demo.example')).toBe(link);
+    [0, 'https://demo.example', 'https://demo.example/details/1/3/12'],
+    [2, 'https://demo.example', 'https://demo.example/details/1/3/12/2'],
+    [0, 'http://127.0.0.1:8787', 'http://127.0.0.1:8787/details/1/3/12'],
+    [0, 'http://127.0.0.1:8787/', 'http://127.0.0.1:8787/details/1/3/12'],
+  ])('sub video type %d on %s links to %s', (sub, publicUrl, link) => {
+    expect(shareLink(model(sub), publicUrl)).toBe(link);
+  });
+
+  it('writes links on the address the app was served from, with its scheme and port', () => {
+    // Outside a browser the app is served by the demo backend.
+    expect(config.publicUrl).toBe('http://127.0.0.1:8787');
   });
 
   it('invites in the fixed words, then a blank, two line breaks and the link', () => {
-    expect(shareMessage(model(0), 'demo.example', 'StreamApp')).toBe(
+    expect(shareMessage(model(0), 'https://demo.example', 'StreamApp')).toBe(
       "Hey! I'm watching Night Train. Check it out now on StreamApp! \n\nhttps://demo.example/details/1/3/12",
     );
   });
@@ -42,7 +50,7 @@ describe('share link and message', () => {
 });
 
 describe('share sheet', () => {
-  const message = () => shareMessage(model(0), Constant.deeplinkDomain, Constant.appName);
+  const message = () => shareMessage(model(0), config.publicUrl, Constant.appName);
 
   beforeAll(() => initLocalization());
   afterEach(() => {

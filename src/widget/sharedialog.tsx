@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { ShareModel } from '../model/sharemodel';
 import { colors } from '../utils/colors';
 import { Constant } from '../utils/constant';
+import { config } from '../platform/config';
 import { log } from '../platform/logger';
 import { launchUrl, shareMessage, shareText, smsUrl } from '../utils/share';
 import { showSnackbar } from '../utils/toasts';
@@ -74,7 +75,7 @@ export const shareActions = {
 };
 
 export function ShareSheet({ model }: { model: ShareModel }) {
-  const message = shareMessage(model, Constant.deeplinkDomain, Constant.appName);
+  const message = shareMessage(model, config.publicUrl, Constant.appName);
   return (
     <View style={styles.sheet} accessibilityLabel="share-sheet">
       <MyText

@@ -1,13 +1,21 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useMemo } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Datum, Result as Section } from '../model/sectionlistmodel';
 import { colors } from '../utils/colors';
 import { withOpacity } from './decorations';
 import { buildRentPremiumTAG } from './formbuilders';
 import { HomeImage } from './homeimages';
-import { ColumnsRow, HoverCard, idKey, useRowMeasures, type RowCardProps } from './homerow';
+import {
+  FILL,
+  ColumnsRow,
+  HoverCard,
+  HoverLayer,
+  idKey,
+  useRowMeasures,
+  type RowCardProps,
+} from './homerow';
 import { useHover } from './hoveranim';
 import { MyNetworkImage } from './mynetworkimage';
 import { MyText } from './mytext';
@@ -134,20 +142,15 @@ const ShortsSectionCard = memo(function ShortsSectionCard({
       <View style={styles.badge} pointerEvents="none">
         {buildRentPremiumTAG(item.isPremium ?? 0, item.isRent ?? 0, item.price ?? 0)}
       </View>
-      <Animated.View pointerEvents="none" style={[styles.hover, { opacity: hover.fade }]}>
+      <HoverLayer hover={hover} style={styles.hover}>
         <View style={styles.play}>
           <HomeImage name="ic_play.png" width={big ? 22 : 20} height={big ? 22 : 20} />
         </View>
-      </Animated.View>
-      <Animated.View
-        pointerEvents="none"
-        style={[styles.border, { opacity: Animated.multiply(hover.fade, 0.65) }]}
-      />
+      </HoverLayer>
+      <HoverLayer hover={hover} strength={0.65} style={styles.border} />
     </HoverCard>
   );
 });
-
-const FILL = { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 } as const;
 
 const styles = StyleSheet.create({
   gap10: { width: 10 },
@@ -189,5 +192,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingLeft: 3,
   },
-  border: { ...FILL, borderRadius: 10, borderWidth: 1.5, borderColor: colors.brandRed },
+  border: {
+    ...FILL,
+    borderRadius: 10,
+    borderWidth: 1.5,
+    borderColor: colors.brandRed,
+  },
 });

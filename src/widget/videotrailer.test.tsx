@@ -1,10 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { clearFakePlayers, fakePlayers, type FakeVideoPlayer } from '../../test-utils/fakevideo';
 import { Result } from '../model/contentdetailmodel';
 import { log } from '../platform/logger';
 import { SharedPre } from '../utils/sharedpre';
-import { VideoTrailer } from './videotrailer';
+import { PosterFrame } from '../pages/detailsparts';
+import { TrailerHeader, VideoTrailer } from './videotrailer';
 
 const page = { mounted: true };
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -141,5 +144,39 @@ describe('YouTube trailer', () => {
     trailer.setUpTrailer(title('youtube', 'https://example.com/clip'));
     await flush();
     expect(trailer.youtubeController).toBeUndefined();
+  });
+});
+
+describe('the trailer box', () => {
+  const boxHeight = () => {
+    const box = screen.UNSAFE_root.findAll(
+      (n: { type: unknown; props: { style?: unknown } }) =>
+        typeof n.type === 'string' &&
+        (StyleSheet.flatten(n.props.style as ViewStyle) as ViewStyle | undefined)?.borderRadius ===
+          8,
+    )[0];
+    return (StyleSheet.flatten(box?.props.style as ViewStyle) as ViewStyle | undefined)?.height as
+      | number
+      | undefined;
+  };
+
+  it('takes the poster height while it plays and after it ends, so nothing below moves', async () => {
+    const poster = <PosterFrame title={NETWORK}>{null}</PosterFrame>;
+    const player = await started();
+    const view = render(
+      <TrailerHeader trailer={trailer} title={NETWORK} videoId={5} poster={poster} />,
+    );
+    expect(screen.getByLabelText('trailer')).toBeTruthy();
+    const playing = boxHeight();
+    player.pause();
+    await act(async () => emit(player, 'playToEnd'));
+    view.rerender(<TrailerHeader trailer={trailer} title={NETWORK} videoId={5} poster={poster} />);
+    expect(screen.queryByLabelText('trailer')).toBeNull();
+    const posterStyle: ViewStyle = StyleSheet.flatten(
+      screen.getByLabelText('poster').props.style as ViewStyle,
+    );
+    const posterHeight = posterStyle.height as number;
+    expect(playing).toBe(posterHeight);
+    expect(boxHeight()).toBe(posterHeight);
   });
 });

@@ -196,12 +196,13 @@ export function TrailerHeader({
   if (!network && !(youtube && shows)) return <>{poster}</>;
 
   const width = size.width;
-  const height = Dimens.getResponsiveHeight(size, 24);
+  // The poster's height: when the trailer ends and the poster returns nothing below moves.
+  const height = Dimens.getResponsiveHeight(size, 0);
   const player = network ? (
     <VideoView
       player={network.player}
       // A video element keeps its own size unless it is given one.
-      style={{ width, height: shows ? height : Dimens.getResponsiveHeight(size, 0) }}
+      style={{ width, height }}
       contentFit="cover"
       nativeControls={false}
       allowsPictureInPicture={false}
@@ -216,10 +217,7 @@ export function TrailerHeader({
       onVisibilityChanged={(fraction) => trailer.onVisibilityChanged(fraction, type)}
     >
       <View
-        style={[
-          styles.trailer,
-          { width, height: shows ? height : Dimens.getResponsiveHeight(size, 0) },
-        ]}
+        style={[styles.trailer, { width, height }]}
         accessibilityLabel={shows ? 'trailer' : undefined}
       >
         <View style={styles.fill} pointerEvents="none">

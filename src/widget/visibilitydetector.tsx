@@ -1,6 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Dimensions, View } from 'react-native';
 
+import { useLatest } from './uselatest';
+
 /** A box on the screen, in window coordinates. */
 export interface Rect {
   x: number;
@@ -39,10 +41,7 @@ export function VisibilityDetector({
   children,
 }: VisibilityDetectorProps) {
   const ref = useRef<View>(null);
-  const report = useRef(onVisibilityChanged);
-  useEffect(() => {
-    report.current = onVisibilityChanged;
-  }, [onVisibilityChanged]);
+  const report = useLatest(onVisibilityChanged);
 
   useEffect(() => {
     let last: number | undefined;
@@ -66,7 +65,7 @@ export function VisibilityDetector({
       alive = false;
       clearInterval(timer);
     };
-  }, [detectorKey]);
+  }, [detectorKey, report]);
 
   return (
     <View ref={ref} collapsable={false}>

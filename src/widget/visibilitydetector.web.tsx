@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { useLatest } from './uselatest';
 import type { VisibilityDetectorProps } from './visibilitydetector';
 
 export { visibleFraction, VISIBILITY_POLL_MS } from './visibilitydetector';
@@ -16,10 +17,7 @@ export function VisibilityDetector({
   children,
 }: VisibilityDetectorProps) {
   const ref = useRef<View>(null);
-  const report = useRef(onVisibilityChanged);
-  useEffect(() => {
-    report.current = onVisibilityChanged;
-  }, [onVisibilityChanged]);
+  const report = useLatest(onVisibilityChanged);
 
   useEffect(() => {
     const node = ref.current as unknown as Element | null;
@@ -38,7 +36,7 @@ export function VisibilityDetector({
     );
     observer.observe(node);
     return () => observer.disconnect();
-  }, [detectorKey]);
+  }, [detectorKey, report]);
 
   return (
     <View ref={ref} collapsable={false}>

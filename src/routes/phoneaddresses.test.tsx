@@ -1,0 +1,131 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text, View } from 'react-native';
+
+import { fakeBrowser } from '../../test-utils/fakebrowser';
+import { renderNavigator, settleNavigation, stackNames } from '../../test-utils/navigator';
+import { BrowserLocationHistory } from '../utils/locationhistory.web';
+import {
+  installRouter,
+  page,
+  pop,
+  push,
+  pushReplacement,
+  resetNavigationForTests,
+} from '../utils/navigation';
+import { phoneAddresses } from './phoneaddresses';
+
+function Home() {
+  return <Text>home page</Text>;
+}
+
+function Details({ videoId, typeId }: { videoId: number; typeId: number }) {
+  return (
+    <View>
+      <Text>{`details ${videoId}/${typeId}`}</Text>
+      <Pressable accessibilityRole="button" onPress={() => pop()}>
+        <Text>close</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const screens = {
+  Splash: () => <Text>splash</Text>,
+  Bottombar: Home,
+  ContentVideoDetails: page(Details),
+  ContentShowDetails: page(Details),
+};
+const table = { build: () => ({ page: 'WebHome', args: {} }) as never };
+// The phone layout in a browser (tests run as a device).
+const addresses = { ...phoneAddresses, active: () => true };
+const details = { videoId: 45, typeId: 3, videoType: 1, subVideoType: 0 };
+
+async function startAt(path: string) {
+  const browser = fakeBrowser(path);
+  const initial = installRouter(table, new BrowserLocationHistory(browser.win), addresses);
+  expect(initial).toBeUndefined();
+  await renderNavigator(screens, 'Splash');
+  act(() => void pushReplacement('Bottombar', {}));
+  await settleNavigation();
+  return browser;
+}
+
+beforeEach(() => resetNavigationForTests());
+
+describe('the address bar follows the phone pages', () => {
+  it('writes an address per page; back and forward move between them', async () => {
+    const browser = await startAt('/');
+    let closed = false;
+    act(() => void push('ContentVideoDetails', details).then(() => (closed = true)));
+    await settleNavigation();
+    expect(browser.urls()).toEqual(['/', '/details/1/3/45/0']);
+
+    await act(async () => browser.back());
+    await settleNavigation();
+    expect(stackNames()).toEqual(['Bottombar']);
+    expect(closed).toBe(true);
+
+    await act(async () => browser.forward());
+    await settleNavigation();
+    expect(stackNames()).toEqual(['Bottombar', 'ContentVideoDetails']);
+    expect(screen.getByText('details 45/3')).toBeTruthy();
+  });
+
+  it('takes the browser back with the page when the page closes itself', async () => {
+    const browser = await startAt('/');
+    act(() => void push('ContentVideoDetails', details));
+    await settleNavigation();
+    fireEvent.press(screen.getByRole('button', { name: 'close' }));
+    await settleNavigation();
+    expect(stackNames()).toEqual(['Bottombar']);
+    expect(browser.at()).toBe('/');
+    // The browser's own back then leaves nothing behind to bounce between.
+    await act(async () => browser.back());
+    await settleNavigation();
+    expect(stackNames()).toEqual(['Bottombar']);
+  });
+
+  it.each([
+    ['/details/1/3/45', 'ContentVideoDetails'],
+    ['/details/2/3/45/0', 'ContentShowDetails'],
+  ])('opened at %s shows the phone page over home, and back goes home', async (path, name) => {
+    const browser = await startAt(path);
+    expect(stackNames()).toEqual(['Bottombar', name]);
+    expect(screen.getByText('details 45/3')).toBeTruthy();
+    await act(async () => browser.back());
+    await settleNavigation();
+    expect(stackNames()).toEqual(['Bottombar']);
+    expect(screen.getByText('home page')).toBeTruthy();
+  });
+});
+
+describe('phone addresses', () => {
+  it.each([
+    ['/details/1/3/45/0', {}, { page: 'ContentVideoDetails', args: details }],
+    [
+      '/details/5/3/45/2',
+      {},
+      { page: 'ContentShowDetails', args: { ...details, videoType: 5, subVideoType: 2 } },
+    ],
+    ['/details/9/3/45', {}, undefined],
+    ['/details/1/x/45', {}, undefined],
+    [
+      '/page/MyDownloads',
+      { page: 'MyDownloads', args: { origin: '' } },
+      { page: 'MyDownloads', args: { origin: '' } },
+    ],
+    ['/page/Profile', {}, undefined],
+    ['/somewhere/else', {}, undefined],
+  ])('%s reopens %j as %j', (location, kept, expected) => {
+    expect(phoneAddresses.pageAt(location, kept)).toEqual(expected);
+  });
+
+  it.each([
+    ['Bottombar', {}, '/'],
+    ['ContentVideoDetails', details, '/details/1/3/45/0'],
+    ['ContentVideoDetails', { videoId: 'x' }, '/page/ContentVideoDetails'],
+    ['MyDownloads', { origin: '' }, '/page/MyDownloads'],
+  ])('%s with %j sits at %s', (name, args, address) => {
+    expect(phoneAddresses.addressOf(name, args)).toBe(address);
+  });
+});

@@ -1,0 +1,139 @@
+import type { Datum } from '../model/sectionlistmodel';
+import type { Result as ContentType } from '../model/sectiontypemodel';
+import { continuePlayerModel } from '../pages/homeplayer';
+import type { Result as CipherMediaDetails } from '../model/vdociphermodel';
+import { readProvider } from '../provider';
+import { GeneralProvider } from '../provider/generalprovider';
+import { HomeProvider } from '../provider/homeprovider';
+import { SectionDataProvider } from '../provider/sectiondataprovider';
+import { Constant } from '../utils/constant';
+import { log } from '../platform/logger';
+import type { ScreenContext } from '../utils/screencontext';
+import { configByStatus, getCurrencySymbol } from '../utils/serversettings';
+import { PrefKey, SharedPre } from '../utils/sharedpre';
+import { Utils } from '../flows/utils';
+
+// The web home's own steps. Tabs are numbered as in the web header: 0 the home tab, k the
+// content type at list position k - 1; `getTabData` takes a list position, -1 the home tab.
+
+function start(label: string, task: Promise<unknown>): void {
+  task.catch((e: unknown) => log.error(label, e));
+}
+
+/** Stores a tab position in the home holders while the page is shown. */
+export async function setSelectedTab(context: ScreenContext, position: number): Promise<void> {
+  if (!context.mounted) return;
+  readProvider(HomeProvider).setSelectedTab(position);
+  const sections = readProvider(SectionDataProvider);
+  if (sections.lastTabPosition !== position) sections.setTabPosition(position);
+}
+
+/**
+ * Loads one tab afresh: the banners and sections held go first, then both requests run
+ * together; completes when both have ended.
+ */
+export async function getTabData(
+  context: ScreenContext,
+  index: number,
+  types: readonly ContentType[] | undefined,
+): Promise<void> {
+  const sections = readProvider(SectionDataProvider);
+  await sections.clearOldData();
+  sections.setLoading();
+  const home = index === -1;
+  const typeId = home ? '0' : String(types?.[index]?.id ?? 0);
+  const isHome = home ? '1' : '2';
+  await setSelectedTab(context, home ? 0 : index + 1);
+  await Promise.all([
+    sections.getSectionBanner(typeId, isHome),
+    sections.getSectionList(typeId, isHome, 1),
+  ]);
+}
+
+/**
+ * The start-up load: settings the rows need, the signed-in user, the content types and,
+ * when no tab is held yet, the home tab. Answers the continue-watching setting.
+ */
+export async function loadWebHome(
+  context: ScreenContext,
+  onContinueWatchingStatus: (status: string) => void,
+): Promise<void> {
+  start('getCurrencySymbol', getCurrencySymbol());
+  onContinueWatchingStatus(await configByStatus('continue_watching_status'));
+  const pref = new SharedPre();
+  Constant.userID = await pref.read(PrefKey.userId);
+  Constant.userIsKid = await pref.readBool(PrefKey.userIsKid);
+  const home = readProvider(HomeProvider);
+  await home.setLoading();
+  await home.getSectionType();
+  const sections = readProvider(SectionDataProvider);
+  const types = home.sectionTypeModel;
+  const noTabHeld =
+    (sections.sectionBannerModel.result?.length ?? 0) === 0 || sections.sectionList.length === 0;
+  if (!home.loading && types.status === 200 && (types.result?.length ?? 0) > 0 && noTabHeld) {
+    start('getTabData', getTabData(context, -1, types.result));
+  }
+  if (context.mounted)
+    start('getGeneralsetting', readProvider(GeneralProvider).getGeneralsetting(context));
+}
+
+/** The details page of a banner or card, by route path on a television. */
+export function openDetailPage(
+  context: ScreenContext,
+  ids: { videoId: number; subVideoType: number; videoType: number; typeId: number },
+): void {
+  if (!context.mounted) return;
+  start('openDetails', Utils.openDetails(context, { pageName: 'home', ...ids }));
+}
+
+const asText = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+/**
+ * Plays an item of a continue-watching row through the access gate; when the player closes
+ * asking for a reload, the home tab loads again.
+ */
+export async function openPlayer(
+  context: ScreenContext,
+  index: number,
+  items: readonly Datum[],
+  onReloaded: () => void,
+): Promise<void> {
+  const item = items[index];
+  if (item === undefined) return;
+  const allowed = await Utils.checkSubsRentLogin(context, {
+    pageName: 'home',
+    isBuy: item.isBuy ?? 0,
+    isPremium: item.isPremium ?? 0,
+    isRent: item.isRent ?? 0,
+    producerId: asText(item.producerId ?? 0),
+    rentBuy: item.rentBuy ?? 0,
+    price: asText(item.price),
+    productPackage: item.androidProductPackage ?? '',
+    subVideoType: item.subVideoType ?? 0,
+    typeId: item.typeId ?? 0,
+    title: item.name ?? '',
+    videoType: item.videoType ?? 0,
+    videoId: item.id ?? 0,
+  });
+  if (!allowed || !context.mounted) return;
+  Utils.setQualityURLs(
+    item.video1080 ?? '',
+    item.video320 ?? '',
+    item.video480 ?? '',
+    item.video720 ?? '',
+  );
+  let cipher: CipherMediaDetails | undefined;
+  if (item.videoUploadType === 'vdocipher_id') {
+    if (!context.mounted) return;
+    const drmId = (item.episode !== undefined ? item.episode.video320 : item.video320) ?? '';
+    cipher = (await Utils.getVdoCipherOTP(context, drmId))?.result;
+  }
+  if (!context.mounted) return;
+  const result = await Utils.openPlayer(context, continuePlayerModel(item, cipher));
+  if (result !== true) return;
+  start('getTabData', getTabData(context, -1, readProvider(HomeProvider).sectionTypeModel.result));
+  setTimeout(() => {
+    if (context.mounted) onReloaded();
+  }, 0);
+}

@@ -1,0 +1,45 @@
+import type { Result as ContentType } from '../model/sectiontypemodel';
+import { readProvider } from '../provider';
+import { HomeProvider } from '../provider/homeprovider';
+import { SectionDataProvider } from '../provider/sectiondataprovider';
+import { log } from '../platform/logger';
+import type { ScreenContext } from '../utils/screencontext';
+
+// The web layout numbers its home tabs 0 for the home tab and k for the content type at
+// list position k - 1; the section holder mirrors the number in `lastTabPosition`.
+
+/** Stores a tab position in the home holders while the page that asks is still shown. */
+export async function setSelectedTab(context: ScreenContext, position: number): Promise<void> {
+  if (!context.mounted) return;
+  readProvider(HomeProvider).setSelectedTab(position);
+  const sections = readProvider(SectionDataProvider);
+  if (sections.lastTabPosition !== position) sections.setTabPosition(position);
+}
+
+function start(label: string, task: Promise<unknown>): void {
+  task.catch((e: unknown) => log.error(label, e));
+}
+
+/**
+ * Selects a home tab and starts loading its banners and first page of sections: index -1
+ * is the home tab, index i the content type `types[i]`. Completes once the selection is
+ * stored; the loads are not awaited (the web home rebuilds from the section holder).
+ */
+export async function getTabData(
+  context: ScreenContext,
+  index: number,
+  types: readonly ContentType[] | undefined,
+): Promise<void> {
+  const sections = readProvider(SectionDataProvider);
+  sections.setLoading();
+  if (index === -1) {
+    await setSelectedTab(context, 0);
+    start('getSectionBanner', sections.getSectionBanner('0', '1'));
+    start('getSectionList', sections.getSectionList('0', '1', 1));
+    return;
+  }
+  await setSelectedTab(context, index + 1);
+  const typeId = types?.[index]?.id ?? 0;
+  start('getSectionBanner', sections.getSectionBanner(typeId, '2'));
+  start('getSectionList', sections.getSectionList(typeId, '2', 1));
+}
