@@ -7,7 +7,6 @@ import {
   continueFraction,
   continuePlayerModel,
   playWatchlistTitle,
-  setQualities,
   watchlistPlayerModel,
 } from './titleplay';
 
@@ -78,13 +77,17 @@ describe('a watchlist title played', () => {
     expect(watchlistPlayerModel(live, 'Trailer', undefined).isLive).toBe(false);
   });
 
-  it('the qualities go by name, 320p first', () => {
-    setQualities({ url1080: 'a1080', url320: 'a320', url720: 'a720', url480: 'a480' });
+  it('a film plays with its own qualities, by name, 320p first', async () => {
+    jest.spyOn(nav, 'checkSubsRentLogin').mockResolvedValue(true);
+    const open = jest.spyOn(nav, 'openPlayer').mockResolvedValue(undefined);
+    jest.spyOn(AdHelper, 'checkAndShowAds').mockImplementation((_k, _c, action) => action());
+    await playWatchlistTitle({ mounted: true }, film, 'Video', () => undefined);
+    expect(open.mock.calls[0]?.[1]).toMatchObject({ playType: 'Video', stopTime: 42000 });
     expect(Constant.resolutionsUrls.map((q) => [q.name, q.url])).toEqual([
-      ['320p', 'a320'],
-      ['480p', 'a480'],
-      ['720p', 'a720'],
-      ['1080p', 'a1080'],
+      ['320p', 'https://cdn/320.mp4'],
+      ['480p', 'https://cdn/480.mp4'],
+      ['720p', 'https://cdn/720.mp4'],
+      ['1080p', 'https://cdn/1080.mp4'],
     ]);
   });
 
@@ -97,8 +100,9 @@ describe('a watchlist title played', () => {
       id: 3,
       video_upload_type: 'vdocipher_id',
       trailer_type: 'external',
+      trailer_url: 'https://cdn/trailer.mp4',
     });
-    setQualities({ url320: 'left over' });
+    nav.setQualityURLs('', 'left over', '', '');
     await playWatchlistTitle({ mounted: true }, drm, 'Trailer', () => undefined);
     expect(gate).not.toHaveBeenCalled();
     expect(otp).not.toHaveBeenCalled();

@@ -2,18 +2,10 @@ import type { Result as ContinueItem } from '../model/continuewatchingmodel';
 import { PlayerModel } from '../model/playermodel';
 import type { Result as CipherMediaDetails } from '../model/vdociphermodel';
 import type { Result as ListedTitle } from '../model/watchlistmodel';
-import { log } from '../platform/logger';
-import { AdHelper } from '../utils/adhelper';
 import { getPercentage } from '../utils/formatters';
 import type { ScreenContext } from '../utils/screencontext';
-import {
-  checkSubsRentLogin,
-  clearQualitySubtitle,
-  getVdoCipherOTP,
-  openPlayer,
-  setQualityURLs,
-  setSubtitleURLs,
-} from './navhelpers';
+import type { GateItem } from './navhelpers';
+import { isDrm, listsOf, playStep } from './playstep';
 
 /** How a listed title is played: from where it stopped, from the start, or its trailer. */
 export type ListPlayType = 'Video' | 'startOver' | 'Trailer';
@@ -21,18 +13,6 @@ export type ListPlayType = 'Video' | 'startOver' | 'Trailer';
 /** A title of a list is a show when its video type or its sub video type says so. */
 export const isShowTitle = (t: { videoType?: number; subVideoType?: number }) =>
   t.videoType === 2 || t.subVideoType === 2;
-
-export interface Renditions {
-  url320?: string;
-  url480?: string;
-  url720?: string;
-  url1080?: string;
-}
-
-/** The quality list of the next player, each address given by its name. */
-export function setQualities({ url320, url480, url720, url1080 }: Renditions): void {
-  setQualityURLs(url1080 ?? '', url320 ?? '', url480 ?? '', url720 ?? '');
-}
 
 /** A price as the rent checkout is given it: a number or a text as written, "0" when absent. */
 export function priceText(price: unknown): string {
@@ -43,8 +23,8 @@ export function priceText(price: unknown): string {
 /** The fields the access gate and the players read of a listed title. */
 type PlayableTitle = ListedTitle | ContinueItem;
 
-function gateFor(context: ScreenContext, t: PlayableTitle): Promise<boolean> {
-  return checkSubsRentLogin(context, {
+function gateOf(t: PlayableTitle): GateItem {
+  return {
     pageName: '',
     isBuy: t.isBuy ?? 0,
     isPremium: t.isPremium ?? 0,
@@ -58,23 +38,7 @@ function gateFor(context: ScreenContext, t: PlayableTitle): Promise<boolean> {
     title: t.name ?? '',
     videoType: t.videoType ?? 0,
     videoId: t.id ?? 0,
-  });
-}
-
-/**
- * The DRM credentials of a title that needs them. Undefined with `stop` when the page went or
- * the credentials could not be had (the request has shown why): the DRM id is no address the
- * plain player could play.
- */
-async function credentials(
-  context: ScreenContext,
-  uploadType: string | undefined,
-  drmId: string,
-): Promise<{ stop: boolean; cipher?: CipherMediaDetails }> {
-  if (uploadType !== 'vdocipher_id') return { stop: false };
-  if (!context.mounted) return { stop: true };
-  const cipher = (await getVdoCipherOTP(context, drmId))?.result;
-  return cipher === undefined ? { stop: true } : { stop: false, cipher };
+  };
 }
 
 /** What the player of a watchlist title is given. */
@@ -109,9 +73,9 @@ export function watchlistPlayerModel(
 }
 
 /**
- * Plays a watchlist title: the access gate (not for a trailer), its qualities and subtitles,
- * the DRM credentials, the ad check and the player. `onPlayed` runs when the player closes
- * with true.
+ * Plays a watchlist title through the one play step: the access gate (not for a trailer), the
+ * DRM credentials (none: stop after the toast), its qualities and subtitles (none for a
+ * trailer), the ad check and the player. `onPlayed` runs when the player closes with true.
  */
 export async function playWatchlistTitle(
   context: ScreenContext,
@@ -120,39 +84,16 @@ export async function playWatchlistTitle(
   onPlayed: () => void,
 ): Promise<void> {
   const trailer = playType === 'Trailer';
-  if (!trailer && !(await gateFor(context, t))) return;
-  if (trailer) {
-    clearQualitySubtitle();
-  } else {
-    setQualities({
-      url320: t.video320,
-      url480: t.video480,
-      url720: t.video720,
-      url1080: t.video1080,
-    });
-    setSubtitleURLs(
-      t.subtitleLang1 ?? '',
-      t.subtitleLang2 ?? '',
-      t.subtitleLang3 ?? '',
-      t.subtitle1 ?? '',
-      t.subtitle2 ?? '',
-      t.subtitle3 ?? '',
-    );
-  }
-  let cipher: CipherMediaDetails | undefined;
-  if (!trailer) {
-    const drm = await credentials(context, t.videoUploadType, t.video320 ?? '');
-    if (drm.stop) return;
-    cipher = drm.cipher;
-  }
-  const model = watchlistPlayerModel(t, playType, cipher);
-  if (!context.mounted) return;
-  AdHelper.checkAndShowAds('interstialAd', context, () => {
-    openPlayer(context, model)
-      .then((result) => {
-        if (result === true) onPlayed();
-      })
-      .catch((e: unknown) => log.error('openPlayer', e));
+  await playStep(context, {
+    gate: trailer ? undefined : gateOf(t),
+    url: (trailer ? t.trailerUrl : t.video320) ?? '',
+    uploadType: (trailer ? t.trailerType : t.videoUploadType) ?? '',
+    drm: !trailer && isDrm(t.videoUploadType),
+    missingKey: trailer ? 'trailer_not_found' : 'video_not_found',
+    lists: trailer ? undefined : listsOf(t),
+    model: (cipher) => watchlistPlayerModel(t, playType, cipher),
+    ad: 'interstialAd',
+    onReload: async () => onPlayed(),
   });
 }
 
@@ -192,37 +133,25 @@ export function continuePlayerModel(
   });
 }
 
-/** Plays a continue-watching card of my space; `onPlayed` runs when the player closes with true. */
+/**
+ * Plays a continue-watching card of my space through the one play step; the episode's file,
+ * qualities and subtitles when the card holds one. `onPlayed` runs when the player closes
+ * with true.
+ */
 export async function playContinueItem(
   context: ScreenContext,
   item: ContinueItem,
   onPlayed: () => void,
 ): Promise<void> {
-  if (!(await gateFor(context, item))) return;
-  setQualities({
-    url320: item.video320,
-    url480: item.video480,
-    url720: item.video720,
-    url1080: item.video1080,
-  });
-  setSubtitleURLs(
-    item.subtitleLang1 ?? '',
-    item.subtitleLang2 ?? '',
-    item.subtitleLang3 ?? '',
-    item.subtitle1 ?? '',
-    item.subtitle2 ?? '',
-    item.subtitle3 ?? '',
-  );
-  const drmId = (item.episode ? item.episode.video320 : item.video320) ?? '';
-  const drm = await credentials(context, item.videoUploadType, drmId);
-  if (drm.stop) return;
-  const model = continuePlayerModel(item, drm.cipher);
-  if (!context.mounted) return;
-  AdHelper.checkAndShowAds('interstialAd', context, () => {
-    openPlayer(context, model)
-      .then((result) => {
-        if (result === true) onPlayed();
-      })
-      .catch((e: unknown) => log.error('openPlayer', e));
+  await playStep(context, {
+    gate: gateOf(item),
+    url: (item.episode ? item.episode.video320 : item.video320) ?? '',
+    uploadType: item.videoUploadType ?? '',
+    drm: isDrm(item.videoUploadType),
+    missingKey: item.episode ? 'episode_not_found' : 'video_not_found',
+    lists: listsOf(item.episode ?? item),
+    model: (cipher) => continuePlayerModel(item, cipher),
+    ad: 'interstialAd',
+    onReload: async () => onPlayed(),
   });
 }

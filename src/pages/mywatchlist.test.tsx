@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 
 import { renderNavigator, settleNavigation, stackNames } from '../../test-utils/navigator';
 import { readText } from '../../test-utils/recordsample';
@@ -148,6 +148,24 @@ describe('MyWatchlist', () => {
     for (let i = 0; i < 3; i++) await settleNavigation();
     expect(fetch.mock.calls.length).toBe(calls + 1);
     expect(fetch.mock.calls.at(-1)).toEqual([1]);
+  });
+
+  it('a pull waits 1.5 s, shows the placeholder and reloads page 1', async () => {
+    fetch.mockResolvedValue(page1([{ id: 2, video_type: 1, name: 'The Glass Orchard' }]));
+    await open();
+    const calls = fetch.mock.calls.length;
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+      await new Promise((r) => setTimeout(r, 1000));
+    });
+    expect(fetch.mock.calls.length).toBe(calls);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 600));
+    });
+    for (let i = 0; i < 2; i++) await settleNavigation();
+    expect(fetch.mock.calls.length).toBe(calls + 1);
+    expect(fetch.mock.calls.at(-1)).toEqual([1]);
+    expect(screen.getByLabelText('The Glass Orchard')).toBeTruthy();
   });
 
   it('leaving the page empties the holder', async () => {

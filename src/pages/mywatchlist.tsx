@@ -26,6 +26,7 @@ import { ShimmerUtils } from '../shimmer/shimmerutils';
 import { myAppBarWithBack } from '../widget/appbars';
 import { MyNetworkImage } from '../widget/mynetworkimage';
 import { NoData } from '../widget/nodata';
+import { PullToRefresh } from '../widget/pulltorefresh';
 import { openShareDialog } from '../widget/sharedialog';
 import { SmartBannerAd } from '../widget/smartbannerad';
 import { SpinningCircle } from '../widget/spinner';
@@ -229,62 +230,64 @@ export function MyWatchlist() {
     );
   } else {
     body = (
-      <ScrollView
-        contentContainerStyle={styles.list}
-        onScroll={onScroll}
-        scrollEventThrottle={100}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            progressViewOffset={80}
-            tintColor={colors.brandRed}
-            colors={[colors.brandRed]}
-          />
-        }
-      >
-        {holder.watchList.map((t, i) => {
-          const show = isShowTitle(t);
-          const stop = t.stopTime ?? 0;
-          return (
-            <View
-              key={`${t.id}-${t.typeId}-${t.videoType}-${t.subVideoType}`}
-              style={i > 0 && styles.between}
-            >
-              <TitleRow
-                label={t.name ?? ''}
-                picture={(width, height) => (
-                  <MyNetworkImage
-                    imageUrl={watchlistPicture(t)}
-                    width={width}
-                    height={height}
-                    fit="cover"
-                  />
-                )}
-                onPress={() => openTitle(t, true)}
-                onPlay={show ? undefined : () => play(context, t, 'Video')}
-                progress={
-                  !show && t.videoDuration !== undefined && stop > 0
-                    ? getPercentage(t.videoDuration, stop)
-                    : undefined
-                }
-                name={t.name ?? ''}
-                line={watchlistLine(t)}
-                premium={t.isPremium === 1}
-                rent={t.isRent === 1}
-                moreIcon="ic_more.png"
-                moreLabel="more"
-                onMore={() => openSheet(t)}
-              />
+      <PullToRefresh refreshing={refreshing} onRefresh={onRefresh}>
+        <ScrollView
+          contentContainerStyle={styles.list}
+          onScroll={onScroll}
+          scrollEventThrottle={100}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              progressViewOffset={80}
+              tintColor={colors.brandRed}
+              colors={[colors.brandRed]}
+            />
+          }
+        >
+          {holder.watchList.map((t, i) => {
+            const show = isShowTitle(t);
+            const stop = t.stopTime ?? 0;
+            return (
+              <View
+                key={`${t.id}-${t.typeId}-${t.videoType}-${t.subVideoType}`}
+                style={i > 0 && styles.between}
+              >
+                <TitleRow
+                  label={t.name ?? ''}
+                  picture={(width, height) => (
+                    <MyNetworkImage
+                      imageUrl={watchlistPicture(t)}
+                      width={width}
+                      height={height}
+                      fit="cover"
+                    />
+                  )}
+                  onPress={() => openTitle(t, true)}
+                  onPlay={show ? undefined : () => play(context, t, 'Video')}
+                  progress={
+                    !show && t.videoDuration !== undefined && stop > 0
+                      ? getPercentage(t.videoDuration, stop)
+                      : undefined
+                  }
+                  name={t.name ?? ''}
+                  line={watchlistLine(t)}
+                  premium={t.isPremium === 1}
+                  rent={t.isRent === 1}
+                  moreIcon="ic_more.png"
+                  moreLabel="more"
+                  onMore={() => openSheet(t)}
+                />
+              </View>
+            );
+          })}
+          {holder.loadingMore && (
+            <View style={styles.more}>
+              <SpinningCircle />
             </View>
-          );
-        })}
-        {holder.loadingMore && (
-          <View style={styles.more}>
-            <SpinningCircle />
-          </View>
-        )}
-      </ScrollView>
+          )}
+        </ScrollView>
+      </PullToRefresh>
     );
   }
 
