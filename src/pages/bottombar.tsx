@@ -29,6 +29,7 @@ import { Clips } from './clips';
 import { tabPlaceholder } from './namedplaceholder';
 import { Find } from './find';
 import { Home } from './home';
+import { MySpace } from './myspace';
 import { ShellImage } from './shellimages';
 
 export type TabId = 'home' | 'find' | 'clips' | 'store' | 'myspace';
@@ -56,7 +57,7 @@ export const tabPages: Record<TabId, ComponentType> = {
   find: FindTab,
   clips: ClipsTab,
   store: tabPlaceholder('RentStore'),
-  myspace: tabPlaceholder('MySpace'),
+  myspace: MySpace,
 };
 
 const TAB_ICON: Record<Exclude<TabId, 'myspace'>, string> = {

@@ -77,6 +77,11 @@ export const config = {
    * the cloud project). None by default: then no push leaves the device.
    */
   pushAccessToken: setting(process.env.EXPO_PUBLIC_PUSH_ACCESS_TOKEN as string | undefined, ''),
+  /** Where my space's "get help" link writes to. */
+  supportEmail: setting(
+    process.env.EXPO_PUBLIC_SUPPORT_EMAIL as string | undefined,
+    'support@example.com',
+  ),
   /** Television layout in the browser build: EXPO_PUBLIC_TV=1, or ?tv=1 in the address. */
   tvSetting: setting(process.env.EXPO_PUBLIC_TV as string | undefined, ''),
   /** The video ads' VAST server and ad unit; the demo values name no real server. */

@@ -9,6 +9,7 @@ import {
   opfsRemove,
   pathParts,
 } from './opfs';
+import { pictureTypeOf } from './picturetype';
 
 const EXTERNAL = '/external';
 const TEMPORARY = '/cache';
@@ -111,9 +112,16 @@ export class OpfsDownloadStorage implements DownloadStoragePort {
     return opfsRemove(path, options.recursive ?? false);
   }
 
-  /** The caller revokes the address (`URL.revokeObjectURL`) once the player is gone. */
+  /**
+   * The caller revokes the address (`URL.revokeObjectURL`) once the player or picture is gone.
+   * A stored SVG picture is handed out as one: under its ".png" name no image would draw it.
+   */
   async playableUrl(path: string): Promise<string> {
     const file = await (await opfsFileHandle(path, false)).getFile();
+    const head = new Uint8Array(await file.slice(0, 512).arrayBuffer());
+    if (pictureTypeOf(head) === 'image/svg+xml') {
+      return URL.createObjectURL(new Blob([file], { type: 'image/svg+xml' }));
+    }
     return URL.createObjectURL(file);
   }
 

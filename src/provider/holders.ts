@@ -8,6 +8,7 @@ import { GeneralProvider } from './generalprovider';
 import { HomeProvider } from './homeprovider';
 import { MySubscribedPlanProvider } from './mysubscribedplanprovider';
 import { PaymentProvider } from './paymentprovider';
+import { MySpaceProvider } from './myspaceprovider';
 import { PlayerProvider } from './playerprovider';
 import { ProfileProvider } from './profileprovider';
 import type { HolderClass } from './registry';
@@ -24,6 +25,7 @@ import { VideoByIDProvider } from './videobyidprovider';
 import { VideoDetailsProvider } from './videodetailsprovider';
 import { VideoDownloadProvider } from './videodownloadprovider';
 import { ViewAllProvider } from './viewallprovider';
+import { WatchlistProvider } from './watchlistprovider';
 
 /**
  * Every state holder, in registration order:
@@ -42,6 +44,7 @@ export const registeredHolders: readonly HolderClass[] = [
   HomeProvider,
   PaymentProvider,
   PlayerProvider,
+  MySpaceProvider,
   ProfileProvider,
   SearchProvider,
   SectionByTypeProvider,
@@ -58,5 +61,6 @@ export const registeredHolders: readonly HolderClass[] = [
   VideoDetailsProvider,
   VideoDownloadProvider,
   ReviewProvider,
+  WatchlistProvider,
   ReferEarnHistoryProvider,
 ];

@@ -5,6 +5,9 @@ import { AboutPrivacyTerms } from '../pages/aboutprivacyterms';
 import { ActiveTV } from '../pages/activetv';
 import { DownloadTestPage } from '../pages/downloadtestpage';
 import { LoginSocial } from '../pages/loginsocial';
+import { MyDownloads } from '../pages/mydownloads';
+import { MyEpisodeDownloads } from '../pages/myepisodedownloads';
+import { MyWatchlist } from '../pages/mywatchlist';
 import { Profile } from '../pages/profile';
 import { ProfileAvatar } from '../pages/profileavatar';
 import { ProfileEdit } from '../pages/profileedit';
@@ -67,6 +70,9 @@ export const stackScreens: Record<string, ComponentType<object>> = {
   ProfileAvatar: page(ProfileAvatar),
   ReferEarn: page(ReferEarn),
   ReferEarnHistory: page(ReferEarnHistory),
+  MyDownloads: page(MyDownloads),
+  MyEpisodeDownloads: page(MyEpisodeDownloads),
+  MyWatchlist: page(MyWatchlist),
   // The television's first page after the splash, which opens it by name.
   WebHome: page(WebHome),
   AllPayment: page(AllPayment),

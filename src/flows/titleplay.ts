@@ -1,0 +1,157 @@
+import type { Result as ContinueItem } from '../model/continuewatchingmodel';
+import { PlayerModel } from '../model/playermodel';
+import type { Result as CipherMediaDetails } from '../model/vdociphermodel';
+import type { Result as ListedTitle } from '../model/watchlistmodel';
+import { getPercentage } from '../utils/formatters';
+import type { ScreenContext } from '../utils/screencontext';
+import type { GateItem } from './navhelpers';
+import { isDrm, listsOf, playStep } from './playstep';
+
+/** How a listed title is played: from where it stopped, from the start, or its trailer. */
+export type ListPlayType = 'Video' | 'startOver' | 'Trailer';
+
+/** A title of a list is a show when its video type or its sub video type says so. */
+export const isShowTitle = (t: { videoType?: number; subVideoType?: number }) =>
+  t.videoType === 2 || t.subVideoType === 2;
+
+/** A price as the rent checkout is given it: a number or a text as written, "0" when absent. */
+export function priceText(price: unknown): string {
+  if (typeof price === 'number' || typeof price === 'string') return String(price);
+  return '0';
+}
+
+/** The fields the access gate and the players read of a listed title. */
+type PlayableTitle = ListedTitle | ContinueItem;
+
+function gateOf(t: PlayableTitle): GateItem {
+  return {
+    pageName: '',
+    isBuy: t.isBuy ?? 0,
+    isPremium: t.isPremium ?? 0,
+    isRent: t.isRent ?? 0,
+    rentBuy: t.rentBuy ?? 0,
+    producerId: String(t.producerId ?? 0),
+    price: priceText(t.price),
+    productPackage: t.androidProductPackage ?? '',
+    subVideoType: t.subVideoType ?? 0,
+    typeId: t.typeId ?? 0,
+    title: t.name ?? '',
+    videoType: t.videoType ?? 0,
+    videoId: t.id ?? 0,
+  };
+}
+
+/** What the player of a watchlist title is given. */
+export function watchlistPlayerModel(
+  t: ListedTitle,
+  playType: ListPlayType,
+  cipherMediaDetails: CipherMediaDetails | undefined,
+): PlayerModel {
+  const trailer = playType === 'Trailer';
+  return new PlayerModel({
+    playType: trailer ? 'Trailer' : 'Video',
+    isLive: !trailer && t.videoUploadType === 'live_stream_url',
+    videoId: t.id ?? 0,
+    videoTitle: t.name ?? '',
+    videoType: t.videoType ?? 0,
+    subVideoType: t.subVideoType ?? 0,
+    typeId: t.typeId ?? 0,
+    episodeId: 0,
+    stopTime: playType === 'Video' ? (t.stopTime ?? 0) : 0,
+    isPremium: t.isPremium ?? 0,
+    isBuy: t.isBuy ?? 0,
+    isRent: t.isRent ?? 0,
+    rentBuy: t.rentBuy ?? 0,
+    videoUrl: trailer ? (t.trailerUrl ?? '') : (t.video320 ?? ''),
+    trailerUrl: t.trailerUrl ?? '',
+    uploadType: trailer ? (t.trailerType ?? '') : (t.videoUploadType ?? ''),
+    videoThumb: t.landscape ?? '',
+    securityKey: '',
+    cipherMediaDetails,
+    currentEpiPos: 0,
+  });
+}
+
+/**
+ * Plays a watchlist title through the one play step: the access gate (not for a trailer), the
+ * DRM credentials (none: stop after the toast), its qualities and subtitles (none for a
+ * trailer), the ad check and the player. `onPlayed` runs when the player closes with true.
+ */
+export async function playWatchlistTitle(
+  context: ScreenContext,
+  t: ListedTitle,
+  playType: ListPlayType,
+  onPlayed: () => void,
+): Promise<void> {
+  const trailer = playType === 'Trailer';
+  await playStep(context, {
+    gate: trailer ? undefined : gateOf(t),
+    url: (trailer ? t.trailerUrl : t.video320) ?? '',
+    uploadType: (trailer ? t.trailerType : t.videoUploadType) ?? '',
+    drm: !trailer && isDrm(t.videoUploadType),
+    missingKey: trailer ? 'trailer_not_found' : 'video_not_found',
+    lists: trailer ? undefined : listsOf(t),
+    model: (cipher) => watchlistPlayerModel(t, playType, cipher),
+    ad: 'interstialAd',
+    onReload: async () => onPlayed(),
+  });
+}
+
+/** The watched share of a continue-watching card, measured on the episode when there is one. */
+export function continueFraction(item: ContinueItem): number {
+  const duration = (item.episode ? item.episode.videoDuration : item.videoDuration) ?? 0;
+  return getPercentage(duration, item.stopTime ?? 0);
+}
+
+/** What the player of a my-space continue-watching card is given. */
+export function continuePlayerModel(
+  item: ContinueItem,
+  cipherMediaDetails: CipherMediaDetails | undefined,
+): PlayerModel {
+  const episode = item.episode;
+  return new PlayerModel({
+    playType: item.videoType === 2 ? 'Show' : 'Video',
+    isLive: item.videoUploadType === 'live_stream_url',
+    videoId: item.id ?? 0,
+    videoTitle: item.name ?? '',
+    videoType: item.videoType ?? 0,
+    subVideoType: item.subVideoType ?? 0,
+    typeId: item.typeId ?? 0,
+    episodeId: episode ? (episode.id ?? 0) : 0,
+    stopTime: item.stopTime ?? 0,
+    isPremium: item.isPremium ?? 0,
+    isBuy: item.isBuy ?? 0,
+    isRent: item.isRent ?? 0,
+    rentBuy: item.rentBuy ?? 0,
+    videoUrl: (episode ? episode.video320 : item.video320) ?? '',
+    trailerUrl: item.trailerUrl ?? '',
+    uploadType: item.videoUploadType ?? '',
+    videoThumb: item.landscape ?? '',
+    securityKey: '',
+    cipherMediaDetails,
+    currentEpiPos: 0,
+  });
+}
+
+/**
+ * Plays a continue-watching card of my space through the one play step; the episode's file,
+ * qualities and subtitles when the card holds one. `onPlayed` runs when the player closes
+ * with true.
+ */
+export async function playContinueItem(
+  context: ScreenContext,
+  item: ContinueItem,
+  onPlayed: () => void,
+): Promise<void> {
+  await playStep(context, {
+    gate: gateOf(item),
+    url: (item.episode ? item.episode.video320 : item.video320) ?? '',
+    uploadType: item.videoUploadType ?? '',
+    drm: isDrm(item.videoUploadType),
+    missingKey: item.episode ? 'episode_not_found' : 'video_not_found',
+    lists: listsOf(item.episode ?? item),
+    model: (cipher) => continuePlayerModel(item, cipher),
+    ad: 'interstialAd',
+    onReload: async () => onPlayed(),
+  });
+}
