@@ -1,3 +1,5 @@
+import { Platform as RNPlatform } from 'react-native';
+
 import { StandInMobileAds, type MobileAdsPort } from './ads';
 import { AppDeviceInfo } from './appdeviceinfo';
 import { AppFiles } from './appfiles';
@@ -24,6 +26,7 @@ import { StandInLocalNotifications, type LocalNotificationsPort } from './localn
 import { StandInCloudMessaging, type CloudMessagingPort } from './messaging';
 import { StandInServiceAccountAuth, type ServiceAccountAuthPort } from './serviceaccount';
 import { createSpeech, type SpeechPort } from './speech';
+import { StandInPhoneAuth, type PhoneAuthPort } from './phoneauth';
 import {
   StandInFirebaseAuth,
   StandInGoogleSignIn,
@@ -70,6 +73,8 @@ export interface Platform extends DownloadPlatform {
   /** Google and cloud sign-in: stand-ins that pick the deployment's demo account. */
   firebaseAuth: FirebaseAuthPort;
   googleSignIn: GoogleSignInPort;
+  /** Phone-number sign-in with an SMS code, and Google through a pop-up (web only). */
+  phoneAuth: PhoneAuthPort;
   /** Files the deployment ships (the push service credential; none by default). */
   assets: AssetsPort;
   /** Voice search: the browser's recognition on web. */
@@ -110,6 +115,10 @@ function defaultPlatform(): Platform {
     serviceAccountAuth: new StandInServiceAccountAuth(),
     firebaseAuth: new StandInFirebaseAuth(),
     googleSignIn: new StandInGoogleSignIn(demoGoogleAccount()),
+    phoneAuth: new StandInPhoneAuth(config.demoOtpCode, {
+      popupSignInOffered: RNPlatform.OS === 'web',
+      popupAccount: demoGoogleAccount(),
+    }),
     assets: new StandInAssets(),
     speech: createSpeech(),
   };

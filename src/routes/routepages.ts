@@ -6,8 +6,11 @@ import { ReferEarnHistory } from '../pages/referearnhistory';
 import { WebErrorPage } from '../webpages/weberrorpage';
 import type { PageArgs, PageName } from '../utils/pageargs';
 import { routePagesByName } from '../utils/webdialoghost';
+import { WebActiveTV } from '../webpages/webactivetv';
 import { WebDialogs } from '../webpages/webdialogs';
 import { WebHome } from '../webpages/webhome';
+import { WebLoginSocial } from '../webpages/webloginsocial';
+import { WebOTPVerify } from '../webpages/webotpverify';
 import { WebSearch } from '../webpages/websearch';
 import { WebSectionViewAll } from '../webpages/websectionviewall';
 import { WebVideosByID } from '../webpages/webvideosbyid';
@@ -28,6 +31,9 @@ export const routePages: Partial<{ [K in PageName]: ComponentType<PageArgs[K]> }
   WebSectionViewAll,
   WebVideosByID,
   WebViewAll,
+  WebLoginSocial,
+  WebOTPVerify,
+  WebActiveTV,
 };
 
 Object.assign(routePagesByName, routePages);
