@@ -49,6 +49,7 @@ export class StandInPhoneAuth implements PhoneAuthPort {
   readonly requests: string[] = [];
   private readonly issued = new Map<string, string>();
   private held: (() => void)[] = [];
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private seq = 0;
 
   constructor(
@@ -84,10 +85,25 @@ export class StandInPhoneAuth implements PhoneAuthPort {
       } else {
         callbacks.codeSent(id, this.seq);
       }
-      setTimeout(() => callbacks.codeAutoRetrievalTimeout(id), options.timeoutMs);
+      this.later(() => callbacks.codeAutoRetrievalTimeout(id), options.timeoutMs);
     };
     if (this.holdAnswers) this.held.push(run);
-    else setTimeout(run, 0);
+    else this.later(run, 0);
+  }
+
+  private later(run: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  /** Test hook: drops the answers still to come. */
+  dispose(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.held = [];
   }
 
   /** Delivers the answers held back so far. */
