@@ -6,6 +6,7 @@ import { ReferEarnHistory } from '../pages/referearnhistory';
 import { WebErrorPage } from '../webpages/weberrorpage';
 import type { PageArgs, PageName } from '../utils/pageargs';
 import { routePagesByName } from '../utils/webdialoghost';
+import { CancelPage, SuccessPage } from '../webpages/paymentreturn';
 import { WebActiveTV } from '../webpages/webactivetv';
 import { WebDialogs } from '../webpages/webdialogs';
 import { WebHome } from '../webpages/webhome';
@@ -34,6 +35,8 @@ export const routePages: Partial<{ [K in PageName]: ComponentType<PageArgs[K]> }
   WebLoginSocial,
   WebOTPVerify,
   WebActiveTV,
+  SuccessPage,
+  CancelPage,
 };
 
 Object.assign(routePagesByName, routePages);
