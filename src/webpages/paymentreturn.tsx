@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { redirectToMainPage } from '../flows/navhelpers';
 import type { SuccessModel } from '../model/successmodel';
@@ -8,12 +8,12 @@ import { readProvider } from '../provider';
 import { BottombarProvider } from '../provider/bottombarprovider';
 import { ProfileProvider } from '../provider/profileprovider';
 import { colors } from '../utils/colors';
-import { Dimens } from '../utils/dimens';
 import { LoadingOverlay } from '../utils/loadingoverlay';
 import { useScreenContext, type ScreenContext } from '../utils/screencontext';
 import { clearPayParams, PayKey } from '../utils/session';
 import { SharedPre } from '../utils/sharedpre';
 import { showToast } from '../utils/toasts';
+import { MyText } from '../widget/mytext';
 
 /** The pay parameters of the payment in progress, as the checkout keeps them. */
 export interface PayParams {
@@ -187,7 +187,6 @@ function ReturnPage({
   start: (context: ScreenContext) => Promise<void>;
 }) {
   const context = useScreenContext();
-  const size = useWindowDimensions();
   useEffect(() => {
     // Once per page, after its first frame.
     const timer = setTimeout(() => {
@@ -198,10 +197,16 @@ function ReturnPage({
     }, 0);
     return () => clearTimeout(timer);
   }, [context, start]);
-  const fontSize = Dimens.isBigScreen(size) ? 40 : 30;
   return (
     <View style={styles.page} accessibilityLabel="payment-return">
-      <Text style={[styles.text, { color, fontSize }]}>{text}</Text>
+      <MyText
+        color={color}
+        text={text}
+        fontsize={30}
+        fontsizeWeb={40}
+        fontweight="700"
+        textalign="center"
+      />
     </View>
   );
 }
@@ -224,5 +229,4 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: colors.black,
   },
-  text: { fontWeight: '700', textAlign: 'center' },
 });
