@@ -24,7 +24,14 @@ export const LANGUAGES = [
   'vi',
 ];
 // Keys whose text stays as it is in every language (an abbreviation, the paid tier's name).
-export const SAME_EVERYWHERE = ['dash_symbol', 'primetag', 'sms'];
+export const SAME_EVERYWHERE = [
+  'dash_symbol',
+  'primetag',
+  'sms',
+  'stat_value_24_7',
+  'stat_value_hd',
+  'stat_value_infinity',
+];
 // Words that some languages write as English does ("Total" in Spanish, French, Indonesian, Portuguese).
 export const SAME_IN = { total: ['es', 'fr', 'id', 'pt'] };
 const dir =
@@ -75,8 +82,7 @@ if (cmd === 'add') {
     report(
       'still English',
       present.filter(
-        (k) =>
-          table[k] === en[k] && !SAME_EVERYWHERE.includes(k) && !SAME_IN[k]?.includes(code),
+        (k) => table[k] === en[k] && !SAME_EVERYWHERE.includes(k) && !SAME_IN[k]?.includes(code),
       ),
     );
     report(

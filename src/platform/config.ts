@@ -82,6 +82,8 @@ export const config = {
     process.env.EXPO_PUBLIC_SUPPORT_EMAIL as string | undefined,
     'support@example.com',
   ),
+  /** The code the phone sign-in stand-in accepts (no SMS reaches this build). */
+  demoOtpCode: setting(process.env.EXPO_PUBLIC_DEMO_OTP_CODE as string | undefined, '123456'),
   /** Television layout in the browser build: EXPO_PUBLIC_TV=1, or ?tv=1 in the address. */
   tvSetting: setting(process.env.EXPO_PUBLIC_TV as string | undefined, ''),
   /** The video ads' VAST server and ad unit; the demo values name no real server. */

@@ -1,3 +1,5 @@
+import { Platform as RNPlatform } from 'react-native';
+
 import { StandInMobileAds, type MobileAdsPort } from './ads';
 import { AppDeviceInfo } from './appdeviceinfo';
 import { AppFiles } from './appfiles';
@@ -25,6 +27,7 @@ import { StandInLocalNotifications, type LocalNotificationsPort } from './localn
 import { StandInCloudMessaging, type CloudMessagingPort } from './messaging';
 import { StandInServiceAccountAuth, type ServiceAccountAuthPort } from './serviceaccount';
 import { createSpeech, type SpeechPort } from './speech';
+import { StandInPhoneAuth, type PhoneAuthPort } from './phoneauth';
 import {
   StandInFirebaseAuth,
   StandInGoogleSignIn,
@@ -75,6 +78,8 @@ export interface Platform extends DownloadPlatform {
   /** Google and cloud sign-in: in the browser, stand-ins that pick the demo account. */
   firebaseAuth: FirebaseAuthPort;
   googleSignIn: GoogleSignInPort;
+  /** Phone-number sign-in with an SMS code, and Google through a pop-up (web only). */
+  phoneAuth: PhoneAuthPort;
   /** Files the deployment ships (the push service credential; none by default). */
   assets: AssetsPort;
   /** Voice search: the device's recognizer, or the browser's on web. */
@@ -116,6 +121,10 @@ function defaultPlatform(): Platform {
     serviceAccountAuth: new StandInServiceAccountAuth(),
     firebaseAuth: new StandInFirebaseAuth(demoGoogleAccount()),
     googleSignIn: new StandInGoogleSignIn(demoGoogleAccount()),
+    phoneAuth: new StandInPhoneAuth(config.demoOtpCode, {
+      popupSignInOffered: RNPlatform.OS === 'web',
+      popupAccount: demoGoogleAccount(),
+    }),
     assets: new StandInAssets(),
     speech: createSpeech(),
     // On the device the real services replace the stand-ins; elsewhere this adds nothing.

@@ -11,8 +11,12 @@ import { SubscriptionHistory } from '../subscription/subscriptionhistory';
 import { WebErrorPage } from '../webpages/weberrorpage';
 import type { PageArgs, PageName } from '../utils/pageargs';
 import { routePagesByName } from '../utils/webdialoghost';
+import { CancelPage, SuccessPage } from '../webpages/paymentreturn';
+import { WebActiveTV } from '../webpages/webactivetv';
 import { WebDialogs } from '../webpages/webdialogs';
 import { WebHome } from '../webpages/webhome';
+import { WebLoginSocial } from '../webpages/webloginsocial';
+import { WebOTPVerify } from '../webpages/webotpverify';
 import { WebSearch } from '../webpages/websearch';
 import { WebSectionViewAll } from '../webpages/websectionviewall';
 import { WebVideosByID } from '../webpages/webvideosbyid';
@@ -38,6 +42,11 @@ export const routePages: Partial<{ [K in PageName]: ComponentType<PageArgs[K]> }
   MySubscribedPlan,
   SubscriptionHistory,
   ContactUs,
+  WebLoginSocial,
+  WebOTPVerify,
+  WebActiveTV,
+  SuccessPage,
+  CancelPage,
 };
 
 Object.assign(routePagesByName, routePages);

@@ -1,13 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
-import {
-  renderNavigator,
-  settleNavigation,
-  stackNames,
-  topPageArgs,
-} from '../../test-utils/navigator';
+import { renderNavigator, settleNavigation, stackNames } from '../../test-utils/navigator';
 import { setScreen } from '../../test-utils/screensize';
+import { platform } from '../platform';
+import type { StandInPhoneAuth } from '../platform/phoneauth';
 import { appRegistry } from '../provider';
 import { DIALOG_TRANSITION_MS, DialogPage, dialogStartOffset } from '../routes/dialogpage';
 import { routePages } from '../routes/routepages';
@@ -27,6 +24,8 @@ beforeEach(() => {
   Constant.resetForTests();
   setScreen(1920, 1080, true);
 });
+// The code page asks the stand-in for a code; its answers must not outlive the test.
+afterEach(() => (platform.phoneAuth as StandInPhoneAuth).dispose());
 
 describe('_openDialogByType', () => {
   it.each([
@@ -55,9 +54,8 @@ describe('the dialogs of the web layout', () => {
     await host();
     act(() => void openWebDialog(mounted, 'loginsocial', 'home', ''));
     await settleNavigation();
-    // The sign-in content is its own page; until it lands a placeholder names it.
-    expect(screen.getByText('WebLoginSocial')).toBeTruthy();
-    expect(JSON.stringify(topPageArgs())).toContain('"home"');
+    // The sign-in content is its own page.
+    expect(screen.getByLabelText('web-login-social')).toBeTruthy();
     const slide = timing.mock.calls.find(([, c]) => c.duration === DIALOG_TRANSITION_MS);
     expect(slide?.[1]).toMatchObject({ toValue: 0, duration: 400 });
     expect(dialogStartOffset('loginsocial', 1080)).toBe(1080);
@@ -69,7 +67,7 @@ describe('the dialogs of the web layout', () => {
       await host();
       act(() => void openWebDialog(mounted, type, 'home', ''));
       await settleNavigation();
-      expect(screen.getByText('WebLoginSocial')).toBeTruthy();
+      expect(screen.getByLabelText('web-login-social')).toBeTruthy();
       expect(screen.getByLabelText(`web-dialog ${type}`)).toBeTruthy();
       expect(screen.getByTestId('web-dialog-box')).toHaveStyle({ transform: [{ translateY: 0 }] });
       expect(dialogStartOffset(type, 1080)).toBe(0);
@@ -92,7 +90,8 @@ describe('the dialogs of the web layout', () => {
     act(() => void openWebDialog(mounted, 'loginotp', 'loginsocial', '+447700900123'));
     await settleNavigation();
     expect(stackNames()).toEqual(['Home', 'DialogPage', 'DialogPage']);
-    expect(screen.getByText('WebOTPVerify')).toBeTruthy();
+    expect(screen.getByLabelText('web-otp-verify')).toBeTruthy();
+    expect(screen.getByText('+447700900123')).toBeTruthy();
   });
 
   it('the device-limit notice opens as a dialog, and the player waits for what it closes with', async () => {

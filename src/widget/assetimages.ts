@@ -27,6 +27,7 @@ export const assetImages: Record<string, ImageSourcePropType> = {
   'ic_find.png': require('../../assets/images/ic_find.png') as ImageSourcePropType,
   'ic_fire.png': require('../../assets/images/ic_fire.png') as ImageSourcePropType,
   'ic_gift.png': require('../../assets/images/ic_gift.png') as ImageSourcePropType,
+  'login_bg_land.png': require('../../assets/images/login_bg_land.png') as ImageSourcePropType,
   'ic_google.png': require('../../assets/images/ic_google.png') as ImageSourcePropType,
   'ic_heart.png': require('../../assets/images/ic_heart.png') as ImageSourcePropType,
   'ic_heartfill.png': require('../../assets/images/ic_heartfill.png') as ImageSourcePropType,
