@@ -12,6 +12,8 @@ import { WebSearch } from '../webpages/websearch';
 import { WebSectionViewAll } from '../webpages/websectionviewall';
 import { WebVideosByID } from '../webpages/webvideosbyid';
 import { WebViewAll } from '../webpages/webviewall';
+import { WebContentShowDetails } from '../webpages/webshowdetails';
+import { WebContentVideoDetails } from '../webpages/webvideodetails';
 
 /**
  * The pages the route table builds (and the dialog host shows), by name, with the props
@@ -28,6 +30,8 @@ export const routePages: Partial<{ [K in PageName]: ComponentType<PageArgs[K]> }
   WebSectionViewAll,
   WebVideosByID,
   WebViewAll,
+  WebContentVideoDetails,
+  WebContentShowDetails,
 };
 
 Object.assign(routePagesByName, routePages);
