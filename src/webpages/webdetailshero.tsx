@@ -337,6 +337,7 @@ export function HeroActions({
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
+        style={styles.noGrow}
         contentContainerStyle={styles.actionsRow}
         accessibilityLabel="actions"
       >
@@ -349,7 +350,7 @@ export function HeroActions({
     <View accessibilityLabel="actions">
       {primary}
       <View style={styles.gap10} />
-      <ScrollView horizontal contentContainerStyle={styles.actionsRow}>
+      <ScrollView horizontal style={styles.noGrow} contentContainerStyle={styles.actionsRow}>
         {rest}
       </ScrollView>
     </View>
@@ -767,6 +768,7 @@ const styles = StyleSheet.create({
     backgroundColor: FAINT_WHITE,
   },
   description: { marginTop: 10, maxWidth: 500, overflow: 'hidden' },
+  noGrow: { flexGrow: 0 },
   actionsRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   watch: {
     height: 48,
