@@ -131,7 +131,8 @@ export function WebHero({ title, badges, meta, trailer, detectorKey, actions }: 
       <GenrePills categoryName={title.categoryName} />
       <HeroDescription html={title.description ?? ''} />
       <View style={styles.gap14} />
-      {actions}
+      {/* The row may run past the column, over the shaded picture, rather than be cut. */}
+      <View style={big ? { width: size.width - 96 } : undefined}>{actions}</View>
     </>
   );
   if (big) {

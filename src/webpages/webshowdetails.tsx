@@ -302,6 +302,7 @@ function SeasonButton({
       accessibilityRole="tab"
       accessibilityLabel={name}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       onHoverIn={() => setLit(true)}
       onHoverOut={() => setLit(false)}
