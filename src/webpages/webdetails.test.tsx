@@ -211,7 +211,13 @@ describe('the video page', () => {
 
   it.each([
     ['a refused reply', () => serve([], 404)],
-    ['a failed request', () => details.mockRejectedValue(new ApiError('connectionError', 'down'))],
+    [
+      'a failed request',
+      () =>
+        details.mockRejectedValue(
+          ApiError.withoutReply('connectionError', 'content_detail', 'down'),
+        ),
+    ],
   ])('%s leaves the placeholder for the no-data element', async (_name, arrange) => {
     arrange();
     await openVideo();

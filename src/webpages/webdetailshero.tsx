@@ -179,7 +179,7 @@ export function WebHero({ title, badges, meta, trailer, detectorKey, actions }: 
   const poster = <MobilePoster title={title} big={false} />;
   return (
     <View accessibilityLabel="hero">
-      <View style={styles.mobileTop}>
+      <View style={[styles.mobileTop, styles.mobilePoster]}>
         {hasTrailer ? (
           <WebTrailerBackdrop
             trailer={trailer}
@@ -736,7 +736,7 @@ export function SectionHeading({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   mobilePoster: { borderRadius: 10, overflow: 'hidden' },
-  mobileTop: { paddingHorizontal: 12 },
+  mobileTop: { marginHorizontal: 12 },
   mobileTexts: { paddingHorizontal: 12, paddingTop: 12 },
   closeTop: { position: 'absolute', top: 8, right: 8 },
   topShade: { position: 'absolute', top: 0, left: 0, right: 0 },
