@@ -148,7 +148,15 @@ export function RatingReviewPage({
   );
 }
 
-function ContentHeader({ title, poster, big }: { title: string; poster: string; big: boolean }) {
+export function ContentHeader({
+  title,
+  poster,
+  big,
+}: {
+  title: string;
+  poster: string;
+  big: boolean;
+}) {
   const w = big ? 70 : 52;
   const h = big ? 96 : 72;
   return (
@@ -177,7 +185,7 @@ function ContentHeader({ title, poster, big }: { title: string; poster: string; 
   );
 }
 
-function SummarySection({ provider }: { provider: ReviewProvider }) {
+export function SummarySection({ provider }: { provider: ReviewProvider }) {
   if (provider.loading) return <View style={styles.summaryLoading} testID="summary-loading" />;
   return (
     <View style={styles.summary}>
@@ -205,7 +213,7 @@ function SummarySection({ provider }: { provider: ReviewProvider }) {
   );
 }
 
-interface RatingInputProps {
+export interface RatingInputProps {
   provider: ReviewProvider;
   context: ScreenContext;
   ids: ReviewIds;
@@ -213,7 +221,7 @@ interface RatingInputProps {
   big: boolean;
 }
 
-function RatingInputSection({ provider, context, ids, isShow, big }: RatingInputProps) {
+export function RatingInputSection({ provider, context, ids, isShow, big }: RatingInputProps) {
   const chosen = provider.selectedRating;
   const enabled = chosen !== 0 && !provider.submitting;
   const submit = () => {
@@ -289,7 +297,7 @@ function RatingInputSection({ provider, context, ids, isShow, big }: RatingInput
   );
 }
 
-function LoggedOutRatingPrompt({ context }: { context: ScreenContext }) {
+export function LoggedOutRatingPrompt({ context }: { context: ScreenContext }) {
   return (
     <View style={styles.section}>
       <View style={styles.row}>
@@ -319,7 +327,13 @@ function LoggedOutRatingPrompt({ context }: { context: ScreenContext }) {
   );
 }
 
-function ReviewsSection({ provider, isShow }: { provider: ReviewProvider; isShow: boolean }) {
+export function ReviewsSection({
+  provider,
+  isShow,
+}: {
+  provider: ReviewProvider;
+  isShow: boolean;
+}) {
   let body;
   if (provider.loading) {
     body = (

@@ -12,6 +12,7 @@ import { WebSearch } from '../webpages/websearch';
 import { WebSectionViewAll } from '../webpages/websectionviewall';
 import { WebVideosByID } from '../webpages/webvideosbyid';
 import { WebViewAll } from '../webpages/webviewall';
+import { WebRatingReview } from '../webpages/webratingreview';
 import { WebContentShowDetails } from '../webpages/webshowdetails';
 import { WebContentVideoDetails } from '../webpages/webvideodetails';
 
@@ -32,6 +33,7 @@ export const routePages: Partial<{ [K in PageName]: ComponentType<PageArgs[K]> }
   WebViewAll,
   WebContentVideoDetails,
   WebContentShowDetails,
+  WebRatingReview,
 };
 
 Object.assign(routePagesByName, routePages);
