@@ -50,6 +50,10 @@ async function onTelevision(
   return { page, errors };
 }
 
+/** The player's own back button (its loading layer has one too). */
+const playerBack = (page: Page) =>
+  page.getByLabel('controls').getByRole('button', { name: 'Back', exact: true });
+
 /** Waits until the player's video plays past `atLeast` seconds. */
 async function playsPast(page: Page, atLeast: number): Promise<void> {
   await page.waitForFunction(
@@ -82,7 +86,7 @@ describe('the details pages on a television', () => {
     await details.getByRole('button', { name: 'watch', exact: true }).click();
     await playsPast(page, 0.3);
     await screenshot(page, 'webdetails-video-playing');
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await playerBack(page).click();
     await page.locator(PLAYER_VIDEO).waitFor({ state: 'detached', timeout: 15_000 });
     await hero.getByText('Rooftop Summer').first().waitFor({ timeout: 15_000 });
     expect(new URL(page.url()).pathname).toBe('/details/1/1/10');
@@ -108,7 +112,7 @@ describe('the details pages on a television', () => {
     await details.getByRole('button', { name: 'watch', exact: true }).click();
     await playsPast(page, 0.3);
     await screenshot(page, 'webdetails-show-playing');
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await playerBack(page).click();
     await page.locator(PLAYER_VIDEO).waitFor({ state: 'detached', timeout: 15_000 });
     await seasons.waitFor({ timeout: 15_000 });
     expect(errors).toEqual([]);
