@@ -22,12 +22,10 @@ describe('the route table in the browser', () => {
   }
 
   it('opens a details address on the page the table builds for it', async () => {
-    const { page, errors } = await open('/details/1/3/45');
-    // The web video page; a placeholder names it until its page lands.
-    await page.getByText('WebContentVideoDetails', { exact: true }).waitFor();
-    // A placeholder shows the page name only, never its props.
-    await expect(page.getByText(/"videoId"/).count()).resolves.toBe(0);
-    expect(pathOf(page)).toBe('/details/1/3/45');
+    const { page, errors } = await open('/details/1/1/10');
+    // The web video page of the title the address names.
+    await page.getByLabel('video-details').getByText('Rooftop Summer').first().waitFor();
+    expect(pathOf(page)).toBe('/details/1/1/10');
     await screenshot(page, 'routes-details');
     expect(errors).toEqual([]);
     await page.close();

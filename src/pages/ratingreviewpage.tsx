@@ -149,7 +149,15 @@ export function RatingReviewPage({
   );
 }
 
-function ContentHeader({ title, poster, big }: { title: string; poster: string; big: boolean }) {
+export function ContentHeader({
+  title,
+  poster,
+  big,
+}: {
+  title: string;
+  poster: string;
+  big: boolean;
+}) {
   const w = big ? 70 : 52;
   const h = big ? 96 : 72;
   return (
@@ -178,7 +186,7 @@ function ContentHeader({ title, poster, big }: { title: string; poster: string; 
   );
 }
 
-function SummarySection({ provider }: { provider: ReviewProvider }) {
+export function SummarySection({ provider }: { provider: ReviewProvider }) {
   if (provider.loading) return <View style={styles.summaryLoading} testID="summary-loading" />;
   return (
     <View style={styles.summary}>
@@ -206,7 +214,7 @@ function SummarySection({ provider }: { provider: ReviewProvider }) {
   );
 }
 
-interface RatingInputProps {
+export interface RatingInputProps {
   provider: ReviewProvider;
   context: ScreenContext;
   ids: ReviewIds;
@@ -214,7 +222,7 @@ interface RatingInputProps {
   big: boolean;
 }
 
-function RatingInputSection({ provider, context, ids, isShow, big }: RatingInputProps) {
+export function RatingInputSection({ provider, context, ids, isShow, big }: RatingInputProps) {
   const chosen = provider.selectedRating;
   const enabled = chosen !== 0 && !provider.submitting;
   const submit = () => {
@@ -290,7 +298,7 @@ function RatingInputSection({ provider, context, ids, isShow, big }: RatingInput
   );
 }
 
-function LoggedOutRatingPrompt({ context }: { context: ScreenContext }) {
+export function LoggedOutRatingPrompt({ context }: { context: ScreenContext }) {
   return (
     <View style={styles.section}>
       <View style={styles.row}>
@@ -320,7 +328,13 @@ function LoggedOutRatingPrompt({ context }: { context: ScreenContext }) {
   );
 }
 
-function ReviewsSection({ provider, isShow }: { provider: ReviewProvider; isShow: boolean }) {
+export function ReviewsSection({
+  provider,
+  isShow,
+}: {
+  provider: ReviewProvider;
+  isShow: boolean;
+}) {
   let body;
   if (provider.loading) {
     body = (

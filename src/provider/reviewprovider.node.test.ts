@@ -208,4 +208,19 @@ describe('submitReview', () => {
       false,
     ]);
   });
+
+  it.each([
+    ['  Great ending  ', 'Great ending'],
+    ['   ', ''],
+    ['', ''],
+  ])('sends %p as %p', async (typed, sent) => {
+    Constant.userID = '1';
+    const add = jest
+      .spyOn(ApiService.prototype, 'addReview')
+      .mockImplementation(() => refusal('{"status":400}'));
+    holder.setSelectedRating(4);
+    holder.setReviewText(typed);
+    await holder.submitReview(page, FILM);
+    expect(add).toHaveBeenCalledWith(FILM, 4, sent);
+  });
 });

@@ -126,7 +126,9 @@ export class ReviewProvider extends ChangeNotifier {
     this.successModel = new SuccessModel();
     this.notifyListeners();
     try {
-      const reply = await new ApiService().addReview(ids, this.selectedRating, this.reviewText);
+      // Spaces around the text are no part of the review; blank text is no review text.
+      const text = this.reviewText.trim();
+      const reply = await new ApiService().addReview(ids, this.selectedRating, text);
       this.successModel = reply;
       if (reply.status === 200) {
         if (context.mounted) {

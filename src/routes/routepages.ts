@@ -21,6 +21,9 @@ import { WebSearch } from '../webpages/websearch';
 import { WebSectionViewAll } from '../webpages/websectionviewall';
 import { WebVideosByID } from '../webpages/webvideosbyid';
 import { WebViewAll } from '../webpages/webviewall';
+import { WebRatingReview } from '../webpages/webratingreview';
+import { WebContentShowDetails } from '../webpages/webshowdetails';
+import { WebContentVideoDetails } from '../webpages/webvideodetails';
 
 /**
  * The pages the route table builds (and the dialog host shows), by name, with the props
@@ -47,6 +50,9 @@ export const routePages: Partial<{ [K in PageName]: ComponentType<PageArgs[K]> }
   WebActiveTV,
   SuccessPage,
   CancelPage,
+  WebContentVideoDetails,
+  WebContentShowDetails,
+  WebRatingReview,
 };
 
 Object.assign(routePagesByName, routePages);

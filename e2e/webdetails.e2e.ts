@@ -1,0 +1,121 @@
+import { createHash } from 'node:crypto';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { baseUrl, launchBrowser, screenshot } from './browser';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { DEMO_API_TOKEN } = require('../devserver/server') as { DEMO_API_TOKEN: string };
+
+/** The player's video element (the details page below may hold a trailer's). */
+const PLAYER_VIDEO = '[aria-label="video"] video';
+
+async function api(path: string, body: object): Promise<{ status: number }> {
+  const reply = await fetch(`${baseUrl()}/admin_panel/public/api/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'Api-Token': DEMO_API_TOKEN },
+    body: JSON.stringify(body),
+  });
+  return (await reply.json()) as { status: number };
+}
+
+/** A television signed in as the demo user, opened at `path`. */
+async function onTelevision(
+  browser: Browser,
+  uid: string,
+  path: string,
+): Promise<{ page: Page; errors: string[] }> {
+  const deviceId = createHash('sha256').update(uid).digest('hex');
+  const login = await api('login', {
+    type: 2,
+    email: 'alex.morgan@example.com',
+    device_id: deviceId,
+    device_name: 'Web e2e',
+    device_type: 1,
+  });
+  expect(login.status).toBe(200);
+  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+  await context.addInitScript(
+    (arg: { uid: string }) => {
+      localStorage.setItem('device_uid', arg.uid);
+      localStorage.setItem('userid', 's:1');
+      localStorage.setItem('seen', 's:1');
+    },
+    { uid },
+  );
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(`${baseUrl()}${path}?tv=1`);
+  return { page, errors };
+}
+
+/** The player's own back button (its loading layer has one too). */
+const playerBack = (page: Page) =>
+  page.getByLabel('controls').getByRole('button', { name: 'Back', exact: true });
+
+/** Waits until the player's video plays past `atLeast` seconds. */
+async function playsPast(page: Page, atLeast: number): Promise<void> {
+  await page.waitForFunction(
+    (min) => {
+      const v = document.querySelector<HTMLVideoElement>('[aria-label="video"] video');
+      return !!v && v.readyState >= 2 && !v.error && v.currentTime > min;
+    },
+    atLeast,
+    { timeout: 20_000 },
+  );
+}
+
+describe('the details pages on a television', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+
+  it('a video page shows its hero, plays the video and comes back to it', async () => {
+    const { page, errors } = await onTelevision(browser, 'e2e-web-video', '/details/1/1/10');
+    const details = page.getByLabel('video-details');
+    const hero = details.getByLabel('hero');
+    await hero.getByText('Rooftop Summer').first().waitFor({ timeout: 20_000 });
+    await hero.getByText('Movie', { exact: true }).waitFor();
+    await details.getByLabel('stats').waitFor();
+    await page.waitForTimeout(800);
+    await screenshot(page, 'webdetails-video');
+
+    await details.getByRole('button', { name: 'watch', exact: true }).click();
+    await playsPast(page, 0.3);
+    await screenshot(page, 'webdetails-video-playing');
+    await playerBack(page).click();
+    await page.locator(PLAYER_VIDEO).waitFor({ state: 'detached', timeout: 15_000 });
+    await hero.getByText('Rooftop Summer').first().waitFor({ timeout: 15_000 });
+    expect(new URL(page.url()).pathname).toBe('/details/1/1/10');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('a show page lists its seasons and plays the episode to resume', async () => {
+    const { page, errors } = await onTelevision(browser, 'e2e-web-show', '/details/2/2/105');
+    const details = page.getByLabel('show-details');
+    await details.getByLabel('hero').getByText('The Night Ferry').first().waitFor({
+      timeout: 20_000,
+    });
+    const seasons = details.getByLabel('seasons', { exact: true });
+    await seasons.getByRole('tab', { name: 'Season 1', selected: true }).waitFor();
+    await seasons.getByRole('tab', { name: 'Season 2' }).waitFor();
+    // The third episode of the first season was left part-way.
+    await details.getByText('Continue E3').waitFor({ timeout: 15_000 });
+    await details.getByLabel('episodes-section').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(800);
+    await screenshot(page, 'webdetails-show-episodes');
+
+    await details.getByRole('button', { name: 'watch', exact: true }).click();
+    await playsPast(page, 0.3);
+    await screenshot(page, 'webdetails-show-playing');
+    await playerBack(page).click();
+    await page.locator(PLAYER_VIDEO).waitFor({ state: 'detached', timeout: 15_000 });
+    await seasons.waitFor({ timeout: 15_000 });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});

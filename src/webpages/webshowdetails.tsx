@@ -1,0 +1,494 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { Result as Show, Season } from '../model/contentdetailmodel';
+import { ShareModel } from '../model/sharemodel';
+import {
+  checkLoginUser,
+  checkSubsRentLogin,
+  clearQualitySubtitle,
+  isSignedIn,
+  openLogin,
+  openPlayer,
+  paymentForRent,
+  setSubtitleURLs,
+} from '../flows/navhelpers';
+import {
+  episodeGateItem,
+  episodeProgress,
+  episodeQualities,
+  episodeSubtitles,
+  needsCipher,
+  showPlayerModel,
+  showPlaySource,
+  trailerOnlyModel,
+  type ShowPlayKind,
+} from '../flows/showdetailsrules';
+import { directorsOf, gateItem } from '../flows/videodetailsrules';
+import {
+  cipherForPlay,
+  DetailsPageBase,
+  loadTitleAndRelated,
+  useDetailsPage,
+} from '../pages/detailsparts';
+import { EpisodeBySeason } from '../pages/episodebyseason';
+import { readProvider, useProvider, useReadProvider } from '../provider';
+import { EpisodeProvider } from '../provider/episodeprovider';
+import { episodeAt, ShowDetailsProvider } from '../provider/showdetailsprovider';
+import { colors } from '../utils/colors';
+import { Constant } from '../utils/constant';
+import type { WebDetailsArgs } from '../utils/pageargs';
+import { configByStatus, getCurrencySymbol } from '../utils/serversettings';
+import { showSnackbar } from '../utils/toasts';
+import { CastCrew } from '../widget/castcrew';
+import { MyText } from '../widget/mytext';
+import { RelatedVideoShow } from '../widget/relatedvideoshow';
+import { runLogged } from '../widget/runlogged';
+import { loadSeasonPage } from '../widget/seasonepisodes';
+import { openShareDialog } from '../widget/sharedialog';
+import { WebComman } from './webcomman';
+import {
+  DetailsState,
+  HeroActions,
+  IconActionBtn,
+  RentPill,
+  SecondaryBtn,
+  SectionHeading,
+  WatchBtn,
+  WebDirectorCard,
+  WebHero,
+  WebRatingCard,
+  WebReleaseDate,
+  WebRentExpiryTag,
+  WebStatsRow,
+} from './webdetailshero';
+import { openWebPlayer } from './webdetailsplay';
+import { heroBadges, metaYear, ratingText, seasonsText, showWatchLabel } from './webdetailsrules';
+import { webRentButton } from './webvideodetails';
+
+/** The page's state: what its loads found and what its buttons start. */
+export class WebShowDetailsState extends DetailsPageBase {
+  previousPage = '';
+
+  get holder(): ShowDetailsProvider {
+    return readProvider(ShowDetailsProvider);
+  }
+
+  getData = async (force: boolean): Promise<void> => {
+    const holder = this.holder;
+    runLogged('getCurrencySymbol', getCurrencySymbol);
+    this.rentStatus = await configByStatus('rent_status');
+    const loaded = await loadTitleAndRelated(holder, this.args, force);
+    const show = holder.show;
+    if (loaded && holder.hasShow && show) {
+      this.trailer.setUpTrailer(show);
+      if ((show.cast ?? []).length > 0) this.directorList = directorsOf(show);
+    }
+    // Also after a failure: the page then leaves its placeholder for the no-data element.
+    setTimeout(() => this.rebuild(), 0);
+  };
+
+  /** Page 1 of a season, from an emptied list, and the subtitles of the episode to resume. */
+  getAllEpisode = async (seasonIndex: number, seasons: readonly Season[] | undefined) => {
+    const episodes = readProvider(EpisodeProvider);
+    episodes.clearOldData();
+    const current = await loadSeasonPage(seasons?.[seasonIndex]?.id ?? 0, this.args.videoId, 1);
+    // The position was found over the season shown before: it may lie past this list's end.
+    const episode = episodeAt(episodes.episodeList, this.holder.currentEpisodePosition);
+    if (current && episodes.episodeModel.status === 200 && episode) {
+      const s = episodeSubtitles(episode);
+      setSubtitleURLs(s.lang1, s.lang2, s.lang3, s.url1, s.url2, s.url3);
+    }
+  };
+
+  selectSeason = async (index: number): Promise<void> => {
+    const holder = this.holder;
+    readProvider(EpisodeProvider).setLoading();
+    await holder.setSeasonPosition(index);
+    await this.getAllEpisode(holder.seasonPosition, holder.show?.season);
+  };
+
+  openPlayer = async (kind: ShowPlayKind): Promise<void> => {
+    const holder = this.holder;
+    const show = holder.show;
+    if (!show) return;
+    const context = this.context;
+    const episodes = readProvider(EpisodeProvider).episodeList;
+    if (episodes.length === 0) {
+      if (kind !== 'Trailer') {
+        if (context.mounted) showSnackbar('info', 'episode_not_found', true);
+        return;
+      }
+      clearQualitySubtitle();
+      if (!context.mounted) return;
+      if ((show.trailerUrl ?? '') === '') {
+        showSnackbar('info', 'trailer_not_found', true);
+        return;
+      }
+      runLogged('openPlayer', () => openPlayer(context, trailerOnlyModel(show)));
+      return;
+    }
+    // A position outside the loaded episodes names none: play from the first.
+    if (episodeAt(episodes, holder.currentEpisodePosition) === undefined) {
+      holder.currentEpisodePosition = 0;
+    }
+    const position = holder.currentEpisodePosition;
+    const episode = episodes[position]!;
+    if (kind !== 'Trailer') {
+      const allowed = await checkSubsRentLogin(context, episodeGateItem(show, episode, 'details'));
+      if (!allowed) return;
+    }
+    if (!context.mounted) return;
+    const source = showPlaySource(show, episode, kind);
+    const trailer = kind === 'Trailer';
+    const play = await cipherForPlay(
+      context,
+      source,
+      trailer,
+      needsCipher(kind, source.uploadType),
+    );
+    if (!play) return;
+    const { videoType, subVideoType, typeId } = this.args;
+    // The whole loaded list goes with the position into it, so the two always match.
+    const model = showPlayerModel({
+      show,
+      episode,
+      position,
+      episodes,
+      kind,
+      ids: { videoType, subVideoType, typeId },
+      cipher: play.cipher,
+    });
+    const lists = trailer
+      ? undefined
+      : { qualities: episodeQualities(episode), subtitles: episodeSubtitles(episode) };
+    await openWebPlayer(context, model, lists, async () => {
+      await this.getData(true);
+      await this.getAllEpisode(holder.seasonPosition, holder.show?.season);
+    });
+  };
+
+  rent = async (): Promise<void> => {
+    const show = this.holder.show;
+    if (!show) return;
+    if (!isSignedIn()) {
+      await openLogin(this.context, 'details');
+      await this.getData(true);
+      return;
+    }
+    const rented = await paymentForRent(this.context, {
+      ...gateItem(show),
+      pageName: 'details',
+      productPackage: show.webPriceId ?? '',
+    });
+    if (rented === true) await this.getData(true);
+  };
+
+  toggleBookmark = (): void => {
+    if (!isSignedIn()) {
+      runLogged('openLogin', () => openLogin(this.context, 'details'));
+      return;
+    }
+    const { videoId, videoType, subVideoType } = this.args;
+    runLogged('setBookMark', () =>
+      this.holder.setBookMark(this.context, { videoId, videoType, subVideoType }),
+    );
+  };
+
+  toggleLike = (): void => {
+    if (!checkLoginUser(this.context)) return;
+    const { videoId, videoType, subVideoType } = this.args;
+    runLogged('setLikeDislike', () =>
+      this.holder.setLikeDislike({ videoId, videoType, subVideoType }),
+    );
+  };
+
+  share = (show: Show): void => {
+    openShareDialog(
+      new ShareModel({
+        newpage: 'details',
+        videotitle: show.name ?? '',
+        videoid: show.id ?? 0,
+        videotype: show.videoType ?? 0,
+        subvideotype: show.subVideoType ?? 0,
+        typeid: show.typeId ?? 0,
+      }),
+    );
+  };
+
+  dispose(): void {
+    this.trailer.dispose();
+    this.holder.clearProvider();
+    readProvider(EpisodeProvider).clearProvider();
+  }
+}
+
+const play = (page: WebShowDetailsState, kind: ShowPlayKind) => () =>
+  runLogged('openPlayer', () => page.openPlayer(kind));
+
+function WatchEpisodeButton({ page }: { page: WebShowDetailsState }) {
+  const holder = useProvider(ShowDetailsProvider);
+  const episodes = useProvider(EpisodeProvider);
+  const position = holder.currentEpisodePosition;
+  const current = episodeAt(episodes.episodeList, position);
+  return (
+    <WatchBtn
+      label={showWatchLabel(position)}
+      translated={false}
+      progress={position === -1 ? undefined : episodeProgress(current)}
+      barColor={colors.black}
+      trackColor="rgba(128,128,128,0.6)"
+      onPress={play(page, 'Show')}
+    />
+  );
+}
+
+function OtherActions({ page }: { page: WebShowDetailsState }) {
+  const holder = useProvider(ShowDetailsProvider);
+  const show = holder.show;
+  const rent = webRentButton(
+    show,
+    page.rentStatus,
+    Constant.userIsKid === true,
+    Constant.currencySymbol,
+  );
+  return (
+    <>
+      {page.args.videoType !== 5 && (
+        <SecondaryBtn icon="playCircleOutline" label="Trailer" onPress={play(page, 'Trailer')} />
+      )}
+      {rent.kind === 'rented' && <IconActionBtn icon="checkCircle" selected label="Rented" />}
+      {rent.kind === 'price' && (
+        <RentPill text={rent.text} onPress={() => runLogged('rent', page.rent)} />
+      )}
+      <IconActionBtn
+        icon={show?.isBookmark === 1 ? 'bookmark' : 'bookmarkAdd'}
+        selected={show?.isBookmark === 1}
+        label="List"
+        onPress={page.toggleBookmark}
+      />
+      {show?.isLike === 1 && (
+        <IconActionBtn
+          icon={show.isUserLike === 1 ? 'heart' : 'heartOutline'}
+          selected={show.isUserLike === 1}
+          label="Like"
+          onPress={page.toggleLike}
+        />
+      )}
+      {show && (
+        <IconActionBtn
+          icon="share"
+          selected={false}
+          label="Share"
+          onPress={() => page.share(show)}
+        />
+      )}
+    </>
+  );
+}
+
+function SeasonButton({
+  name,
+  selected,
+  onPress,
+}: {
+  name: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const [lit, setLit] = useState(false);
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={name}
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      onPress={onPress}
+      onHoverIn={() => setLit(true)}
+      onHoverOut={() => setLit(false)}
+      onFocus={() => setLit(true)}
+      onBlur={() => setLit(false)}
+      style={[
+        styles.season,
+        selected ? styles.seasonOn : lit ? styles.seasonLit : styles.seasonPlain,
+        { cursor: 'pointer', transitionDuration: '180ms' } as object,
+      ]}
+    >
+      <MyText
+        color={selected ? colors.white : colors.textGray}
+        text={name}
+        fontsize={15}
+        fontweight={selected ? '700' : '500'}
+        maxline={1}
+      />
+    </Pressable>
+  );
+}
+
+export function SeasonPicker({ page, seasons }: { page: WebShowDetailsState; seasons: Season[] }) {
+  const selected = useProvider(ShowDetailsProvider).seasonPosition;
+  if (seasons.length === 0) return null;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.seasons}
+      contentContainerStyle={styles.seasonsRow}
+      accessibilityLabel="seasons"
+    >
+      {seasons.map((season, i) => (
+        <SeasonButton
+          key={`${season.id ?? 0}-${i}`}
+          name={season.name ?? '-'}
+          selected={i === selected}
+          onPress={() => runLogged('season', () => page.selectSeason(i))}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+function EpisodesSection({ page, show }: { page: WebShowDetailsState; show: Show }) {
+  const holder = useProvider(ShowDetailsProvider);
+  useProvider(EpisodeProvider);
+  const seasons = show.season ?? [];
+  if (page.args.videoType === 5 || seasons.length === 0) return null;
+  return (
+    <View style={styles.episodes} accessibilityLabel="episodes-section">
+      <SectionHeading text="episodes" />
+      <View style={styles.divider} />
+      <SeasonPicker page={page} seasons={seasons} />
+      <View style={styles.list}>
+        <EpisodeBySeason
+          showId={page.args.videoId}
+          typeId={page.args.typeId}
+          seasonPosition={holder.seasonPosition}
+          seasons={seasons}
+          pageName="details"
+          oldPage={page.previousPage}
+          from="deeplink"
+        />
+      </View>
+      <View style={styles.gap20} />
+    </View>
+  );
+}
+
+function LowerBody({ page }: { page: WebShowDetailsState }) {
+  const holder = useProvider(ShowDetailsProvider);
+  const { videoId, subVideoType, videoType, typeId } = page.args;
+  const show = holder.show;
+  return (
+    <View accessibilityLabel="details-rails">
+      <WebRatingCard title={show} ids={{ videoId, videoType, subVideoType }} contentType="show" />
+      <RelatedVideoShow
+        videoId={videoId}
+        subVideoType={subVideoType}
+        videoType={videoType}
+        typeId={typeId}
+        pageName="details"
+        oldPage={page.previousPage}
+        relatedList={holder.relatedModel.result}
+      />
+      <CastCrew pageName="details" castList={show?.cast} />
+      <WebDirectorCard directors={page.directorList} />
+    </View>
+  );
+}
+
+function PageBody({ page, show }: { page: WebShowDetailsState; show: Show }) {
+  const upcoming = page.args.videoType === 5;
+  const seasons = (show.season ?? []).length;
+  return (
+    <View style={styles.page} accessibilityLabel="show-details">
+      <WebHero
+        title={show}
+        badges={heroBadges(show, page.args.videoType, seasons)}
+        meta={{
+          year: metaYear(show.releaseDate),
+          middle: seasons > 0 ? seasonsText(seasons) : undefined,
+          rating: ratingText(show.avgRating),
+        }}
+        trailer={page.trailer}
+        detectorKey={`show_${page.args.videoId}`}
+        actions={
+          <HeroActions
+            primary={
+              upcoming ? (
+                <SecondaryBtn
+                  icon="playCircleOutline"
+                  label="Watch Trailer"
+                  onPress={play(page, 'Trailer')}
+                />
+              ) : (
+                <WatchEpisodeButton page={page} />
+              )
+            }
+            primaryWidth={260}
+            rest={<OtherActions page={page} />}
+          />
+        }
+      />
+      {upcoming && <WebReleaseDate title={show} />}
+      <View style={styles.gap15} />
+      {!upcoming && <WebRentExpiryTag title={show} />}
+      <WebStatsRow title={show} seasons={seasons} />
+      <View style={styles.gap32} />
+      <EpisodesSection page={page} show={show} />
+      <LowerBody page={page} />
+    </View>
+  );
+}
+
+/** The television page of one show: hero, actions, facts, seasons and episodes, ratings. */
+export function WebContentShowDetails(props: WebDetailsArgs) {
+  const holder = useReadProvider(ShowDetailsProvider);
+  const page = useDetailsPage(props, (context, args, trailer) => {
+    const state = new WebShowDetailsState(context, args, trailer);
+    state.previousPage = props.previousPage;
+    return state;
+  });
+  return (
+    <WebComman
+      pageName="details"
+      oldPage={props.previousPage}
+      reqText="deeplink"
+      child={
+        <View style={styles.band}>
+          <DetailsState
+            loading={holder.loading}
+            status={holder.contentDetailModel.status}
+            results={holder.contentDetailModel.result}
+          >
+            {() => <PageBody page={page} show={holder.show!} />}
+          </DetailsState>
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { paddingTop: 75, minHeight: 400 },
+  page: { paddingBottom: 20 },
+  gap15: { height: 15 },
+  gap20: { height: 20 },
+  gap32: { height: 32 },
+  episodes: { paddingHorizontal: 24 },
+  divider: { height: 1, backgroundColor: 'rgba(255,255,255,0.12)', marginVertical: 12 },
+  seasons: { height: 48, flexGrow: 0 },
+  seasonsRow: { alignItems: 'center', gap: 4 },
+  season: { height: 44, paddingHorizontal: 18, justifyContent: 'center', borderRadius: 4 },
+  seasonOn: {
+    backgroundColor: 'rgba(191,38,38,0.18)',
+    borderBottomWidth: 2,
+    borderBottomColor: colors.brandRed,
+  },
+  seasonLit: {
+    backgroundColor: 'rgba(255,255,255,0.06)',
+    borderBottomWidth: 1,
+    borderBottomColor: 'rgba(255,255,255,0.5)',
+  },
+  seasonPlain: { borderBottomWidth: 0 },
+  list: { minHeight: 50 },
+});
