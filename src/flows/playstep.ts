@@ -36,7 +36,8 @@ export interface PlayRequest {
   /** The lists of what plays; undefined empties them (a trailer has neither). */
   lists: PlayLists | undefined;
   model(cipher: CipherMediaDetails | undefined): PlayerModel;
-  ad: 'rewardAd' | 'interstialAd';
+  /** The ad that may come first; none on the television pages. */
+  ad?: 'rewardAd' | 'interstialAd';
   /** Runs when the player closes asking for a reload. */
   onReload?: () => Promise<unknown>;
 }
@@ -66,7 +67,7 @@ export async function playStep(context: ScreenContext, req: PlayRequest): Promis
   }
   if (!context.mounted) return 'left';
   const model = req.model(cipher);
-  AdHelper.checkAndShowAds(req.ad, context, () => {
+  const open = () => {
     if (req.lists === undefined) clearQualitySubtitle();
     else {
       setQualityURLs(...req.lists.qualities);
@@ -77,7 +78,9 @@ export async function playStep(context: ScreenContext, req: PlayRequest): Promis
         if (reload === true) await req.onReload?.();
       })
       .catch((e: unknown) => log.error('openPlayer', e));
-  });
+  };
+  if (req.ad === undefined) open();
+  else AdHelper.checkAndShowAds(req.ad, context, open);
   return 'opened';
 }
 

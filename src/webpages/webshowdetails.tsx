@@ -5,7 +5,6 @@ import type { Result as Show, Season } from '../model/contentdetailmodel';
 import { ShareModel } from '../model/sharemodel';
 import {
   checkLoginUser,
-  checkSubsRentLogin,
   clearQualitySubtitle,
   isSignedIn,
   openLogin,
@@ -16,8 +15,6 @@ import {
 import {
   episodeGateItem,
   episodeProgress,
-  episodeQualities,
-  episodeSubtitles,
   needsCipher,
   showPlayerModel,
   showPlaySource,
@@ -25,12 +22,7 @@ import {
   type ShowPlayKind,
 } from '../flows/showdetailsrules';
 import { directorsOf, gateItem } from '../flows/videodetailsrules';
-import {
-  cipherForPlay,
-  DetailsPageBase,
-  loadTitleAndRelated,
-  useDetailsPage,
-} from '../pages/detailsparts';
+import { DetailsPageBase, loadTitleAndRelated, useDetailsPage } from '../pages/detailsparts';
 import { EpisodeBySeason } from '../pages/episodebyseason';
 import { readProvider, useProvider, useReadProvider } from '../provider';
 import { EpisodeProvider } from '../provider/episodeprovider';
@@ -62,7 +54,7 @@ import {
   WebRentExpiryTag,
   WebStatsRow,
 } from './webdetailshero';
-import { openWebPlayer } from './webdetailsplay';
+import { listsOf, playStep } from '../flows/playstep';
 import { heroBadges, metaYear, ratingText, seasonsText, showWatchLabel } from './webdetailsrules';
 import { webRentButton } from './webvideodetails';
 
@@ -96,8 +88,7 @@ export class WebShowDetailsState extends DetailsPageBase {
     // The position was found over the season shown before: it may lie past this list's end.
     const episode = episodeAt(episodes.episodeList, this.holder.currentEpisodePosition);
     if (current && episodes.episodeModel.status === 200 && episode) {
-      const s = episodeSubtitles(episode);
-      setSubtitleURLs(s.lang1, s.lang2, s.lang3, s.url1, s.url2, s.url3);
+      setSubtitleURLs(...listsOf(episode).subtitles);
     }
   };
 
@@ -134,37 +125,30 @@ export class WebShowDetailsState extends DetailsPageBase {
     }
     const position = holder.currentEpisodePosition;
     const episode = episodes[position]!;
-    if (kind !== 'Trailer') {
-      const allowed = await checkSubsRentLogin(context, episodeGateItem(show, episode, 'details'));
-      if (!allowed) return;
-    }
-    if (!context.mounted) return;
     const source = showPlaySource(show, episode, kind);
-    const trailer = kind === 'Trailer';
-    const play = await cipherForPlay(
-      context,
-      source,
-      trailer,
-      needsCipher(kind, source.uploadType),
-    );
-    if (!play) return;
     const { videoType, subVideoType, typeId } = this.args;
-    // The whole loaded list goes with the position into it, so the two always match.
-    const model = showPlayerModel({
-      show,
-      episode,
-      position,
-      episodes,
-      kind,
-      ids: { videoType, subVideoType, typeId },
-      cipher: play.cipher,
-    });
-    const lists = trailer
-      ? undefined
-      : { qualities: episodeQualities(episode), subtitles: episodeSubtitles(episode) };
-    await openWebPlayer(context, model, lists, async () => {
-      await this.getData(true);
-      await this.getAllEpisode(holder.seasonPosition, holder.show?.season);
+    await playStep(context, {
+      gate: kind === 'Trailer' ? undefined : episodeGateItem(show, episode, 'details'),
+      url: source.url,
+      uploadType: source.uploadType,
+      drm: needsCipher(kind, source.uploadType),
+      missingKey: kind === 'Trailer' ? 'trailer_not_found' : 'video_not_found',
+      lists: kind === 'Trailer' ? undefined : listsOf(episode),
+      // The whole loaded list goes with the position into it, so the two always match.
+      model: (cipher) =>
+        showPlayerModel({
+          show,
+          episode,
+          position,
+          episodes,
+          kind,
+          ids: { videoType, subVideoType, typeId },
+          cipher,
+        }),
+      onReload: async () => {
+        await this.getData(true);
+        await this.getAllEpisode(holder.seasonPosition, holder.show?.season);
+      },
     });
   };
 

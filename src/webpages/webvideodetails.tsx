@@ -4,7 +4,6 @@ import type { Result } from '../model/contentdetailmodel';
 import { ShareModel } from '../model/sharemodel';
 import {
   checkLoginUser,
-  checkSubsRentLogin,
   isSignedIn,
   openLogin,
   paymentForRent,
@@ -20,13 +19,7 @@ import {
   watchProgress,
   type PlayKind,
 } from '../flows/videodetailsrules';
-import {
-  cipherForPlay,
-  DetailsPageBase,
-  loadTitleAndRelated,
-  useDetailsPage,
-} from '../pages/detailsparts';
-import type { PlayLists } from '../pages/detailsparts';
+import { DetailsPageBase, loadTitleAndRelated, useDetailsPage } from '../pages/detailsparts';
 import { readProvider, useProvider, useReadProvider } from '../provider';
 import { VideoDetailsProvider } from '../provider/videodetailsprovider';
 import { Constant } from '../utils/constant';
@@ -52,28 +45,8 @@ import {
   WebRentExpiryTag,
   WebStatsRow,
 } from './webdetailshero';
-import { openWebPlayer } from './webdetailsplay';
+import { listsOf, playStep } from '../flows/playstep';
 import { heroBadges, metaYear, ratingText } from './webdetailsrules';
-
-/** The player's lists of the title: its qualities and subtitles. */
-export function videoPlayLists(title: Result): PlayLists {
-  return {
-    qualities: [
-      title.video1080 ?? '',
-      title.video320 ?? '',
-      title.video480 ?? '',
-      title.video720 ?? '',
-    ],
-    subtitles: {
-      lang1: title.subtitleLang1 ?? '',
-      lang2: title.subtitleLang2 ?? '',
-      lang3: title.subtitleLang3 ?? '',
-      url1: title.subtitle1 ?? '',
-      url2: title.subtitle2 ?? '',
-      url3: title.subtitle3 ?? '',
-    },
-  };
-}
 
 /** The rent button of a details page: hidden, "Rented", or the price pill. */
 export type WebRentButton = { kind: 'none' } | { kind: 'rented' } | { kind: 'price'; text: string };
@@ -118,24 +91,21 @@ export class WebVideoDetailsState extends DetailsPageBase {
     const title = this.holder.title;
     if (!title) return;
     const context = this.context;
-    if (kind !== 'Trailer') {
-      const item = { ...gateItem(title), pageName: 'details', title: title.name ?? '0' };
-      if (!(await checkSubsRentLogin(context, item))) return;
-    }
-    if (!context.mounted) return;
     const source = playSource(title, kind);
-    const trailer = kind === 'Trailer';
-    const play = await cipherForPlay(
-      context,
-      source,
-      trailer,
-      needsCipher(kind, source.uploadType),
-    );
-    if (!play) return;
-    const model = playerModelFor(title, kind, play.cipher);
-    await openWebPlayer(context, model, trailer ? undefined : videoPlayLists(title), () =>
-      this.getData(true),
-    );
+    await playStep(context, {
+      gate:
+        kind === 'Trailer'
+          ? undefined
+          : { ...gateItem(title), pageName: 'details', title: title.name ?? '0' },
+      url: source.url,
+      uploadType: source.uploadType,
+      drm: needsCipher(kind, source.uploadType),
+      missingKey: kind === 'Trailer' ? 'trailer_not_found' : 'video_not_found',
+      // Set from the item being played, so a list left from another play never reaches it.
+      lists: kind === 'Trailer' ? undefined : listsOf(title),
+      model: (cipher) => playerModelFor(title, kind, cipher),
+      onReload: () => this.getData(true),
+    });
   };
 
   rent = async (): Promise<void> => {
