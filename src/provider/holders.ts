@@ -6,6 +6,7 @@ import { EpisodeProvider } from './episodeprovider';
 import { FindProvider } from './findprovider';
 import { GeneralProvider } from './generalprovider';
 import { HomeProvider } from './homeprovider';
+import { MySpaceProvider } from './myspaceprovider';
 import { PlayerProvider } from './playerprovider';
 import { ProfileProvider } from './profileprovider';
 import type { HolderClass } from './registry';
@@ -37,6 +38,7 @@ export const registeredHolders: readonly HolderClass[] = [
   GeneralProvider,
   HomeProvider,
   PlayerProvider,
+  MySpaceProvider,
   ProfileProvider,
   SearchProvider,
   SectionByTypeProvider,

@@ -11,6 +11,7 @@ import { ProfileEdit } from '../pages/profileedit';
 import { ReferEarn } from '../pages/referearn';
 import { ReferEarnHistory } from '../pages/referearnhistory';
 import { ScreenKitPage } from '../pages/screenkitpage';
+import { Settings } from '../pages/settings';
 import { Bottombar } from '../pages/bottombar';
 import { Clips } from '../pages/clips';
 import { ClipsEpisodes } from '../pages/clipsepisodes';
@@ -62,6 +63,7 @@ export const stackScreens: Record<string, ComponentType<object>> = {
   ProfileAvatar: page(ProfileAvatar),
   ReferEarn: page(ReferEarn),
   ReferEarnHistory: page(ReferEarnHistory),
+  Settings: page(Settings),
   // The television's first page after the splash, which opens it by name.
   WebHome: page(WebHome),
   // The navigation module's own screens: route-table pages, web dialogs, pages given as
