@@ -881,12 +881,14 @@ export function Settings() {
             fontsize={12}
             letterSpacing={3}
           />
-          <MyNetworkImage
-            imageUrl={data.poweredByImage ?? ''}
-            width={110}
-            height={40}
-            fit="contain"
-          />
+          {(data.poweredByImage ?? '') !== '' && (
+            <MyNetworkImage
+              imageUrl={data.poweredByImage ?? ''}
+              width={110}
+              height={40}
+              fit="contain"
+            />
+          )}
           <MyText
             color={colors.textGray}
             text={`App Version: ${Constant.appVersion}`}
