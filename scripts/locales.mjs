@@ -33,7 +33,11 @@ export const SAME_EVERYWHERE = [
   'stat_value_infinity',
 ];
 // Words that some languages write as English does ("Total" in Spanish, French, Indonesian, Portuguese).
-export const SAME_IN = { total: ['es', 'fr', 'id', 'pt'] };
+export const SAME_IN = {
+  notification: ['fr'],
+  total: ['es', 'fr', 'id', 'pt'],
+  transactions: ['fr'],
+};
 const dir =
   process.env.LOCALES_DIR ??
   join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'locales');

@@ -1,4 +1,4 @@
-import type { Result as User } from '../model/profilemodel';
+import type { ProfileModel, Result as User } from '../model/profilemodel';
 import { log } from '../platform/logger';
 import { readProvider } from '../provider';
 import { BottombarProvider } from '../provider/bottombarprovider';
@@ -9,6 +9,7 @@ import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { initializeDownloadBoxes } from '../utils/downloadboxes';
 import { tr } from '../utils/localization';
 import { pushAndRemoveUntil } from '../utils/navigation';
+import type { ScreenContext } from '../utils/screencontext';
 import { setUserMode } from '../utils/session';
 import { showToast } from '../utils/toasts';
 
@@ -98,4 +99,35 @@ export async function checkPinAndLeaveKids(pin: string, closePinSheet: () => voi
   } else {
     showToast(mySpace.updateReply.message ?? '');
   }
+}
+
+export function isValidPin(pin: string): boolean {
+  return new RegExp(`^\\d{${PIN_LENGTH}}$`).test(pin);
+}
+
+/** The settings screen's names for the steps of leaving the kids profile. */
+export type KidsExit = 'stay' | 'refuse' | 'pin' | 'switch';
+
+/**
+ * `leaveKidsStep` for the settings screen, which holds the whole profile reply and the
+ * device's lock switch; one rule for my space and settings.
+ */
+export function kidsExitStep(
+  isKid: boolean | undefined,
+  profile: ProfileModel,
+  deviceLocked = true,
+): KidsExit {
+  const user = profile.status === 200 ? profile.result?.[0] : undefined;
+  const step = leaveKidsStep(isKid === true, deviceLocked, user);
+  return step === 'none' ? 'stay' : step;
+}
+
+/** The settings screen's profile switch; `closeSheet` closes the PIN sheet it came from. */
+export async function clickToChangeProfiles(
+  context: ScreenContext,
+  toKids: boolean,
+  closeSheet?: () => void,
+): Promise<boolean> {
+  if (!context.mounted) return false;
+  return changeProfile(toKids, closeSheet);
 }

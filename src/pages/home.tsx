@@ -33,7 +33,6 @@ import { ProfileProvider } from '../provider/profileprovider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { SectionViewAllProvider } from '../provider/sectionviewallprovider';
 import { VideoByIDProvider } from '../provider/videobyidprovider';
-import type { PageName } from '../utils/pageargs';
 import { PullToRefresh } from '../widget/pulltorefresh';
 import { ShimmerUtils } from '../shimmer/shimmerutils';
 import { colors } from '../utils/colors';
@@ -98,12 +97,8 @@ export function typeEntries(types: readonly ContentType[]): ('more' | ContentTyp
   return shown.map((t, i) => (i === 2 ? 'more' : t));
 }
 
-/**
- * The settings page is not declared among the pages yet; the navigation module opens a
- * placeholder for a name its table does not hold.
- */
 function openSettings(): void {
-  push('Settings' as PageName, {}).catch((e: unknown) => log.error('Settings', e));
+  push('Settings', {}).catch((e: unknown) => log.error('Settings', e));
 }
 
 export interface HomeProps {

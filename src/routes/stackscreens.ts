@@ -14,6 +14,7 @@ import { ProfileEdit } from '../pages/profileedit';
 import { ReferEarn } from '../pages/referearn';
 import { ReferEarnHistory } from '../pages/referearnhistory';
 import { ScreenKitPage } from '../pages/screenkitpage';
+import { Settings } from '../pages/settings';
 import { Bottombar } from '../pages/bottombar';
 import { Clips } from '../pages/clips';
 import { ClipsEpisodes } from '../pages/clipsepisodes';
@@ -73,6 +74,7 @@ export const stackScreens: Record<string, ComponentType<object>> = {
   MyDownloads: page(MyDownloads),
   MyEpisodeDownloads: page(MyEpisodeDownloads),
   MyWatchlist: page(MyWatchlist),
+  Settings: page(Settings),
   // The television's first page after the splash, which opens it by name.
   WebHome: page(WebHome),
   AllPayment: page(AllPayment),

@@ -10,6 +10,10 @@ export interface PendingHolderSteps {
   mySubscribedPlanLoading?: () => unknown;
   /** `ReferEarnHistoryProvider.clearProvider`, before "/referandearnhistory" is built. */
   referEarnHistoryClear?: () => unknown;
+  /** `WatchlistProvider.setLoading`, before the watchlist page opens from settings. */
+  watchlistLoading?: () => unknown;
+  /** `SubHistoryProvider.setLoading`, awaited before the subscription history opens. */
+  subHistoryLoading?: () => unknown;
   /** `WalletProvider.clearTransactions`, before "/wallethistory" is built. */
   walletClearTransactions?: () => unknown;
 }
