@@ -66,9 +66,12 @@ describe('downloads pages and my space', () => {
     await page.getByRole('button', { name: 'Take me to the downloads page' }).click();
     const downloads = page.getByLabel('my-downloads');
     await downloads.getByRole('button', { name: DOWNLOADED, exact: true }).waitFor();
-    // The stored picture is read from the private file system.
+    // The stored picture is read from the private file system, and drawn.
     await page.waitForFunction(
-      () => [...document.querySelectorAll('img')].some((i) => i.src.startsWith('blob:')),
+      () =>
+        [...document.querySelectorAll('img')].some(
+          (i) => i.src.startsWith('blob:') && i.complete && i.naturalWidth > 0,
+        ),
       undefined,
       { timeout: 10_000 },
     );
@@ -86,10 +89,7 @@ describe('downloads pages and my space', () => {
       { timeout: 60_000 },
     );
     await screenshot(page, 'myspace-download-playing');
-    await page
-      .getByLabel('video', { exact: true })
-      .getByRole('button', { name: 'Back', exact: true })
-      .click();
+    await page.getByRole('button', { name: 'Back', exact: true }).first().click();
     await downloads.waitFor();
 
     await downloads.getByRole('button', { name: `more ${DOWNLOADED}`, exact: true }).click();
@@ -115,7 +115,8 @@ describe('downloads pages and my space', () => {
       await watchlist.click();
       await page.getByText('Added to your watchlist').waitFor();
     }
-    await page.reload();
+    // The address follows the stack: home is "/".
+    await page.goto(baseUrl() + '/');
     await page.getByRole('tab', { name: 'My Space' }).click({ timeout: 30_000 });
 
     const mySpace = page.getByLabel('my-space');
