@@ -37,7 +37,13 @@ type Json = Record<string, unknown>;
 const success = (status: number, message = '') => SuccessModel.fromJson({ status, message });
 const lost = () => ApiError.withoutReply('connectionError', 'x', 'offline');
 const profileOf = (user: Json) => ProfileModel.fromJson({ status: 200, result: [user] });
-const WITH_PIN = { id: 1, full_name: 'Alex Morgan', parent_control_password: '****' };
+// Parental control is on at the account: leaving the kids profile then takes the PIN.
+const WITH_PIN = {
+  id: 1,
+  full_name: 'Alex Morgan',
+  parent_control_password: '****',
+  parent_control_status: 1,
+};
 const NO_PIN = { id: 1, full_name: 'Alex Morgan', parent_control_password: '' };
 
 let api: {
@@ -260,7 +266,7 @@ describe('profiles and the parental PIN', () => {
     expect(stackNames()).toEqual(['Bottombar']);
   });
 
-  it('asks for the PIN even with this device’s lock off', async () => {
+  it('asks for the PIN when the account’s control is on, even with this device’s lock off', async () => {
     api.profile.mockResolvedValue(profileOf(WITH_PIN));
     await new SharedPre().saveBool(PrefKey.parentLockStatus, false);
     await signIn(true);
