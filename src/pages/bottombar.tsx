@@ -28,6 +28,7 @@ import { MyUserNetworkImage } from '../widget/myusernetworkimage';
 import { emptyPage } from './emptypage';
 import { Find } from './find';
 import { Home } from './home';
+import { RentStore } from './rentstore';
 import { ShellImage } from './shellimages';
 
 export type TabId = 'home' | 'find' | 'clips' | 'store' | 'myspace';
@@ -45,12 +46,16 @@ function FindTab() {
   return <Find pageName="" />;
 }
 
+function RentStoreTab() {
+  return <RentStore pageName="" />;
+}
+
 /** The page of each tab; tabs whose pages come later show an empty page. */
 export const tabPages: Record<TabId, ComponentType> = {
   home: HomeTab,
   find: FindTab,
   clips: emptyPage('Clips'),
-  store: emptyPage('RentStore'),
+  store: RentStoreTab,
   myspace: emptyPage('MySpace'),
 };
 

@@ -11,6 +11,7 @@ import { PlayerProvider } from './playerprovider';
 import { ProfileProvider } from './profileprovider';
 import type { HolderClass } from './registry';
 import { ReferEarnHistoryProvider } from './referearnhistoryprovider';
+import { RentStoreProvider } from './rentstoreprovider';
 import { ReviewProvider } from './reviewprovider';
 import { SearchProvider } from './searchprovider';
 import { SectionByTypeProvider } from './sectionbytypeprovider';
@@ -42,6 +43,7 @@ export const registeredHolders: readonly HolderClass[] = [
   PaymentProvider,
   PlayerProvider,
   ProfileProvider,
+  RentStoreProvider,
   SearchProvider,
   SectionByTypeProvider,
   SectionDataProvider,

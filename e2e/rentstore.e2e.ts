@@ -1,0 +1,45 @@
+import type { Browser } from 'playwright-core';
+
+import { baseUrl, launchBrowser, screenshot, signInDemoUser } from './browser';
+
+describe('rent store', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+
+  it('the store tab lists the rentable titles with their price and opens one', async () => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    await signInDemoUser(context, `e2e-rentstore-${Date.now()}`);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const types: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/rent_content_list')) types.push(r.postDataJSON().type);
+    });
+    await page.goto(baseUrl() + '/');
+    await page.getByRole('tablist').first().waitFor({ timeout: 15_000 });
+    await page.getByRole('tab', { name: 'Store' }).click();
+    const store = page.getByLabel('rent-store');
+    const poster = store.getByRole('button', { name: 'Paper Satellites' });
+    await poster.waitFor({ timeout: 15_000 });
+    await store.getByText('49').first().waitFor();
+    await page.waitForTimeout(800);
+    await screenshot(page, 'rent-store');
+
+    await store.getByRole('tab', { name: 'Show' }).click();
+    await store.getByLabel('no-data').waitFor({ timeout: 15_000 });
+    await store.getByRole('tab', { name: 'Video' }).click();
+    await poster.waitFor({ timeout: 15_000 });
+    expect(types).toEqual(['1', 2, 1]);
+
+    await poster.click();
+    await page.getByLabel('video-details').getByText('Paper Satellites').first().waitFor({
+      timeout: 15_000,
+    });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
