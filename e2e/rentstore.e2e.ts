@@ -42,4 +42,29 @@ describe('rent store', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('my rentals lists the rented titles; the sheet tells when a rental ends', async () => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    await signInDemoUser(context, `e2e-rentals-${Date.now()}`);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(baseUrl() + '/purchase');
+    const list = page.getByLabel('my-purchases');
+    await list.getByRole('button', { name: 'about Paper Satellites' }).waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(800);
+    await screenshot(page, 'my-rentals');
+    await list.getByRole('button', { name: 'about Paper Satellites' }).click();
+    const sheet = page.getByLabel('rental-sheet');
+    await sheet.getByText('Rental expires on').waitFor();
+    await sheet.getByText(/^\d\d \w{3}, \d{4}$/).waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'my-rentals-sheet');
+    await sheet.getByRole('button', { name: 'View details' }).click();
+    await page.getByLabel('video-details').getByText('Paper Satellites').first().waitFor({
+      timeout: 15_000,
+    });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

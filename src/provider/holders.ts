@@ -9,6 +9,7 @@ import { MySubscribedPlanProvider } from './mysubscribedplanprovider';
 import { PaymentProvider } from './paymentprovider';
 import { PlayerProvider } from './playerprovider';
 import { ProfileProvider } from './profileprovider';
+import { PurchaselistProvider } from './purchaselistprovider';
 import type { HolderClass } from './registry';
 import { ReferEarnHistoryProvider } from './referearnhistoryprovider';
 import { RentStoreProvider } from './rentstoreprovider';
@@ -43,6 +44,7 @@ export const registeredHolders: readonly HolderClass[] = [
   PaymentProvider,
   PlayerProvider,
   ProfileProvider,
+  PurchaselistProvider,
   RentStoreProvider,
   SearchProvider,
   SectionByTypeProvider,

@@ -5,6 +5,7 @@ import { ReferEarn } from '../pages/referearn';
 import { ReferEarnHistory } from '../pages/referearnhistory';
 import { AllPayment } from '../subscription/allpayment';
 import { ContactUs } from '../subscription/contactus';
+import { MyPurchaselist } from '../subscription/mypurchaselist';
 import { MySubscribedPlan } from '../subscription/mysubscribedplan';
 import { Subscription } from '../subscription/subscription';
 import { SubscriptionHistory } from '../subscription/subscriptionhistory';
@@ -26,6 +27,7 @@ export const routePages: Partial<{ [K in PageName]: ComponentType<PageArgs[K]> }
   MySubscribedPlan,
   SubscriptionHistory,
   ContactUs,
+  MyPurchaselist,
 };
 
 setWebDialogHostPresent(routePages.WebDialogs !== undefined);

@@ -25,6 +25,7 @@ import { RatingReviewPage } from '../pages/ratingreviewpage';
 import { PlayerVideo } from '../players/playervideo';
 import { AllPayment } from '../subscription/allpayment';
 import { ContactUs } from '../subscription/contactus';
+import { MyPurchaselist } from '../subscription/mypurchaselist';
 import { MySubscribedPlan } from '../subscription/mysubscribedplan';
 import { Subscription } from '../subscription/subscription';
 import { SubscriptionHistory } from '../subscription/subscriptionhistory';
@@ -61,6 +62,7 @@ export const stackScreens: Record<string, ComponentType<object>> = {
   MySubscribedPlan: page(MySubscribedPlan),
   SubscriptionHistory: page(SubscriptionHistory),
   ContactUs: page(ContactUs),
+  MyPurchaselist: page(MyPurchaselist),
   // The navigation module's own screens: route-table pages, web dialogs, pages given as
   // elements, and the placeholder of pages not written yet.
   RoutePage: page(RoutePage),
