@@ -33,8 +33,7 @@ async function newViewer(
   let uid = '';
   let email = '';
   let userId = '';
-  // Other tests buy plans for user ids they make up; a new account that lands on such an id
-  // already holds a plan, so the next new one is taken.
+  // A new account that already holds a plan (another test's) is passed over.
   for (let attempt = 0; attempt < 5; attempt++) {
     uid = `e2e-plans-${name}-${attempt}-${Date.now()}`;
     email = `${uid}@example.com`;
