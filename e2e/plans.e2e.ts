@@ -30,18 +30,26 @@ async function newViewer(
   name: string,
   viewport = { width: 412, height: 915 },
 ): Promise<{ page: Page; errors: string[]; userId: string }> {
-  const uid = `e2e-plans-${name}-${Date.now()}`;
-  const email = `${uid}@example.com`;
-  const login = await api('login', {
-    type: 2,
-    email,
-    full_name: 'Plan Tester',
-    device_id: createHash('sha256').update(uid).digest('hex'),
-    device_name: 'Web e2e',
-    device_type: 1,
-  });
-  expect(login.status).toBe(200);
-  const userId = String(login.result?.[0]?.id);
+  let uid = '';
+  let email = '';
+  let userId = '';
+  // A new account that already holds a plan (another test's) is passed over.
+  for (let attempt = 0; attempt < 5; attempt++) {
+    uid = `e2e-plans-${name}-${attempt}-${Date.now()}`;
+    email = `${uid}@example.com`;
+    const login = await api('login', {
+      type: 2,
+      email,
+      full_name: 'Plan Tester',
+      device_id: createHash('sha256').update(uid).digest('hex'),
+      device_name: 'Web e2e',
+      device_type: 1,
+    });
+    expect(login.status).toBe(200);
+    userId = String(login.result?.[0]?.id);
+    const plans = await api('get_package', { user_id: userId, device_id: 'e2e' });
+    if (!(plans.result ?? []).some((p) => p.is_buy === 1)) break;
+  }
   const context = await browser.newContext({ viewport });
   await context.addInitScript(
     (arg: { uid: string; user: string; email: string }) => {

@@ -4,6 +4,8 @@
 const { withBase } = require('./settings');
 
 const DEMO_USER_ID = 1;
+/** The first id a new account gets. */
+const FIRST_NEW_USER_ID = 100;
 const PIN = /^\d{4}$/;
 
 /** The code the demo television shows; a setting of this server. It activates once a run. */
@@ -51,7 +53,9 @@ function initState(state, fixture) {
     usedTvCodes: [],
     /** Accounts other than the demo one, by lower-case e-mail: created by their first sign-in. */
     others: new Map(),
-    nextUserId: DEMO_USER_ID + 1,
+    // New accounts are numbered from 100: tests use the small ids for users they make up
+    // (the player test buys a plan for user 2), and a new account must not inherit those.
+    nextUserId: FIRST_NEW_USER_ID,
   };
 }
 

@@ -26,10 +26,10 @@ import { showSnackbar } from '../utils/toasts';
 import { localise, MyText } from '../widget/mytext';
 import { MyUserNetworkImage } from '../widget/myusernetworkimage';
 import { Clips } from './clips';
-import { tabPlaceholder } from './namedplaceholder';
 import { Find } from './find';
 import { Home } from './home';
 import { MySpace } from './myspace';
+import { RentStore } from './rentstore';
 import { ShellImage } from './shellimages';
 
 export type TabId = 'home' | 'find' | 'clips' | 'store' | 'myspace';
@@ -51,12 +51,16 @@ function ClipsTab() {
   return <Clips clipId={0} mode="bottom" />;
 }
 
-/** The page of each tab; tabs whose pages come later show their named placeholder. */
+function RentStoreTab() {
+  return <RentStore pageName="" />;
+}
+
+/** The page of each tab. */
 export const tabPages: Record<TabId, ComponentType> = {
   home: HomeTab,
   find: FindTab,
   clips: ClipsTab,
-  store: tabPlaceholder('RentStore'),
+  store: RentStoreTab,
   myspace: MySpace,
 };
 

@@ -37,15 +37,6 @@ export function NamedPlaceholder({
   );
 }
 
-/** A tab's page that stands in for `name` until it is built. */
-export function tabPlaceholder(name: string) {
-  function Placeholder() {
-    return <NamedPlaceholder page={name} back={false} />;
-  }
-  Placeholder.displayName = `Placeholder(${name})`;
-  return Placeholder;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },

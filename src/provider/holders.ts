@@ -11,8 +11,10 @@ import { PaymentProvider } from './paymentprovider';
 import { MySpaceProvider } from './myspaceprovider';
 import { PlayerProvider } from './playerprovider';
 import { ProfileProvider } from './profileprovider';
+import { PurchaselistProvider } from './purchaselistprovider';
 import type { HolderClass } from './registry';
 import { ReferEarnHistoryProvider } from './referearnhistoryprovider';
+import { RentStoreProvider } from './rentstoreprovider';
 import { ReviewProvider } from './reviewprovider';
 import { SearchProvider } from './searchprovider';
 import { SectionByTypeProvider } from './sectionbytypeprovider';
@@ -46,6 +48,8 @@ export const registeredHolders: readonly HolderClass[] = [
   PlayerProvider,
   MySpaceProvider,
   ProfileProvider,
+  PurchaselistProvider,
+  RentStoreProvider,
   SearchProvider,
   SectionByTypeProvider,
   SectionDataProvider,

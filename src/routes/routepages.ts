@@ -5,6 +5,7 @@ import { ReferEarn } from '../pages/referearn';
 import { ReferEarnHistory } from '../pages/referearnhistory';
 import { AllPayment } from '../subscription/allpayment';
 import { ContactUs } from '../subscription/contactus';
+import { MyPurchaselist } from '../subscription/mypurchaselist';
 import { MySubscribedPlan } from '../subscription/mysubscribedplan';
 import { Subscription } from '../subscription/subscription';
 import { SubscriptionHistory } from '../subscription/subscriptionhistory';
@@ -53,6 +54,7 @@ export const routePages: Partial<{ [K in PageName]: ComponentType<PageArgs[K]> }
   WebContentVideoDetails,
   WebContentShowDetails,
   WebRatingReview,
+  MyPurchaselist,
 };
 
 Object.assign(routePagesByName, routePages);

@@ -33,6 +33,7 @@ import { PlayerVimeo } from '../players/playervimeo';
 import { PlayerYoutube } from '../players/playeryoutube';
 import { AllPayment } from '../subscription/allpayment';
 import { ContactUs } from '../subscription/contactus';
+import { MyPurchaselist } from '../subscription/mypurchaselist';
 import { MySubscribedPlan } from '../subscription/mysubscribedplan';
 import { Subscription } from '../subscription/subscription';
 import { SubscriptionHistory } from '../subscription/subscriptionhistory';
@@ -82,6 +83,7 @@ export const stackScreens: Record<string, ComponentType<object>> = {
   MySubscribedPlan: page(MySubscribedPlan),
   SubscriptionHistory: page(SubscriptionHistory),
   ContactUs: page(ContactUs),
+  MyPurchaselist: page(MyPurchaselist),
   // The navigation module's own screens: route-table pages, web dialogs, pages given as
   // elements, and the placeholder of pages not written yet.
   RoutePage: page(RoutePage),

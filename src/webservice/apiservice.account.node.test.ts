@@ -140,7 +140,7 @@ describe('sign-in', () => {
 
   it.each([
     ['the demo account, by its e-mail in any case', 'Alex.Morgan@example.com', 1],
-    ['a new account for an unknown e-mail', 'new.viewer@example.com', 2],
+    ['a new account for an unknown e-mail', 'new.viewer@example.com', 100],
   ])('a Google sign-in finds or creates %s', async (_what, email, id) => {
     const first = await api().loginWithSocial(email, 'New Name', '2', 'Pixel', '1', 'p', undefined);
     const again = await api().loginWithSocial(email, '', '2', 'Pixel', '1', 'p', undefined);

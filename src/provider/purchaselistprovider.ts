@@ -1,0 +1,77 @@
+import { RentModel, Result } from '../model/rentmodel';
+import { ApiService } from '../webservice/apiservice';
+import { ChangeNotifier } from './changenotifier';
+import { dedupe } from './pagedlist';
+import { rentKey } from './rentstoreprovider';
+
+/** The titles the signed-in user has rented, page by page. */
+export class PurchaselistProvider extends ChangeNotifier {
+  rentModel = new RentModel();
+  rentedList: Result[] = [];
+  loading = false;
+  totalPage: number | undefined = undefined;
+  currentPage: number | undefined = undefined;
+  morePage: boolean | undefined = undefined;
+  /** A further page is on its way (one at a time). */
+  private fetching = false;
+
+  get isFetching(): boolean {
+    return this.fetching;
+  }
+
+  /** One page; `loading` ends however the request ends, and a failure reaches the caller. */
+  async getUserRentVideoList(pageNo: number): Promise<void> {
+    if (pageNo === 1) this.rentedList = [];
+    this.loading = true;
+    this.fetching = true;
+    this.rentModel = new RentModel();
+    try {
+      this.rentModel = await new ApiService().userRentContentList(pageNo);
+      const reply = this.rentModel;
+      if (reply.status === 200) {
+        this.setPagination(reply.totalRows, reply.totalPage, reply.currentPage, reply.morePage);
+        const rows = reply.result ?? [];
+        if (rows.length > 0) {
+          this.rentedList = dedupe(
+            [...this.rentedList, ...rows.map((r) => r ?? new Result())],
+            rentKey,
+          );
+        }
+      }
+      this.setLoadMore(false);
+    } finally {
+      this.fetching = false;
+      this.loading = false;
+      this.notifyListeners();
+    }
+  }
+
+  setLoading(): void {
+    this.loading = true;
+    this.notifyListeners();
+  }
+
+  setLoadMore(_loadMore: boolean): void {
+    this.notifyListeners();
+  }
+
+  setPagination(
+    _totalRows: number | undefined,
+    totalPage: number | undefined,
+    currentPage: number | undefined,
+    morePage: boolean | undefined,
+  ): void {
+    this.totalPage = totalPage;
+    this.currentPage = currentPage;
+    this.morePage = morePage;
+    this.notifyListeners();
+  }
+
+  clearProvider(): void {
+    this.rentModel = new RentModel();
+    this.loading = false;
+    this.totalPage = undefined;
+    this.currentPage = undefined;
+    this.morePage = undefined;
+  }
+}
