@@ -115,6 +115,8 @@ describe('phone addresses', () => {
       { page: 'MyDownloads', args: { origin: '' } },
     ],
     ['/page/Profile', {}, undefined],
+    ['/paymentcancel', {}, { page: 'CancelPage', args: {} }],
+    ['/paymentsuccess/?id=7', {}, { page: 'SuccessPage', args: {} }],
     ['/somewhere/else', {}, undefined],
   ])('%s reopens %j as %j', (location, kept, expected) => {
     expect(phoneAddresses.pageAt(location, kept)).toEqual(expected);

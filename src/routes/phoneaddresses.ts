@@ -9,6 +9,10 @@ import type { OpenRequest, StackAddresses } from '../utils/navstack';
 
 const DETAILS = /^\/details\/(\d+)\/(\d+)\/(\d+)(?:\/(\d+))?\/?$/;
 const PAGE = /^\/page\/([A-Za-z]+)\/?$/;
+const RETURN_PAGES: Readonly<Record<string, 'SuccessPage' | 'CancelPage'>> = {
+  '/paymentsuccess': 'SuccessPage',
+  '/paymentcancel': 'CancelPage',
+};
 
 // Read once at start: the address loses its "?tv=1" as soon as the route table writes one.
 const search = (globalThis as { location?: { search?: string } }).location?.search ?? '';
@@ -48,6 +52,9 @@ export const phoneAddresses: StackAddresses = {
       if (page !== 'ContentVideoDetails' && page !== 'ContentShowDetails') return undefined;
       return { page, args: { videoId, subVideoType, videoType, typeId } };
     }
+    // A payment gateway sends the viewer back to these, in either layout.
+    const returned = RETURN_PAGES[path.replace(/\/$/, '')];
+    if (returned) return { page: returned, args: {} };
     const named = PAGE.exec(path)?.[1];
     // Another page reopens only with the props its entry kept (or when it needs none).
     if (named && kept.page === named && kept.args !== undefined) {

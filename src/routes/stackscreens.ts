@@ -1,3 +1,4 @@
+import { CancelPage, SuccessPage } from '../webpages/paymentreturn';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
@@ -84,6 +85,9 @@ export const stackScreens: Record<string, ComponentType<object>> = {
   SubscriptionHistory: page(SubscriptionHistory),
   ContactUs: page(ContactUs),
   MyPurchaselist: page(MyPurchaselist),
+  // Where a payment gateway returns to in the phone layout of the browser.
+  SuccessPage: page(SuccessPage),
+  CancelPage: page(CancelPage),
   // The navigation module's own screens: route-table pages, web dialogs, pages given as
   // elements, and the placeholder of pages not written yet.
   RoutePage: page(RoutePage),
