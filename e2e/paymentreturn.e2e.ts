@@ -15,7 +15,10 @@ describe('the payment return pages', () => {
   ])(
     '%s shows its line and reports nothing without a payment kept here',
     async (path, text, shot, width, height, query) => {
-      const page = await browser.newPage({ viewport: { width, height } });
+      const context = await browser.newContext({ viewport: { width, height } });
+      // A viewer back from a payment has been through the intro already.
+      await context.addInitScript(() => localStorage.setItem('seen', 's:1'));
+      const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
       const reports: string[] = [];
@@ -29,7 +32,7 @@ describe('the payment return pages', () => {
       expect(reports).toEqual([]);
       expect(await page.getByText(text).count()).toBe(1);
       expect(errors).toEqual([]);
-      await page.close();
+      await context.close();
     },
   );
 });
