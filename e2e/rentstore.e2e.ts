@@ -49,7 +49,8 @@ describe('rent store', () => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(baseUrl() + '/purchase');
+    // "/purchase" is an address of the television layout's route table.
+    await page.goto(baseUrl() + '/purchase?tv=1');
     const list = page.getByLabel('my-purchases');
     await list.getByRole('button', { name: 'about Paper Satellites' }).waitFor({ timeout: 15_000 });
     await page.waitForTimeout(800);
