@@ -10,6 +10,7 @@ import type { Platform } from './index';
 import { OneSignalSdk } from './onesignalsdk.native';
 import type { PushSendPort } from './pushsend';
 import { DeviceSpeech } from './speechrecognition.native';
+import { ExpoStoreBilling } from './storebilling.native';
 
 /** No video ads SDK of the player's kind runs here: every request answers "no ads". */
 function noVideoAds(): StandInVideoAds {
@@ -22,6 +23,7 @@ function noVideoAds(): StandInVideoAds {
 export function deviceBindings(): Partial<Platform> {
   return {
     ads: new GoogleMobileAds(),
+    billing: new ExpoStoreBilling(),
     cloud: new FirebaseCloudPlatform(),
     messaging: new FirebaseCloudMessaging(),
     localNotifications: new ExpoLocalNotifications(),

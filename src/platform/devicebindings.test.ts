@@ -1,4 +1,5 @@
 import { StandInMobileAds } from './ads';
+import { ScriptableStore } from './billing';
 import { StandInCloudPlatform } from './cloud';
 import { platform } from './index';
 import { StandInLocalNotifications } from './localnotifications';
@@ -26,6 +27,7 @@ describe('the services outside the device build', () => {
     ['oneSignal', StandInOneSignal],
     ['pip', StandInPip],
     ['speech', StandInSpeech],
+    ['billing', ScriptableStore],
   ] as const)('%s is the stand-in', (port, StandIn) => {
     expect(platform[port]).toBeInstanceOf(StandIn);
   });
