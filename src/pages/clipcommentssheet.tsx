@@ -335,6 +335,7 @@ function CommentItem({
       );
     } catch (e) {
       log.error('deleteComments', e);
+      if (thread.context.mounted) showToast(localise('something_went_wrong'));
     }
     if (thread.context.mounted) await holder.notifyProvider();
   };

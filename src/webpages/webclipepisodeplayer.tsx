@@ -214,7 +214,7 @@ export function WebEpisodePlayer({
         controller?.player && (
           <VideoView
             player={controller.player}
-            style={StyleSheet.absoluteFill}
+            style={styles.video}
             contentFit="cover"
             nativeControls={false}
             pointerEvents="none"
@@ -382,6 +382,7 @@ const shadow = { textShadowColor: withOpacity(colors.black, 0.6), textShadowRadi
 
 const styles = StyleSheet.create({
   player: { flex: 1, backgroundColor: colors.black, overflow: 'hidden' },
+  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   centreBox: { width: 70, height: 70 },
   topBar: {

@@ -228,7 +228,8 @@ function ClipPage(props: PagerProps & { index: number; controller: VideoControll
   );
   const nav = <PageChangeButtons {...props} />;
   if (layout === 'desktop') {
-    const boxH = height * 0.92;
+    // No taller than the pager, which leaves 131 to the frame.
+    const boxH = Math.min(height * 0.92, height - 141);
     return (
       <View style={[styles.row, { height: boxH }]} testID={`clips-layout-${layout}`}>
         <View style={[styles.desktopBox, { width: width * 0.42, height: boxH }]}>
