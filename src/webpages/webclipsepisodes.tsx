@@ -368,6 +368,7 @@ function FeatureButtons({ context, drafts }: PagerProps & { index: number }) {
               videoId: series.id ?? 0,
               videoType: series.videoType ?? 0,
               drafts,
+              dialog: true,
             }).catch((e: unknown) => log.error('openClipComments', e));
           }}
         />
