@@ -47,4 +47,14 @@ describe('the clip episodes page on a television', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('a phone-wide window puts the player above its panel', async () => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    await page.goto(`${baseUrl()}/shorts/8/1/1?tv=1`);
+    await page.getByTestId('clips-layout-mobile').first().waitFor({ timeout: 20_000 });
+    await waitUntilPlaying(page, 0);
+    await screenshot(page, 'web-shorts-phone');
+    await context.close();
+  });
 });
