@@ -65,6 +65,10 @@ export class FakeVideoController implements VideoController {
     this.set({ position: positionMs });
   }
 
+  async setPlaybackSpeed(speed: number) {
+    this.calls.push(`speed ${speed}`);
+  }
+
   async play() {
     this.calls.push('play');
     this.set({ isPlaying: true });

@@ -66,6 +66,8 @@ export interface ClipCommentsArgs {
   videoId: number;
   videoType: number;
   drafts: CommentDrafts;
+  /** Large screens: a centred dialog (at most 560 × 640) that a tap outside closes. */
+  dialog?: boolean;
 }
 
 /** The comments action: sign-in first, then the sheet over the playing episode. */
@@ -76,7 +78,10 @@ export async function openClipComments(args: ClipCommentsArgs): Promise<void> {
   holder.setDialogState(true);
   holder.resetCommentData();
   holder.getComments(videoId, videoType, 1).catch((e: unknown) => log.error('getComments', e));
-  await openModal(<ClipCommentsSheet {...args} />, { kind: 'sheet', backgroundColor: PANEL });
+  await openModal(<ClipCommentsSheet {...args} />, {
+    kind: args.dialog ? 'dialog' : 'sheet',
+    backgroundColor: args.dialog ? 'transparent' : PANEL,
+  });
   holder.setDialogState(false);
   holder.setDialogType(CommentDialogEnum.comments, 0);
 }
@@ -87,7 +92,7 @@ function atEnd(e: NativeSyntheticEvent<NativeScrollEvent>): boolean {
   return contentOffset.y >= max - 1 && contentOffset.y <= max + 1;
 }
 
-function ClipCommentsSheet({ context, videoId, videoType, drafts }: ClipCommentsArgs) {
+function ClipCommentsSheet({ context, videoId, videoType, drafts, dialog }: ClipCommentsArgs) {
   const holder = useProvider(ClipsProvider);
   const { height } = useWindowDimensions();
   const keyboard = useKeyboardHeight();
@@ -158,8 +163,13 @@ function ClipCommentsSheet({ context, videoId, videoType, drafts }: ClipComments
 
   return (
     <Animated.View
-      style={[styles.sheet, { height: height * 0.6, marginBottom: lift }]}
+      style={
+        dialog
+          ? [styles.sheet, styles.dialogBox, { height: Math.min(640, height * 0.9) }]
+          : [styles.sheet, { height: height * 0.6, marginBottom: lift }]
+      }
       testID="clip-comments-sheet"
+      accessibilityLabel={dialog ? 'comments dialog' : undefined}
     >
       <View style={styles.header}>
         {replies && (
@@ -335,6 +345,7 @@ function CommentItem({
       );
     } catch (e) {
       log.error('deleteComments', e);
+      if (thread.context.mounted) showToast(localise('something_went_wrong'));
     }
     if (thread.context.mounted) await holder.notifyProvider();
   };
@@ -448,6 +459,7 @@ function DeleteDialog() {
 }
 
 const styles = StyleSheet.create({
+  dialogBox: { width: 560, maxWidth: '92%', borderRadius: 15 },
   sheet: {
     width: '100%',
     backgroundColor: PANEL,

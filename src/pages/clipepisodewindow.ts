@@ -41,6 +41,8 @@ export interface ClipIds {
   videoId: number;
   videoType: number;
   typeId: number;
+  /** The large-screen route names one; the phone always asks with 0. */
+  subVideoType?: number;
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -99,9 +101,9 @@ export class ClipEpisodeWindow {
   // ---- loading
 
   async getData(): Promise<void> {
-    const { typeId, videoType, videoId } = this.ids;
+    const { typeId, videoType, videoId, subVideoType = 0 } = this.ids;
     try {
-      await this.holder.getShortsDetails(typeId, videoType, videoId, 0);
+      await this.holder.getShortsDetails(typeId, videoType, videoId, subVideoType);
       const details = this.details;
       if (!details || !this.mounted) return;
       if ((details.season ?? []).length === 0) await this.noSeason(details);

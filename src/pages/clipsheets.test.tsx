@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { FakeVideoController } from '../../test-utils/fakevideocontroller';
@@ -100,7 +101,7 @@ describe('comment texts', () => {
 });
 
 describe('the comments sheet', () => {
-  function open() {
+  function open(dialog = false) {
     let done: Promise<void> | undefined;
     act(() => {
       done = openClipComments({
@@ -108,6 +109,7 @@ describe('the comments sheet', () => {
         videoId: 1,
         videoType: 8,
         drafts: new CommentDrafts(),
+        dialog,
       });
     });
     return done!;
@@ -140,6 +142,21 @@ describe('the comments sheet', () => {
     expect(theirs.queryByRole('button', { name: 'edit' })).toBeNull();
     expect(theirs.queryByRole('button', { name: 'delete' })).toBeNull();
     expect(theirs.getByText('12 Reply')).toBeTruthy();
+    act(() => closeTopModal());
+    await closed;
+    const holder = readProvider(ClipsProvider);
+    expect([holder.dialogOpen, holder.dialogType]).toEqual([false, CommentDialogEnum.comments]);
+  });
+
+  it('on large screens it is a dialog at most 560 wide; a tap outside closes it on comments', async () => {
+    Constant.userID = '7';
+    render(<ModalHost />);
+    const closed = open(true);
+    await settle();
+    const box = screen.getByLabelText('comments dialog');
+    expect(StyleSheet.flatten(box.props.style)).toMatchObject({ width: 560 });
+    expect(screen.getByTestId('comments-header').props.children).toBe('1.5K Comments');
+    act(() => readProvider(ClipsProvider).setDialogType(CommentDialogEnum.replies, 1));
     act(() => closeTopModal());
     await closed;
     const holder = readProvider(ClipsProvider);

@@ -25,6 +25,8 @@ export interface VideoController {
   /** 0 or 1. */
   setVolume(volume: number): Promise<void>;
   seekTo(positionMs: number): Promise<void>;
+  /** 1 is the normal speed. */
+  setPlaybackSpeed(speed: number): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
   dispose(): Promise<void>;
@@ -139,6 +141,10 @@ export class ExpoVideoController implements VideoController {
 
   async seekTo(positionMs: number): Promise<void> {
     if (!this.disposed) this.player.currentTime = positionMs / 1000;
+  }
+
+  async setPlaybackSpeed(speed: number): Promise<void> {
+    if (!this.disposed) this.player.playbackRate = speed;
   }
 
   async play(): Promise<void> {

@@ -314,6 +314,16 @@ describe('comments and replies', () => {
     expect(demo().lastJson('delete_comment')).toEqual({ user_id: '1', comment_id: first!.id });
   });
 
+  it('a delete the backend did not take puts the comment back at its place', async () => {
+    await holder.getComments(1, 8, 1);
+    const before = [...holder.commentList];
+    jest.spyOn(ApiService.prototype, 'deleteComment').mockRejectedValueOnce(new Error('offline'));
+    const pending = holder.deleteComments(1, 1, 8, before[1]!.id!, before[1]!.userId!);
+    expect(holder.commentList).not.toContain(before[1]);
+    await expect(pending).rejects.toThrow('offline');
+    expect(holder.commentList).toEqual(before);
+  });
+
   it('resets the sheet flags without telling anyone; dialog state is kept here', () => {
     holder.sendingComment = true;
     holder.sendingEditedComment = true;

@@ -288,11 +288,22 @@ export class ClipsProvider extends ChangeNotifier {
     commentId: number,
     _toUserId: number,
   ): Promise<void> {
-    if (index >= 0 && index < this.commentList.length) {
-      this.commentList = this.commentList.filter((_, i) => i !== index);
-    }
+    const removed =
+      index >= 0 && index < this.commentList.length ? this.commentList[index] : undefined;
+    if (removed) this.commentList = this.commentList.filter((_, i) => i !== index);
     this.notifyListeners();
-    this.actionReply = await new ApiService().deleteComment(commentId);
+    try {
+      this.actionReply = await new ApiService().deleteComment(commentId);
+    } catch (e) {
+      // The backend kept it: put it back where it was, unless a reload brought it again.
+      if (removed && !this.commentList.includes(removed)) {
+        const list = [...this.commentList];
+        list.splice(Math.min(index, list.length), 0, removed);
+        this.commentList = list;
+        this.notifyListeners();
+      }
+      throw e;
+    }
   }
 
   setSendingComment(value: boolean): void {

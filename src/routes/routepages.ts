@@ -23,6 +23,7 @@ import { WebSectionViewAll } from '../webpages/websectionviewall';
 import { WebVideosByID } from '../webpages/webvideosbyid';
 import { WebViewAll } from '../webpages/webviewall';
 import { WebRatingReview } from '../webpages/webratingreview';
+import { WebClipsEpisodes } from '../webpages/webclipsepisodes';
 import { WebContentShowDetails } from '../webpages/webshowdetails';
 import { WebContentVideoDetails } from '../webpages/webvideodetails';
 
@@ -54,6 +55,7 @@ export const routePages: Partial<{ [K in PageName]: ComponentType<PageArgs[K]> }
   WebContentVideoDetails,
   WebContentShowDetails,
   WebRatingReview,
+  WebClipsEpisodes,
   MyPurchaselist,
 };
 
