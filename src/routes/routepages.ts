@@ -16,6 +16,7 @@ import { CancelPage, SuccessPage } from '../webpages/paymentreturn';
 import { WebActiveTV } from '../webpages/webactivetv';
 import { WebDialogs } from '../webpages/webdialogs';
 import { WebHome } from '../webpages/webhome';
+import { WebMySpace } from '../webpages/webmyspace';
 import { WebLoginSocial } from '../webpages/webloginsocial';
 import { WebOTPVerify } from '../webpages/webotpverify';
 import { WebSearch } from '../webpages/websearch';
@@ -55,6 +56,7 @@ export const routePages: Partial<{ [K in PageName]: ComponentType<PageArgs[K]> }
   WebContentShowDetails,
   WebRatingReview,
   MyPurchaselist,
+  WebMySpace,
 };
 
 Object.assign(routePagesByName, routePages);
