@@ -136,7 +136,8 @@ export async function clickToChangeProfiles(
   context: ScreenContext,
   toKids: boolean,
   closeSheet?: () => void,
+  restart: () => Promise<unknown> = restartShell,
 ): Promise<boolean> {
   if (!context.mounted) return false;
-  return changeProfile(toKids, closeSheet);
+  return changeProfile(toKids, closeSheet, restart);
 }

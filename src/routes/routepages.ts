@@ -20,6 +20,7 @@ import { WebMySpace } from '../webpages/webmyspace';
 import { WebLoginSocial } from '../webpages/webloginsocial';
 import { WebOTPVerify } from '../webpages/webotpverify';
 import { WebSearch } from '../webpages/websearch';
+import { WebSettings } from '../webpages/websettings';
 import { WebSectionViewAll } from '../webpages/websectionviewall';
 import { WebVideosByID } from '../webpages/webvideosbyid';
 import { WebViewAll } from '../webpages/webviewall';
@@ -57,6 +58,7 @@ export const routePages: Partial<{ [K in PageName]: ComponentType<PageArgs[K]> }
   WebRatingReview,
   MyPurchaselist,
   WebMySpace,
+  WebSettings,
 };
 
 Object.assign(routePagesByName, routePages);
