@@ -536,6 +536,26 @@ export function Settings({ web }: { web?: WebSettingsForm } = {}) {
     showToast(mySpace.updateReply.message || localise('something_went_wrong'));
   };
 
+  const toggle = () => open('toggleParentLock', toggleParentLock);
+
+  /**
+   * On the television, whoever stands at the set: turning the lock off or changing the PIN
+   * takes the current PIN first, whenever the account holds one.
+   */
+  const guardedByPin = (free: boolean, then: () => void) => {
+    const user = profile.profileModel.status === 200 ? profile.profileModel.result?.[0] : undefined;
+    if (free || (user !== undefined && (user.parentControlPassword ?? '') === '')) return then();
+    if (user === undefined) {
+      showToast(localise('profile_not_loaded'));
+      start('getProfile', profile.getProfile(context));
+      return;
+    }
+    parentPINDialog((close) => {
+      close();
+      then();
+    });
+  };
+
   // Sign-out ------------------------------------------------------------------------------
 
   const afterConfirmSheet = (sheet: Promise<unknown>) =>
@@ -762,9 +782,11 @@ export function Settings({ web }: { web?: WebSettingsForm } = {}) {
     parental_controls: () => (
       <ParentControls
         locked={data.isParentLocked}
-        onToggle={() => open('toggleParentLock', toggleParentLock)}
+        onToggle={() => (web ? guardedByPin(!data.isParentLocked, toggle) : toggle())}
         onSetPin={() => openPinSheet('set_pin')}
-        onChangePin={() => openPinSheet('change_pin')}
+        onChangePin={() =>
+          web ? guardedByPin(false, () => openPinSheet('change_pin')) : openPinSheet('change_pin')
+        }
       />
     ),
     change_language: () => (

@@ -232,3 +232,58 @@ describe('the television settings page', () => {
     expect(go).toHaveBeenCalledWith('/');
   });
 });
+
+describe('the television parental controls', () => {
+  const pinField = () =>
+    screen.getByLabelText(localise('enter_pin'), { includeHiddenElements: true });
+  let status: jest.SpyInstance;
+  let check: jest.SpyInstance;
+
+  beforeEach(async () => {
+    jest.spyOn(ApiService.prototype, 'profile').mockResolvedValue(
+      ProfileModel.fromJson({
+        status: 200,
+        result: [{ id: 1, full_name: 'Alex Morgan', parent_control_password: '****' }],
+      }),
+    );
+    status = jest.spyOn(ApiService.prototype, 'updatePCStatus').mockResolvedValue(success(200));
+    check = jest
+      .spyOn(ApiService.prototype, 'parentControlCheckPassword')
+      .mockResolvedValueOnce(success(400, 'Wrong PIN'))
+      .mockResolvedValue(success(200));
+    await new SharedPre().saveBool(PrefKey.parentLockStatus, true);
+    await signIn();
+    await open();
+    await tap(localise('parental_controls'));
+  });
+
+  async function typeAndSubmit(pin: string) {
+    await act(async () => {
+      fireEvent.changeText(pinField(), pin);
+    });
+    await tap(localise('submit'));
+  }
+
+  it('turning the lock off takes the current PIN first; a wrong one changes nothing', async () => {
+    await tap(localise('parental_lock'));
+    expect(screen.getByLabelText('sheet parental_lock')).toBeTruthy();
+    await typeAndSubmit('1111');
+    expect(getShownMessages().toast?.text).toBe('Wrong PIN');
+    expect(status).not.toHaveBeenCalled();
+    expect(await new SharedPre().readBool(PrefKey.parentLockStatus)).toBe(true);
+    await typeAndSubmit('1234');
+    expect(check).toHaveBeenLastCalledWith('1234');
+    expect(status).toHaveBeenCalledWith('0');
+    expect(await new SharedPre().readBool(PrefKey.parentLockStatus)).toBe(false);
+  });
+
+  it('changing the PIN asks for the current one before the new one', async () => {
+    await tap(localise('change_pin'));
+    expect(screen.getByLabelText('sheet parental_lock')).toBeTruthy();
+    expect(screen.queryByLabelText('sheet change_pin')).toBeNull();
+    await typeAndSubmit('1111');
+    expect(screen.queryByLabelText('sheet change_pin')).toBeNull();
+    await typeAndSubmit('1234');
+    expect(screen.getByLabelText('sheet change_pin')).toBeTruthy();
+  });
+});
