@@ -17,6 +17,8 @@ import { WebActiveTV } from '../webpages/webactivetv';
 import { WebDialogs } from '../webpages/webdialogs';
 import { WebHome } from '../webpages/webhome';
 import { WebMySpace } from '../webpages/webmyspace';
+import { WebMyWatchlist } from '../webpages/webmywatchlist';
+import { WebRentStore } from '../webpages/webrentstore';
 import { WebLoginSocial } from '../webpages/webloginsocial';
 import { WebOTPVerify } from '../webpages/webotpverify';
 import { WebSearch } from '../webpages/websearch';
@@ -59,6 +61,8 @@ export const routePages: Partial<{ [K in PageName]: ComponentType<PageArgs[K]> }
   MyPurchaselist,
   WebMySpace,
   WebSettings,
+  WebMyWatchlist,
+  WebRentStore,
 };
 
 Object.assign(routePagesByName, routePages);
