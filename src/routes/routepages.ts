@@ -19,6 +19,7 @@ import { WebHome } from '../webpages/webhome';
 import { WebMySpace } from '../webpages/webmyspace';
 import { WebMyWatchlist } from '../webpages/webmywatchlist';
 import { WebRentStore } from '../webpages/webrentstore';
+import { WebProfile, WebProfileEdit } from '../webpages/webprofile';
 import { WebLoginSocial } from '../webpages/webloginsocial';
 import { WebOTPVerify } from '../webpages/webotpverify';
 import { WebSearch } from '../webpages/websearch';
@@ -63,6 +64,8 @@ export const routePages: Partial<{ [K in PageName]: ComponentType<PageArgs[K]> }
   WebSettings,
   WebMyWatchlist,
   WebRentStore,
+  WebProfile,
+  WebProfileEdit,
 };
 
 Object.assign(routePagesByName, routePages);
