@@ -19,7 +19,7 @@ import { WebHome } from '../webpages/webhome';
 import { WebMySpace } from '../webpages/webmyspace';
 import { WebMyWatchlist } from '../webpages/webmywatchlist';
 import { WebRentStore } from '../webpages/webrentstore';
-import { WebProfile, WebProfileEdit } from '../webpages/webprofile';
+import { WebProfile, WebProfileAvatar, WebProfileEdit } from '../webpages/webprofile';
 import { WebLoginSocial } from '../webpages/webloginsocial';
 import { WebOTPVerify } from '../webpages/webotpverify';
 import { WebSearch } from '../webpages/websearch';
@@ -66,6 +66,7 @@ export const routePages: Partial<{ [K in PageName]: ComponentType<PageArgs[K]> }
   WebRentStore,
   WebProfile,
   WebProfileEdit,
+  WebProfileAvatar,
 };
 
 Object.assign(routePagesByName, routePages);

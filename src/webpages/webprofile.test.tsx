@@ -1,19 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { renderNavigator, settleNavigation } from '../../test-utils/navigator';
 import { readText } from '../../test-utils/recordsample';
 import { setScreen } from '../../test-utils/screensize';
+import { AvatarModel } from '../model/avatarmodel';
 import { DeviceSyncModel } from '../model/devicesyncmodel';
 import { ProfileModel } from '../model/profilemodel';
 import { log } from '../platform/logger';
 import { appRegistry } from '../provider';
 import { Constant } from '../utils/constant';
 import { initLocalization, tr } from '../utils/localization';
-import { resetNavigationForTests } from '../utils/navigation';
+import { page, push, resetNavigationForTests } from '../utils/navigation';
 import { SharedPre } from '../utils/sharedpre';
 import { ApiService } from '../webservice/apiservice';
-import { WebProfile, WebProfileEdit } from './webprofile';
+import { WebProfile, WebProfileAvatar, WebProfileEdit } from './webprofile';
 
 const DAY = 24 * 60 * 60 * 1000;
 const stamp = (d: Date) => {
@@ -86,5 +88,43 @@ describe('the television account pages', () => {
   it('the profile editor fills in the stored name', async () => {
     await show(() => <WebProfileEdit pageName="editprofile" previousPage="" />);
     expect(screen.getByDisplayValue('Alex Morgan')).toBeTruthy();
+  });
+});
+
+describe('the television avatar picker', () => {
+  beforeEach(() => {
+    jest.spyOn(ApiService.prototype, 'getAvatar').mockResolvedValue(
+      readText(
+        AvatarModel,
+        JSON.stringify({
+          status: 200,
+          result: [
+            { id: 3, name: 'Fox', image: 'https://cdn/fox.png' },
+            { id: 4, name: 'Owl', image: 'https://cdn/owl.png' },
+          ],
+        }),
+      ),
+    );
+  });
+
+  it('lists the backend’s avatars and hands the picked one to whoever opened it', async () => {
+    let picked: unknown;
+    await renderNavigator(
+      {
+        Start: () => <Text>start</Text>,
+        Avatar: page(() => <WebProfileAvatar pageName="avatar" previousPage="" />),
+      },
+      'Start',
+    );
+    await act(async () => {
+      push('Avatar' as never, {} as never).then((v) => (picked = v), () => undefined);
+    });
+    for (let i = 0; i < 5; i++) await settleNavigation();
+    expect(screen.getByLabelText('avatar Owl')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('avatar Fox'));
+    });
+    await settleNavigation();
+    expect(picked).toEqual(['3', 'https://cdn/fox.png']);
   });
 });

@@ -1,4 +1,7 @@
 import { Profile } from '../pages/profile';
+import { ProfileAvatar, type AvatarChoice } from '../pages/profileavatar';
+import { canPop, pop } from '../utils/navigation';
+import { canGoBack, goBack } from '../utils/navstack';
 import { ProfileEdit } from '../pages/profileedit';
 import { HEADER_HEIGHT } from '../webwidget/webheader';
 import { WebComman } from './webcomman';
@@ -28,6 +31,26 @@ export function WebProfileEdit({ previousPage }: WebAccountPageProps) {
       oldPage={previousPage}
       reqText=""
       child={<ProfileEdit topInset={HEADER_HEIGHT + 20} />}
+    />
+  );
+}
+
+/**
+ * The avatar picker in the web frame. Opened over the editor it hands the pick back; opened
+ * at its own address there is nobody to hand it to, so it goes back.
+ */
+export function pickAvatarOnWeb(choice: AvatarChoice): void {
+  if (canPop()) pop(choice);
+  else if (canGoBack()) goBack();
+}
+
+export function WebProfileAvatar({ previousPage }: WebAccountPageProps) {
+  return (
+    <WebComman
+      pageName="avatar"
+      oldPage={previousPage}
+      reqText=""
+      child={<ProfileAvatar topInset={HEADER_HEIGHT + 20} onPick={pickAvatarOnWeb} />}
     />
   );
 }
