@@ -48,9 +48,14 @@ export function knownProfile(): User | undefined {
  * Switches the device to the kids profile or back, once the backend accepts the change:
  * stores the mode, opens the new profile's download boxes, empties the home holders, selects
  * the home tab and replaces the whole stack with a new shell, whatever page is shown by then
- * (the page that started the switch may have closed meanwhile). Answers whether it switched.
+ * (the page that started the switch may have closed meanwhile). The web layout passes its
+ * own `restart` (its home address). Answers whether it switched.
  */
-export async function changeProfile(toKids: boolean, closePinSheet?: () => void): Promise<boolean> {
+export async function changeProfile(
+  toKids: boolean,
+  closePinSheet?: () => void,
+  restart: () => Promise<unknown> = restartShell,
+): Promise<boolean> {
   const mySpace = readProvider(MySpaceProvider);
   await mySpace.changeUserMode(toKids ? '1' : '0');
   if (mySpace.updateReply.status !== 200) return false;
@@ -69,7 +74,7 @@ export async function changeProfile(toKids: boolean, closePinSheet?: () => void)
   sections.setLoading();
   await readProvider(BottombarProvider).setBottomNavIndex(0);
   closePinSheet?.();
-  await restartShell();
+  await restart();
   return true;
 }
 
@@ -85,7 +90,11 @@ export function restartShell(): Promise<unknown> {
  * Checks the typed PIN with the backend; a match switches to the user profile and closes the
  * sheet, anything else shows the reply's message and keeps the sheet with its digits.
  */
-export async function checkPinAndLeaveKids(pin: string, closePinSheet: () => void): Promise<void> {
+export async function checkPinAndLeaveKids(
+  pin: string,
+  closePinSheet: () => void,
+  restart: () => Promise<unknown> = restartShell,
+): Promise<void> {
   const mySpace = readProvider(MySpaceProvider);
   if (pin === '') {
     showToast(tr('enter_pin'));
@@ -95,7 +104,7 @@ export async function checkPinAndLeaveKids(pin: string, closePinSheet: () => voi
   mySpace.setUpdateLoading();
   await mySpace.pcCheckPassword(pin);
   if (mySpace.updateReply.status === 200) {
-    changeProfile(false, closePinSheet).catch((e: unknown) => log.error('changeProfile', e));
+    changeProfile(false, closePinSheet, restart).catch((e: unknown) => log.error('changeProfile', e));
   } else {
     showToast(mySpace.updateReply.message ?? '');
   }
@@ -127,7 +136,8 @@ export async function clickToChangeProfiles(
   context: ScreenContext,
   toKids: boolean,
   closeSheet?: () => void,
+  restart: () => Promise<unknown> = restartShell,
 ): Promise<boolean> {
   if (!context.mounted) return false;
-  return changeProfile(toKids, closeSheet);
+  return changeProfile(toKids, closeSheet, restart);
 }

@@ -22,9 +22,14 @@ function start(label: string, task: Promise<unknown>): void {
  * to its end even when the settings screen closes meanwhile, so the device never stays
  * signed in here while the server has signed it out. The account's parental control is
  * left as it is: signing out must not switch off what protects the kids profile.
- * `refresh` redraws the calling screen in its signed-out state.
+ * `refresh` redraws the calling screen in its signed-out state; `loginValue` is handed to
+ * the sign-in that follows (the web layout's dialog returns to that page).
  */
-export async function onLogoutDelete(context: ScreenContext, refresh: () => void): Promise<void> {
+export async function onLogoutDelete(
+  context: ScreenContext,
+  refresh: () => void,
+  loginValue = '',
+): Promise<void> {
   const profile = readProvider(ProfileProvider);
   const devices = profile.deviceSyncModel.result ?? [];
   for (const device of devices) {
@@ -65,5 +70,5 @@ export async function onLogoutDelete(context: ScreenContext, refresh: () => void
   }
   if (!context.mounted) return;
   refresh();
-  start('openLogin', openLogin(context, ''));
+  start('openLogin', openLogin(context, loginValue));
 }

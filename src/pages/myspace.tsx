@@ -15,7 +15,7 @@ import type { Result as User } from '../model/profilemodel';
 import type { Result as ListedTitle } from '../model/watchlistmodel';
 import { config } from '../platform/config';
 import { log } from '../platform/logger';
-import { useProvider, useReadProvider } from '../provider';
+import { readProvider, useProvider, useReadProvider } from '../provider';
 import { MySpaceProvider } from '../provider/myspaceprovider';
 import { ProfileProvider } from '../provider/profileprovider';
 import { ViewAllProvider } from '../provider/viewallprovider';
@@ -87,7 +87,51 @@ function openPage(name: string): void {
   run(name, push(name as PageName, {}));
 }
 
-function PlanBlock({ user, subscription }: { user: User | undefined; subscription: string }) {
+/** Where the page's controls lead; the web layout goes by address instead of pushing. */
+export interface MySpaceLinks {
+  settings(): void;
+  plan(): void;
+  editProfile(): void;
+  /** After the watchlist holder's loading flag is on. */
+  watchlist(context: ScreenContext): void;
+  /** After the view-all holder's loading flag is on. */
+  continueWatching(): void;
+  /** Opens the new profile's home after a switch. */
+  restart?: () => Promise<unknown>;
+}
+
+const phoneLinks: MySpaceLinks = {
+  settings: () => openPage('Settings'),
+  plan: () => openPage('Profile'),
+  editProfile: () => openPage('ProfileEdit'),
+  watchlist: (context) =>
+    AdHelper.checkAndShowAds('rewardAd', context, () => {
+      if (!checkLoginUser(context)) return;
+      readProvider(WatchlistProvider).setLoading();
+      run('MyWatchlist', push('MyWatchlist', {}));
+    }),
+  continueWatching: () =>
+    run(
+      'ViewAll',
+      push('ViewAll', {
+        kind: 'continuewatching',
+        videoId: 0,
+        subVideoType: 0,
+        videoType: 0,
+        typeId: 0,
+      }),
+    ),
+};
+
+function PlanBlock({
+  user,
+  subscription,
+  links,
+}: {
+  user: User | undefined;
+  subscription: string;
+  links: MySpaceLinks;
+}) {
   const context = useScreenContext();
   const noPlan = user !== undefined && user.isBuy !== 1;
   const kid = Constant.userIsKid === true;
@@ -97,7 +141,9 @@ function PlanBlock({ user, subscription }: { user: User | undefined; subscriptio
         accessibilityRole="button"
         accessibilityLabel="plan"
         style={styles.planText}
-        onPress={() => openPage('Profile')}
+        onPress={() => {
+          if (context.mounted) links.plan();
+        }}
       >
         {noPlan ? (
           <>
@@ -278,13 +324,14 @@ function SignedIn({
   context,
   settings,
   rebuild,
+  links,
 }: {
   context: ScreenContext;
   settings: Settings | undefined;
   rebuild: () => void;
+  links: MySpaceLinks;
 }) {
   const mySpace = useProvider(MySpaceProvider);
-  const watchlistHolder = useReadProvider(WatchlistProvider);
   const viewAll = useReadProvider(ViewAllProvider);
   const { width, height } = useWindowDimensions();
   const big = Dimens.isBigScreen({ width, height });
@@ -297,31 +344,18 @@ function SignedIn({
 
   const openWatchlist = () => {
     if (!context.mounted) return;
-    AdHelper.checkAndShowAds('rewardAd', context, () => {
-      if (!checkLoginUser(context)) return;
-      watchlistHolder.setLoading();
-      run('MyWatchlist', push('MyWatchlist', {}));
-    });
+    links.watchlist(context);
     refetchWatchlist();
   };
 
   const openContinueAll = () => {
     viewAll.setLoading();
     if (!context.mounted) return;
-    run(
-      'ViewAll',
-      push('ViewAll', {
-        kind: 'continuewatching',
-        videoId: 0,
-        subVideoType: 0,
-        videoType: 0,
-        typeId: 0,
-      }),
-    );
+    links.continueWatching();
   };
 
   const tap = (toKids: boolean) =>
-    run('profile switch', onProfileTap(toKids, settings?.parentLocked ?? false));
+    run('profile switch', onProfileTap(toKids, settings?.parentLocked ?? false, links.restart));
 
   return (
     <ScrollView contentContainerStyle={styles.signedIn} accessibilityLabel="myspace-signed-in">
@@ -331,7 +365,9 @@ function SignedIn({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={localise('edit')}
-            onPress={() => openPage('ProfileEdit')}
+            onPress={() => {
+              if (context.mounted) links.editProfile();
+            }}
             style={styles.inline}
           >
             <MyImage imagePath="ic_edit.png" width={14} height={14} color={colors.white} />
@@ -482,7 +518,7 @@ function SignedIn({
 }
 
 /** The my-space tab: the header with the plan, then the profiles and the viewer's rows. */
-export function MySpace() {
+export function MySpace({ links = phoneLinks, topInset = 0 }: { links?: MySpaceLinks; topInset?: number } = {}) {
   const context = useScreenContext();
   const mySpace = useReadProvider(MySpaceProvider);
   const profile = useProvider(ProfileProvider);
@@ -534,14 +570,16 @@ export function MySpace() {
         pointerEvents="none"
       />
       <SafeAreaView style={styles.fill} edges={['top']}>
-        <View style={styles.header}>
+        <View style={[styles.header, topInset > 0 && { paddingTop: topInset }]}>
           <View style={styles.logoRow}>
             <MyImage imagePath="appicon.png" width={62} height={20} fit="contain" />
             {!kid && (
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={localise('help_setting')}
-                onPress={() => openPage('Settings')}
+                onPress={() => {
+                  if (context.mounted) links.settings();
+                }}
                 style={styles.inline}
               >
                 <MyImage imagePath="ic_setting.png" width={18} height={18} color={colors.white} />
@@ -550,12 +588,16 @@ export function MySpace() {
             )}
           </View>
           {signedIn && !kid && (
-            <PlanBlock user={planUser} subscription={settings?.subscription ?? ''} />
+            <PlanBlock
+              user={planUser}
+              subscription={settings?.subscription ?? ''}
+              links={links}
+            />
           )}
           {signedIn && <View style={styles.divider} />}
         </View>
         {signedIn ? (
-          <SignedIn context={context} settings={settings} rebuild={rebuild} />
+          <SignedIn context={context} settings={settings} rebuild={rebuild} links={links} />
         ) : (
           <SignedOut />
         )}

@@ -135,7 +135,7 @@ function DeviceRow({ device, onLogout }: { device: Device; onLogout: () => void 
 }
 
 /** The account page: plan, masked identity and the devices signed in to the account. */
-export function Profile() {
+export function Profile({ topInset }: { topInset?: number } = {}) {
   const context = useScreenContext();
   const profile = useProvider(ProfileProvider);
   const [subscriptionStatus, setSubscriptionStatus] = useState<string | undefined>(undefined);
@@ -166,7 +166,8 @@ export function Profile() {
 
   return (
     <SafeAreaView style={styles.page} accessibilityLabel="profile">
-      {myAppBarWithOnlyActions()}
+      {/* In the web frame the frame's header stands where the phone's app bar is. */}
+      {topInset === undefined ? myAppBarWithOnlyActions() : <View style={{ height: topInset }} />}
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.center}>
           <MyImage imagePath="appicon.png" width={120} height={60} fit="contain" />

@@ -30,7 +30,10 @@ const REFRESH_MS = 1500;
 export type AvatarChoice = [id: string, imageUrl: string];
 
 /** Lists the backend's avatars; a tap closes the page with the chosen one. */
-export function ProfileAvatar() {
+export function ProfileAvatar({
+  topInset,
+  onPick = (choice) => pop(choice),
+}: { topInset?: number; onPick?: (choice: AvatarChoice) => void } = {}) {
   const context = useScreenContext();
   const [avatars] = useState(() => readProvider(AvatarProvider));
   const [, setBuilt] = useState(0);
@@ -77,7 +80,11 @@ export function ProfileAvatar() {
 
   return (
     <SafeAreaView style={styles.page} accessibilityLabel="profile-avatar">
-      {myAppBarWithBack('changeprofileimage', true)}
+      {topInset === undefined ? (
+        myAppBarWithBack('changeprofileimage', true)
+      ) : (
+        <View style={{ height: topInset }} />
+      )}
       <ScrollView
         contentContainerStyle={styles.scroll}
         alwaysBounceVertical
@@ -103,7 +110,7 @@ export function ProfileAvatar() {
                 key={`${a.id ?? i}`}
                 accessibilityRole="button"
                 accessibilityLabel={`avatar ${a.name ?? a.id ?? i}`}
-                onPress={() => pop([String(a.id), String(a.image)] satisfies AvatarChoice)}
+                onPress={() => onPick([String(a.id), String(a.image)])}
                 style={[styles.cell, { width: cell, height: cell }]}
               >
                 <MyUserNetworkImage imageUrl={a.image ?? ''} width={cell} height={cell} />

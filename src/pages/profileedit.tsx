@@ -171,7 +171,7 @@ export async function saveProfile(
 }
 
 /** Name, the contact detail that is not the sign-in identity, and the picture. */
-export function ProfileEdit() {
+export function ProfileEdit({ topInset }: { topInset?: number } = {}) {
   const context = useScreenContext();
   const profile = useProvider(ProfileProvider);
   const [fields] = useState<Fields>(() => ({
@@ -253,7 +253,11 @@ export function ProfileEdit() {
 
   return (
     <SafeAreaView style={styles.page} accessibilityLabel="profile-edit">
-      {myAppBarWithBack('editprofile', true)}
+      {topInset === undefined ? (
+        myAppBarWithBack('editprofile', true)
+      ) : (
+        <View style={{ height: topInset }} />
+      )}
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.picture} accessibilityLabel={`picture ${shown}`}>
           <MyUserNetworkImage imageUrl={shown} width={110} height={110} />

@@ -1,8 +1,14 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Linking, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { checkLoginUser, openLogin, openRentPurchase, openSubscription } from '../flows/navhelpers';
+import {
+  checkLoginUser,
+  openLogin,
+  openRentPurchase,
+  openSubscription,
+  openWebDialog,
+} from '../flows/navhelpers';
 import { clickToChangeProfiles, isValidPin, kidsExitStep } from '../flows/profileswitch';
 import { onLogoutDelete } from '../flows/signout';
 import { platform } from '../platform';
@@ -22,6 +28,7 @@ import { loadAds } from '../utils/loadads';
 import { LoadingOverlay } from '../utils/loadingoverlay';
 import { changeLanguage, isSupportedLanguage } from '../utils/localization';
 import { push } from '../utils/navigation';
+import { go } from '../utils/navstack';
 import { useScreenContext, type ScreenContext } from '../utils/screencontext';
 import { configByStatus, readSetting } from '../utils/serversettings';
 import { checkParentLock, setParentLock } from '../utils/session';
@@ -44,6 +51,8 @@ import {
   profileLabel,
   SETTING_KEYS,
   settingsParts,
+  isOpenableInfoPage,
+  webSettingsParts,
   subscriptionTitle,
   type SettingsPart,
   type SettingsSwitches,
@@ -57,6 +66,14 @@ declare module '../utils/pageargs' {
 }
 
 const DANGER_RED = '#D6181B';
+// The web frame's header band lies over the top of the page.
+const HEADER_TOP = 95;
+
+/** After a profile switch on the television: its home, under the new profile. */
+function webHome(): Promise<unknown> {
+  go('/');
+  return Promise.resolve();
+}
 
 function start(label: string, task: Promise<unknown>): void {
   task.catch((e: unknown) => log.error(label, e));
@@ -369,7 +386,12 @@ function SubscriptionRow({ onPress }: { onPress: () => void }) {
 }
 
 /** The phone layout's settings screen. */
-export function Settings() {
+/** The television's settings live in the web frame and lead by address. */
+export interface WebSettingsForm {
+  previousPage: string;
+}
+
+export function Settings({ web }: { web?: WebSettingsForm } = {}) {
   const context = useScreenContext();
   const profile = useReadProvider(ProfileProvider);
   const mySpace = useReadProvider(MySpaceProvider);
@@ -434,6 +456,12 @@ export function Settings() {
 
   const withAd = (action: () => void) => AdHelper.checkAndShowAds('rewardAd', context, action);
   const open = (label: string, task: () => Promise<unknown>) => start(label, task());
+  // The web layout goes to an address where the phone pushes its page.
+  const to = (label: string, phone: () => Promise<unknown>, address: string) => {
+    if (!web) return open(label, phone);
+    if (context.mounted) go(address);
+  };
+  const restart = web ? webHome : undefined;
 
   // Profiles, kids mode and the parental PIN ------------------------------------------------
 
@@ -485,11 +513,12 @@ export function Settings() {
     }
   };
 
-  const leaveKids = () => whenKidsMayLeave((close) => clickToChangeProfiles(context, false, close));
+  const leaveKids = () =>
+    whenKidsMayLeave((close) => clickToChangeProfiles(context, false, close, restart));
 
   const toKids = () => {
     if (Constant.userIsKid === true) return;
-    open('clickToChangeProfiles', () => clickToChangeProfiles(context, true));
+    open('clickToChangeProfiles', () => clickToChangeProfiles(context, true, undefined, restart));
   };
 
   const toggleParentLock = async () => {
@@ -505,6 +534,26 @@ export function Settings() {
     if (!context.mounted) return;
     setData((d) => ({ ...d, isParentLocked: before }));
     showToast(mySpace.updateReply.message || localise('something_went_wrong'));
+  };
+
+  const toggle = () => open('toggleParentLock', toggleParentLock);
+
+  /**
+   * On the television, whoever stands at the set: turning the lock off or changing the PIN
+   * takes the current PIN first, whenever the account holds one.
+   */
+  const guardedByPin = (free: boolean, then: () => void) => {
+    const user = profile.profileModel.status === 200 ? profile.profileModel.result?.[0] : undefined;
+    if (free || (user !== undefined && (user.parentControlPassword ?? '') === '')) return then();
+    if (user === undefined) {
+      showToast(localise('profile_not_loaded'));
+      start('getProfile', profile.getProfile(context));
+      return;
+    }
+    parentPINDialog((close) => {
+      close();
+      then();
+    });
   };
 
   // Sign-out ------------------------------------------------------------------------------
@@ -528,7 +577,9 @@ export function Settings() {
         onCancel={() => closeTopModal()}
         onConfirm={() => {
           closeTopModal();
-          open('onLogoutDelete', () => onLogoutDelete(context, () => start('getData', getData())));
+          open('onLogoutDelete', () =>
+            onLogoutDelete(context, () => start('getData', getData()), web ? 'settings' : ''),
+          );
         }}
       />,
       { kind: 'sheet', dismissible: true },
@@ -585,7 +636,11 @@ export function Settings() {
   // Rows ------------------------------------------------------------------------------------
 
   const signedIn = isSignedIn();
-  const parts = settingsParts(data.switches, signedIn, Constant.userIsKid);
+  const parts = (web ? webSettingsParts : settingsParts)(
+    data.switches,
+    signedIn,
+    Constant.userIsKid,
+  );
   const title = accountTitle(
     signedIn,
     data.userMobileNo,
@@ -605,7 +660,7 @@ export function Settings() {
           withAd(() => {
             if (!isSignedIn()) return open('openLogin', () => openLogin(context, ''));
             holderSteps.watchlistLoading?.();
-            if (context.mounted) open('MyWatchlist', () => push('MyWatchlist', {}));
+            to('MyWatchlist', () => push('MyWatchlist', {}), '/watchlist');
           })
         }
       />
@@ -633,7 +688,7 @@ export function Settings() {
         multilanguage
         onPress={() =>
           withAd(() => {
-            if (checkLoginUser(context)) open('Profile', () => push('Profile', {}));
+            if (checkLoginUser(context)) to('Profile', () => push('Profile', {}), '/profile');
           })
         }
       />
@@ -659,7 +714,8 @@ export function Settings() {
             if (!context.mounted || !checkLoginUser(context)) return;
             open('SubscriptionHistory', async () => {
               await holderSteps.subHistoryLoading?.();
-              if (context.mounted) {
+              if (web) to('SubscriptionHistory', () => Promise.resolve(), '/history');
+              else if (context.mounted) {
                 await push('SubscriptionHistory', { pageName: 'history', previousPage: '' });
               }
             });
@@ -675,7 +731,9 @@ export function Settings() {
         multilanguage
         onPress={() =>
           withAd(() => {
-            if (checkLoginUser(context)) openRentPurchase(context);
+            if (!checkLoginUser(context)) return;
+            if (web) to('purchase', () => Promise.resolve(), '/purchase');
+            else openRentPurchase(context);
           })
         }
       />
@@ -687,7 +745,7 @@ export function Settings() {
         title="wallet"
         multilanguage
         onPress={() => {
-          if (checkLoginUser(context)) open('Wallet', () => push('Wallet', {}));
+          if (checkLoginUser(context)) to('Wallet', () => push('Wallet', {}), '/wallet');
         }}
       />
     ),
@@ -699,7 +757,11 @@ export function Settings() {
         multilanguage
         onPress={() =>
           withAd(() => {
-            if (checkLoginUser(context)) open('ActiveTV', () => push('ActiveTV', { value: '' }));
+            if (!checkLoginUser(context)) return;
+            if (web) {
+              const value = web.previousPage;
+              open('tvactivate', () => openWebDialog(context, 'tvactivate', value, ''));
+            } else open('ActiveTV', () => push('ActiveTV', { value: '' }));
           })
         }
       />
@@ -720,9 +782,11 @@ export function Settings() {
     parental_controls: () => (
       <ParentControls
         locked={data.isParentLocked}
-        onToggle={() => open('toggleParentLock', toggleParentLock)}
+        onToggle={() => (web ? guardedByPin(!data.isParentLocked, toggle) : toggle())}
         onSetPin={() => openPinSheet('set_pin')}
-        onChangePin={() => openPinSheet('change_pin')}
+        onChangePin={() =>
+          web ? guardedByPin(false, () => openPinSheet('change_pin')) : openPinSheet('change_pin')
+        }
       />
     ),
     change_language: () => (
@@ -775,7 +839,7 @@ export function Settings() {
         title="refer_and_earn"
         multilanguage
         onPress={() => {
-          if (checkLoginUser(context)) open('ReferEarn', () => push('ReferEarn', {}));
+          if (checkLoginUser(context)) to('ReferEarn', () => push('ReferEarn', {}), '/referandearn');
         }}
       />
     ),
@@ -808,7 +872,20 @@ export function Settings() {
 
   return (
     <SafeAreaView style={styles.page} accessibilityLabel="settings-page">
-      {myAppBarWithBack('setting', true)}
+      {web ? (
+        <View style={styles.webTitle}>
+          <MyText
+            color={colors.brandRed}
+            text="setting"
+            multilanguage
+            fontsize={24}
+            fontweight="700"
+            maxline={1}
+          />
+        </View>
+      ) : (
+        myAppBarWithBack('setting', true)
+      )}
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.panel}>
           {parts.includes('profiles') && (
@@ -832,7 +909,7 @@ export function Settings() {
                     });
                     return;
                   }
-                  open('ProfileEdit', () => push('ProfileEdit', {}));
+                  to('ProfileEdit', () => push('ProfileEdit', {}), '/editprofile');
                 })
               }
             />
@@ -850,9 +927,11 @@ export function Settings() {
         )}
         {parts.includes('pages') && (
           <Pages
-            onOpen={(t, url) =>
-              open('AboutPrivacyTerms', () => push('AboutPrivacyTerms', { title: t, url }))
-            }
+            onOpen={(t, url) => {
+              if (!web) open('AboutPrivacyTerms', () => push('AboutPrivacyTerms', { title: t, url }));
+              else if (isOpenableInfoPage(url)) open('openURL', () => Linking.openURL(url.trim()));
+              else showToast(localise('something_went_wrong'));
+            }}
           />
         )}
         {parts.includes('logout') && (
@@ -1018,6 +1097,7 @@ function ParentPinSheetHost({
 }
 
 const styles = StyleSheet.create({
+  webTitle: { paddingTop: HEADER_TOP, paddingHorizontal: 20, paddingBottom: 10 },
   page: { flex: 1, backgroundColor: colors.black },
   scroll: { paddingBottom: 30, width: '100%', maxWidth: 900, alignSelf: 'center' },
   panel: { backgroundColor: '#1F2229', paddingVertical: 12 },

@@ -99,6 +99,30 @@ export function settingsParts(
   return table.filter(([, shown]) => shown).map(([part]) => part);
 }
 
+/** Rows of the phone alone: the television has no downloads, push switch, cache, store or share. */
+const PHONE_ONLY: ReadonlySet<SettingsPart> = new Set<SettingsPart>([
+  'downloads',
+  'notification',
+  'clearcatch',
+  'rateus',
+  'shareapp',
+  'contact_us',
+]);
+
+/** The television's settings parts, in order: the phone's, less the phone's own rows. */
+export function webSettingsParts(
+  s: SettingsSwitches,
+  signedIn: boolean,
+  isKid: boolean | undefined,
+): SettingsPart[] {
+  return settingsParts(s, signedIn, isKid).filter((p) => !PHONE_ONLY.has(p));
+}
+
+/** Information pages open outside the app only at a secure web address. */
+export function isOpenableInfoPage(url: string): boolean {
+  return /^https:\/\/[^/?#\s@]+[^\s]*$/i.test(url.trim());
+}
+
 /** An empty text, or one that holds "null", counts as no name. */
 const hasName = (t: string | undefined): t is string =>
   t !== undefined && t !== '' && !t.includes('null');

@@ -16,9 +16,14 @@ import { CancelPage, SuccessPage } from '../webpages/paymentreturn';
 import { WebActiveTV } from '../webpages/webactivetv';
 import { WebDialogs } from '../webpages/webdialogs';
 import { WebHome } from '../webpages/webhome';
+import { WebMySpace } from '../webpages/webmyspace';
+import { WebMyWatchlist } from '../webpages/webmywatchlist';
+import { WebRentStore } from '../webpages/webrentstore';
+import { WebProfile, WebProfileAvatar, WebProfileEdit } from '../webpages/webprofile';
 import { WebLoginSocial } from '../webpages/webloginsocial';
 import { WebOTPVerify } from '../webpages/webotpverify';
 import { WebSearch } from '../webpages/websearch';
+import { WebSettings } from '../webpages/websettings';
 import { WebSectionViewAll } from '../webpages/websectionviewall';
 import { WebVideosByID } from '../webpages/webvideosbyid';
 import { WebViewAll } from '../webpages/webviewall';
@@ -57,6 +62,13 @@ export const routePages: Partial<{ [K in PageName]: ComponentType<PageArgs[K]> }
   WebRatingReview,
   WebClipsEpisodes,
   MyPurchaselist,
+  WebMySpace,
+  WebSettings,
+  WebMyWatchlist,
+  WebRentStore,
+  WebProfile,
+  WebProfileEdit,
+  WebProfileAvatar,
 };
 
 Object.assign(routePagesByName, routePages);
