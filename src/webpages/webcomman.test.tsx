@@ -205,7 +205,7 @@ describe('the header', () => {
     expect(profile).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByRole('button', { name: 'My Space' }));
     await settle();
-    expect(screen.getByText('WebMySpace')).toBeTruthy();
+    expect(screen.getByLabelText('my-space')).toBeTruthy();
 
     screen.unmount();
     resetNavigationForTests();
