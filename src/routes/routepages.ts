@@ -6,6 +6,7 @@ import { ReferEarnHistory } from '../pages/referearnhistory';
 import { AllPayment } from '../subscription/allpayment';
 import { ContactUs } from '../subscription/contactus';
 import { MyPurchaselist } from '../subscription/mypurchaselist';
+import { Wallet } from '../subscription/wallet';
 import { MySubscribedPlan } from '../subscription/mysubscribedplan';
 import { Subscription } from '../subscription/subscription';
 import { SubscriptionHistory } from '../subscription/subscriptionhistory';
@@ -55,6 +56,7 @@ export const routePages: Partial<{ [K in PageName]: ComponentType<PageArgs[K]> }
   WebContentShowDetails,
   WebRatingReview,
   MyPurchaselist,
+  Wallet,
 };
 
 Object.assign(routePagesByName, routePages);

@@ -35,6 +35,7 @@ import { PlayerYoutube } from '../players/playeryoutube';
 import { AllPayment } from '../subscription/allpayment';
 import { ContactUs } from '../subscription/contactus';
 import { MyPurchaselist } from '../subscription/mypurchaselist';
+import { Wallet } from '../subscription/wallet';
 import { MySubscribedPlan } from '../subscription/mysubscribedplan';
 import { Subscription } from '../subscription/subscription';
 import { SubscriptionHistory } from '../subscription/subscriptionhistory';
@@ -85,6 +86,7 @@ export const stackScreens: Record<string, ComponentType<object>> = {
   SubscriptionHistory: page(SubscriptionHistory),
   ContactUs: page(ContactUs),
   MyPurchaselist: page(MyPurchaselist),
+  Wallet: page(Wallet),
   // Where a payment gateway returns to in the phone layout of the browser.
   SuccessPage: page(SuccessPage),
   CancelPage: page(CancelPage),
