@@ -3,6 +3,7 @@ import { Result as WalletRow, WalletTransactionModel } from '../model/wallettran
 import { log } from '../platform/logger';
 import { ApiService } from '../webservice/apiservice';
 import { ChangeNotifier } from './changenotifier';
+import { dedupe } from './pagedlist';
 
 type Value = unknown;
 
@@ -126,6 +127,49 @@ export class WalletProvider extends ChangeNotifier {
     this.ticket++;
     this.tabItems = [];
     this.tabLoading = false;
+  }
+
+  /** One history page; load-more ends however the request ends, so paging never stalls. */
+  async getWalletTransactions(pageNo: number): Promise<void> {
+    if (pageNo === 1) this.transactionList = [];
+    this.loading = true;
+    this.notifyListeners();
+    this.walletTransactionModel = new WalletTransactionModel();
+    try {
+      const reply = await new ApiService().getWalletTransactions(pageNo);
+      this.walletTransactionModel = reply;
+      if (reply.status === 200) {
+        this.setPagination(reply.totalRows, reply.totalPage, reply.currentPage, reply.morePage);
+        const rows = reply.result ?? [];
+        if (rows.length > 0) {
+          this.transactionList = dedupe(
+            [...this.transactionList, ...rows.map((r) => r ?? new WalletRow())],
+            (r) => String(r.id ?? 0),
+          );
+        }
+      }
+    } catch (e) {
+      log.error('getWalletTransactions Exception :=> ', e);
+    } finally {
+      this.loadMore = false;
+      this.loading = false;
+      this.notifyListeners();
+    }
+  }
+
+  setLoadMore(loadMore: boolean): void {
+    this.loadMore = loadMore;
+    this.notifyListeners();
+  }
+
+  setPagination(
+    _totalRows: number | undefined,
+    _totalPage: number | undefined,
+    _currentPage: number | undefined,
+    morePage: boolean | undefined,
+  ): void {
+    this.morePage = morePage;
+    this.notifyListeners();
   }
 
   clearTransactions(): void {

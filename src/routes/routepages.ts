@@ -7,6 +7,7 @@ import { AllPayment } from '../subscription/allpayment';
 import { ContactUs } from '../subscription/contactus';
 import { MyPurchaselist } from '../subscription/mypurchaselist';
 import { Wallet } from '../subscription/wallet';
+import { WalletHistory } from '../subscription/wallethistory';
 import { MySubscribedPlan } from '../subscription/mysubscribedplan';
 import { Subscription } from '../subscription/subscription';
 import { SubscriptionHistory } from '../subscription/subscriptionhistory';
@@ -57,6 +58,7 @@ export const routePages: Partial<{ [K in PageName]: ComponentType<PageArgs[K]> }
   WebRatingReview,
   MyPurchaselist,
   Wallet,
+  WalletHistory,
 };
 
 Object.assign(routePagesByName, routePages);
