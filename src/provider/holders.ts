@@ -27,6 +27,7 @@ import { VideoByIDProvider } from './videobyidprovider';
 import { VideoDetailsProvider } from './videodetailsprovider';
 import { VideoDownloadProvider } from './videodownloadprovider';
 import { ViewAllProvider } from './viewallprovider';
+import { WalletProvider } from './walletprovider';
 import { WatchlistProvider } from './watchlistprovider';
 
 /**
@@ -67,4 +68,5 @@ export const registeredHolders: readonly HolderClass[] = [
   ReviewProvider,
   WatchlistProvider,
   ReferEarnHistoryProvider,
+  WalletProvider,
 ];

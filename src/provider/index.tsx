@@ -13,6 +13,7 @@ import { MySubscribedPlanProvider } from './mysubscribedplanprovider';
 import { ReferEarnHistoryProvider } from './referearnhistoryprovider';
 import { ProviderRegistry, type HolderClass } from './registry';
 import { SubscriptionProvider } from './subscriptionprovider';
+import { WalletProvider } from './walletprovider';
 
 /** The registry of the run; tests may dispose it to start from fresh holders. */
 export const appRegistry = new ProviderRegistry(registeredHolders);
@@ -20,9 +21,9 @@ export const appRegistry = new ProviderRegistry(registeredHolders);
 // The steps the navigation helpers and the route table take on holders, once they exist.
 holderSteps.referEarnHistoryClear = () =>
   appRegistry.read(ReferEarnHistoryProvider).clearProvider();
+holderSteps.walletClearTransactions = () => appRegistry.read(WalletProvider).clearTransactions();
 holderSteps.subscriptionLoading = () => appRegistry.read(SubscriptionProvider).setLoading();
-holderSteps.mySubscribedPlanLoading = () =>
-  appRegistry.read(MySubscribedPlanProvider).setLoading();
+holderSteps.mySubscribedPlanLoading = () => appRegistry.read(MySubscribedPlanProvider).setLoading();
 
 const RegistryContext = createContext<ProviderRegistry>(appRegistry);
 

@@ -6,6 +6,8 @@ import { ReferEarnHistory } from '../pages/referearnhistory';
 import { AllPayment } from '../subscription/allpayment';
 import { ContactUs } from '../subscription/contactus';
 import { MyPurchaselist } from '../subscription/mypurchaselist';
+import { Wallet } from '../subscription/wallet';
+import { WalletHistory } from '../subscription/wallethistory';
 import { MySubscribedPlan } from '../subscription/mysubscribedplan';
 import { Subscription } from '../subscription/subscription';
 import { SubscriptionHistory } from '../subscription/subscriptionhistory';
@@ -69,6 +71,8 @@ export const routePages: Partial<{ [K in PageName]: ComponentType<PageArgs[K]> }
   WebProfile,
   WebProfileEdit,
   WebProfileAvatar,
+  Wallet,
+  WalletHistory,
 };
 
 Object.assign(routePagesByName, routePages);

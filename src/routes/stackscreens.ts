@@ -35,6 +35,8 @@ import { PlayerYoutube } from '../players/playeryoutube';
 import { AllPayment } from '../subscription/allpayment';
 import { ContactUs } from '../subscription/contactus';
 import { MyPurchaselist } from '../subscription/mypurchaselist';
+import { Wallet } from '../subscription/wallet';
+import { WalletHistory } from '../subscription/wallethistory';
 import { MySubscribedPlan } from '../subscription/mysubscribedplan';
 import { Subscription } from '../subscription/subscription';
 import { SubscriptionHistory } from '../subscription/subscriptionhistory';
@@ -85,6 +87,8 @@ export const stackScreens: Record<string, ComponentType<object>> = {
   SubscriptionHistory: page(SubscriptionHistory),
   ContactUs: page(ContactUs),
   MyPurchaselist: page(MyPurchaselist),
+  Wallet: page(Wallet),
+  WalletHistory: page(WalletHistory),
   // Where a payment gateway returns to in the phone layout of the browser.
   SuccessPage: page(SuccessPage),
   CancelPage: page(CancelPage),

@@ -1,0 +1,187 @@
+import { WalletTabItem } from '../model/wallettabitem';
+import { Result as WalletRow, WalletTransactionModel } from '../model/wallettransactionmodel';
+import { log } from '../platform/logger';
+import { ApiService } from '../webservice/apiservice';
+import { ChangeNotifier } from './changenotifier';
+import { dedupe } from './pagedlist';
+
+type Value = unknown;
+
+/** A field as text, or `fallback` when absent. */
+function asText(value: Value, fallback: string): string {
+  if (value === undefined || value === null) return fallback;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** Page 1 of one activity tab, turned into display rows. */
+async function fetchTab(key: string): Promise<WalletTabItem[] | undefined> {
+  const api = new ApiService();
+  switch (key) {
+    case 'package': {
+      const reply = await api.subscriptionList(1);
+      if (reply.status !== 200 || !reply.result?.length) return [];
+      return reply.result.map(
+        (r) =>
+          new WalletTabItem(
+            'ic_movie.png',
+            r.packageName ?? r.description ?? '',
+            r.transactionId ?? '',
+            '',
+            asText(r.price, '0'),
+            r.createdAt ?? '0',
+            r.expiryDate ?? '0',
+            false,
+            r.transactionStatus ?? undefined,
+            r.paymentType ?? undefined,
+          ),
+      );
+    }
+    case 'wallet': {
+      const reply = await api.getWalletTransactions(1);
+      if (reply.status !== 200 || !reply.result?.length) return [];
+      return reply.result.map(
+        (r) =>
+          new WalletTabItem(
+            'ic_wallet3.png',
+            r.description ?? '',
+            r.transactionId ?? '',
+            '',
+            asText(r.amount, '0'),
+            r.createdAt ?? '0',
+            '',
+            r.status === 1,
+          ),
+      );
+    }
+    case 'rent': {
+      const reply = await api.userRentContentList(1);
+      if (reply.status !== 200 || !reply.result?.length) return [];
+      return reply.result.map(
+        (r) =>
+          new WalletTabItem(
+            'ic_rent_movie.png',
+            r.name ?? '',
+            asText(r.id, ''),
+            '',
+            asText(r.price, '0'),
+            r.rentCreatedAt ?? '0',
+            r.rentExpiryDate ?? '0',
+            false,
+          ),
+      );
+    }
+    case 'referral': {
+      const reply = await api.getReferEarnHistory(1);
+      if (reply.status !== 200 || !reply.result?.length) return [];
+      return reply.result.map(
+        (r) =>
+          new WalletTabItem(
+            'ic_gift2.png',
+            r.displayName,
+            '',
+            r.referenceCode ?? '',
+            asText(r.parentEarn, '0'),
+            r.createdAt ?? '0',
+            '',
+            (r.parentEarn ?? 0) >= 1,
+          ),
+      );
+    }
+    default:
+      return undefined;
+  }
+}
+
+/** The wallet page's activity rows and the wallet history's pages. */
+export class WalletProvider extends ChangeNotifier {
+  walletTransactionModel = new WalletTransactionModel();
+  transactionList: WalletRow[] = [];
+  loading = false;
+  loadMore = false;
+  morePage: boolean | undefined = undefined;
+  tabItems: WalletTabItem[] = [];
+  tabLoading = false;
+  /** Moves on with every tab load and clear, so a late reply for another tab is dropped. */
+  private ticket = 0;
+
+  async loadTabItems(key: string): Promise<void> {
+    const mine = ++this.ticket;
+    this.tabItems = [];
+    this.tabLoading = true;
+    this.notifyListeners();
+    let rows: WalletTabItem[] | undefined = [];
+    try {
+      rows = await fetchTab(key);
+    } catch (e) {
+      log.error('loadTabItems Exception :=> ', e);
+    }
+    if (mine !== this.ticket) return;
+    this.tabItems = rows ?? [];
+    this.tabLoading = false;
+    this.notifyListeners();
+  }
+
+  clearTabItems(): void {
+    this.ticket++;
+    this.tabItems = [];
+    this.tabLoading = false;
+  }
+
+  /** One history page; load-more ends however the request ends, so paging never stalls. */
+  async getWalletTransactions(pageNo: number): Promise<void> {
+    if (pageNo === 1) this.transactionList = [];
+    this.loading = true;
+    this.notifyListeners();
+    this.walletTransactionModel = new WalletTransactionModel();
+    try {
+      const reply = await new ApiService().getWalletTransactions(pageNo);
+      this.walletTransactionModel = reply;
+      if (reply.status === 200) {
+        this.setPagination(reply.totalRows, reply.totalPage, reply.currentPage, reply.morePage);
+        const rows = reply.result ?? [];
+        if (rows.length > 0) {
+          this.transactionList = dedupe(
+            [...this.transactionList, ...rows.map((r) => r ?? new WalletRow())],
+            (r) => String(r.id ?? 0),
+          );
+        }
+      }
+    } catch (e) {
+      log.error('getWalletTransactions Exception :=> ', e);
+    } finally {
+      this.loadMore = false;
+      this.loading = false;
+      this.notifyListeners();
+    }
+  }
+
+  setLoadMore(loadMore: boolean): void {
+    this.loadMore = loadMore;
+    this.notifyListeners();
+  }
+
+  setPagination(
+    _totalRows: number | undefined,
+    _totalPage: number | undefined,
+    _currentPage: number | undefined,
+    morePage: boolean | undefined,
+  ): void {
+    this.morePage = morePage;
+    this.notifyListeners();
+  }
+
+  clearTransactions(): void {
+    this.walletTransactionModel = new WalletTransactionModel();
+    this.transactionList = [];
+    this.loadMore = false;
+    this.morePage = undefined;
+  }
+
+  clearProvider(): void {
+    this.clearTransactions();
+    this.clearTabItems();
+    this.loading = false;
+  }
+}
