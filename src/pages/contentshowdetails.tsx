@@ -6,20 +6,13 @@ import { EpisodeProvider } from '../provider/episodeprovider';
 import { episodeAt, ShowDetailsProvider } from '../provider/showdetailsprovider';
 import { VideoDownloadProvider } from '../provider/videodownloadprovider';
 import type { DetailsArgs } from '../utils/pageargs';
-import { AdHelper } from '../utils/adhelper';
 import { colors } from '../utils/colors';
 import { Constant } from '../utils/constant';
 import { convertTimeToText } from '../utils/formatters';
 import { LoadingOverlay } from '../utils/loadingoverlay';
 import { log } from '../platform/logger';
-import { listsOf, playStep } from '../flows/playstep';
-import {
-  clearQualitySubtitle,
-  isSignedIn,
-  openLogin,
-  openPlayer,
-  paymentForRent,
-} from '../flows/navhelpers';
+import { playShow } from '../flows/showplay';
+import { isSignedIn, openLogin, paymentForRent } from '../flows/navhelpers';
 import { configByStatus, getCurrencySymbol } from '../utils/serversettings';
 import { showSnackbar } from '../utils/toasts';
 import {
@@ -52,14 +45,9 @@ import {
 } from '../widget/videoactions';
 import {
   episodeProgress,
-  needsCipher,
-  episodeGateItem,
   priceText,
   rentItem,
-  showPlayerModel,
-  showPlaySource,
   showShareModel,
-  trailerOnlyModel,
   wasStarted,
   watchLabel,
   type ShowPlayKind,
@@ -135,51 +123,17 @@ class ContentShowDetailsState extends DetailsPageBase {
     const holder = this.holder;
     const show = holder.show;
     if (!show) return;
-    const context = this.context;
-    const episodes = readProvider(EpisodeProvider).episodeList;
-    if (episodes.length === 0) {
-      if (kind !== 'Trailer') {
-        if (context.mounted) showSnackbar('info', 'episode_not_found', true);
-        return;
-      }
-      clearQualitySubtitle();
-      if (!context.mounted) return;
-      if ((show.trailerUrl ?? '') === '') {
-        showSnackbar('info', 'trailer_not_found', true);
-        return;
-      }
-      const model = trailerOnlyModel(show);
-      AdHelper.checkAndShowAds('rewardAd', context, () =>
-        runLogged('openPlayer', () => openPlayer(context, model)),
-      );
-      return;
-    }
-    // A position outside the loaded episodes names none: play from the first.
-    if (episodeAt(episodes, holder.currentEpisodePosition) === undefined) {
-      holder.currentEpisodePosition = 0;
-    }
-    const position = holder.currentEpisodePosition;
-    const episode = episodes[position]!;
-    const source = showPlaySource(show, episode, kind);
     const { videoType, subVideoType, typeId } = this.args;
-    await playStep(context, {
-      gate: kind === 'Trailer' ? undefined : episodeGateItem(show, episode, ''),
-      url: source.url,
-      uploadType: source.uploadType,
-      drm: needsCipher(kind, source.uploadType),
-      missingKey: kind === 'Trailer' ? 'trailer_not_found' : 'video_not_found',
-      // What plays now: this episode's lists, none for the show's trailer.
-      lists: kind === 'Trailer' ? undefined : listsOf(episode),
-      model: (cipher) =>
-        showPlayerModel({
-          show,
-          episode,
-          position,
-          episodes,
-          kind,
-          ids: { videoType, subVideoType, typeId },
-          cipher,
-        }),
+    await playShow(this.context, {
+      show,
+      episodes: readProvider(EpisodeProvider).episodeList,
+      position: holder.currentEpisodePosition,
+      setPosition: (position) => {
+        holder.currentEpisodePosition = position;
+      },
+      kind,
+      ids: { videoType, subVideoType, typeId },
+      gatePage: '',
       ad: 'rewardAd',
       onReload: async () => {
         await this.getData(true);

@@ -5,22 +5,12 @@ import type { Result as Show, Season } from '../model/contentdetailmodel';
 import { ShareModel } from '../model/sharemodel';
 import {
   checkLoginUser,
-  clearQualitySubtitle,
   isSignedIn,
   openLogin,
-  openPlayer,
   paymentForRent,
   setSubtitleURLs,
 } from '../flows/navhelpers';
-import {
-  episodeGateItem,
-  episodeProgress,
-  needsCipher,
-  showPlayerModel,
-  showPlaySource,
-  trailerOnlyModel,
-  type ShowPlayKind,
-} from '../flows/showdetailsrules';
+import { episodeProgress, type ShowPlayKind } from '../flows/showdetailsrules';
 import { directorsOf, gateItem } from '../flows/videodetailsrules';
 import { DetailsPageBase, loadTitleAndRelated, useDetailsPage } from '../pages/detailsparts';
 import { EpisodeBySeason } from '../pages/episodebyseason';
@@ -31,7 +21,6 @@ import { colors } from '../utils/colors';
 import { Constant } from '../utils/constant';
 import type { WebDetailsArgs } from '../utils/pageargs';
 import { configByStatus, getCurrencySymbol } from '../utils/serversettings';
-import { showSnackbar } from '../utils/toasts';
 import { CastCrew } from '../widget/castcrew';
 import { MyText } from '../widget/mytext';
 import { RelatedVideoShow } from '../widget/relatedvideoshow';
@@ -54,7 +43,8 @@ import {
   WebRentExpiryTag,
   WebStatsRow,
 } from './webdetailshero';
-import { listsOf, playStep } from '../flows/playstep';
+import { listsOf } from '../flows/playstep';
+import { playShow } from '../flows/showplay';
 import { heroBadges, metaYear, ratingText, seasonsText, showWatchLabel } from './webdetailsrules';
 import { webRentButton } from './webvideodetails';
 
@@ -103,48 +93,17 @@ export class WebShowDetailsState extends DetailsPageBase {
     const holder = this.holder;
     const show = holder.show;
     if (!show) return;
-    const context = this.context;
-    const episodes = readProvider(EpisodeProvider).episodeList;
-    if (episodes.length === 0) {
-      if (kind !== 'Trailer') {
-        if (context.mounted) showSnackbar('info', 'episode_not_found', true);
-        return;
-      }
-      clearQualitySubtitle();
-      if (!context.mounted) return;
-      if ((show.trailerUrl ?? '') === '') {
-        showSnackbar('info', 'trailer_not_found', true);
-        return;
-      }
-      runLogged('openPlayer', () => openPlayer(context, trailerOnlyModel(show)));
-      return;
-    }
-    // A position outside the loaded episodes names none: play from the first.
-    if (episodeAt(episodes, holder.currentEpisodePosition) === undefined) {
-      holder.currentEpisodePosition = 0;
-    }
-    const position = holder.currentEpisodePosition;
-    const episode = episodes[position]!;
-    const source = showPlaySource(show, episode, kind);
     const { videoType, subVideoType, typeId } = this.args;
-    await playStep(context, {
-      gate: kind === 'Trailer' ? undefined : episodeGateItem(show, episode, 'details'),
-      url: source.url,
-      uploadType: source.uploadType,
-      drm: needsCipher(kind, source.uploadType),
-      missingKey: kind === 'Trailer' ? 'trailer_not_found' : 'video_not_found',
-      lists: kind === 'Trailer' ? undefined : listsOf(episode),
-      // The whole loaded list goes with the position into it, so the two always match.
-      model: (cipher) =>
-        showPlayerModel({
-          show,
-          episode,
-          position,
-          episodes,
-          kind,
-          ids: { videoType, subVideoType, typeId },
-          cipher,
-        }),
+    await playShow(this.context, {
+      show,
+      episodes: readProvider(EpisodeProvider).episodeList,
+      position: holder.currentEpisodePosition,
+      setPosition: (position) => {
+        holder.currentEpisodePosition = position;
+      },
+      kind,
+      ids: { videoType, subVideoType, typeId },
+      gatePage: 'details',
       onReload: async () => {
         await this.getData(true);
         await this.getAllEpisode(holder.seasonPosition, holder.show?.season);
