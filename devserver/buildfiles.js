@@ -6,8 +6,10 @@ const { basename, relative, sep } = require('node:path');
 const zlib = require('node:zlib');
 
 const COMPRESSIBLE = /\.(?:html|js|mjs|css|json|svg|ttf|map|txt)$/i;
+// woff2 is brotli inside: sent as it is, but kept and cached like the rest.
+const STORED = /\.woff2$/i;
 // expo export names bundles and assets with their content hash: "index-<hex>.js",
-// "Inter_400Regular.<hex>.ttf".
+// "Inter_400Regular.<hex>.woff2".
 const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 
 /** The encoding to send: the first the request accepts of brotli and gzip, else none. */
@@ -49,13 +51,15 @@ function cacheControl(root, file) {
 /**
  * A sender for files of the build under `root`: `send(req, res, file, type)` answers a
  * whole-file GET or HEAD and gives true, or gives false for what it leaves to the plain
- * sender (ranges, files that do not compress).
+ * sender (ranges, pictures and other binary files).
  */
 function buildFileSender(root) {
   const cache = new Map();
   return function send(req, res, file, type) {
-    if (req.headers.range || !COMPRESSIBLE.test(file)) return false;
-    const encoding = chooseEncoding(req.headers['accept-encoding']);
+    if (req.headers.range) return false;
+    const stored = STORED.test(file);
+    if (!stored && !COMPRESSIBLE.test(file)) return false;
+    const encoding = stored ? undefined : chooseEncoding(req.headers['accept-encoding']);
     const { mtimeMs, size } = statSync(file);
     const key = `${file}\n${encoding ?? 'identity'}`;
     let entry = cache.get(key);
@@ -68,8 +72,8 @@ function buildFileSender(root) {
       'Content-Type': type,
       'Content-Length': entry.body.length,
       'Cache-Control': cacheControl(root, file),
-      Vary: 'Accept-Encoding',
     };
+    if (!stored) headers.Vary = 'Accept-Encoding';
     if (encoding) headers['Content-Encoding'] = encoding;
     res.writeHead(200, headers);
     res.end(req.method === 'HEAD' ? undefined : entry.body);

@@ -33,6 +33,7 @@ function get(url: string, headers: Record<string, string> = {}) {
 describe('the web build as the demo backend serves it', () => {
   const bundle = 'console.log("app");\n'.repeat(2000);
   const index = '<!doctype html><div id="root"></div>';
+  const font = Buffer.concat([Buffer.from('wOF2'), Buffer.alloc(4000, 3)]);
   let dist: string;
   let demo: Demo;
   beforeAll(async () => {
@@ -44,6 +45,7 @@ describe('the web build as the demo backend serves it', () => {
     );
     writeFileSync(join(dist, 'index.html'), index);
     writeFileSync(join(dist, 'picture.png'), Buffer.alloc(64, 7));
+    writeFileSync(join(dist, 'Inter_400Regular.0123456789abcdef0123.woff2'), font);
     demo = await startDemoServer({ distDir: dist });
   });
   afterAll(async () => {
@@ -82,6 +84,17 @@ describe('the web build as the demo backend serves it', () => {
     const png = await get(`${demo.url}/picture.png`, { 'Accept-Encoding': 'br' });
     expect(png.headers['content-encoding']).toBeUndefined();
     expect(png.body).toEqual(Buffer.alloc(64, 7));
+  });
+
+  it('sends a woff2 font as it is (it is brotli inside), to be kept for good', async () => {
+    const res = await get(`${demo.url}/Inter_400Regular.0123456789abcdef0123.woff2`, {
+      'Accept-Encoding': 'gzip, br',
+    });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe('font/woff2');
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(res.body).toEqual(font);
   });
 
   it.each([

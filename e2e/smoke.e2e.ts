@@ -44,6 +44,9 @@ describe('web build', () => {
     );
     expect(main?.encoding).toBe('br');
     expect(own.some((f) => f.url.includes('/htmldescription-'))).toBe(false);
+    // Inter comes as woff2 on the web, never as the package's TTF files.
+    expect(own.filter((f) => /\.woff2$/.test(f.url)).length).toBeGreaterThan(0);
+    expect(own.filter((f) => /\.ttf$/.test(f.url))).toEqual([]);
     await page.close();
   });
 });
