@@ -1,6 +1,8 @@
-// npm run bench:home — the home screen with 50 sections of 20 items from fixtures: the first
-// render (start → rows on screen) and a second render after one holder change, in one run.
-import { act, render, screen } from '@testing-library/react-native';
+// npm run bench:home — the home screen from fixtures: the first render (start → rows on screen)
+// and the render after one holder change (the banner moving on). The full home (50 sections of 20 items) is
+// compared round by round with the same screen holding one section, so the ratio is what the
+// other 49 rows cost.
+import { act, render } from '@testing-library/react-native';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 
 import { bannersReply, manySections, sectionPage, typesReply } from '../test-utils/homefixtures';
@@ -13,11 +15,15 @@ import { appRegistry, readProvider } from '../src/provider';
 import { SectionDataProvider } from '../src/provider/sectiondataprovider';
 import { log } from '../src/platform/logger';
 import { ApiService } from '../src/webservice/apiservice';
-import { report } from './report';
+import { interleaved, reportSpread, spread, type Spread } from './report';
 
 const SECTIONS = 50;
 const ITEMS = 20;
+const ROUNDS = 7;
+const WARMUP = 2;
 const EMPTY = '{"status":200,"result":[]}';
+// The timer here counts whole milliseconds: a change is timed over several and divided.
+const CHANGES = 10;
 
 /** Lets the loads, the list's layout frame and the replies run. */
 async function settle(): Promise<void> {
@@ -29,48 +35,94 @@ async function settle(): Promise<void> {
   }
 }
 
-it('renders the home screen with 50 sections of 20 items', async () => {
-  log.setSink(() => {});
-  appRegistry.dispose();
-  const page = sectionPage(manySections(SECTIONS, ITEMS), 1, 1);
-  jest
-    .spyOn(ApiService.prototype, 'sectionType')
-    .mockResolvedValue(typesReply(['Movies', 'Shows', 'Kids']));
-  jest.spyOn(ApiService.prototype, 'sectionBanner').mockResolvedValue(bannersReply(5));
-  jest.spyOn(ApiService.prototype, 'sectionList').mockResolvedValue(page);
-  jest.spyOn(ApiService.prototype, 'genres').mockResolvedValue(readText(GenresModel, EMPTY));
-  jest.spyOn(ApiService.prototype, 'channel').mockResolvedValue(readText(ChannelModel, EMPTY));
-  jest.spyOn(ApiService.prototype, 'language').mockResolvedValue(readText(LangaugeModel, EMPTY));
+interface Phases {
+  first: number[];
+  change: number[];
+  reactFirst: number[];
+  reactChange: number[];
+  rows: number;
+}
 
+const phases = (): Phases => ({ first: [], change: [], reactFirst: [], reactChange: [], rows: 0 });
+
+/** One home screen from a fresh set of holders: its first render, then one holder change. */
+async function renderHome(sections: number, into: Phases): Promise<void> {
+  appRegistry.dispose();
+  jest
+    .spyOn(ApiService.prototype, 'sectionList')
+    .mockResolvedValue(sectionPage(manySections(sections, ITEMS), 1, 1));
   let commitMs = 0;
   const onRender: ProfilerOnRenderCallback = (_id, _phase, actualDuration) => {
     commitMs += actualDuration;
   };
 
   const t0 = performance.now();
-  render(
+  const view = render(
     <Profiler id="home" onRender={onRender}>
       <Home />
     </Profiler>,
   );
   await settle();
-  const firstMs = performance.now() - t0;
-  const rows = screen.queryAllByLabelText(/^section /).length;
-  if (rows === 0) throw new Error('no section rows were drawn');
-  const firstCommits = commitMs;
+  into.first.push(performance.now() - t0);
+  into.reactFirst.push(commitMs);
+  into.rows = view.queryAllByLabelText(/^section /).length;
+  if (into.rows === 0) throw new Error('no section rows were drawn');
 
   commitMs = 0;
+  const holder = readProvider(SectionDataProvider);
   const t1 = performance.now();
-  await act(async () => {
-    readProvider(SectionDataProvider).setCurrentBanner(1);
-  });
-  const secondMs = performance.now() - t1;
+  for (let i = 1; i <= CHANGES; i++) {
+    await act(async () => {
+      holder.setCurrentBanner(i % 5);
+    });
+  }
+  into.change.push((performance.now() - t1) / CHANGES);
+  into.reactChange.push(commitMs / CHANGES);
+  view.unmount();
+}
 
-  report(
-    `home first render (${SECTIONS}×${ITEMS}, start → rows)`,
-    firstMs,
-    `${rows} rows drawn, React ${firstCommits.toFixed(1)} ms`,
+/** The counted rounds of one phase, with each round's ratio to the same phase of `base`. */
+function figure(values: number[], base: number[]): { ms: Spread; ratio: Spread } {
+  const counted = values.slice(WARMUP);
+  const baseCounted = base.slice(WARMUP);
+  return { ms: spread(counted), ratio: spread(counted.map((v, i) => v / baseCounted[i]!)) };
+}
+
+it(`renders the home screen with ${SECTIONS} sections of ${ITEMS} items`, async () => {
+  log.setSink(() => {});
+  jest
+    .spyOn(ApiService.prototype, 'sectionType')
+    .mockResolvedValue(typesReply(['Movies', 'Shows', 'Kids']));
+  jest.spyOn(ApiService.prototype, 'sectionBanner').mockResolvedValue(bannersReply(5));
+  jest.spyOn(ApiService.prototype, 'genres').mockResolvedValue(readText(GenresModel, EMPTY));
+  jest.spyOn(ApiService.prototype, 'channel').mockResolvedValue(readText(ChannelModel, EMPTY));
+  jest.spyOn(ApiService.prototype, 'language').mockResolvedValue(readText(LangaugeModel, EMPTY));
+
+  const one = phases();
+  const full = phases();
+  const base = '1 section';
+  const whole = await interleaved(
+    {
+      [base]: () => renderHome(1, one),
+      [`${SECTIONS} sections`]: () => renderHome(SECTIONS, full),
+    },
+    base,
+    { rounds: ROUNDS, warmup: WARMUP },
   );
-  report('home render after one holder change', secondMs, `React ${commitMs.toFixed(1)} ms`);
+
+  const size = `${ITEMS} items a row`;
+  process.stdout.write(`home screen, ${size}, ${ROUNDS} rounds: median [min–max]\n`);
+  const lines: [string, keyof Omit<Phases, 'rows'>][] = [
+    ['first render (start → rows)', 'first'],
+    ['  of which React commits', 'reactFirst'],
+    ['after one holder change', 'change'],
+    ['  of which React commits', 'reactChange'],
+  ];
+  for (const [label, key] of lines) {
+    reportSpread(`${label}, 1 section`, figure(one[key], one[key]));
+    reportSpread(`${label}, ${SECTIONS} sections`, figure(full[key], one[key]), base);
+  }
+  reportSpread(`whole round, ${SECTIONS} sections`, whole[`${SECTIONS} sections`]!, base);
+  process.stdout.write(`rows drawn: ${one.rows} and ${full.rows}\n`);
   log.setSink(undefined);
 });
