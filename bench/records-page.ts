@@ -30,6 +30,8 @@ export function runRounds({ body, rounds, warmup, roundMs }: PageRun): PageFigur
     decode: () => decodeJson(body),
     full: () => SectionList.fromJson(decodeJson(body)),
   };
+  // Warm first, so that the calls per round are set from compiled code.
+  for (let i = 0; i < 5; i++) Object.values(cases).forEach((run) => run());
   let iterations = 1;
   for (;;) {
     const t0 = performance.now();
