@@ -62,8 +62,8 @@ const isDigit = (c: number): boolean => c >= ZERO && c <= NINE;
 const isSpace = (c: number): boolean => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
 
 /** A digit before a fraction or an exponent: where such a literal shows (in valid JSON). */
-// Three fixed positions let the regular expression skip ahead instead of stopping at
-// every digit; '.' and 'e' without a digit before are never numbers.
+// Three fixed positions let the expression skip ahead rather than try every digit (in
+// Chromium that made it cost more than JSON.parse itself); long integers are found apart.
 const FRACTION_OR_EXPONENT = /\d[.eE][-+\d]/g;
 
 const isNumberChar = (c: number): boolean =>
@@ -97,13 +97,13 @@ function candidateAt(text: string, at: number): number {
   return 1;
 }
 
-/** Half of LONG_INTEGER: every run of LONG_INTEGER digits holds a position i ≡ STRIDE mod 2·STRIDE. */
+/** Half of LONG_INTEGER: the long-integer check looks at i = STRIDE, STRIDE + LONG_INTEGER, … */
 const STRIDE = LONG_INTEGER / 2;
 
 /**
- * Whether a run of LONG_INTEGER digits or more may need a mark. Looks at one character in
- * LONG_INTEGER: a run that long holds exactly one of them, at i, and also i - STRIDE or
- * i + STRIDE, so a lone digit costs one more look.
+ * Whether a run of LONG_INTEGER digits or more may need a mark. A run that long holds
+ * exactly one of the characters looked at, i, and also i - STRIDE or i + STRIDE, so most
+ * characters are never read and a lone digit at i costs one or two more reads.
  */
 function longIntegerMayNeedMarks(text: string): boolean {
   const n = text.length;
