@@ -10,16 +10,15 @@ import ts from 'typescript';
 import { launchBrowser } from '../e2e/browser';
 import { itemCount, reply } from './records-reply';
 import type * as PageSide from './records-page';
-import type { PageRun } from './records-page';
 import { reportSpread, spread, type Spread } from './report';
 
 const root = join(__dirname, '..');
+const requireHere = createRequire(__filename);
 
 /** What the bundle below leaves in the page. */
 interface InPage {
   benchModules: [typeof PageSide];
 }
-const requireHere = createRequire(__filename);
 
 /**
  * The modules `entries` need, as one script for the page: each TypeScript file transpiled
@@ -73,7 +72,7 @@ it('decodes a 1 MB section list in Chromium', async () => {
   try {
     const page = await browser.newPage();
     await page.addScriptTag({ content: bundle(['bench/records-page.ts']) });
-    const run: PageRun = { body, rounds: 15, warmup: 3, roundMs: 40 };
+    const run: PageSide.PageRun = { body, rounds: 15, warmup: 3, roundMs: 40 };
     const {
       iterations,
       times,
