@@ -34,6 +34,79 @@ describe('decodeJson', () => {
   });
 
   it.each([
+    ['exponents', '[1e5, 1E+2, 2.5e-3, -1e-7, 1.5E300, 7e-1, 1e0]'],
+    ['a fraction at the very start and end', '1.50'],
+    ['an exponent at the very start and end', '-2E+3'],
+    ['a long integer at the very start and end', '-9007199254740993'],
+    [
+      '16 digits that a plain number holds',
+      '[1000000000000000, 9007199254740991, 0.1000000000000000]',
+    ],
+    ['long integers inside strings', '{"a":"12345678901234567890","b":["9007199254740993"]}'],
+    ['numbers between commas inside strings', '["a,1.0,b", "c:2e3]", "d,9007199254740993,"]'],
+    ['numbers between escaped quotes', '["x\\",2.0,\\"y", "\\\\", 3.0, "z\\\\\\",4e1,"]'],
+    ['a long integer with an exponent', '[12345678901234567e2, 1234567890123456e-20]'],
+  ])('reads %s as the character-by-character decoder does', (_what, text) => {
+    expect(shape(decodeJson(text))).toEqual(shape(decodeJsonSlow(text)));
+  });
+
+  // The long-integer check looks at one character in 16: a big integer at any offset is found.
+  it.each(Array.from({ length: 17 }, (_, k) => k))(
+    'holds integers beyond 2^53 after a key of %i letters, and alone',
+    (k) => {
+      const text = `{"${'k'.repeat(k)}":9007199254740993,"b":[1234567890123456789]}`;
+      const value = decodeJson(text) as Record<string, unknown>;
+      expect(value['k'.repeat(k)]).toEqual(new JsonFraction('9007199254740993'));
+      expect(value.b).toEqual([new JsonFraction('1234567890123456789')]);
+      expect(decodeJson(text.slice(k + 4, k + 20))).toEqual(new JsonFraction('9007199254740993'));
+    },
+  );
+
+  it('reads generated replies as the character-by-character decoder does', () => {
+    // A fixed pseudo-random series, so a failure repeats.
+    let seed = 21;
+    const pick = <T>(items: readonly T[]): T => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return items[seed % items.length]!;
+    };
+    const numbers = [
+      '0',
+      '-0',
+      '1.0',
+      '49.5',
+      '49.00',
+      '-0.0',
+      '1e2',
+      '2.5E-3',
+      '1e21',
+      '9007199254740993',
+      '9007199254740991',
+      '123456789012345678',
+      '0.1',
+      '12',
+      '3.25e1',
+    ];
+    const strings = ['"a"', '"1.0"', '",2.0,"', '"x\\"', '"\\",3.0,\\""', '"e5 1e5"', '""'];
+    const space = ['', ' ', '\n', ' \t '];
+    const value = (depth: number): string => {
+      const kind = depth > 2 ? pick([0, 1]) : pick([0, 1, 2, 3]);
+      if (kind === 0) return pick(numbers);
+      if (kind === 1) return pick([...strings, 'true', 'null']);
+      const n = pick([0, 1, 2, 3]);
+      const items = Array.from({ length: n }, (_, i) =>
+        kind === 2
+          ? value(depth + 1)
+          : `${pick(strings.slice(0, 4))}${i}:${pick(space)}${value(depth + 1)}`,
+      ).map((v) => `${pick(space)}${v}${pick(space)}`);
+      return kind === 2 ? `[${items.join(',')}]` : `{${items.join(',')}}`;
+    };
+    for (let i = 0; i < 300; i++) {
+      const text = value(0);
+      expect([text, shape(decodeJson(text))]).toEqual([text, shape(decodeJsonSlow(text))]);
+    }
+  });
+
+  it.each([
     ['an empty body', ''],
     ['a cut reply', '{"a":1.0'],
     ['a number where a key belongs', '{1.0:2}'],

@@ -61,45 +61,77 @@ const SLOW = -1;
 const isDigit = (c: number): boolean => c >= ZERO && c <= NINE;
 const isSpace = (c: number): boolean => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
 
-/** Where a literal that may need a mark shows: a digit before a fraction or exponent, or a long integer. */
-// One alternative after the digit: twice as fast as two alternatives each starting with one.
-const CANDIDATE = /\d(?:[.eE]|\d{15})/g;
+/** A digit before a fraction or an exponent: where such a literal shows (in valid JSON). */
+// Three fixed positions let the expression skip ahead rather than try every digit (in
+// Chromium that made it cost more than JSON.parse itself); long integers are found apart.
+const FRACTION_OR_EXPONENT = /\d[.eE][-+\d]/g;
 
 const isNumberChar = (c: number): boolean =>
   isDigit(c) || c === DOT || c === LOWER_E || c === UPPER_E || c === MINUS || c === PLUS;
 
 /**
- * Whether a full scan is needed: in valid JSON a number outside strings sits between
- * ':', ',' or '[' and ',', '}' or ']' (spaces aside), so a candidate without those around it
- * is inside a string. Text that is not JSON fails JSON.parse whatever this answers.
+ * Whether the literal around `at` may need a mark; else the end of the literal, negated, to
+ * go on from. In valid JSON a number outside strings sits between ':', ',' or '[' and ',',
+ * '}' or ']' (spaces aside), so a literal without those around it is inside a string.
  */
-function mayNeedMarks(text: string): boolean {
-  CANDIDATE.lastIndex = 0;
-  let m: RegExpExecArray | null;
-  while ((m = CANDIDATE.exec(text)) !== null) {
-    let start = m.index;
-    while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
-    let end = m.index + m[0].length;
-    while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
-    CANDIDATE.lastIndex = end;
-    let before = start - 1;
-    while (before >= 0 && isSpace(text.charCodeAt(before))) before--;
-    const b = before < 0 ? COMMA : text.charCodeAt(before);
-    if (b !== COLON && b !== COMMA && b !== OPEN_LIST) continue;
-    let after = end;
-    while (after < text.length && isSpace(text.charCodeAt(after))) after++;
-    const c = after >= text.length ? COMMA : text.charCodeAt(after);
-    if (c !== COMMA && c !== CLOSE_OBJECT && c !== CLOSE_LIST) continue;
-    const literal = text.slice(start, end);
-    const value = Number(literal);
-    if (
-      INTEGER_LITERAL.test(literal) ? Number.isSafeInteger(value) : plainStandsFor(literal, value)
-    ) {
-      continue;
-    }
-    return true;
+function candidateAt(text: string, at: number): number {
+  let start = at;
+  while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
+  let end = at + 1;
+  while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
+  let before = start - 1;
+  while (before >= 0 && isSpace(text.charCodeAt(before))) before--;
+  const b = before < 0 ? COMMA : text.charCodeAt(before);
+  if (b !== COLON && b !== COMMA && b !== OPEN_LIST) return -end;
+  let after = end;
+  while (after < text.length && isSpace(text.charCodeAt(after))) after++;
+  const c = after >= text.length ? COMMA : text.charCodeAt(after);
+  if (c !== COMMA && c !== CLOSE_OBJECT && c !== CLOSE_LIST) return -end;
+  const literal = text.slice(start, end);
+  const value = Number(literal);
+  if (
+    INTEGER_LITERAL.test(literal) ? Number.isSafeInteger(value) : plainStandsFor(literal, value)
+  ) {
+    return -end;
+  }
+  return 1;
+}
+
+/** Half of LONG_INTEGER: the long-integer check looks at i = STRIDE, STRIDE + LONG_INTEGER, … */
+const STRIDE = LONG_INTEGER / 2;
+
+/**
+ * Whether a run of LONG_INTEGER digits or more may need a mark. A run that long holds
+ * exactly one of the characters looked at, i, and also i - STRIDE or i + STRIDE, so most
+ * characters are never read and a lone digit at i costs one or two more reads.
+ */
+function longIntegerMayNeedMarks(text: string): boolean {
+  const n = text.length;
+  for (let i = STRIDE; i < n; i += LONG_INTEGER) {
+    if (!isDigit(text.charCodeAt(i))) continue;
+    if (!isDigit(text.charCodeAt(i - STRIDE)) && !isDigit(text.charCodeAt(i + STRIDE))) continue;
+    let start = i;
+    while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
+    let end = i + 1;
+    while (end < n && isDigit(text.charCodeAt(end))) end++;
+    if (end - start >= LONG_INTEGER && candidateAt(text, i) > 0) return true;
   }
   return false;
+}
+
+/**
+ * Whether a full scan is needed: some literal outside strings may be one JSON.parse would
+ * not read as written. Text that is not JSON fails JSON.parse whatever this answers.
+ */
+function mayNeedMarks(text: string): boolean {
+  FRACTION_OR_EXPONENT.lastIndex = 0;
+  let m: RegExpExecArray | null;
+  while ((m = FRACTION_OR_EXPONENT.exec(text)) !== null) {
+    const next = candidateAt(text, m.index);
+    if (next > 0) return true;
+    FRACTION_OR_EXPONENT.lastIndex = -next;
+  }
+  return longIntegerMayNeedMarks(text);
 }
 
 /**
