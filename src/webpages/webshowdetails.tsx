@@ -2,17 +2,9 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Result as Show, Season } from '../model/contentdetailmodel';
-import { ShareModel } from '../model/sharemodel';
-import {
-  checkLoginUser,
-  isSignedIn,
-  openLogin,
-  paymentForRent,
-  setSubtitleURLs,
-} from '../flows/navhelpers';
+import { setSubtitleURLs } from '../flows/navhelpers';
 import { episodeProgress, type ShowPlayKind } from '../flows/showdetailsrules';
-import { directorsOf, gateItem } from '../flows/videodetailsrules';
-import { DetailsPageBase, loadTitleAndRelated, useDetailsPage } from '../pages/detailsparts';
+import { useDetailsPage } from '../pages/detailsparts';
 import { EpisodeBySeason } from '../pages/episodebyseason';
 import { readProvider, useProvider, useReadProvider } from '../provider';
 import { EpisodeProvider } from '../provider/episodeprovider';
@@ -20,14 +12,13 @@ import { episodeAt, ShowDetailsProvider } from '../provider/showdetailsprovider'
 import { colors } from '../utils/colors';
 import { Constant } from '../utils/constant';
 import type { WebDetailsArgs } from '../utils/pageargs';
-import { configByStatus, getCurrencySymbol } from '../utils/serversettings';
 import { CastCrew } from '../widget/castcrew';
 import { MyText } from '../widget/mytext';
 import { RelatedVideoShow } from '../widget/relatedvideoshow';
 import { runLogged } from '../widget/runlogged';
 import { loadSeasonPage } from '../widget/seasonepisodes';
-import { openShareDialog } from '../widget/sharedialog';
 import { WebComman } from './webcomman';
+import { WebDetailsPageBase } from './webdetailspage';
 import {
   DetailsState,
   HeroActions,
@@ -49,26 +40,18 @@ import { heroBadges, metaYear, ratingText, seasonsText, showWatchLabel } from '.
 import { webRentButton } from './webvideodetails';
 
 /** The page's state: what its loads found and what its buttons start. */
-export class WebShowDetailsState extends DetailsPageBase {
-  previousPage = '';
-
+export class WebShowDetailsState extends WebDetailsPageBase {
   get holder(): ShowDetailsProvider {
     return readProvider(ShowDetailsProvider);
   }
 
-  getData = async (force: boolean): Promise<void> => {
-    const holder = this.holder;
-    runLogged('getCurrencySymbol', getCurrencySymbol);
-    this.rentStatus = await configByStatus('rent_status');
-    const loaded = await loadTitleAndRelated(holder, this.args, force);
-    const show = holder.show;
-    if (loaded && holder.hasShow && show) {
-      this.trailer.setUpTrailer(show);
-      if ((show.cast ?? []).length > 0) this.directorList = directorsOf(show);
-    }
-    // Also after a failure: the page then leaves its placeholder for the no-data element.
-    setTimeout(() => this.rebuild(), 0);
-  };
+  protected get heldTitle() {
+    return this.holder.show;
+  }
+
+  protected get loadedTitle() {
+    return this.holder.hasShow ? this.holder.show : undefined;
+  }
 
   /** Page 1 of a season, from an emptied list, and the subtitles of the episode to resume. */
   getAllEpisode = async (seasonIndex: number, seasons: readonly Season[] | undefined) => {
@@ -109,54 +92,6 @@ export class WebShowDetailsState extends DetailsPageBase {
         await this.getAllEpisode(holder.seasonPosition, holder.show?.season);
       },
     });
-  };
-
-  rent = async (): Promise<void> => {
-    const show = this.holder.show;
-    if (!show) return;
-    if (!isSignedIn()) {
-      await openLogin(this.context, 'details');
-      await this.getData(true);
-      return;
-    }
-    const rented = await paymentForRent(this.context, {
-      ...gateItem(show),
-      pageName: 'details',
-      productPackage: show.webPriceId ?? '',
-    });
-    if (rented === true) await this.getData(true);
-  };
-
-  toggleBookmark = (): void => {
-    if (!isSignedIn()) {
-      runLogged('openLogin', () => openLogin(this.context, 'details'));
-      return;
-    }
-    const { videoId, videoType, subVideoType } = this.args;
-    runLogged('setBookMark', () =>
-      this.holder.setBookMark(this.context, { videoId, videoType, subVideoType }),
-    );
-  };
-
-  toggleLike = (): void => {
-    if (!checkLoginUser(this.context)) return;
-    const { videoId, videoType, subVideoType } = this.args;
-    runLogged('setLikeDislike', () =>
-      this.holder.setLikeDislike({ videoId, videoType, subVideoType }),
-    );
-  };
-
-  share = (show: Show): void => {
-    openShareDialog(
-      new ShareModel({
-        newpage: 'details',
-        videotitle: show.name ?? '',
-        videoid: show.id ?? 0,
-        videotype: show.videoType ?? 0,
-        subvideotype: show.subVideoType ?? 0,
-        typeid: show.typeId ?? 0,
-      }),
-    );
   };
 
   dispose(): void {

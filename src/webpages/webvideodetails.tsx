@@ -1,15 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Result } from '../model/contentdetailmodel';
-import { ShareModel } from '../model/sharemodel';
 import {
-  checkLoginUser,
-  isSignedIn,
-  openLogin,
-  paymentForRent,
-} from '../flows/navhelpers';
-import {
-  directorsOf,
   gateItem,
   needsCipher,
   playerModelFor,
@@ -19,18 +11,17 @@ import {
   watchProgress,
   type PlayKind,
 } from '../flows/videodetailsrules';
-import { DetailsPageBase, loadTitleAndRelated, useDetailsPage } from '../pages/detailsparts';
+import { useDetailsPage } from '../pages/detailsparts';
 import { readProvider, useProvider, useReadProvider } from '../provider';
 import { VideoDetailsProvider } from '../provider/videodetailsprovider';
 import { Constant } from '../utils/constant';
 import { convertTimeToText } from '../utils/formatters';
 import type { WebDetailsArgs } from '../utils/pageargs';
-import { configByStatus, getCurrencySymbol } from '../utils/serversettings';
 import { CastCrew } from '../widget/castcrew';
 import { RelatedVideoShow } from '../widget/relatedvideoshow';
 import { runLogged } from '../widget/runlogged';
-import { openShareDialog } from '../widget/sharedialog';
 import { WebComman } from './webcomman';
+import { WebDetailsPageBase } from './webdetailspage';
 import {
   DetailsState,
   HeroActions,
@@ -66,26 +57,18 @@ export function webRentButton(
 }
 
 /** The page's state: what its loads found and what its buttons start. */
-export class WebVideoDetailsState extends DetailsPageBase {
-  previousPage = '';
-
+export class WebVideoDetailsState extends WebDetailsPageBase {
   get holder(): VideoDetailsProvider {
     return readProvider(VideoDetailsProvider);
   }
 
-  getData = async (force: boolean): Promise<void> => {
-    const holder = this.holder;
-    runLogged('getCurrencySymbol', getCurrencySymbol);
-    this.rentStatus = await configByStatus('rent_status');
-    const loaded = await loadTitleAndRelated(holder, this.args, force);
-    const title = holder.title;
-    if (loaded && holder.hasTitle && title) {
-      this.trailer.setUpTrailer(title);
-      if ((title.cast ?? []).length > 0) this.directorList = directorsOf(title);
-    }
-    // Also after a failure: the page then leaves its placeholder for the no-data element.
-    setTimeout(() => this.rebuild(), 0);
-  };
+  protected get heldTitle() {
+    return this.holder.title;
+  }
+
+  protected get loadedTitle() {
+    return this.holder.hasTitle ? this.holder.title : undefined;
+  }
 
   openPlayer = async (kind: PlayKind): Promise<void> => {
     const title = this.holder.title;
@@ -106,54 +89,6 @@ export class WebVideoDetailsState extends DetailsPageBase {
       model: (cipher) => playerModelFor(title, kind, cipher),
       onReload: () => this.getData(true),
     });
-  };
-
-  rent = async (): Promise<void> => {
-    const title = this.holder.title;
-    if (!title) return;
-    if (!isSignedIn()) {
-      await openLogin(this.context, 'details');
-      await this.getData(true);
-      return;
-    }
-    const rented = await paymentForRent(this.context, {
-      ...gateItem(title),
-      pageName: 'details',
-      productPackage: title.webPriceId ?? '',
-    });
-    if (rented === true) await this.getData(true);
-  };
-
-  toggleBookmark = (): void => {
-    if (!isSignedIn()) {
-      runLogged('openLogin', () => openLogin(this.context, 'details'));
-      return;
-    }
-    const { videoId, videoType, subVideoType } = this.args;
-    runLogged('setBookMark', () =>
-      this.holder.setBookMark(this.context, { videoId, videoType, subVideoType }),
-    );
-  };
-
-  toggleLike = (): void => {
-    if (!checkLoginUser(this.context)) return;
-    const { videoId, videoType, subVideoType } = this.args;
-    runLogged('setLikeDislike', () =>
-      this.holder.setLikeDislike({ videoId, videoType, subVideoType }),
-    );
-  };
-
-  share = (title: Result): void => {
-    openShareDialog(
-      new ShareModel({
-        newpage: 'details',
-        videotitle: title.name ?? '',
-        videoid: title.id ?? 0,
-        videotype: title.videoType ?? 0,
-        subvideotype: title.subVideoType ?? 0,
-        typeid: title.typeId ?? 0,
-      }),
-    );
   };
 
   dispose(): void {
