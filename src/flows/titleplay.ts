@@ -71,7 +71,11 @@ export async function playWatchlistTitle(
 }
 
 /** The watched share of a continue-watching card, measured on the episode when there is one. */
-export function continueFraction(item: ContinueItem): number {
+export function continueFraction(item: {
+  episode?: { videoDuration?: number };
+  videoDuration?: number;
+  stopTime?: number;
+}): number {
   const duration = (item.episode ? item.episode.videoDuration : item.videoDuration) ?? 0;
   return getPercentage(duration, item.stopTime ?? 0);
 }

@@ -18,7 +18,8 @@ import { installRouter, page, resetNavigationForTests } from '../utils/navigatio
 import { SharedPre } from '../utils/sharedpre';
 import { ApiService } from '../webservice/apiservice';
 import { WebHome } from './webhome';
-import { getRemainingDataHeight, watchedShare } from './webhomesections';
+import { continueFraction as watchedShare } from '../flows/titleplay';
+import { getRemainingDataHeight } from './webhomesections';
 import { Datum } from '../model/sectionlistmodel';
 
 const noEffects = { reloadTypes() {}, clearReferEarnHistory() {}, clearWalletTransactions() {} };
