@@ -35,7 +35,7 @@ import {
   WebStatsRow,
 } from './webdetailshero';
 import { listsOf } from '../flows/playstep';
-import { playShow } from '../flows/showplay';
+import { playHeldShow } from '../flows/showplay';
 import { heroBadges, metaYear, ratingText, seasonsText, showWatchLabel } from './webdetailsrules';
 import { webRentButton } from './webvideodetails';
 
@@ -72,18 +72,10 @@ export class WebShowDetailsState extends WebDetailsPageBase {
     await this.getAllEpisode(holder.seasonPosition, holder.show?.season);
   };
 
-  openPlayer = async (kind: ShowPlayKind): Promise<void> => {
+  openPlayer = (kind: ShowPlayKind): Promise<void> => {
     const holder = this.holder;
-    const show = holder.show;
-    if (!show) return;
     const { videoType, subVideoType, typeId } = this.args;
-    await playShow(this.context, {
-      show,
-      episodes: readProvider(EpisodeProvider).episodeList,
-      position: holder.currentEpisodePosition,
-      setPosition: (position) => {
-        holder.currentEpisodePosition = position;
-      },
+    return playHeldShow(this.context, {
       kind,
       ids: { videoType, subVideoType, typeId },
       gatePage: 'details',
