@@ -10,26 +10,22 @@ import { readProvider, useProvider, useReadProvider } from '../provider';
 import { EpisodeProvider } from '../provider/episodeprovider';
 import { episodeAt, ShowDetailsProvider } from '../provider/showdetailsprovider';
 import { colors } from '../utils/colors';
-import { Constant } from '../utils/constant';
 import type { WebDetailsArgs } from '../utils/pageargs';
-import { CastCrew } from '../widget/castcrew';
 import { MyText } from '../widget/mytext';
-import { RelatedVideoShow } from '../widget/relatedvideoshow';
 import { runLogged } from '../widget/runlogged';
 import { loadSeasonPage } from '../widget/seasonepisodes';
-import { WebComman } from './webcomman';
-import { WebDetailsPageBase } from './webdetailspage';
 import {
-  DetailsState,
+  WebDetailsFrame,
+  WebDetailsPageBase,
+  WebDetailsRails,
+  WebTitleActions,
+} from './webdetailspage';
+import {
   HeroActions,
-  IconActionBtn,
-  RentPill,
   SecondaryBtn,
   SectionHeading,
   WatchBtn,
-  WebDirectorCard,
   WebHero,
-  WebRatingCard,
   WebReleaseDate,
   WebRentExpiryTag,
   WebStatsRow,
@@ -37,7 +33,6 @@ import {
 import { listsOf } from '../flows/playstep';
 import { playHeldShow } from '../flows/showplay';
 import { heroBadges, metaYear, ratingText, seasonsText, showWatchLabel } from './webdetailsrules';
-import { webRentButton } from './webvideodetails';
 
 /** The page's state: what its loads found and what its buttons start. */
 export class WebShowDetailsState extends WebDetailsPageBase {
@@ -45,7 +40,7 @@ export class WebShowDetailsState extends WebDetailsPageBase {
     return readProvider(ShowDetailsProvider);
   }
 
-  protected get heldTitle() {
+  get heldTitle() {
     return this.holder.show;
   }
 
@@ -114,45 +109,12 @@ function WatchEpisodeButton({ page }: { page: WebShowDetailsState }) {
 }
 
 function OtherActions({ page }: { page: WebShowDetailsState }) {
-  const holder = useProvider(ShowDetailsProvider);
-  const show = holder.show;
-  const rent = webRentButton(
-    show,
-    page.rentStatus,
-    Constant.userIsKid === true,
-    Constant.currencySymbol,
-  );
   return (
     <>
       {page.args.videoType !== 5 && (
         <SecondaryBtn icon="playCircleOutline" label="Trailer" onPress={play(page, 'Trailer')} />
       )}
-      {rent.kind === 'rented' && <IconActionBtn icon="checkCircle" selected label="Rented" />}
-      {rent.kind === 'price' && (
-        <RentPill text={rent.text} onPress={() => runLogged('rent', page.rent)} />
-      )}
-      <IconActionBtn
-        icon={show?.isBookmark === 1 ? 'bookmark' : 'bookmarkAdd'}
-        selected={show?.isBookmark === 1}
-        label="List"
-        onPress={page.toggleBookmark}
-      />
-      {show?.isLike === 1 && (
-        <IconActionBtn
-          icon={show.isUserLike === 1 ? 'heart' : 'heartOutline'}
-          selected={show.isUserLike === 1}
-          label="Like"
-          onPress={page.toggleLike}
-        />
-      )}
-      {show && (
-        <IconActionBtn
-          icon="share"
-          selected={false}
-          label="Share"
-          onPress={() => page.share(show)}
-        />
-      )}
+      <WebTitleActions page={page} holder={ShowDetailsProvider} />
     </>
   );
 }
@@ -244,28 +206,6 @@ function EpisodesSection({ page, show }: { page: WebShowDetailsState; show: Show
   );
 }
 
-function LowerBody({ page }: { page: WebShowDetailsState }) {
-  const holder = useProvider(ShowDetailsProvider);
-  const { videoId, subVideoType, videoType, typeId } = page.args;
-  const show = holder.show;
-  return (
-    <View accessibilityLabel="details-rails">
-      <WebRatingCard title={show} ids={{ videoId, videoType, subVideoType }} contentType="show" />
-      <RelatedVideoShow
-        videoId={videoId}
-        subVideoType={subVideoType}
-        videoType={videoType}
-        typeId={typeId}
-        pageName="details"
-        oldPage={page.previousPage}
-        relatedList={holder.relatedModel.result}
-      />
-      <CastCrew pageName="details" castList={show?.cast} />
-      <WebDirectorCard directors={page.directorList} />
-    </View>
-  );
-}
-
 function PageBody({ page, show }: { page: WebShowDetailsState; show: Show }) {
   const upcoming = page.args.videoType === 5;
   const seasons = (show.season ?? []).length;
@@ -305,7 +245,7 @@ function PageBody({ page, show }: { page: WebShowDetailsState; show: Show }) {
       <WebStatsRow title={show} seasons={seasons} />
       <View style={styles.gap32} />
       <EpisodesSection page={page} show={show} />
-      <LowerBody page={page} />
+      <WebDetailsRails page={page} holder={ShowDetailsProvider} contentType="show" />
     </View>
   );
 }
@@ -319,27 +259,15 @@ export function WebContentShowDetails(props: WebDetailsArgs) {
     return state;
   });
   return (
-    <WebComman
-      pageName="details"
-      oldPage={props.previousPage}
-      reqText="deeplink"
-      child={
-        <View style={styles.band}>
-          <DetailsState
-            loading={holder.loading}
-            status={holder.contentDetailModel.status}
-            results={holder.contentDetailModel.result}
-          >
-            {() => <PageBody page={page} show={holder.show!} />}
-          </DetailsState>
-        </View>
-      }
+    <WebDetailsFrame
+      previousPage={props.previousPage}
+      holder={holder}
+      body={() => <PageBody page={page} show={holder.show!} />}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  band: { paddingTop: 75, minHeight: 400 },
   page: { paddingBottom: 20 },
   gap15: { height: 15 },
   gap20: { height: 20 },

@@ -6,7 +6,6 @@ import {
   needsCipher,
   playerModelFor,
   playSource,
-  priceText,
   wasStarted,
   watchProgress,
   type PlayKind,
@@ -14,24 +13,20 @@ import {
 import { useDetailsPage } from '../pages/detailsparts';
 import { readProvider, useProvider, useReadProvider } from '../provider';
 import { VideoDetailsProvider } from '../provider/videodetailsprovider';
-import { Constant } from '../utils/constant';
 import { convertTimeToText } from '../utils/formatters';
 import type { WebDetailsArgs } from '../utils/pageargs';
-import { CastCrew } from '../widget/castcrew';
-import { RelatedVideoShow } from '../widget/relatedvideoshow';
 import { runLogged } from '../widget/runlogged';
-import { WebComman } from './webcomman';
-import { WebDetailsPageBase } from './webdetailspage';
 import {
-  DetailsState,
+  WebDetailsFrame,
+  WebDetailsPageBase,
+  WebDetailsRails,
+  WebTitleActions,
+} from './webdetailspage';
+import {
   HeroActions,
-  IconActionBtn,
-  RentPill,
   SecondaryBtn,
   WatchBtn,
-  WebDirectorCard,
   WebHero,
-  WebRatingCard,
   WebReleaseDate,
   WebRentExpiryTag,
   WebStatsRow,
@@ -39,30 +34,13 @@ import {
 import { listsOf, playStep } from '../flows/playstep';
 import { heroBadges, metaYear, ratingText } from './webdetailsrules';
 
-/** The rent button of a details page: hidden, "Rented", or the price pill. */
-export type WebRentButton = { kind: 'none' } | { kind: 'rented' } | { kind: 'price'; text: string };
-
-export function webRentButton(
-  title: Result | undefined,
-  rentStatus: string | undefined,
-  isKid: boolean,
-  currencySymbol: string,
-): WebRentButton {
-  if (!title) return { kind: 'none' };
-  if (rentStatus !== undefined && rentStatus !== '1' && isKid) return { kind: 'none' };
-  if (title.isRent !== 1) return { kind: 'none' };
-  if (title.rentBuy === 1) return { kind: 'rented' };
-  const price = title.price === undefined || title.price === null ? '' : priceText(title.price);
-  return { kind: 'price', text: `Rent · ${currencySymbol}${price}` };
-}
-
 /** The page's state: what its loads found and what its buttons start. */
 export class WebVideoDetailsState extends WebDetailsPageBase {
   get holder(): VideoDetailsProvider {
     return readProvider(VideoDetailsProvider);
   }
 
-  protected get heldTitle() {
+  get heldTitle() {
     return this.holder.title;
   }
 
@@ -126,12 +104,6 @@ function PrimaryButton({ page }: { page: WebVideoDetailsState }) {
 function OtherActions({ page }: { page: WebVideoDetailsState }) {
   const holder = useProvider(VideoDetailsProvider);
   const title = holder.title;
-  const rent = webRentButton(
-    title,
-    page.rentStatus,
-    Constant.userIsKid === true,
-    Constant.currencySymbol,
-  );
   return (
     <>
       {title && wasStarted(title) ? (
@@ -139,56 +111,8 @@ function OtherActions({ page }: { page: WebVideoDetailsState }) {
       ) : page.args.videoType === 5 ? null : (
         <SecondaryBtn icon="playCircleOutline" label="Trailer" onPress={play(page, 'Trailer')} />
       )}
-      {rent.kind === 'rented' && <IconActionBtn icon="checkCircle" selected label="Rented" />}
-      {rent.kind === 'price' && (
-        <RentPill text={rent.text} onPress={() => runLogged('rent', page.rent)} />
-      )}
-      <IconActionBtn
-        icon={title?.isBookmark === 1 ? 'bookmark' : 'bookmarkAdd'}
-        selected={title?.isBookmark === 1}
-        label="List"
-        onPress={page.toggleBookmark}
-      />
-      {title?.isLike === 1 && (
-        <IconActionBtn
-          icon={title.isUserLike === 1 ? 'heart' : 'heartOutline'}
-          selected={title.isUserLike === 1}
-          label="Like"
-          onPress={page.toggleLike}
-        />
-      )}
-      {title && (
-        <IconActionBtn
-          icon="share"
-          selected={false}
-          label="Share"
-          onPress={() => page.share(title)}
-        />
-      )}
+      <WebTitleActions page={page} holder={VideoDetailsProvider} />
     </>
-  );
-}
-
-/** The rating card, related titles, cast and director; they follow the holder. */
-function LowerBody({ page }: { page: WebVideoDetailsState }) {
-  const holder = useProvider(VideoDetailsProvider);
-  const { videoId, subVideoType, videoType, typeId } = page.args;
-  const title = holder.title;
-  return (
-    <View accessibilityLabel="details-rails">
-      <WebRatingCard title={title} ids={{ videoId, videoType, subVideoType }} contentType="movie" />
-      <RelatedVideoShow
-        videoId={videoId}
-        subVideoType={subVideoType}
-        videoType={videoType}
-        typeId={typeId}
-        pageName="details"
-        oldPage={page.previousPage}
-        relatedList={holder.relatedModel.result}
-      />
-      <CastCrew pageName="details" castList={title?.cast} />
-      <WebDirectorCard directors={page.directorList} />
-    </View>
   );
 }
 
@@ -219,7 +143,7 @@ function PageBody({ page, title }: { page: WebVideoDetailsState; title: Result }
       <View style={styles.gap15} />
       {!upcoming && <WebRentExpiryTag title={title} />}
       <WebStatsRow title={title} />
-      <LowerBody page={page} />
+      <WebDetailsRails page={page} holder={VideoDetailsProvider} contentType="movie" />
     </View>
   );
 }
@@ -233,27 +157,15 @@ export function WebContentVideoDetails(props: WebDetailsArgs) {
     return state;
   });
   return (
-    <WebComman
-      pageName="details"
-      oldPage={props.previousPage}
-      reqText="deeplink"
-      child={
-        <View style={styles.band}>
-          <DetailsState
-            loading={holder.loading}
-            status={holder.contentDetailModel.status}
-            results={holder.contentDetailModel.result}
-          >
-            {() => <PageBody page={page} title={holder.title!} />}
-          </DetailsState>
-        </View>
-      }
+    <WebDetailsFrame
+      previousPage={props.previousPage}
+      holder={holder}
+      body={() => <PageBody page={page} title={holder.title!} />}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  band: { paddingTop: 75, minHeight: 400 },
   page: { paddingBottom: 20 },
   gap15: { height: 15 },
 });
