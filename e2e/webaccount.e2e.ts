@@ -1,20 +1,7 @@
-import { createHash } from 'node:crypto';
-
 import type { Browser } from 'playwright-core';
 
 import { baseUrl, launchBrowser, screenshot } from './browser';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { DEMO_API_TOKEN } = require('../devserver/server') as { DEMO_API_TOKEN: string };
-
-async function api(path: string, body: object): Promise<{ status: number }> {
-  const reply = await fetch(`${baseUrl()}/admin_panel/public/api/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'Api-Token': DEMO_API_TOKEN },
-    body: JSON.stringify(body),
-  });
-  return (await reply.json()) as { status: number };
-}
+import { onTelevision } from './television';
 
 describe('the account pages on a television', () => {
   let browser: Browser;
@@ -24,30 +11,7 @@ describe('the account pages on a television', () => {
   afterAll(() => browser.close());
 
   it('the rent store shows both tabs, and settings opens in the web frame', async () => {
-    const uid = 'e2e-web-account';
-    const deviceId = createHash('sha256').update(uid).digest('hex');
-    const login = await api('login', {
-      type: 2,
-      email: 'alex.morgan@example.com',
-      device_id: deviceId,
-      device_name: 'Web e2e',
-      device_type: 1,
-    });
-    expect(login.status).toBe(200);
-    const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
-    await context.addInitScript(
-      (arg: { uid: string }) => {
-        localStorage.setItem('device_uid', arg.uid);
-        localStorage.setItem('userid', 's:1');
-        localStorage.setItem('seen', 's:1');
-      },
-      { uid },
-    );
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-
-    await page.goto(`${baseUrl()}/store?tv=1`);
+    const { page, errors } = await onTelevision(browser, 'e2e-web-account', '/store');
     await page.getByRole('tab', { name: 'Video', exact: true }).waitFor({ timeout: 20_000 });
     await page.getByRole('tab', { name: 'Show', exact: true }).click();
     await page.waitForTimeout(800);
@@ -58,6 +22,6 @@ describe('the account pages on a television', () => {
     await page.getByLabel('Manage Devices').first().waitFor();
     await screenshot(page, 'web-settings-tv');
     expect(errors).toEqual([]);
-    await context.close();
+    await page.context().close();
   });
 });

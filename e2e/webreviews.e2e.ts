@@ -1,20 +1,7 @@
-import { createHash } from 'node:crypto';
-
 import type { Browser } from 'playwright-core';
 
-import { baseUrl, launchBrowser, screenshot } from './browser';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { DEMO_API_TOKEN } = require('../devserver/server') as { DEMO_API_TOKEN: string };
-
-async function api(path: string, body: object): Promise<{ status: number }> {
-  const reply = await fetch(`${baseUrl()}/admin_panel/public/api/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'Api-Token': DEMO_API_TOKEN },
-    body: JSON.stringify(body),
-  });
-  return (await reply.json()) as { status: number };
-}
+import { launchBrowser, screenshot } from './browser';
+import { onTelevision } from './television';
 
 describe('the reviews page on a television', () => {
   let browser: Browser;
@@ -24,29 +11,7 @@ describe('the reviews page on a television', () => {
   afterAll(() => browser.close());
 
   it('a details page leads to the reviews, which take a 4-star review', async () => {
-    const uid = 'e2e-web-reviews';
-    const deviceId = createHash('sha256').update(uid).digest('hex');
-    const login = await api('login', {
-      type: 2,
-      email: 'alex.morgan@example.com',
-      device_id: deviceId,
-      device_name: 'Web e2e',
-      device_type: 1,
-    });
-    expect(login.status).toBe(200);
-    const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
-    await context.addInitScript(
-      (arg: { uid: string }) => {
-        localStorage.setItem('device_uid', arg.uid);
-        localStorage.setItem('userid', 's:1');
-        localStorage.setItem('seen', 's:1');
-      },
-      { uid },
-    );
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(`${baseUrl()}/details/1/1/7?tv=1`);
+    const { page, errors } = await onTelevision(browser, 'e2e-web-reviews', '/details/1/1/7');
     const details = page.getByLabel('video-details');
     await details.getByLabel('hero').waitFor({ timeout: 20_000 });
     const all = details.getByText('See all reviews');
@@ -63,6 +28,6 @@ describe('the reviews page on a television', () => {
     await page.waitForTimeout(500);
     await screenshot(page, 'webreviews-submitted');
     expect(errors).toEqual([]);
-    await context.close();
+    await page.context().close();
   });
 });

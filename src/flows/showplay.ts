@@ -2,6 +2,9 @@
 import type { Result as Show } from '../model/contentdetailmodel';
 import type { Result as Episode } from '../model/episodebyseasonmodel';
 import { log } from '../platform/logger';
+import { readProvider } from '../provider';
+import { EpisodeProvider } from '../provider/episodeprovider';
+import { ShowDetailsProvider } from '../provider/showdetailsprovider';
 import { AdHelper } from '../utils/adhelper';
 import type { ScreenContext } from '../utils/screencontext';
 import { showSnackbar } from '../utils/toasts';
@@ -78,5 +81,27 @@ export async function playShow(context: ScreenContext, p: ShowPlay): Promise<voi
       showPlayerModel({ show, episode, position, episodes, kind, ids: p.ids, cipher }),
     ad: p.ad,
     onReload: p.onReload,
+  });
+}
+
+/**
+ * A show page's play: the held show, the loaded episodes of its season and the episode to
+ * resume, which the play moves to the episode it starts.
+ */
+export async function playHeldShow(
+  context: ScreenContext,
+  p: Pick<ShowPlay, 'kind' | 'ids' | 'gatePage' | 'ad' | 'onReload'>,
+): Promise<void> {
+  const holder = readProvider(ShowDetailsProvider);
+  const show = holder.show;
+  if (!show) return;
+  await playShow(context, {
+    ...p,
+    show,
+    episodes: readProvider(EpisodeProvider).episodeList,
+    position: holder.currentEpisodePosition,
+    setPosition: (position) => {
+      holder.currentEpisodePosition = position;
+    },
   });
 }

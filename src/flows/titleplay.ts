@@ -4,8 +4,8 @@ import type { Result as CipherMediaDetails } from '../model/vdociphermodel';
 import type { Result as ListedTitle } from '../model/watchlistmodel';
 import { getPercentage } from '../utils/formatters';
 import type { ScreenContext } from '../utils/screencontext';
-import type { GateItem } from './navhelpers';
 import { isDrm, listsOf, playStep } from './playstep';
+import { gateItem } from './videodetailsrules';
 
 /** How a listed title is played: from where it stopped, from the start, or its trailer. */
 export type ListPlayType = 'Video' | 'startOver' | 'Trailer';
@@ -13,33 +13,6 @@ export type ListPlayType = 'Video' | 'startOver' | 'Trailer';
 /** A title of a list is a show when its video type or its sub video type says so. */
 export const isShowTitle = (t: { videoType?: number; subVideoType?: number }) =>
   t.videoType === 2 || t.subVideoType === 2;
-
-/** A price as the rent checkout is given it: a number or a text as written, "0" when absent. */
-export function priceText(price: unknown): string {
-  if (typeof price === 'number' || typeof price === 'string') return String(price);
-  return '0';
-}
-
-/** The fields the access gate and the players read of a listed title. */
-type PlayableTitle = ListedTitle | ContinueItem;
-
-function gateOf(t: PlayableTitle): GateItem {
-  return {
-    pageName: '',
-    isBuy: t.isBuy ?? 0,
-    isPremium: t.isPremium ?? 0,
-    isRent: t.isRent ?? 0,
-    rentBuy: t.rentBuy ?? 0,
-    producerId: String(t.producerId ?? 0),
-    price: priceText(t.price),
-    productPackage: t.androidProductPackage ?? '',
-    subVideoType: t.subVideoType ?? 0,
-    typeId: t.typeId ?? 0,
-    title: t.name ?? '',
-    videoType: t.videoType ?? 0,
-    videoId: t.id ?? 0,
-  };
-}
 
 /** What the player of a watchlist title is given. */
 export function watchlistPlayerModel(
@@ -85,7 +58,7 @@ export async function playWatchlistTitle(
 ): Promise<void> {
   const trailer = playType === 'Trailer';
   await playStep(context, {
-    gate: trailer ? undefined : gateOf(t),
+    gate: trailer ? undefined : gateItem(t),
     url: (trailer ? t.trailerUrl : t.video320) ?? '',
     uploadType: (trailer ? t.trailerType : t.videoUploadType) ?? '',
     drm: !trailer && isDrm(t.videoUploadType),
@@ -98,7 +71,11 @@ export async function playWatchlistTitle(
 }
 
 /** The watched share of a continue-watching card, measured on the episode when there is one. */
-export function continueFraction(item: ContinueItem): number {
+export function continueFraction(item: {
+  episode?: { videoDuration?: number };
+  videoDuration?: number;
+  stopTime?: number;
+}): number {
   const duration = (item.episode ? item.episode.videoDuration : item.videoDuration) ?? 0;
   return getPercentage(duration, item.stopTime ?? 0);
 }
@@ -144,7 +121,7 @@ export async function playContinueItem(
   onPlayed: () => void,
 ): Promise<void> {
   await playStep(context, {
-    gate: gateOf(item),
+    gate: gateItem(item),
     url: (item.episode ? item.episode.video320 : item.video320) ?? '',
     uploadType: item.videoUploadType ?? '',
     drm: isDrm(item.videoUploadType),

@@ -89,8 +89,25 @@ export function directorsOf(title: Result) {
 
 // Playing -----------------------------------------------------------------------------------
 
+/** What the access gate reads of a title, whichever list or page it comes from. */
+export type GatedTitle = Pick<
+  Result,
+  | 'isBuy'
+  | 'isPremium'
+  | 'isRent'
+  | 'rentBuy'
+  | 'producerId'
+  | 'price'
+  | 'androidProductPackage'
+  | 'subVideoType'
+  | 'typeId'
+  | 'name'
+  | 'videoType'
+  | 'id'
+>;
+
 /** The access gate's view of the title. */
-export function gateItem(title: Result) {
+export function gateItem(title: GatedTitle) {
   return {
     pageName: '',
     isBuy: n(title.isBuy),

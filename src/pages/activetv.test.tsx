@@ -2,21 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderNavigator, settleNavigation, stackNames } from '../../test-utils/navigator';
-import { readText } from '../../test-utils/recordsample';
+import { resetForTvLogin, tvLoginReply } from '../../test-utils/tvlogin';
 import { LoginRegisterModel } from '../model/loginregistermodel';
-import { appRegistry } from '../provider';
-import { Constant } from '../utils/constant';
 import { initLocalization } from '../utils/localization';
 import { LoadingOverlay } from '../utils/loadingoverlay';
 import { log } from '../platform/logger';
-import { page, push, resetNavigationForTests } from '../utils/navstack';
-import { getShownMessages, resetMessagesForTests } from '../utils/toasts';
+import { page, push } from '../utils/navstack';
+import { getShownMessages } from '../utils/toasts';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
 import { ActiveTV } from './activetv';
-
-const reply = (status: number, message: string) =>
-  readText(LoginRegisterModel, JSON.stringify({ status, message, result: [] }));
 
 const screens = { Settings: () => <Text>settings</Text>, ActiveTV: page(ActiveTV) };
 
@@ -46,15 +41,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  Constant.resetForTests();
-  Constant.userID = '1';
-  appRegistry.dispose();
-  resetNavigationForTests();
-  resetMessagesForTests();
-  LoadingOverlay.hide();
-  log.setSink(() => undefined);
-  jest.restoreAllMocks();
-  tvLogin = jest.spyOn(ApiService.prototype, 'tvLogin');
+  tvLogin = resetForTvLogin();
 });
 afterAll(() => log.setSink(undefined));
 
@@ -70,7 +57,7 @@ describe('ActiveTV', () => {
   });
 
   it('sends a short code as typed; on success it says so and closes', async () => {
-    tvLogin.mockResolvedValue(reply(200, 'TV login successfully'));
+    tvLogin.mockResolvedValue(tvLoginReply(200, 'TV login successfully'));
     await openPage();
     await typeAndConfirm('48');
     expect(tvLogin).toHaveBeenCalledWith('48');
@@ -85,7 +72,7 @@ describe('ActiveTV', () => {
   it.each([
     [
       'a refusal shows its message',
-      () => tvLogin.mockResolvedValue(reply(400, 'Invalid code')),
+      () => tvLogin.mockResolvedValue(tvLoginReply(400, 'Invalid code')),
       'Invalid code',
       false,
     ],
@@ -121,7 +108,7 @@ describe('ActiveTV', () => {
     fireEvent.press(screen.getByLabelText('back'));
     await settle();
     expect(LoadingOverlay.isShown).toBe(false);
-    await act(async () => answer(reply(200, 'ok')));
+    await act(async () => answer(tvLoginReply(200, 'ok')));
     await settle();
     expect(getShownMessages().snack).toBeUndefined();
     expect(stackNames()).toEqual(['Settings']);

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { readProvider } from '../provider';
@@ -12,6 +12,7 @@ import { useScreenContext, type ScreenContext } from '../utils/screencontext';
 import { showSnackbar } from '../utils/toasts';
 import { localise, MyText } from '../widget/mytext';
 import { MyImage } from '../widget/myimage';
+import { DigitField, digitCellStyles } from '../widget/digitfield';
 
 export const TV_CODE_LENGTH = 4;
 
@@ -48,32 +49,24 @@ export async function checkAndLogin(context: ScreenContext, code: string): Promi
 
 /** Four digit cells over one numeric field; the field never submits by itself. */
 function CodeField({ code, onChange }: { code: string; onChange: (code: string) => void }) {
-  const input = useRef<TextInput>(null);
   return (
-    <Pressable
-      accessible={false}
-      onPress={() => input.current?.focus()}
-      style={styles.cells}
+    <DigitField
+      length={TV_CODE_LENGTH}
+      value={code}
+      onChange={onChange}
+      style={digitCellStyles.cells}
       testID="tv-code-cells"
-    >
-      {Array.from({ length: TV_CODE_LENGTH }, (_, i) => (
-        <View key={i} style={styles.cell}>
+      cell={(i) => (
+        <View key={i} style={digitCellStyles.cell}>
           <MyText color={colors.white} text={code[i] ?? ''} fontsize={20} fontweight="800" />
         </View>
-      ))}
-      <TextInput
-        ref={input}
-        accessibilityLabel={localise('verify_tvcode')}
-        value={code}
-        onChangeText={(t) => onChange(t.replace(/\D/g, '').slice(0, TV_CODE_LENGTH))}
-        keyboardType="number-pad"
-        textContentType="oneTimeCode"
-        autoComplete="one-time-code"
-        maxLength={TV_CODE_LENGTH}
-        caretHidden
-        style={styles.hiddenInput}
-      />
-    </Pressable>
+      )}
+      input={{
+        accessibilityLabel: localise('verify_tvcode'),
+        textContentType: 'oneTimeCode',
+        autoComplete: 'one-time-code',
+      }}
+    />
   );
 }
 
@@ -157,26 +150,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
   scroll: { flexGrow: 1, padding: 25 },
   back: { alignSelf: 'flex-start' },
-  cells: { flexDirection: 'row', justifyContent: 'center', gap: 12, alignSelf: 'center' },
-  cell: {
-    width: 45,
-    height: 45,
-    borderRadius: 5,
-    borderWidth: 1,
-    borderColor: colors.brandRed,
-    backgroundColor: '#3A3A3A',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  hiddenInput: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    opacity: 0,
-    color: 'transparent',
-  },
   confirm: {
     height: 52,
     borderRadius: 26,

@@ -22,7 +22,8 @@ import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
 import { ContentByID } from './contentbyid';
 import { SectionViewAll } from './sectionviewall';
-import { ViewAll, watchedFraction } from './viewall';
+import { continueFraction as watchedFraction } from '../flows/titleplay';
+import { ViewAll } from './viewall';
 
 function Details({ videoId }: { videoId: number }) {
   return <Text>{`details ${videoId}`}</Text>;

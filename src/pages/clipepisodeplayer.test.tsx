@@ -2,16 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { FakeVideoController } from '../../test-utils/fakevideocontroller';
-import { readText } from '../../test-utils/recordsample';
-import { ClipEpisodesModel, type Result as Episode } from '../model/clipepisodesmodel';
-import { ContentDetailModel } from '../model/contentdetailmodel';
-import { SuccessModel } from '../model/successmodel';
-import { appRegistry, readProvider } from '../provider';
+import {
+  clipEpisodes,
+  endClipPlayerTest,
+  readyClipController,
+  resetClipPlayerWorld,
+} from '../../test-utils/clipplayer';
+import type { Result as Episode } from '../model/clipepisodesmodel';
+import { readProvider } from '../provider';
 import { ClipsProvider } from '../provider/clipsprovider';
-import { Constant } from '../utils/constant';
 import { initLocalization } from '../utils/localization';
-import { log } from '../platform/logger';
-import { ApiService } from '../webservice/apiservice';
 import {
   clipElapsed,
   CONTROLS_HIDE_MS,
@@ -31,34 +31,25 @@ function episodes(...premium: number[]): Episode[] {
     is_premium: p,
     is_buy: 0,
   }));
-  return readText(ClipEpisodesModel, JSON.stringify({ status: 200, result: json })).result ?? [];
+  return clipEpisodes(json);
 }
 
 let view: jest.SpyInstance;
 
 beforeAll(() => initLocalization());
 beforeEach(() => {
-  jest.useFakeTimers();
-  jest.restoreAllMocks();
-  appRegistry.dispose();
-  Constant.resetForTests();
-  log.setSink(() => {});
-  view = jest
-    .spyOn(ApiService.prototype, 'videoView')
-    .mockResolvedValue(readText(SuccessModel, '{"status":200}'));
-  readProvider(ClipsProvider).clipDetailModel = readText(
-    ContentDetailModel,
-    '{"status":200,"result":[{"id":1,"video_type":8,"type_id":1,"name":"Sixty Second Recipes","season":[]}]}',
-  );
+  view = resetClipPlayerWorld({
+    id: 1,
+    video_type: 8,
+    type_id: 1,
+    name: 'Sixty Second Recipes',
+    season: [],
+  });
 });
-afterEach(() => {
-  jest.useRealTimers();
-  log.setSink(undefined);
-});
+afterEach(endClipPlayerTest);
 
 async function ready(durationMs = DURATION) {
-  const c = new FakeVideoController('https://clips.example/e.mp4', false);
-  c.ready(durationMs);
+  const c = readyClipController(durationMs);
   await c.setLooping(true);
   return c;
 }

@@ -10,8 +10,6 @@ import {
   StyleSheet,
   Text,
   View,
-  type GestureResponderEvent,
-  type LayoutChangeEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -34,25 +32,25 @@ import { localise } from '../widget/mytext';
 import { openShareDialog } from '../widget/sharedialog';
 import { CommentDrafts, openClipComments } from './clipcommentssheet';
 import { isLockedEpisode } from './clipepisodewindow';
+import {
+  ClipSeekBar,
+  seekShare,
+  useControllerTick,
+  useEpisodeEnd,
+} from '../widget/clipepisodeparts';
+
+export { EPISODE_END_WINDOW_MS, seekShare } from '../widget/clipepisodeparts';
 import { openClipEpisodes } from './clipepisodessheet';
 
 /** The controls hide this long after they were shown. */
 export const CONTROLS_HIDE_MS = 4000;
 export const OVERLAY_FADE_MS = 300;
-/** A pass counts as played through in its last 200 ms. */
-export const EPISODE_END_WINDOW_MS = 200;
 
 /** A position as "MM:SS", the minutes not limited to 59. */
 export function clipElapsed(positionMs: number): string {
   const seconds = Math.max(0, Math.floor(positionMs / 1000));
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
-}
-
-/** The seek bar's share of the episode, 0 before the duration is known. */
-export function seekShare(positionMs: number, durationMs: number): number {
-  if (durationMs < 1) return 0;
-  return Math.min(1, Math.max(0, positionMs / durationMs));
 }
 
 export interface EpisodePlayerProps {
@@ -65,17 +63,6 @@ export interface EpisodePlayerProps {
   episodeList: readonly Episode[];
   onEnded: () => void;
   onSeasonChange: (season: number, controller: VideoController | undefined) => Promise<void>;
-}
-
-/** Follows every change of the controller's value (state, position, errors). */
-function useControllerTick(controller: VideoController | undefined): void {
-  const [, setTick] = useState(0);
-  useEffect(() => {
-    if (!controller) return;
-    const listener = () => setTick((t) => t + 1);
-    controller.addListener(listener);
-    return () => controller.removeListener(listener);
-  }, [controller]);
 }
 
 /**
@@ -98,11 +85,6 @@ export function EpisodePlayer(props: EpisodePlayerProps) {
   const [drafts] = useState(() => new CommentDrafts());
   const muted = useObservable(muteFlags).get(index) === true;
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const endHandled = useRef(false);
-  const latest = useRef({ isCurrent, onEnded, count: episodeList.length });
-  useEffect(() => {
-    latest.current = { isCurrent, onEnded, count: episodeList.length };
-  });
   useControllerTick(controller);
 
   const startHideTimer = useCallback(() => {
@@ -116,31 +98,18 @@ export function EpisodePlayer(props: EpisodePlayerProps) {
     }, CONTROLS_HIDE_MS);
   }, [context, controller]);
 
-  // End of a pass, with a listener that moves with the controller.
-  useEffect(() => {
-    endHandled.current = false;
-    if (!controller) return;
-    const listener = () => {
-      const { isInitialized, duration, position } = controller.value;
-      if (!isInitialized || duration < 1) return;
-      const now = latest.current;
-      if (now.isCurrent && !endHandled.current && position >= duration - EPISODE_END_WINDOW_MS) {
-        endHandled.current = true;
-        if (index + 1 >= now.count) {
-          void controller.pause();
-          if (!context.mounted) return;
-          setShowOverlay(true);
-          setIsPlaying(false);
-        } else if (!readProvider(ClipsProvider).dialogOpen) {
-          now.onEnded();
-        }
-      } else if (position < duration - EPISODE_END_WINDOW_MS && endHandled.current) {
-        endHandled.current = false;
-      }
-    };
-    controller.addListener(listener);
-    return () => controller.removeListener(listener);
-  }, [controller, index, context]);
+  useEpisodeEnd({
+    context,
+    controller,
+    index,
+    isCurrent,
+    count: episodeList.length,
+    onNext: onEnded,
+    onLast: () => {
+      setShowOverlay(true);
+      setIsPlaying(false);
+    },
+  });
 
   // After the first frame: the cache goes, the centre button fades out, the view is reported.
   useEffect(() => {
@@ -314,9 +283,14 @@ export function EpisodePlayer(props: EpisodePlayerProps) {
             </Text>
           )}
           {freeOrBought && (
-            <SeekBar
+            <ClipSeekBar
               value={seekShare(position, duration)}
               onSeek={(share) => void controller?.seekTo(Math.round(duration * share))}
+              style={styles.seek}
+              thumb={8}
+              rounded
+              label="seek"
+              testID="episode-seek"
             />
           )}
         </View>
@@ -435,33 +409,6 @@ function Action({
   );
 }
 
-/** A thin seek bar: a tap or a drag seeks to that share of the episode. */
-function SeekBar({ value, onSeek }: { value: number; onSeek: (share: number) => void }) {
-  const [width, setWidth] = useState(0);
-  const seekTo = (e: GestureResponderEvent) => {
-    if (width > 0) onSeek(Math.min(1, Math.max(0, e.nativeEvent.locationX / width)));
-  };
-  return (
-    <View
-      style={styles.seek}
-      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
-      onStartShouldSetResponder={() => true}
-      onMoveShouldSetResponder={() => true}
-      onResponderGrant={seekTo}
-      onResponderMove={seekTo}
-      accessibilityRole="adjustable"
-      accessibilityLabel="seek"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(value * 100) }}
-      testID="episode-seek"
-    >
-      <View style={styles.track} pointerEvents="none">
-        <View style={[styles.trackDone, { width: `${value * 100}%` }]} />
-      </View>
-      <View style={[styles.thumb, { left: Math.max(0, value * width - 4) }]} pointerEvents="none" />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black, overflow: 'hidden' },
   videoArea: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
@@ -496,21 +443,7 @@ const styles = StyleSheet.create({
   title: { color: colors.white, fontSize: 17, fontWeight: '700' },
   seasonLine: { color: colors.brandRed, fontSize: 13, fontWeight: '600' },
   description: { color: colors.gray, fontSize: 13 },
-  seek: { height: 24, marginTop: 10, justifyContent: 'center' },
-  track: {
-    height: 2,
-    borderRadius: 1,
-    backgroundColor: withOpacity(colors.white, 0.3),
-    overflow: 'hidden',
-  },
-  trackDone: { height: 2, backgroundColor: colors.brandRed },
-  thumb: {
-    position: 'absolute',
-    width: 8,
-    height: 8,
-    borderRadius: 4,
-    backgroundColor: colors.brandRed,
-  },
+  seek: { height: 24, marginTop: 10 },
   actions: { position: 'absolute', right: 12, alignItems: 'center', gap: 15 },
   action: { alignItems: 'center', gap: 3 },
   actionIcon: {

@@ -11,7 +11,7 @@ import { Constant } from '../utils/constant';
 import { convertTimeToText } from '../utils/formatters';
 import { LoadingOverlay } from '../utils/loadingoverlay';
 import { log } from '../platform/logger';
-import { playShow } from '../flows/showplay';
+import { playHeldShow } from '../flows/showplay';
 import { isSignedIn, openLogin, paymentForRent } from '../flows/navhelpers';
 import { configByStatus, getCurrencySymbol } from '../utils/serversettings';
 import { showSnackbar } from '../utils/toasts';
@@ -119,18 +119,10 @@ class ContentShowDetailsState extends DetailsPageBase {
     await this.getAllEpisode(holder.seasonPosition, holder.show?.season);
   };
 
-  openPlayer = async (kind: ShowPlayKind): Promise<void> => {
+  openPlayer = (kind: ShowPlayKind): Promise<void> => {
     const holder = this.holder;
-    const show = holder.show;
-    if (!show) return;
     const { videoType, subVideoType, typeId } = this.args;
-    await playShow(this.context, {
-      show,
-      episodes: readProvider(EpisodeProvider).episodeList,
-      position: holder.currentEpisodePosition,
-      setPosition: (position) => {
-        holder.currentEpisodePosition = position;
-      },
+    return playHeldShow(this.context, {
       kind,
       ids: { videoType, subVideoType, typeId },
       gatePage: '',

@@ -41,6 +41,7 @@ import { DecoratedBox, subscribeGradBorderBG, withOpacity } from '../widget/deco
 import { log } from '../platform/logger';
 import { push } from '../utils/navstack';
 import { useScreenContext, type ScreenContext } from '../utils/screencontext';
+import { continueFraction } from '../flows/titleplay';
 import { Utils } from '../flows/utils';
 import { AISectionWidget } from '../widget/aisectionwidget';
 import { ContentCardLayout, ContentSectionWidget, layoutOf } from '../widget/contentsectionwidget';
@@ -55,7 +56,6 @@ import { NoData } from '../widget/nodata';
 import { ShortsSectionWidget } from '../widget/shortssectionwidget';
 import { SmartBannerAd } from '../widget/smartbannerad';
 import { HomeState, type HomeSettings } from './homestate';
-import { watchedFraction } from './viewall';
 
 const APP_BAR = 56;
 const PILL_BOX = 60;
@@ -624,7 +624,7 @@ interface CardOverlayProps {
 /** The continue-watching play strip, or the name strip of other rows. */
 function CardOverlay({ videoType, item, index, items, state }: CardOverlayProps) {
   if (videoType === 101) {
-    const share = watchedFraction(item);
+    const share = continueFraction(item);
     return (
       <>
         <LinearGradient

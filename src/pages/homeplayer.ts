@@ -3,18 +3,13 @@ import type { Datum } from '../model/sectionlistmodel';
 import type { Result as CipherMediaDetails } from '../model/vdociphermodel';
 import type { ScreenContext } from '../utils/screencontext';
 import { isDrm, listsOf, playStep } from '../flows/playstep';
+import { isShowTitle } from '../flows/titleplay';
+import { gateItem } from '../flows/videodetailsrules';
 
-const isShowItem = (item: Datum) => item.videoType === 2 || item.subVideoType === 2;
 
 /** The address the player starts: the episode's when the item holds one. */
 const playUrl = (item: Datum) =>
   (item.episode !== undefined ? item.episode.video320 : item.video320) ?? '';
-
-/** A price as the rent checkout is given it: a number or a text as written, "0" when absent. */
-function priceText(price: unknown): string {
-  if (typeof price === 'number' || typeof price === 'string') return String(price);
-  return '0';
-}
 
 /** What the player of a continue-watching card is given. */
 export function continuePlayerModel(
@@ -22,7 +17,7 @@ export function continuePlayerModel(
   cipherMediaDetails: CipherMediaDetails | undefined,
 ): PlayerModel {
   return new PlayerModel({
-    playType: isShowItem(item) ? 'Show' : 'Video',
+    playType: isShowTitle(item) ? 'Show' : 'Video',
     isLive: item.videoUploadType === 'live_stream_url',
     videoId: item.id ?? 0,
     videoTitle: item.name ?? '',
@@ -57,25 +52,11 @@ export async function playContinueWatching(
   reloadHome: () => Promise<void>,
 ): Promise<void> {
   await playStep(context, {
-    gate: {
-      pageName: '',
-      isBuy: item.isBuy ?? 0,
-      isPremium: item.isPremium ?? 0,
-      isRent: item.isRent ?? 0,
-      producerId: String(item.producerId ?? 0),
-      rentBuy: item.rentBuy ?? 0,
-      price: priceText(item.price),
-      productPackage: item.androidProductPackage ?? '',
-      subVideoType: item.subVideoType ?? 0,
-      typeId: item.typeId ?? 0,
-      title: item.name ?? '',
-      videoType: item.videoType ?? 0,
-      videoId: item.id ?? 0,
-    },
+    gate: gateItem(item),
     url: playUrl(item),
     uploadType: item.videoUploadType ?? '',
     drm: isDrm(item.videoUploadType),
-    missingKey: isShowItem(item) ? 'episode_not_found' : 'video_not_found',
+    missingKey: isShowTitle(item) ? 'episode_not_found' : 'video_not_found',
     lists: listsOf(item.episode ?? item),
     model: (cipher) => continuePlayerModel(item, cipher),
     ad: 'interstialAd',

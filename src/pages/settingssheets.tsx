@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -6,7 +6,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -16,6 +15,7 @@ import { PIN_LENGTH } from '../flows/profileswitch';
 import { colors } from '../utils/colors';
 import { useKeyboardHeight } from '../widget/keyboardheight';
 import { localise, MyText } from '../widget/mytext';
+import { DigitField } from '../widget/digitfield';
 import { SpinningCircle } from '../widget/spinner';
 import { useControllerText, type TextEditingController } from '../widget/texteditingcontroller';
 
@@ -107,39 +107,28 @@ export function PinField({
   onChanged?: (pin: string) => void;
 }) {
   const pin = useControllerText(controller);
-  const input = useRef<TextInput>(null);
   return (
-    <Pressable
-      accessible={false}
-      onPress={() => input.current?.focus()}
+    <DigitField
+      length={PIN_LENGTH}
+      value={pin}
+      onChange={(digits) => {
+        controller.setText(digits);
+        onChanged?.(digits);
+      }}
       style={styles.cells}
       testID="pin-cells"
-    >
-      {Array.from({ length: PIN_LENGTH }, (_, i) => (
-        <PinCell key={i} filled={i < pin.length} />
-      ))}
-      <TextInput
-        ref={input}
-        testID="pin-input"
-        accessibilityLabel={localise('enter_pin')}
-        value={pin}
-        editable={!readOnly}
-        onChangeText={(t) => {
-          const digits = t.replace(/\D/g, '').slice(0, PIN_LENGTH);
-          controller.setText(digits);
-          onChanged?.(digits);
-        }}
-        keyboardType="number-pad"
-        returnKeyType="next"
-        textContentType="oneTimeCode"
-        autoComplete="one-time-code"
-        secureTextEntry
-        maxLength={PIN_LENGTH}
-        caretHidden
-        autoFocus
-        style={styles.hiddenInput}
-      />
-    </Pressable>
+      cell={(i) => <PinCell key={i} filled={i < pin.length} />}
+      input={{
+        testID: 'pin-input',
+        accessibilityLabel: localise('enter_pin'),
+        editable: !readOnly,
+        returnKeyType: 'next',
+        textContentType: 'oneTimeCode',
+        autoComplete: 'one-time-code',
+        secureTextEntry: true,
+        autoFocus: true,
+      }}
+    />
   );
 }
 
@@ -322,15 +311,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#707070',
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  hiddenInput: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    opacity: 0,
-    color: 'transparent',
   },
   languages: { paddingBottom: 20 },
   language: {

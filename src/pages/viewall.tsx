@@ -11,6 +11,7 @@ import { colors } from '../utils/colors';
 import { LoadingOverlay } from '../utils/loadingoverlay';
 import { log } from '../platform/logger';
 import { useScreenContext, type ScreenContext } from '../utils/screencontext';
+import { continueFraction } from '../flows/titleplay';
 import { Utils } from '../flows/utils';
 import {
   BrowseImage,
@@ -44,16 +45,6 @@ declare module '../utils/pageargs' {
 
 const CARD_RATIO = 1.91;
 const CARD_HEIGHT = 195 / CARD_RATIO;
-
-/** How far the viewer got, 0 to 1: by the episode's length when the item carries one. */
-export function watchedFraction(item: {
-  episode?: { videoDuration?: number };
-  videoDuration?: number;
-  stopTime?: number;
-}): number {
-  const duration = (item.episode ? item.episode.videoDuration : item.videoDuration) ?? 0;
-  return Utils.getPercentage(duration, item.stopTime ?? 0);
-}
 
 /** The play strip and the progress bar over a continue-watching card. */
 function ContinueOverlay({ item, onPlay }: { item: ContinueItem; onPlay: () => void }) {
@@ -99,7 +90,7 @@ function ContinueOverlay({ item, onPlay }: { item: ContinueItem; onPlay: () => v
           )}
         </Pressable>
         <View style={styles.track} accessibilityRole="progressbar">
-          <View style={[styles.bar, { width: `${watchedFraction(item) * 100}%` }]} />
+          <View style={[styles.bar, { width: `${continueFraction(item) * 100}%` }]} />
         </View>
       </View>
     </View>

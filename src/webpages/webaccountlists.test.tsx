@@ -1,17 +1,14 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderNavigator, settleNavigation } from '../../test-utils/navigator';
 import { readText } from '../../test-utils/recordsample';
-import { setScreen } from '../../test-utils/screensize';
+import { resetTelevisionPage } from '../../test-utils/televisionpage';
 import { RentModel } from '../model/rentmodel';
 import { WatchlistModel } from '../model/watchlistmodel';
 import { log } from '../platform/logger';
-import { appRegistry, readProvider } from '../provider';
+import { readProvider } from '../provider';
 import { RentStoreProvider } from '../provider/rentstoreprovider';
-import { Constant } from '../utils/constant';
 import { initLocalization, tr } from '../utils/localization';
-import { resetNavigationForTests } from '../utils/navigation';
 import { ApiService } from '../webservice/apiservice';
 import { fetchNextPage } from './webscrollpaging';
 import { WebMyWatchlist } from './webmywatchlist';
@@ -31,13 +28,7 @@ const wait = (ms: number) =>
 
 beforeAll(() => initLocalization());
 beforeEach(async () => {
-  jest.restoreAllMocks();
-  appRegistry.dispose();
-  resetNavigationForTests();
-  Constant.resetForTests();
-  await AsyncStorage.clear();
-  log.setSink(() => {});
-  setScreen(1920, 1080, true);
+  await resetTelevisionPage();
   for (const call of ['genaralSetting', 'getPages', 'getSocialLink'] as const) {
     jest.spyOn(ApiService.prototype, call).mockRejectedValue(new Error('offline'));
   }

@@ -2,21 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderNavigator, settleNavigation, stackNames } from '../../test-utils/navigator';
-import { readText } from '../../test-utils/recordsample';
+import { resetForTvLogin, tvLoginReply } from '../../test-utils/tvlogin';
 import { LoginRegisterModel } from '../model/loginregistermodel';
 import { log } from '../platform/logger';
-import { appRegistry } from '../provider';
-import { Constant } from '../utils/constant';
 import { initLocalization, tr } from '../utils/localization';
 import { LoadingOverlay } from '../utils/loadingoverlay';
-import { page, pop, push, resetNavigationForTests } from '../utils/navstack';
+import { page, pop, push } from '../utils/navstack';
 import { getShownMessages, resetMessagesForTests } from '../utils/toasts';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
 import { WebActiveTV } from './webactivetv';
-
-const reply = (status: number, message: string) =>
-  readText(LoginRegisterModel, JSON.stringify({ status, message, result: [] }));
 
 const screens = { WebSettings: () => <Text>settings</Text>, WebActiveTV: page(WebActiveTV) };
 
@@ -45,15 +40,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  jest.restoreAllMocks();
-  Constant.resetForTests();
-  Constant.userID = '1';
-  appRegistry.dispose();
-  resetNavigationForTests();
-  resetMessagesForTests();
-  LoadingOverlay.hide();
-  log.setSink(() => undefined);
-  tvLogin = jest.spyOn(ApiService.prototype, 'tvLogin');
+  tvLogin = resetForTvLogin();
 });
 afterEach(() => resetMessagesForTests());
 afterAll(() => log.setSink(undefined));
@@ -70,7 +57,7 @@ describe('WebActiveTV', () => {
   });
 
   it('success shows the backend message and closes the dialog', async () => {
-    tvLogin.mockResolvedValue(reply(200, 'TV login successfully'));
+    tvLogin.mockResolvedValue(tvLoginReply(200, 'TV login successfully'));
     await openDialog();
     await typeAndConfirm('48');
     expect(tvLogin).toHaveBeenCalledWith('48');
@@ -82,7 +69,7 @@ describe('WebActiveTV', () => {
   it.each([
     [
       'a refusal shows its message',
-      () => tvLogin.mockResolvedValue(reply(400, 'Invalid code')),
+      () => tvLogin.mockResolvedValue(tvLoginReply(400, 'Invalid code')),
       'Invalid code',
       false,
     ],
@@ -110,7 +97,7 @@ describe('WebActiveTV', () => {
     expect(LoadingOverlay.isShown).toBe(true);
     await act(async () => pop());
     await settle();
-    await act(async () => answer(reply(200, 'TV login successfully')));
+    await act(async () => answer(tvLoginReply(200, 'TV login successfully')));
     await settle();
     expect(LoadingOverlay.isShown).toBe(false);
     expect(getShownMessages().toast).toBeUndefined();

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FakeVideoController } from '../../test-utils/fakevideocontroller';
-import { readText } from '../../test-utils/recordsample';
-import { ClipEpisodesModel, type Result as Episode } from '../model/clipepisodesmodel';
-import { ContentDetailModel } from '../model/contentdetailmodel';
-import { SuccessModel } from '../model/successmodel';
-import { log } from '../platform/logger';
-import { appRegistry, readProvider } from '../provider';
+import {
+  clipEpisodes,
+  endClipPlayerTest,
+  readyClipController,
+  resetClipPlayerWorld,
+} from '../../test-utils/clipplayer';
+import type { Result as Episode } from '../model/clipepisodesmodel';
+import { readProvider } from '../provider';
 import { ClipsProvider } from '../provider/clipsprovider';
-import { Constant } from '../utils/constant';
 import { initLocalization } from '../utils/localization';
-import { ApiService } from '../webservice/apiservice';
 import { duration2String, isFreeOrBought, WebEpisodePlayer } from './webclipepisodeplayer';
 
 const DURATION = 10000;
@@ -22,7 +22,7 @@ function episodes(...records: { is_premium?: number; is_buy?: number }[]): Episo
     thumbnail: 'https://clips.example/t.png',
     ...r,
   }));
-  return readText(ClipEpisodesModel, JSON.stringify({ status: 200, result: json })).result ?? [];
+  return clipEpisodes(json);
 }
 const free = { is_premium: 0, is_buy: 0 };
 const locked = { is_premium: 1, is_buy: 0 };
@@ -31,28 +31,12 @@ let view: jest.SpyInstance;
 
 beforeAll(() => initLocalization());
 beforeEach(() => {
-  jest.useFakeTimers();
-  jest.restoreAllMocks();
-  appRegistry.dispose();
-  Constant.resetForTests();
-  log.setSink(() => {});
-  view = jest
-    .spyOn(ApiService.prototype, 'videoView')
-    .mockResolvedValue(readText(SuccessModel, '{"status":200}'));
-  readProvider(ClipsProvider).clipDetailModel = readText(
-    ContentDetailModel,
-    '{"status":200,"result":[{"id":5,"video_type":8,"type_id":1,"name":"Series"}]}',
-  );
+  view = resetClipPlayerWorld({ id: 5, video_type: 8, type_id: 1, name: 'Series' });
 });
-afterEach(() => {
-  jest.useRealTimers();
-  log.setSink(undefined);
-});
+afterEach(endClipPlayerTest);
 
 function ready(durationMs = DURATION) {
-  const c = new FakeVideoController('https://clips.example/e.mp4', false);
-  c.ready(durationMs);
-  return c;
+  return readyClipController(durationMs);
 }
 
 function player(

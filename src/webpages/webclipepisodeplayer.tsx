@@ -8,8 +8,6 @@ import {
   StyleSheet,
   Text,
   View,
-  type GestureResponderEvent,
-  type LayoutChangeEvent,
 } from 'react-native';
 
 import type { Result as Episode } from '../model/clipepisodesmodel';
@@ -21,11 +19,16 @@ import { openSubscription } from '../flows/navhelpers';
 import { colors } from '../utils/colors';
 import { deleteCacheDir } from '../utils/downloadfiles';
 import { useScreenContext } from '../utils/screencontext';
-import { EPISODE_END_WINDOW_MS, seekShare } from '../pages/clipepisodeplayer';
 import { isLockedEpisode } from '../pages/clipepisodewindow';
 import { withOpacity } from '../widget/decorations';
 import { AnimatedPlayPause } from '../widget/clipplaypause';
 import { ClipIcon } from '../widget/clipicons';
+import {
+  ClipSeekBar,
+  seekShare,
+  useControllerTick,
+  useEpisodeEnd,
+} from '../widget/clipepisodeparts';
 import { Observable } from '../widget/clipobservable';
 import { CenterPlayButton, MuteUnmuteButton, toggledMute } from '../widget/clipplayerbuttons';
 import { localise } from '../widget/mytext';
@@ -57,16 +60,6 @@ export interface WebEpisodePlayerProps {
   onEnd: () => void;
 }
 
-function useControllerTick(controller: VideoController | undefined): void {
-  const [, setTick] = useState(0);
-  useEffect(() => {
-    if (!controller) return;
-    const listener = () => setTick((t) => t + 1);
-    controller.addListener(listener);
-    return () => controller.removeListener(listener);
-  }, [controller]);
-}
-
 /**
  * One episode of the large-screen clip episodes page: the video with its bars, centre button,
  * speed and mute, or the subscribe view of a locked episode.
@@ -87,11 +80,6 @@ export function WebEpisodePlayer({
   const [speedIndex, setSpeedIndex] = useState(1);
   const [mutedByIndex] = useState(() => new Observable<ReadonlyMap<number, boolean>>(new Map()));
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const endHandled = useRef(false);
-  const latest = useRef({ isCurrent, onEnd, count: episodes.length });
-  useEffect(() => {
-    latest.current = { isCurrent, onEnd, count: episodes.length };
-  });
   useControllerTick(controller);
   const playing = controller?.value.isPlaying ?? false;
 
@@ -121,29 +109,15 @@ export function WebEpisodePlayer({
       .catch((e: unknown) => log.error('addViewCount', e));
   }, [isCurrent, episode]);
 
-  useEffect(() => {
-    endHandled.current = false;
-    if (!controller) return;
-    const listener = () => {
-      const { isInitialized, duration, position } = controller.value;
-      if (!isInitialized || duration < 1) return;
-      const now = latest.current;
-      const atEnd = position >= duration - EPISODE_END_WINDOW_MS;
-      if (now.isCurrent && !endHandled.current && atEnd) {
-        endHandled.current = true;
-        if (index + 1 >= now.count) {
-          void controller.pause();
-          if (context.mounted) setShowControls(true);
-        } else if (!readProvider(ClipsProvider).dialogOpen) {
-          now.onEnd();
-        }
-      } else if (!atEnd && endHandled.current) {
-        endHandled.current = false;
-      }
-    };
-    controller.addListener(listener);
-    return () => controller.removeListener(listener);
-  }, [controller, index, context]);
+  useEpisodeEnd({
+    context,
+    controller,
+    index,
+    isCurrent,
+    count: episodes.length,
+    onNext: onEnd,
+    onLast: () => setShowControls(true),
+  });
 
   // The pager shows one page at a time, so the current page is the fully visible one.
   const initialised = controller?.value.isInitialized ?? false;
@@ -279,9 +253,13 @@ export function WebEpisodePlayer({
           pointerEvents="box-none"
         >
           {showControls && (
-            <ProgressSlider
+            <ClipSeekBar
               value={seekShare(positionMs, durationMs)}
               onSeek={(share) => void controller?.seekTo(durationMs * share)}
+              style={styles.slider}
+              thumb={10}
+              rounded={false}
+              testID="web-episode-progress"
             />
           )}
           <View style={styles.bottomBar} testID="web-episode-bottombar">
@@ -352,32 +330,6 @@ function SubscribeView({
   );
 }
 
-/** Track 2 high, thumb radius 5: a tap or drag seeks to that share. */
-function ProgressSlider({ value, onSeek }: { value: number; onSeek: (share: number) => void }) {
-  const [width, setWidth] = useState(0);
-  const seek = (e: GestureResponderEvent) => {
-    if (width > 0) onSeek(Math.min(1, Math.max(0, e.nativeEvent.locationX / width)));
-  };
-  return (
-    <View
-      style={styles.slider}
-      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
-      onStartShouldSetResponder={() => true}
-      onMoveShouldSetResponder={() => true}
-      onResponderGrant={seek}
-      onResponderMove={seek}
-      accessibilityRole="adjustable"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(value * 100) }}
-      testID="web-episode-progress"
-    >
-      <View style={styles.track} pointerEvents="none">
-        <View style={[styles.trackDone, { width: `${value * 100}%` }]} />
-      </View>
-      <View style={[styles.thumb, { left: Math.max(0, value * width - 5) }]} pointerEvents="none" />
-    </View>
-  );
-}
-
 const shadow = { textShadowColor: withOpacity(colors.black, 0.6), textShadowRadius: 3 };
 
 const styles = StyleSheet.create({
@@ -410,16 +362,7 @@ const styles = StyleSheet.create({
   time: { color: colors.white, fontSize: 13, fontVariant: ['tabular-nums'] },
   flex: { flex: 1, marginRight: 15 },
   speed: { flexDirection: 'row', alignItems: 'center', gap: 4, height: 40 },
-  slider: { height: 20, justifyContent: 'center' },
-  track: { height: 2, backgroundColor: withOpacity(colors.white, 0.3), overflow: 'hidden' },
-  trackDone: { height: 2, backgroundColor: colors.brandRed },
-  thumb: {
-    position: 'absolute',
-    width: 10,
-    height: 10,
-    borderRadius: 5,
-    backgroundColor: colors.brandRed,
-  },
+  slider: { height: 20 },
   shade: {
     backgroundColor: withOpacity(colors.black, 0.6),
     alignItems: 'center',

@@ -1,16 +1,16 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { typesReply } from '../../test-utils/homefixtures';
 import { renderNavigator, settleNavigation, stackNames } from '../../test-utils/navigator';
 import { readText } from '../../test-utils/recordsample';
 import { setScreen } from '../../test-utils/screensize';
+import { resetTelevisionPage } from '../../test-utils/televisionpage';
 import { GeneralSettingModel } from '../model/generalsettingmodel';
 import { PagesModel } from '../model/pagesmodel';
 import { ProfileModel } from '../model/profilemodel';
 import { SectionTypeModel } from '../model/sectiontypemodel';
 import { SocialLinkModel } from '../model/sociallinkmodel';
-import { appRegistry, readProvider } from '../provider';
+import { readProvider } from '../provider';
 import { FindProvider } from '../provider/findprovider';
 import { HomeProvider } from '../provider/homeprovider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
@@ -68,13 +68,7 @@ let sections: jest.SpyInstance;
 
 beforeAll(() => initLocalization());
 beforeEach(async () => {
-  jest.restoreAllMocks();
-  appRegistry.dispose();
-  resetNavigationForTests();
-  Constant.resetForTests();
-  await AsyncStorage.clear();
-  log.setSink(() => {});
-  setScreen(1920, 1080, true);
+  await resetTelevisionPage();
   generalSetting = jest
     .spyOn(ApiService.prototype, 'genaralSetting')
     .mockResolvedValue(settings('1'));

@@ -11,8 +11,8 @@ import {
   seasonsText,
   showWatchLabel,
   statCells,
+  webRentButton,
 } from './webdetailsrules';
-import { webRentButton } from './webvideodetails';
 
 const title = (json: Record<string, unknown>) => Result.fromJson(json);
 

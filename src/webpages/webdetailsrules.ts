@@ -1,6 +1,6 @@
 // What the television details pages show, worked out from the title record and the screen.
 import type { Result } from '../model/contentdetailmodel';
-import { categoryChips, yearOf } from '../flows/videodetailsrules';
+import { categoryChips, priceText, yearOf } from '../flows/videodetailsrules';
 import { JsonFraction } from '../model/json';
 import { formatAverage, formatCount } from '../widget/ratingreviewsummarycard';
 
@@ -112,4 +112,21 @@ export function statCells(title: Result, seasons?: number, now: Date = new Date(
 /** The reviews page's path of a title: /reviews/<video type>/<sub video type>/<video id>. */
 export function reviewsPath(videoType: number, subVideoType: number, videoId: number): string {
   return `/reviews/${videoType}/${subVideoType}/${videoId}`;
+}
+
+/** The rent button of a details page: hidden, "Rented", or the price pill. */
+export type WebRentButton = { kind: 'none' } | { kind: 'rented' } | { kind: 'price'; text: string };
+
+export function webRentButton(
+  title: Result | undefined,
+  rentStatus: string | undefined,
+  isKid: boolean,
+  currencySymbol: string,
+): WebRentButton {
+  if (!title) return { kind: 'none' };
+  if (rentStatus !== undefined && rentStatus !== '1' && isKid) return { kind: 'none' };
+  if (title.isRent !== 1) return { kind: 'none' };
+  if (title.rentBuy === 1) return { kind: 'rented' };
+  const price = title.price === undefined || title.price === null ? '' : priceText(title.price);
+  return { kind: 'price', text: `Rent · ${currencySymbol}${price}` };
 }

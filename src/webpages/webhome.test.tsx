@@ -1,16 +1,14 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { bannersReply, sectionJson, sectionPage, typesReply } from '../../test-utils/homefixtures';
 import { renderNavigator, settleNavigation } from '../../test-utils/navigator';
-import { setScreen } from '../../test-utils/screensize';
-import { appRegistry, readProvider } from '../provider';
+import { resetTelevisionPage } from '../../test-utils/televisionpage';
+import { readProvider } from '../provider';
 import { HomeProvider } from '../provider/homeprovider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { SectionViewAllProvider } from '../provider/sectionviewallprovider';
 import { RoutePage } from '../routes/routepage';
 import { RoutesConfig } from '../routes/routesconfig';
-import { Constant } from '../utils/constant';
 import { initLocalization } from '../utils/localization';
 import { log } from '../platform/logger';
 import * as navstack from '../utils/navstack';
@@ -18,7 +16,8 @@ import { installRouter, page, resetNavigationForTests } from '../utils/navigatio
 import { SharedPre } from '../utils/sharedpre';
 import { ApiService } from '../webservice/apiservice';
 import { WebHome } from './webhome';
-import { getRemainingDataHeight, watchedShare } from './webhomesections';
+import { continueFraction as watchedShare } from '../flows/titleplay';
+import { getRemainingDataHeight } from './webhomesections';
 import { Datum } from '../model/sectionlistmodel';
 
 const noEffects = { reloadTypes() {}, clearReferEarnHistory() {}, clearWalletTransactions() {} };
@@ -29,13 +28,7 @@ let sections: jest.SpyInstance;
 
 beforeAll(() => initLocalization());
 beforeEach(async () => {
-  jest.restoreAllMocks();
-  appRegistry.dispose();
-  resetNavigationForTests();
-  Constant.resetForTests();
-  await AsyncStorage.clear();
-  log.setSink(() => {});
-  setScreen(1920, 1080, true);
+  await resetTelevisionPage();
   types = jest
     .spyOn(ApiService.prototype, 'sectionType')
     .mockResolvedValue(typesReply(['Movies', 'Shows']));

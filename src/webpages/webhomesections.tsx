@@ -13,7 +13,7 @@ import { Dimens } from '../utils/dimens';
 import { tr } from '../utils/localization';
 import { go } from '../utils/navigation';
 import type { ScreenContext } from '../utils/screencontext';
-import { Utils } from '../flows/utils';
+import { continueFraction } from '../flows/titleplay';
 import { AISectionWidget } from '../widget/aisectionwidget';
 import { ContentCardLayout, ContentSectionWidget } from '../widget/contentsectionwidget';
 import { GenreLangSectionWidget, GenreLangType } from '../widget/genrelangsectionwidget';
@@ -91,13 +91,6 @@ export function getRemainingDataHeight(
   big: boolean,
 ): number {
   return rowKind(screenLayout).height(big, count);
-}
-
-/** The watched share of a continue-watching item: the episode's duration when it has one. */
-export function watchedShare(item: Datum): number {
-  const duration =
-    (item.episode !== undefined ? item.episode.videoDuration : item.videoDuration) ?? 0;
-  return Utils.getPercentage(duration, item.stopTime ?? 0);
 }
 
 export interface WebHomeRowsProps {
@@ -325,7 +318,7 @@ function CardOverlay({
   onPlay: () => void;
 }) {
   if (videoType === 101) {
-    const share = watchedShare(item);
+    const share = continueFraction(item);
     return (
       <>
         <LinearGradient

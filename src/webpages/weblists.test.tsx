@@ -1,18 +1,14 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
 
 import { renderNavigator, settleNavigation } from '../../test-utils/navigator';
 import { readText } from '../../test-utils/recordsample';
-import { setScreen } from '../../test-utils/screensize';
+import { resetTelevisionPage } from '../../test-utils/televisionpage';
 import { CastDetailModel } from '../model/castdetailmodel';
 import { ContentByIdModel } from '../model/contentbyidmodel';
 import { ContinueWatchingModel } from '../model/continuewatchingmodel';
 import { RelatedContentModel } from '../model/relatedcontentmodel';
-import { appRegistry } from '../provider';
-import { Constant } from '../utils/constant';
 import { initLocalization, tr } from '../utils/localization';
 import { log } from '../platform/logger';
-import { resetNavigationForTests } from '../utils/navigation';
 import { ApiService } from '../webservice/apiservice';
 import { WebVideosByID } from './webvideosbyid';
 import { detailsHolderOf, WebViewAll } from './webviewall';
@@ -27,13 +23,7 @@ const page = (ids: number[], more = false) =>
 
 beforeAll(() => initLocalization());
 beforeEach(async () => {
-  jest.restoreAllMocks();
-  appRegistry.dispose();
-  resetNavigationForTests();
-  Constant.resetForTests();
-  await AsyncStorage.clear();
-  log.setSink(() => {});
-  setScreen(1920, 1080, true);
+  await resetTelevisionPage();
   jest.spyOn(ApiService.prototype, 'genaralSetting').mockRejectedValue(new Error('offline'));
   jest.spyOn(ApiService.prototype, 'getPages').mockRejectedValue(new Error('offline'));
   jest.spyOn(ApiService.prototype, 'getSocialLink').mockRejectedValue(new Error('offline'));

@@ -1,16 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderNavigator, settleNavigation } from '../../test-utils/navigator';
 import { readText } from '../../test-utils/recordsample';
-import { setScreen } from '../../test-utils/screensize';
+import { resetTelevisionPage } from '../../test-utils/televisionpage';
 import { SearchModel } from '../model/searchmodel';
-import { appRegistry, readProvider } from '../provider';
+import { readProvider } from '../provider';
 import { FindProvider } from '../provider/findprovider';
-import { Constant } from '../utils/constant';
 import { initLocalization, tr } from '../utils/localization';
 import { log } from '../platform/logger';
-import { resetNavigationForTests } from '../utils/navigation';
 import { ApiService } from '../webservice/apiservice';
 import { WebSearch } from './websearch';
 
@@ -35,13 +32,7 @@ let search: jest.SpyInstance;
 
 beforeAll(() => initLocalization());
 beforeEach(async () => {
-  jest.restoreAllMocks();
-  appRegistry.dispose();
-  resetNavigationForTests();
-  Constant.resetForTests();
-  await AsyncStorage.clear();
-  log.setSink(() => {});
-  setScreen(1920, 1080, true);
+  await resetTelevisionPage();
   search = jest.spyOn(ApiService.prototype, 'searchContent').mockResolvedValue(found(1, 2));
   jest.spyOn(ApiService.prototype, 'genaralSetting').mockRejectedValue(new Error('offline'));
   jest.spyOn(ApiService.prototype, 'getPages').mockRejectedValue(new Error('offline'));

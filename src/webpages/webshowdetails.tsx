@@ -2,73 +2,51 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Result as Show, Season } from '../model/contentdetailmodel';
-import { ShareModel } from '../model/sharemodel';
-import {
-  checkLoginUser,
-  isSignedIn,
-  openLogin,
-  paymentForRent,
-  setSubtitleURLs,
-} from '../flows/navhelpers';
+import { setSubtitleURLs } from '../flows/navhelpers';
 import { episodeProgress, type ShowPlayKind } from '../flows/showdetailsrules';
-import { directorsOf, gateItem } from '../flows/videodetailsrules';
-import { DetailsPageBase, loadTitleAndRelated, useDetailsPage } from '../pages/detailsparts';
+import { useDetailsPage } from '../pages/detailsparts';
 import { EpisodeBySeason } from '../pages/episodebyseason';
 import { readProvider, useProvider, useReadProvider } from '../provider';
 import { EpisodeProvider } from '../provider/episodeprovider';
 import { episodeAt, ShowDetailsProvider } from '../provider/showdetailsprovider';
 import { colors } from '../utils/colors';
-import { Constant } from '../utils/constant';
 import type { WebDetailsArgs } from '../utils/pageargs';
-import { configByStatus, getCurrencySymbol } from '../utils/serversettings';
-import { CastCrew } from '../widget/castcrew';
 import { MyText } from '../widget/mytext';
-import { RelatedVideoShow } from '../widget/relatedvideoshow';
 import { runLogged } from '../widget/runlogged';
 import { loadSeasonPage } from '../widget/seasonepisodes';
-import { openShareDialog } from '../widget/sharedialog';
-import { WebComman } from './webcomman';
 import {
-  DetailsState,
+  WebDetailsFrame,
+  WebDetailsPageBase,
+  WebDetailsRails,
+  WebTitleActions,
+} from './webdetailspage';
+import {
   HeroActions,
-  IconActionBtn,
-  RentPill,
   SecondaryBtn,
   SectionHeading,
   WatchBtn,
-  WebDirectorCard,
   WebHero,
-  WebRatingCard,
   WebReleaseDate,
   WebRentExpiryTag,
   WebStatsRow,
 } from './webdetailshero';
 import { listsOf } from '../flows/playstep';
-import { playShow } from '../flows/showplay';
+import { playHeldShow } from '../flows/showplay';
 import { heroBadges, metaYear, ratingText, seasonsText, showWatchLabel } from './webdetailsrules';
-import { webRentButton } from './webvideodetails';
 
 /** The page's state: what its loads found and what its buttons start. */
-export class WebShowDetailsState extends DetailsPageBase {
-  previousPage = '';
-
+export class WebShowDetailsState extends WebDetailsPageBase {
   get holder(): ShowDetailsProvider {
     return readProvider(ShowDetailsProvider);
   }
 
-  getData = async (force: boolean): Promise<void> => {
-    const holder = this.holder;
-    runLogged('getCurrencySymbol', getCurrencySymbol);
-    this.rentStatus = await configByStatus('rent_status');
-    const loaded = await loadTitleAndRelated(holder, this.args, force);
-    const show = holder.show;
-    if (loaded && holder.hasShow && show) {
-      this.trailer.setUpTrailer(show);
-      if ((show.cast ?? []).length > 0) this.directorList = directorsOf(show);
-    }
-    // Also after a failure: the page then leaves its placeholder for the no-data element.
-    setTimeout(() => this.rebuild(), 0);
-  };
+  get heldTitle() {
+    return this.holder.show;
+  }
+
+  protected get loadedTitle() {
+    return this.holder.hasShow ? this.holder.show : undefined;
+  }
 
   /** Page 1 of a season, from an emptied list, and the subtitles of the episode to resume. */
   getAllEpisode = async (seasonIndex: number, seasons: readonly Season[] | undefined) => {
@@ -89,18 +67,10 @@ export class WebShowDetailsState extends DetailsPageBase {
     await this.getAllEpisode(holder.seasonPosition, holder.show?.season);
   };
 
-  openPlayer = async (kind: ShowPlayKind): Promise<void> => {
+  openPlayer = (kind: ShowPlayKind): Promise<void> => {
     const holder = this.holder;
-    const show = holder.show;
-    if (!show) return;
     const { videoType, subVideoType, typeId } = this.args;
-    await playShow(this.context, {
-      show,
-      episodes: readProvider(EpisodeProvider).episodeList,
-      position: holder.currentEpisodePosition,
-      setPosition: (position) => {
-        holder.currentEpisodePosition = position;
-      },
+    return playHeldShow(this.context, {
       kind,
       ids: { videoType, subVideoType, typeId },
       gatePage: 'details',
@@ -109,54 +79,6 @@ export class WebShowDetailsState extends DetailsPageBase {
         await this.getAllEpisode(holder.seasonPosition, holder.show?.season);
       },
     });
-  };
-
-  rent = async (): Promise<void> => {
-    const show = this.holder.show;
-    if (!show) return;
-    if (!isSignedIn()) {
-      await openLogin(this.context, 'details');
-      await this.getData(true);
-      return;
-    }
-    const rented = await paymentForRent(this.context, {
-      ...gateItem(show),
-      pageName: 'details',
-      productPackage: show.webPriceId ?? '',
-    });
-    if (rented === true) await this.getData(true);
-  };
-
-  toggleBookmark = (): void => {
-    if (!isSignedIn()) {
-      runLogged('openLogin', () => openLogin(this.context, 'details'));
-      return;
-    }
-    const { videoId, videoType, subVideoType } = this.args;
-    runLogged('setBookMark', () =>
-      this.holder.setBookMark(this.context, { videoId, videoType, subVideoType }),
-    );
-  };
-
-  toggleLike = (): void => {
-    if (!checkLoginUser(this.context)) return;
-    const { videoId, videoType, subVideoType } = this.args;
-    runLogged('setLikeDislike', () =>
-      this.holder.setLikeDislike({ videoId, videoType, subVideoType }),
-    );
-  };
-
-  share = (show: Show): void => {
-    openShareDialog(
-      new ShareModel({
-        newpage: 'details',
-        videotitle: show.name ?? '',
-        videoid: show.id ?? 0,
-        videotype: show.videoType ?? 0,
-        subvideotype: show.subVideoType ?? 0,
-        typeid: show.typeId ?? 0,
-      }),
-    );
   };
 
   dispose(): void {
@@ -187,45 +109,12 @@ function WatchEpisodeButton({ page }: { page: WebShowDetailsState }) {
 }
 
 function OtherActions({ page }: { page: WebShowDetailsState }) {
-  const holder = useProvider(ShowDetailsProvider);
-  const show = holder.show;
-  const rent = webRentButton(
-    show,
-    page.rentStatus,
-    Constant.userIsKid === true,
-    Constant.currencySymbol,
-  );
   return (
     <>
       {page.args.videoType !== 5 && (
         <SecondaryBtn icon="playCircleOutline" label="Trailer" onPress={play(page, 'Trailer')} />
       )}
-      {rent.kind === 'rented' && <IconActionBtn icon="checkCircle" selected label="Rented" />}
-      {rent.kind === 'price' && (
-        <RentPill text={rent.text} onPress={() => runLogged('rent', page.rent)} />
-      )}
-      <IconActionBtn
-        icon={show?.isBookmark === 1 ? 'bookmark' : 'bookmarkAdd'}
-        selected={show?.isBookmark === 1}
-        label="List"
-        onPress={page.toggleBookmark}
-      />
-      {show?.isLike === 1 && (
-        <IconActionBtn
-          icon={show.isUserLike === 1 ? 'heart' : 'heartOutline'}
-          selected={show.isUserLike === 1}
-          label="Like"
-          onPress={page.toggleLike}
-        />
-      )}
-      {show && (
-        <IconActionBtn
-          icon="share"
-          selected={false}
-          label="Share"
-          onPress={() => page.share(show)}
-        />
-      )}
+      <WebTitleActions page={page} holder={ShowDetailsProvider} />
     </>
   );
 }
@@ -317,28 +206,6 @@ function EpisodesSection({ page, show }: { page: WebShowDetailsState; show: Show
   );
 }
 
-function LowerBody({ page }: { page: WebShowDetailsState }) {
-  const holder = useProvider(ShowDetailsProvider);
-  const { videoId, subVideoType, videoType, typeId } = page.args;
-  const show = holder.show;
-  return (
-    <View accessibilityLabel="details-rails">
-      <WebRatingCard title={show} ids={{ videoId, videoType, subVideoType }} contentType="show" />
-      <RelatedVideoShow
-        videoId={videoId}
-        subVideoType={subVideoType}
-        videoType={videoType}
-        typeId={typeId}
-        pageName="details"
-        oldPage={page.previousPage}
-        relatedList={holder.relatedModel.result}
-      />
-      <CastCrew pageName="details" castList={show?.cast} />
-      <WebDirectorCard directors={page.directorList} />
-    </View>
-  );
-}
-
 function PageBody({ page, show }: { page: WebShowDetailsState; show: Show }) {
   const upcoming = page.args.videoType === 5;
   const seasons = (show.season ?? []).length;
@@ -378,7 +245,7 @@ function PageBody({ page, show }: { page: WebShowDetailsState; show: Show }) {
       <WebStatsRow title={show} seasons={seasons} />
       <View style={styles.gap32} />
       <EpisodesSection page={page} show={show} />
-      <LowerBody page={page} />
+      <WebDetailsRails page={page} holder={ShowDetailsProvider} contentType="show" />
     </View>
   );
 }
@@ -392,27 +259,15 @@ export function WebContentShowDetails(props: WebDetailsArgs) {
     return state;
   });
   return (
-    <WebComman
-      pageName="details"
-      oldPage={props.previousPage}
-      reqText="deeplink"
-      child={
-        <View style={styles.band}>
-          <DetailsState
-            loading={holder.loading}
-            status={holder.contentDetailModel.status}
-            results={holder.contentDetailModel.result}
-          >
-            {() => <PageBody page={page} show={holder.show!} />}
-          </DetailsState>
-        </View>
-      }
+    <WebDetailsFrame
+      previousPage={props.previousPage}
+      holder={holder}
+      body={() => <PageBody page={page} show={holder.show!} />}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  band: { paddingTop: 75, minHeight: 400 },
   page: { paddingBottom: 20 },
   gap15: { height: 15 },
   gap20: { height: 20 },

@@ -1,46 +1,32 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Result } from '../model/contentdetailmodel';
-import { ShareModel } from '../model/sharemodel';
 import {
-  checkLoginUser,
-  isSignedIn,
-  openLogin,
-  paymentForRent,
-} from '../flows/navhelpers';
-import {
-  directorsOf,
   gateItem,
   needsCipher,
   playerModelFor,
   playSource,
-  priceText,
   wasStarted,
   watchProgress,
   type PlayKind,
 } from '../flows/videodetailsrules';
-import { DetailsPageBase, loadTitleAndRelated, useDetailsPage } from '../pages/detailsparts';
+import { useDetailsPage } from '../pages/detailsparts';
 import { readProvider, useProvider, useReadProvider } from '../provider';
 import { VideoDetailsProvider } from '../provider/videodetailsprovider';
-import { Constant } from '../utils/constant';
 import { convertTimeToText } from '../utils/formatters';
 import type { WebDetailsArgs } from '../utils/pageargs';
-import { configByStatus, getCurrencySymbol } from '../utils/serversettings';
-import { CastCrew } from '../widget/castcrew';
-import { RelatedVideoShow } from '../widget/relatedvideoshow';
 import { runLogged } from '../widget/runlogged';
-import { openShareDialog } from '../widget/sharedialog';
-import { WebComman } from './webcomman';
 import {
-  DetailsState,
+  WebDetailsFrame,
+  WebDetailsPageBase,
+  WebDetailsRails,
+  WebTitleActions,
+} from './webdetailspage';
+import {
   HeroActions,
-  IconActionBtn,
-  RentPill,
   SecondaryBtn,
   WatchBtn,
-  WebDirectorCard,
   WebHero,
-  WebRatingCard,
   WebReleaseDate,
   WebRentExpiryTag,
   WebStatsRow,
@@ -48,44 +34,19 @@ import {
 import { listsOf, playStep } from '../flows/playstep';
 import { heroBadges, metaYear, ratingText } from './webdetailsrules';
 
-/** The rent button of a details page: hidden, "Rented", or the price pill. */
-export type WebRentButton = { kind: 'none' } | { kind: 'rented' } | { kind: 'price'; text: string };
-
-export function webRentButton(
-  title: Result | undefined,
-  rentStatus: string | undefined,
-  isKid: boolean,
-  currencySymbol: string,
-): WebRentButton {
-  if (!title) return { kind: 'none' };
-  if (rentStatus !== undefined && rentStatus !== '1' && isKid) return { kind: 'none' };
-  if (title.isRent !== 1) return { kind: 'none' };
-  if (title.rentBuy === 1) return { kind: 'rented' };
-  const price = title.price === undefined || title.price === null ? '' : priceText(title.price);
-  return { kind: 'price', text: `Rent · ${currencySymbol}${price}` };
-}
-
 /** The page's state: what its loads found and what its buttons start. */
-export class WebVideoDetailsState extends DetailsPageBase {
-  previousPage = '';
-
+export class WebVideoDetailsState extends WebDetailsPageBase {
   get holder(): VideoDetailsProvider {
     return readProvider(VideoDetailsProvider);
   }
 
-  getData = async (force: boolean): Promise<void> => {
-    const holder = this.holder;
-    runLogged('getCurrencySymbol', getCurrencySymbol);
-    this.rentStatus = await configByStatus('rent_status');
-    const loaded = await loadTitleAndRelated(holder, this.args, force);
-    const title = holder.title;
-    if (loaded && holder.hasTitle && title) {
-      this.trailer.setUpTrailer(title);
-      if ((title.cast ?? []).length > 0) this.directorList = directorsOf(title);
-    }
-    // Also after a failure: the page then leaves its placeholder for the no-data element.
-    setTimeout(() => this.rebuild(), 0);
-  };
+  get heldTitle() {
+    return this.holder.title;
+  }
+
+  protected get loadedTitle() {
+    return this.holder.hasTitle ? this.holder.title : undefined;
+  }
 
   openPlayer = async (kind: PlayKind): Promise<void> => {
     const title = this.holder.title;
@@ -106,54 +67,6 @@ export class WebVideoDetailsState extends DetailsPageBase {
       model: (cipher) => playerModelFor(title, kind, cipher),
       onReload: () => this.getData(true),
     });
-  };
-
-  rent = async (): Promise<void> => {
-    const title = this.holder.title;
-    if (!title) return;
-    if (!isSignedIn()) {
-      await openLogin(this.context, 'details');
-      await this.getData(true);
-      return;
-    }
-    const rented = await paymentForRent(this.context, {
-      ...gateItem(title),
-      pageName: 'details',
-      productPackage: title.webPriceId ?? '',
-    });
-    if (rented === true) await this.getData(true);
-  };
-
-  toggleBookmark = (): void => {
-    if (!isSignedIn()) {
-      runLogged('openLogin', () => openLogin(this.context, 'details'));
-      return;
-    }
-    const { videoId, videoType, subVideoType } = this.args;
-    runLogged('setBookMark', () =>
-      this.holder.setBookMark(this.context, { videoId, videoType, subVideoType }),
-    );
-  };
-
-  toggleLike = (): void => {
-    if (!checkLoginUser(this.context)) return;
-    const { videoId, videoType, subVideoType } = this.args;
-    runLogged('setLikeDislike', () =>
-      this.holder.setLikeDislike({ videoId, videoType, subVideoType }),
-    );
-  };
-
-  share = (title: Result): void => {
-    openShareDialog(
-      new ShareModel({
-        newpage: 'details',
-        videotitle: title.name ?? '',
-        videoid: title.id ?? 0,
-        videotype: title.videoType ?? 0,
-        subvideotype: title.subVideoType ?? 0,
-        typeid: title.typeId ?? 0,
-      }),
-    );
   };
 
   dispose(): void {
@@ -191,12 +104,6 @@ function PrimaryButton({ page }: { page: WebVideoDetailsState }) {
 function OtherActions({ page }: { page: WebVideoDetailsState }) {
   const holder = useProvider(VideoDetailsProvider);
   const title = holder.title;
-  const rent = webRentButton(
-    title,
-    page.rentStatus,
-    Constant.userIsKid === true,
-    Constant.currencySymbol,
-  );
   return (
     <>
       {title && wasStarted(title) ? (
@@ -204,56 +111,8 @@ function OtherActions({ page }: { page: WebVideoDetailsState }) {
       ) : page.args.videoType === 5 ? null : (
         <SecondaryBtn icon="playCircleOutline" label="Trailer" onPress={play(page, 'Trailer')} />
       )}
-      {rent.kind === 'rented' && <IconActionBtn icon="checkCircle" selected label="Rented" />}
-      {rent.kind === 'price' && (
-        <RentPill text={rent.text} onPress={() => runLogged('rent', page.rent)} />
-      )}
-      <IconActionBtn
-        icon={title?.isBookmark === 1 ? 'bookmark' : 'bookmarkAdd'}
-        selected={title?.isBookmark === 1}
-        label="List"
-        onPress={page.toggleBookmark}
-      />
-      {title?.isLike === 1 && (
-        <IconActionBtn
-          icon={title.isUserLike === 1 ? 'heart' : 'heartOutline'}
-          selected={title.isUserLike === 1}
-          label="Like"
-          onPress={page.toggleLike}
-        />
-      )}
-      {title && (
-        <IconActionBtn
-          icon="share"
-          selected={false}
-          label="Share"
-          onPress={() => page.share(title)}
-        />
-      )}
+      <WebTitleActions page={page} holder={VideoDetailsProvider} />
     </>
-  );
-}
-
-/** The rating card, related titles, cast and director; they follow the holder. */
-function LowerBody({ page }: { page: WebVideoDetailsState }) {
-  const holder = useProvider(VideoDetailsProvider);
-  const { videoId, subVideoType, videoType, typeId } = page.args;
-  const title = holder.title;
-  return (
-    <View accessibilityLabel="details-rails">
-      <WebRatingCard title={title} ids={{ videoId, videoType, subVideoType }} contentType="movie" />
-      <RelatedVideoShow
-        videoId={videoId}
-        subVideoType={subVideoType}
-        videoType={videoType}
-        typeId={typeId}
-        pageName="details"
-        oldPage={page.previousPage}
-        relatedList={holder.relatedModel.result}
-      />
-      <CastCrew pageName="details" castList={title?.cast} />
-      <WebDirectorCard directors={page.directorList} />
-    </View>
   );
 }
 
@@ -284,7 +143,7 @@ function PageBody({ page, title }: { page: WebVideoDetailsState; title: Result }
       <View style={styles.gap15} />
       {!upcoming && <WebRentExpiryTag title={title} />}
       <WebStatsRow title={title} />
-      <LowerBody page={page} />
+      <WebDetailsRails page={page} holder={VideoDetailsProvider} contentType="movie" />
     </View>
   );
 }
@@ -298,27 +157,15 @@ export function WebContentVideoDetails(props: WebDetailsArgs) {
     return state;
   });
   return (
-    <WebComman
-      pageName="details"
-      oldPage={props.previousPage}
-      reqText="deeplink"
-      child={
-        <View style={styles.band}>
-          <DetailsState
-            loading={holder.loading}
-            status={holder.contentDetailModel.status}
-            results={holder.contentDetailModel.result}
-          >
-            {() => <PageBody page={page} title={holder.title!} />}
-          </DetailsState>
-        </View>
-      }
+    <WebDetailsFrame
+      previousPage={props.previousPage}
+      holder={holder}
+      body={() => <PageBody page={page} title={holder.title!} />}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  band: { paddingTop: 75, minHeight: 400 },
   page: { paddingBottom: 20 },
   gap15: { height: 15 },
 });

@@ -1,4 +1,5 @@
 // Steps shared by the video and the episode download.
+import type { Result as Title } from '../model/contentdetailmodel';
 import { platform } from '../platform';
 import type { Box } from '../platform/boxstore';
 import { currentDownloadBoxes } from '../utils/downloadboxes';
@@ -37,6 +38,30 @@ export function priceOf(price: unknown): number | undefined {
     throw new TypeError('"price" must be a number');
   }
   return value;
+}
+
+/** What a downloads-box record copies of its title, a video's record and a show's alike. */
+export function storedTitleFields(title: Title, rentPrice: number | undefined) {
+  return {
+    id: title.id,
+    name: title.name,
+    description: title.description,
+    videoType: title.videoType,
+    subVideoType: title.subVideoType,
+    typeId: title.typeId,
+    isPremium: title.isPremium,
+    isBuy: title.isBuy,
+    isRent: title.isRent,
+    rentBuy: title.rentBuy,
+    rentPrice,
+    isDownload: 1,
+    videoDuration: title.videoDuration,
+    stopTime: title.stopTime ?? 0,
+    videoUploadType: title.videoUploadType,
+    trailerUploadType: title.trailerType,
+    trailerUrl: title.trailerUrl,
+    releaseYear: title.releaseDate,
+  };
 }
 
 /** A picture fetch that is not waited for; its failure is only logged. */

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { PIN_LENGTH } from '../flows/profileswitch';
 import { colors } from '../utils/colors';
@@ -7,6 +7,7 @@ import { showToast } from '../utils/toasts';
 import { closeTopModal, openModal } from './modalhost';
 import { localise, MyText } from './mytext';
 import { SpinningCircle } from './spinner';
+import { DigitField, digitCellStyles, digitsOf } from './digitfield';
 import { SHEET_COLOR } from './detailsheets';
 import { useKeyboardHeight } from './keyboardheight';
 
@@ -14,7 +15,7 @@ export { PIN_LENGTH };
 
 /** What a typed text leaves in a PIN field: digits only, at most four. */
 export function pinDigits(typed: string): string {
-  return typed.replace(/\D/g, '').slice(0, PIN_LENGTH);
+  return digitsOf(typed, PIN_LENGTH);
 }
 
 export interface PinSheetProps {
@@ -38,11 +39,14 @@ function PinField({
   onChange: (pin: string) => void;
   readOnly: boolean;
 }) {
-  const input = useRef<TextInput>(null);
   return (
-    <Pressable accessible={false} onPress={() => input.current?.focus()} style={styles.cells}>
-      {Array.from({ length: PIN_LENGTH }, (_, i) => (
-        <View key={i} style={styles.cell}>
+    <DigitField
+      length={PIN_LENGTH}
+      value={pin}
+      onChange={onChange}
+      style={digitCellStyles.cells}
+      cell={(i) => (
+        <View key={i} style={digitCellStyles.cell}>
           <MyText
             color={colors.white}
             text={i < pin.length ? '•' : ''}
@@ -50,22 +54,15 @@ function PinField({
             fontweight="800"
           />
         </View>
-      ))}
-      <TextInput
-        ref={input}
-        accessibilityLabel={localise('enter_pin')}
-        value={pin}
-        onChangeText={(t) => onChange(pinDigits(t))}
-        editable={!readOnly}
-        keyboardType="number-pad"
-        secureTextEntry
-        maxLength={PIN_LENGTH}
-        autoFocus
-        caretHidden
-        autoComplete="off"
-        style={styles.hiddenInput}
-      />
-    </Pressable>
+      )}
+      input={{
+        accessibilityLabel: localise('enter_pin'),
+        editable: !readOnly,
+        secureTextEntry: true,
+        autoFocus: true,
+        autoComplete: 'off',
+      }}
+    />
   );
 }
 
@@ -153,26 +150,6 @@ export function closeParentPinSheet(): void {
 const styles = StyleSheet.create({
   sheet: { paddingTop: 24, paddingHorizontal: 24, alignItems: 'center' },
   gap: { height: 14 },
-  cells: { flexDirection: 'row', justifyContent: 'center', gap: 12, alignSelf: 'center' },
-  cell: {
-    width: 45,
-    height: 45,
-    borderRadius: 5,
-    borderWidth: 1,
-    borderColor: colors.brandRed,
-    backgroundColor: '#3A3A3A',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  hiddenInput: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    opacity: 0,
-    color: 'transparent',
-  },
   under: { minHeight: 60, justifyContent: 'center', alignItems: 'center', marginTop: 16 },
   submit: {
     minWidth: 160,
