@@ -19,7 +19,7 @@ describe('web build', () => {
     expect(errors).toEqual([]);
   });
 
-  it('starts with a compressed bundle and without the HTML description stack', async () => {
+  it('starts with a bundle of at most 450 KiB compressed, without the later pages or HTML stack', async () => {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
     const files: { url: string; bytes: number; encoding?: string }[] = [];
     page.on('requestfinished', (r) => {
@@ -43,6 +43,9 @@ describe('web build', () => {
         `main bundle ${((main?.bytes ?? 0) / 1024).toFixed(0)} KiB (${main?.encoding ?? 'identity'})\n`,
     );
     expect(main?.encoding).toBe('br');
+    // The start bundle's budget; the pages past the first screen come in their own chunk.
+    expect(main?.bytes ?? Infinity).toBeLessThanOrEqual(450 * 1024);
+    expect(own.some((f) => f.url.includes('/lazypages-'))).toBe(false);
     expect(own.some((f) => f.url.includes('/htmldescription-'))).toBe(false);
     // Inter comes as woff2 on the web, never as the package's TTF files.
     expect(own.filter((f) => /\.woff2$/.test(f.url)).length).toBeGreaterThan(0);

@@ -7,8 +7,7 @@ import { Animated, Easing, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { frameServices, MyAppState } from './myappstate';
-import { downloadTestRequested } from './pages/downloadtestpage';
-import { screenKitRequested } from './pages/screenkitpage';
+import { downloadTestRequested, screenKitRequested } from './pages/testpages';
 import { PushNotificationService } from './pushservice/pushnotificationservice';
 import { phoneAddresses } from './routes/phoneaddresses';
 import { RoutesConfig } from './routes/routesconfig';

@@ -25,11 +25,8 @@ import { updatePremium } from '../utils/session';
 import { showSnackbar } from '../utils/toasts';
 import { localise, MyText } from '../widget/mytext';
 import { MyUserNetworkImage } from '../widget/myusernetworkimage';
-import { Clips } from './clips';
-import { Find } from './find';
+import { PageLoading } from '../widget/lazypage';
 import { Home } from './home';
-import { MySpace } from './myspace';
-import { RentStore } from './rentstore';
 import { ShellImage } from './shellimages';
 
 export type TabId = 'home' | 'find' | 'clips' | 'store' | 'myspace';
@@ -43,25 +40,16 @@ function HomeTab() {
   return <Home pageName="" />;
 }
 
-function FindTab() {
-  return <Find pageName="" />;
-}
-
-function ClipsTab() {
-  return <Clips clipId={0} mode="bottom" />;
-}
-
-function RentStoreTab() {
-  return <RentStore pageName="" />;
-}
-
-/** The page of each tab. */
+/**
+ * The page of each tab. Only the home tab is in the web start bundle: the route tables put in
+ * the others (routes/stackscreens.ts), which load with the other pages when first chosen.
+ */
 export const tabPages: Record<TabId, ComponentType> = {
   home: HomeTab,
-  find: FindTab,
-  clips: ClipsTab,
-  store: RentStoreTab,
-  myspace: MySpace,
+  find: PageLoading,
+  clips: PageLoading,
+  store: PageLoading,
+  myspace: PageLoading,
 };
 
 const TAB_ICON: Record<Exclude<TabId, 'myspace'>, string> = {

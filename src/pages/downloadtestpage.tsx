@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Result } from '../model/contentdetailmodel';
 import type { DownloadItem } from '../model/downloaditem';
@@ -23,10 +23,6 @@ import { useScreenContext } from '../utils/screencontext';
 
 function params(): URLSearchParams {
   return new URLSearchParams((globalThis as { location?: { search?: string } }).location?.search);
-}
-
-export function downloadTestRequested(): boolean {
-  return Platform.OS === 'web' && params().get('page') === 'downloadtest';
 }
 
 function Button({ label, onPress }: { label: string; onPress: () => void }) {

@@ -4,7 +4,6 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { ShareModel } from '../model/sharemodel';
 import { ShimmerUtils } from '../shimmer/shimmerutils';
 import { colors } from '../utils/colors';
-import { Constant } from '../utils/constant';
 import {
   DecoratedBox,
   setBGWithBorder,
@@ -48,18 +47,6 @@ import { MyUserNetworkImage } from '../widget/myusernetworkimage';
 import { NoData } from '../widget/nodata';
 import { ScrollController } from '../widget/scrollcontroller';
 import { TextEditingController } from '../widget/texteditingcontroller';
-
-/**
- * `?page=screenkit` opens this page in the web build; `&tv=1` turns the television flag on,
- * so that a wide window shows the large layout.
- */
-export function screenKitRequested(): boolean {
-  const search = (globalThis as { location?: { search?: string } }).location?.search ?? '';
-  const params = new URLSearchParams(search);
-  if (params.get('page') !== 'screenkit') return false;
-  if (params.get('tv') === '1') Constant.isTV ??= true;
-  return true;
-}
 
 function Section({ title, children, id }: { title: string; children: ReactNode; id: string }) {
   return (

@@ -2,8 +2,7 @@ import type { ComponentType } from 'react';
 
 import { routeEntryOf } from '../utils/navigation';
 import { WebErrorPage } from '../webpages/weberrorpage';
-import { WebPlaceholder } from '../webpages/webplaceholder';
-import { routePages } from './routepages';
+import { routePages, WebPlaceholder } from './routepages';
 import { locationPath, pageNotFoundError } from './routesconfig';
 
 /** The stack screen that shows the page the route table built for a location. */

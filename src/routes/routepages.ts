@@ -1,38 +1,12 @@
 import type { ComponentType } from 'react';
 
-import { ActiveTV } from '../pages/activetv';
-import { ReferEarn } from '../pages/referearn';
-import { ReferEarnHistory } from '../pages/referearnhistory';
-import { AllPayment } from '../subscription/allpayment';
-import { ContactUs } from '../subscription/contactus';
-import { MyPurchaselist } from '../subscription/mypurchaselist';
-import { Wallet } from '../subscription/wallet';
-import { WalletHistory } from '../subscription/wallethistory';
-import { MySubscribedPlan } from '../subscription/mysubscribedplan';
-import { Subscription } from '../subscription/subscription';
-import { SubscriptionHistory } from '../subscription/subscriptionhistory';
 import { WebErrorPage } from '../webpages/weberrorpage';
 import type { PageArgs, PageName } from '../utils/pageargs';
 import { routePagesByName } from '../utils/webdialoghost';
-import { CancelPage, SuccessPage } from '../webpages/paymentreturn';
-import { WebActiveTV } from '../webpages/webactivetv';
-import { WebDialogs } from '../webpages/webdialogs';
-import { WebHome } from '../webpages/webhome';
-import { WebMySpace } from '../webpages/webmyspace';
-import { WebMyWatchlist } from '../webpages/webmywatchlist';
-import { WebRentStore } from '../webpages/webrentstore';
-import { WebProfile, WebProfileAvatar, WebProfileEdit } from '../webpages/webprofile';
-import { WebLoginSocial } from '../webpages/webloginsocial';
-import { WebOTPVerify } from '../webpages/webotpverify';
-import { WebSearch } from '../webpages/websearch';
-import { WebSettings } from '../webpages/websettings';
-import { WebSectionViewAll } from '../webpages/websectionviewall';
-import { WebVideosByID } from '../webpages/webvideosbyid';
-import { WebViewAll } from '../webpages/webviewall';
-import { WebRatingReview } from '../webpages/webratingreview';
-import { WebClipsEpisodes } from '../webpages/webclipsepisodes';
-import { WebContentShowDetails } from '../webpages/webshowdetails';
-import { WebContentVideoDetails } from '../webpages/webvideodetails';
+import { lazyPage } from '../widget/lazypage';
+
+/** What shows for a page not written yet. */
+export const WebPlaceholder = lazyPage(() => import('./lazypages'), 'WebPlaceholder');
 
 /**
  * The pages the route table builds (and the dialog host shows), by name, with the props
@@ -40,39 +14,39 @@ import { WebContentVideoDetails } from '../webpages/webvideodetails';
  */
 export const routePages: Partial<{ [K in PageName]: ComponentType<PageArgs[K]> }> = {
   WebErrorPage,
-  ActiveTV,
-  ReferEarn,
-  ReferEarnHistory,
-  WebDialogs,
-  WebHome,
-  WebSearch,
-  WebSectionViewAll,
-  WebVideosByID,
-  WebViewAll,
-  AllPayment,
-  Subscription,
-  MySubscribedPlan,
-  SubscriptionHistory,
-  ContactUs,
-  WebLoginSocial,
-  WebOTPVerify,
-  WebActiveTV,
-  SuccessPage,
-  CancelPage,
-  WebContentVideoDetails,
-  WebContentShowDetails,
-  WebRatingReview,
-  WebClipsEpisodes,
-  MyPurchaselist,
-  WebMySpace,
-  WebSettings,
-  WebMyWatchlist,
-  WebRentStore,
-  WebProfile,
-  WebProfileEdit,
-  WebProfileAvatar,
-  Wallet,
-  WalletHistory,
+  ActiveTV: lazyPage(() => import('./lazypages'), 'ActiveTV'),
+  ReferEarn: lazyPage(() => import('./lazypages'), 'ReferEarn'),
+  ReferEarnHistory: lazyPage(() => import('./lazypages'), 'ReferEarnHistory'),
+  WebDialogs: lazyPage(() => import('./lazypages'), 'WebDialogs', 'inline'),
+  WebHome: lazyPage(() => import('./lazypages'), 'WebHome'),
+  WebSearch: lazyPage(() => import('./lazypages'), 'WebSearch'),
+  WebSectionViewAll: lazyPage(() => import('./lazypages'), 'WebSectionViewAll'),
+  WebVideosByID: lazyPage(() => import('./lazypages'), 'WebVideosByID'),
+  WebViewAll: lazyPage(() => import('./lazypages'), 'WebViewAll'),
+  AllPayment: lazyPage(() => import('./lazypages'), 'AllPayment'),
+  Subscription: lazyPage(() => import('./lazypages'), 'Subscription'),
+  MySubscribedPlan: lazyPage(() => import('./lazypages'), 'MySubscribedPlan'),
+  SubscriptionHistory: lazyPage(() => import('./lazypages'), 'SubscriptionHistory'),
+  ContactUs: lazyPage(() => import('./lazypages'), 'ContactUs'),
+  WebLoginSocial: lazyPage(() => import('./lazypages'), 'WebLoginSocial', 'inline'),
+  WebOTPVerify: lazyPage(() => import('./lazypages'), 'WebOTPVerify', 'inline'),
+  WebActiveTV: lazyPage(() => import('./lazypages'), 'WebActiveTV', 'inline'),
+  SuccessPage: lazyPage(() => import('./lazypages'), 'SuccessPage'),
+  CancelPage: lazyPage(() => import('./lazypages'), 'CancelPage'),
+  WebContentVideoDetails: lazyPage(() => import('./lazypages'), 'WebContentVideoDetails'),
+  WebContentShowDetails: lazyPage(() => import('./lazypages'), 'WebContentShowDetails'),
+  WebRatingReview: lazyPage(() => import('./lazypages'), 'WebRatingReview'),
+  WebClipsEpisodes: lazyPage(() => import('./lazypages'), 'WebClipsEpisodes'),
+  MyPurchaselist: lazyPage(() => import('./lazypages'), 'MyPurchaselist'),
+  WebMySpace: lazyPage(() => import('./lazypages'), 'WebMySpace'),
+  WebSettings: lazyPage(() => import('./lazypages'), 'WebSettings'),
+  WebMyWatchlist: lazyPage(() => import('./lazypages'), 'WebMyWatchlist'),
+  WebRentStore: lazyPage(() => import('./lazypages'), 'WebRentStore'),
+  WebProfile: lazyPage(() => import('./lazypages'), 'WebProfile'),
+  WebProfileEdit: lazyPage(() => import('./lazypages'), 'WebProfileEdit'),
+  WebProfileAvatar: lazyPage(() => import('./lazypages'), 'WebProfileAvatar'),
+  Wallet: lazyPage(() => import('./lazypages'), 'Wallet'),
+  WalletHistory: lazyPage(() => import('./lazypages'), 'WalletHistory'),
 };
 
 Object.assign(routePagesByName, routePages);

@@ -1,51 +1,25 @@
-import { CancelPage, SuccessPage } from '../webpages/paymentreturn';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { AboutPrivacyTerms } from '../pages/aboutprivacyterms';
-import { ActiveTV } from '../pages/activetv';
-import { DownloadTestPage } from '../pages/downloadtestpage';
-import { LoginSocial } from '../pages/loginsocial';
-import { MyDownloads } from '../pages/mydownloads';
-import { MyEpisodeDownloads } from '../pages/myepisodedownloads';
-import { MyWatchlist } from '../pages/mywatchlist';
-import { Profile } from '../pages/profile';
-import { ProfileAvatar } from '../pages/profileavatar';
-import { ProfileEdit } from '../pages/profileedit';
-import { ReferEarn } from '../pages/referearn';
-import { ReferEarnHistory } from '../pages/referearnhistory';
-import { ScreenKitPage } from '../pages/screenkitpage';
-import { Settings } from '../pages/settings';
-import { Bottombar } from '../pages/bottombar';
-import { Clips } from '../pages/clips';
-import { ClipsEpisodes } from '../pages/clipsepisodes';
-import { ContentShowDetails } from '../pages/contentshowdetails';
-import { ContentByID } from '../pages/contentbyid';
-import { ContentVideoDetails } from '../pages/contentvideodetails';
+import { Bottombar, tabPages } from '../pages/bottombar';
 import { Intro } from '../pages/intro';
-import { SectionViewAll } from '../pages/sectionviewall';
-import { ViewAll } from '../pages/viewall';
 import { NoInternet } from '../pages/nointernet';
 import { Splash } from '../pages/splash';
-import { RatingReviewPage } from '../pages/ratingreviewpage';
-import { PlayerVdoCipher } from '../players/playervdocipher';
-import { PlayerVideo } from '../players/playervideo';
-import { PlayerVimeo } from '../players/playervimeo';
-import { PlayerYoutube } from '../players/playeryoutube';
-import { AllPayment } from '../subscription/allpayment';
-import { ContactUs } from '../subscription/contactus';
-import { MyPurchaselist } from '../subscription/mypurchaselist';
-import { Wallet } from '../subscription/wallet';
-import { WalletHistory } from '../subscription/wallethistory';
-import { MySubscribedPlan } from '../subscription/mysubscribedplan';
-import { Subscription } from '../subscription/subscription';
-import { SubscriptionHistory } from '../subscription/subscriptionhistory';
 import { page } from '../utils/navigation';
-import { WebHome } from '../webpages/webhome';
-import { WebPlaceholder } from '../webpages/webplaceholder';
+import { lazyPage, preloadPages } from '../widget/lazypage';
+import { Constant } from '../utils/constant';
+import { whenTvKnown } from '../utils/deviceidentity';
 import { DialogPage } from './dialogpage';
 import { ElementPage } from './elementpage';
 import { RoutePage } from './routepage';
+import { routePages, WebPlaceholder } from './routepages';
+
+const WebHome = lazyPage(() => import('./lazypages'), 'WebHome');
+
+// A television leaves the splash for the web home: its code loads while the splash plays.
+void whenTvKnown().then(() => {
+  if (Constant.isTV === true) void preloadPages(WebHome, routePages.WebHome).catch(() => {});
+});
 
 /** Every page the root stack can show, by name. Pages join as they are written. */
 export const stackScreens: Record<string, ComponentType<object>> = {
@@ -53,45 +27,45 @@ export const stackScreens: Record<string, ComponentType<object>> = {
   Intro,
   Bottombar,
   NoInternet,
-  ContentVideoDetails: page(ContentVideoDetails),
-  ContentShowDetails: page(ContentShowDetails),
-  Clips: page(Clips),
-  ClipsEpisodes: page(ClipsEpisodes),
-  SectionViewAll: page(SectionViewAll),
-  ViewAll: page(ViewAll),
-  ContentByID: page(ContentByID),
-  ScreenKit: ScreenKitPage,
-  DownloadTest: DownloadTestPage,
-  PlayerVdoCipher: page(PlayerVdoCipher),
-  PlayerVideo: page(PlayerVideo),
-  PlayerVimeo: page(PlayerVimeo),
-  PlayerYoutube: page(PlayerYoutube),
-  RatingReviewPage: page(RatingReviewPage),
-  LoginSocial: page(LoginSocial),
-  AboutPrivacyTerms: page(AboutPrivacyTerms),
-  ActiveTV: page(ActiveTV),
-  Profile: page(Profile),
-  ProfileEdit: page(ProfileEdit),
-  ProfileAvatar: page(ProfileAvatar),
-  ReferEarn: page(ReferEarn),
-  ReferEarnHistory: page(ReferEarnHistory),
-  MyDownloads: page(MyDownloads),
-  MyEpisodeDownloads: page(MyEpisodeDownloads),
-  MyWatchlist: page(MyWatchlist),
-  Settings: page(Settings),
+  ContentVideoDetails: page(lazyPage(() => import('./lazypages'), 'ContentVideoDetails')),
+  ContentShowDetails: page(lazyPage(() => import('./lazypages'), 'ContentShowDetails')),
+  Clips: page(lazyPage(() => import('./lazypages'), 'Clips')),
+  ClipsEpisodes: page(lazyPage(() => import('./lazypages'), 'ClipsEpisodes')),
+  SectionViewAll: page(lazyPage(() => import('./lazypages'), 'SectionViewAll')),
+  ViewAll: page(lazyPage(() => import('./lazypages'), 'ViewAll')),
+  ContentByID: page(lazyPage(() => import('./lazypages'), 'ContentByID')),
+  ScreenKit: lazyPage(() => import('./lazypages'), 'ScreenKitPage'),
+  DownloadTest: lazyPage(() => import('./lazypages'), 'DownloadTestPage'),
+  PlayerVdoCipher: page(lazyPage(() => import('./lazypages'), 'PlayerVdoCipher')),
+  PlayerVideo: page(lazyPage(() => import('./lazypages'), 'PlayerVideo')),
+  PlayerVimeo: page(lazyPage(() => import('./lazypages'), 'PlayerVimeo')),
+  PlayerYoutube: page(lazyPage(() => import('./lazypages'), 'PlayerYoutube')),
+  RatingReviewPage: page(lazyPage(() => import('./lazypages'), 'RatingReviewPage')),
+  LoginSocial: page(lazyPage(() => import('./lazypages'), 'LoginSocial')),
+  AboutPrivacyTerms: page(lazyPage(() => import('./lazypages'), 'AboutPrivacyTerms')),
+  ActiveTV: page(lazyPage(() => import('./lazypages'), 'ActiveTV')),
+  Profile: page(lazyPage(() => import('./lazypages'), 'Profile')),
+  ProfileEdit: page(lazyPage(() => import('./lazypages'), 'ProfileEdit')),
+  ProfileAvatar: page(lazyPage(() => import('./lazypages'), 'ProfileAvatar')),
+  ReferEarn: page(lazyPage(() => import('./lazypages'), 'ReferEarn')),
+  ReferEarnHistory: page(lazyPage(() => import('./lazypages'), 'ReferEarnHistory')),
+  MyDownloads: page(lazyPage(() => import('./lazypages'), 'MyDownloads')),
+  MyEpisodeDownloads: page(lazyPage(() => import('./lazypages'), 'MyEpisodeDownloads')),
+  MyWatchlist: page(lazyPage(() => import('./lazypages'), 'MyWatchlist')),
+  Settings: page(lazyPage(() => import('./lazypages'), 'Settings')),
   // The television's first page after the splash, which opens it by name.
   WebHome: page(WebHome),
-  AllPayment: page(AllPayment),
-  Subscription: page(Subscription),
-  MySubscribedPlan: page(MySubscribedPlan),
-  SubscriptionHistory: page(SubscriptionHistory),
-  ContactUs: page(ContactUs),
-  MyPurchaselist: page(MyPurchaselist),
-  Wallet: page(Wallet),
-  WalletHistory: page(WalletHistory),
+  AllPayment: page(lazyPage(() => import('./lazypages'), 'AllPayment')),
+  Subscription: page(lazyPage(() => import('./lazypages'), 'Subscription')),
+  MySubscribedPlan: page(lazyPage(() => import('./lazypages'), 'MySubscribedPlan')),
+  SubscriptionHistory: page(lazyPage(() => import('./lazypages'), 'SubscriptionHistory')),
+  ContactUs: page(lazyPage(() => import('./lazypages'), 'ContactUs')),
+  MyPurchaselist: page(lazyPage(() => import('./lazypages'), 'MyPurchaselist')),
+  Wallet: page(lazyPage(() => import('./lazypages'), 'Wallet')),
+  WalletHistory: page(lazyPage(() => import('./lazypages'), 'WalletHistory')),
   // Where a payment gateway returns to in the phone layout of the browser.
-  SuccessPage: page(SuccessPage),
-  CancelPage: page(CancelPage),
+  SuccessPage: page(lazyPage(() => import('./lazypages'), 'SuccessPage')),
+  CancelPage: page(lazyPage(() => import('./lazypages'), 'CancelPage')),
   // The navigation module's own screens: route-table pages, web dialogs, pages given as
   // elements, and the placeholder of pages not written yet.
   RoutePage: page(RoutePage),
@@ -99,6 +73,15 @@ export const stackScreens: Record<string, ComponentType<object>> = {
   ElementPage: page(ElementPage),
   Placeholder: page(WebPlaceholder),
 };
+
+// The bottom bar's other tabs come with the other pages: a module two lazy chunks share would
+// move to the chunk that loads at start.
+Object.assign(tabPages, {
+  find: lazyPage(() => import('./lazypages'), 'FindTab'),
+  clips: lazyPage(() => import('./lazypages'), 'ClipsTab'),
+  store: lazyPage(() => import('./lazypages'), 'RentStoreTab'),
+  myspace: lazyPage(() => import('./lazypages'), 'MySpace'),
+});
 
 /** Pages with options of their own: a web dialog lets the page below it show. */
 export const stackScreenOptions: Readonly<Record<string, NativeStackNavigationOptions>> = {
