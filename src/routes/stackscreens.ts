@@ -34,6 +34,7 @@ import { PlayerVimeo } from '../players/playervimeo';
 import { PlayerYoutube } from '../players/playeryoutube';
 import { AllPayment } from '../subscription/allpayment';
 import { ContactUs } from '../subscription/contactus';
+import { CouponList } from '../subscription/couponlist';
 import { MyPurchaselist } from '../subscription/mypurchaselist';
 import { Wallet } from '../subscription/wallet';
 import { WalletHistory } from '../subscription/wallethistory';
@@ -89,6 +90,7 @@ export const stackScreens: Record<string, ComponentType<object>> = {
   MyPurchaselist: page(MyPurchaselist),
   Wallet: page(Wallet),
   WalletHistory: page(WalletHistory),
+  CouponList: page(CouponList),
   // Where a payment gateway returns to in the phone layout of the browser.
   SuccessPage: page(SuccessPage),
   CancelPage: page(CancelPage),
