@@ -58,8 +58,7 @@ function Icon({ name, size, color }: { name: keyof typeof ICONS; size: number; c
   );
 }
 
-const run = (what: string, step: Promise<void>) =>
-  step.catch((e: unknown) => log.error(what, e));
+const run = (what: string, step: Promise<void>) => step.catch((e: unknown) => log.error(what, e));
 
 export type AllPaymentProps = AllPaymentArgs;
 

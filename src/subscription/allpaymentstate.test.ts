@@ -717,9 +717,7 @@ describe('the wallet payment', () => {
       expect(backend.bodiesOf('apply_coupon')).toHaveLength(2);
       await state.payWithWallet();
       expect(backend.bodiesOf('add_transaction')[0]).toMatchObject(
-        accepted
-          ? { price: '8.09', coupon_code: 'SAVE10' }
-          : { price: '8.99', coupon_code: '' },
+        accepted ? { price: '8.09', coupon_code: 'SAVE10' } : { price: '8.99', coupon_code: '' },
       );
     },
   );
@@ -872,11 +870,14 @@ describe('coupons', () => {
     ['Package', false, '1', false],
     ['Package', true, '0', false],
     ['wallet_topup', true, '1', false],
-  ])('pay type %p, wallet %p, switch %p: the section shows: %p', async (payType, wallet, on, shown) => {
-    await new SharedPre().save('coupon_status', on);
-    const args = payType === 'Package' ? PLAN : TOP_UP;
-    const { state } = await open(args);
-    state.useWallet = wallet;
-    expect(state.showCouponSection).toBe(shown);
-  });
+  ])(
+    'pay type %p, wallet %p, switch %p: the section shows: %p',
+    async (payType, wallet, on, shown) => {
+      await new SharedPre().save('coupon_status', on);
+      const args = payType === 'Package' ? PLAN : TOP_UP;
+      const { state } = await open(args);
+      state.useWallet = wallet;
+      expect(state.showCouponSection).toBe(shown);
+    },
+  );
 });
