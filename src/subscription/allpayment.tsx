@@ -119,6 +119,7 @@ export function AllPayment(props: AllPaymentProps) {
                   color={colors.white}
                   text={props.title}
                   fontsize={16}
+                  fontsizeWeb={16}
                   fontweight="700"
                   maxline={2}
                 />
@@ -128,6 +129,7 @@ export function AllPayment(props: AllPaymentProps) {
                   color={colors.brandRed}
                   text={`${symbol}${props.price}`}
                   fontsize={18}
+                  fontsizeWeb={18}
                   fontweight="800"
                   maxline={1}
                 />
@@ -136,6 +138,7 @@ export function AllPayment(props: AllPaymentProps) {
                   text={props.payType === 'Rent' ? 'rent' : 'per_month'}
                   multilanguage
                   fontsize={12}
+                  fontsizeWeb={12}
                   maxline={1}
                 />
               </View>
@@ -180,6 +183,7 @@ export function AllPayment(props: AllPaymentProps) {
                 text="select_payment_method"
                 multilanguage
                 fontsize={15}
+                fontsizeWeb={15}
                 fontweight="600"
                 maxline={1}
               />
@@ -207,6 +211,7 @@ export function AllPayment(props: AllPaymentProps) {
                       color={state.selectedGatewayIndex === 0 ? colors.brandRed : colors.white}
                       text="Google Play"
                       fontsize={15}
+                      fontsizeWeb={15}
                       fontweight="600"
                       maxline={1}
                     />
@@ -235,6 +240,7 @@ export function AllPayment(props: AllPaymentProps) {
               text={label}
               multilanguage
               fontsize={16}
+              fontsizeWeb={16}
               fontweight="700"
               maxline={1}
             />
@@ -266,6 +272,7 @@ function PriceRow({
           text={label}
           multilanguage={multilanguage}
           fontsize={bold ? 16 : 14}
+          fontsizeWeb={bold ? 16 : 14}
           fontweight={bold ? '700' : '400'}
           maxline={1}
         />
@@ -274,6 +281,7 @@ function PriceRow({
         color={color ?? (bold ? colors.brandRed : colors.white)}
         text={value}
         fontsize={bold ? 16 : 14}
+        fontsizeWeb={bold ? 16 : 14}
         fontweight={bold ? '700' : '400'}
         maxline={1}
       />
@@ -309,6 +317,7 @@ function MethodOption({
           text={label}
           multilanguage
           fontsize={14}
+          fontsizeWeb={14}
           fontweight="600"
           maxline={1}
         />
@@ -334,12 +343,14 @@ function WalletView({ state }: { state: AllPaymentState }) {
             text="available_balance"
             multilanguage
             fontsize={13}
+            fontsizeWeb={13}
             maxline={1}
           />
           <MyText
             color={tone}
             text={`${Constant.currencySymbol}${balanceLabel(state.walletBalance)}`}
             fontsize={26}
+            fontsizeWeb={26}
             fontweight="800"
             maxline={1}
           />
@@ -358,6 +369,7 @@ function WalletView({ state }: { state: AllPaymentState }) {
               text="pay_now"
               multilanguage
               fontsize={16}
+              fontsizeWeb={16}
               fontweight="700"
               maxline={1}
             />
@@ -373,6 +385,7 @@ function WalletView({ state }: { state: AllPaymentState }) {
                 text={invalid ? 'invalid_payment_amount' : 'insufficient_wallet_balance'}
                 multilanguage
                 fontsize={13}
+                fontsizeWeb={13}
                 maxline={3}
               />
             </View>
@@ -389,6 +402,7 @@ function WalletView({ state }: { state: AllPaymentState }) {
               text="recharge_wallet"
               multilanguage
               fontsize={15}
+              fontsizeWeb={15}
               fontweight="700"
               maxline={1}
             />
@@ -413,6 +427,7 @@ function CouponSection({ state }: { state: AllPaymentState }) {
           text="have_a_promo_code"
           multilanguage
           fontsize={15}
+          fontsizeWeb={15}
           fontweight="600"
           maxline={1}
         />
@@ -426,6 +441,7 @@ function CouponSection({ state }: { state: AllPaymentState }) {
             text="browse_coupons"
             multilanguage
             fontsize={14}
+            fontsizeWeb={14}
             fontweight="700"
             maxline={1}
           />
@@ -440,6 +456,7 @@ function CouponSection({ state }: { state: AllPaymentState }) {
               color={ORANGE}
               text={state.appliedCouponText ?? ''}
               fontsize={15}
+              fontsizeWeb={15}
               fontweight="800"
               maxline={1}
             />
@@ -448,6 +465,7 @@ function CouponSection({ state }: { state: AllPaymentState }) {
                 color={colors.white}
                 text={`${localise('coupon_applied_savings')} ${state.couponSavings}`}
                 fontsize={13}
+                fontsizeWeb={13}
                 maxline={1}
               />
             )}
@@ -492,6 +510,7 @@ function CouponSection({ state }: { state: AllPaymentState }) {
                   text="apply"
                   multilanguage
                   fontsize={14}
+                  fontsizeWeb={14}
                   fontweight="700"
                   maxline={1}
                 />
@@ -502,7 +521,14 @@ function CouponSection({ state }: { state: AllPaymentState }) {
             <View style={styles.errorRow}>
               <Icon name="cancel" size={16} color={ALERT} />
               <View style={styles.flex}>
-                <MyText color={ALERT} text={error} fontsize={13} fontstyle="italic" maxline={2} />
+                <MyText
+                  color={ALERT}
+                  text={error}
+                  fontsize={13}
+                  fontsizeWeb={13}
+                  fontstyle="italic"
+                  maxline={2}
+                />
               </View>
             </View>
           )}
@@ -513,6 +539,7 @@ function CouponSection({ state }: { state: AllPaymentState }) {
                 text="validating_coupon"
                 multilanguage
                 fontsize={13}
+                fontsizeWeb={13}
                 fontstyle="italic"
                 maxline={1}
               />

@@ -19,7 +19,7 @@ import { LoadingOverlay } from '../utils/loadingoverlay';
 import { pop, push } from '../utils/navstack';
 import type { AllPaymentArgs } from '../utils/pageargs';
 import type { ScreenContext } from '../utils/screencontext';
-import { configByStatus } from '../utils/serversettings';
+import { configByStatus, getCurrencySymbol } from '../utils/serversettings';
 import { showToast } from '../utils/toasts';
 import { ApiError } from '../webservice/apierror';
 import { localise } from '../widget/mytext';
@@ -145,6 +145,8 @@ export class AllPaymentState {
   /** Every checkout starts from its own values; a top-up keeps the ones under it. */
   async getData(): Promise<void> {
     if (this.isTopUp) this.underneath = this.paymentProvider.currentPayParams();
+    // Opened at its own address, no page before it may have read the currency yet.
+    if (Constant.currencySymbol === '') await getCurrencySymbol();
     const p = this.paymentProvider;
     p.setFinalAmount(this.args.price);
     await p.setCurrentPayParams({

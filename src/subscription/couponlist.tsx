@@ -109,11 +109,27 @@ function CouponCard({ coupon }: { coupon: CouponListResult | undefined }) {
       style={styles.card}
     >
       <View style={styles.badge}>
-        <MyText color={RED} text={label} fontsize={14} fontweight="800" maxline={2} />
+        <MyText
+          color={RED}
+          text={label}
+          fontsize={14}
+          fontsizeWeb={14}
+          fontweight="800"
+          maxline={2}
+        />
       </View>
       <View style={styles.middle}>
-        <MyText color={colors.white} text={code} fontsize={16} fontweight="700" maxline={1} />
-        {title !== '' && <MyText color={GREY} text={title} fontsize={13} maxline={2} />}
+        <MyText
+          color={colors.white}
+          text={code}
+          fontsize={16}
+          fontsizeWeb={16}
+          fontweight="700"
+          maxline={1}
+        />
+        {title !== '' && (
+          <MyText color={GREY} text={title} fontsize={13} fontsizeWeb={13} maxline={2} />
+        )}
       </View>
       <View style={styles.apply}>
         <MyText
@@ -121,6 +137,7 @@ function CouponCard({ coupon }: { coupon: CouponListResult | undefined }) {
           text="apply"
           multilanguage
           fontsize={13}
+          fontsizeWeb={13}
           fontweight="700"
           maxline={1}
         />
