@@ -149,6 +149,22 @@ const coupons = {
 };
 
 describe('AllPayment with the wallet', () => {
+  it('a top-up offers neither the wallet nor coupons', async () => {
+    await new SharedPre().save('coupon_status', '1');
+    await openPage({
+      ...PLAN,
+      payType: 'wallet_topup',
+      itemId: '0',
+      price: '20',
+      title: 'Wallet Topup',
+      productPackage: 'wallet_20',
+    });
+    expect(screen.getByText('Google Play')).toBeTruthy();
+    expect(screen.queryByRole('radio', { name: 'Use wallet' })).toBeNull();
+    expect(screen.queryByText('Have a promo code?')).toBeNull();
+    expect(screen.getByLabelText('Proceed to pay')).toBeTruthy();
+  });
+
   it('enough balance: the balance in brand red and the pay button', async () => {
     await openWithWallet(20);
     expect(screen.getByText('$20')).toBeTruthy();
