@@ -57,6 +57,10 @@ function share(state, userId, acc) {
   }
   const profile = state.account?.profile;
   if (profile && profile.id === userId) profile.wallet_amount = acc.balance.toFixed(2);
+  // Every other account's profile shows its own balance too.
+  for (const other of state.account?.others?.values() ?? []) {
+    if (other.id === userId) other.wallet_amount = acc.balance.toFixed(2);
+  }
 }
 
 /** The per-run account of a signed-in user, seeded from the demo account. */

@@ -36,6 +36,7 @@ export { Subscription } from '../subscription/subscription';
 export { SubscriptionHistory } from '../subscription/subscriptionhistory';
 export { Wallet } from '../subscription/wallet';
 export { WalletHistory } from '../subscription/wallethistory';
+export { CouponList } from '../subscription/couponlist';
 export { CancelPage, SuccessPage } from '../webpages/paymentreturn';
 export { WebActiveTV } from '../webpages/webactivetv';
 export { WebClipsEpisodes } from '../webpages/webclipsepisodes';

@@ -63,6 +63,7 @@ export const stackScreens: Record<string, ComponentType<object>> = {
   MyPurchaselist: page(lazyPage(() => import('./lazypages'), 'MyPurchaselist')),
   Wallet: page(lazyPage(() => import('./lazypages'), 'Wallet')),
   WalletHistory: page(lazyPage(() => import('./lazypages'), 'WalletHistory')),
+  CouponList: page(lazyPage(() => import('./lazypages'), 'CouponList')),
   // Where a payment gateway returns to in the phone layout of the browser.
   SuccessPage: page(lazyPage(() => import('./lazypages'), 'SuccessPage')),
   CancelPage: page(lazyPage(() => import('./lazypages'), 'CancelPage')),

@@ -13,8 +13,11 @@ import { LoadingOverlay } from '../utils/loadingoverlay';
 import { initLocalization } from '../utils/localization';
 import { page, push, resetNavigationForTests } from '../utils/navstack';
 import type { AllPaymentArgs } from '../utils/pageargs';
-import { resetMessagesForTests } from '../utils/toasts';
+import { SharedPre } from '../utils/sharedpre';
+import { getShownMessages, resetMessagesForTests } from '../utils/toasts';
+import { localise } from '../widget/mytext';
 import { AllPayment } from './allpayment';
+import { CouponList, discountLabel } from './couponlist';
 
 const PLAN: AllPaymentArgs = {
   payType: 'Package',
@@ -32,6 +35,8 @@ const screens = {
   Plans: () => <Text>plans</Text>,
   Bottombar: () => <Text>tabs</Text>,
   AllPayment: page(AllPayment),
+  CouponList: page(CouponList),
+  Wallet: () => <Text>wallet page</Text>,
 };
 
 let backend: FakeBackend;
@@ -75,7 +80,14 @@ describe('AllPayment', () => {
     expect(screen.getByText('Standard')).toBeTruthy();
     expect(screen.getAllByText('$8.99')).toHaveLength(3);
     expect(screen.getByText('Google Play')).toBeTruthy();
-    expect(screen.getByRole('radio').props.accessibilityState).toMatchObject({ selected: true });
+    expect(
+      screen.getByRole('radio', { name: 'Google Play' }).props.accessibilityState,
+    ).toMatchObject({ selected: true });
+    // Paying online is the method chosen at the start, the wallet the other one.
+    expect(
+      screen.getByRole('radio', { name: 'Paying online' }).props.accessibilityState,
+    ).toMatchObject({ selected: true });
+    expect(screen.getByRole('radio', { name: 'Use wallet' })).toBeTruthy();
     const action = screen.getByLabelText('Proceed to pay');
     expect(action.props.accessibilityState).toMatchObject({ disabled: false });
   });
@@ -104,5 +116,165 @@ describe('AllPayment', () => {
       expect.objectContaining({ transaction_status: 2, payment_gateway: 'Package' }),
     ]);
     expect(stackNames()).toEqual(['Bottombar']);
+  });
+});
+
+/** The profile's balance, as "get_profile" answers from now on. */
+function balance(walletAmount: unknown) {
+  backend.handlers.get_profile = () => ({
+    status: 200,
+    message: 'ok',
+    result: [{ id: 1, wallet_amount: walletAmount }],
+  });
+}
+
+async function openWithWallet(walletAmount: unknown) {
+  balance(walletAmount);
+  await new SharedPre().save('coupon_status', '1');
+  await openPage(PLAN);
+  const { readProvider } = await import('../provider');
+  const { ProfileProvider } = await import('../provider/profileprovider');
+  await act(async () => readProvider(ProfileProvider).getProfile({ mounted: true }));
+  fireEvent.press(screen.getByLabelText('Use wallet'));
+  await settle();
+}
+
+const coupons = {
+  status: 200,
+  message: 'Coupons',
+  result: [
+    { code: 'WELCOME2', title: '2.00 off your first plan', discount_type: 1, discount_value: 2 },
+    { code: 'SAVE10', title: '10% off any plan', discount_type: 2, discount_value: 10 },
+  ],
+};
+
+describe('AllPayment with the wallet', () => {
+  it('a top-up offers neither the wallet nor coupons', async () => {
+    await new SharedPre().save('coupon_status', '1');
+    await openPage({
+      ...PLAN,
+      payType: 'wallet_topup',
+      itemId: '0',
+      price: '20',
+      title: 'Wallet Topup',
+      productPackage: 'wallet_20',
+    });
+    expect(screen.getByText('Google Play')).toBeTruthy();
+    expect(screen.queryByRole('radio', { name: 'Use wallet' })).toBeNull();
+    expect(screen.queryByText('Have a promo code?')).toBeNull();
+    expect(screen.getByLabelText('Proceed to pay')).toBeTruthy();
+  });
+
+  it('enough balance: the balance in brand red and the pay button', async () => {
+    await openWithWallet(20);
+    expect(screen.getByText('$20')).toBeTruthy();
+    expect(screen.getByText('Paying from wallet')).toBeTruthy();
+    expect(screen.queryByText('Google Play')).toBeNull();
+    expect(screen.getByLabelText('Pay now wallet')).toBeTruthy();
+    expect(screen.queryByText(localise('insufficient_wallet_balance'))).toBeNull();
+  });
+
+  it('too little: the note and the recharge, which opens the wallet page', async () => {
+    await openWithWallet('8.50');
+    expect(screen.getByText('$8.50')).toBeTruthy();
+    expect(screen.getByText(localise('insufficient_wallet_balance'))).toBeTruthy();
+    expect(screen.queryByLabelText('Pay now wallet')).toBeNull();
+    // The page's own action button gives the same answer and sends nothing.
+    fireEvent.press(screen.getByTestId('payment-action'));
+    await settle();
+    expect(getShownMessages().toast?.text).toBe(localise('insufficient_wallet_balance'));
+    expect(backend.paths()).not.toContain('add_transaction');
+    fireEvent.press(screen.getByLabelText('Recharge wallet'));
+    await settle();
+    expect(stackNames()).toEqual(['Plans', 'AllPayment', 'Wallet']);
+  });
+
+  it('a coupon applied shows the applied box and the discount row', async () => {
+    backend.handlers.apply_coupon = () => ({
+      status: 200,
+      message: 'Coupon applied successfully',
+      result: { id: 1, code: 'SAVE10', total_amount: 8.99, discount_amount: '8.09' },
+    });
+    await openWithWallet(20);
+    fireEvent.changeText(screen.getByLabelText('Enter coupon code'), 'save10');
+    fireEvent.press(screen.getByLabelText('Apply'));
+    await settle();
+    expect(screen.getByLabelText('coupon-applied')).toBeTruthy();
+    expect(screen.getByText('You save $0.90')).toBeTruthy();
+    expect(screen.getByText('Discount (save10)')).toBeTruthy();
+    expect(screen.getByText('− $0.90')).toBeTruthy();
+    expect(screen.getByText('$8.09')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('remove-coupon'));
+    await settle();
+    expect(screen.queryByText('Discount (save10)')).toBeNull();
+  });
+
+  it('a refused code shows its error line until the code is typed again', async () => {
+    backend.handlers.apply_coupon = () => ({
+      status: 400,
+      message: 'Invalid or expired coupon code',
+    });
+    await openWithWallet(20);
+    fireEvent.changeText(screen.getByLabelText('Enter coupon code'), 'NOPE');
+    fireEvent.press(screen.getByLabelText('Apply'));
+    await settle();
+    expect(screen.getByText('Invalid or expired coupon code')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Enter coupon code'), 'NOPE2');
+    await settle();
+    expect(screen.queryByText('Invalid or expired coupon code')).toBeNull();
+  });
+
+  it('a code picked in the coupon list comes back to the checkout and is checked', async () => {
+    backend.handlers.get_coupon_list = () => coupons;
+    backend.handlers.apply_coupon = () => ({
+      status: 200,
+      message: 'Coupon applied successfully',
+      result: { id: 2, code: 'WELCOME2', discount_amount: '6.99' },
+    });
+    await openWithWallet(20);
+    fireEvent.press(screen.getByLabelText('Browse coupons'));
+    await settle();
+    expect(backend.bodiesOf('get_coupon_list')[0]).toMatchObject({ type: 1, page_no: 1 });
+    expect(screen.getByText('$2.00 off')).toBeTruthy();
+    expect(screen.getByText('10% off')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Apply WELCOME2'));
+    await settle();
+    expect(stackNames()).toEqual(['Plans', 'AllPayment']);
+    expect(backend.bodiesOf('apply_coupon')[0]).toMatchObject({ code: 'WELCOME2' });
+    expect(screen.getByText('Discount (WELCOME2)')).toBeTruthy();
+  });
+});
+
+describe('CouponList', () => {
+  async function openList(payType = 'Package') {
+    await renderNavigator(screens, 'Plans');
+    await act(async () => {
+      void push('CouponList', { payType });
+    });
+    await settle();
+  }
+
+  it.each([
+    [1, 50, '$50.00 off'],
+    [1, 2.5, '$2.50 off'],
+    [2, 20, '20% off'],
+    [2, 25.5, '26% off'],
+    [2, undefined, ''],
+  ])('type %p of %p reads %p', (discountType, discountValue, label) => {
+    expect(discountLabel({ discountType, discountValue })).toBe(label);
+  });
+
+  it('asks for the rental coupons of a rental and shows the empty state when there are none', async () => {
+    backend.handlers.get_coupon_list = () => ({ status: 200, message: 'Coupons', result: [] });
+    await openList('Rent');
+    expect(backend.bodiesOf('get_coupon_list')[0]).toMatchObject({ type: 2 });
+    expect(screen.getByText(localise('no_coupons_available'))).toBeTruthy();
+  });
+
+  it('a lost list ends its spinner with a message', async () => {
+    backend.lost.push('get_coupon_list');
+    await openList();
+    expect(screen.queryByLabelText('coupons-loading')).toBeNull();
+    expect(screen.getByText(localise('coupon_list_failed'))).toBeTruthy();
   });
 });

@@ -11,8 +11,15 @@ import { LoadingOverlay } from '../utils/loadingoverlay';
 import { initLocalization } from '../utils/localization';
 import type { AllPaymentArgs } from '../utils/pageargs';
 import { getShownMessages, resetMessagesForTests, subscribeMessages } from '../utils/toasts';
+import { SharedPre } from '../utils/sharedpre';
 import { localise } from '../widget/mytext';
-import { AllPaymentState, isFreeAmount, type AllPaymentHost } from './allpaymentstate';
+import {
+  AllPaymentState,
+  amountValue,
+  balanceLabel,
+  isFreeAmount,
+  type AllPaymentHost,
+} from './allpaymentstate';
 
 const PLAN: AllPaymentArgs = {
   payType: 'Package',
@@ -56,6 +63,8 @@ interface TestHost extends AllPaymentHost {
   close: jest.Mock;
   toMainPage: jest.Mock;
   rebuild: jest.Mock;
+  openWallet: jest.Mock;
+  openCouponList: jest.Mock;
 }
 
 function makeHost(): TestHost {
@@ -64,6 +73,8 @@ function makeHost(): TestHost {
     rebuild: jest.fn(),
     close: jest.fn(),
     toMainPage: jest.fn(),
+    openWallet: jest.fn(async () => undefined),
+    openCouponList: jest.fn(async () => undefined),
   };
 }
 
@@ -488,4 +499,385 @@ describe('the wallet top-up', () => {
     expect(backend.bodiesOf('add_wallet_amount')).toHaveLength(2);
     expect(store.unfinishedIds).toEqual([]);
   });
+});
+
+/** The profile the backend gives from now on, loaded into the profile holder. */
+async function walletOf(state: AllPaymentState, walletAmount: unknown) {
+  backend.handlers.get_profile = () => ({
+    status: 200,
+    message: 'ok',
+    result: [walletAmount === undefined ? { id: 1 } : { id: 1, wallet_amount: walletAmount }],
+  });
+  await state.profileProvider.getProfile({ mounted: true });
+}
+
+/** A coupon check the backend accepts: the price less 10 %. */
+function acceptCoupons() {
+  backend.handlers.apply_coupon = (b) => {
+    const price = b.apply_coupon_type === '1' ? 8.99 : 2.99;
+    return {
+      status: 200,
+      message: 'Coupon applied successfully',
+      result: {
+        id: 1,
+        code: String(b.code).trim().toUpperCase(),
+        total_amount: price,
+        discount_amount: (price * 0.9).toFixed(2),
+      },
+    };
+  };
+}
+
+async function withCoupon(state: AllPaymentState, typed = ' save10 ') {
+  state.onCouponChanged(typed);
+  await state.onApplyPressed();
+}
+
+beforeEach(() => {
+  Constant.currencySymbol = '$';
+});
+
+describe('amounts', () => {
+  it.each([
+    [8.99, 8.99],
+    ['8.99', 8.99],
+    [' 20 ', 20],
+    ['', undefined],
+    ['abc', undefined],
+    [null, undefined],
+    [{}, undefined],
+  ])('amountValue(%p) is %p', (value, expected) => {
+    expect(amountValue(value)).toBe(expected);
+  });
+
+  it.each([
+    [25, '25'],
+    [25.5, '25.50'],
+    [0, '0'],
+  ])('a balance of %p shows as %p', (balance, shown) => {
+    expect(balanceLabel(balance)).toBe(shown);
+  });
+});
+
+describe('the wallet payment', () => {
+  it.each([
+    ['8.98', false],
+    [8.99, true],
+    ['8.99', true],
+    [100, true],
+    [undefined, false],
+    ['lots', false],
+  ])('a balance of %p covers a total of 8.99: %p', async (balance, covers) => {
+    const { state } = await open(PLAN);
+    await walletOf(state, balance);
+    expect(state.walletCoversAll).toBe(covers);
+  });
+
+  it('a balance below the total says so from both buttons and sends nothing', async () => {
+    const { state } = await open(PLAN);
+    await walletOf(state, 5);
+    state.selectMethod(true);
+    await state.payWithWallet();
+    await state.onAction();
+    expect(toasts).toEqual([
+      localise('insufficient_wallet_balance'),
+      localise('insufficient_wallet_balance'),
+    ]);
+    expect(backend.paths()).not.toContain('add_transaction');
+  });
+
+  it('an equal balance pays: "wallet", payment type 1, then status 2 with "WALLET_" and the id', async () => {
+    const { state, host } = await open(PLAN);
+    await walletOf(state, '8.99');
+    state.selectMethod(true);
+    await state.onAction();
+    expect(backend.bodiesOf('add_transaction')).toEqual([
+      expect.objectContaining({
+        price: '8.99',
+        coupon_code: '',
+        payment_type: 1,
+        payment_gateway: 'wallet',
+      }),
+    ]);
+    expect(reports()).toEqual([
+      {
+        user_id: '1',
+        type: 1,
+        transaction_id: 57,
+        transaction_status: 2,
+        gateway_transaction_id: 'WALLET_57',
+        payment_gateway: 'wallet',
+      },
+    ]);
+    expect(host.toMainPage).toHaveBeenCalledTimes(1);
+    expect(store.unfinishedIds).toEqual([]);
+    expect(LoadingOverlay.isShown).toBe(false);
+  });
+
+  it('a rental from the wallet sends its coupon with the discounted price', async () => {
+    acceptCoupons();
+    const { state } = await open(RENT);
+    await walletOf(state, 10);
+    state.selectMethod(true);
+    await withCoupon(state, 'rent10');
+    await state.payWithWallet();
+    expect(backend.bodiesOf('add_rent_transaction')[0]).toMatchObject({
+      price: '2.69',
+      payment_type: 1,
+      coupon_code: 'RENT10',
+    });
+    expect(reports()[0]).toMatchObject({ type: 2, payment_gateway: 'wallet' });
+  });
+
+  it.each([
+    ['abc', 'invalid_payment_amount'],
+    ['', 'invalid_payment_amount'],
+  ])('a final amount of %p is refused with %p, not counted as 0', async (amount, key) => {
+    const { state } = await open(PLAN);
+    await walletOf(state, 50);
+    state.selectMethod(true);
+    state.paymentProvider.setFinalAmount(amount);
+    expect(state.walletCoversAll).toBe(false);
+    await state.payWithWallet();
+    expect(toast()).toBe(localise(key));
+    expect(backend.paths()).not.toContain('add_transaction');
+  });
+
+  it('a creation without records shows its message and reports nothing', async () => {
+    backend.handlers.add_transaction = () => ({ status: 400, message: 'Package not found' });
+    const { state } = await open(PLAN);
+    await walletOf(state, 50);
+    await state.payWithWallet();
+    expect(toasts).toContain('Package not found');
+    expect(reports()).toEqual([]);
+  });
+
+  it('a lost creation hides the overlay and says the payment was not processed', async () => {
+    backend.lost.push('add_transaction');
+    const { state } = await open(PLAN);
+    await walletOf(state, 50);
+    await state.payWithWallet();
+    expect(LoadingOverlay.isShown).toBe(false);
+    expect(toast()).toBe(localise('payment_not_processed'));
+  });
+
+  it('a report the backend refuses shows its message and stays on the page', async () => {
+    backend.handlers.update_transaction_status = () => ({
+      status: 400,
+      message: 'Insufficient wallet balance',
+    });
+    const { state, host } = await open(PLAN);
+    await walletOf(state, 50);
+    await state.payWithWallet();
+    expect(toast()).toBe('Insufficient wallet balance');
+    expect(host.toMainPage).not.toHaveBeenCalled();
+  });
+
+  it('the recharge reloads the balance and restarts the pay parameters with a new order', async () => {
+    const { state, host } = await open(PLAN);
+    await walletOf(state, 5);
+    host.openWallet.mockImplementation(async () => {
+      // A top-up made there leaves its own pay parameters behind.
+      await state.paymentProvider.setCurrentPayParams({
+        ...state.paymentProvider.currentPayParams()!,
+        payType: 'wallet_topup',
+        price: '20',
+      });
+      backend.handlers.get_profile = () => ({
+        status: 200,
+        message: 'ok',
+        result: [{ id: 1, wallet_amount: 25 }],
+      });
+    });
+    await state.navigateToWallet();
+    expect(state.walletBalance).toBe(25);
+    expect(state.paymentProvider.finalAmount).toBe('8.99');
+    expect(state.paymentProvider.payType).toBe('Package');
+    expect(await AsyncStorage.getItem('price')).toBe('s:8.99');
+    expect(state.walletCoversAll).toBe(true);
+  });
+
+  it.each([
+    ['accepted again', true],
+    ['refused now', false],
+  ])(
+    'after a recharge a coupon is checked again; %s, its code goes only with its discount',
+    async (_case, accepted) => {
+      acceptCoupons();
+      const { state, host } = await open(PLAN);
+      await walletOf(state, 50);
+      state.selectMethod(true);
+      await withCoupon(state);
+      host.openWallet.mockImplementation(async () => {
+        if (!accepted) {
+          backend.handlers.apply_coupon = () => ({ status: 400, message: 'Coupon expired' });
+        }
+      });
+      await state.navigateToWallet();
+      expect(backend.bodiesOf('apply_coupon')).toHaveLength(2);
+      await state.payWithWallet();
+      expect(backend.bodiesOf('add_transaction')[0]).toMatchObject(
+        accepted ? { price: '8.09', coupon_code: 'SAVE10' } : { price: '8.99', coupon_code: '' },
+      );
+    },
+  );
+});
+
+describe('coupons', () => {
+  it('a plan coupon sends "apply_coupon" and sets the amount and the savings', async () => {
+    acceptCoupons();
+    const { state } = await open(PLAN);
+    state.selectMethod(true);
+    await withCoupon(state);
+    expect(backend.bodiesOf('apply_coupon')).toEqual([
+      { user_id: '1', apply_coupon_type: '1', code: ' save10 ', package_id: '2' },
+    ]);
+    expect(state.paymentProvider.finalAmount).toBe('8.09');
+    expect(state.couponSavings).toBe('$0.90');
+    expect(state.couponController.text).toBe('');
+    expect(state.appliedCouponText).toBe('save10');
+    expect(state.strCouponCode).toBe('SAVE10');
+    expect(state.couponApplied).toBe(true);
+    expect(toast()).toBe('Coupon applied successfully');
+  });
+
+  it('a rental coupon sends its title ids and price', async () => {
+    acceptCoupons();
+    const { state } = await open(RENT);
+    await withCoupon(state, 'RENT10');
+    expect(backend.bodiesOf('apply_coupon')).toEqual([
+      {
+        user_id: '1',
+        apply_coupon_type: '2',
+        code: 'RENT10',
+        video_id: 31,
+        type_id: 1,
+        video_type: 1,
+        price: '2.99',
+      },
+    ]);
+  });
+
+  it.each([
+    ['Coupon expired', 'Coupon expired'],
+    [undefined, 'Invalid coupon code.'],
+  ])('a refusal with the message %p shows %p and keeps the amount', async (message, shown) => {
+    backend.handlers.apply_coupon = () => ({ status: 400, message });
+    const { state } = await open(PLAN);
+    await withCoupon(state, 'NOPE');
+    expect(state.couponError).toBe(shown);
+    expect(state.appliedCouponText).toBeNull();
+    expect(state.paymentProvider.finalAmount).toBe('8.99');
+    expect(state.couponApplied).toBe(false);
+    // Typing again hides the error at once.
+    state.onCouponChanged('NOPE2');
+    expect(state.couponError).toBeNull();
+  });
+
+  it('a success without an amount to pay counts as a refusal', async () => {
+    backend.handlers.apply_coupon = () => ({ status: 200, message: 'ok', result: { code: 'X' } });
+    const { state } = await open(PLAN);
+    await withCoupon(state, 'X');
+    expect(state.couponError).toBe('Invalid coupon code.');
+    expect(state.paymentProvider.finalAmount).toBe('8.99');
+  });
+
+  it('a success that lowers nothing sets the amount but is not an applied coupon', async () => {
+    backend.handlers.apply_coupon = () => ({
+      status: 200,
+      message: 'ok',
+      result: { code: 'ZERO', discount_amount: 8.99 },
+    });
+    const { state } = await open(PLAN);
+    await withCoupon(state, 'ZERO');
+    expect(state.paymentProvider.finalAmount).toBe('8.99');
+    expect(state.couponApplied).toBe(false);
+  });
+
+  it('a lost check ends the check with a message; the spinner does not stay', async () => {
+    backend.lost.push('apply_coupon');
+    const { state } = await open(PLAN);
+    await withCoupon(state, 'SAVE10');
+    expect(state.paymentProvider.couponLoading).toBe(false);
+    expect(state.couponError).toBe(localise('coupon_check_failed'));
+    expect(toast()).toBe(localise('coupon_check_failed'));
+  });
+
+  it('no code: "enter_coupon_code" and no request', async () => {
+    const { state } = await open(PLAN);
+    await state.onApplyPressed();
+    await state.onCouponSubmitted('');
+    expect(toast()).toBe(localise('enter_coupon_code'));
+    expect(backend.paths()).not.toContain('apply_coupon');
+  });
+
+  it('removing a coupon restores the price and says so', async () => {
+    acceptCoupons();
+    const { state } = await open(PLAN);
+    await withCoupon(state);
+    state.removeCoupon();
+    expect(state.paymentProvider.finalAmount).toBe('8.99');
+    expect([state.strCouponCode, state.couponSavings, state.appliedCouponText]).toEqual([
+      '',
+      null,
+      null,
+    ]);
+    expect(toast()).toBe(localise('coupon_removed'));
+  });
+
+  it('a code picked in the list fills the input and is checked at once; none picked, nothing', async () => {
+    acceptCoupons();
+    const { state, host } = await open(PLAN);
+    await state.openCouponList();
+    expect(backend.paths()).not.toContain('apply_coupon');
+    host.openCouponList.mockResolvedValueOnce('WELCOME2');
+    await state.openCouponList();
+    expect(host.openCouponList).toHaveBeenLastCalledWith('Package');
+    expect(backend.bodiesOf('apply_coupon')[0]).toMatchObject({ code: 'WELCOME2' });
+    expect(state.appliedCouponText).toBe('WELCOME2');
+  });
+
+  it('a typed code that was never checked is not sent', async () => {
+    const { state } = await open(PLAN);
+    await walletOf(state, 50);
+    state.selectMethod(true);
+    state.onCouponChanged('SAVE10');
+    await state.payWithWallet();
+    expect(backend.bodiesOf('add_transaction')[0]).toMatchObject({
+      price: '8.99',
+      coupon_code: '',
+    });
+  });
+
+  it('going back to the store drops the coupon: the store charges its own price', async () => {
+    acceptCoupons();
+    const { state } = await open(PLAN);
+    state.selectMethod(true);
+    await withCoupon(state);
+    state.selectMethod(false);
+    expect(state.paymentProvider.finalAmount).toBe('8.99');
+    expect(toast()).toBe(localise('coupon_removed'));
+    await state.openPayment('inapp');
+    expect(backend.bodiesOf('add_transaction')[0]).toMatchObject({
+      price: '8.99',
+      coupon_code: '',
+      payment_gateway: 'inapp',
+    });
+  });
+
+  it.each([
+    ['Package', true, '1', true],
+    ['Package', false, '1', false],
+    ['Package', true, '0', false],
+    ['wallet_topup', true, '1', false],
+  ])(
+    'pay type %p, wallet %p, switch %p: the section shows: %p',
+    async (payType, wallet, on, shown) => {
+      await new SharedPre().save('coupon_status', on);
+      const args = payType === 'Package' ? PLAN : TOP_UP;
+      const { state } = await open(args);
+      state.useWallet = wallet;
+      expect(state.showCouponSection).toBe(shown);
+    },
+  );
 });

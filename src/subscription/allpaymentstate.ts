@@ -1,3 +1,5 @@
+import { Keyboard } from 'react-native';
+
 import { redirectToMainPage } from '../flows/navhelpers';
 import type { PurchaseDetails } from '../platform/billing';
 import { platform } from '../platform';
@@ -14,16 +16,34 @@ import { ProfileProvider } from '../provider/profileprovider';
 import { Constant } from '../utils/constant';
 import { generateRandomOrderID } from '../utils/formatters';
 import { LoadingOverlay } from '../utils/loadingoverlay';
-import { pop } from '../utils/navstack';
+import { pop, push } from '../utils/navstack';
 import type { AllPaymentArgs } from '../utils/pageargs';
 import type { ScreenContext } from '../utils/screencontext';
-import { configByStatus } from '../utils/serversettings';
+import { configByStatus, getCurrencySymbol } from '../utils/serversettings';
 import { showToast } from '../utils/toasts';
 import { ApiError } from '../webservice/apierror';
 import { localise } from '../widget/mytext';
+import { TextEditingController } from '../widget/texteditingcontroller';
 
 export const TOP_UP = 'wallet_topup';
 export const INAPP = 'inapp';
+export const WALLET = 'wallet';
+export const INVALID_COUPON = 'Invalid coupon code.';
+
+/** An amount sent as a number or as numeric text; undefined for anything else. */
+export function amountValue(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  const n = Number(value.trim());
+  return Number.isFinite(n) ? n : undefined;
+}
+
+const cents = (n: number): number => Math.round(n * 100);
+
+/** A balance as the wallet view shows it: whole amounts bare, others with their cents. */
+export function balanceLabel(balance: number): string {
+  return Number.isInteger(balance) ? String(balance) : balance.toFixed(2);
+}
 
 /** An amount that parses as the number 0; an empty or non-numeric one is not free. */
 export function isFreeAmount(amount: string | null | undefined): boolean {
@@ -39,6 +59,10 @@ export interface AllPaymentHost {
   close(value?: unknown): void;
   /** Replaces the whole stack with the main tab bar. */
   toMainPage(): void;
+  /** Opens the wallet page and resolves when it closes. */
+  openWallet(): Promise<unknown>;
+  /** Opens the coupon list and resolves with the code picked there, if any. */
+  openCouponList(payType: string): Promise<unknown>;
 }
 
 export function defaultHost(context: ScreenContext, rebuild: () => void): AllPaymentHost {
@@ -47,6 +71,8 @@ export function defaultHost(context: ScreenContext, rebuild: () => void): AllPay
     rebuild,
     close: (value) => pop(value),
     toMainPage: () => redirectToMainPage(context),
+    openWallet: () => push('Wallet', {}),
+    openCouponList: (payType) => push('CouponList', { payType }),
   };
 }
 
@@ -72,6 +98,10 @@ export class AllPaymentState {
   isPaymentDone = false;
   gatewayTransactionId: string | null = null;
   strCouponCode = '';
+  readonly couponController = new TextEditingController();
+  couponError: string | null = null;
+  appliedCouponText: string | null = null;
+  couponSavings: string | null = null;
   couponStatus: string | null = null;
   useWallet = false;
   selectedGatewayIndex: number | null = null;
@@ -115,6 +145,8 @@ export class AllPaymentState {
   /** Every checkout starts from its own values; a top-up keeps the ones under it. */
   async getData(): Promise<void> {
     if (this.isTopUp) this.underneath = this.paymentProvider.currentPayParams();
+    // Opened at its own address, no page before it may have read the currency yet.
+    if (Constant.currencySymbol === '') await getCurrencySymbol();
     const p = this.paymentProvider;
     p.setFinalAmount(this.args.price);
     await p.setCurrentPayParams({
@@ -143,6 +175,7 @@ export class AllPaymentState {
     }
     this.unsubscribe?.();
     this.unsubscribe = undefined;
+    this.couponController.dispose();
   }
 
   /** The in-app entry when the backend offers it; no other gateway exists. */
@@ -158,6 +191,245 @@ export class AllPaymentState {
 
   get actionEnabled(): boolean {
     return this.isFreeCheckout || this.useWallet || this.selectedGatewayIndex !== null;
+  }
+
+  /** The action button: the wallet payment with the wallet selected, else the gateway. */
+  async onAction(): Promise<void> {
+    if (!this.actionEnabled) return;
+    if (this.useWallet && !this.isTopUp) await this.payWithWallet();
+    else await this.openPayment(this.paymentProvider.currentPayment);
+  }
+
+  // The wallet -------------------------------------------------------------------------------
+
+  /** The first profile record's "wallet_amount"; 0 when there is none or it is no amount. */
+  get walletBalance(): number {
+    return amountValue(this.profileProvider.profileModel.result?.[0]?.walletAmount) ?? 0;
+  }
+
+  /** The amount to pay; undefined when the final amount is not a number. */
+  get totalAmount(): number | undefined {
+    return amountValue(this.paymentProvider.finalAmount ?? '0');
+  }
+
+  /** Compared in cents; an amount that is not a number is never covered. */
+  get walletCoversAll(): boolean {
+    const total = this.totalAmount;
+    return total !== undefined && cents(total) <= cents(this.walletBalance);
+  }
+
+  /**
+   * Chooses how to pay. Coupons are honoured only by the wallet (the store charges its own
+   * price), so going back to paying online drops a coupon with its discount.
+   */
+  selectMethod(wallet: boolean): void {
+    if (this.useWallet === wallet) return;
+    this.useWallet = wallet;
+    if (!wallet && !this.isTopUp) {
+      const applied = this.couponApplied;
+      this.clearCoupon();
+      if (applied) {
+        this.paymentProvider.setFinalAmount(this.args.price);
+        showToast(localise('coupon_removed'));
+      }
+    }
+    this.host.rebuild();
+  }
+
+  async payWithWallet(): Promise<void> {
+    if (this.isTopUp) return;
+    if (this.totalAmount === undefined) {
+      // Never let an amount that is no number pass as covered.
+      showToast(localise('invalid_payment_amount'));
+      return;
+    }
+    if (!this.walletCoversAll) {
+      showToast(localise('insufficient_wallet_balance'));
+      return;
+    }
+    const p = this.paymentProvider;
+    try {
+      LoadingOverlay.show();
+      if (this.args.payType === 'Package') {
+        await this.addTransaction(WALLET, p.itemId ?? '', p.itemTitle ?? '', p.finalAmount ?? '', {
+          paymentType: 1,
+        });
+      } else if (this.args.payType === 'Rent') {
+        await this.addRentTransaction(
+          WALLET,
+          p.itemId ?? '',
+          p.finalAmount ?? '',
+          p.typeId ?? '',
+          p.videoType ?? '',
+          { paymentType: 1 },
+        );
+      }
+      LoadingOverlay.hide();
+      if (this.hasTransaction()) await this.updateTransStatus(2, { paymentGateway: WALLET });
+      else showToast(p.successModel.message ?? '');
+    } catch (e) {
+      LoadingOverlay.hide();
+      if (!(e instanceof ApiError)) throw e;
+      log.error('payWithWallet', e);
+      if (this.mounted) showToast(localise('payment_not_processed'));
+    }
+  }
+
+  /**
+   * The recharge: the wallet page, then the new balance and this page's own pay parameters
+   * again. A coupon applied before is checked again, so its code never goes without its
+   * discount.
+   */
+  async navigateToWallet(): Promise<void> {
+    const applied = this.couponApplied ? this.strCouponCode : '';
+    const shown = this.appliedCouponText;
+    await this.host.openWallet();
+    if (!this.mounted) return;
+    await this.profileProvider.getProfile(this.host.context);
+    if (!this.mounted) return;
+    const p = this.paymentProvider;
+    await p.setCurrentPayParams({
+      currency: Constant.currency,
+      itemId: this.args.itemId,
+      itemTitle: this.args.title,
+      payType: this.args.payType,
+      paymentId: generateRandomOrderID(),
+      price: this.args.price,
+      productPackage: this.args.productPackage,
+      typeId: this.args.typeId,
+      videoType: this.args.videoType,
+    });
+    p.setFinalAmount(this.args.price);
+    this.clearCoupon();
+    this.host.rebuild();
+    if (applied !== '' && this.mounted) {
+      this.couponController.text = shown ?? applied;
+      this.strCouponCode = applied;
+      await this.applyCoupon();
+    }
+  }
+
+  // Coupons ----------------------------------------------------------------------------------
+
+  /** Offered where the payment honours it: the wallet, outside a top-up, when switched on. */
+  get showCouponSection(): boolean {
+    return this.useWallet && !this.isTopUp && this.couponStatus === '1';
+  }
+
+  /** A checked code whose discount is in the amount to pay. */
+  get couponApplied(): boolean {
+    const final = this.paymentProvider.finalAmount;
+    if (this.strCouponCode === '' || final === null || final === '' || this.args.price === '') {
+      return false;
+    }
+    const amount = amountValue(final);
+    const price = amountValue(this.args.price);
+    return amount !== undefined && price !== undefined && amount < price;
+  }
+
+  /** The code goes with the transaction only while its discount is in the amount sent. */
+  private couponCodeFor(gateway: string): string {
+    return gateway === INAPP || !this.couponApplied ? '' : this.strCouponCode;
+  }
+
+  onCouponChanged(text: string): void {
+    this.couponController.text = text;
+    this.strCouponCode = text;
+    if (this.couponError !== null) {
+      this.couponError = null;
+      this.host.rebuild();
+    }
+  }
+
+  async onCouponSubmitted(text: string): Promise<void> {
+    if (text === '') return;
+    this.strCouponCode = text;
+    await this.applyCoupon();
+  }
+
+  async onApplyPressed(): Promise<void> {
+    if (this.strCouponCode === '') {
+      showToast(localise('enter_coupon_code'));
+      return;
+    }
+    await this.applyCoupon();
+  }
+
+  async applyCoupon(): Promise<void> {
+    Keyboard.dismiss();
+    this.couponError = null;
+    this.appliedCouponText = this.couponController.text.trim();
+    this.host.rebuild();
+    const p = this.paymentProvider;
+    try {
+      if (this.args.payType === 'Package') {
+        await p.applyPackageCouponCode(this.strCouponCode, this.args.itemId);
+      } else if (this.args.payType === 'Rent') {
+        await p.applyRentCouponCode(
+          this.strCouponCode,
+          this.args.itemId,
+          this.args.typeId,
+          this.args.videoType,
+          this.args.price,
+        );
+      } else {
+        return;
+      }
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      // The check ends here, so the spinner and the validating line go with it.
+      log.error('applyCoupon', e);
+      this.couponError = localise('coupon_check_failed');
+      this.appliedCouponText = null;
+      if (this.mounted) {
+        showToast(this.couponError);
+        this.host.rebuild();
+      }
+      return;
+    }
+    if (p.couponLoading) return;
+    const reply = p.couponModel;
+    const amount = amountValue(reply.result?.discountAmount);
+    if (reply.status === 200 && amount !== undefined) {
+      const price = amountValue(this.args.price) ?? 0;
+      this.couponSavings = `${Constant.currencySymbol}${(price - amount).toFixed(2)}`;
+      this.couponController.clear();
+      p.setFinalAmount(String(reply.result?.discountAmount));
+      const code = reply.result?.code;
+      if (code !== undefined && code !== '') this.strCouponCode = code;
+    } else {
+      // A success without an amount to pay counts as a refusal: the amount stays a number.
+      this.couponError =
+        reply.status === 200 || (reply.message ?? '') === '' ? INVALID_COUPON : reply.message!;
+      this.appliedCouponText = null;
+    }
+    showToast(reply.message ?? '');
+    if (this.mounted) this.host.rebuild();
+  }
+
+  removeCoupon(): void {
+    this.clearCoupon();
+    this.paymentProvider.setFinalAmount(this.args.price);
+    if (this.mounted) {
+      this.host.rebuild();
+      showToast(localise('coupon_removed'));
+    }
+  }
+
+  private clearCoupon(): void {
+    this.strCouponCode = '';
+    this.couponController.clear();
+    this.couponError = null;
+    this.appliedCouponText = null;
+    this.couponSavings = null;
+  }
+
+  async openCouponList(): Promise<void> {
+    const picked = await this.host.openCouponList(this.args.payType);
+    if (typeof picked !== 'string' || picked === '' || !this.mounted) return;
+    this.couponController.text = picked;
+    this.strCouponCode = picked;
+    await this.applyCoupon();
   }
 
   // The purchase ---------------------------------------------------------------------------
@@ -220,7 +492,7 @@ export class AllPaymentState {
     { paymentType = 0 } = {},
   ): Promise<void> {
     if (this.isPaymentDone || this.isTopUp) return;
-    const coupon = gateway === INAPP ? '' : this.strCouponCode;
+    const coupon = this.couponCodeFor(gateway);
     const p = this.paymentProvider;
     await p.addTransaction(packageId, description, amount, coupon, gateway, paymentType);
     if (!p.payLoading && this.mounted && p.successModel.status !== 200) {
@@ -236,7 +508,7 @@ export class AllPaymentState {
     videoType: string,
     { paymentType = 0 } = {},
   ): Promise<void> {
-    const coupon = gateway === INAPP ? '' : this.strCouponCode;
+    const coupon = this.couponCodeFor(gateway);
     const p = this.paymentProvider;
     await p.addRentTransaction(
       this.args.producerId,

@@ -129,6 +129,22 @@ describe('WalletHistory page', () => {
     expect(screen.queryByLabelText('loading-more')).toBeNull();
   });
 
+  it('a first page shorter than the screen asks for the next page once it is measured', async () => {
+    backend.handlers.get_wallet_transaction = (b) =>
+      b.page_no === 1
+        ? reply([{ id: 1, description: 'In', amount: 20, status: 1 }], true)
+        : reply([{ id: 2, description: 'Old', amount: 4 }], false);
+    await open();
+    const list = screen.UNSAFE_getByProps({ scrollEventThrottle: 100 });
+    await act(async () => {
+      list.props.onLayout({ nativeEvent: { layout: { width: 400, height: 900 } } });
+      list.props.onContentSizeChange(400, 120);
+    });
+    await settle();
+    expect(backend.bodiesOf('get_wallet_transaction').map((b) => b.page_no)).toEqual([1, 2]);
+    expect(screen.getAllByLabelText('wallet-history-row')).toHaveLength(2);
+  });
+
   it('an empty first page shows "no transactions"', async () => {
     backend.handlers.get_wallet_transaction = () => reply([], false);
     await open();

@@ -89,13 +89,26 @@ export function WalletHistory() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [wallet]);
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    const maxExtent = contentSize.height - layoutMeasurement.height;
-    if (contentOffset.y < maxExtent - 200 || contentOffset.y > maxExtent) return;
+  // What the list last measured: its offset, its content's height and its own.
+  const extent = useRef({ offset: 0, content: 0, viewport: 0 });
+  const loadMoreNearEnd = () => {
+    const { offset, content, viewport } = extent.current;
+    // A first page shorter than the screen cannot be scrolled: it counts as at its end.
+    const maxExtent = Math.max(0, content - viewport);
+    if (viewport === 0 || offset < maxExtent - 200 || offset > maxExtent) return;
     if (wallet.loadMore || wallet.morePage !== true) return;
     wallet.setLoadMore(true);
     loadData(currentPage.current + 1);
+  };
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    extent.current = {
+      offset: contentOffset.y,
+      content: contentSize.height,
+      viewport: layoutMeasurement.height,
+    };
+    loadMoreNearEnd();
   };
 
   const side = big ? 40 : 16;
@@ -110,6 +123,14 @@ export function WalletHistory() {
     body = (
       <ScrollView
         onScroll={onScroll}
+        onLayout={(e) => {
+          extent.current.viewport = e.nativeEvent.layout.height;
+          loadMoreNearEnd();
+        }}
+        onContentSizeChange={(_w, h) => {
+          extent.current.content = h;
+          loadMoreNearEnd();
+        }}
         scrollEventThrottle={100}
         contentContainerStyle={{
           paddingHorizontal: side,

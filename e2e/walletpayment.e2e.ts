@@ -1,0 +1,142 @@
+import { createHash } from 'node:crypto';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { baseUrl, launchBrowser, screenshot } from './browser';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { DEMO_API_TOKEN } = require('../devserver/server') as { DEMO_API_TOKEN: string };
+
+interface Reply {
+  status?: number;
+  result?: Record<string, unknown>[];
+}
+
+async function api(path: string, body: object): Promise<Reply> {
+  const reply = await fetch(`${baseUrl()}/admin_panel/public/api/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'Api-Token': DEMO_API_TOKEN },
+    body: JSON.stringify(body),
+  });
+  return (await reply.json()) as Reply;
+}
+
+/**
+ * A new account of the demo backend with its own wallet (seeded with 25.50), signed in on a
+ * browser of its own with complete contact data, so what it buys touches no other test.
+ */
+async function newViewer(browser: Browser, name: string, viewport = { width: 412, height: 915 }) {
+  const uid = `e2e-wallet-${name}-${Date.now()}`;
+  const email = `${uid}@example.com`;
+  const login = await api('login', {
+    type: 2,
+    email,
+    full_name: 'Wallet Tester',
+    device_id: createHash('sha256').update(uid).digest('hex'),
+    device_name: 'Web e2e',
+    device_type: 1,
+  });
+  const userId = String(login.result?.[0]?.id);
+  await api('update_profile', { user_id: userId, mobile_number: '5550101' });
+  // The first commerce call opens the account's wallet.
+  await api('get_package', { user_id: userId, device_id: 'e2e' });
+  const context = await browser.newContext({ viewport });
+  await context.addInitScript(
+    (arg: { uid: string; user: string; email: string }) => {
+      if (window.top !== window) return;
+      if (localStorage.getItem('e2e_seeded') === '1') return;
+      localStorage.setItem('e2e_seeded', '1');
+      localStorage.setItem('device_uid', arg.uid);
+      localStorage.setItem('userid', 's:' + arg.user);
+      localStorage.setItem('userfullname', 's:Wallet Tester');
+      localStorage.setItem('useremail', 's:' + arg.email);
+      localStorage.setItem('usermobile', 's:5550101');
+      localStorage.setItem('seen', 's:1');
+    },
+    { uid, user: userId, email },
+  );
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return { page, errors, userId };
+}
+
+async function walletOf(userId: string): Promise<unknown> {
+  return (await api('get_profile', { user_id: userId })).result?.[0]?.wallet_amount;
+}
+
+async function openCheckout(page: Page, plan: string) {
+  await page.getByRole('button', { name: 'subscribe' }).first().click();
+  await page.getByRole('button', { name: `choose ${plan}` }).click();
+  const sheet = page.getByLabel('profile-completion');
+  if (await sheet.isVisible().catch(() => false)) {
+    await sheet.getByLabel('mobile_number').fill('5550101');
+    await sheet.getByRole('button', { name: 'Submit' }).click();
+    await sheet.waitFor({ state: 'detached', timeout: 15_000 });
+    await page.getByRole('button', { name: `choose ${plan}` }).click();
+  }
+  const checkout = page.getByLabel('all-payment');
+  await checkout.getByText('Google Play').waitFor({ timeout: 15_000 });
+  return checkout;
+}
+
+describe('wallet payment', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+
+  it('a plan bought from the wallet with a coupon: the coupon price leaves the balance', async () => {
+    const { page, errors, userId } = await newViewer(browser, 'coupon');
+    const created: Record<string, unknown>[] = [];
+    const reports: Record<string, unknown>[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/add_transaction')) created.push(r.postDataJSON());
+      if (r.url().endsWith('/update_transaction_status')) reports.push(r.postDataJSON());
+    });
+    expect(await walletOf(userId)).toBe('25.50');
+    await page.goto(baseUrl() + '/');
+    await page.getByRole('tablist').waitFor({ timeout: 30_000 });
+
+    const checkout = await openCheckout(page, 'Standard');
+    await checkout.getByRole('radio', { name: 'Use wallet' }).click();
+    await checkout.getByText('$25.50').waitFor();
+    await checkout.getByText('Have a promo code?').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'checkout-wallet');
+
+    await checkout.getByRole('button', { name: 'Browse coupons' }).click();
+    const list = page.getByLabel('coupon-list');
+    await list.getByText('10% off', { exact: true }).waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'coupon-list');
+    await list.getByRole('button', { name: 'Apply SAVE10' }).click();
+    await checkout.getByText('Discount (SAVE10)').waitFor({ timeout: 15_000 });
+    await checkout.getByText('− $1.00').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'checkout-wallet-coupon');
+
+    await page.getByTestId('payment-action').click();
+    await checkout.waitFor({ state: 'detached', timeout: 15_000 });
+    await page.getByRole('tablist').waitFor({ timeout: 15_000 });
+    expect(created).toEqual([
+      expect.objectContaining({
+        price: '8.99',
+        coupon_code: 'SAVE10',
+        payment_type: 1,
+        payment_gateway: 'wallet',
+      }),
+    ]);
+    expect(reports).toEqual([
+      expect.objectContaining({
+        transaction_status: 2,
+        payment_gateway: 'wallet',
+        gateway_transaction_id: expect.stringMatching(/^WALLET_\d+$/),
+      }),
+    ]);
+    expect(await walletOf(userId)).toBe('16.51');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
