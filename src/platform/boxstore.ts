@@ -70,6 +70,14 @@ class Entries<T> {
   }
 
   put(key: number, value: T, frame: Uint8Array): void {
+    const n = this.keys.length;
+    if (n === 0 || this.keys[n - 1]! < key) {
+      // New keys are the highest: most puts land at the end.
+      this.keys.push(key);
+      this.values.push(value);
+      this.frames.push(frame);
+      return;
+    }
     const i = this.indexOf(key);
     if (i >= 0) {
       this.values[i] = value;
@@ -143,21 +151,45 @@ function fileBytes<T>(state: DiskState<T>): Uint8Array {
   return concat([...state.entries.frames, ...state.unreadable], HEADER);
 }
 
-function encodeFrame(
-  adapters: AdapterSet,
-  op: number,
-  key: number,
-  value?: { v: unknown },
-): Uint8Array {
-  const w = new BinaryWriter(adapters);
+/** Size of the shared blocks frames are kept in. */
+const FRAME_BLOCK = 1 << 16;
+
+/**
+ * Frames are kept in shared blocks rather than one buffer each: a box holds thousands of
+ * them, and every buffer of its own costs an allocation outside the heap.
+ */
+class FrameBlocks {
+  private _block = new Uint8Array(0);
+  private _used = 0;
+
+  /** A copy of the bytes. */
+  take(bytes: Uint8Array): Uint8Array {
+    const n = bytes.length;
+    if (n > FRAME_BLOCK >> 2) return bytes.slice();
+    if (this._used + n > this._block.length) {
+      this._block = new Uint8Array(FRAME_BLOCK);
+      this._used = 0;
+    }
+    const frame = this._block.subarray(this._used, this._used + n);
+    frame.set(bytes);
+    this._used += n;
+    return frame;
+  }
+}
+
+/** The frame of an add (with its value) or of a delete (`value` left out). */
+function encodeFrame(host: BoxHost, op: number, key: number, value?: unknown): Uint8Array {
+  // One writer for every frame: its buffer is grown once, not per frame.
+  const w = host.frameWriter;
+  w.reset();
   w.writeUint32(0);
   w.writeByte(op);
   w.writeUint32(key);
-  if (value) w.writeValue(value.v);
+  if (op === OP_ADD) w.writeValue(value);
   const end = w.length;
   w.patchUint32(0, end - 4);
-  w.writeUint32(crc32(w.bytes(4, end)));
-  return w.toBytes();
+  w.writeUint32(crc32(w.bytes(0, end), 4, end));
+  return host.frameBlocks.take(w.bytes(0));
 }
 
 interface Loaded<T> {
@@ -222,6 +254,7 @@ function parseBox<T>(
   const live = new Map<number, { value?: T; frame: Uint8Array; readable: boolean }>();
   let rewrite = !headerOk;
   let maxKey = -1;
+  const reader = new BinaryReader(data, adapters);
   while (pos < data.length) {
     const end = frameEnd(data, view, pos);
     if (end < 0) {
@@ -237,11 +270,11 @@ function parseBox<T>(
     const op = data[pos + 4];
     const key = view.getUint32(pos + 5, true);
     const frame = data.subarray(pos, end);
-    maxKey = Math.max(maxKey, key);
+    if (key > maxKey) maxKey = key;
     if (op === OP_ADD) {
       if (live.has(key)) rewrite = true;
       try {
-        const reader = new BinaryReader(data, adapters, pos + 4 + MIN_BODY, end - 4);
+        reader.moveTo(pos + 4 + MIN_BODY, end - 4);
         const value = reader.readValue() as T;
         if (reader.remaining !== 0) throw new RangeError('Bytes left over after the value');
         live.set(key, { value, frame, readable: true });
@@ -294,6 +327,8 @@ async function withLock<R>(files: FilePort, path: string, fn: () => Promise<R>):
 interface BoxHost {
   readonly adapters: AdapterSet;
   readonly files: FilePort;
+  readonly frameWriter: BinaryWriter;
+  readonly frameBlocks: FrameBlocks;
   closed(box: Box<unknown>): void;
 }
 
@@ -361,31 +396,42 @@ export class Box<T = unknown> {
     return this._memory.values[index]!;
   }
 
-  /** Stores the record under the next key; resolves with the key once it is on disk. */
-  async add(value: T): Promise<number> {
-    this.checkOpen();
-    if (value !== null && typeof value === 'object' && links.has(value)) {
-      const at = links.get(value)!;
-      throw new Error(`This record is already stored in box "${at.box.name}" under key ${at.key}`);
+  /**
+   * Stores the record under the next key; resolves with the key once it is on disk. Adds
+   * made together (in one tick) go to the file in one write.
+   */
+  add(value: T): Promise<number> {
+    // Not an async function: adds come by the thousand, and the work before the write is plain.
+    let op: Op<T> & { kind: 'add' };
+    try {
+      this.checkOpen();
+      if (value !== null && typeof value === 'object' && links.has(value)) {
+        const at = links.get(value)!;
+        throw new Error(
+          `This record is already stored in box "${at.box.name}" under key ${at.key}`,
+        );
+      }
+      if (this._nextKey > MAX_KEY) throw new RangeError(`Box "${this.name}" has no keys left`);
+      const key = this._nextKey;
+      // Encoded first: a value that cannot be stored changes nothing.
+      const frame = encodeFrame(this._host, OP_ADD, key, value);
+      this._nextKey++;
+      this._memory.put(key, value, frame);
+      link(value, this, key);
+      op = { kind: 'add', key, value, frame };
+    } catch (e) {
+      // What an async add would do: the caller gets a rejected promise, not a throw.
+      return Promise.reject(e as Error);
     }
-    if (this._nextKey > MAX_KEY) throw new RangeError(`Box "${this.name}" has no keys left`);
-    const key = this._nextKey;
-    // Encoded first: a value that cannot be stored changes nothing.
-    const frame = encodeFrame(this._host.adapters, OP_ADD, key, { v: value });
-    this._nextKey++;
-    this._memory.put(key, value, frame);
-    link(value, this, key);
-    const op: Op<T> = { kind: 'add', key, value, frame };
-    await this.schedule(op);
     // Another writer may have taken the key meanwhile: the record went under the next free one.
-    return op.key;
+    return this.schedule(op).then(() => op.key);
   }
 
   /** Removes the record with this key; an unknown key does nothing. */
   async delete(key: number): Promise<void> {
     this.checkOpen();
     if (this._memory.indexOf(key) < 0) return;
-    const frame = encodeFrame(this._host.adapters, OP_DELETE, key);
+    const frame = encodeFrame(this._host, OP_DELETE, key);
     unlink(this._memory.remove(key));
     await this.schedule({ kind: 'delete', key, frame });
   }
@@ -513,12 +559,12 @@ export class Box<T = unknown> {
         if (op.key < next) {
           moved.set(op.key, next);
           op.key = next;
-          op.frame = encodeFrame(this._host.adapters, OP_ADD, op.key, { v: op.value });
+          op.frame = encodeFrame(this._host, OP_ADD, op.key, op.value);
         }
         next = op.key + 1;
       } else if (op.kind === 'delete' && moved.has(op.key)) {
         op.key = moved.get(op.key)!;
-        op.frame = encodeFrame(this._host.adapters, OP_DELETE, op.key);
+        op.frame = encodeFrame(this._host, OP_DELETE, op.key);
       }
     }
     this._nextKey = Math.max(this._nextKey, next);
@@ -582,6 +628,8 @@ export class BoxStore {
     this._host = {
       adapters: this._adapters,
       files,
+      frameWriter: new BinaryWriter(this._adapters, 4096),
+      frameBlocks: new FrameBlocks(),
       closed: (box) => {
         const id = boxId(box.name);
         if (this._boxes.get(id) === box) this._boxes.delete(id);
