@@ -332,6 +332,12 @@ interface BoxHost {
   closed(box: Box<unknown>): void;
 }
 
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 const sameStamp = (a: FileStamp | null | undefined, b: FileStamp | null | undefined) =>
   a != null && b != null && a.size === b.size && a.modified === b.modified;
 
@@ -356,6 +362,8 @@ export class Box<T = unknown> {
   private _stamp: FileStamp | null | undefined;
   /** The file may end in part of a frame this box wrote (no copy is kept of that). */
   private _tornByMe = false;
+  /** Frames of refused adds that may have reached the file whole, by key. */
+  private _refused = new Map<number, Uint8Array>();
 
   /** @internal Boxes come from `BoxStore.openBox`. */
   constructor(
@@ -516,13 +524,33 @@ export class Box<T = unknown> {
       this._disk = next;
       this._rewrite = false;
       this._tornByMe = false;
+      this._refused.clear();
     } else {
       const frames: Uint8Array[] = [];
       for (const q of batch) if (q.op.kind !== 'clear') frames.push(q.op.frame);
-      await this._host.files.append(this._path, concat(frames));
+      try {
+        await this._host.files.append(this._path, concat(frames));
+      } catch (e) {
+        await this.undoAppend(batch);
+        throw e;
+      }
       for (const q of batch) apply(this._disk, q.op);
     }
     this._stamp = await this._host.files.stat?.(this._path);
+  }
+
+  /**
+   * A failed append may have put some of its frames in the file whole: read back, they would
+   * be records whose adds were refused. Still under the lock, the file is put back as it was
+   * before the append; when that fails too, the next read leaves those frames out.
+   */
+  private async undoAppend(batch: Queued<T>[]): Promise<void> {
+    try {
+      await this._host.files.write(this._path, fileBytes(this._disk));
+    } catch (e) {
+      log.error(`box ${this.name}: putting the file back after a failed write`, e);
+      for (const { op } of batch) if (op.kind === 'add') this._refused.set(op.key, op.frame);
+    }
   }
 
   /**
@@ -542,6 +570,13 @@ export class Box<T = unknown> {
       await keepDamagedCopy(files, this._path, data);
     }
     if (loaded.damaged > 0 || data === null) this._rewrite = true;
+    for (const [key, frame] of this._refused) {
+      const i = loaded.state.entries.indexOf(key);
+      if (i >= 0 && sameBytes(loaded.state.entries.frames[i]!, frame)) {
+        loaded.state.entries.remove(key);
+        this._rewrite = true;
+      }
+    }
 
     // Records this box had on disk keep their objects (a key is never given out twice).
     const known = new Map<number, T>();
