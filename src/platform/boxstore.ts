@@ -192,6 +192,14 @@ function encodeFrame(host: BoxHost, op: number, key: number, value?: unknown): U
   return host.frameBlocks.take(w.bytes(0));
 }
 
+/** One add frame of a file being read. */
+interface Stored<T> {
+  key: number;
+  value: T | undefined;
+  frame: Uint8Array;
+  readable: boolean;
+}
+
 interface Loaded<T> {
   state: DiskState<T>;
   nextKey: number;
@@ -251,7 +259,10 @@ function parseBox<T>(
     pos = first;
   } else if (data.length <= HEADER.length) return empty(data.length < HEADER.length);
 
-  const live = new Map<number, { value?: T; frame: Uint8Array; readable: boolean }>();
+  // A clean file holds adds in rising key order: they are listed as they come, and the map
+  // is only built once a frame breaks that order (a delete, or a key seen before).
+  const inOrder: Stored<T>[] = [];
+  let live: Map<number, Stored<T>> | undefined;
   let rewrite = !headerOk;
   let maxKey = -1;
   const reader = new BinaryReader(data, adapters);
@@ -270,22 +281,31 @@ function parseBox<T>(
     const op = data[pos + 4];
     const key = view.getUint32(pos + 5, true);
     const frame = data.subarray(pos, end);
+    if (!live && (op !== OP_ADD || key <= maxKey)) {
+      live = new Map();
+      for (const e of inOrder) live.set(e.key, e);
+    }
     if (key > maxKey) maxKey = key;
     if (op === OP_ADD) {
-      if (live.has(key)) rewrite = true;
+      let stored: Stored<T>;
       try {
         reader.moveTo(pos + 4 + MIN_BODY, end - 4);
         const value = reader.readValue() as T;
         if (reader.remaining !== 0) throw new RangeError('Bytes left over after the value');
-        live.set(key, { value, frame, readable: true });
+        stored = { key, value, frame, readable: true };
       } catch (e) {
         // Kept byte for byte: a later build (or a fixed adapter) may read it.
         log.error(`box ${name}: record ${key} is unreadable`, e);
-        live.set(key, { frame, readable: false });
+        stored = { key, value: undefined, frame, readable: false };
+      }
+      if (!live) inOrder.push(stored);
+      else {
+        if (live.has(key)) rewrite = true;
+        live.set(key, stored);
       }
     } else {
       if (op !== OP_DELETE) log.error(`box ${name}`, `dropped a frame of unknown kind ${op}`);
-      live.delete(key);
+      live!.delete(key);
       rewrite = true;
     }
     pos = end;
@@ -293,8 +313,9 @@ function parseBox<T>(
 
   const entries = new Entries<T>();
   const unreadable: Uint8Array[] = [];
-  for (const key of [...live.keys()].sort((a, b) => a - b)) {
-    const e = live.get(key)!;
+  const stored = live ? [...live.values()].sort((a, b) => a.key - b.key) : inOrder;
+  for (const e of stored) {
+    const key = e.key;
     if (e.readable) {
       entries.keys.push(key);
       entries.values.push(e.value as T);
