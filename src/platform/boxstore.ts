@@ -112,7 +112,8 @@ type Op<T> =
 
 interface Queued<T> {
   op: Op<T>;
-  resolve: () => void;
+  /** With the key an add went under (another writer may have moved it). */
+  resolve: (key: number) => void;
   reject: (e: unknown) => void;
 }
 
@@ -452,8 +453,8 @@ export class Box<T = unknown> {
       // What an async add would do: the caller gets a rejected promise, not a throw.
       return Promise.reject(e as Error);
     }
-    // Another writer may have taken the key meanwhile: the record went under the next free one.
-    return this.schedule(op).then(() => op.key);
+    // Resolves with the key written: another writer may have taken this one meanwhile.
+    return this.schedule(op);
   }
 
   /** Removes the record with this key; an unknown key does nothing. */
@@ -505,8 +506,8 @@ export class Box<T = unknown> {
     }
   }
 
-  private schedule(op: Op<T>): Promise<void> {
-    return new Promise((resolve, reject) => {
+  private schedule(op: Op<T>): Promise<number> {
+    return new Promise<number>((resolve, reject) => {
       this._queue.push({ op, resolve, reject });
       // Started on a microtask, so changes made together are written together.
       this._draining ??= Promise.resolve().then(() => this.drain());
@@ -518,7 +519,7 @@ export class Box<T = unknown> {
       const batch = this._queue.splice(0);
       try {
         await withLock(this._host.files, this._path, () => this.write(batch));
-        for (const q of batch) q.resolve();
+        for (const q of batch) q.resolve(q.op.kind === 'clear' ? 0 : q.op.key);
       } catch (e) {
         // The file may end in part of a frame now: the next write replaces it whole.
         this._rewrite = true;
