@@ -1,6 +1,6 @@
 // 10,000 episode download records: added to a box file and read back by reopening it,
 // next to JSON.stringify / JSON.parse of the same records, all in one run.
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -97,7 +97,8 @@ it('adds and reads back 10,000 episode records', async () => {
         },
         batched: async () => {
           readBack = await storeRound((box, fresh) => Promise.all(fresh.map((r) => box.add(r))));
-          fileSize = (await readFile(file)).length;
+          // The size only: reading the whole file again here would be timed as store work.
+          fileSize = (await stat(file)).size;
         },
         adapter: () => {
           const encoded = records.map((r) => {

@@ -7,6 +7,7 @@ import {
 import { memberBuilder } from './recordcode';
 
 type RecordType<T> = abstract new (...args: never[]) => T;
+type ListKind = { readonly listOf: RecordType<object> };
 
 /** How one field is stored: its tagged value, and what a read accepts. */
 export type StoredKind =
@@ -16,10 +17,33 @@ export type StoredKind =
   | 'number'
   /** Whatever value came, untyped. */
   | 'any'
-  | { readonly listOf: RecordType<object> };
+  | ListKind;
 
 /** One field per index, from 0: the member name and how it is stored. */
 export type Layout = readonly (readonly [member: string, kind: StoredKind])[];
+
+// Looked up once: in a `vm` context (Jest's runs) each lookup of a global costs more than the call.
+const { isSafeInteger } = Number;
+
+const INT = 0;
+const TEXT = 1;
+const NUMBER = 2;
+const ANY = 3;
+const LIST = 4;
+
+function codeOf(kind: StoredKind): number {
+  if (kind === 'int') return INT;
+  if (kind === 'text') return TEXT;
+  if (kind === 'number') return NUMBER;
+  return kind === 'any' ? ANY : LIST;
+}
+
+interface Columns<T> {
+  readonly members: string[];
+  readonly kinds: StoredKind[];
+  readonly codes: number[];
+  build: ((values: readonly unknown[]) => T) | undefined;
+}
 
 /**
  * The store adapter of a record laid out by index: one byte with the field count, then for
@@ -40,67 +64,87 @@ export abstract class RecordAdapter<T extends object> implements BoxAdapter<T> {
     return this.typeId;
   }
 
-  private _members: string[] | undefined;
-  private _kinds: StoredKind[] | undefined;
-  private _build: ((values: readonly unknown[]) => T) | undefined;
+  private _columns: Columns<T> | undefined;
 
-  // Plain arrays for the loops below: records are read and written by the thousand.
-  private columns(): [string[], StoredKind[]] {
-    if (!this._members || !this._kinds) {
-      this._members = this.layout.map((f) => f[0]);
-      this._kinds = this.layout.map((f) => f[1]);
-    }
-    return [this._members, this._kinds];
+  // Plain arrays and kind codes for the loops below: records are read and written by the thousand.
+  private columns(): Columns<T> {
+    this._columns ??= {
+      members: this.layout.map((f) => f[0]),
+      kinds: this.layout.map((f) => f[1]),
+      codes: this.layout.map((f) => codeOf(f[1])),
+      build: undefined,
+    };
+    return this._columns;
   }
 
   write(writer: BinaryWriter, value: T): void {
     const self = value as Record<string, unknown>;
-    const [members, kinds] = this.columns();
+    const { members, kinds, codes } = this._columns ?? this.columns();
     writer.writeByte(members.length);
     for (let index = 0; index < members.length; index++) {
-      const member = members[index]!;
-      const kind = kinds[index]!;
-      const v = self[member];
+      const v = self[members[index]!];
       writer.writeByte(index);
-      if (v !== undefined && v !== null && !this.accepts(kind, v, member)) {
-        throw this.fieldError(index, member, kind, v);
+      if (v === undefined || v === null) {
+        writer.writeNull();
+        continue;
       }
-      if (kind === 'int') writer.writeInt(v as number | undefined);
-      else if (kind === 'text') writer.writeText(v as string | undefined);
-      else if (kind === 'number') writer.writeNumber(v as number | undefined);
-      else if (kind === 'any') writer.writeValue(v);
-      else writer.writeList(v as unknown[] | undefined);
+      switch (codes[index]) {
+        case INT:
+          if (!isSafeInteger(v)) throw this.fieldError(index, members[index]!, 'int', v);
+          writer.writeInt(v as number);
+          break;
+        case TEXT:
+          if (typeof v !== 'string') throw this.fieldError(index, members[index]!, 'text', v);
+          writer.writeText(v);
+          break;
+        case NUMBER:
+          if (typeof v !== 'number') throw this.fieldError(index, members[index]!, 'number', v);
+          writer.writeNumber(v);
+          break;
+        case ANY:
+          writer.writeValue(v);
+          break;
+        default:
+          this.checkList(v, (kinds[index] as ListKind).listOf, members[index]!);
+          writer.writeList(v as unknown[]);
+      }
     }
   }
 
   read(reader: BinaryReader): T {
-    const [members, kinds] = this.columns();
-    const values = new Array<unknown>(members.length);
+    const columns = this._columns ?? this.columns();
+    const { members, kinds, codes } = columns;
+    // Filled in index order as written, so the array stays packed.
+    const values: unknown[] = [];
     const count = reader.readByte();
     for (let i = 0; i < count; i++) {
       const index = reader.readByte();
       const v = reader.readValue();
-      if (index < values.length) values[index] = v;
+      if (index < members.length) values[index] = v;
     }
     for (let index = 0; index < members.length; index++) {
       const v = values[index];
-      if (v === null) values[index] = undefined;
-      if (v === undefined || v === null) continue;
-      const member = members[index]!;
-      const kind = kinds[index]!;
-      if (!this.accepts(kind, v, member)) throw this.fieldError(index, member, kind, v);
+      if (v === undefined) continue;
+      if (v === null) {
+        values[index] = undefined;
+        continue;
+      }
+      const code = codes[index];
+      if (code === ANY) continue;
+      if (code === LIST) {
+        this.checkList(v, (kinds[index] as ListKind).listOf, members[index]!);
+        continue;
+      }
+      const ok =
+        code === INT
+          ? isSafeInteger(v)
+          : code === TEXT
+            ? typeof v === 'string'
+            : typeof v === 'number';
+      if (!ok) throw this.fieldError(index, members[index]!, kinds[index]!, v);
     }
-    this._build ??= memberBuilder(this.type, members);
-    return this._build(values);
-  }
-
-  private accepts(kind: StoredKind, v: unknown, member: string): boolean {
-    if (kind === 'int') return Number.isSafeInteger(v);
-    if (kind === 'text') return typeof v === 'string';
-    if (kind === 'number') return typeof v === 'number';
-    if (kind === 'any') return true;
-    this.checkList(v, kind.listOf, member);
-    return true;
+    columns.build ??= memberBuilder(this.type, members);
+    return columns.build(values);
   }
 
   private checkList(v: unknown, cls: RecordType<object>, member: string): unknown[] | undefined {

@@ -108,4 +108,126 @@ describe('tagged values', () => {
   it('computes the zlib CRC-32', () => {
     expect(crc32(new TextEncoder().encode('123456789'))).toBe(0xcbf43926);
   });
+
+  it('gives the CRC of a byte at a time over any range', () => {
+    // The one-table form the eight-byte steps must agree with.
+    const table = Array.from({ length: 256 }, (_, n) => {
+      let c = n;
+      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+      return c;
+    });
+    const bytewise = (b: Uint8Array, from: number, to: number) => {
+      let c = -1;
+      for (let i = from; i < to; i++) c = table[(c ^ b[i]!) & 0xff]! ^ (c >>> 8);
+      return (c ^ -1) >>> 0;
+    };
+    const bytes = Uint8Array.from({ length: 300 }, (_, i) => (i * 7919 + (i >> 3)) & 0xff);
+    for (const [from, to] of [
+      [0, 0],
+      [0, 7],
+      [0, 8],
+      [3, 12],
+      [5, 300],
+      [1, 299],
+      [0, 300],
+    ] as const) {
+      expect(crc32(bytes, from, to)).toBe(bytewise(bytes, from, to));
+    }
+  });
+});
+
+describe('texts', () => {
+  const ascii = (n: number) =>
+    Array.from({ length: n }, (_, i) => String.fromCharCode(33 + (i % 90))).join('');
+  // Lengths around the ASCII pass (16) and the varint widths of the byte length (127, 16383).
+  const texts: [string, string][] = [
+    ['16 ASCII characters', ascii(16)],
+    ['17 ASCII characters', ascii(17)],
+    ['127 ASCII characters', ascii(127)],
+    ['128 ASCII characters', ascii(128)],
+    ['42 ASCII characters (a 2-byte room, a 1-byte length)', ascii(42)],
+    ['16 characters ending in a 3-byte one', ascii(15) + '€'],
+    ['a short text with a 2-byte character first', 'é' + ascii(5)],
+    ['40 two-byte characters (80 bytes)', 'é'.repeat(40)],
+    ['a pair across the ASCII pass border', ascii(15) + '\ud83c\udfac' + ascii(3)],
+    ['16383 bytes', ascii(16383)],
+    ['16384 bytes', ascii(16384)],
+    ['a leading byte order mark', '\ufeffabc'],
+    ['a long text with a leading byte order mark', '\ufeff' + ascii(40)],
+    ['a NUL character', 'a\u0000b'],
+  ];
+
+  it.each(texts)('stores %s as UTF-8 and reads it back', (_what, text) => {
+    const w = new BinaryWriter(none);
+    w.writeText(text);
+    const utf8 = new TextEncoder().encode(text);
+    const head = new BinaryWriter(none);
+    head.writeVarint(utf8.length);
+    expect(w.toBytes()).toEqual(Uint8Array.from([Tag.text, ...head.toBytes(), ...utf8]));
+    expect(roundTrip(text)).toBe(text);
+  });
+
+  it.each([
+    ['a long text', ascii(20) + '\ud800' + ascii(20), /U\+D800 at index 20/],
+    ['a long text ending in a high surrogate', ascii(30) + '\udbff', /U\+DBFF at index 30/],
+  ])('refuses a lone surrogate in %s', (_what, text, message) => {
+    expect(() => roundTrip(text)).toThrow(message);
+  });
+
+  it('writes the same bytes and reads the same texts without TextEncoder and TextDecoder', () => {
+    // Runtimes without them take the loops.
+    const saved = [globalThis.TextEncoder, globalThis.TextDecoder] as const;
+    let plain: typeof import('./boxcodec') | undefined;
+    try {
+      Object.assign(globalThis, { TextEncoder: undefined, TextDecoder: undefined });
+      jest.isolateModules(() => {
+        plain = jest.requireActual<typeof import('./boxcodec')>('./boxcodec');
+      });
+    } finally {
+      Object.assign(globalThis, { TextEncoder: saved[0], TextDecoder: saved[1] });
+    }
+    const loops = plain!;
+    const set = new loops.AdapterSet();
+    for (const [, text] of texts) {
+      const w = new loops.BinaryWriter(set);
+      w.writeText(text);
+      const bytes = w.toBytes();
+      const native = new BinaryWriter(none);
+      native.writeText(text);
+      expect(bytes).toEqual(native.toBytes());
+      expect(new loops.BinaryReader(bytes, set).readValue()).toBe(text);
+    }
+    expect(() => new loops.BinaryWriter(set).writeText(ascii(30) + '\udc00')).toThrow(
+      /U\+DC00 at index 30/,
+    );
+    const malformed = Uint8Array.of(Tag.text, 4, 0x61, 0xc3, 0x28, 0xff);
+    expect(new loops.BinaryReader(malformed, set).readValue()).toBe('a\ufffd(\ufffd');
+  });
+});
+
+describe('one writer or reader for many values', () => {
+  it('starts over after reset, keeping nothing written before', () => {
+    const w = new BinaryWriter(none, 4);
+    w.writeText('x'.repeat(100));
+    w.reset();
+    w.writeValue(7);
+    expect(w.toBytes()).toEqual(Uint8Array.of(Tag.int, 7));
+  });
+
+  it('reads values one after the other from ranges of the same bytes', () => {
+    const w = new BinaryWriter(none);
+    w.writeValue('first');
+    const split = w.length;
+    w.writeValue(2);
+    const r = new BinaryReader(w.toBytes(), none);
+    r.moveTo(split, w.length);
+    expect(r.readValue()).toBe(2);
+    r.moveTo(0, split);
+    expect(r.readValue()).toBe('first');
+    expect(r.remaining).toBe(0);
+    // A range that ends early cuts the value short.
+    r.moveTo(0, split - 1);
+    expect(() => r.readValue()).toThrow('Not enough bytes available.');
+    expect(() => r.moveTo(0, w.length + 1)).toThrow(RangeError);
+  });
 });

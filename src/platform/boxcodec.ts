@@ -23,6 +23,13 @@ export const Tag = {
 
 export const NOT_ENOUGH_BYTES = 'Not enough bytes available.';
 
+// What the per-value code calls, looked up once: in a `vm` context (Jest's test and bench
+// runs) every lookup of a global such as `Number` costs far more than the call itself.
+const { isSafeInteger, MAX_SAFE_INTEGER } = Number;
+const { isArray } = Array;
+const { getPrototypeOf } = Object;
+const { floor } = Math;
+
 /** Reads and writes one record type; registered with the store under its type id. */
 export interface BoxAdapter<T = unknown> {
   /** 0 to 255. */
@@ -53,11 +60,11 @@ export class AdapterSet {
 
   /** The adapter of the value's class, or of its nearest registered parent class. */
   forValue(value: object): BoxAdapter | undefined {
-    let proto: unknown = Object.getPrototypeOf(value);
+    let proto: unknown = getPrototypeOf(value);
     while (proto !== null && typeof proto === 'object') {
       const adapter = this._byType.get((proto as { constructor: unknown }).constructor);
       if (adapter) return adapter;
-      proto = Object.getPrototypeOf(proto);
+      proto = getPrototypeOf(proto);
     }
     return undefined;
   }
@@ -65,7 +72,7 @@ export class AdapterSet {
 
 function kindName(value: unknown): string {
   if (value === null) return 'null';
-  if (Array.isArray(value)) return 'list';
+  if (isArray(value)) return 'list';
   if (typeof value === 'number') return Number.isInteger(value) ? 'integer' : 'double';
   if (typeof value === 'object') return value.constructor?.name ?? 'object';
   return typeof value === 'string' ? 'text' : typeof value;
@@ -100,15 +107,62 @@ function utf8Length(s: string): number {
   return n;
 }
 
+/** Bytes a varint of `n` takes (n below 2^35: a text's length). */
+function varintSize(n: number): number {
+  if (n < 0x80) return 1;
+  if (n < 0x4000) return 2;
+  if (n < 0x200000) return 3;
+  return n < 0x10000000 ? 4 : 5;
+}
+
+/** Where the first lone surrogate is, or -1. */
+function loneSurrogateAt(s: string): number {
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c < 0xd800 || c > 0xdfff) continue;
+    const d = i + 1 < s.length ? s.charCodeAt(i + 1) : 0;
+    if (c > 0xdbff || d < 0xdc00 || d > 0xdfff) return i;
+    i++;
+  }
+  return -1;
+}
+
+const ENCODER =
+  typeof TextEncoder === 'function' && typeof TextEncoder.prototype.encodeInto === 'function'
+    ? new TextEncoder()
+    : undefined;
+// Tells a lone surrogate in one native call, where the runtime has it.
+const WELL_FORMED =
+  typeof (String.prototype as { isWellFormed?: unknown }).isWellFormed === 'function';
+/** Texts up to this length are first tried as ASCII; others go to the runtime's encoder. */
+const ASCII_TRY = 16;
+/** A writer's buffer beyond this size is let go when it starts over. */
+const KEPT_BUFFER = 1 << 20;
+
 export class BinaryWriter {
-  private _buf = new Uint8Array(512);
-  private _view = new DataView(this._buf.buffer);
+  private _buf: Uint8Array;
+  private _view: DataView;
   private _pos = 0;
 
-  constructor(private readonly _adapters: AdapterSet) {}
+  constructor(
+    private readonly _adapters: AdapterSet,
+    private readonly _initialSize = 512,
+  ) {
+    this._buf = new Uint8Array(_initialSize);
+    this._view = new DataView(this._buf.buffer);
+  }
 
   get length(): number {
     return this._pos;
+  }
+
+  /** Starts over with nothing written, keeping the buffer (one writer serves many frames). */
+  reset(): void {
+    this._pos = 0;
+    if (this._buf.length > KEPT_BUFFER) {
+      this._buf = new Uint8Array(this._initialSize);
+      this._view = new DataView(this._buf.buffer);
+    }
   }
 
   /** A copy of what was written. */
@@ -159,10 +213,15 @@ export class BinaryWriter {
   }
 
   writeVarint(n: number): void {
+    if (n < 0x80) {
+      if (this._pos === this._buf.length) this.ensure(1);
+      this._buf[this._pos++] = n;
+      return;
+    }
     this.ensure(8);
     while (n >= 0x80) {
       this._buf[this._pos++] = n % 0x80 | 0x80;
-      n = Math.floor(n / 0x80);
+      n = floor(n / 0x80);
     }
     this._buf[this._pos++] = n;
   }
@@ -174,6 +233,45 @@ export class BinaryWriter {
   }
 
   private writeUtf8(s: string): void {
+    const len = s.length;
+    if (len <= ASCII_TRY) {
+      // Most texts are ASCII: one pass writes them, their byte length being their length.
+      const head = varintSize(len);
+      this.ensure(head + len);
+      const b = this._buf;
+      const start = this._pos + head;
+      let i = 0;
+      for (; i < len; i++) {
+        const c = s.charCodeAt(i);
+        if (c >= 0x80) break;
+        b[start + i] = c;
+      }
+      if (i === len) {
+        this.writeVarint(len);
+        this._pos = start + len;
+        return;
+      }
+    }
+    if (ENCODER && WELL_FORMED) {
+      if (!(s as string & { isWellFormed(): boolean }).isWellFormed()) {
+        throw loneSurrogate(s, loneSurrogateAt(s));
+      }
+      // At most 3 bytes per UTF-16 unit: room for that, the length's varint in front of it
+      // at its largest, moved up once the real length is known.
+      const head = varintSize(len * 3);
+      this.ensure(head + len * 3);
+      const at = this._pos;
+      const { written } = ENCODER.encodeInto(s, this._buf.subarray(at + head));
+      const size = varintSize(written);
+      if (size < head) this._buf.copyWithin(at + size, at + head, at + head + written);
+      this.writeVarint(written);
+      this._pos = at + size + written;
+      return;
+    }
+    this.writeUtf8Loop(s);
+  }
+
+  private writeUtf8Loop(s: string): void {
     const n = utf8Length(s);
     this.writeVarint(n);
     this.ensure(n);
@@ -190,18 +288,15 @@ export class BinaryWriter {
         b[p++] = 0x80 | (c & 0x3f);
         continue;
       }
-      if (c >= 0xd800 && c <= 0xdfff) {
-        const d = i + 1 < s.length ? s.charCodeAt(i + 1) : 0;
-        if (c <= 0xdbff && d >= 0xdc00 && d <= 0xdfff) {
-          c = 0x10000 + ((c - 0xd800) << 10) + (d - 0xdc00);
-          i++;
-          b[p++] = 0xf0 | (c >> 18);
-          b[p++] = 0x80 | ((c >> 12) & 0x3f);
-          b[p++] = 0x80 | ((c >> 6) & 0x3f);
-          b[p++] = 0x80 | (c & 0x3f);
-          continue;
-        }
-        c = 0xfffd; // a lone surrogate has no UTF-8 form
+      if (c >= 0xd800 && c <= 0xdbff) {
+        // utf8Length refused lone surrogates: this is a whole pair.
+        c = 0x10000 + ((c - 0xd800) << 10) + (s.charCodeAt(i + 1) - 0xdc00);
+        i++;
+        b[p++] = 0xf0 | (c >> 18);
+        b[p++] = 0x80 | ((c >> 12) & 0x3f);
+        b[p++] = 0x80 | ((c >> 6) & 0x3f);
+        b[p++] = 0x80 | (c & 0x3f);
+        continue;
       }
       b[p++] = 0xe0 | (c >> 12);
       b[p++] = 0x80 | ((c >> 6) & 0x3f);
@@ -217,7 +312,7 @@ export class BinaryWriter {
   /** A whole number, or null when absent. */
   writeInt(value: number | null | undefined): void {
     if (value === null || value === undefined) return this.writeNull();
-    if (!Number.isSafeInteger(value)) throw wrongStoredKind('writeInt', 'integer', value);
+    if (!isSafeInteger(value)) throw wrongStoredKind('writeInt', 'integer', value);
     if (value < 0) {
       this.tag(Tag.negInt);
       this.writeVarint(-value - 1);
@@ -229,7 +324,7 @@ export class BinaryWriter {
 
   /** Any number: whole ones as integers, others as doubles; null when absent. */
   writeNumber(value: number | null | undefined): void {
-    if (typeof value === 'number' && !Number.isSafeInteger(value)) {
+    if (typeof value === 'number' && !isSafeInteger(value)) {
       this.tag(Tag.double);
       this.ensure(8);
       this._view.setFloat64(this._pos, value, true);
@@ -254,7 +349,7 @@ export class BinaryWriter {
 
   writeList(value: readonly unknown[] | null | undefined): void {
     if (value === null || value === undefined) return this.writeNull();
-    if (!Array.isArray(value)) throw wrongStoredKind('writeList', 'list', value);
+    if (!isArray(value)) throw wrongStoredKind('writeList', 'list', value);
     this.tag(Tag.list);
     this.writeVarint(value.length);
     for (const v of value) this.writeValue(v);
@@ -280,7 +375,7 @@ export class BinaryWriter {
       case 'string':
         return this.writeText(value);
       case 'object':
-        return Array.isArray(value) ? this.writeList(value) : this.writeRecord(value);
+        return isArray(value) ? this.writeList(value) : this.writeRecord(value);
       default:
         throw new TypeError(`A ${typeof value} cannot be stored`);
     }
@@ -288,21 +383,79 @@ export class BinaryWriter {
 }
 
 const CHUNK = 0x2000;
-// For ASCII bytes UTF-8 decoding has no choices to make, so any decoder gives the same text.
-const ASCII = typeof TextDecoder === 'function' ? new TextDecoder('utf-8') : undefined;
+// One native call per text. `ignoreBOM` keeps a leading U+FEFF, which is part of the text.
+// Malformed bytes (never written here) become U+FFFD, as in the loop below.
+const DECODER =
+  typeof TextDecoder === 'function' ? new TextDecoder('utf-8', { ignoreBOM: true }) : undefined;
+
+/** UTF-8 decoding where the runtime has no TextDecoder. */
+function decodeUtf8(b: Uint8Array, p: number, end: number): string {
+  let out = '';
+  const codes: number[] = [];
+  while (p < end) {
+    const c = b[p++]!;
+    if (c < 0x80) codes.push(c);
+    else if (c >= 0xc2 && c < 0xe0 && p < end && (b[p]! & 0xc0) === 0x80) {
+      codes.push(((c & 0x1f) << 6) | (b[p++]! & 0x3f));
+    } else if (
+      c >= 0xe0 &&
+      c < 0xf0 &&
+      p + 1 < end &&
+      (b[p]! & 0xc0) === 0x80 &&
+      (b[p + 1]! & 0xc0) === 0x80
+    ) {
+      const u = ((c & 0x0f) << 12) | ((b[p]! & 0x3f) << 6) | (b[p + 1]! & 0x3f);
+      p += 2;
+      codes.push(u >= 0x800 && (u < 0xd800 || u > 0xdfff) ? u : 0xfffd);
+    } else if (
+      c >= 0xf0 &&
+      c < 0xf5 &&
+      p + 2 < end &&
+      (b[p]! & 0xc0) === 0x80 &&
+      (b[p + 1]! & 0xc0) === 0x80 &&
+      (b[p + 2]! & 0xc0) === 0x80
+    ) {
+      const u =
+        ((c & 0x07) << 18) |
+        ((b[p]! & 0x3f) << 12) |
+        ((b[p + 1]! & 0x3f) << 6) |
+        (b[p + 2]! & 0x3f);
+      p += 3;
+      if (u >= 0x10000 && u <= 0x10ffff) {
+        codes.push(0xd800 + ((u - 0x10000) >> 10), 0xdc00 + ((u - 0x10000) & 0x3ff));
+      } else codes.push(0xfffd);
+    } else codes.push(0xfffd);
+    if (codes.length >= CHUNK) {
+      out += String.fromCharCode(...codes);
+      codes.length = 0;
+    }
+  }
+  return out + String.fromCharCode(...codes);
+}
 
 export class BinaryReader {
   private readonly _view: DataView;
   private _pos: number;
+  private _end: number;
 
   constructor(
     private readonly _bytes: Uint8Array,
     private readonly _adapters: AdapterSet,
     start = 0,
-    private readonly _end: number = _bytes.length,
+    end: number = _bytes.length,
   ) {
     this._view = new DataView(_bytes.buffer, _bytes.byteOffset, _bytes.byteLength);
     this._pos = start;
+    this._end = end;
+  }
+
+  /** Reads from `start` to `end` of the same bytes next (one reader serves a whole file). */
+  moveTo(start: number, end: number): void {
+    if (start < 0 || end > this._bytes.length || start > end) {
+      throw new RangeError(NOT_ENOUGH_BYTES);
+    }
+    this._pos = start;
+    this._end = end;
   }
 
   get remaining(): number {
@@ -338,7 +491,7 @@ export class BinaryReader {
       const b = this.readByte();
       n += (b & 0x7f) * scale;
       if (b < 0x80) {
-        if (n > Number.MAX_SAFE_INTEGER) break;
+        if (n > MAX_SAFE_INTEGER) break;
         return n;
       }
       scale *= 0x80;
@@ -356,65 +509,11 @@ export class BinaryReader {
   private readUtf8(): string {
     const n = this.readVarint();
     this.need(n);
-    const b = this._bytes;
-    const end = this._pos + n;
-    let p = this._pos;
-    if (n <= CHUNK) {
-      let ascii = true;
-      for (let i = p; i < end; i++) {
-        if (b[i]! >= 0x80) {
-          ascii = false;
-          break;
-        }
-      }
-      if (ascii) {
-        this._pos = end;
-        if (n > 24 && ASCII) return ASCII.decode(b.subarray(p, end));
-        return String.fromCharCode.apply(null, b.subarray(p, end) as unknown as number[]);
-      }
-    }
-    let out = '';
-    const codes: number[] = [];
-    while (p < end) {
-      const c = b[p++]!;
-      if (c < 0x80) codes.push(c);
-      else if (c >= 0xc2 && c < 0xe0 && p < end && (b[p]! & 0xc0) === 0x80) {
-        codes.push(((c & 0x1f) << 6) | (b[p++]! & 0x3f));
-      } else if (
-        c >= 0xe0 &&
-        c < 0xf0 &&
-        p + 1 < end &&
-        (b[p]! & 0xc0) === 0x80 &&
-        (b[p + 1]! & 0xc0) === 0x80
-      ) {
-        const u = ((c & 0x0f) << 12) | ((b[p]! & 0x3f) << 6) | (b[p + 1]! & 0x3f);
-        p += 2;
-        codes.push(u >= 0x800 && (u < 0xd800 || u > 0xdfff) ? u : 0xfffd);
-      } else if (
-        c >= 0xf0 &&
-        c < 0xf5 &&
-        p + 2 < end &&
-        (b[p]! & 0xc0) === 0x80 &&
-        (b[p + 1]! & 0xc0) === 0x80 &&
-        (b[p + 2]! & 0xc0) === 0x80
-      ) {
-        const u =
-          ((c & 0x07) << 18) |
-          ((b[p]! & 0x3f) << 12) |
-          ((b[p + 1]! & 0x3f) << 6) |
-          (b[p + 2]! & 0x3f);
-        p += 3;
-        if (u >= 0x10000 && u <= 0x10ffff) {
-          codes.push(0xd800 + ((u - 0x10000) >> 10), 0xdc00 + ((u - 0x10000) & 0x3ff));
-        } else codes.push(0xfffd);
-      } else codes.push(0xfffd);
-      if (codes.length >= CHUNK) {
-        out += String.fromCharCode(...codes);
-        codes.length = 0;
-      }
-    }
+    const p = this._pos;
+    const end = p + n;
     this._pos = end;
-    return out + String.fromCharCode(...codes);
+    if (DECODER) return DECODER.decode(this._bytes.subarray(p, end));
+    return decodeUtf8(this._bytes, p, end);
   }
 
   /** One tagged value: null, boolean, number, text, list or record. */
@@ -455,19 +554,40 @@ export class BinaryReader {
   }
 }
 
-const CRC_TABLE = (() => {
-  const t = new Int32Array(256);
+// Eight tables of 256 (slicing by eight): eight bytes per step instead of one.
+const CRC_TABLES = (() => {
+  const t = new Int32Array(8 * 256);
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
     t[n] = c;
+  }
+  for (let n = 0; n < 256; n++) {
+    for (let k = 1; k < 8; k++) {
+      const prev = t[(k - 1) * 256 + n]!;
+      t[k * 256 + n] = (prev >>> 8) ^ t[prev & 0xff]!;
+    }
   }
   return t;
 })();
 
 /** CRC-32 (the zlib one) of the bytes. */
 export function crc32(bytes: Uint8Array, from = 0, to = bytes.length): number {
+  const t = CRC_TABLES;
   let c = -1;
-  for (let i = from; i < to; i++) c = CRC_TABLE[(c ^ bytes[i]!) & 0xff]! ^ (c >>> 8);
+  let i = from;
+  for (; i + 8 <= to; i += 8) {
+    c ^= bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24);
+    c =
+      t[0x700 + (c & 0xff)]! ^
+      t[0x600 + ((c >>> 8) & 0xff)]! ^
+      t[0x500 + ((c >>> 16) & 0xff)]! ^
+      t[0x400 + (c >>> 24)]! ^
+      t[0x300 + bytes[i + 4]!]! ^
+      t[0x200 + bytes[i + 5]!]! ^
+      t[0x100 + bytes[i + 6]!]! ^
+      t[bytes[i + 7]!]!;
+  }
+  for (; i < to; i++) c = t[(c ^ bytes[i]!) & 0xff]! ^ (c >>> 8);
   return (c ^ -1) >>> 0;
 }

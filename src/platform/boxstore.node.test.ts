@@ -311,6 +311,77 @@ describe('write failures', () => {
   });
 });
 
+describe('adds made together', () => {
+  const appends = (files: MemoryFiles) => files.calls.filter((c) => c.startsWith('append')).length;
+  const many = (from: number, n: number) => Array.from({ length: n }, (_, i) => video(from + i));
+
+  it('writes the adds and deletes of one tick in one append, each add under its own key', async () => {
+    const files = new MemoryFiles();
+    const store = await openStore(files);
+    const box = await store.openBox<DownloadItem>('DOWNLOADS');
+    const items = many(1, 50);
+    const before = appends(files);
+    const adding = Promise.all(items.map((item) => box.add(item)));
+    const deleting = box.delete(10); // a key given out in this same tick
+    expect(await adding).toEqual(Array.from({ length: 50 }, (_, i) => i));
+    await deleting;
+    expect(appends(files) - before).toBe(1);
+    expect(items.map((item) => item.key)).toEqual(
+      [...items.keys()].map((k) => (k === 10 ? undefined : k)),
+    );
+    await store.close();
+    const back = await (await openStore(files)).openBox<DownloadItem>('DOWNLOADS');
+    expect(ids(back)).toEqual(items.map((item) => item.id).filter((id) => id !== 11));
+    expect(back.keyAt(10)).toBe(11);
+  });
+
+  it.each([
+    ['the file is put back at once', false],
+    ['putting the file back fails too', true],
+  ])(
+    'rejects every add of a failed write and keeps what was stored before it: %s',
+    async (_how, twice) => {
+      const files = new MemoryFiles();
+      const store = await openStore(files);
+      const box = await store.openBox<DownloadItem>('DOWNLOADS');
+      await Promise.all(many(1, 3).map((item) => box.add(item)));
+      // Several whole frames of the batch reach the file, and part of one more.
+      files.failNext('append', 900);
+      if (twice) files.failNext('write');
+      const failed = many(11, 10);
+      const results = await Promise.allSettled(failed.map((item) => box.add(item)));
+      expect(
+        results.every((r) => r.status === 'rejected' && /disk full/.test(String(r.reason))),
+      ).toBe(true);
+      expect(ids(box)).toEqual([1, 2, 3]);
+      expect(failed.every((item) => item.key === undefined)).toBe(true);
+      // The records were not stored: they can be added again.
+      expect(await Promise.all(failed.slice(0, 2).map((item) => box.add(item)))).toEqual([13, 14]);
+      await store.close();
+      const back = await (await openStore(files)).openBox<DownloadItem>('DOWNLOADS');
+      expect(ids(back)).toEqual([1, 2, 3, 11, 12]);
+    },
+  );
+
+  it.each([
+    ['with the file stamp', () => new NodeFiles()],
+    ['reading the file again (no stat)', () => new MemoryFiles()],
+  ])('takes in what another writer wrote between two batches, %s', async (_how, port) => {
+    const files = port();
+    const [a, b] = [await openStore(files), await openStore(files)];
+    const boxA = await a.openBox<DownloadItem>('DOWNLOADS');
+    const boxB = await b.openBox<DownloadItem>('DOWNLOADS');
+    expect(await Promise.all(many(1, 3).map((item) => boxA.add(item)))).toEqual([0, 1, 2]);
+    // B has not seen A's records: its batch moves on to the next free keys.
+    expect(await Promise.all(many(11, 3).map((item) => boxB.add(item)))).toEqual([3, 4, 5]);
+    expect(await Promise.all(many(4, 2).map((item) => boxA.add(item)))).toEqual([6, 7]);
+    expect(ids(boxA)).toEqual([1, 2, 3, 11, 12, 13, 4, 5]);
+    await Promise.all([a.close(), b.close()]);
+    const back = await (await openStore(files)).openBox<DownloadItem>('DOWNLOADS');
+    expect(ids(back)).toEqual([1, 2, 3, 11, 12, 13, 4, 5]);
+  });
+});
+
 describe('download boxes by profile', () => {
   const signedOut = ['DOWNLOADS', 'DOWNLOAD_SEASON', 'DOWNLOAD_EPISODE'];
   const user = (id: string, kid: boolean) =>

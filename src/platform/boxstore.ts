@@ -70,6 +70,14 @@ class Entries<T> {
   }
 
   put(key: number, value: T, frame: Uint8Array): void {
+    const n = this.keys.length;
+    if (n === 0 || this.keys[n - 1]! < key) {
+      // New keys are the highest: most puts land at the end.
+      this.keys.push(key);
+      this.values.push(value);
+      this.frames.push(frame);
+      return;
+    }
     const i = this.indexOf(key);
     if (i >= 0) {
       this.values[i] = value;
@@ -104,7 +112,8 @@ type Op<T> =
 
 interface Queued<T> {
   op: Op<T>;
-  resolve: () => void;
+  /** With the key an add went under (another writer may have moved it). */
+  resolve: (key: number) => void;
   reject: (e: unknown) => void;
 }
 
@@ -143,21 +152,53 @@ function fileBytes<T>(state: DiskState<T>): Uint8Array {
   return concat([...state.entries.frames, ...state.unreadable], HEADER);
 }
 
-function encodeFrame(
-  adapters: AdapterSet,
-  op: number,
-  key: number,
-  value?: { v: unknown },
-): Uint8Array {
-  const w = new BinaryWriter(adapters);
+/** Size of the shared blocks frames are kept in. */
+const FRAME_BLOCK = 1 << 16;
+
+/**
+ * Frames are kept in shared blocks rather than one buffer each: a box holds thousands of
+ * them, and every buffer of its own costs an allocation outside the heap.
+ */
+class FrameBlocks {
+  private _block = new Uint8Array(0);
+  private _used = 0;
+
+  /** A copy of the bytes. */
+  take(bytes: Uint8Array): Uint8Array {
+    const n = bytes.length;
+    if (n > FRAME_BLOCK >> 2) return bytes.slice();
+    if (this._used + n > this._block.length) {
+      this._block = new Uint8Array(FRAME_BLOCK);
+      this._used = 0;
+    }
+    const frame = this._block.subarray(this._used, this._used + n);
+    frame.set(bytes);
+    this._used += n;
+    return frame;
+  }
+}
+
+/** The frame of an add (with its value) or of a delete (`value` left out). */
+function encodeFrame(host: BoxHost, op: number, key: number, value?: unknown): Uint8Array {
+  // One writer for every frame: its buffer is grown once, not per frame.
+  const w = host.frameWriter;
+  w.reset();
   w.writeUint32(0);
   w.writeByte(op);
   w.writeUint32(key);
-  if (value) w.writeValue(value.v);
+  if (op === OP_ADD) w.writeValue(value);
   const end = w.length;
   w.patchUint32(0, end - 4);
-  w.writeUint32(crc32(w.bytes(4, end)));
-  return w.toBytes();
+  w.writeUint32(crc32(w.bytes(0, end), 4, end));
+  return host.frameBlocks.take(w.bytes(0));
+}
+
+/** One add frame of a file being read. */
+interface Stored<T> {
+  key: number;
+  value: T | undefined;
+  frame: Uint8Array;
+  readable: boolean;
 }
 
 interface Loaded<T> {
@@ -219,9 +260,13 @@ function parseBox<T>(
     pos = first;
   } else if (data.length <= HEADER.length) return empty(data.length < HEADER.length);
 
-  const live = new Map<number, { value?: T; frame: Uint8Array; readable: boolean }>();
+  // A clean file holds adds in rising key order: they are listed as they come, and the map
+  // is only built once a frame breaks that order (a delete, or a key seen before).
+  const inOrder: Stored<T>[] = [];
+  let live: Map<number, Stored<T>> | undefined;
   let rewrite = !headerOk;
   let maxKey = -1;
+  const reader = new BinaryReader(data, adapters);
   while (pos < data.length) {
     const end = frameEnd(data, view, pos);
     if (end < 0) {
@@ -237,22 +282,31 @@ function parseBox<T>(
     const op = data[pos + 4];
     const key = view.getUint32(pos + 5, true);
     const frame = data.subarray(pos, end);
-    maxKey = Math.max(maxKey, key);
+    if (!live && (op !== OP_ADD || key <= maxKey)) {
+      live = new Map();
+      for (const e of inOrder) live.set(e.key, e);
+    }
+    if (key > maxKey) maxKey = key;
     if (op === OP_ADD) {
-      if (live.has(key)) rewrite = true;
+      let stored: Stored<T>;
       try {
-        const reader = new BinaryReader(data, adapters, pos + 4 + MIN_BODY, end - 4);
+        reader.moveTo(pos + 4 + MIN_BODY, end - 4);
         const value = reader.readValue() as T;
         if (reader.remaining !== 0) throw new RangeError('Bytes left over after the value');
-        live.set(key, { value, frame, readable: true });
+        stored = { key, value, frame, readable: true };
       } catch (e) {
         // Kept byte for byte: a later build (or a fixed adapter) may read it.
         log.error(`box ${name}: record ${key} is unreadable`, e);
-        live.set(key, { frame, readable: false });
+        stored = { key, value: undefined, frame, readable: false };
+      }
+      if (!live) inOrder.push(stored);
+      else {
+        if (live.has(key)) rewrite = true;
+        live.set(key, stored);
       }
     } else {
       if (op !== OP_DELETE) log.error(`box ${name}`, `dropped a frame of unknown kind ${op}`);
-      live.delete(key);
+      live!.delete(key);
       rewrite = true;
     }
     pos = end;
@@ -260,8 +314,9 @@ function parseBox<T>(
 
   const entries = new Entries<T>();
   const unreadable: Uint8Array[] = [];
-  for (const key of [...live.keys()].sort((a, b) => a - b)) {
-    const e = live.get(key)!;
+  const stored = live ? [...live.values()].sort((a, b) => a.key - b.key) : inOrder;
+  for (const e of stored) {
+    const key = e.key;
     if (e.readable) {
       entries.keys.push(key);
       entries.values.push(e.value as T);
@@ -294,7 +349,15 @@ async function withLock<R>(files: FilePort, path: string, fn: () => Promise<R>):
 interface BoxHost {
   readonly adapters: AdapterSet;
   readonly files: FilePort;
+  readonly frameWriter: BinaryWriter;
+  readonly frameBlocks: FrameBlocks;
   closed(box: Box<unknown>): void;
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 const sameStamp = (a: FileStamp | null | undefined, b: FileStamp | null | undefined) =>
@@ -321,6 +384,8 @@ export class Box<T = unknown> {
   private _stamp: FileStamp | null | undefined;
   /** The file may end in part of a frame this box wrote (no copy is kept of that). */
   private _tornByMe = false;
+  /** Frames of refused adds that may have reached the file whole, by key. */
+  private _refused = new Map<number, Uint8Array>();
 
   /** @internal Boxes come from `BoxStore.openBox`. */
   constructor(
@@ -361,31 +426,42 @@ export class Box<T = unknown> {
     return this._memory.values[index]!;
   }
 
-  /** Stores the record under the next key; resolves with the key once it is on disk. */
-  async add(value: T): Promise<number> {
-    this.checkOpen();
-    if (value !== null && typeof value === 'object' && links.has(value)) {
-      const at = links.get(value)!;
-      throw new Error(`This record is already stored in box "${at.box.name}" under key ${at.key}`);
+  /**
+   * Stores the record under the next key; resolves with the key once it is on disk. Adds
+   * made together (in one tick) go to the file in one write.
+   */
+  add(value: T): Promise<number> {
+    // Not an async function: adds come by the thousand, and the work before the write is plain.
+    let op: Op<T> & { kind: 'add' };
+    try {
+      this.checkOpen();
+      if (value !== null && typeof value === 'object' && links.has(value)) {
+        const at = links.get(value)!;
+        throw new Error(
+          `This record is already stored in box "${at.box.name}" under key ${at.key}`,
+        );
+      }
+      if (this._nextKey > MAX_KEY) throw new RangeError(`Box "${this.name}" has no keys left`);
+      const key = this._nextKey;
+      // Encoded first: a value that cannot be stored changes nothing.
+      const frame = encodeFrame(this._host, OP_ADD, key, value);
+      this._nextKey++;
+      this._memory.put(key, value, frame);
+      link(value, this, key);
+      op = { kind: 'add', key, value, frame };
+    } catch (e) {
+      // What an async add would do: the caller gets a rejected promise, not a throw.
+      return Promise.reject(e as Error);
     }
-    if (this._nextKey > MAX_KEY) throw new RangeError(`Box "${this.name}" has no keys left`);
-    const key = this._nextKey;
-    // Encoded first: a value that cannot be stored changes nothing.
-    const frame = encodeFrame(this._host.adapters, OP_ADD, key, { v: value });
-    this._nextKey++;
-    this._memory.put(key, value, frame);
-    link(value, this, key);
-    const op: Op<T> = { kind: 'add', key, value, frame };
-    await this.schedule(op);
-    // Another writer may have taken the key meanwhile: the record went under the next free one.
-    return op.key;
+    // Resolves with the key written: another writer may have taken this one meanwhile.
+    return this.schedule(op);
   }
 
   /** Removes the record with this key; an unknown key does nothing. */
   async delete(key: number): Promise<void> {
     this.checkOpen();
     if (this._memory.indexOf(key) < 0) return;
-    const frame = encodeFrame(this._host.adapters, OP_DELETE, key);
+    const frame = encodeFrame(this._host, OP_DELETE, key);
     unlink(this._memory.remove(key));
     await this.schedule({ kind: 'delete', key, frame });
   }
@@ -430,8 +506,8 @@ export class Box<T = unknown> {
     }
   }
 
-  private schedule(op: Op<T>): Promise<void> {
-    return new Promise((resolve, reject) => {
+  private schedule(op: Op<T>): Promise<number> {
+    return new Promise<number>((resolve, reject) => {
       this._queue.push({ op, resolve, reject });
       // Started on a microtask, so changes made together are written together.
       this._draining ??= Promise.resolve().then(() => this.drain());
@@ -443,7 +519,7 @@ export class Box<T = unknown> {
       const batch = this._queue.splice(0);
       try {
         await withLock(this._host.files, this._path, () => this.write(batch));
-        for (const q of batch) q.resolve();
+        for (const q of batch) q.resolve(q.op.kind === 'clear' ? 0 : q.op.key);
       } catch (e) {
         // The file may end in part of a frame now: the next write replaces it whole.
         this._rewrite = true;
@@ -470,13 +546,33 @@ export class Box<T = unknown> {
       this._disk = next;
       this._rewrite = false;
       this._tornByMe = false;
+      this._refused.clear();
     } else {
       const frames: Uint8Array[] = [];
       for (const q of batch) if (q.op.kind !== 'clear') frames.push(q.op.frame);
-      await this._host.files.append(this._path, concat(frames));
+      try {
+        await this._host.files.append(this._path, concat(frames));
+      } catch (e) {
+        await this.undoAppend(batch);
+        throw e;
+      }
       for (const q of batch) apply(this._disk, q.op);
     }
     this._stamp = await this._host.files.stat?.(this._path);
+  }
+
+  /**
+   * A failed append may have put some of its frames in the file whole: read back, they would
+   * be records whose adds were refused. Still under the lock, the file is put back as it was
+   * before the append; when that fails too, the next read leaves those frames out.
+   */
+  private async undoAppend(batch: Queued<T>[]): Promise<void> {
+    try {
+      await this._host.files.write(this._path, fileBytes(this._disk));
+    } catch (e) {
+      log.error(`box ${this.name}: putting the file back after a failed write`, e);
+      for (const { op } of batch) if (op.kind === 'add') this._refused.set(op.key, op.frame);
+    }
   }
 
   /**
@@ -496,6 +592,13 @@ export class Box<T = unknown> {
       await keepDamagedCopy(files, this._path, data);
     }
     if (loaded.damaged > 0 || data === null) this._rewrite = true;
+    for (const [key, frame] of this._refused) {
+      const i = loaded.state.entries.indexOf(key);
+      if (i >= 0 && sameBytes(loaded.state.entries.frames[i]!, frame)) {
+        loaded.state.entries.remove(key);
+        this._rewrite = true;
+      }
+    }
 
     // Records this box had on disk keep their objects (a key is never given out twice).
     const known = new Map<number, T>();
@@ -513,12 +616,12 @@ export class Box<T = unknown> {
         if (op.key < next) {
           moved.set(op.key, next);
           op.key = next;
-          op.frame = encodeFrame(this._host.adapters, OP_ADD, op.key, { v: op.value });
+          op.frame = encodeFrame(this._host, OP_ADD, op.key, op.value);
         }
         next = op.key + 1;
       } else if (op.kind === 'delete' && moved.has(op.key)) {
         op.key = moved.get(op.key)!;
-        op.frame = encodeFrame(this._host.adapters, OP_DELETE, op.key);
+        op.frame = encodeFrame(this._host, OP_DELETE, op.key);
       }
     }
     this._nextKey = Math.max(this._nextKey, next);
@@ -582,6 +685,8 @@ export class BoxStore {
     this._host = {
       adapters: this._adapters,
       files,
+      frameWriter: new BinaryWriter(this._adapters, 4096),
+      frameBlocks: new FrameBlocks(),
       closed: (box) => {
         const id = boxId(box.name);
         if (this._boxes.get(id) === box) this._boxes.delete(id);

@@ -7,6 +7,7 @@ import { MemoryFiles } from '../../test-utils/memoryfiles';
 import { downloadAdapters } from '../model/downloadadapters';
 import { DownloadItem } from '../model/downloaditem';
 import { log } from './logger';
+import { crc32 } from './boxcodec';
 import { BoxStore, type Box } from './boxstore';
 import type { FilePort } from './files';
 import { NodeFiles } from './nodefiles';
@@ -181,6 +182,68 @@ describe('damaged box files', () => {
     await box.add(video(5));
     expect([...files.files.keys()].filter((k) => k.endsWith('.damaged'))).toEqual([]);
     expect(await damagedCopies()).toEqual([]);
+  });
+});
+
+describe('frames out of key order', () => {
+  /** The frame of record `n` of `bytes` under another key, or the delete of that key. */
+  function frameOf(bytes: Uint8Array, n: number | 'delete', key: number): Uint8Array {
+    let frame: Uint8Array;
+    if (n === 'delete') frame = Uint8Array.of(5, 0, 0, 0, 2, 0, 0, 0, 0, 0, 0, 0, 0);
+    else {
+      const at = frameStarts(bytes)[n]!;
+      frame = bytes.slice(at, at + 8 + new DataView(bytes.buffer).getUint32(at, true));
+    }
+    const view = new DataView(frame.buffer);
+    view.setUint32(5, key, true);
+    view.setUint32(frame.length - 4, crc32(frame, 4, frame.length - 4), true);
+    return frame;
+  }
+
+  it.each([
+    // The file's frames as [record of the three, or a delete; key], then what opening gives.
+    [
+      'a later add of a key replaces the earlier one',
+      [
+        [0, 0],
+        [1, 1],
+        [2, 0],
+      ],
+      [3, 2],
+      2,
+    ],
+    [
+      'keys that come down are put in key order',
+      [
+        [2, 5],
+        [0, 3],
+        [1, 4],
+      ],
+      [1, 2, 3],
+      6,
+    ],
+    [
+      'an add after the delete of its key',
+      [
+        [0, 0],
+        [1, 1],
+        ['delete', 1],
+        [1, 1],
+      ],
+      [1, 2],
+      2,
+    ],
+  ] as const)('%s', async (_what, layout, expected, nextKey) => {
+    const bytes = await fill(3);
+    const frames = layout.map(([n, key]) => frameOf(bytes, n, key));
+    await writeFile(boxFile(), Buffer.concat([bytes.subarray(0, 4), ...frames]));
+    const store = await openStore();
+    const box = await store.openBox<DownloadItem>('DOWNLOADS');
+    expect(ids(box)).toEqual(expected);
+    expect(await box.add(video(9))).toBe(nextKey);
+    await store.close();
+    const back = await (await openStore()).openBox<DownloadItem>('DOWNLOADS');
+    expect(ids(back)).toEqual([...expected, 9]);
   });
 });
 
