@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, launchBrowser, screenshot, signInThroughPage } from './browser';
@@ -32,7 +34,8 @@ describe('sign-in', () => {
   afterAll(() => browser.close());
 
   it('signs the demo account in through the page; home reloads for it and the profile loads', async () => {
-    const page = await signedOut(browser, `e2e-signin-${Date.now()}`);
+    const uid = `e2e-signin-${Date.now()}`;
+    const page = await signedOut(browser, uid);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.getByRole('tablist').waitFor({ timeout: 30_000 });
@@ -65,7 +68,10 @@ describe('sign-in', () => {
     expect(await page.evaluate(() => localStorage.getItem('userid'))).toBe('s:1');
     expect(await page.evaluate(() => localStorage.getItem('userfullname'))).toBe('s:Alex Morgan');
     const after = (await requests()).filter((r) => r.seq > before);
-    const login = after.find((r) => r.path === 'login');
+    // Other suites sign in at the same time: this page's login carries its own device id,
+    // the hash of the browser's kept id.
+    const deviceId = createHash('sha256').update(uid).digest('hex');
+    const login = after.find((r) => r.path === 'login' && r.body.includes(deviceId));
     // The request log masks the address; the form carries it and the picture.
     expect(login?.body).toContain('"email":"***"');
     expect(login?.body).toContain('"image":{');

@@ -14,6 +14,13 @@ let holder: ClipsProvider;
 const ids = () => holder.clipList.map((c) => c.id);
 const clipsReply = (json: string) => readText(ClipsModel, json);
 const commentsReply = (json: string) => readText(CommentModel, json);
+/** The like and bookmark calls are not awaited by the holder: wait until they reached the backend. */
+async function arrived(...paths: string[]) {
+  const end = Date.now() + 10_000;
+  const seen = () => paths.every((p) => demo().requests.some((r) => r.path.endsWith(p)));
+  while (!seen() && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
+  await new Promise((r) => setTimeout(r, 20));
+}
 const offline = (path: string) => ApiError.withoutReply('connectionError', path, 'no');
 
 beforeAll(() => log.setSink(() => {}));
@@ -158,8 +165,8 @@ describe('likes and bookmarks', () => {
       expected,
     );
     expect(told).toBe(1);
-    await new Promise((r) => setTimeout(r, 50));
     const path = kind === 'like' ? 'add_remove_like' : 'add_remove_bookmark';
+    await arrived(path);
     expect(demo().lastJson(path)).toMatchObject({ sub_video_type: 0, video_type: 8, video_id: 5 });
   });
 
@@ -169,7 +176,7 @@ describe('likes and bookmarks', () => {
     const before = holder.clipList[2]!.totalLike ?? 0;
     await holder.setLikeDislike(2, 3, 8);
     await holder.setBookmark(2, 3, 8);
-    await new Promise((r) => setTimeout(r, 50));
+    await arrived('add_remove_like', 'add_remove_bookmark');
     const fresh = new ClipsProvider();
     await fresh.getAllShorts(0, 1);
     const clip = fresh.clipList[2]!;

@@ -25,6 +25,11 @@ const wait = (ms: number) =>
   act(async () => {
     await new Promise((r) => setTimeout(r, ms));
   });
+/** Waits for a delayed load without a fixed deadline, so a busy machine only makes it slower. */
+async function waitUntil(done: () => boolean, ms = 10_000) {
+  const end = Date.now() + ms;
+  while (!done() && Date.now() < end) await wait(50);
+}
 
 beforeAll(() => initLocalization());
 beforeEach(async () => {
@@ -52,7 +57,7 @@ describe('the television watchlist', () => {
     expect(screen.getByLabelText('Title 2')).toBeTruthy();
     await wait(600);
     expect(calls).toHaveBeenCalledTimes(1);
-    await wait(600);
+    await waitUntil(() => calls.mock.calls.length > 1 && screen.queryByLabelText('Title 3') !== null);
     expect(calls.mock.calls).toEqual([[1], [2]]);
     expect(screen.getByLabelText('Title 3')).toBeTruthy();
     await act(async () => {
@@ -100,12 +105,13 @@ describe('the television rent store', () => {
     expect(calls.mock.calls).toEqual([['1', 1]]);
     await wait(150);
     expect(calls).toHaveBeenCalledTimes(1);
-    await wait(250);
+    await waitUntil(() => calls.mock.calls.length > 1 && screen.queryByLabelText('Title 3') !== null);
     expect(calls.mock.calls).toEqual([['1', 1], [1, 2]]);
     expect(screen.getByLabelText('Title 3')).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Show'));
     });
+    await waitUntil(() => screen.queryByLabelText('Title 20') !== null);
     await wait(400);
     expect(calls.mock.calls.slice(2)).toEqual([[2, 1]]);
     expect(screen.getByLabelText('Title 20')).toBeTruthy();
@@ -125,7 +131,8 @@ describe('the television rent store', () => {
     });
     await wait(50);
     await act(async () => release(readText(RentModel, page([1], 1, false))));
-    await wait(350);
+    await waitUntil(() => screen.queryByLabelText('Title 20') !== null);
+    await wait(100);
     expect(screen.getByLabelText('Title 20')).toBeTruthy();
     expect(screen.queryByLabelText('Title 1')).toBeNull();
   });
