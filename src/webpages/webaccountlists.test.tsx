@@ -57,7 +57,9 @@ describe('the television watchlist', () => {
     expect(screen.getByLabelText('Title 2')).toBeTruthy();
     await wait(600);
     expect(calls).toHaveBeenCalledTimes(1);
-    await waitUntil(() => calls.mock.calls.length > 1 && screen.queryByLabelText('Title 3') !== null);
+    await waitUntil(
+      () => calls.mock.calls.length > 1 && screen.queryByLabelText('Title 3') !== null,
+    );
     expect(calls.mock.calls).toEqual([[1], [2]]);
     expect(screen.getByLabelText('Title 3')).toBeTruthy();
     await act(async () => {
@@ -105,8 +107,13 @@ describe('the television rent store', () => {
     expect(calls.mock.calls).toEqual([['1', 1]]);
     await wait(150);
     expect(calls).toHaveBeenCalledTimes(1);
-    await waitUntil(() => calls.mock.calls.length > 1 && screen.queryByLabelText('Title 3') !== null);
-    expect(calls.mock.calls).toEqual([['1', 1], [1, 2]]);
+    await waitUntil(
+      () => calls.mock.calls.length > 1 && screen.queryByLabelText('Title 3') !== null,
+    );
+    expect(calls.mock.calls).toEqual([
+      ['1', 1],
+      [1, 2],
+    ]);
     expect(screen.getByLabelText('Title 3')).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Show'));
