@@ -40,11 +40,22 @@ export function postersPerRow(width: number): number {
   return Math.max(3, Math.min(8, Math.floor((width + GAP) / (MIN_ITEM + GAP))));
 }
 
-/** Whether a scroll position is at the end of the content (not in an overscroll bounce). */
-export function atEnd(e: NativeScrollEvent): boolean {
-  const max = e.contentSize.height - e.layoutMeasurement.height;
-  const y = e.contentOffset.y;
-  return y >= max - 1 && y >= 0 && y <= max + 1;
+/** What the scroll view last measured: its offset, its content's height and its own. */
+interface Extent {
+  offset: number;
+  content: number;
+  viewport: number;
+}
+
+/**
+ * Whether a scroll position is at the end of the content (not in an overscroll bounce).
+ * Content shorter than the view cannot be scrolled: it is at its end.
+ */
+export function atEnd({ offset, content, viewport }: Extent): boolean {
+  const max = Math.max(0, content - viewport);
+  // Nothing is known until both heights are measured.
+  if (viewport <= 0 || content <= 0) return false;
+  return offset >= max - 1 && offset >= 0 && offset <= max + 1;
 }
 
 export interface RentStoreProps {
@@ -93,15 +104,26 @@ export function RentStore(_props: RentStoreProps) {
     });
   };
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+  const extent = useRef<Extent>({ offset: 0, content: 0, viewport: 0 });
+  const loadMoreAtEnd = () => {
     // One further page at a time.
-    if (!atEnd(e.nativeEvent) || holder.morePage !== true || holder.loadMore || holder.loading) {
+    if (!atEnd(extent.current) || holder.morePage !== true || holder.loadMore || holder.loading) {
       return;
     }
     holder.setLoadMore(true);
     fetchNewPageData(holder.currentPage ?? 0).catch((err: unknown) =>
       log.error('getRentContentList', err),
     );
+  };
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    extent.current = {
+      offset: contentOffset.y,
+      content: contentSize.height,
+      viewport: layoutMeasurement.height,
+    };
+    loadMoreAtEnd();
   };
 
   const onRefresh = () => {
@@ -179,6 +201,16 @@ export function RentStore(_props: RentStoreProps) {
           ref={scroll}
           contentContainerStyle={styles.scroll}
           onScroll={onScroll}
+          // A first page that does not fill the view is never scrolled: its end is checked
+          // when the view is laid out and when its content changes size.
+          onLayout={(e) => {
+            extent.current.viewport = e.nativeEvent.layout.height;
+            loadMoreAtEnd();
+          }}
+          onContentSizeChange={(_w, h) => {
+            extent.current.content = h;
+            loadMoreAtEnd();
+          }}
           scrollEventThrottle={100}
           alwaysBounceVertical
           refreshControl={
