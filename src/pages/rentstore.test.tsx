@@ -140,10 +140,13 @@ describe('RentStore', () => {
       b.page_no === 1 ? reply([title(4), title(9)], 1, true) : reply([title(23)], 2, false);
     await renderNavigator({ RentStore: page(RentStore) }, 'RentStore');
     await settle();
-    const grid = screen.UNSAFE_getByProps({ scrollEventThrottle: 100 });
+    const scroll = screen.UNSAFE_getByProps({ scrollEventThrottle: 100 });
+    // The posters' own box: the scroll content never measures shorter than the view.
+    let grid = screen.getByLabelText('Title 4').parent;
+    while (grid && typeof grid.props.onLayout !== 'function') grid = grid.parent;
     await act(async () => {
-      grid.props.onLayout({ nativeEvent: { layout: { width: 412, height: 800 } } });
-      grid.props.onContentSizeChange(412, 800);
+      scroll.props.onLayout({ nativeEvent: { layout: { width: 412, height: 800 } } });
+      grid!.props.onLayout({ nativeEvent: { layout: { width: 396, height: 250 } } });
     });
     await settle();
     expect(pageNos()).toEqual([
@@ -153,7 +156,7 @@ describe('RentStore', () => {
     expect(screen.getByLabelText('Title 23')).toBeTruthy();
     // The last page measured again asks for nothing more.
     await act(async () => {
-      grid.props.onContentSizeChange(412, 800);
+      scroll.props.onContentSizeChange(412, 800);
     });
     await settle();
     expect(pageNos()).toHaveLength(2);

@@ -34,6 +34,7 @@ import { SmartBannerAd } from '../widget/smartbannerad';
 const MIN_ITEM = 125;
 const GAP = 3;
 const REFRESH_MS = 1500;
+const PADDING = 8;
 
 /** Posters per row for a width: as many of at least 125 as fit, three to eight. */
 export function postersPerRow(width: number): number {
@@ -153,7 +154,14 @@ export function RentStore(_props: RentStoreProps) {
   else if (holder.rentList.length === 0) page = <NoData title="" subTitle="" />;
   else {
     page = (
-      <View>
+      <View
+        // The scroll content is never shorter than the view, so a first page that fits
+        // changes nothing it measures: the grid's own height tells when a page has landed.
+        onLayout={(e) => {
+          extent.current.content = e.nativeEvent.layout.height + 2 * PADDING;
+          loadMoreAtEnd();
+        }}
+      >
         <SmartBannerAd bottomPadding={10} />
         <View style={styles.grid}>
           {holder.rentList.map((item) => (
@@ -258,7 +266,7 @@ export function RentStore(_props: RentStoreProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
   flex: { flex: 1 },
-  scroll: { padding: 8, flexGrow: 1 },
+  scroll: { padding: PADDING, flexGrow: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
   item: { borderRadius: 1, overflow: 'hidden' },
   itemBig: { padding: 2 },
