@@ -324,15 +324,17 @@ function resumeEpisode(cat, e) {
 function episodeItem(cat, state, e, body) {
   const me = viewer(state, body);
   const show = cat.byId.get(e.season.show_id);
+  const record = contentRecord(cat, state, show, body);
   return {
     ...resumeEpisode(cat, e),
     // A fixture's own stop time stands for a position watched before this run; nobody
     // signed in has watched anything.
     stop_time: me ? (me.episodePositions[e.id] ?? e.stop_time ?? 0) : 0,
     total_view: state.catalogue.views[`episode-${e.id}`] ?? 0,
-    is_buy: contentRecord(cat, state, show, body).is_buy,
+    is_buy: record.is_buy,
     is_rent: show?.is_rent ?? 0,
-    rent_buy: 0,
+    // A rented show's episodes are rented with it (the player gates the next episode by them).
+    rent_buy: record.rent_buy,
   };
 }
 
@@ -426,7 +428,9 @@ function rentExpiry(state, body, t) {
   const user = userOf(body);
   const rentals = user === undefined ? [] : (state.commerce?.accounts?.get(user)?.rentals ?? []);
   const now = Date.now();
-  const rental = rentals.find((r) => r.title?.id === t.id && r.expiresAt > now);
+  const rental = rentals.find(
+    (r) => r.title?.id === t.id && r.title.video_type === t.video_type && r.expiresAt > now,
+  );
   return rental ? new Date(rental.expiresAt).toISOString() : null;
 }
 

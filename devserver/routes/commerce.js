@@ -7,6 +7,8 @@ const { pageOf, paged, stamp, userOf, wholeNumber } = require('./clips');
 const { withBase } = require('./settings');
 
 const PER_PAGE = 10;
+/** The rent store's pages are short, so the demo's few rentable titles span two of them. */
+const RENT_PER_PAGE = 3;
 const DAY = 86_400_000;
 const TOP_UP_LIMIT = 10_000;
 
@@ -148,6 +150,17 @@ function rentRow(rental) {
   };
 }
 
+/**
+ * The rentable title with this id, of this video type when one is given (not 0): a video and
+ * a show may share an id.
+ */
+function rentTitle(state, id, videoType) {
+  const type = wholeNumber(videoType);
+  return state.commerce.rent.titles.find(
+    (t) => t.id === wholeNumber(id) && (!type || t.video_type === type),
+  );
+}
+
 /** Rent tab type 1 lists videos, 2 shows (video types 5 to 7 by their sub video type). */
 function kindOf(title) {
   return title.video_type >= 5 && title.video_type <= 7 ? title.sub_video_type : title.video_type;
@@ -276,8 +289,8 @@ function deliver(state, acc, tx) {
       transaction_status: 2,
     });
   } else {
-    const title = state.commerce.rent.titles.find((t) => t.id === tx.video_id);
-    acc.rentals = acc.rentals.filter((r) => r.title.id !== title.id);
+    const title = tx.title;
+    acc.rentals = acc.rentals.filter((r) => r.title !== title);
     acc.rentals.push({ title, rentedAt: at, expiresAt: at + title.rent_day * DAY });
   }
 }
@@ -324,7 +337,7 @@ const routes = {
     const type = wholeNumber(body.type);
     if (type !== 1 && type !== 2) return refused('"type" must be 1 (videos) or 2 (shows)');
     const rows = state.commerce.rent.titles.filter((t) => kindOf(t) === type);
-    return withBase(ok('Rent content', paged(rows, pageOf(body), PER_PAGE)), state);
+    return withBase(ok('Rent content', paged(rows, pageOf(body), RENT_PER_PAGE)), state);
   },
 
   user_rent_content_list: ({ body, state }) => {
@@ -382,7 +395,7 @@ const routes = {
       coupon = findCoupon(state, body.code, 1);
       if (coupon && coupon.package_id && coupon.package_id !== plan.id) coupon = undefined;
     } else if (type === 2) {
-      const title = state.commerce.rent.titles.find((t) => t.id === wholeNumber(body.video_id));
+      const title = rentTitle(state, body.video_id, body.video_type);
       if (!title) return refused('This title is not for rent');
       price = amountOf(title.price);
       coupon = findCoupon(state, body.code, 2);
@@ -424,7 +437,7 @@ const routes = {
   add_rent_transaction: ({ body, state }) => {
     const { userId, refusal } = signedIn(body);
     if (refusal) return refusal;
-    const title = state.commerce.rent.titles.find((t) => t.id === wholeNumber(body.video_id));
+    const title = rentTitle(state, body.video_id, body.video_type);
     if (!title) return refused('This title is not for rent');
     const price = amountOf(body.price);
     if (price === undefined || price < 0) return refused('"price" must be an amount');
@@ -432,6 +445,7 @@ const routes = {
       kind: 2,
       user_id: userId,
       video_id: title.id,
+      title,
       price: priceOf(state, title.price, body.coupon_code, 2),
       description: typeof body.description === 'string' ? body.description : title.name,
       transaction_id: typeof body.transaction_id === 'string' ? body.transaction_id : '',

@@ -131,4 +131,58 @@ describe('RentStore', () => {
     expect(screen.getByLabelText('A Show')).toBeTruthy();
     expect(screen.queryByLabelText('Title 4')).toBeNull();
   });
+
+  const pageNos = () =>
+    backend.bodiesOf('rent_content_list').map((b) => [Number(b.type), b.page_no]);
+
+  it('a first page shorter than the screen asks for the next page once it is measured', async () => {
+    backend.handlers.rent_content_list = (b) =>
+      b.page_no === 1 ? reply([title(4), title(9)], 1, true) : reply([title(23)], 2, false);
+    await renderNavigator({ RentStore: page(RentStore) }, 'RentStore');
+    await settle();
+    const scroll = screen.UNSAFE_getByProps({ scrollEventThrottle: 100 });
+    // The posters' own box: the scroll content never measures shorter than the view.
+    let grid = screen.getByLabelText('Title 4').parent;
+    while (grid && typeof grid.props.onLayout !== 'function') grid = grid.parent;
+    await act(async () => {
+      scroll.props.onLayout({ nativeEvent: { layout: { width: 412, height: 800 } } });
+      grid!.props.onLayout({ nativeEvent: { layout: { width: 396, height: 250 } } });
+    });
+    await settle();
+    expect(pageNos()).toEqual([
+      [1, 1],
+      [1, 2],
+    ]);
+    expect(screen.getByLabelText('Title 23')).toBeTruthy();
+    // The last page measured again asks for nothing more.
+    await act(async () => {
+      scroll.props.onContentSizeChange(412, 800);
+    });
+    await settle();
+    expect(pageNos()).toHaveLength(2);
+  });
+
+  it('a first page taller than the screen waits for the scroll to reach its end', async () => {
+    await renderNavigator({ RentStore: page(RentStore) }, 'RentStore');
+    await settle();
+    const grid = screen.UNSAFE_getByProps({ scrollEventThrottle: 100 });
+    await act(async () => {
+      grid.props.onLayout({ nativeEvent: { layout: { width: 412, height: 800 } } });
+      grid.props.onContentSizeChange(412, 1400);
+    });
+    await settle();
+    expect(pageNos()).toEqual([[1, 1]]);
+    fireEvent.scroll(grid, {
+      nativeEvent: {
+        contentOffset: { y: 600 },
+        contentSize: { height: 1400 },
+        layoutMeasurement: { height: 800 },
+      },
+    });
+    await settle();
+    expect(pageNos()).toEqual([
+      [1, 1],
+      [1, 2],
+    ]);
+  });
 });

@@ -34,17 +34,29 @@ import { SmartBannerAd } from '../widget/smartbannerad';
 const MIN_ITEM = 125;
 const GAP = 3;
 const REFRESH_MS = 1500;
+const PADDING = 8;
 
 /** Posters per row for a width: as many of at least 125 as fit, three to eight. */
 export function postersPerRow(width: number): number {
   return Math.max(3, Math.min(8, Math.floor((width + GAP) / (MIN_ITEM + GAP))));
 }
 
-/** Whether a scroll position is at the end of the content (not in an overscroll bounce). */
-export function atEnd(e: NativeScrollEvent): boolean {
-  const max = e.contentSize.height - e.layoutMeasurement.height;
-  const y = e.contentOffset.y;
-  return y >= max - 1 && y >= 0 && y <= max + 1;
+/** What the scroll view last measured: its offset, its content's height and its own. */
+interface Extent {
+  offset: number;
+  content: number;
+  viewport: number;
+}
+
+/**
+ * Whether a scroll position is at the end of the content (not in an overscroll bounce).
+ * Content shorter than the view cannot be scrolled: it is at its end.
+ */
+export function atEnd({ offset, content, viewport }: Extent): boolean {
+  const max = Math.max(0, content - viewport);
+  // Nothing is known until both heights are measured.
+  if (viewport <= 0 || content <= 0) return false;
+  return offset >= max - 1 && offset >= 0 && offset <= max + 1;
 }
 
 export interface RentStoreProps {
@@ -93,15 +105,26 @@ export function RentStore(_props: RentStoreProps) {
     });
   };
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+  const extent = useRef<Extent>({ offset: 0, content: 0, viewport: 0 });
+  const loadMoreAtEnd = () => {
     // One further page at a time.
-    if (!atEnd(e.nativeEvent) || holder.morePage !== true || holder.loadMore || holder.loading) {
+    if (!atEnd(extent.current) || holder.morePage !== true || holder.loadMore || holder.loading) {
       return;
     }
     holder.setLoadMore(true);
     fetchNewPageData(holder.currentPage ?? 0).catch((err: unknown) =>
       log.error('getRentContentList', err),
     );
+  };
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    extent.current = {
+      offset: contentOffset.y,
+      content: contentSize.height,
+      viewport: layoutMeasurement.height,
+    };
+    loadMoreAtEnd();
   };
 
   const onRefresh = () => {
@@ -131,7 +154,14 @@ export function RentStore(_props: RentStoreProps) {
   else if (holder.rentList.length === 0) page = <NoData title="" subTitle="" />;
   else {
     page = (
-      <View>
+      <View
+        // The scroll content is never shorter than the view, so a first page that fits
+        // changes nothing it measures: the grid's own height tells when a page has landed.
+        onLayout={(e) => {
+          extent.current.content = e.nativeEvent.layout.height + 2 * PADDING;
+          loadMoreAtEnd();
+        }}
+      >
         <SmartBannerAd bottomPadding={10} />
         <View style={styles.grid}>
           {holder.rentList.map((item) => (
@@ -179,6 +209,16 @@ export function RentStore(_props: RentStoreProps) {
           ref={scroll}
           contentContainerStyle={styles.scroll}
           onScroll={onScroll}
+          // A first page that does not fill the view is never scrolled: its end is checked
+          // when the view is laid out and when its content changes size.
+          onLayout={(e) => {
+            extent.current.viewport = e.nativeEvent.layout.height;
+            loadMoreAtEnd();
+          }}
+          onContentSizeChange={(_w, h) => {
+            extent.current.content = h;
+            loadMoreAtEnd();
+          }}
           scrollEventThrottle={100}
           alwaysBounceVertical
           refreshControl={
@@ -226,7 +266,7 @@ export function RentStore(_props: RentStoreProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
   flex: { flex: 1 },
-  scroll: { padding: 8, flexGrow: 1 },
+  scroll: { padding: PADDING, flexGrow: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
   item: { borderRadius: 1, overflow: 'hidden' },
   itemBig: { padding: 2 },

@@ -112,12 +112,52 @@ describe('commerce lists', () => {
     expect(referrals.map((r) => r.displayName)).toEqual(expect.arrayContaining(['Bob Ray', '—']));
   });
 
-  it('lists rentals by tab type, with addresses on this server', async () => {
+  it('lists rentals by tab type over pages, with addresses on this server', async () => {
     const videos = await api().rentContentList(1, 1);
-    expect(videos.result?.length).toBeGreaterThan(0);
+    expect(videos.result?.length).toBe(3);
+    expect([videos.currentPage, videos.morePage]).toEqual([1, true]);
     expect(videos.result?.every((t) => t.isRent === 1 && t.videoType === 1)).toBe(true);
     expect(videos.result?.[0]?.thumbnail).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\//);
+    const more = await api().rentContentList(1, 2);
+    expect([more.currentPage, more.morePage]).toEqual([2, false]);
+    expect(more.result?.map((t) => t.name)).toEqual(['Atlas of Small Hours']);
+    const shows = await api().rentContentList(2, 1);
+    expect(shows.result?.map((t) => [t.name, t.videoType, t.isRent])).toEqual([
+      ['Crimson Valley', 2, 1],
+    ]);
     expect((await api().rentContentList('x', 1)).status).toBe(400);
+  });
+
+  it("the rent list holds the catalogue's rentable titles, at the catalogue's terms", async () => {
+    const terms = (t: { id?: number; videoType?: number; price?: unknown; rentDay?: number }) =>
+      [t.id, t.videoType, String(t.price), t.rentDay].join(' ');
+    const listed = [];
+    for (const [type, page] of [
+      [1, 1],
+      [1, 2],
+      [2, 1],
+    ] as const) {
+      listed.push(...((await api().rentContentList(type, page)).result ?? []));
+    }
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const catalogue = require('../../devserver/fixtures/catalogue-titles.json') as {
+      id: number;
+      video_type: number;
+      is_rent: number;
+      price: unknown;
+      rent_day: number;
+    }[];
+    const rentable = catalogue
+      .filter((t) => t.is_rent === 1)
+      .map((t) =>
+        terms({ id: t.id, videoType: t.video_type, price: t.price, rentDay: t.rent_day }),
+      );
+    expect(listed.map(terms).sort()).toEqual(rentable.sort());
+    for (const t of listed) {
+      const ids = { typeId: t.typeId ?? 0, videoType: t.videoType ?? 0, videoId: t.id ?? 0 };
+      const detail = (await api().contentDetails({ ...ids, subVideoType: 0 })).result?.[0];
+      expect([detail?.isRent, detail?.androidProductPackage]).toEqual([1, t.androidProductPackage]);
+    }
   });
 
   it('getPaymentOption sends no body and gets every gateway', async () => {
@@ -366,6 +406,54 @@ describe('coupons and purchases', () => {
     // The catalogue's details then show the title as rented.
     const catalogue = demo().state.catalogue as { rentals: Record<number, string[]> };
     expect(catalogue.rentals[12]).toContain('1-15');
+  });
+
+  it('rents a show: its details and its episodes then count as rented', async () => {
+    const ids = { typeId: 2, videoType: 2, videoId: 103, subVideoType: 0 };
+    const rented = async () => {
+      const show = (await api().contentDetails(ids)).result?.[0];
+      const episodes = (await api().episodeBySeason(show?.season?.[0]?.id ?? 0, 103, 1)).result;
+      return [show?.isRent, show?.rentBuy, episodes?.map((e) => [e.isRent, e.rentBuy])];
+    };
+    expect(await rented()).toEqual([
+      1,
+      0,
+      [
+        [1, 0],
+        [1, 0],
+        [1, 0],
+      ],
+    ]);
+    const rental = {
+      ...ids,
+      producerId: '3',
+      price: 59,
+      transactionId: '',
+      description: 'Crimson Valley',
+      couponCode: null,
+      paymentType: 0,
+    };
+    // The show's id as a video's is no rentable title.
+    expect((await api().addRentTransaction({ ...rental, videoType: 1 })).status).toBe(400);
+    const created = await api().addRentTransaction(rental);
+    expect(created.result?.[0]?.price).toBe(59);
+    const id = created.result?.[0]?.id ?? 0;
+    expect((await api().updateTransaction(2, id, 2, 'GPA.9', 'inapppurchase')).status).toBe(200);
+    expect(await rented()).toEqual([
+      1,
+      1,
+      [
+        [1, 1],
+        [1, 1],
+        [1, 1],
+      ],
+    ]);
+    const show = (await api().contentDetails(ids)).result?.[0];
+    expect(Date.parse(show?.rentExpiryDate ?? '')).toBeGreaterThan(Date.now() + 9 * 86_400_000);
+    expect((await api().userRentContentList(1)).result?.[0]).toMatchObject({
+      id: 103,
+      videoType: 2,
+    });
   });
 });
 
