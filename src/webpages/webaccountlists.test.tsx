@@ -47,20 +47,21 @@ async function show(Page: () => React.JSX.Element) {
 
 describe('the television watchlist', () => {
   it('shows page 1, and page 2 a second later when there are more; page 3 is the frame’s', async () => {
-    const calls = jest
-      .spyOn(ApiService.prototype, 'watchlist')
-      .mockResolvedValueOnce(readText(WatchlistModel, page([1, 2], 1, true)))
-      .mockResolvedValueOnce(readText(WatchlistModel, page([3], 2, true)))
-      .mockResolvedValueOnce(readText(WatchlistModel, page([4], 3, false)));
+    // When each page was asked for: a busy machine only makes the gaps longer.
+    const at: number[] = [];
+    const replies = [page([1, 2], 1, true), page([3], 2, true), page([4], 3, false)];
+    const calls = jest.spyOn(ApiService.prototype, 'watchlist').mockImplementation(async () => {
+      at.push(Date.now());
+      return readText(WatchlistModel, replies[at.length - 1]!);
+    });
     await show(() => <WebMyWatchlist pageName="watchlist" previousPage="" />);
     expect(calls.mock.calls).toEqual([[1]]);
     expect(screen.getByLabelText('Title 2')).toBeTruthy();
-    await wait(600);
-    expect(calls).toHaveBeenCalledTimes(1);
     await waitUntil(
       () => calls.mock.calls.length > 1 && screen.queryByLabelText('Title 3') !== null,
     );
     expect(calls.mock.calls).toEqual([[1], [2]]);
+    expect(at[1]! - at[0]!).toBeGreaterThanOrEqual(900);
     expect(screen.getByLabelText('Title 3')).toBeTruthy();
     await act(async () => {
       await fetchNextPage('watchlist', '');
@@ -91,22 +92,22 @@ describe('the television rent store', () => {
   });
 
   it('both tabs; page 2 300 ms after page 1; a tab switch loads that tab alone', async () => {
+    const at: number[] = [];
     const calls = jest
       .spyOn(ApiService.prototype, 'rentContentList')
-      .mockImplementation(async (type, pageNo) =>
-        readText(
+      .mockImplementation(async (type, pageNo) => {
+        at.push(Date.now());
+        return readText(
           RentModel,
           Number(type) === 1
             ? page(pageNo === 1 ? [1, 2] : [3], Number(pageNo), pageNo === 1, { price: 5 })
             : page([20], 1, false, { price: 9 }),
-        ),
-      );
+        );
+      });
     await show(() => <WebRentStore pageName="store" previousPage="" />);
     expect(screen.getByLabelText('Video')).toBeTruthy();
     expect(screen.getByLabelText('Show')).toBeTruthy();
     expect(calls.mock.calls).toEqual([['1', 1]]);
-    await wait(150);
-    expect(calls).toHaveBeenCalledTimes(1);
     await waitUntil(
       () => calls.mock.calls.length > 1 && screen.queryByLabelText('Title 3') !== null,
     );
@@ -114,6 +115,7 @@ describe('the television rent store', () => {
       ['1', 1],
       [1, 2],
     ]);
+    expect(at[1]! - at[0]!).toBeGreaterThanOrEqual(250);
     expect(screen.getByLabelText('Title 3')).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Show'));
