@@ -1,21 +1,11 @@
 import { dedupe, PagedList, takePage } from './pagedlist';
+import { deferred } from '../../test-utils/deferred';
 
 interface Row {
   id: number;
   v: string;
 }
 const byId = (r: Row) => String(r.id);
-
-/** A request whose reply or failure the test hands out when it wants. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('dedupe', () => {
   it('keeps the first position of a key and the record that comes last', () => {
