@@ -38,13 +38,4 @@ export function pageOf<C extends Reader>(
   );
 }
 
-/** A request whose reply the test hands out when it wants. */
-export function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from './deferred';

@@ -5,8 +5,11 @@ import { Constant } from '../src/utils/constant';
 import { LoadingOverlay } from '../src/utils/loadingoverlay';
 import { resetNavigationForTests } from '../src/utils/navstack';
 import { resetMessagesForTests } from '../src/utils/toasts';
+import { ApiError } from '../src/webservice/apierror';
 import { ApiService } from '../src/webservice/apiservice';
 import { readText } from './recordsample';
+
+type TvLoginSpy = jest.SpiedFunction<ApiService['tvLogin']>;
 
 /** The backend's answer to a television code. */
 export const tvLoginReply = (status: number, message: string) =>
@@ -16,7 +19,7 @@ export const tvLoginReply = (status: number, message: string) =>
  * A signed-in user on fresh holders, navigation, messages and overlay, the log silenced;
  * answers the spy on the television login call.
  */
-export function resetForTvLogin(): jest.SpiedFunction<ApiService['tvLogin']> {
+export function resetForTvLogin(): TvLoginSpy {
   jest.restoreAllMocks();
   Constant.resetForTests();
   Constant.userID = '1';
@@ -27,3 +30,22 @@ export function resetForTvLogin(): jest.SpiedFunction<ApiService['tvLogin']> {
   log.setSink(() => undefined);
   return jest.spyOn(ApiService.prototype, 'tvLogin');
 }
+
+/**
+ * The two ways a code is turned down, each with the message it shows and whether that message
+ * is a localisation key: the backend refuses it, or the request never gets through.
+ */
+export const tvLoginFailures: [string, (spy: TvLoginSpy) => void, string, boolean][] = [
+  [
+    'a refusal shows its message',
+    (spy) => spy.mockResolvedValue(tvLoginReply(400, 'Invalid code')),
+    'Invalid code',
+    false,
+  ],
+  [
+    'a transport failure says so',
+    (spy) => spy.mockRejectedValue(ApiError.withoutReply('connectionError', 'tv_login', 'x')),
+    'something_went_wrong',
+    true,
+  ],
+];

@@ -2,14 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderNavigator, settleNavigation, stackNames } from '../../test-utils/navigator';
-import { resetForTvLogin, tvLoginReply } from '../../test-utils/tvlogin';
+import { resetForTvLogin, tvLoginFailures, tvLoginReply } from '../../test-utils/tvlogin';
 import { LoginRegisterModel } from '../model/loginregistermodel';
 import { initLocalization } from '../utils/localization';
 import { LoadingOverlay } from '../utils/loadingoverlay';
 import { log } from '../platform/logger';
 import { page, push } from '../utils/navstack';
 import { getShownMessages } from '../utils/toasts';
-import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
 import { ActiveTV } from './activetv';
 
@@ -69,28 +68,18 @@ describe('ActiveTV', () => {
     expect(LoadingOverlay.isShown).toBe(false);
   });
 
-  it.each([
-    [
-      'a refusal shows its message',
-      () => tvLogin.mockResolvedValue(tvLoginReply(400, 'Invalid code')),
-      'Invalid code',
-      false,
-    ],
-    [
-      'a transport failure says so',
-      () => tvLogin.mockRejectedValue(ApiError.withoutReply('connectionError', 'tv_login', 'x')),
-      'something_went_wrong',
-      true,
-    ],
-  ])('%s, removes the overlay and keeps the page and code', async (_c, arrange, message, keyed) => {
-    arrange();
-    await openPage();
-    await typeAndConfirm('4821');
-    expect(getShownMessages().snack).toMatchObject({ message, multilanguage: keyed });
-    expect(LoadingOverlay.isShown).toBe(false);
-    expect(stackNames()).toEqual(['Settings', 'ActiveTV']);
-    expect(screen.getByLabelText('Enter the code shown on your TV').props.value).toBe('4821');
-  });
+  it.each(tvLoginFailures)(
+    '%s, removes the overlay and keeps the page and code',
+    async (_c, arrange, message, keyed) => {
+      arrange(tvLogin);
+      await openPage();
+      await typeAndConfirm('4821');
+      expect(getShownMessages().snack).toMatchObject({ message, multilanguage: keyed });
+      expect(LoadingOverlay.isShown).toBe(false);
+      expect(stackNames()).toEqual(['Settings', 'ActiveTV']);
+      expect(screen.getByLabelText('Enter the code shown on your TV').props.value).toBe('4821');
+    },
+  );
 
   it('keeps digits only, at most four', async () => {
     await openPage();

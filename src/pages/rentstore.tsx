@@ -7,8 +7,6 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -29,6 +27,7 @@ import { myAppBar } from '../widget/appbars';
 import { MyNetworkImage } from '../widget/mynetworkimage';
 import { MyText } from '../widget/mytext';
 import { NoData } from '../widget/nodata';
+import { useScrollEnd } from '../widget/scrollend';
 import { SmartBannerAd } from '../widget/smartbannerad';
 
 const MIN_ITEM = 125;
@@ -39,24 +38,6 @@ const PADDING = 8;
 /** Posters per row for a width: as many of at least 125 as fit, three to eight. */
 export function postersPerRow(width: number): number {
   return Math.max(3, Math.min(8, Math.floor((width + GAP) / (MIN_ITEM + GAP))));
-}
-
-/** What the scroll view last measured: its offset, its content's height and its own. */
-interface Extent {
-  offset: number;
-  content: number;
-  viewport: number;
-}
-
-/**
- * Whether a scroll position is at the end of the content (not in an overscroll bounce).
- * Content shorter than the view cannot be scrolled: it is at its end.
- */
-export function atEnd({ offset, content, viewport }: Extent): boolean {
-  const max = Math.max(0, content - viewport);
-  // Nothing is known until both heights are measured.
-  if (viewport <= 0 || content <= 0) return false;
-  return offset >= max - 1 && offset >= 0 && offset <= max + 1;
 }
 
 export interface RentStoreProps {
@@ -105,27 +86,14 @@ export function RentStore(_props: RentStoreProps) {
     });
   };
 
-  const extent = useRef<Extent>({ offset: 0, content: 0, viewport: 0 });
-  const loadMoreAtEnd = () => {
+  const end = useScrollEnd(1, () => {
     // One further page at a time.
-    if (!atEnd(extent.current) || holder.morePage !== true || holder.loadMore || holder.loading) {
-      return;
-    }
+    if (holder.morePage !== true || holder.loadMore || holder.loading) return;
     holder.setLoadMore(true);
     fetchNewPageData(holder.currentPage ?? 0).catch((err: unknown) =>
       log.error('getRentContentList', err),
     );
-  };
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    extent.current = {
-      offset: contentOffset.y,
-      content: contentSize.height,
-      viewport: layoutMeasurement.height,
-    };
-    loadMoreAtEnd();
-  };
+  });
 
   const onRefresh = () => {
     setRefreshing(true);
@@ -157,10 +125,7 @@ export function RentStore(_props: RentStoreProps) {
       <View
         // The scroll content is never shorter than the view, so a first page that fits
         // changes nothing it measures: the grid's own height tells when a page has landed.
-        onLayout={(e) => {
-          extent.current.content = e.nativeEvent.layout.height + 2 * PADDING;
-          loadMoreAtEnd();
-        }}
+        onLayout={(e) => end.measureContent(e.nativeEvent.layout.height + 2 * PADDING)}
       >
         <SmartBannerAd bottomPadding={10} />
         <View style={styles.grid}>
@@ -208,17 +173,9 @@ export function RentStore(_props: RentStoreProps) {
         <ScrollView
           ref={scroll}
           contentContainerStyle={styles.scroll}
-          onScroll={onScroll}
           // A first page that does not fill the view is never scrolled: its end is checked
           // when the view is laid out and when its content changes size.
-          onLayout={(e) => {
-            extent.current.viewport = e.nativeEvent.layout.height;
-            loadMoreAtEnd();
-          }}
-          onContentSizeChange={(_w, h) => {
-            extent.current.content = h;
-            loadMoreAtEnd();
-          }}
+          {...end.handlers}
           scrollEventThrottle={100}
           alwaysBounceVertical
           refreshControl={

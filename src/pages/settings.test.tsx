@@ -1,24 +1,23 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderNavigator, settleNavigation, stackNames } from '../../test-utils/navigator';
+import { resetSettingsPage } from '../../test-utils/settingspage';
 import { DeviceSyncModel } from '../model/devicesyncmodel';
 import { PagesModel } from '../model/pagesmodel';
 import { ProfileModel } from '../model/profilemodel';
 import { SuccessModel } from '../model/successmodel';
-import { platform, resetPlatform } from '../platform';
+import { platform } from '../platform';
 import { log } from '../platform/logger';
 import type { StandInOneSignal } from '../platform/onesignal';
-import { appRegistry, readProvider } from '../provider';
+import { readProvider } from '../provider';
 import { ProfileProvider } from '../provider/profileprovider';
 import { Constant } from '../utils/constant';
 import { deleteCacheDir } from '../utils/downloadfiles';
 import { changeLanguage, currentLanguage, initLocalization } from '../utils/localization';
-import { LoadingOverlay } from '../utils/loadingoverlay';
-import { page, push, resetNavigationForTests } from '../utils/navigation';
+import { page, push } from '../utils/navigation';
 import { PrefKey, SharedPre } from '../utils/sharedpre';
-import { getShownMessages, resetMessagesForTests } from '../utils/toasts';
+import { getShownMessages } from '../utils/toasts';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
 import { ModalHost, resetModalsForTests } from '../widget/modalhost';
@@ -59,18 +58,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  Constant.resetForTests();
-  Constant.userIsKid = false;
-  Constant.deviceId = 'this-device';
-  appRegistry.dispose();
-  resetNavigationForTests();
-  resetModalsForTests();
-  resetMessagesForTests();
-  resetPlatform();
-  LoadingOverlay.hide();
-  log.setSink(() => undefined);
-  jest.restoreAllMocks();
+  await resetSettingsPage();
   api = {
     profile: jest.spyOn(ApiService.prototype, 'profile').mockResolvedValue(profileOf(NO_PIN)),
     kids: jest.spyOn(ApiService.prototype, 'addRemoveKidsMode').mockResolvedValue(success(200)),

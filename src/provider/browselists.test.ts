@@ -12,6 +12,7 @@ import { FindProvider } from './findprovider';
 import { SectionViewAllProvider } from './sectionviewallprovider';
 import { VideoByIDProvider } from './videobyidprovider';
 import { ViewAllProvider } from './viewallprovider';
+import { deferred } from '../../test-utils/deferred';
 
 interface ItemJson {
   id: number;
@@ -38,16 +39,6 @@ function reply<C extends PagedModel & { fromJson(json: unknown): unknown }>(
       more_page: more,
     }),
   );
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const offline = () => ApiError.withoutReply('connectionError', 'list', 'refused');

@@ -1,21 +1,11 @@
-import { dedupe, PagedList } from './pagedlist';
+import { dedupe, PagedList, takePage } from './pagedlist';
+import { deferred } from '../../test-utils/deferred';
 
 interface Row {
   id: number;
   v: string;
 }
 const byId = (r: Row) => String(r.id);
-
-/** A request whose reply or failure the test hands out when it wants. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('dedupe', () => {
   it('keeps the first position of a key and the record that comes last', () => {
@@ -31,6 +21,38 @@ describe('dedupe', () => {
       { id: 2, v: 'e' },
       { id: 3, v: 'd' },
     ]);
+  });
+});
+
+describe('takePage', () => {
+  const blank = (): Row => ({ id: 0, v: 'blank' });
+  const held: Row[] = [{ id: 1, v: 'a' }];
+
+  it('keeps the paging keys of a good reply and appends its rows, a missing one as a blank', () => {
+    const keeper = { setPagination: jest.fn() };
+    const reply = {
+      status: 200,
+      result: [{ id: 1, v: 'a2' }, null, { id: 2, v: 'b' }],
+      totalRows: 3,
+      totalPage: 2,
+      currentPage: 1,
+      morePage: true,
+    };
+    expect(takePage(keeper, held, reply, byId, blank)).toEqual([
+      { id: 1, v: 'a2' },
+      { id: 0, v: 'blank' },
+      { id: 2, v: 'b' },
+    ]);
+    expect(keeper.setPagination).toHaveBeenCalledWith(3, 2, 1, true);
+  });
+
+  it.each([
+    ['a failed reply', { status: 400, result: [{ id: 2, v: 'b' }], morePage: true }, false],
+    ['a good reply without rows', { status: 200, result: [], morePage: false }, true],
+  ])('leaves the list itself on %s', (_name, reply, paged) => {
+    const keeper = { setPagination: jest.fn() };
+    expect(takePage(keeper, held, reply, byId, blank)).toBe(held);
+    expect(keeper.setPagination).toHaveBeenCalledTimes(paged ? 1 : 0);
   });
 });
 

@@ -6,6 +6,41 @@ export interface PageInfo {
   morePage?: boolean;
 }
 
+/** A list reply: its status, one page of items and the paging keys. */
+export interface PageReply<T> extends PageInfo {
+  status?: number;
+  result?: readonly T[];
+}
+
+/** Who keeps the paging keys of a good reply. */
+export interface PagingKeeper {
+  setPagination(
+    totalRows: number | undefined,
+    totalPage: number | undefined,
+    currentPage: number | undefined,
+    morePage: boolean | undefined,
+  ): void;
+}
+
+/**
+ * What a list holds once `reply` has landed: a good reply (status 200) hands its paging keys
+ * to `keeper` and its rows (a missing one as `blank()`) go after `list`, one per key; any other
+ * reply, or one without rows, leaves `list` itself.
+ */
+export function takePage<T>(
+  keeper: PagingKeeper,
+  list: readonly T[],
+  reply: PageReply<T | null | undefined>,
+  keyOf: (item: T) => string,
+  blank: () => T,
+): T[] {
+  if (reply.status !== 200) return list as T[];
+  keeper.setPagination(reply.totalRows, reply.totalPage, reply.currentPage, reply.morePage);
+  const rows = reply.result ?? [];
+  if (rows.length === 0) return list as T[];
+  return dedupe([...list, ...rows.map((r) => r ?? blank())], keyOf);
+}
+
 /**
  * `items` with one entry per key: a key keeps the position where it first appears and the
  * record that comes last.

@@ -1,11 +1,7 @@
 import { ChangeNotifier } from './changenotifier';
-import type { PageInfo, PagedList } from './pagedlist';
+import type { PageReply, PagedList } from './pagedlist';
 
-/** A list reply: its status, one page of items and the paging keys. */
-export interface PageReply<T> extends PageInfo {
-  status?: number;
-  result?: readonly T[];
-}
+export type { PageReply } from './pagedlist';
 
 /** What the holder reads and sets of its list, whatever the items are. */
 type PagedState = Pick<

@@ -1,7 +1,7 @@
 import { RentModel, Result } from '../model/rentmodel';
 import { ApiService } from '../webservice/apiservice';
 import { ChangeNotifier } from './changenotifier';
-import { dedupe } from './pagedlist';
+import { takePage } from './pagedlist';
 import { rentKey } from './rentstoreprovider';
 
 /** The titles the signed-in user has rented, page by page. */
@@ -27,17 +27,13 @@ export class PurchaselistProvider extends ChangeNotifier {
     this.rentModel = new RentModel();
     try {
       this.rentModel = await new ApiService().userRentContentList(pageNo);
-      const reply = this.rentModel;
-      if (reply.status === 200) {
-        this.setPagination(reply.totalRows, reply.totalPage, reply.currentPage, reply.morePage);
-        const rows = reply.result ?? [];
-        if (rows.length > 0) {
-          this.rentedList = dedupe(
-            [...this.rentedList, ...rows.map((r) => r ?? new Result())],
-            rentKey,
-          );
-        }
-      }
+      this.rentedList = takePage(
+        this,
+        this.rentedList,
+        this.rentModel,
+        rentKey,
+        () => new Result(),
+      );
       this.setLoadMore(false);
     } finally {
       this.fetching = false;

@@ -3,7 +3,7 @@ import { log } from '../platform/logger';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
 import { ChangeNotifier } from './changenotifier';
-import { dedupe } from './pagedlist';
+import { takePage } from './pagedlist';
 
 /** The users who joined with the signed-in user's code, page by page. */
 export class ReferEarnHistoryProvider extends ChangeNotifier {
@@ -25,17 +25,13 @@ export class ReferEarnHistoryProvider extends ChangeNotifier {
     this.referEarnHistoryModel = new ReferEarnHistoryModel();
     try {
       this.referEarnHistoryModel = await new ApiService().getReferEarnHistory(pageNo);
-      const reply = this.referEarnHistoryModel;
-      if (reply.status === 200) {
-        this.setPagination(reply.totalRows, reply.totalPage, reply.currentPage, reply.morePage);
-        const rows = reply.result ?? [];
-        if (rows.length > 0) {
-          this.referEarnList = dedupe(
-            [...this.referEarnList, ...rows.map((r) => r ?? new ReferEarnItem())],
-            (r) => String(r.id ?? 0),
-          );
-        }
-      }
+      this.referEarnList = takePage(
+        this,
+        this.referEarnList,
+        this.referEarnHistoryModel,
+        (r) => String(r.id ?? 0),
+        () => new ReferEarnItem(),
+      );
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       log.error('getReferEarnHistory', e);

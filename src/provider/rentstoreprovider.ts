@@ -2,7 +2,7 @@ import { RentModel, Result } from '../model/rentmodel';
 import { Result as Tab } from '../model/typemodel';
 import { ApiService } from '../webservice/apiservice';
 import { ChangeNotifier } from './changenotifier';
-import { dedupe } from './pagedlist';
+import { dedupe, takePage } from './pagedlist';
 
 /** A title's place in the grid: its four ids; an absent one joins as "null". */
 export function rentKey(r: Result): string {
@@ -52,16 +52,7 @@ export class RentStoreProvider extends ChangeNotifier {
       if (ticket !== this.generation) return;
       this.rentModel = reply;
       if (pageNo === 1) this.rentList = [];
-      if (reply.status === 200) {
-        this.setPagination(reply.totalRows, reply.totalPage, reply.currentPage, reply.morePage);
-        const rows = reply.result ?? [];
-        if (rows.length > 0) {
-          this.rentList = dedupe(
-            [...this.rentList, ...rows.map((r) => r ?? new Result())],
-            rentKey,
-          );
-        }
-      }
+      this.rentList = takePage(this, this.rentList, reply, rentKey, () => new Result());
     } finally {
       if (ticket === this.generation) {
         this.loadMore = false;

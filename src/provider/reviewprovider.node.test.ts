@@ -8,6 +8,7 @@ import { showToast } from '../utils/toasts';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
 import { ReviewProvider, type ReviewIds } from './reviewprovider';
+import { deferred } from '../../test-utils/deferred';
 
 jest.mock('../utils/toasts', () => ({ showToast: jest.fn() }));
 
@@ -39,12 +40,6 @@ function reviewsReply(ids: (number | null)[], more: boolean, current = 2) {
 }
 
 const refusal = (text: string) => Promise.resolve(readText(SuccessModel, text));
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 let holder: ReviewProvider;
 

@@ -7,6 +7,7 @@ import { getShownMessages, resetMessagesForTests } from '../utils/toasts';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
 import { SectionDataProvider } from './sectiondataprovider';
+import { deferred } from '../../test-utils/deferred';
 
 const mounted = { mounted: true };
 const offline = () => ApiError.withoutReply('connectionError', 'section_list', 'refused');
@@ -47,17 +48,6 @@ const banners = (...flags: (number | undefined)[]) =>
       })),
     }),
   );
-
-/** A request whose reply the test hands out when it wants. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const titles = (h: SectionDataProvider) => h.sectionList.map((s) => s.title);
 

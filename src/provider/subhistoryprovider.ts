@@ -1,15 +1,15 @@
 import { HistoryModel, Result } from '../model/historymodel';
 import { ApiService } from '../webservice/apiservice';
 import { ChangeNotifier } from './changenotifier';
-import { dedupe } from './pagedlist';
+import { takePage } from './pagedlist';
 
 /**
- * One record per "id": each id keeps its first place and its last record. Records without an
- * id are different purchases as far as anyone can tell, so each keeps its own row.
+ * The keys of one pass over the list, one record per "id". Records without an id are different
+ * purchases as far as anyone can tell, so each gets a key of its own and keeps its own row.
  */
-export function dedupeHistory(rows: readonly Result[]): Result[] {
+function historyKeys(): (r: Result) => string {
   let anonymous = 0;
-  return dedupe(rows, (r) => (r.id === undefined ? `none-${anonymous++}` : String(r.id)));
+  return (r) => (r.id === undefined ? `none-${anonymous++}` : String(r.id));
 }
 
 /** The user's plan purchases, page by page. */
@@ -54,17 +54,13 @@ export class SubHistoryProvider extends ChangeNotifier {
     this.historyModel = new HistoryModel();
     try {
       this.historyModel = await new ApiService().subscriptionList(pageNo);
-      const reply = this.historyModel;
-      if (reply.status === 200) {
-        this.setPagination(reply.totalRows, reply.totalPage, reply.currentPage, reply.morePage);
-        const rows = reply.result ?? [];
-        if (rows.length > 0) {
-          this.historyList = dedupeHistory([
-            ...this.historyList,
-            ...rows.map((r) => r ?? new Result()),
-          ]);
-        }
-      }
+      this.historyList = takePage(
+        this,
+        this.historyList,
+        this.historyModel,
+        historyKeys(),
+        () => new Result(),
+      );
     } finally {
       this.loadMore = false;
       this.loading = false;

@@ -3,7 +3,7 @@ import { Result as WalletRow, WalletTransactionModel } from '../model/wallettran
 import { log } from '../platform/logger';
 import { ApiService } from '../webservice/apiservice';
 import { ChangeNotifier } from './changenotifier';
-import { dedupe } from './pagedlist';
+import { takePage } from './pagedlist';
 
 type Value = unknown;
 
@@ -138,16 +138,13 @@ export class WalletProvider extends ChangeNotifier {
     try {
       const reply = await new ApiService().getWalletTransactions(pageNo);
       this.walletTransactionModel = reply;
-      if (reply.status === 200) {
-        this.setPagination(reply.totalRows, reply.totalPage, reply.currentPage, reply.morePage);
-        const rows = reply.result ?? [];
-        if (rows.length > 0) {
-          this.transactionList = dedupe(
-            [...this.transactionList, ...rows.map((r) => r ?? new WalletRow())],
-            (r) => String(r.id ?? 0),
-          );
-        }
-      }
+      this.transactionList = takePage(
+        this,
+        this.transactionList,
+        reply,
+        (r) => String(r.id ?? 0),
+        () => new WalletRow(),
+      );
     } catch (e) {
       log.error('getWalletTransactions Exception :=> ', e);
     } finally {

@@ -1,13 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Result } from '../model/wallettransactionmodel';
@@ -21,6 +13,7 @@ import { myAppBarWithBack } from '../widget/appbars';
 import { MyImage } from '../widget/myimage';
 import { localise, MyText } from '../widget/mytext';
 import { NoData } from '../widget/nodata';
+import { useScrollEnd } from '../widget/scrollend';
 
 const RED = '#BF2626';
 const GREY = '#A9AAAC';
@@ -89,27 +82,12 @@ export function WalletHistory() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [wallet]);
 
-  // What the list last measured: its offset, its content's height and its own.
-  const extent = useRef({ offset: 0, content: 0, viewport: 0 });
-  const loadMoreNearEnd = () => {
-    const { offset, content, viewport } = extent.current;
-    // A first page shorter than the screen cannot be scrolled: it counts as at its end.
-    const maxExtent = Math.max(0, content - viewport);
-    if (viewport === 0 || offset < maxExtent - 200 || offset > maxExtent) return;
+  // Near the end, and a first page shorter than the screen, ask for the next page.
+  const end = useScrollEnd(200, () => {
     if (wallet.loadMore || wallet.morePage !== true) return;
     wallet.setLoadMore(true);
     loadData(currentPage.current + 1);
-  };
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    extent.current = {
-      offset: contentOffset.y,
-      content: contentSize.height,
-      viewport: layoutMeasurement.height,
-    };
-    loadMoreNearEnd();
-  };
+  });
 
   const side = big ? 40 : 16;
   let body;
@@ -122,15 +100,7 @@ export function WalletHistory() {
   } else {
     body = (
       <ScrollView
-        onScroll={onScroll}
-        onLayout={(e) => {
-          extent.current.viewport = e.nativeEvent.layout.height;
-          loadMoreNearEnd();
-        }}
-        onContentSizeChange={(_w, h) => {
-          extent.current.content = h;
-          loadMoreNearEnd();
-        }}
+        {...end.handlers}
         scrollEventThrottle={100}
         contentContainerStyle={{
           paddingHorizontal: side,

@@ -2,14 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderNavigator, settleNavigation, stackNames } from '../../test-utils/navigator';
-import { resetForTvLogin, tvLoginReply } from '../../test-utils/tvlogin';
+import { resetForTvLogin, tvLoginFailures, tvLoginReply } from '../../test-utils/tvlogin';
 import { LoginRegisterModel } from '../model/loginregistermodel';
 import { log } from '../platform/logger';
 import { initLocalization, tr } from '../utils/localization';
 import { LoadingOverlay } from '../utils/loadingoverlay';
 import { page, pop, push } from '../utils/navstack';
 import { getShownMessages, resetMessagesForTests } from '../utils/toasts';
-import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
 import { WebActiveTV } from './webactivetv';
 
@@ -66,28 +65,18 @@ describe('WebActiveTV', () => {
     expect(LoadingOverlay.isShown).toBe(false);
   });
 
-  it.each([
-    [
-      'a refusal shows its message',
-      () => tvLogin.mockResolvedValue(tvLoginReply(400, 'Invalid code')),
-      'Invalid code',
-      false,
-    ],
-    [
-      'a transport failure says so',
-      () => tvLogin.mockRejectedValue(ApiError.withoutReply('connectionError', 'tv_login', 'x')),
-      'something_went_wrong',
-      true,
-    ],
-  ])('%s; the overlay goes, the dialog and the code stay', async (_c, arrange, text, keyed) => {
-    arrange();
-    await openDialog();
-    await typeAndConfirm('4821');
-    expect(getShownMessages().toast?.text).toBe(keyed ? tr(text) : text);
-    expect(LoadingOverlay.isShown).toBe(false);
-    expect(stackNames()).toEqual(['WebSettings', 'WebActiveTV']);
-    expect(screen.getByLabelText(tr('tv_code_label')).props.value).toBe('4821');
-  });
+  it.each(tvLoginFailures)(
+    '%s; the overlay goes, the dialog and the code stay',
+    async (_c, arrange, text, keyed) => {
+      arrange(tvLogin);
+      await openDialog();
+      await typeAndConfirm('4821');
+      expect(getShownMessages().toast?.text).toBe(keyed ? tr(text) : text);
+      expect(LoadingOverlay.isShown).toBe(false);
+      expect(stackNames()).toEqual(['WebSettings', 'WebActiveTV']);
+      expect(screen.getByLabelText(tr('tv_code_label')).props.value).toBe('4821');
+    },
+  );
 
   it('closed while the request runs: the late answer removes the overlay and shows nothing', async () => {
     let answer: (m: LoginRegisterModel) => void = () => undefined;

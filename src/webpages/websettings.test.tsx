@@ -1,23 +1,20 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
 import { renderNavigator, settleNavigation, stackNames } from '../../test-utils/navigator';
+import { resetSettingsPage } from '../../test-utils/settingspage';
 import { DeviceSyncModel } from '../model/devicesyncmodel';
 import { PagesModel } from '../model/pagesmodel';
 import { ProfileModel } from '../model/profilemodel';
 import { SuccessModel } from '../model/successmodel';
-import { resetPlatform } from '../platform';
 import { log } from '../platform/logger';
-import { appRegistry } from '../provider';
 import { ALL_OFF, isOpenableInfoPage, webSettingsParts } from '../pages/settingsrules';
 import { Constant } from '../utils/constant';
 import { initLocalization } from '../utils/localization';
-import { LoadingOverlay } from '../utils/loadingoverlay';
-import { page, push, resetNavigationForTests } from '../utils/navigation';
+import { page, push } from '../utils/navigation';
 import * as navstack from '../utils/navstack';
 import { PrefKey, SharedPre } from '../utils/sharedpre';
-import { getShownMessages, resetMessagesForTests } from '../utils/toasts';
+import { getShownMessages } from '../utils/toasts';
 import { ApiService } from '../webservice/apiservice';
 import { ModalHost, resetModalsForTests } from '../widget/modalhost';
 import { localise } from '../widget/mytext';
@@ -94,18 +91,7 @@ let kids: jest.SpyInstance;
 
 beforeAll(() => initLocalization());
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  Constant.resetForTests();
-  Constant.userIsKid = false;
-  Constant.deviceId = 'this-device';
-  appRegistry.dispose();
-  resetNavigationForTests();
-  resetModalsForTests();
-  resetMessagesForTests();
-  resetPlatform();
-  LoadingOverlay.hide();
-  log.setSink(() => undefined);
-  jest.restoreAllMocks();
+  await resetSettingsPage();
   for (const call of ['genaralSetting', 'getSocialLink'] as const) {
     jest.spyOn(ApiService.prototype, call).mockRejectedValue(new Error('offline'));
   }

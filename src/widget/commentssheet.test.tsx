@@ -12,6 +12,7 @@ import { ApiService } from '../webservice/apiservice';
 import { CommentsSheetState } from '../provider/commentssheetstate';
 import { commentTime, showCommentsSheet } from './commentssheet';
 import { ModalHost, resetModalsForTests } from './modalhost';
+import { deferred } from '../../test-utils/deferred';
 
 type Json = Record<string, unknown>;
 
@@ -28,12 +29,6 @@ const list = (...items: Json[]) =>
 const outcome = (status: number, message = '') =>
   readText(SuccessModel, JSON.stringify({ status, message }));
 const offline = () => ApiError.withoutReply('connectionError', 'x', 'refused');
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 const IDS = { videoId: 4, videoType: 1, subVideoType: 0 };
 
