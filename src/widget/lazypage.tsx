@@ -40,8 +40,9 @@ export function preloadPages(...pages: unknown[]): Promise<unknown> {
 
 /**
  * A page whose code loads the first time it is shown, so the web start bundle carries only
- * the first screen: `lazyPage(() => import('../pages/settings'), 'Settings')`. Once loaded,
- * the page draws at once; a load that fails (the network dropped) offers a retry.
+ * the first screen. The route tables give it the chunk that exports the page and the page's
+ * name. Once loaded, the page draws at once; a load that fails (the network dropped) offers a
+ * retry.
  */
 export function lazyPage<M extends { [N in K]: ComponentType<never> }, K extends keyof M & string>(
   load: () => Promise<M>,
