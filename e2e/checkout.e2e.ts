@@ -1,21 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, launchBrowser, screenshot, signInDemoUser } from './browser';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { DEMO_API_TOKEN } = require('../devserver/server') as { DEMO_API_TOKEN: string };
+import { demoApi } from './demoaccounts';
 
 /** A film of "Featured Premieres" that is for rent. */
 const RENTAL = 'Signal Lost';
-
-async function api(path: string, body: object): Promise<{ result?: Record<string, unknown>[] }> {
-  const reply = await fetch(`${baseUrl()}/admin_panel/public/api/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'Api-Token': DEMO_API_TOKEN },
-    body: JSON.stringify(body),
-  });
-  return (await reply.json()) as { result?: Record<string, unknown>[] };
-}
 
 async function signedIn(browser: Browser, name: string): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -84,7 +73,7 @@ describe('checkout', () => {
 
     // The backend now counts the title as rented for this viewer.
     const userId = (await page.evaluate(() => localStorage.getItem('userid')))?.slice(2);
-    const detail = await api('content_detail', {
+    const detail = await demoApi('content_detail', {
       user_id: userId,
       video_id: 15,
       video_type: 1,

@@ -1,25 +1,7 @@
-import { createHash } from 'node:crypto';
-
 import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, launchBrowser, screenshot } from './browser';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { DEMO_API_TOKEN } = require('../devserver/server') as { DEMO_API_TOKEN: string };
-
-interface Reply {
-  status?: number;
-  result?: Record<string, unknown>[];
-}
-
-async function api(path: string, body: object): Promise<Reply> {
-  const reply = await fetch(`${baseUrl()}/admin_panel/public/api/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'Api-Token': DEMO_API_TOKEN },
-    body: JSON.stringify(body),
-  });
-  return (await reply.json()) as Reply;
-}
+import { demoApi, googleLogin, storedViewerPage } from './demoaccounts';
 
 /**
  * A viewer of their own (a new Google account of the demo backend), signed in on a browser of
@@ -37,37 +19,12 @@ async function newViewer(
   for (let attempt = 0; attempt < 5; attempt++) {
     uid = `e2e-plans-${name}-${attempt}-${Date.now()}`;
     email = `${uid}@example.com`;
-    const login = await api('login', {
-      type: 2,
-      email,
-      full_name: 'Plan Tester',
-      device_id: createHash('sha256').update(uid).digest('hex'),
-      device_name: 'Web e2e',
-      device_type: 1,
-    });
-    expect(login.status).toBe(200);
-    userId = String(login.result?.[0]?.id);
-    const plans = await api('get_package', { user_id: userId, device_id: 'e2e' });
+    userId = await googleLogin(uid, email, 'Plan Tester');
+    const plans = await demoApi('get_package', { user_id: userId, device_id: 'e2e' });
     if (!(plans.result ?? []).some((p) => p.is_buy === 1)) break;
   }
-  const context = await browser.newContext({ viewport });
-  await context.addInitScript(
-    (arg: { uid: string; user: string; email: string }) => {
-      if (window.top !== window) return;
-      if (localStorage.getItem('e2e_seeded') === '1') return;
-      localStorage.setItem('e2e_seeded', '1');
-      localStorage.setItem('device_uid', arg.uid);
-      localStorage.setItem('userid', 's:' + arg.user);
-      localStorage.setItem('userfullname', 's:Plan Tester');
-      localStorage.setItem('useremail', 's:' + arg.email);
-      localStorage.setItem('seen', 's:1');
-    },
-    { uid, user: userId, email },
-  );
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return { page, errors, userId };
+  const viewer = { uid, userId, fullName: 'Plan Tester', email };
+  return { ...(await storedViewerPage(browser, viewer, viewport, { once: true })), userId };
 }
 
 async function openPlans(page: Page): Promise<void> {

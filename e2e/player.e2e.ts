@@ -1,11 +1,7 @@
-import { createHash } from 'node:crypto';
-
 import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, launchBrowser, screenshot } from './browser';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { DEMO_API_TOKEN } = require('../devserver/server') as { DEMO_API_TOKEN: string };
+import { DEMO_EMAIL, demoApi, googleLogin, storedViewerPage } from './demoaccounts';
 
 /** A free film of the home tab that nobody has started yet. */
 const FREE_TITLE = 'Rooftop Summer';
@@ -24,14 +20,7 @@ interface Reply {
   result?: { id?: number; stop_time?: number }[];
 }
 
-async function api(path: string, body: object): Promise<Reply> {
-  const reply = await fetch(`${baseUrl()}/admin_panel/public/api/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'Api-Token': DEMO_API_TOKEN },
-    body: JSON.stringify(body),
-  });
-  return (await reply.json()) as Reply;
-}
+const api = (path: string, body: object) => demoApi<Reply>(path, body);
 
 /** Signs a user in on a browser of its own, as the sign-in page would, and opens the home tab. */
 async function signedIn(
@@ -39,31 +28,15 @@ async function signedIn(
   userId: number,
   uid: string,
 ): Promise<{ page: Page; errors: string[] }> {
-  const deviceId = createHash('sha256').update(uid).digest('hex');
-  const login = await api('login', {
-    type: 2,
-    email: 'alex.morgan@example.com',
-    device_id: deviceId,
-    device_name: 'Web e2e',
-    device_type: 1,
-  });
-  expect(login.status).toBe(200);
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  // No destructuring here: Babel's helpers for it do not exist inside the page.
-  await context.addInitScript(
-    (arg: { uid: string; user: string }) => {
-      localStorage.setItem('device_uid', arg.uid);
-      localStorage.setItem('userid', 's:' + arg.user);
-      localStorage.setItem('seen', 's:1');
-    },
-    { uid, user: String(userId) },
+  await googleLogin(uid, DEMO_EMAIL);
+  const opened = await storedViewerPage(
+    browser,
+    { uid, userId: String(userId) },
+    { width: 412, height: 915 },
   );
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(baseUrl() + '/');
-  await page.getByRole('tablist').waitFor({ timeout: 30_000 });
-  return { page, errors };
+  await opened.page.goto(baseUrl() + '/');
+  await opened.page.getByRole('tablist').waitFor({ timeout: 30_000 });
+  return opened;
 }
 
 async function openDetails(page: Page, title: string): Promise<void> {

@@ -1,18 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import { baseUrl, launchBrowser, screenshot, signInDemoUser } from './browser';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { DEMO_API_TOKEN } = require('../devserver/server') as { DEMO_API_TOKEN: string };
-
-async function api(path: string, body: object): Promise<{ result?: Record<string, unknown>[] }> {
-  const reply = await fetch(`${baseUrl()}/admin_panel/public/api/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'Api-Token': DEMO_API_TOKEN },
-    body: JSON.stringify(body),
-  });
-  return (await reply.json()) as { result?: Record<string, unknown>[] };
-}
+import { demoApi } from './demoaccounts';
 
 /** The demo's rentable videos, over two pages of three, and its rentable show. */
 const VIDEOS = ['Paper Satellites', 'A Quiet Arithmetic', 'Signal Lost', 'Atlas of Small Hours'];
@@ -112,7 +101,7 @@ describe('rent store', () => {
     expect(rentals).toEqual([expect.objectContaining({ video_id: 103, video_type: 2 })]);
     // The backend now counts the show as rented for this viewer.
     const userId = (await page.evaluate(() => localStorage.getItem('userid')))?.slice(2);
-    const detail = await api('content_detail', {
+    const detail = await demoApi('content_detail', {
       user_id: userId,
       video_id: 103,
       video_type: 2,

@@ -1,20 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, launchBrowser, screenshot, signInDemoUser } from './browser';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { DEMO_API_TOKEN } = require('../devserver/server') as { DEMO_API_TOKEN: string };
+import { demoApi } from './demoaccounts';
 
 type Json = Record<string, unknown>;
 
 /** What the backend holds for the demo account, asked directly. */
 async function backend(path: string): Promise<Json[]> {
-  const reply = await fetch(`${baseUrl()}/admin_panel/public/api/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'Api-Token': DEMO_API_TOKEN },
-    body: JSON.stringify({ user_id: 1 }),
-  });
-  return ((await reply.json()) as { result: Json[] }).result;
+  return (await demoApi<{ result: Json[] }>(path, { user_id: 1 })).result;
 }
 
 const deviceIds = async () => (await backend('get_device_sync_list')).map((d) => d.device_id);

@@ -1,8 +1,7 @@
-import { createHash } from 'node:crypto';
-
 import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, launchBrowser, screenshot, signInThroughPage } from './browser';
+import { deviceIdOf } from './demoaccounts';
 
 type Sent = { seq: number; path: string; body: string };
 
@@ -70,8 +69,7 @@ describe('sign-in', () => {
     const after = (await requests()).filter((r) => r.seq > before);
     // Other suites sign in at the same time: this page's login carries its own device id,
     // the hash of the browser's kept id.
-    const deviceId = createHash('sha256').update(uid).digest('hex');
-    const login = after.find((r) => r.path === 'login' && r.body.includes(deviceId));
+    const login = after.find((r) => r.path === 'login' && r.body.includes(deviceIdOf(uid)));
     // The request log masks the address; the form carries it and the picture.
     expect(login?.body).toContain('"email":"***"');
     expect(login?.body).toContain('"image":{');

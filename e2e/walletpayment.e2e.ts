@@ -1,25 +1,7 @@
-import { createHash } from 'node:crypto';
-
 import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, launchBrowser, screenshot } from './browser';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { DEMO_API_TOKEN } = require('../devserver/server') as { DEMO_API_TOKEN: string };
-
-interface Reply {
-  status?: number;
-  result?: Record<string, unknown>[];
-}
-
-async function api(path: string, body: object): Promise<Reply> {
-  const reply = await fetch(`${baseUrl()}/admin_panel/public/api/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'Api-Token': DEMO_API_TOKEN },
-    body: JSON.stringify(body),
-  });
-  return (await reply.json()) as Reply;
-}
+import { demoApi, googleLogin, storedViewerPage } from './demoaccounts';
 
 /**
  * A new account of the demo backend with its own wallet (seeded with 25.50), signed in on a
@@ -28,41 +10,16 @@ async function api(path: string, body: object): Promise<Reply> {
 async function newViewer(browser: Browser, name: string, viewport = { width: 412, height: 915 }) {
   const uid = `e2e-wallet-${name}-${Date.now()}`;
   const email = `${uid}@example.com`;
-  const login = await api('login', {
-    type: 2,
-    email,
-    full_name: 'Wallet Tester',
-    device_id: createHash('sha256').update(uid).digest('hex'),
-    device_name: 'Web e2e',
-    device_type: 1,
-  });
-  const userId = String(login.result?.[0]?.id);
-  await api('update_profile', { user_id: userId, mobile_number: '5550101' });
+  const userId = await googleLogin(uid, email, 'Wallet Tester');
+  await demoApi('update_profile', { user_id: userId, mobile_number: '5550101' });
   // The first commerce call opens the account's wallet.
-  await api('get_package', { user_id: userId, device_id: 'e2e' });
-  const context = await browser.newContext({ viewport });
-  await context.addInitScript(
-    (arg: { uid: string; user: string; email: string }) => {
-      if (window.top !== window) return;
-      if (localStorage.getItem('e2e_seeded') === '1') return;
-      localStorage.setItem('e2e_seeded', '1');
-      localStorage.setItem('device_uid', arg.uid);
-      localStorage.setItem('userid', 's:' + arg.user);
-      localStorage.setItem('userfullname', 's:Wallet Tester');
-      localStorage.setItem('useremail', 's:' + arg.email);
-      localStorage.setItem('usermobile', 's:5550101');
-      localStorage.setItem('seen', 's:1');
-    },
-    { uid, user: userId, email },
-  );
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return { page, errors, userId };
+  await demoApi('get_package', { user_id: userId, device_id: 'e2e' });
+  const viewer = { uid, userId, fullName: 'Wallet Tester', email, mobile: '5550101' };
+  return { ...(await storedViewerPage(browser, viewer, viewport, { once: true })), userId };
 }
 
 async function walletOf(userId: string): Promise<unknown> {
-  return (await api('get_profile', { user_id: userId })).result?.[0]?.wallet_amount;
+  return (await demoApi('get_profile', { user_id: userId })).result?.[0]?.wallet_amount;
 }
 
 async function openCheckout(page: Page, plan: string) {
