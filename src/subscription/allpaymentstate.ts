@@ -149,20 +149,25 @@ export class AllPaymentState {
     if (Constant.currencySymbol === '') await getCurrencySymbol();
     const p = this.paymentProvider;
     p.setFinalAmount(this.args.price);
-    await p.setCurrentPayParams({
+    await this.startPayParams(p.finalAmount ?? '');
+    await p.getPaymentOption();
+    this.couponStatus = await configByStatus('coupon_status');
+    if (this.mounted) this.host.rebuild();
+  }
+
+  /** The page's pay parameters under a new order id, at `price`. */
+  private startPayParams(price: string): Promise<void> {
+    return this.paymentProvider.setCurrentPayParams({
       currency: Constant.currency,
       itemId: this.args.itemId,
       itemTitle: this.args.title,
       payType: this.args.payType,
       paymentId: generateRandomOrderID(),
-      price: p.finalAmount ?? '',
+      price,
       productPackage: this.args.productPackage,
       typeId: this.args.typeId,
       videoType: this.args.videoType,
     });
-    await p.getPaymentOption();
-    this.couponStatus = await configByStatus('coupon_status');
-    if (this.mounted) this.host.rebuild();
   }
 
   dispose(): void {
@@ -288,17 +293,7 @@ export class AllPaymentState {
     await this.profileProvider.getProfile(this.host.context);
     if (!this.mounted) return;
     const p = this.paymentProvider;
-    await p.setCurrentPayParams({
-      currency: Constant.currency,
-      itemId: this.args.itemId,
-      itemTitle: this.args.title,
-      payType: this.args.payType,
-      paymentId: generateRandomOrderID(),
-      price: this.args.price,
-      productPackage: this.args.productPackage,
-      typeId: this.args.typeId,
-      videoType: this.args.videoType,
-    });
+    await this.startPayParams(this.args.price);
     p.setFinalAmount(this.args.price);
     this.clearCoupon();
     this.host.rebuild();
@@ -590,17 +585,7 @@ export class AllPaymentState {
     if (options.purchase && status === 2) await p.forgetPurchase(gatewayTxId);
     if (status === 3) {
       // A retried purchase starts with an order id of its own.
-      await p.setCurrentPayParams({
-        currency: Constant.currency,
-        itemId: this.args.itemId,
-        itemTitle: this.args.title,
-        payType: this.args.payType,
-        paymentId: generateRandomOrderID(),
-        price: p.finalAmount ?? '',
-        productPackage: this.args.productPackage,
-        typeId: this.args.typeId,
-        videoType: this.args.videoType,
-      });
+      await this.startPayParams(p.finalAmount ?? '');
     }
     this.isPaymentDone = false;
     showToast(reply.message ?? '');
