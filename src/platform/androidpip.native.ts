@@ -105,6 +105,9 @@ function whenActive(ms: number, answer: (active: boolean) => void): void {
 }
 
 export class AndroidPip implements PipChannelPort {
+  // The activity answers "not available" per call; the button stays, as the failure is logged.
+  readonly supported = true;
+
   open(name: string): PipChannel {
     return new AndroidPipChannel(name);
   }

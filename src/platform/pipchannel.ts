@@ -22,6 +22,8 @@ export interface PipChannel {
 }
 
 export interface PipChannelPort {
+  /** The host can float a player's video at all; the player offers its button only then. */
+  readonly supported: boolean;
   open(name: string): PipChannel;
 }
 
@@ -62,6 +64,7 @@ export class StandInPipChannel implements PipChannel {
  */
 export class StandInPip implements PipChannelPort {
   readonly channels: StandInPipChannel[] = [];
+  supported = true;
 
   open(name: string): PipChannel {
     const c = new StandInPipChannel(name);

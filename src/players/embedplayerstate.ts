@@ -9,7 +9,7 @@ import { Constant } from '../utils/constant';
 import { log } from '../platform/logger';
 import type { ScreenContext } from '../utils/screencontext';
 import { OrientationManager } from './orientationmanager';
-import { lifecycleOf } from './playervideostate';
+import { lifecycleOf } from './playerlifecycle';
 
 /** What an embedded player's state asks of its page. */
 export interface EmbedPlayerHost {

@@ -21,12 +21,9 @@ import { checkSubsRentLogin, getVdoCipherOTP } from '../flows/navhelpers';
 import { Result as Episode } from '../model/episodebyseasonmodel';
 import { SharedPre } from '../utils/sharedpre';
 import { showToast } from '../utils/toasts';
-import {
-  ADS_WAIT_MS,
-  pipPosition,
-  PlayerVideoState,
-  type PlayerVideoHost,
-} from './playervideostate';
+import { ADS_WAIT_MS } from './playervideoads';
+import { pipPosition } from './playervideopip';
+import { PlayerVideoState, type PlayerVideoHost } from './playervideostate';
 
 jest.mock('../utils/toasts', () => ({ showToast: jest.fn() }));
 jest.mock('../utils/localization', () => ({ tr: (key: string) => key }));

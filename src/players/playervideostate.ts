@@ -4,27 +4,14 @@ import { AppState, type AppStateStatus } from 'react-native';
 import type { Result as Episode } from '../model/episodebyseasonmodel';
 import { PlayerModel } from '../model/playermodel';
 import { platform } from '../platform';
-import { PlatformCallError, type PipChannel } from '../platform/pipchannel';
-import type {
-  AdDisplayContainer,
-  AdsLoader,
-  AdsManager,
-  ContentProgressProvider,
-  VideoAdError,
-  VideoAdEvent,
-} from '../platform/videoads';
+import type { AdDisplayContainer } from '../platform/videoads';
 import { readProvider } from '../provider';
 import { ConnectivityProvider } from '../provider/connectivityprovider';
 import { DEVICE_WATCH_START, DEVICE_WATCH_STOP, PlayerProvider } from '../provider/playerprovider';
 import { Constant, isSignedIn } from '../utils/constant';
 import { isStoredFileDamaged } from '../utils/downloadcheck';
 import { decryptUsingFFMPEG } from '../utils/downloadcrypto';
-import {
-  checkSubsRentLogin,
-  getVdoCipherOTP,
-  setQualityURLs,
-  setSubtitleURLs,
-} from '../flows/navhelpers';
+import { checkSubsRentLogin, getVdoCipherOTP } from '../flows/navhelpers';
 import { configByStatus } from '../utils/serversettings';
 import { tr } from '../utils/localization';
 import { log } from '../platform/logger';
@@ -33,7 +20,10 @@ import { showToast } from '../utils/toasts';
 import { OrientationManager } from './orientationmanager';
 import { PlayerControls, type ControlsPage } from './playercontrols';
 import { Subtitles } from '../utils/subtitles';
-import { buildAdTag } from './videoadtag';
+import { episodePlayerModel, setEpisodeUrls } from './playerepisodes';
+import { lifecycleOf, whenReady, type LifecycleState } from './playerlifecycle';
+import { PlayerVideoAds } from './playervideoads';
+import { PlayerVideoPip } from './playervideopip';
 
 /** What the page's state asks of the page that shows it. */
 export interface PlayerVideoHost {
@@ -52,15 +42,6 @@ export interface PlayerVideoHost {
   replaceWith?(model: PlayerModel): void;
 }
 
-/** App lifecycle states as the player tells them apart. */
-export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
-
-export function lifecycleOf(state: AppStateStatus): LifecycleState {
-  if (state === 'active') return 'resumed';
-  if (state === 'inactive') return 'inactive';
-  return 'paused';
-}
-
 /** Where the page plays from; `file` marks a decrypted download. */
 export interface VideoSourceChoice {
   uri: string;
@@ -68,13 +49,6 @@ export interface VideoSourceChoice {
 }
 
 const FIRST_FRAME_DELAY_MS = 80;
-const AD_PROGRESS_MS = 200;
-const AD_VIDEO_TIMEOUT_MS = 8000;
-/**
- * How long the content waits for the ads to show up. An SDK that answers with neither ads
- * nor an error would otherwise leave the viewer on a black screen.
- */
-export const ADS_WAIT_MS = 10_000;
 const COUNTDOWN_TICK_MS = 1000;
 const CARD_FADE_MS = 250;
 const LAST_MINUTE_MS = 60_000;
@@ -92,29 +66,6 @@ function revoke(url: string | undefined): void {
 }
 
 const signedIn = isSignedIn;
-
-/** Resolves once the controller can play; rejects when the source cannot be opened. */
-export function whenReady(controller: VideoPlayer): Promise<void> {
-  return new Promise<void>((resolve, reject) => {
-    if (controller.status === 'readyToPlay') {
-      resolve();
-      return;
-    }
-    if (controller.status === 'error') {
-      reject(new Error('the video cannot be opened'));
-      return;
-    }
-    const sub = controller.addListener('statusChange', ({ status, error }) => {
-      if (status === 'readyToPlay') {
-        sub.remove();
-        resolve();
-      } else if (status === 'error') {
-        sub.remove();
-        reject(new Error(error?.message ?? 'the video cannot be opened'));
-      }
-    });
-  });
-}
 
 /**
  * The plain player's life: source choice (decrypting a download first), device-watching
@@ -134,7 +85,6 @@ export class PlayerVideoState implements ControlsPage {
   /** The server setting "video_player_ima_ads_status", read once the source is chosen. */
   imaAdsStatus: string | undefined;
   contentResumed = false;
-  adDisplayContainer: AdDisplayContainer | undefined;
   /** The cues of the subtitle file loaded on this page. */
   subtitleController: Subtitles | undefined;
   isSwitchingQuality = false;
@@ -153,18 +103,14 @@ export class PlayerVideoState implements ControlsPage {
   /** Another episode's page took this one's place: it keeps the screen turned. */
   private replaced = false;
   /** The channel "<package>/pip" of this page. */
-  readonly pipChannel: PipChannel;
+  readonly pip: PlayerVideoPip;
+  private readonly ads: PlayerVideoAds;
 
   readonly player = readProvider(PlayerProvider);
   private readonly connectivity = readProvider(ConnectivityProvider);
   private durationTimer: ReturnType<typeof setInterval> | undefined;
   private subscriptions: { remove(): void }[] = [];
   private controllerSubs: { remove(): void }[] = [];
-  private contentProgressProvider: ContentProgressProvider | undefined;
-  private adsLoader: AdsLoader | undefined;
-  private adsManager: AdsManager | undefined;
-  private contentProgressTimer: ReturnType<typeof setInterval> | undefined;
-  private adsWaitTimer: ReturnType<typeof setTimeout> | undefined;
   /** Only the last chosen subtitle file is applied. */
   private subtitleGeneration = 0;
   private leaving = false;
@@ -183,7 +129,8 @@ export class PlayerVideoState implements ControlsPage {
     private readonly host: PlayerVideoHost,
   ) {
     this.controls = new PlayerControls(this);
-    this.pipChannel = platform.pip.open(`${Constant.appPackageName}/pip`);
+    this.pip = new PlayerVideoPip(this);
+    this.ads = new PlayerVideoAds(this);
     this.startPositionMs = model.stopTime;
   }
 
@@ -411,7 +358,7 @@ export class PlayerVideoState implements ControlsPage {
     this.controls.startHideTimer();
     this.startDurationTimer();
     this.listenTo(controller);
-    this.pipChannel.setMethodCallHandler((method, args) => this.onPipCall(method, args));
+    this.pip.listen();
   }
 
   // Next episode ------------------------------------------------------------------------------
@@ -512,44 +459,8 @@ export class PlayerVideoState implements ControlsPage {
       // Without credentials the DRM id is no address to play; the helper has said why.
       if (cipher === undefined || !this.mounted) return;
     }
-    const next = new PlayerModel({
-      playType: m.playType,
-      isLive: false,
-      videoId: m.videoId,
-      videoTitle: m.videoTitle,
-      videoType: m.videoType,
-      subVideoType: m.subVideoType,
-      typeId: m.typeId,
-      episodeId: episode.id ?? 0,
-      stopTime: 0,
-      isPremium: episode.isPremium ?? 0,
-      isBuy: episode.isBuy ?? 0,
-      isRent: episode.isRent ?? m.isRent,
-      rentBuy: episode.rentBuy ?? m.rentBuy,
-      videoUrl: stream,
-      trailerUrl: m.trailerUrl,
-      uploadType,
-      videoThumb: episode.landscape ?? '',
-      securityKey: m.securityKey,
-      securityIVKey: m.securityIVKey ?? '',
-      cipherMediaDetails: cipher,
-      currentEpiPos: index,
-      episodeList: m.episodeList,
-    });
-    setQualityURLs(
-      episode.video1080 ?? '',
-      episode.video320 ?? '',
-      episode.video480 ?? '',
-      episode.video720 ?? '',
-    );
-    setSubtitleURLs(
-      episode.subtitleLang1 ?? '',
-      episode.subtitleLang2 ?? '',
-      episode.subtitleLang3 ?? '',
-      episode.subtitle1 ?? '',
-      episode.subtitle2 ?? '',
-      episode.subtitle3 ?? '',
-    );
+    const next = episodePlayerModel(m, episode, index, cipher);
+    setEpisodeUrls(episode);
     await this.sendPosition();
     if (!this.mounted) return;
     this.replaced = true;
@@ -558,78 +469,18 @@ export class PlayerVideoState implements ControlsPage {
 
   // Picture-in-picture ------------------------------------------------------------------------
 
-  private positionSeconds(): number {
-    return Math.floor(this.controller?.currentTime ?? 0);
-  }
-
   /** The top bar's button: the host shows the video in a small window. */
-  async enterPipMode(): Promise<void> {
-    if (!this.isReady || !this.initialised || !this.controller) return;
-    try {
-      await this.pipChannel.invokeMethod('enterPipMode', {
-        videoUrl: this.model.videoUrl,
-        position: this.positionSeconds(),
-        isPlaying: this.controller.playing,
-      });
-    } catch (e) {
-      if (e instanceof PlatformCallError) log.error('PiP failed: ', e.message);
-      else log.error('PiP error: ', e);
-    }
+  enterPipMode(): Promise<void> {
+    return this.pip.enter();
   }
 
-  private async updateVideoState(isPlaying: boolean): Promise<void> {
-    try {
-      await this.pipChannel.invokeMethod('updateVideoState', {
-        isPlaying,
-        videoUrl: this.model.videoUrl,
-        position: this.positionSeconds(),
-      });
-    } catch (e) {
-      if (e instanceof PlatformCallError) log.error('_updateVideoState Failed : ', e.message);
-      else throw e;
-    }
+  /** The host's calls on this page's channel. */
+  onPipCall(method: string, args: unknown): Promise<void> {
+    return this.pip.onCall(method, args);
   }
 
-  private async updateVideoProgress(): Promise<void> {
-    try {
-      await this.pipChannel.invokeMethod('videoProgress', { position: this.positionSeconds() });
-    } catch (e) {
-      if (e instanceof PlatformCallError) log.error('_updateVideoProgress Failed : ', e.message);
-      else throw e;
-    }
-  }
-
-  /** The host's calls: the window opened, the viewer came back (with a position), it closed. */
-  async onPipCall(method: string, args: unknown): Promise<void> {
-    switch (method) {
-      case 'pipStarted':
-        this.isInPip = true;
-        this.update();
-        break;
-      case 'pipRestore': {
-        this.isInPip = false;
-        this.update();
-        if (!this.mounted) return;
-        const seconds = pipPosition(args);
-        this.lastPositionMs = seconds * 1000;
-        this.player.notifyListeners();
-        try {
-          const c = this.controller;
-          if (!c) return;
-          c.currentTime = seconds;
-          c.play();
-        } catch (e) {
-          log.error('pipRestore', e);
-        }
-        break;
-      }
-      case 'pipClosed':
-        this.isInPip = false;
-        this.update();
-        break;
-      default:
-        break;
-    }
+  notifyPosition(): void {
+    this.player.notifyListeners();
   }
 
   /** The page's value listener: the position, the end, and redraws on play and buffering. */
@@ -664,7 +515,7 @@ export class PlayerVideoState implements ControlsPage {
       this.controller.play();
       this.startDurationTimer();
       this.startContentProgressUpdates();
-      void this.updateVideoState(true).catch((e: unknown) => log.error('updateVideoState', e));
+      void this.pip.updateVideoState(true).catch((e: unknown) => log.error('updateVideoState', e));
     }
   }
 
@@ -766,132 +617,21 @@ export class PlayerVideoState implements ControlsPage {
 
   // Video ads ---------------------------------------------------------------------------------
 
+  get adDisplayContainer(): AdDisplayContainer | undefined {
+    return this.ads.adDisplayContainer;
+  }
+
   /** When ads apply: the progress provider and the display container the page shows. */
   initIMAAds(): void {
-    if (!this.shouldShowAds) return;
-    this.contentProgressProvider = platform.videoAds.createContentProgressProvider();
-    this.adDisplayContainer = platform.videoAds.createAdDisplayContainer((c) =>
-      this.onContainerAdded(c),
-    );
-    this.adsWaitTimer = setTimeout(() => {
-      this.adsWaitTimer = undefined;
-      if (!this.mounted || this.isAdPlaying || this.contentResumed) return;
-      log.debug('IMA: no answer — the content starts');
-      this.forgetAdsManager();
-      this.giveContentBack();
-    }, ADS_WAIT_MS);
-  }
-
-  private onContainerAdded(container: AdDisplayContainer): void {
-    if (!this.mounted) return;
-    this.adsLoader ??= platform.videoAds.createAdsLoader(
-      container,
-      (m) => this.onAdsLoaded(m),
-      (e) => this.onAdsLoadError(e),
-    );
-    this.requestAds();
-  }
-
-  private requestAds(): void {
-    this.adsLoader?.requestAds({
-      adTagUrl: buildAdTag(),
-      contentProgressProvider: this.contentProgressProvider,
-    });
-  }
-
-  private onAdsLoaded(manager: AdsManager): void {
-    if (!this.mounted || this.contentResumed) {
-      manager.destroy();
-      return;
-    }
-    this.adsManager = manager;
-    this.setupAdsManager(manager);
-  }
-
-  private setupAdsManager(manager: AdsManager): void {
-    manager.setDelegate({
-      onAdEvent: (e) => void this.onAdEvent(e),
-      onAdError: (e) => this.onAdError(e),
-    });
-    manager.init({ loadVideoTimeoutMs: AD_VIDEO_TIMEOUT_MS });
-  }
-
-  private onAdsLoadError(e: VideoAdError): void {
-    log.debug(`IMA: Load error — ${e.message}`);
-    this.adsManager = undefined;
-    this.giveContentBack();
-  }
-
-  private async onAdEvent(e: VideoAdEvent): Promise<void> {
-    const manager = this.adsManager;
-    if (!this.mounted || !manager) return;
-    log.debug(`IMA Event: ${e.type}`);
-    switch (e.type) {
-      case 'loaded':
-        this.contentResumed = false;
-        manager.start();
-        break;
-      case 'contentPauseRequested':
-        this.stopContentProgressUpdates();
-        this.controller?.pause();
-        this.isAdPlaying = true;
-        this.contentActive = false;
-        this.host.update();
-        break;
-      case 'started':
-        if (this.controller?.playing) this.controller.pause();
-        break;
-      case 'contentResumeRequested':
-        this.giveContentBack();
-        break;
-      case 'allAdsCompleted':
-        this.forgetAdsManager();
-        break;
-      default:
-        break;
-    }
-  }
-
-  private onAdError(e: VideoAdError): void {
-    if (!this.mounted) return;
-    log.debug(`IMA Error: ${e.message}`);
-    this.isAdPlaying = false;
-    this.giveContentBack();
-  }
-
-  private forgetAdsManager(): void {
-    const m = this.adsManager;
-    this.adsManager = undefined;
-    m?.destroy();
-  }
-
-  /** The content starts once per page, whatever ends the ads. */
-  private giveContentBack(): void {
-    if (this.contentResumed || !this.mounted) return;
-    this.contentResumed = true;
-    this.isAdPlaying = false;
-    if (this.adsWaitTimer !== undefined) clearTimeout(this.adsWaitTimer);
-    this.adsWaitTimer = undefined;
-    this.host.update();
-    void this.resumeContent();
+    this.ads.init();
   }
 
   startContentProgressUpdates(): void {
-    this.stopContentProgressUpdates();
-    const provider = this.contentProgressProvider;
-    if (!provider) return;
-    this.contentProgressTimer = setInterval(() => {
-      const c = this.controller;
-      if (!this.mounted || this.isAdPlaying || !this.isReady || !this.initialised || !c) return;
-      const durationMs = this.controls.durationMs;
-      if (durationMs <= 0) return;
-      provider.setProgress({ positionMs: this.controls.positionMs, durationMs });
-    }, AD_PROGRESS_MS);
+    this.ads.startContentProgressUpdates();
   }
 
   stopContentProgressUpdates(): void {
-    if (this.contentProgressTimer !== undefined) clearInterval(this.contentProgressTimer);
-    this.contentProgressTimer = undefined;
+    this.ads.stopContentProgressUpdates();
   }
 
   startDurationTimer(): void {
@@ -899,7 +639,7 @@ export class PlayerVideoState implements ControlsPage {
     this.durationTimer = setInterval(() => {
       if (this.isReady && this.mounted) {
         this.player.notifyListeners();
-        void this.updateVideoProgress().catch((e: unknown) => log.error('videoProgress', e));
+        void this.pip.updateVideoProgress().catch((e: unknown) => log.error('videoProgress', e));
       }
       if (this.mounted && this.controller) {
         void this.player.setSubtitlePosition(Math.round(this.controller.currentTime * 1000));
@@ -960,7 +700,7 @@ export class PlayerVideoState implements ControlsPage {
     const leftForeground =
       state === 'inactive' || (state === 'paused' && this.lastLifecycleState === 'resumed');
     if (leftForeground && this.isAdPlaying && this.lastLifecycleState === 'resumed') {
-      this.adsManager?.pause();
+      this.ads.pause();
     }
     if (state === 'paused' && this.premium) {
       this.player
@@ -968,7 +708,7 @@ export class PlayerVideoState implements ControlsPage {
         .catch((e: unknown) => log.error('addRemoveDevice', e));
     } else if (state === 'resumed') {
       if (this.premium) void this.reRegister();
-      if (this.isAdPlaying) this.adsManager?.resume();
+      if (this.isAdPlaying) this.ads.resume();
     }
     this.lastLifecycleState = state;
   }
@@ -995,16 +735,11 @@ export class PlayerVideoState implements ControlsPage {
   dispose(): void {
     this.closed = true;
     if (this.isReady) {
-      void this.updateVideoState(false).catch((e: unknown) => log.error('updateVideoState', e));
+      void this.pip.updateVideoState(false).catch((e: unknown) => log.error('updateVideoState', e));
     }
     for (const s of this.subscriptions) s.remove();
     this.subscriptions = [];
-    this.stopContentProgressUpdates();
-    this.adsManager?.pause();
-    this.forgetAdsManager();
-    this.adsLoader = undefined;
-    if (this.adsWaitTimer !== undefined) clearTimeout(this.adsWaitTimer);
-    this.adsWaitTimer = undefined;
+    this.ads.dispose();
     this.controls.dispose();
     this.stopCountdown();
     this.unlisten();
@@ -1036,15 +771,4 @@ export class PlayerVideoState implements ControlsPage {
       log.error('remove decrypted copy', e);
     }
   }
-}
-
-/** "pipRestore" carries whole seconds, bare or as "position" of a map; 0 when missing. */
-export function pipPosition(args: unknown): number {
-  const raw =
-    typeof args === 'number'
-      ? args
-      : typeof args === 'object' && args !== null
-        ? (args as { position?: unknown }).position
-        : undefined;
-  return typeof raw === 'number' && Number.isFinite(raw) ? Math.max(0, Math.floor(raw)) : 0;
 }
