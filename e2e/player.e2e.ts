@@ -150,6 +150,38 @@ describe('the plain player', () => {
     await page.context().close();
   });
 
+  it("floats its video in the browser's picture-in-picture window and resumes where it left", async () => {
+    const { page, errors } = await signedIn(browser, 1, 'e2e-player-pip');
+    await openDetails(page, FREE_TITLE);
+    await page
+      .getByLabel('video-details')
+      .getByRole('button', { name: 'Watch Now', exact: true })
+      .click();
+    await playingPosition(page, 0.3);
+    await page.getByRole('button', { name: 'Picture in Picture', exact: true }).click();
+    await page.waitForFunction(
+      () =>
+        document.pictureInPictureElement !== null &&
+        document.pictureInPictureElement === document.querySelector('[aria-label="video"] video'),
+    );
+    await screenshot(page, 'player-pip');
+
+    // The viewer moves the window's video on and pauses it, then closes the window.
+    await page.locator(PLAYER_VIDEO).evaluate((v: HTMLVideoElement) => {
+      v.pause();
+      v.currentTime = 2.6;
+    });
+    await page.evaluate(() => document.exitPictureInPicture());
+    // The page seeks to the whole second the window reached and plays on from there.
+    await page.waitForFunction(() => {
+      const v = document.querySelector<HTMLVideoElement>('[aria-label="video"] video');
+      return !!v && !v.paused && v.currentTime >= 2 && v.currentTime < 2.6;
+    });
+    expect(await page.evaluate(() => document.pictureInPictureElement)).toBeNull();
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('shows the cannot-watch screen for a premium title over the device limit', async () => {
     // A user of its own, so the plan and the devices watching touch no other test.
     const user = 2;

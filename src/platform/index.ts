@@ -18,7 +18,8 @@ import { ExpoKeepAwake, type KeepAwakePort } from './keepawake';
 import { StandInOneSignal, type OneSignalPort } from './onesignal';
 import { ExpoOrientation, type OrientationPort } from './orientation';
 import { StandInPaths, type PathsPort } from './paths';
-import { StandInPip, type PipChannelPort } from './pipchannel';
+import type { PipChannelPort } from './pipchannel';
+import { createPip } from './pip';
 import { ExpoSystemBars, type SystemBarsPort } from './systembars';
 import { StandInVideoAds, type VideoAdsPort } from './videoads';
 import { StandInVolume, type VolumePort } from './volume';
@@ -114,7 +115,7 @@ function defaultPlatform(): Platform {
     brightness: new ExpoBrightness(),
     volume: new StandInVolume(),
     videoAds: new StandInVideoAds(),
-    pip: new StandInPip(),
+    pip: createPip(),
     drmPlayer: new StandInDrmPlayer(),
     messaging: new StandInCloudMessaging(),
     localNotifications: new StandInLocalNotifications(),

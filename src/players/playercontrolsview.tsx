@@ -13,6 +13,7 @@ import { speedButtonLabel, timeLabel } from './playerrules';
 import { openChoiceSheet, openOptionsMenu, openSpeedSheet } from './playersheets';
 import type { PlayerVideoState } from './playervideostate';
 import { IconButton, SeekBar, SeekPopup, SideBar } from './playercontrolparts';
+import { PlayerVideoPip } from './playervideopip';
 
 export interface ControlsViewProps {
   state: PlayerVideoState;
@@ -152,7 +153,7 @@ export function ControlsView({
               <MyText text={tr('episodes')} color={colors.white} fontsize={12} fontweight="600" />
             </Pressable>
           )}
-          {Constant.isTV !== true && (
+          {PlayerVideoPip.offered && (
             <IconButton
               label="Picture in Picture"
               icon="pip"

@@ -5,6 +5,7 @@ import { orchardModel } from '../../test-utils/playermodels';
 import type { PlayerModel } from '../model/playermodel';
 import { resetPlatform } from '../platform';
 import { StandInOrientation } from '../platform/orientation';
+import { StandInPip } from '../platform/pipchannel';
 import { StandInSystemBars } from '../platform/systembars';
 import { appRegistry, readProvider } from '../provider';
 import { PlayerProvider } from '../provider/playerprovider';
@@ -88,5 +89,35 @@ describe('PlayerVideo', () => {
     expect(exited).toHaveBeenCalledTimes(1);
     view.unmount();
     expect(lastFakePlayer().released).toBe(true);
+  });
+
+  it.each([
+    ['a phone whose host can float the video', false, true, true],
+    ['a host without picture-in-picture', false, false, false],
+    ['a television', true, true, false],
+  ])('offers picture-in-picture on %s', async (_case, tv, supported, shown) => {
+    const pip = Object.assign(new StandInPip(), { supported });
+    resetPlatform({
+      orientation: new StandInOrientation(),
+      systemBars: new StandInSystemBars(),
+      pip,
+    });
+    Constant.isTV = tv;
+    const view = render(<PlayerVideo playerModel={model('Video')} />);
+    await afterOpening();
+    await act(async () => {
+      lastFakePlayer().becomeReady();
+      await new Promise((r) => setTimeout(r, 400));
+    });
+    const button = screen.queryByRole('button', { name: 'Picture in Picture' });
+    expect(button !== null).toBe(shown);
+    if (button) {
+      await act(async () => {
+        fireEvent.press(button);
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      expect(pip.channels[0]?.sent.map((m) => m.method)).toContain('enterPipMode');
+    }
+    view.unmount();
   });
 });

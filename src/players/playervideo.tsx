@@ -164,6 +164,8 @@ export function PlayerVideo({ playerModel }: PlayerVideoProps) {
                   style={styles.video}
                   contentFit={playerProvider.boxFit}
                   nativeControls={false}
+                  // The browser's own window floats this element (the device uses the activity's).
+                  allowsPictureInPicture={Platform.OS === 'web'}
                 />
               </View>
             ),
