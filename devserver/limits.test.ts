@@ -89,15 +89,20 @@ describe('demo backend limits', () => {
   it.each([
     ['bytes=999999999-', 416, undefined],
     ['bytes=5-2', 416, undefined],
-    ['bytes=-', 416, undefined],
     ['bytes=-0', 416, undefined],
     ['bytes=0-9', 206, 10],
     ['bytes=-10', 206, 10],
+    // Not a range at all: ignored, the whole file.
+    ['bytes=-', 200, 'whole'],
+    ['bytes=abc', 200, 'whole'],
+    ['pages=0-1', 200, 'whole'],
+    ['bytes=0-1,5-6', 200, 'whole'],
   ])('answers Range %s with %i', async (range, status, length) => {
     const res = await fetch(`${demo.url}/media/stills/demo-landscape.png`, { headers: { range } });
     expect(res.status).toBe(status);
     const body = Buffer.from(await res.arrayBuffer());
-    if (length !== undefined) expect(body.length).toBe(length);
+    if (length === 'whole') expect(body.length).toBe(Number(res.headers.get('content-length')));
+    else if (length !== undefined) expect(body.length).toBe(length);
     else expect(res.headers.get('content-range')).toMatch(/^bytes \*\/\d+$/);
   });
 

@@ -253,7 +253,8 @@ function tvLogin({ body, state }) {
   });
   if (answer === 'expired') return refuse('This code has expired');
   if (typeof answer === 'string') return refuse(answer);
-  if (answer !== true) return refuse(`Invalid code${answer.left}`);
+  // The tries left are not told: the television's screen shows only that the code was wrong.
+  if (answer !== true) return refuse(answer.paused ? `Invalid code${answer.left}` : 'Invalid code');
   a.usedTvCodes.push(code);
   const device = rememberDevice(state, {
     device_id: `tv-${code}`,
@@ -286,10 +287,13 @@ function guarded(state, guard, what, check) {
   if (guard.failures >= pinAttempts) {
     guard.failures = 0;
     guard.lockedUntil = at + pinPauseMs;
-    return { left: `. Too many wrong ${what}: try again in ${Math.ceil(pinPauseMs / 1000)} s` };
+    return {
+      paused: true,
+      left: `. Too many wrong ${what}: try again in ${Math.ceil(pinPauseMs / 1000)} s`,
+    };
   }
   const left = pinAttempts - guard.failures;
-  return { left: ` (${left} ${left === 1 ? 'try' : 'tries'} left)` };
+  return { paused: false, left: ` (${left} ${left === 1 ? 'try' : 'tries'} left)` };
 }
 
 function updateProfile({ body, state }) {

@@ -573,8 +573,8 @@ const routes = {
       if (tx.payment_type === 1) {
         if (!chargeWallet(acc, tx)) return refused('Insufficient wallet balance');
       } else if (!free) {
-        const refusal = takePayment(state, tx, gatewayId);
-        if (refusal) return refused(refusal);
+        const unpaid = takePayment(state, tx, gatewayId);
+        if (unpaid) return refused(unpaid);
       }
       if (tx.coupon) countCouponUse(state, tx.coupon, userId);
     }
@@ -597,8 +597,8 @@ const routes = {
     }
     const transactionId = typeof body.transaction_id === 'string' ? body.transaction_id.trim() : '';
     if (!transactionId) return refused('Transaction ID is missing');
-    const refusal = takeTopUp(state, transactionId, amount);
-    if (refusal) return refused(refusal);
+    const unpaid = takeTopUp(state, transactionId, amount);
+    if (unpaid) return refused(unpaid);
     const acc = account(state, userId);
     acc.balance = cents(acc.balance + amount);
     const at = stamp();
