@@ -48,7 +48,11 @@ function filesUnder(root, rel, out) {
   }
 }
 
-/** The hash of everything that reaches a web build of the project at `root`. */
+/**
+ * The hash of everything that reaches a web build of the project at `root`.
+ * @param {string} root
+ * @param {Record<string, string | undefined>} [env]
+ */
 function buildInputsHash(root, env = process.env) {
   const hash = createHash('sha256');
   const files = [];

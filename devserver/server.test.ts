@@ -70,6 +70,25 @@ describe('demo backend', () => {
     expect((await devices(1)).map((d) => d.id)).not.toContain(mine!.id);
   });
 
+  it.each([
+    ['full_name', 'n'.repeat(101)],
+    ['email', `${'e'.repeat(243)}@example.com`],
+    ['mobile_number', '+'.padEnd(17, '1')],
+  ])('refuses a profile %s over its limit and keeps the old one', async (field, value) => {
+    const update = async (v: string) =>
+      (await (
+        await fetch(demo.apiUrl + 'update_profile', {
+          method: 'POST',
+          headers: { 'Api-Token': 'DemoApiToken0123456789abcdefWXYZ' },
+          body: JSON.stringify({ user_id: 1, [field]: v }),
+        })
+      ).json()) as { status: number; message: string };
+    const before = (demo.state.account as { profile: Record<string, string> }).profile[field];
+    expect(await update(value)).toMatchObject({ status: 400, message: /at most/ });
+    expect((demo.state.account as { profile: Record<string, string> }).profile[field]).toBe(before);
+    expect((await update(value.slice(1))).status).toBe(200);
+  });
+
   it('never serves files outside its folders', async () => {
     const res = await fetch(demo.url + '/media/..%2F..%2Fpackage.json');
     expect(res.status).toBe(404);

@@ -7,6 +7,8 @@ const DEMO_USER_ID = 1;
 /** The first id a new account gets. */
 const FIRST_NEW_USER_ID = 100;
 const PIN = /^\d{4}$/;
+/** The longest profile fields this backend keeps, in characters. */
+const PROFILE_LIMITS = { full_name: 100, email: 254, mobile_number: 16 };
 
 /** The code the demo television shows; a setting of this server. It activates once a run. */
 const demoTvCode = () => process.env.DEMO_TV_CODE ?? '4821';
@@ -296,7 +298,19 @@ function guarded(state, guard, what, check) {
   return { paused: false, left: ` (${left} ${left === 1 ? 'try' : 'tries'} left)` };
 }
 
+/** The refusal of a profile field over its limit, or undefined. */
+function overLimit(body) {
+  for (const [key, max] of Object.entries(PROFILE_LIMITS)) {
+    if (key in body && [...textOf(body[key]).trim()].length > max) {
+      return refuse(`The ${key.replace('_', ' ')} may be at most ${max} characters`);
+    }
+  }
+  return undefined;
+}
+
 function updateProfile({ body, state }) {
+  const tooLong = overLimit(body);
+  if (tooLong) return tooLong;
   if (!isDemoUser(body)) {
     // Another account may complete its name and contact data (what a purchase asks for).
     const other = otherById(state, whole(body.user_id));
