@@ -36,14 +36,18 @@ async function buyPlan(user: number, plan: number, paymentId: string, extra: obj
     payment_gateway: 'inapppurchase',
     ...extra,
   });
-  const id = (created.result as { id: number }[])[0]!.id;
+  return reportPaid(user, (created.result as { id: number }[])[0]!.id, paymentId);
+}
+
+/** Reports a plan purchase paid: with `paymentId`, or from the wallet when there is none. */
+function reportPaid(user: number, transactionId: number, paymentId?: string) {
   return call('update_transaction_status', {
     user_id: user,
     type: 1,
-    transaction_id: id,
+    transaction_id: transactionId,
     transaction_status: 2,
-    gateway_transaction_id: paymentId,
-    payment_gateway: 'inapppurchase',
+    gateway_transaction_id: paymentId ?? `WALLET_${transactionId}`,
+    payment_gateway: paymentId === undefined ? 'wallet' : 'inapppurchase',
   });
 }
 
@@ -190,15 +194,7 @@ describe('coupon limits', () => {
       payment_gateway: 'wallet',
     });
     if (created.status !== 200) return created;
-    const id = (created.result as { id: number }[])[0]!.id;
-    return call('update_transaction_status', {
-      user_id: user,
-      type: 1,
-      transaction_id: id,
-      transaction_status: 2,
-      gateway_transaction_id: `WALLET_${id}`,
-      payment_gateway: 'wallet',
-    });
+    return reportPaid(user, (created.result as { id: number }[])[0]!.id);
   };
 
   it.each([
@@ -230,15 +226,7 @@ describe('coupon limits', () => {
         ).result as { id: number }[]
       )[0]!.id;
     const [first, second] = [await open(), await open()];
-    const pay = (id: number) =>
-      call('update_transaction_status', {
-        user_id: 8,
-        type: 1,
-        transaction_id: id,
-        transaction_status: 2,
-        gateway_transaction_id: `WALLET_${id}`,
-        payment_gateway: 'wallet',
-      });
+    const pay = (id: number) => reportPaid(8, id);
     expect((await pay(first)).status).toBe(200);
     expect(await pay(second)).toMatchObject({ status: 400, message: /already used this coupon/ });
     expect(balance(8)).toBe(16.51);
