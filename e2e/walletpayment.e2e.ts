@@ -117,7 +117,10 @@ describe('wallet payment', () => {
     const wallet = page.getByLabel('wallet-page');
     await wallet.getByText('$25.50').waitFor({ timeout: 15_000 });
     await wallet.getByRole('button', { name: 'add-money' }).click();
-    await page.getByLabel('top-up-sheet').getByRole('button', { name: 'top-up-10', exact: true }).click();
+    await page
+      .getByLabel('top-up-sheet')
+      .getByRole('button', { name: 'top-up-10', exact: true })
+      .click();
     const checkout = page.getByLabel('all-payment');
     await checkout.getByText('Google Play').waitFor({ timeout: 15_000 });
     await checkout.getByRole('radio', { name: 'Google Play' }).click();

@@ -14,7 +14,9 @@ async function main() {
   for (const a of downloadAdapters()) store.registerAdapter(a);
   const box = await store.openBox('DOWNLOADS');
   for (let id = Number(first); id < Number(first) + Number(count); id++) {
-    await box.add(new DownloadItem({ id, name: `Film ${id}`, securityKey: 'a'.repeat(32), session: [] }));
+    await box.add(
+      new DownloadItem({ id, name: `Film ${id}`, securityKey: 'a'.repeat(32), session: [] }),
+    );
   }
   await store.close();
   process.stdout.write('done\n');
