@@ -1,7 +1,11 @@
 // What an anonymous or careless client can do to the demo backend: big bodies, odd ranges,
 // idle sockets, the test-only routes, PIN guessing, and cached home rows going stale.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { startDemoServer } from './server';
 
@@ -55,7 +59,7 @@ describe('demo backend limits', () => {
     demo = await startDemoServer({
       distDir: '/nonexistent',
       testing: true,
-      limits: { jsonBytes: 64 * 1024, pinAttempts: 3, pinPauseMs: 200 },
+      limits: { jsonBytes: 64 * 1024, pinAttempts: 3, pinPauseMs: 200, contactMessages: 3 },
     });
   });
   afterAll(() => demo.close());
@@ -89,15 +93,20 @@ describe('demo backend limits', () => {
   it.each([
     ['bytes=999999999-', 416, undefined],
     ['bytes=5-2', 416, undefined],
-    ['bytes=-', 416, undefined],
     ['bytes=-0', 416, undefined],
     ['bytes=0-9', 206, 10],
     ['bytes=-10', 206, 10],
+    // Not a range at all: ignored, the whole file.
+    ['bytes=-', 200, 'whole'],
+    ['bytes=abc', 200, 'whole'],
+    ['pages=0-1', 200, 'whole'],
+    ['bytes=0-1,5-6', 200, 'whole'],
   ])('answers Range %s with %i', async (range, status, length) => {
     const res = await fetch(`${demo.url}/media/stills/demo-landscape.png`, { headers: { range } });
     expect(res.status).toBe(status);
     const body = Buffer.from(await res.arrayBuffer());
-    if (length !== undefined) expect(body.length).toBe(length);
+    if (length === 'whole') expect(body.length).toBe(Number(res.headers.get('content-length')));
+    else if (length !== undefined) expect(body.length).toBe(length);
     else expect(res.headers.get('content-range')).toMatch(/^bytes \*\/\d+$/);
   });
 
@@ -151,6 +160,58 @@ describe('demo backend limits', () => {
     expect(await check('1234')).toMatchObject({ status: 200, message: 'PIN matched' });
   });
 
+  it('pauses television codes after a few wrong ones, the right code too', async () => {
+    const tv = async (code: string) =>
+      (await (await post(demo, 'tv_login', { user_id: 1, unique_code: code })).json()) as {
+        status: number;
+        message: string;
+      };
+    expect(await tv('0000')).toMatchObject({ status: 400, message: 'Invalid code' });
+    await tv('0001');
+    expect(await tv('0002')).toMatchObject({ status: 400, message: /Too many wrong codes/ });
+    expect(await tv('4821')).toMatchObject({ status: 400, message: /try again in 1 s/ });
+    await new Promise((r) => setTimeout(r, 250));
+    expect(await tv('4821')).toMatchObject({ status: 200 });
+  });
+
+  it('lets a television code expire', async () => {
+    const short = await startDemoServer({ distDir: '/nonexistent', limits: { tvCodeMs: 50 } });
+    try {
+      await new Promise((r) => setTimeout(r, 100));
+      const reply = await post(short, 'tv_login', { user_id: 1, unique_code: '4821' });
+      expect(await reply.json()).toMatchObject({ status: 400, message: 'This code has expired' });
+    } finally {
+      await short.close();
+    }
+  });
+
+  it('keeps only the latest support messages and takes small bodies on open calls', async () => {
+    const send = (body: unknown) =>
+      fetch(demo.apiUrl + 'support/contact/create', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    const valid = {
+      name: 'Alex',
+      email: 'alex@example.com',
+      subject: 'Billing',
+      message: 'My plan does not show.',
+      firebase_uid: 'cloud-1',
+    };
+    const ids: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const reply = (await (await send(valid)).json()) as { result: { id: number } };
+      ids.push(reply.result.id);
+    }
+    expect(ids).toEqual([1, 2, 3, 4, 5]);
+    const kept = (demo.state as { commerce: { contactMessages: { id: number }[] } }).commerce
+      .contactMessages;
+    expect(kept.map((m) => m.id)).toEqual([3, 4, 5]);
+    expect((await send({ ...valid, message: 'x'.repeat(20_000) })).status).toBe(413);
+    expect([413, 'closed']).toContain(await sendBig(demo, 'support/contact/create', 4 * MB));
+  });
+
   it('shows a change in the home rows at once, although it keeps them between calls', async () => {
     const home = async () => {
       const reply = (await (
@@ -176,21 +237,63 @@ describe('demo backend limits', () => {
 
 describe('demo backend as npm start runs it', () => {
   let demo: Demo;
+  let dist: string;
   beforeAll(async () => {
-    demo = await startDemoServer({ distDir: '/nonexistent' });
+    // With a build to serve: unknown paths get the app's page, but never these.
+    dist = mkdtempSync(join(tmpdir(), 'demo-dist-'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+    demo = await startDemoServer({ distDir: dist });
   });
-  afterAll(() => demo.close());
+  afterAll(async () => {
+    await demo.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
 
   it.each([
     ['GET', '/__demo/requests'],
     ['POST', '/__demo/reset'],
-  ])('has no %s %s', async (method, path) => {
-    expect((await fetch(demo.url + path, { method })).status).toBe(404);
+    ['GET', '/__demo/anything'],
+    ['GET', '/admin_panel/public/api/general_setting/extra'],
+    ['POST', '/admin_panel/public/api/no_such_call'],
+    ['POST', '/admin_panel/public/api/__test_echo'],
+  ])('answers %s %s with 404', async (method, path) => {
+    const res = await fetch(demo.url + path, { method });
+    expect(res.status).toBe(404);
+    expect(res.headers.get('content-type')).toMatch(/json/);
   });
 
   it('has no test-only calls and keeps no request log', async () => {
     expect((await post(demo, '__test_echo', {})).status).toBe(404);
     await post(demo, 'general_setting', {});
     expect(demo.requests).toHaveLength(0);
+    // The app's own addresses still load the page.
+    expect((await fetch(demo.url + '/details/1/3/42')).status).toBe(200);
   });
+
+  it('npm start itself answers the test-only paths with 404', async () => {
+    const child = spawn(process.execPath, [join(__dirname, 'start.js')], {
+      env: { ...process.env, PORT: '0', SKIP_BUILD: '1' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    try {
+      const url = await new Promise<string>((resolve, reject) => {
+        let out = '';
+        child.stdout.on('data', (c: Buffer) => {
+          out += c.toString();
+          const m = /(http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
+          if (m) resolve(m[1]!);
+        });
+        child.on('exit', (code) => reject(new Error(`npm start ended (${code}): ${out}`)));
+      });
+      for (const [method, path] of [
+        ['GET', '/__demo/requests'],
+        ['POST', '/__demo/reset'],
+        ['POST', '/admin_panel/public/api/__test_echo'],
+      ] as const) {
+        expect([path, (await fetch(url + path, { method })).status]).toEqual([path, 404]);
+      }
+    } finally {
+      child.kill();
+    }
+  }, 60_000);
 });

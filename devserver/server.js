@@ -52,12 +52,18 @@ function loadRouteModules(dir, testing) {
 /** Bodies above these sizes are refused (413) before they are held in memory. */
 const LIMITS = {
   jsonBytes: 1 << 20,
+  /** Calls anyone may make without the token (the support form, the store and gateway). */
+  openBytes: 16 << 10,
   multipartBytes: 20 << 20,
   /** A socket with no traffic for this long is closed (a stalled client holds nothing). */
   idleSocketMs: 30_000,
-  /** Wrong parental PINs in a row before the account must wait, and for how long. */
+  /** Wrong parental PINs (and television codes) in a row before a wait, and how long. */
   pinAttempts: 5,
   pinPauseMs: 30_000,
+  /** How long the television's code can be used, from the start (or reset) of the server. */
+  tvCodeMs: 15 * 60_000,
+  /** Support messages kept; the oldest go first. */
+  contactMessages: 500,
 };
 
 class BodyTooLarge extends Error {
@@ -141,13 +147,14 @@ function safeJoin(root, urlPath) {
 }
 
 /**
- * The byte span a Range header asks of a file of `size` bytes: undefined for the whole file,
- * null when it cannot be satisfied (answered 416).
+ * The byte span a Range header asks of a file of `size` bytes: undefined for the whole file
+ * (also when the header cannot be parsed: it is then ignored), null when it cannot be
+ * satisfied (answered 416).
  */
 function rangeOf(header, size) {
   if (header === undefined) return undefined;
   const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
-  if (!m || (m[1] === '' && m[2] === '')) return null;
+  if (!m || (m[1] === '' && m[2] === '')) return undefined;
   if (m[1] === '') {
     // bytes=-N: the last N bytes.
     const n = Number(m[2]);
@@ -229,6 +236,13 @@ async function startDemoServer({
   const readOnly = new Set(modules.flatMap((m) => m.readOnly ?? []));
   // Paths a module serves to callers without the token (the support form posts without it).
   const open = new Set(modules.flatMap((m) => m.openPaths ?? []));
+  // The browser's store and payment gateway stand-ins, outside the app's API: open, small.
+  const standIns = new Map();
+  for (const m of modules)
+    for (const [path, fn] of Object.entries(m.standInRoutes ?? {})) {
+      standIns.set(path, fn);
+      open.add(path);
+    }
   const requests = [];
   let requestSeq = 0;
   let state;
@@ -239,19 +253,25 @@ async function startDemoServer({
   };
   resetState();
 
-  async function handleApi(req, res, path) {
+  async function handleApi(req, res, path, table = routes) {
     // Nothing of the body is read before the caller and the call are known.
+    const handler = table.get(path);
+    if (!handler) return refuseAndClose(res, 404, `Unknown path ${path}`);
     if (req.method !== 'POST') return refuseAndClose(res, 405, 'POST only');
-    if (!open.has(path) && req.headers['api-token'] !== token) {
+    const isOpen = open.has(path);
+    if (!isOpen && req.headers['api-token'] !== token) {
       return refuseAndClose(res, 401, 'Unauthenticated');
     }
-    const handler = routes.get(path);
-    if (!handler) return refuseAndClose(res, 404, `Unknown path ${path}`);
     const contentType = req.headers['content-type'] ?? '';
     const multipart = contentType.startsWith('multipart/form-data');
     let buffer;
     try {
-      buffer = await readBody(req, multipart ? limits.multipartBytes : limits.jsonBytes);
+      const limit = isOpen
+        ? limits.openBytes
+        : multipart
+          ? limits.multipartBytes
+          : limits.jsonBytes;
+      buffer = await readBody(req, limit);
     } catch (e) {
       if (e instanceof BodyTooLarge) return refuseAndClose(res, 413, e.message);
       throw e;
@@ -349,7 +369,12 @@ async function startDemoServer({
     try {
       if (path.startsWith(API_PREFIX))
         return void handleApi(req, res, path.slice(API_PREFIX.length)).catch(done);
+      if (standIns.has(path)) return void handleApi(req, res, path, standIns).catch(done);
       if (testing && path.startsWith('/__demo/')) return handleDemo(req, res, path);
+      // Test-only and API-like paths never fall through to the app's page.
+      if (path.startsWith('/__') || path.startsWith('/admin_panel/')) {
+        return json(res, 404, { status: 404, message: 'not found' });
+      }
       handleStatic(req, res, path);
     } catch (e) {
       done(e);

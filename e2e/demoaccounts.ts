@@ -26,6 +26,16 @@ export async function demoApi<R = DemoReply>(path: string, body: object): Promis
   return (await reply.json()) as R;
 }
 
+/** A purchase of `productId` recorded by the demo backend's store stand-in: its order id. */
+export async function storePurchase(productId: string): Promise<string> {
+  const reply = await fetch(`${baseUrl()}/demo-store/purchase`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ product_id: productId }),
+  });
+  return ((await reply.json()) as { result: { order_id: string } }).result.order_id;
+}
+
 /** The device id the app sends for the browser id `uid` (its SHA-256, in hex). */
 export function deviceIdOf(uid: string): string {
   return createHash('sha256').update(uid).digest('hex');

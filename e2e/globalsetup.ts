@@ -18,7 +18,13 @@ export default async function globalSetup(): Promise<void> {
       env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
     });
   }
-  const demo = await startDemoServer({ port: 0, distDir, testing: true });
+  // The television code lives 15 minutes; a slow run of the suite may take longer than that.
+  const demo = await startDemoServer({
+    port: 0,
+    distDir,
+    testing: true,
+    limits: { tvCodeMs: 6 * 3_600_000 },
+  });
   process.env.E2E_BASE_URL = demo.url;
   (globalThis as { __demo?: unknown }).__demo = demo;
 }

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, launchBrowser, screenshot } from './browser';
-import { DEMO_EMAIL, demoApi, googleLogin, storedViewerPage } from './demoaccounts';
+import { DEMO_EMAIL, demoApi, googleLogin, storedViewerPage, storePurchase } from './demoaccounts';
 
 /** A free film of the home tab that nobody has started yet. */
 const FREE_TITLE = 'Rooftop Summer';
@@ -193,7 +193,7 @@ describe('the plain player', () => {
       type: 1,
       transaction_id: txId,
       transaction_status: 2,
-      gateway_transaction_id: 'e2e',
+      gateway_transaction_id: await storePurchase('demo.plan.basic'),
       payment_gateway: 'inapp',
     });
     expect(paid.status).toBe(200);

@@ -96,4 +96,53 @@ describe('wallet payment', () => {
     expect(errors).toEqual([]);
     await page.context().close();
   });
+
+  it('a top-up through the store: the backend verifies the purchase and the balance rises', async () => {
+    const { page, errors, userId } = await newViewer(browser, 'topup');
+    const storeCalls: string[] = [];
+    const credits: { body: Record<string, unknown>; reply: Record<string, unknown> }[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/demo-store/purchase')) storeCalls.push(r.postData() ?? '');
+    });
+    page.on('response', async (r) => {
+      if (!r.url().endsWith('/add_wallet_amount')) return;
+      credits.push({ body: r.request().postDataJSON(), reply: await r.json() });
+    });
+    expect(await walletOf(userId)).toBe('25.50');
+    // Settings, then its wallet entry.
+    await page.goto(baseUrl() + '/');
+    await page.getByRole('tablist').waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'settings' }).first().click();
+    await page.getByLabel('settings-page').getByRole('button', { name: 'Wallet' }).click();
+    const wallet = page.getByLabel('wallet-page');
+    await wallet.getByText('$25.50').waitFor({ timeout: 15_000 });
+    await wallet.getByRole('button', { name: 'add-money' }).click();
+    await page
+      .getByLabel('top-up-sheet')
+      .getByRole('button', { name: 'top-up-10', exact: true })
+      .click();
+    const checkout = page.getByLabel('all-payment');
+    await checkout.getByText('Google Play').waitFor({ timeout: 15_000 });
+    await checkout.getByRole('radio', { name: 'Google Play' }).click();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'checkout-topup');
+    await page.getByTestId('payment-action').click();
+    await checkout.waitFor({ state: 'detached', timeout: 15_000 });
+
+    expect(storeCalls).toEqual([JSON.stringify({ product_id: 'wallet_10' })]);
+    expect(credits).toEqual([
+      {
+        body: expect.objectContaining({
+          amount: '10',
+          transaction_id: expect.stringMatching(/^GPA\./),
+        }),
+        reply: expect.objectContaining({ status: 200 }),
+      },
+    ]);
+    expect(await walletOf(userId)).toBe('35.50');
+    await wallet.getByText('$35.50').waitFor({ timeout: 15_000 });
+    await screenshot(page, 'wallet-after-topup');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 });

@@ -1,6 +1,6 @@
 // Node tests: run the demo backend on a free port and point the app's ApiClient at it.
 import { parseMultipart } from '../devserver/multipart';
-import { startDemoServer } from '../devserver/server';
+import { DEMO_API_TOKEN, startDemoServer } from '../devserver/server';
 import { Constant } from '../src/utils/constant';
 import { ApiClient, type ApiClientTestHooks } from '../src/webservice/apiclient';
 
@@ -39,6 +39,39 @@ export interface DemoBackend {
   /** Forgets requests and state. */
   reset(): void;
   close(): Promise<void>;
+}
+
+async function postJson(url: string, body: unknown): Promise<Record<string, unknown>> {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+/** A purchase of `productId` as the store stand-in records it with the backend: its order id. */
+export async function storePurchase(server: { url: string }, productId: string): Promise<string> {
+  const reply = await postJson(`${server.url}/demo-store/purchase`, { product_id: productId });
+  return (reply.result as { order_id: string }).order_id;
+}
+
+/**
+ * A gateway order of `amount` that the backend issued and its gateway stand-in took payment
+ * for: the order id and the gateway's payment id.
+ */
+export async function paidGatewayOrder(
+  server: { url: string; apiUrl: string },
+  amount: string,
+): Promise<{ orderId: string; paymentId: string }> {
+  const res = await fetch(server.apiUrl + 'create_razorpay_order', {
+    method: 'POST',
+    headers: { 'Api-Token': DEMO_API_TOKEN, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ price: amount }),
+  });
+  const orderId = ((await res.json()) as { result: { id: string } }).result.id;
+  const paid = await postJson(`${server.url}/demo-gateway/pay`, { order_id: orderId, amount });
+  return { orderId, paymentId: (paid.result as { payment_id: string }).payment_id };
 }
 
 export async function startDemoBackend(): Promise<DemoBackend> {

@@ -7,6 +7,8 @@ const DEMO_USER_ID = 1;
 /** The first id a new account gets. */
 const FIRST_NEW_USER_ID = 100;
 const PIN = /^\d{4}$/;
+/** The longest profile fields this backend keeps, in characters. */
+const PROFILE_LIMITS = { full_name: 100, email: 254, mobile_number: 16 };
 
 /** The code the demo television shows; a setting of this server. It activates once a run. */
 const demoTvCode = () => process.env.DEMO_TV_CODE ?? '4821';
@@ -42,8 +44,11 @@ function initState(state, fixture) {
     avatars: fixture('account-avatars').result,
     pin: demoPin(),
     /** Wrong PINs in a row, and until when checks are refused after too many. */
-    pinFailures: 0,
-    pinLockedUntil: 0,
+    pinGuard: { failures: 0, lockedUntil: 0 },
+    /** The same for television codes. */
+    tvGuard: { failures: 0, lockedUntil: 0 },
+    /** Until when the television's code can be used. */
+    tvCodeUntil: Date.now() + (state.limits?.tvCodeMs ?? 15 * 60_000),
     kidsMode: 0,
     devices,
     nextDeviceId: devices.length + 1,
@@ -207,7 +212,8 @@ function login({ body, state }) {
     if (email.toLowerCase() !== p.email.toLowerCase()) {
       const other = otherAccount(state, email, fullName);
       const entry = {
-        id: other.devices.length + 1,
+        // Entry ids are unique across accounts: a sign-out names the entry by it.
+        id: state.account.nextDeviceId++,
         user_id: other.id,
         device_id: deviceId,
         device_name: textOf(body.device_name) || 'Unknown device',
@@ -241,9 +247,16 @@ function login({ body, state }) {
 
 function tvLogin({ body, state }) {
   if (!isDemoUser(body)) return refuse(SIGN_IN_FIRST);
-  const code = textOf(body.unique_code).trim();
   const a = state.account;
-  if (code !== demoTvCode() || a.usedTvCodes.includes(code)) return refuse('Invalid code');
+  const code = textOf(body.unique_code).trim();
+  const answer = guarded(state, a.tvGuard, 'codes', () => {
+    if (Date.now() > a.tvCodeUntil) return 'expired';
+    return code === demoTvCode() && !a.usedTvCodes.includes(code);
+  });
+  if (answer === 'expired') return refuse('This code has expired');
+  if (typeof answer === 'string') return refuse(answer);
+  // The tries left are not told: the television's screen shows only that the code was wrong.
+  if (answer !== true) return refuse(answer.paused ? `Invalid code${answer.left}` : 'Invalid code');
   a.usedTvCodes.push(code);
   const device = rememberDevice(state, {
     device_id: `tv-${code}`,
@@ -254,7 +267,50 @@ function tvLogin({ body, state }) {
   return withBase(ok('TV login successfully', [signedInUser(state, device)]), state);
 }
 
+/**
+ * Runs a secret check under `guard`: a few wrong answers in a row make the account wait
+ * before it may try again, so a four-digit secret cannot be found by trying them all. Gives
+ * what `check` gave when it was not false, the refusal text while waiting, or { left } (the
+ * text to add to a wrong answer's refusal).
+ */
+function guarded(state, guard, what, check) {
+  const { pinAttempts = 5, pinPauseMs = 30_000 } = state.limits ?? {};
+  const at = Date.now();
+  if (guard.lockedUntil > at) {
+    const seconds = Math.ceil((guard.lockedUntil - at) / 1000);
+    return `Too many wrong ${what}: try again in ${seconds} s`;
+  }
+  const answer = check();
+  if (answer !== false) {
+    if (answer === true) guard.failures = 0;
+    return answer;
+  }
+  guard.failures += 1;
+  if (guard.failures >= pinAttempts) {
+    guard.failures = 0;
+    guard.lockedUntil = at + pinPauseMs;
+    return {
+      paused: true,
+      left: `. Too many wrong ${what}: try again in ${Math.ceil(pinPauseMs / 1000)} s`,
+    };
+  }
+  const left = pinAttempts - guard.failures;
+  return { paused: false, left: ` (${left} ${left === 1 ? 'try' : 'tries'} left)` };
+}
+
+/** The refusal of a profile field over its limit, or undefined. */
+function overLimit(body) {
+  for (const [key, max] of Object.entries(PROFILE_LIMITS)) {
+    if (key in body && [...textOf(body[key]).trim()].length > max) {
+      return refuse(`The ${key.replace('_', ' ')} may be at most ${max} characters`);
+    }
+  }
+  return undefined;
+}
+
 function updateProfile({ body, state }) {
+  const tooLong = overLimit(body);
+  if (tooLong) return tooLong;
   if (!isDemoUser(body)) {
     // Another account may complete its name and contact data (what a purchase asks for).
     const other = otherById(state, whole(body.user_id));
@@ -297,31 +353,17 @@ function updateProfile({ body, state }) {
   return ok('Profile updated');
 }
 
-/**
- * A few wrong PINs in a row make the account wait before it may try again, so the four
- * digits cannot be guessed by trying them all.
- */
 function checkPin({ body, state }) {
   if (!isDemoUser(body)) return refuse(SIGN_IN_FIRST);
   const a = state.account;
-  const { pinAttempts = 5, pinPauseMs = 30_000 } = state.limits ?? {};
-  const at = Date.now();
-  if (a.pinLockedUntil > at) {
-    const seconds = Math.ceil((a.pinLockedUntil - at) / 1000);
-    return refuse(`Too many wrong PINs: try again in ${seconds} s`);
-  }
-  if (a.pin !== '' && textOf(body.password) === a.pin) {
-    a.pinFailures = 0;
-    return ok('PIN matched');
-  }
-  a.pinFailures += 1;
-  if (a.pinFailures >= pinAttempts) {
-    a.pinFailures = 0;
-    a.pinLockedUntil = at + pinPauseMs;
-    return refuse(`Wrong PIN. Too many wrong PINs: try again in ${Math.ceil(pinPauseMs / 1000)} s`);
-  }
-  const left = pinAttempts - a.pinFailures;
-  return refuse(`Wrong PIN (${left} ${left === 1 ? 'try' : 'tries'} left)`);
+  const answer = guarded(
+    state,
+    a.pinGuard,
+    'PINs',
+    () => a.pin !== '' && textOf(body.password) === a.pin,
+  );
+  if (answer === true) return ok('PIN matched');
+  return refuse(typeof answer === 'string' ? answer : `Wrong PIN${answer.left}`);
 }
 
 function kidsMode({ body, state }) {
@@ -335,13 +377,31 @@ function kidsMode({ body, state }) {
   return ok(a.kidsMode === 1 ? 'Kids profile on' : 'Kids profile off');
 }
 
+/**
+ * Signs out the one device entry the call names: its entry id with that entry's device id and
+ * type (a guessed entry id alone signs nothing out), of the user "user_id" names when the call
+ * sends one. No other user's device is touched.
+ */
 function logoutDevice({ body, state }) {
   const a = state.account;
+  const accounts = [a, ...a.others.values()];
+  const named =
+    'user_id' in body
+      ? accounts.filter((acc) => (acc === a ? isDemoUser(body) : acc.id === whole(body.user_id)))
+      : accounts;
   const id = whole(body.device_sync_id);
-  const at = a.devices.findIndex((d) => d.id === id);
-  if (at < 0) return refuse('Device not found');
-  a.devices.splice(at, 1);
-  return ok('Device logged out');
+  const deviceId = textOf(body.device_id);
+  const type = whole(body.device_type);
+  for (const owner of named) {
+    const at = owner.devices.findIndex(
+      (d) =>
+        d.id === id && d.device_id === deviceId && (type === undefined || d.device_type === type),
+    );
+    if (at < 0) continue;
+    owner.devices.splice(at, 1);
+    return ok('Device logged out');
+  }
+  return refuse('Device not found');
 }
 
 function registerPush({ body, state }) {

@@ -1,7 +1,7 @@
 'use strict';
 // Plans, purchase history, rentals, coupons, the wallet, referrals, payment options and the
 // transaction protocol. Each signed-in user gets a copy of the demo account on first use.
-const { createHash } = require('node:crypto');
+const { createHash, randomBytes, randomInt } = require('node:crypto');
 
 const { pageOf, paged, stamp, userOf, wholeNumber } = require('./clips');
 const { withBase } = require('./settings');
@@ -11,6 +11,18 @@ const PER_PAGE = 10;
 const RENT_PER_PAGE = 3;
 const DAY = 86_400_000;
 const TOP_UP_LIMIT = 10_000;
+/** The store's top-up products and the amount each credits. */
+const TOP_UP_PRODUCTS = new Map([
+  ['wallet_5', 5],
+  ['wallet_10', 10],
+  ['wallet_20', 20],
+  ['wallet_50', 50],
+  ['wallet_100', 100],
+]);
+/** Store purchases and gateway orders kept; anyone may make them, so the oldest go first. */
+const MAX_KEPT = 2000;
+/** Support form fields: the longest each may be. */
+const CONTACT_LIMITS = { name: 100, email: 254, subject: 150, message: 2000, firebase_uid: 128 };
 
 const ok = (message, extra) => ({ status: 200, message, ...extra });
 const refused = (message, extra) => ({ status: 400, message, ...extra });
@@ -21,6 +33,12 @@ const stampOf = (ms) => new Date(ms).toISOString().slice(0, 19).replace('T', ' '
 function amountOf(value) {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
+}
+
+/** Adds to a map that anyone can fill, forgetting its oldest entries past MAX_KEPT. */
+function keep(map, key, value) {
+  map.set(key, value);
+  while (map.size > MAX_KEPT) map.delete(map.keys().next().value);
 }
 
 function initState(state, fixture) {
@@ -35,8 +53,17 @@ function initState(state, fixture) {
     accounts: new Map(),
     nextTransaction: 1000,
     nextOrder: 1,
-    /** Gateway orders this server issued (order id -> amount): the only top-ups it credits. */
+    /**
+     * Gateway orders this server issued: order id -> { amount, paymentId, used }. Only a paid
+     * one (paid through the gateway stand-in) pays for anything, once.
+     */
     orders: new Map(),
+    /** Gateway payment ids -> order id. */
+    payments: new Map(),
+    /** The store's record of purchases: order id -> { productId, token, used }. */
+    storePurchases: new Map(),
+    /** Coupon uses by "<coupon id>:<user id>". */
+    couponUses: new Map(),
     /** Messages of the support form, in arrival order. */
     contactMessages: [],
   };
@@ -180,6 +207,24 @@ function findCoupon(state, code, type) {
   );
 }
 
+const couponKey = (coupon, userId) => `${coupon.id}:${userId}`;
+
+/** Why the user may not use the coupon (any more), or undefined when they may. */
+function couponSpent(state, coupon, userId) {
+  const limit = Number(coupon.usage_limit);
+  if (limit > 0 && Number(coupon.used_count) >= limit) return 'This coupon has been used up';
+  const perUser = coupon.is_single_use === 1 ? 1 : Number(coupon.usage_per_user);
+  const uses = state.commerce.couponUses.get(couponKey(coupon, userId)) ?? 0;
+  if (perUser > 0 && uses >= perUser) return 'You have already used this coupon';
+  return undefined;
+}
+
+function countCouponUse(state, coupon, userId) {
+  const key = couponKey(coupon, userId);
+  state.commerce.couponUses.set(key, (state.commerce.couponUses.get(key) ?? 0) + 1);
+  coupon.used_count = Number(coupon.used_count) + 1;
+}
+
 function discounted(coupon, price) {
   const off =
     coupon.discount_type === 1 ? coupon.discount_value : (price * coupon.discount_value) / 100;
@@ -304,7 +349,49 @@ function priceOf(state, listPrice, couponCode, type, planId) {
   if (coupon && planId !== undefined && coupon.package_id && coupon.package_id !== planId) {
     coupon = undefined;
   }
-  return coupon ? discounted(coupon, amountOf(listPrice)).toFixed(2) : listPrice;
+  return coupon
+    ? { price: discounted(coupon, amountOf(listPrice)).toFixed(2), coupon }
+    : { price: listPrice };
+}
+
+/** The product ids the store sells a plan or rental under. */
+const productsOf = (item) =>
+  [item.android_product_package, item.ios_product_package].filter(
+    (id) => typeof id === 'string' && id !== '',
+  );
+
+/**
+ * Takes the payment a success report names, when it pays for this purchase: a store purchase
+ * of the purchase's product, or a paid gateway order of its price; each pays once. Gives the
+ * refusal when there is none.
+ */
+function takePayment(state, tx, paymentId) {
+  const c = state.commerce;
+  const store = c.storePurchases.get(paymentId);
+  if (store) {
+    const item = tx.kind === 1 ? c.plans.find((p) => p.id === tx.package_id) : tx.title;
+    if (!item || !productsOf(item).includes(store.productId)) {
+      return 'The purchase is not of this product';
+    }
+    if (store.used) return 'This purchase was already used';
+    store.used = true;
+    return undefined;
+  }
+  const order = gatewayOrder(state, paymentId);
+  if (!order) return 'No payment was found for this purchase';
+  if (!order.paymentId) return 'This order has not been paid';
+  if (order.used) return 'This payment was already used';
+  if (Math.round(order.amount * 100) !== Math.round((amountOf(tx.price) ?? 0) * 100)) {
+    return 'The amount does not match the payment';
+  }
+  order.used = true;
+  return undefined;
+}
+
+/** The gateway order a payment id or an order id names. */
+function gatewayOrder(state, id) {
+  const c = state.commerce;
+  return c.orders.get(c.payments.get(id) ?? id);
 }
 
 function signedIn(body) {
@@ -383,7 +470,7 @@ const routes = {
   },
 
   apply_coupon: ({ body, state }) => {
-    const { refusal } = signedIn(body);
+    const { userId, refusal } = signedIn(body);
     if (refusal) return refusal;
     const type = wholeNumber(body.apply_coupon_type);
     let price;
@@ -403,6 +490,8 @@ const routes = {
       return refused('"apply_coupon_type" must be "1" or "2"');
     }
     if (!coupon) return refused('Invalid or expired coupon code');
+    const spent = couponSpent(state, coupon, userId);
+    if (spent) return refused(spent);
     return ok('Coupon applied successfully', {
       result: {
         id: coupon.id,
@@ -420,11 +509,15 @@ const routes = {
     if (!plan) return refused('Package not found');
     const price = amountOf(body.price);
     if (price === undefined || price < 0) return refused('"price" must be an amount');
+    const { price: charged, coupon } = priceOf(state, plan.price, body.coupon_code, 1, plan.id);
+    const spent = coupon && couponSpent(state, coupon, userId);
+    if (spent) return refused(spent);
     const tx = newTransaction(state, account(state, userId), {
       kind: 1,
       user_id: userId,
       package_id: plan.id,
-      price: priceOf(state, plan.price, body.coupon_code, 1, plan.id),
+      price: charged,
+      coupon,
       description: typeof body.description === 'string' ? body.description : plan.name,
       transaction_id: '',
       coupon_code: body.coupon_code ?? '',
@@ -441,12 +534,16 @@ const routes = {
     if (!title) return refused('This title is not for rent');
     const price = amountOf(body.price);
     if (price === undefined || price < 0) return refused('"price" must be an amount');
+    const { price: charged, coupon } = priceOf(state, title.price, body.coupon_code, 2);
+    const spent = coupon && couponSpent(state, coupon, userId);
+    if (spent) return refused(spent);
     const tx = newTransaction(state, account(state, userId), {
       kind: 2,
       user_id: userId,
       video_id: title.id,
       title,
-      price: priceOf(state, title.price, body.coupon_code, 2),
+      price: charged,
+      coupon,
       description: typeof body.description === 'string' ? body.description : title.name,
       transaction_id: typeof body.transaction_id === 'string' ? body.transaction_id : '',
       coupon_code: body.coupon_code ?? '',
@@ -468,11 +565,21 @@ const routes = {
         ? ok('This payment has already been completed', { result: [outcome(tx)] })
         : refused('This transaction is already closed');
     }
-    tx.gateway_transaction_id = String(body.gateway_transaction_id ?? '');
-    tx.payment_gateway = String(body.payment_gateway ?? '');
-    if (status === 2 && tx.payment_type === 1 && !chargeWallet(acc, tx)) {
-      return refused('Insufficient wallet balance');
+    const gatewayId = String(body.gateway_transaction_id ?? '').trim();
+    if (status === 2) {
+      const spent = tx.coupon && couponSpent(state, tx.coupon, userId);
+      if (spent) return refused(spent);
+      const free = (amountOf(tx.price) ?? 0) === 0;
+      if (tx.payment_type === 1) {
+        if (!chargeWallet(acc, tx)) return refused('Insufficient wallet balance');
+      } else if (!free) {
+        const unpaid = takePayment(state, tx, gatewayId);
+        if (unpaid) return refused(unpaid);
+      }
+      if (tx.coupon) countCouponUse(state, tx.coupon, userId);
     }
+    tx.gateway_transaction_id = gatewayId;
+    tx.payment_gateway = String(body.payment_gateway ?? '');
     tx.transaction_status = status;
     tx.updated_at = stamp();
     if (status === 2) deliver(state, acc, tx);
@@ -490,13 +597,8 @@ const routes = {
     }
     const transactionId = typeof body.transaction_id === 'string' ? body.transaction_id.trim() : '';
     if (!transactionId) return refused('Transaction ID is missing');
-    const order = state.commerce.orders.get(transactionId);
-    if (!order) return refused('No payment was found for this top-up');
-    if (order.credited) return refused('This top-up was already credited');
-    if (Math.round(order.amount * 100) !== Math.round(amount * 100)) {
-      return refused('The amount does not match the payment');
-    }
-    order.credited = true;
+    const unpaid = takeTopUp(state, transactionId, amount);
+    if (unpaid) return refused(unpaid);
     const acc = account(state, userId);
     acc.balance = cents(acc.balance + amount);
     const at = stamp();
@@ -522,12 +624,10 @@ const routes = {
     if (!(amountOf(body.TXN_AMOUNT) > 0)) {
       return refused('"TXN_AMOUNT" must be an amount', { result: {} });
     }
-    // An order id is issued once: asking again never makes a credited order creditable.
-    if (!state.commerce.orders.has(body.order_id)) {
-      state.commerce.orders.set(body.order_id, {
-        amount: amountOf(body.TXN_AMOUNT),
-        credited: false,
-      });
+    // A token records nothing: only an order this server issued can be paid, at its amount.
+    const order = state.commerce.orders.get(body.order_id);
+    if (order && Math.round(order.amount * 100) !== Math.round(amountOf(body.TXN_AMOUNT) * 100)) {
+      return refused('"TXN_AMOUNT" is not the amount of the order', { result: {} });
     }
     const token = createHash('sha256')
       .update(`${body.MID}|${body.order_id}|${body.TXN_AMOUNT}`)
@@ -543,7 +643,7 @@ const routes = {
     const n = state.commerce.nextOrder++;
     const amount = Math.round(price * 100);
     const id = `order_demo${String(n).padStart(8, '0')}`;
-    state.commerce.orders.set(id, { amount: amount / 100, credited: false });
+    keep(state.commerce.orders, id, { amount: amount / 100, paymentId: '', used: false });
     return ok('Order created', {
       errors: null,
       result: {
@@ -561,6 +661,62 @@ const routes = {
         status: 'created',
       },
     });
+  },
+};
+
+/**
+ * A top-up's payment: a store purchase of the top-up product of this amount, or a paid gateway
+ * order of this amount; each credits once. Gives the refusal when there is none.
+ */
+function takeTopUp(state, paymentId, amount) {
+  const cents100 = (n) => Math.round(n * 100);
+  const store = state.commerce.storePurchases.get(paymentId);
+  if (store) {
+    const credits = TOP_UP_PRODUCTS.get(store.productId);
+    if (credits === undefined) return 'The purchase is not a top-up';
+    if (cents100(credits) !== cents100(amount)) return 'The amount does not match the payment';
+    if (store.used) return 'This top-up was already credited';
+    store.used = true;
+    return undefined;
+  }
+  const order = gatewayOrder(state, paymentId);
+  if (!order) return 'No payment was found for this top-up';
+  if (!order.paymentId) return 'This order has not been paid';
+  if (order.used) return 'This top-up was already credited';
+  if (cents100(order.amount) !== cents100(amount)) return 'The amount does not match the payment';
+  order.used = true;
+  return undefined;
+}
+
+/**
+ * The browser's store and payment gateway, as their own servers would be: the store records a
+ * purchase and gives its order id and token; the gateway takes the payment of an order this
+ * server issued and gives its payment id. Demo-only paths, outside the app's API.
+ */
+const standInRoutes = {
+  '/demo-store/purchase': ({ body, state }) => {
+    const productId = typeof body.product_id === 'string' ? body.product_id.trim() : '';
+    if (productId === '' || productId.length > 128) return refused('"product_id" is required');
+    const digits = (n) => String(randomInt(10 ** n)).padStart(n, '0');
+    const orderId = `GPA.${digits(4)}-${digits(4)}-${digits(4)}-${digits(5)}`;
+    const token = randomBytes(24).toString('base64url');
+    keep(state.commerce.storePurchases, orderId, { productId, token, used: false });
+    return ok('Purchased', {
+      result: { order_id: orderId, product_id: productId, purchase_token: token },
+    });
+  },
+  '/demo-gateway/pay': ({ body, state }) => {
+    const c = state.commerce;
+    const order = c.orders.get(typeof body.order_id === 'string' ? body.order_id : '');
+    if (!order) return refused('Unknown order');
+    const amount = amountOf(body.amount);
+    if (amount === undefined || Math.round(amount * 100) !== Math.round(order.amount * 100)) {
+      return refused('The amount is not the amount of the order');
+    }
+    if (order.paymentId) return refused('This order has been paid already');
+    order.paymentId = `pay_demo${randomBytes(7).toString('hex')}`;
+    keep(c.payments, order.paymentId, body.order_id);
+    return ok('Paid', { result: { payment_id: order.paymentId, order_id: body.order_id, amount } });
   },
 };
 
@@ -590,21 +746,38 @@ routes['support/contact/create'] = ({ body, state }) => {
     errors.subject = ['The subject field must be at least 3 characters.'];
   if (fields.message.length < 10)
     errors.message = ['The message field must be at least 10 characters.'];
-  else if (fields.message.length > 2000)
-    errors.message = ['The message field must not be greater than 2000 characters.'];
+  for (const [field, max] of Object.entries(CONTACT_LIMITS)) {
+    if ([...fields[field]].length > max) {
+      const label = field.replace('_', ' ');
+      errors[field] = [`The ${label} field must not be greater than ${max} characters.`];
+    }
+  }
   if (fields.message.includes('[422]')) errors.message = ['The message was refused by the demo.'];
   if (fields.firebase_uid === '') errors.firebase_uid = ['The firebase uid field is required.'];
   if (Object.keys(errors).length > 0) {
     return { httpStatus: 422, body: { message: 'The given data was invalid.', errors } };
   }
   const c = state.commerce;
-  c.contactMessages.push({ id: c.contactMessages.length + 1, ...fields, created_at: stamp() });
+  c.nextContactId = (c.nextContactId ?? 0) + 1;
+  c.contactMessages.push({ id: c.nextContactId, ...fields, created_at: stamp() });
+  // Anyone may post: only the latest messages are kept.
+  const cap = state.limits?.contactMessages ?? 500;
+  if (c.contactMessages.length > cap) c.contactMessages.splice(0, c.contactMessages.length - cap);
   return {
     httpStatus: 201,
-    body: { status: 201, message: 'Message received', result: { id: c.contactMessages.length } },
+    body: { status: 201, message: 'Message received', result: { id: c.nextContactId } },
   };
 };
 
 const openPaths = ['support/contact/create'];
 
-module.exports = { routes, initState, accountSummary, hasRented, openPaths };
+module.exports = {
+  routes,
+  standInRoutes,
+  initState,
+  accountSummary,
+  hasRented,
+  openPaths,
+  TOP_UP_PRODUCTS,
+  CONTACT_LIMITS,
+};

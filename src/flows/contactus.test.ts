@@ -1,10 +1,15 @@
 import { resetPlatform } from '../platform';
 import { StandInFirebaseAuth } from '../platform/signin';
 import { Constant } from '../utils/constant';
+import { initLocalization } from '../utils/localization';
 import { postSupportMessage } from '../webservice/supportcontact';
 import { firstValidationError, outcomeOf, sendContactMessage, validateContact } from './contactus';
 
 const VALID = { name: 'Jo', email: 'jo@example.com', subject: 'Bil', message: 'Ten chars.' };
+
+beforeAll(async () => {
+  await initLocalization();
+});
 
 describe('validateContact', () => {
   it.each([
@@ -21,6 +26,27 @@ describe('validateContact', () => {
     ],
     ['a subject of two letters', { subject: 'Hi' }, { subject: 'Subject is too short' }],
     ['an empty message', { message: '' }, { message: 'Enter message' }],
+    [
+      'a name of 101 letters',
+      { name: 'n'.repeat(101) },
+      { name: 'This is longer than 100 characters' },
+    ],
+    [
+      'an address of 255 characters',
+      { email: `${'e'.repeat(243)}@example.com` },
+      { email: 'This is longer than 254 characters' },
+    ],
+    [
+      'a subject of 151 letters',
+      { subject: 's'.repeat(151) },
+      { subject: 'This is longer than 150 characters' },
+    ],
+    ['a subject of 150 emoji', { subject: '😀'.repeat(150) }, {}],
+    [
+      'a message of 2001 characters',
+      { message: 'm'.repeat(2001) },
+      { message: 'This is longer than 2000 characters' },
+    ],
     [
       'a message of nine characters',
       { message: '123456789' },

@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { charCount, FIELD_LIMITS, tooLongMessage } from '../utils/fieldlimits';
 import { postSupportMessage } from '../webservice/supportcontact';
 
 export interface ContactFields {
@@ -9,6 +10,14 @@ export interface ContactFields {
 }
 
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+
+/** The most characters the backend keeps of each field. */
+export const CONTACT_LIMITS: Readonly<Record<keyof ContactFields, number>> = {
+  name: FIELD_LIMITS.contactName,
+  email: FIELD_LIMITS.email,
+  subject: FIELD_LIMITS.contactSubject,
+  message: FIELD_LIMITS.contactMessage,
+};
 
 /** The message of each field that fails, by field; empty when the form is valid. */
 export function validateContact(
@@ -27,6 +36,11 @@ export function validateContact(
   else if (subject.length < 3) out.subject = 'Subject is too short';
   if (message === '') out.message = 'Enter message';
   else if (message.length < 10) out.message = 'Message must be at least 10 characters';
+  const trimmed: ContactFields = { name, email, subject, message };
+  for (const key of Object.keys(CONTACT_LIMITS) as (keyof ContactFields)[]) {
+    if (charCount(trimmed[key]) > CONTACT_LIMITS[key])
+      out[key] = tooLongMessage(CONTACT_LIMITS[key]);
+  }
   return out;
 }
 

@@ -86,14 +86,41 @@ describe('profile edit rules', () => {
     expect(isEmptyField(text)).toBe(empty);
   });
 
+  const long = (n: number) => 'a'.repeat(n);
   it.each([
-    ['an empty name', 2, '', 'a@b.c', '+1555', 'enter_name'],
-    ['a name with "null" in it', 2, 'Annulla', 'a@b.c', '+1555', undefined],
+    ['an empty name', 2, '', 'a@b.c', '+15550100', 'enter_name'],
+    ['a name with "null" in it', 2, 'Annulla', 'a@b.c', '+15550100', undefined],
     ['a mobile account without an e-mail', 1, 'Ann', '', '+1555', 'enter_email'],
     ['an e-mail account whose mobile is "-"', 2, 'Ann', 'a@b.c', '-', 'enter_mobile'],
     ['a mobile account without a mobile (read-only)', 1, 'Ann', 'a@b.c', '', undefined],
+    [
+      'a name of 100 characters, emoji counted as one',
+      2,
+      '😀'.repeat(100),
+      '',
+      '+1555010',
+      undefined,
+    ],
+    ['a name of 101 characters', 2, long(101), '', '+15550100', 'text_too_long'],
+    [
+      'a name with a right-to-left override',
+      2,
+      'Ann\u202eeL',
+      '',
+      '+15550100',
+      'name_control_characters',
+    ],
+    ['a name with a line break', 2, 'Ann\nLee', '', '+15550100', 'name_control_characters'],
+    ['an e-mail of 255 characters', 1, 'Ann', `${long(243)}@example.com`, '', 'text_too_long'],
+    ['a mobile of 15 digits', 2, 'Ann', '', '+123456789012345', undefined],
+    ['a mobile of 16 digits', 2, 'Ann', '', '+1234567890123456', 'enter_valid_mobile'],
+    ['a mobile of 6 digits', 2, 'Ann', '', '+123456', 'enter_valid_mobile'],
+    ['a mobile without "+"', 2, 'Ann', '', '5550101', 'enter_valid_mobile'],
+    ['a mobile with letters', 2, 'Ann', '', '+1555CALLME', 'enter_valid_mobile'],
+    ['a mobile in other digits', 2, 'Ann', '', '+١٢٣٤٥٦٧٨', 'enter_valid_mobile'],
+    ['a mobile of emoji', 2, 'Ann', '', '+📞📞📞📞📞📞📞', 'enter_valid_mobile'],
   ])('%s', (_case, type, name, email, mobile, problem) => {
-    expect(validate(type, name, email, mobile)).toBe(problem);
+    expect(validate(type, name, email, mobile)?.key).toBe(problem);
   });
 });
 
@@ -120,6 +147,18 @@ describe('saveProfile', () => {
     expect(LoadingOverlay.isShown).toBe(false);
   });
 
+  it('a malformed mobile is refused with its form before anything is sent', async () => {
+    await saveProfile(
+      mounted,
+      readProvider(ProfileProvider),
+      2,
+      { name: 'Ann', email: '', mobile: '+1 555 CALL' },
+      undefined,
+    );
+    expect(update).not.toHaveBeenCalled();
+    expect(getShownMessages().toast?.text).toBe('Enter the mobile number as + and 7 to 15 digits');
+  });
+
   it.each([
     ['a refusal', () => update.mockResolvedValue(reply(400, 'Name too long')), 'Name too long'],
     [
@@ -133,7 +172,7 @@ describe('saveProfile', () => {
       mounted,
       readProvider(ProfileProvider),
       2,
-      { name: 'Ann', email: '', mobile: '+1555' },
+      { name: 'Ann', email: '', mobile: '+15550100' },
       undefined,
     );
     expect(await prefs()).toEqual([undefined, undefined, undefined]);
@@ -179,6 +218,14 @@ describe('ProfileEdit page', () => {
     fireEvent.press(screen.getByLabelText(label, { includeHiddenElements: true }));
     await settle();
   }
+
+  it('caps each field at what the backend keeps and says so under it', async () => {
+    await openEdit();
+    expect(screen.getByLabelText('fullname').props.maxLength).toBe(100);
+    expect(screen.getByLabelText('mobile_number').props.maxLength).toBe(16);
+    expect(screen.getByText('Up to 100 characters')).toBeTruthy();
+    expect(screen.getByText('+ and country code, 7 to 15 digits')).toBeTruthy();
+  });
 
   it('fills the fields; an e-mail account without a mobile starts with "-"', async () => {
     await openEdit();

@@ -8,6 +8,14 @@ import { useProvider } from '../provider';
 import { ProfileProvider } from '../provider/profileprovider';
 import { myAppBarWithBack } from '../widget/appbars';
 import { colors } from '../utils/colors';
+import {
+  charCount,
+  FIELD_LIMITS,
+  hasControlCharacters,
+  isPhoneNumber,
+  limitNote,
+  tooLongMessage,
+} from '../utils/fieldlimits';
 import { MyTextFormField } from '../widget/formbuilders';
 import { LoadingOverlay } from '../utils/loadingoverlay';
 import { log } from '../platform/logger';
@@ -47,17 +55,36 @@ export function updateFields(
     : { fullName: name, email: '', mobile };
 }
 
-/** The first message that stops a save, or undefined. */
+/** What stops a save: a message key, with the limit it names when it is one of length. */
+export interface FormProblem {
+  key: string;
+  max?: number;
+}
+
+/** The first problem that stops a save, or undefined. */
 export function validate(
   signInType: number,
   name: string,
   email: string,
   mobile: string,
-): string | undefined {
-  if (isEmptyField(name)) return 'enter_name';
-  if (signInType === 1 && isEmptyField(email)) return 'enter_email';
-  if (signInType !== 1 && isEmptyField(mobile)) return 'enter_mobile';
+): FormProblem | undefined {
+  const tooLong = (text: string, max: number) =>
+    charCount(text.trim()) > max ? { key: 'text_too_long', max } : undefined;
+  if (isEmptyField(name)) return { key: 'enter_name' };
+  if (hasControlCharacters(name)) return { key: 'name_control_characters' };
+  const longName = tooLong(name, FIELD_LIMITS.fullName);
+  if (longName) return longName;
+  if (signInType === 1) {
+    if (isEmptyField(email)) return { key: 'enter_email' };
+    return tooLong(email, FIELD_LIMITS.email);
+  }
+  if (isEmptyField(mobile)) return { key: 'enter_mobile' };
+  if (!isPhoneNumber(mobile)) return { key: 'enter_valid_mobile' };
   return undefined;
+}
+
+function problemText(problem: FormProblem): string {
+  return problem.max === undefined ? localise(problem.key) : tooLongMessage(problem.max);
 }
 
 type SheetChoice = 'camera' | 'gallery' | 'avatar' | null;
@@ -132,10 +159,15 @@ export async function saveProfile(
 ): Promise<void> {
   const problem = validate(signInType, fields.name, fields.email, fields.mobile);
   if (problem) {
-    showToast(localise(problem));
+    showToast(problemText(problem));
     return;
   }
-  const sent = updateFields(signInType, fields.name, fields.email, fields.mobile);
+  const sent = updateFields(
+    signInType,
+    fields.name.trim(),
+    fields.email.trim(),
+    fields.mobile.trim(),
+  );
   LoadingOverlay.show();
   try {
     await profile.getUpdateProfile(
@@ -278,16 +310,34 @@ export function ProfileEdit({ topInset }: { topInset?: number } = {}) {
             fontweight="700"
           />
         </Pressable>
-        <MyTextFormField controller={fields.name} labelKey="fullname" keyboard="name" />
+        <MyTextFormField
+          controller={fields.name}
+          labelKey="fullname"
+          keyboard="name"
+          maxLength={FIELD_LIMITS.fullName}
+          note={limitNote(FIELD_LIMITS.fullName)}
+        />
         {signInType === 1 ? (
-          <MyTextFormField controller={fields.email} labelKey="email_address" keyboard="email" />
+          <MyTextFormField
+            controller={fields.email}
+            labelKey="email_address"
+            keyboard="email"
+            maxLength={FIELD_LIMITS.email}
+            note={limitNote(FIELD_LIMITS.email)}
+          />
         ) : (
           <ReadOnlyBox title="email_address" value={email} />
         )}
         {signInType === 1 ? (
           <ReadOnlyBox title="mobile_number" value={mobile} />
         ) : (
-          <MyTextFormField controller={fields.mobile} labelKey="mobile_number" keyboard="number" />
+          <MyTextFormField
+            controller={fields.mobile}
+            labelKey="mobile_number"
+            keyboard="phone"
+            maxLength={FIELD_LIMITS.mobile}
+            note={localise('mobile_number_format')}
+          />
         )}
         <Pressable
           accessibilityRole="button"

@@ -1,4 +1,5 @@
 import { recordCall } from './calllog';
+import { config } from './config';
 
 /** One product as the store describes it. */
 export interface ProductDetails {
@@ -89,6 +90,47 @@ export interface StoreMemory {
 
 const OUTCOMES: readonly string[] = ['purchased', 'canceled', 'error', 'pending'];
 
+/** A purchase as the store's server records it: the backend verifies it by its order id. */
+export interface IssuedPurchase {
+  readonly orderId: string;
+  readonly token: string;
+}
+
+/** Asks the store's server to record a purchase of the product. */
+export type PurchaseIssuer = (productId: string) => Promise<IssuedPurchase>;
+
+/**
+ * The demo backend keeps the store's record of purchases (a real store's server would), at a
+ * path outside the app's API; what it does not record, it never delivers.
+ */
+export function demoStoreIssuer(apiBaseUrl: string = config.baseUrl): PurchaseIssuer {
+  const url = new URL('/demo-store/purchase', apiBaseUrl).href;
+  return async (productId) => {
+    const res = await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ product_id: productId }),
+    });
+    const reply = (await res.json()) as {
+      status?: number;
+      message?: string;
+      result?: { order_id?: unknown; purchase_token?: unknown };
+    };
+    const orderId = reply.result?.order_id;
+    const token = reply.result?.purchase_token;
+    if (reply.status !== 200 || typeof orderId !== 'string' || typeof token !== 'string') {
+      throw new Error(reply.message ?? `The store answered ${res.status}`);
+    }
+    return { orderId, token };
+  };
+}
+
+/** Where the page was served over HTTP: the demo backend that served it is at hand. */
+function servedOverHttp(): boolean {
+  const loc = (globalThis as { location?: { protocol?: string } }).location;
+  return loc?.protocol === 'http:' || loc?.protocol === 'https:';
+}
+
 function browserMemory(): StoreMemory | undefined {
   const storage = (globalThis as { localStorage?: Storage }).localStorage;
   if (storage === undefined) return undefined;
@@ -153,7 +195,14 @@ export class ScriptableStore implements BillingPort {
   private held: HeldPurchase[] = [];
   private nextPending: { product: ProductDetails; consumable: boolean } | undefined;
 
-  constructor(private readonly memory: StoreMemory | undefined = undefined) {
+  /**
+   * `issuer` records each purchase with the store's server and names it; without one (unit
+   * tests) the store makes up its order ids and tokens itself.
+   */
+  constructor(
+    private readonly memory: StoreMemory | undefined = undefined,
+    private readonly issuer: PurchaseIssuer | undefined = undefined,
+  ) {
     const saved = memory?.load();
     if (saved) {
       try {
@@ -166,7 +215,7 @@ export class ScriptableStore implements BillingPort {
   }
 
   static forBrowser(): ScriptableStore {
-    return new ScriptableStore(browserMemory());
+    return new ScriptableStore(browserMemory(), servedOverHttp() ? demoStoreIssuer() : undefined);
   }
 
   async isAvailable(): Promise<boolean> {
@@ -246,7 +295,7 @@ export class ScriptableStore implements BillingPort {
     const pending = this.nextPending;
     if (!pending) return;
     this.nextPending = undefined;
-    this.emit([this.outcome(pending.product, pending.consumable, outcome)]);
+    void this.outcome(pending.product, pending.consumable, outcome).then((d) => this.emit([d]));
   }
 
   /** Sends any update on the stream, as the store may at any time. */
@@ -262,41 +311,57 @@ export class ScriptableStore implements BillingPort {
       throw failure;
     }
     const next = this.script.shift() ?? this.memory?.takeScripted?.() ?? 'purchased';
-    const send = () => {
+    const send = async () => {
       if (next === 'pending') {
         this.nextPending = { product, consumable };
         this.emit([this.pendingDetails(product)]);
-      } else this.emit([this.outcome(product, consumable, next)]);
+      } else this.emit([await this.outcome(product, consumable, next)]);
     };
-    if (this.outcomeDelayMs > 0) setTimeout(send, this.outcomeDelayMs);
-    else queueMicrotask(send);
+    if (this.outcomeDelayMs > 0) setTimeout(() => void send(), this.outcomeDelayMs);
+    else queueMicrotask(() => void send());
     return true;
   }
 
-  private outcome(
+  private failed(
+    product: ProductDetails,
+    status: 'canceled' | 'error',
+    message = 'Payment declined',
+  ): PurchaseDetails {
+    return {
+      productID: product.id,
+      purchaseID: '',
+      status,
+      error: status === 'error' ? { code: 'purchase_error', message } : undefined,
+      pendingCompletePurchase: false,
+      verificationData: { localVerificationData: '', serverVerificationData: '', source: '' },
+    };
+  }
+
+  private async outcome(
     product: ProductDetails,
     consumable: boolean,
     outcome: Exclude<ScriptedOutcome, 'pending'>,
-  ): PurchaseDetails {
-    if (outcome !== 'purchased') {
-      return {
-        productID: product.id,
-        purchaseID: '',
-        status: outcome,
-        error:
-          outcome === 'error' ? { code: 'purchase_error', message: 'Payment declined' } : undefined,
-        pendingCompletePurchase: false,
-        verificationData: { localVerificationData: '', serverVerificationData: '', source: '' },
-      };
+  ): Promise<PurchaseDetails> {
+    if (outcome !== 'purchased') return this.failed(product, outcome);
+    let issued: IssuedPurchase;
+    try {
+      issued = this.issuer
+        ? await this.issuer(product.id)
+        : {
+            orderId: `GPA.${randomDigits(4)}-${randomDigits(4)}-${randomDigits(4)}-${randomDigits(5)}`,
+            token: `token-${randomDigits(16)}`,
+          };
+    } catch (e) {
+      // No record of the purchase, no purchase: the store's own flow would fail the same way.
+      return this.failed(product, 'error', `The store could not be reached: ${String(e)}`);
     }
-    const purchaseID = `GPA.${randomDigits(4)}-${randomDigits(4)}-${randomDigits(4)}-${randomDigits(5)}`;
     const held: HeldPurchase = {
       productID: product.id,
-      purchaseID,
+      purchaseID: issued.orderId,
       consumable,
       completed: false,
       consumed: false,
-      token: `token-${randomDigits(16)}`,
+      token: issued.token,
     };
     this.held.push(held);
     this.persist();

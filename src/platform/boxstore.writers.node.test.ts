@@ -1,7 +1,9 @@
 // Two writers on one box, and box files damaged on disk.
+import { execFile } from 'node:child_process';
 import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 
 import { MemoryFiles } from '../../test-utils/memoryfiles';
 import { downloadAdapters } from '../model/downloadadapters';
@@ -83,6 +85,24 @@ describe('two stores on one box', () => {
     expect(await readdir(dir)).toEqual(['downloads.box']);
   });
 
+  it('keeps every record two processes add, each add awaited', async () => {
+    const writer = join(__dirname, '../../test-utils/boxwriter.js');
+    const run = (first: number) =>
+      promisify(execFile)(process.execPath, [writer, dir, String(first), '200']);
+    // A few rounds: a lost record shows in some runs only.
+    for (let round = 0; round < 3; round++) {
+      const outs = await Promise.all([run(round * 1000 + 1), run(round * 1000 + 501)]);
+      expect(outs.map((o) => o.stdout.trim())).toEqual(['done', 'done']);
+    }
+    const back = await (await openStore()).openBox<DownloadItem>('DOWNLOADS');
+    const expected = [0, 1, 2].flatMap((r) => [
+      ...range(r * 1000 + 1, 200),
+      ...range(r * 1000 + 501, 200),
+    ]);
+    expect(ids(back).sort((x, y) => x - y)).toEqual(expected);
+    expect(await readdir(dir)).toEqual(['downloads.box']);
+  }, 120_000);
+
   it("shows the other writer's records from its next write on", async () => {
     const [a, b] = [await openStore(), await openStore()];
     const boxA = await a.openBox<DownloadItem>('DOWNLOADS');
@@ -120,9 +140,12 @@ describe('two stores on one box', () => {
     expect(ids(await (await openStore()).openBox<DownloadItem>('DOWNLOADS'))).toEqual([2]);
   });
 
-  it('takes over a lock file left by a process that has ended', async () => {
+  it.each([
+    ['a process that has ended', '999999999 5'],
+    ['a process whose pid now runs another program', `${process.ppid} 1`],
+  ])('takes over a lock file left by %s', async (_who, stamp) => {
     await fill(1);
-    await writeFile(`${boxFile()}.lock`, '999999999');
+    await writeFile(`${boxFile()}.lock`, stamp);
     const store = await openStore();
     const box = await store.openBox<DownloadItem>('DOWNLOADS');
     await box.add(video(2));

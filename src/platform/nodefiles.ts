@@ -1,30 +1,86 @@
-import { rmSync, statSync, writeFileSync } from 'node:fs';
-import { appendFile, mkdir, open, readFile, rename, rm, stat } from 'node:fs/promises';
+import { readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { appendFile, link, mkdir, open, readFile, rename, rm, stat } from 'node:fs/promises';
 
 import { lockInRun, type FilePort, type FileStamp } from './files';
 
 const LOCK_RETRY_MS = 5;
-/** A lock file this old whose owner cannot be told is taken to be left by a crash. */
+/** An empty lock file this old is taken to be left by a crash between its creation and write. */
 const STALE_LOCK_MS = 10_000;
 
-function ownerGone(pid: number): boolean {
-  if (!Number.isInteger(pid) || pid <= 0 || pid === process.pid) return true;
+/** When a process started (clock ticks since boot), so a reused pid is not taken for its owner. */
+function startTimeOf(pid: number): string {
   try {
-    process.kill(pid, 0);
-    return false;
-  } catch (e) {
-    return (e as NodeJS.ErrnoException).code === 'ESRCH';
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 2).split(' ')[19] ?? '';
+  } catch {
+    return '';
   }
 }
 
-/** Whether a lock file was left by a process that no longer runs. */
-async function isStale(lockPath: string): Promise<boolean> {
+/** What a lock file holds: "<pid> <start time>" of its owner. */
+const ownStamp = `${process.pid} ${startTimeOf(process.pid)}`.trim();
+
+function ownerGone(stamp: string): boolean {
+  const [pidText, started] = stamp.trim().split(' ');
+  const pid = Number(pidText);
+  if (!Number.isInteger(pid) || pid <= 0) return true;
+  // This process takes turns in memory first: a file with its pid is a leftover.
+  if (pid === process.pid) return true;
   try {
-    const text = await readFile(lockPath, 'utf8');
-    if (text !== '') return ownerGone(Number(text));
+    process.kill(pid, 0);
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === 'ESRCH';
+  }
+  // The pid runs: it is the owner unless it started after the lock's owner did.
+  const now = started === undefined ? '' : startTimeOf(pid);
+  return started !== undefined && now !== '' && now !== started;
+}
+
+/** The lock file's text, or null when it is gone (its owner has just released it). */
+async function readLock(lockPath: string): Promise<string | null> {
+  try {
+    return await readFile(lockPath, 'utf8');
+  } catch (e) {
+    if (isMissing(e)) return null;
+    throw e;
+  }
+}
+
+/** Whether a lock file with this text was left by a process that no longer runs. */
+async function isStale(lockPath: string, text: string): Promise<boolean> {
+  if (text !== '') return ownerGone(text);
+  try {
     return Date.now() - (await stat(lockPath)).mtimeMs > STALE_LOCK_MS;
   } catch (e) {
-    return isMissing(e);
+    if (isMissing(e)) return false;
+    throw e;
+  }
+}
+
+/**
+ * Removes a stale lock only if it still holds `seen`: moved aside under a name of this
+ * process's own (a rename is atomic, so one taker wins), then checked; a live lock moved by
+ * mistake (another taker was quicker and locked again) is put back where no lock is.
+ */
+async function takeOver(lockPath: string, seen: string): Promise<void> {
+  const aside = `${lockPath}.${process.pid}.${Math.random().toString(36).slice(2)}`;
+  try {
+    await rename(lockPath, aside);
+  } catch (e) {
+    if (isMissing(e)) return;
+    throw e;
+  }
+  try {
+    const moved = await readFile(aside, 'utf8');
+    if (moved !== seen) {
+      try {
+        await link(aside, lockPath);
+      } catch (e) {
+        if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+      }
+    }
+  } finally {
+    await rm(aside, { force: true });
   }
 }
 
@@ -79,7 +135,10 @@ export class NodeFiles implements FilePort {
     }
   }
 
-  /** Writers of this process take turns; other processes see `<path>.lock` (its owner's pid). */
+  /**
+   * Writers of this process take turns; other processes see `<path>.lock` (its owner's pid and
+   * start time).
+   */
   async lock(path: string): Promise<() => void> {
     const release = await lockInRun(path);
     const lockPath = `${path}.lock`;
@@ -87,11 +146,14 @@ export class NodeFiles implements FilePort {
       for (;;) {
         try {
           // Synchronous: taken and given back around every write, this is the lock's whole cost.
-          writeFileSync(lockPath, String(process.pid), { flag: 'wx' });
+          writeFileSync(lockPath, ownStamp, { flag: 'wx' });
           break;
         } catch (e) {
           if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
-          if (await isStale(lockPath)) await rm(lockPath, { force: true });
+          const text = await readLock(lockPath);
+          // Gone since: released a moment ago, so try again at once.
+          if (text === null) continue;
+          if (await isStale(lockPath, text)) await takeOver(lockPath, text);
           else await new Promise((r) => setTimeout(r, LOCK_RETRY_MS));
         }
       }

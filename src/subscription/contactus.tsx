@@ -13,12 +13,18 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { sendContactMessage, validateContact, type ContactFields } from '../flows/contactus';
+import {
+  CONTACT_LIMITS,
+  sendContactMessage,
+  validateContact,
+  type ContactFields,
+} from '../flows/contactus';
 import { exitPage } from '../flows/navhelpers';
 import { platform } from '../platform';
 import { log } from '../platform/logger';
 import { colors } from '../utils/colors';
 import { Dimens } from '../utils/dimens';
+import { limitNote } from '../utils/fieldlimits';
 import { useScreenContext } from '../utils/screencontext';
 import { SharedPre } from '../utils/sharedpre';
 import { launchUrl } from '../utils/share';
@@ -165,6 +171,7 @@ export function ContactUs(_props: ContactUsProps) {
               value={fields.name}
               onChange={set('name')}
               error={errors.name}
+              maxLength={CONTACT_LIMITS.name}
               readOnly={nameLocked}
             />
             <Field
@@ -172,6 +179,7 @@ export function ContactUs(_props: ContactUsProps) {
               value={fields.email}
               onChange={set('email')}
               error={errors.email}
+              maxLength={CONTACT_LIMITS.email}
               readOnly={emailLocked}
               keyboard="email-address"
             />
@@ -180,12 +188,14 @@ export function ContactUs(_props: ContactUsProps) {
               value={fields.subject}
               onChange={set('subject')}
               error={errors.subject}
+              maxLength={CONTACT_LIMITS.subject}
             />
             <Field
               hint="Message"
               value={fields.message}
               onChange={set('message')}
               error={errors.message}
+              maxLength={CONTACT_LIMITS.message}
               lines={6}
             />
             <View style={styles.gap4} />
@@ -274,6 +284,8 @@ interface FieldProps {
   readOnly?: boolean;
   lines?: number;
   keyboard?: 'default' | 'email-address';
+  /** The most characters the backend keeps; the field takes no more and says so. */
+  maxLength: number;
 }
 
 function Field({
@@ -284,6 +296,7 @@ function Field({
   readOnly = false,
   lines = 1,
   keyboard = 'default',
+  maxLength,
 }: FieldProps) {
   const [focused, setFocused] = useState(false);
   return (
@@ -298,6 +311,7 @@ function Field({
         multiline={lines > 1}
         numberOfLines={lines}
         keyboardType={keyboard}
+        maxLength={maxLength}
         autoCapitalize={keyboard === 'email-address' ? 'none' : 'sentences'}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
@@ -307,10 +321,16 @@ function Field({
           focused && styles.inputFocused,
         ]}
       />
-      {error !== undefined && (
+      {error !== undefined ? (
         <View style={styles.error}>
           <MyText color="#FF6B6B" text={error} fontsize={12} maxline={2} />
         </View>
+      ) : (
+        !readOnly && (
+          <View style={styles.error}>
+            <MyText color={colors.textGray} text={limitNote(maxLength)} fontsize={12} maxline={1} />
+          </View>
+        )
       )}
     </View>
   );

@@ -1,4 +1,4 @@
-import { withDemoBackend } from '../../test-utils/demobackend';
+import { paidGatewayOrder, storePurchase, withDemoBackend } from '../../test-utils/demobackend';
 import { Constant } from '../utils/constant';
 import { ApiService } from './apiservice';
 
@@ -6,8 +6,10 @@ const demo = withDemoBackend();
 const api = () => new ApiService();
 /** The last body sent to `path` as [key, value] pairs, in wire order and with JSON kinds. */
 const sent = (path: string) => Object.entries(demo().lastJson(path));
-/** A gateway order of `amount` issued by the backend: the only kind of top-up it credits. */
-const paidOrder = async (amount: string) => (await api().createRazorpayOrder(amount)).result!.id!;
+/** A gateway order of `amount` issued by the backend and paid through its gateway. */
+const paidOrder = async (amount: string) => (await paidGatewayOrder(demo(), amount)).orderId;
+/** A store purchase of the product, as the backend records it: its order id. */
+const bought = (productId: string) => storePurchase(demo(), productId);
 
 beforeEach(() => {
   Constant.userID = '12';
@@ -276,13 +278,14 @@ describe('coupons and purchases', () => {
     const id = created.result?.[0]?.id ?? 0;
     expect(created.result?.[0]?.transactionStatus).toBe(1);
 
-    const done = await api().updateTransaction(1, id, 2, 'GPA.77', 'inapppurchase');
+    const order = await bought('demo.plan.basic');
+    const done = await api().updateTransaction(1, id, 2, order, 'inapppurchase');
     expect(sent('update_transaction_status')).toEqual([
       ['user_id', '12'],
       ['type', 1],
       ['transaction_id', id],
       ['transaction_status', 2],
-      ['gateway_transaction_id', 'GPA.77'],
+      ['gateway_transaction_id', order],
       ['payment_gateway', 'inapppurchase'],
     ]);
     expect(done.status).toBe(200);
@@ -291,7 +294,7 @@ describe('coupons and purchases', () => {
 
     expect((await api().updateTransaction(1, id, 3, '', 'inapppurchase')).status).toBe(400);
     Constant.userID = '13';
-    expect((await api().updateTransaction(1, id, 2, 'GPA.77', 'x')).status).toBe(400);
+    expect((await api().updateTransaction(1, id, 2, order, 'x')).status).toBe(400);
   });
 
   it('the seeded history comes in two pages', async () => {
@@ -315,19 +318,26 @@ describe('coupons and purchases', () => {
       .result![0]!;
     expect(await statusOf(failing.id!)).toBe(1);
     await api().updateTransaction(1, failing.id!, 3, '', 'inapp');
-    await api().updateTransaction(1, paying.id!, 2, 'GPA.5', 'Package');
+    const order = await bought('demo.plan.standard');
+    await api().updateTransaction(1, paying.id!, 2, order, 'Package');
     expect(await statusOf(failing.id!)).toBe(3);
     expect(await statusOf(paying.id!)).toBe(2);
     const rows = (await api().subscriptionList(1)).result!.filter((h) => h.id === paying.id);
     expect(rows).toHaveLength(1);
-    expect(rows[0]).toMatchObject({ transactionId: 'GPA.5', packageName: 'Standard' });
+    expect(rows[0]).toMatchObject({ transactionId: order, packageName: 'Standard' });
     // A second success report is answered as done already.
-    const again = await api().updateTransaction(1, paying.id!, 2, 'GPA.5', 'Package');
+    const again = await api().updateTransaction(1, paying.id!, 2, order, 'Package');
     expect(again.message?.toLowerCase()).toContain('already been completed');
   });
 
   it.each([
-    ['a plan', () => api().addTransaction(1, 'Basic plan', 0, '', 'inapppurchase', 0), 1, 4.99],
+    [
+      'a plan',
+      () => api().addTransaction(1, 'Basic plan', 0, '', 'inapppurchase', 0),
+      1,
+      4.99,
+      'demo.plan.basic',
+    ],
     [
       'a rental',
       () =>
@@ -345,20 +355,28 @@ describe('coupons and purchases', () => {
         }),
       2,
       49,
+      'rent.paper_satellites',
     ],
     [
       'a plan with a coupon',
       () => api().addTransaction(2, 'Standard plan', '0.01', 'SAVE10', 'inapppurchase', 0),
       1,
       '8.99',
+      'demo.plan.standard',
     ],
   ])(
     'charges %s at the catalogue price, whatever price the client sends',
-    async (_w, buy, type, price) => {
+    async (_w, buy, type, price, product) => {
       const created = await buy();
       expect(created.result?.[0]?.price).toBe(price);
       const id = created.result?.[0]?.id ?? 0;
-      const done = await api().updateTransaction(type, id, 2, 'GPA.1', 'inapppurchase');
+      const done = await api().updateTransaction(
+        type,
+        id,
+        2,
+        await bought(product),
+        'inapppurchase',
+      );
       expect(done.result?.[0]?.price).toBe(price);
     },
   );
@@ -438,7 +456,8 @@ describe('coupons and purchases', () => {
     const created = await api().addRentTransaction(rental);
     expect(created.result?.[0]?.price).toBe(59);
     const id = created.result?.[0]?.id ?? 0;
-    expect((await api().updateTransaction(2, id, 2, 'GPA.9', 'inapppurchase')).status).toBe(200);
+    const order = await bought('rent.crimson_valley');
+    expect((await api().updateTransaction(2, id, 2, order, 'inapppurchase')).status).toBe(200);
     expect(await rented()).toEqual([
       1,
       1,

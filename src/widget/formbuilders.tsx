@@ -38,6 +38,10 @@ export interface MyTextFormFieldProps {
   keyboard: FieldKeyboard;
   /** The colour behind the field, which the floating label sits on. */
   background?: string;
+  /** The most characters the field takes (the backend keeps no more). */
+  maxLength?: number;
+  /** A line under the field saying what it takes ("Up to 100 characters"). */
+  note?: string;
 }
 
 /** The labelled one-line field of the profile forms. */
@@ -46,6 +50,8 @@ export function MyTextFormField({
   labelKey,
   keyboard,
   background = colors.shimmerBox,
+  maxLength,
+  note,
 }: MyTextFormFieldProps) {
   const text = useControllerText(controller);
   const [focused, setFocused] = useState(false);
@@ -65,6 +71,7 @@ export function MyTextFormField({
           cursorColor={colors.brandRed}
           selectionColor={colors.brandRed}
           multiline={false}
+          maxLength={maxLength}
           {...keyboards[keyboard]}
           style={styles.input}
         />
@@ -87,6 +94,18 @@ export function MyTextFormField({
           />
         </View>
       </View>
+      {note !== undefined && (
+        <View style={styles.note}>
+          <MyText
+            color={colors.textGray}
+            text={note}
+            fontsize={12}
+            fontsizeWeb={13}
+            textalign="start"
+            maxline={2}
+          />
+        </View>
+      )}
     </View>
   );
 }
@@ -244,6 +263,7 @@ export function scrollContentView(forward: boolean, controller: ScrollController
 
 const styles = StyleSheet.create({
   fieldBlock: { minHeight: 50, marginBottom: 25 },
+  note: { paddingTop: 4, paddingHorizontal: 12 },
   field: {
     minHeight: 50,
     borderWidth: 1,
