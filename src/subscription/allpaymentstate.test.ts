@@ -488,6 +488,29 @@ describe('the wallet top-up', () => {
     expect(await state.paymentProvider.keptPurchases()).toEqual([]);
   });
 
+  it('a purchase of another top-up product credits nothing', async () => {
+    const { state } = await open(TOP_UP);
+    await state.openPayment('inapp');
+    store.script.push('pending');
+    await state.listenToPurchaseUpdated([
+      {
+        productID: 'demo.wallet.50',
+        purchaseID: 'GPA.50',
+        status: 'purchased',
+        pendingCompletePurchase: true,
+        verificationData: {
+          localVerificationData: JSON.stringify({ orderId: 'GPA.50', productId: 'demo.wallet.50' }),
+          serverVerificationData: 'token',
+          source: 'google_play',
+        },
+      },
+    ]);
+    await settle();
+    expect(backend.bodiesOf('add_wallet_amount')).toEqual([]);
+    expect(await state.paymentProvider.keptPurchases()).toEqual([]);
+    expect(state.gatewayTransactionId).toBeNull();
+  });
+
   it('a lost credit is kept and credited at the next start', async () => {
     backend.lost.push('add_wallet_amount');
     const { state } = await open(TOP_UP);

@@ -183,6 +183,12 @@ export class AllPaymentState extends AllPaymentCheckout {
 
   async deliverProduct(purchase: PurchaseDetails): Promise<void> {
     const id = purchase.purchaseID ?? '';
+    // Only a purchase of this page's own product is delivered, top-ups included.
+    if (purchase.productID !== this.kProductIds[0]) {
+      LoadingOverlay.hide();
+      this.host.rebuild();
+      return;
+    }
     if (this.isTopUp) {
       if (id !== '') {
         this.gatewayTransactionId = id;
@@ -191,11 +197,6 @@ export class AllPaymentState extends AllPaymentCheckout {
         LoadingOverlay.hide();
         if (this.mounted) showToast(localise('payment_not_processed'));
       }
-      return;
-    }
-    if (purchase.productID !== this.kProductIds[0]) {
-      LoadingOverlay.hide();
-      this.host.rebuild();
       return;
     }
     this.gatewayTransactionId = id;
