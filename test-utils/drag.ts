@@ -1,4 +1,6 @@
-import { fireEvent, type ReactTestInstance } from '@testing-library/react-native';
+import { fireEvent } from '@testing-library/react-native';
+
+type Element = Parameters<typeof fireEvent>[0];
 
 /** The responder event of one finger that went from `fromY` to `toY`, at time `t`. */
 function touchAt(fromY: number, toY: number, t: number) {
@@ -24,7 +26,7 @@ function touchAt(fromY: number, toY: number, t: number) {
 }
 
 /** One finger pressing `element`, moving `dy` down (up when negative) and letting go. */
-export function dragVertically(element: ReactTestInstance, dy: number): void {
+export function dragVertically(element: Element, dy: number): void {
   const fromY = 500;
   fireEvent(element, 'responderGrant', touchAt(fromY, fromY, 1));
   fireEvent(element, 'responderMove', touchAt(fromY, fromY + dy, 2));

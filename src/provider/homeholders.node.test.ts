@@ -113,9 +113,11 @@ describe('the home holders against the demo backend', () => {
     await report(10, 2800);
     const before = demo().requests.length;
     await h.reloadContinueRow(true);
-    expect(demo().requests.slice(before).map((r) => r.path)).toEqual([
-      expect.stringContaining('get_continue_watching'),
-    ]);
+    expect(
+      demo()
+        .requests.slice(before)
+        .map((r) => r.path),
+    ).toEqual([expect.stringContaining('get_continue_watching')]);
     expect(row()?.data?.[0]).toMatchObject({ id: 10, stopTime: 2800 });
     expect(h.sectionList.filter((s) => s !== row())).toEqual(others);
     expect(player.continueReports).toBe(2);

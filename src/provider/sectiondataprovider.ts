@@ -1,10 +1,6 @@
 import type { ActionIds } from '../model/titleids';
 import { SectionBannerModel } from '../model/sectionbannermodel';
-import {
-  Datum,
-  Result as Section,
-  SectionListModel,
-} from '../model/sectionlistmodel';
+import { Datum, Result as Section, SectionListModel } from '../model/sectionlistmodel';
 import { SuccessModel } from '../model/successmodel';
 import { log } from '../platform/logger';
 import type { ScreenContext } from '../utils/screencontext';
@@ -138,7 +134,8 @@ export class SectionDataProvider extends ChangeNotifier {
     const reply = await new ApiService().getContinueWatching(1);
     if (reply.status !== 200) return;
     const key = sectionKey(row);
-    const limit = row.noOfContent !== undefined && row.noOfContent > 0 ? row.noOfContent : undefined;
+    const limit =
+      row.noOfContent !== undefined && row.noOfContent > 0 ? row.noOfContent : undefined;
     const data = (reply.result ?? []).slice(0, limit).map((r) => Datum.fromJson(r.toJson()));
     const fresh = Section.fromJson({ ...row.toJson(), data: data.map((d) => d.toJson()) });
     const items = this.sections.items;
