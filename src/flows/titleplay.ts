@@ -1,11 +1,22 @@
+import type { Result as DetailsTitle } from '../model/contentdetailmodel';
 import type { Result as ContinueItem } from '../model/continuewatchingmodel';
 import { PlayerModel } from '../model/playermodel';
+import type { Datum } from '../model/sectionlistmodel';
 import type { Result as CipherMediaDetails } from '../model/vdociphermodel';
 import type { Result as ListedTitle } from '../model/watchlistmodel';
 import { getPercentage } from '../utils/formatters';
 import type { ScreenContext } from '../utils/screencontext';
-import { isDrm, listsOf, playStep } from './playstep';
-import { gateItem } from './videodetailsrules';
+import { isDrm, listsOf, playStep, type PlayRequest } from './playstep';
+import {
+  gateItem,
+  needsCipher,
+  playerModelFor,
+  playSource,
+  type PlayKind,
+} from './videodetailsrules';
+
+// Every list, card and details page reaches the player through `playStep`; this file builds
+// what each of them hands it.
 
 /** How a listed title is played: from where it stopped, from the start, or its trailer. */
 export type ListPlayType = 'Video' | 'startOver' | 'Trailer';
@@ -131,4 +142,82 @@ export async function playContinueItem(
     ad: 'interstialAd',
     onReload: async () => onPlayed(),
   });
+}
+
+/** The address a home card starts: the episode's when the card holds one. */
+const cardUrl = (item: Datum) =>
+  (item.episode !== undefined ? item.episode.video320 : item.video320) ?? '';
+
+/** What the player of a continue-watching card of a home row is given. */
+export function homeCardPlayerModel(
+  item: Datum,
+  cipherMediaDetails: CipherMediaDetails | undefined,
+): PlayerModel {
+  return new PlayerModel({
+    playType: isShowTitle(item) ? 'Show' : 'Video',
+    isLive: item.videoUploadType === 'live_stream_url',
+    videoId: item.id ?? 0,
+    videoTitle: item.name ?? '',
+    videoType: item.videoType ?? 0,
+    subVideoType: item.subVideoType ?? 0,
+    typeId: item.typeId ?? 0,
+    episodeId: item.episode?.id ?? 0,
+    stopTime: item.stopTime ?? 0,
+    isPremium: item.isPremium ?? 0,
+    isBuy: item.isBuy ?? 0,
+    isRent: item.isRent ?? 0,
+    rentBuy: item.rentBuy ?? 0,
+    videoUrl: cardUrl(item),
+    trailerUrl: item.trailerUrl ?? '',
+    uploadType: item.videoUploadType ?? '',
+    videoThumb: item.landscape ?? '',
+    securityKey: '',
+    cipherMediaDetails,
+    currentEpiPos: 0,
+  });
+}
+
+/**
+ * The play of a continue-watching card of a home row: the access gate, the DRM credentials
+ * when the item needs them, the lists of what plays (the attached episode when there is one)
+ * and the player.
+ */
+export function homeCardRequest(item: Datum, pageName = ''): PlayRequest {
+  return {
+    gate: { ...gateItem(item), pageName },
+    url: cardUrl(item),
+    uploadType: item.videoUploadType ?? '',
+    drm: isDrm(item.videoUploadType),
+    missingKey: isShowTitle(item) ? 'episode_not_found' : 'video_not_found',
+    lists: listsOf(item.episode ?? item),
+    model: (cipher) => homeCardPlayerModel(item, cipher),
+  };
+}
+
+/**
+ * Plays a continue-watching card of the phone home or its view-all list, after the ad check.
+ * `reloadHome` runs when the player closes asking for a reload.
+ */
+export async function playContinueWatching(
+  context: ScreenContext,
+  item: Datum,
+  reloadHome: () => Promise<void>,
+): Promise<void> {
+  await playStep(context, { ...homeCardRequest(item), ad: 'interstialAd', onReload: reloadHome });
+}
+
+/** The play of a details page's title: from where it stopped, from the start, or its trailer. */
+export function detailsPlayRequest(title: DetailsTitle, kind: PlayKind): PlayRequest {
+  const trailer = kind === 'Trailer';
+  const source = playSource(title, kind);
+  return {
+    gate: trailer ? undefined : gateItem(title),
+    url: source.url,
+    uploadType: source.uploadType,
+    drm: needsCipher(kind, source.uploadType),
+    missingKey: trailer ? 'trailer_not_found' : 'video_not_found',
+    // Set from the item being played, so lists left from another play never reach it.
+    lists: trailer ? undefined : listsOf(title),
+    model: (cipher) => playerModelFor(title, kind, cipher),
+  };
 }
