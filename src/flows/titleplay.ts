@@ -91,70 +91,21 @@ export function continueFraction(item: {
   return getPercentage(duration, item.stopTime ?? 0);
 }
 
-/** What the player of a my-space continue-watching card is given. */
-export function continuePlayerModel(
-  item: ContinueItem,
-  cipherMediaDetails: CipherMediaDetails | undefined,
-): PlayerModel {
-  const episode = item.episode;
-  return new PlayerModel({
-    playType: item.videoType === 2 ? 'Show' : 'Video',
-    isLive: item.videoUploadType === 'live_stream_url',
-    videoId: item.id ?? 0,
-    videoTitle: item.name ?? '',
-    videoType: item.videoType ?? 0,
-    subVideoType: item.subVideoType ?? 0,
-    typeId: item.typeId ?? 0,
-    episodeId: episode ? (episode.id ?? 0) : 0,
-    stopTime: item.stopTime ?? 0,
-    isPremium: item.isPremium ?? 0,
-    isBuy: item.isBuy ?? 0,
-    isRent: item.isRent ?? 0,
-    rentBuy: item.rentBuy ?? 0,
-    videoUrl: (episode ? episode.video320 : item.video320) ?? '',
-    trailerUrl: item.trailerUrl ?? '',
-    uploadType: item.videoUploadType ?? '',
-    videoThumb: item.landscape ?? '',
-    securityKey: '',
-    cipherMediaDetails,
-    currentEpiPos: 0,
-  });
-}
+/** A continue-watching card: of my space, or of a home row. */
+type Card = ContinueItem | Datum;
 
-/**
- * Plays a continue-watching card of my space through the one play step; the episode's file,
- * qualities and subtitles when the card holds one. `onPlayed` runs when the player closes
- * with true.
- */
-export async function playContinueItem(
-  context: ScreenContext,
-  item: ContinueItem,
-  onPlayed: () => void,
-): Promise<void> {
-  await playStep(context, {
-    gate: gateItem(item),
-    url: (item.episode ? item.episode.video320 : item.video320) ?? '',
-    uploadType: item.videoUploadType ?? '',
-    drm: isDrm(item.videoUploadType),
-    missingKey: item.episode ? 'episode_not_found' : 'video_not_found',
-    lists: listsOf(item.episode ?? item),
-    model: (cipher) => continuePlayerModel(item, cipher),
-    ad: 'interstialAd',
-    onReload: async () => onPlayed(),
-  });
-}
-
-/** The address a home card starts: the episode's when the card holds one. */
-const cardUrl = (item: Datum) =>
+/** The address a card starts: the episode's when the card holds one. */
+const cardUrl = (item: Card) =>
   (item.episode !== undefined ? item.episode.video320 : item.video320) ?? '';
 
-/** What the player of a continue-watching card of a home row is given. */
-export function homeCardPlayerModel(
-  item: Datum,
+/** What the player of a continue-watching card is given; `show` makes it a "Show" play. */
+function cardPlayerModel(
+  item: Card,
+  show: boolean,
   cipherMediaDetails: CipherMediaDetails | undefined,
 ): PlayerModel {
   return new PlayerModel({
-    playType: isShowTitle(item) ? 'Show' : 'Video',
+    playType: show ? 'Show' : 'Video',
     isLive: item.videoUploadType === 'live_stream_url',
     videoId: item.id ?? 0,
     videoTitle: item.name ?? '',
@@ -177,21 +128,54 @@ export function homeCardPlayerModel(
   });
 }
 
-/**
- * The play of a continue-watching card of a home row: the access gate, the DRM credentials
- * when the item needs them, the lists of what plays (the attached episode when there is one)
- * and the player.
- */
-export function homeCardRequest(item: Datum, pageName = ''): PlayRequest {
+/** The play of a card: the access gate, DRM credentials, the lists of what plays, the player. */
+function cardRequest(item: Card, show: boolean, missingKey: string): PlayRequest {
   return {
-    gate: { ...gateItem(item), pageName },
+    gate: gateItem(item),
     url: cardUrl(item),
     uploadType: item.videoUploadType ?? '',
     drm: isDrm(item.videoUploadType),
-    missingKey: isShowTitle(item) ? 'episode_not_found' : 'video_not_found',
+    missingKey,
     lists: listsOf(item.episode ?? item),
-    model: (cipher) => homeCardPlayerModel(item, cipher),
+    model: (cipher) => cardPlayerModel(item, show, cipher),
   };
+}
+
+/** What the player of a my-space continue-watching card is given: a show is video type 2. */
+export const continuePlayerModel = (
+  item: ContinueItem,
+  cipherMediaDetails: CipherMediaDetails | undefined,
+): PlayerModel => cardPlayerModel(item, item.videoType === 2, cipherMediaDetails);
+
+/**
+ * Plays a continue-watching card of my space through the one play step; the episode's file,
+ * qualities and subtitles when the card holds one. `onPlayed` runs when the player closes
+ * with true.
+ */
+export async function playContinueItem(
+  context: ScreenContext,
+  item: ContinueItem,
+  onPlayed: () => void,
+): Promise<void> {
+  const missingKey = item.episode ? 'episode_not_found' : 'video_not_found';
+  await playStep(context, {
+    ...cardRequest(item, item.videoType === 2, missingKey),
+    ad: 'interstialAd',
+    onReload: async () => onPlayed(),
+  });
+}
+
+/** What the player of a continue-watching card of a home row is given. */
+export const homeCardPlayerModel = (
+  item: Datum,
+  cipherMediaDetails: CipherMediaDetails | undefined,
+): PlayerModel => cardPlayerModel(item, isShowTitle(item), cipherMediaDetails);
+
+/** The play of a continue-watching card of a home row; the gate is told the page's name. */
+export function homeCardRequest(item: Datum, pageName = ''): PlayRequest {
+  const show = isShowTitle(item);
+  const request = cardRequest(item, show, show ? 'episode_not_found' : 'video_not_found');
+  return { ...request, gate: { ...gateItem(item), pageName } };
 }
 
 /**
