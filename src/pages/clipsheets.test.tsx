@@ -117,6 +117,18 @@ describe('the comments sheet', () => {
     return done!;
   }
 
+  /** The delete button of comment 1, then `answer` in the dialog that asks. */
+  async function deleteFirst(answer: 'Cancel' | 'Delete') {
+    fireEvent.press(
+      within(screen.getByTestId('comment-1')).getByRole('button', { name: 'delete' }),
+    );
+    await settle();
+    fireEvent.press(
+      within(screen.getByTestId('delete-dialog')).getByRole('button', { name: answer }),
+    );
+    await settle();
+  }
+
   it('signed out opens sign-in and no sheet, and leaves the sheet state alone', async () => {
     // Signed out, the check opens sign-in and answers false.
     const login = jest.spyOn(navhelpers, 'checkLoginUser').mockReturnValue(false);
@@ -170,23 +182,9 @@ describe('the comments sheet', () => {
     render(<ModalHost />);
     void open();
     await settle();
-    fireEvent.press(
-      within(screen.getByTestId('comment-1')).getByRole('button', { name: 'delete' }),
-    );
-    await settle();
-    fireEvent.press(
-      within(screen.getByTestId('delete-dialog')).getByRole('button', { name: 'Cancel' }),
-    );
-    await settle();
+    await deleteFirst('Cancel');
     expect(screen.getByTestId('comment-1')).toBeTruthy();
-    fireEvent.press(
-      within(screen.getByTestId('comment-1')).getByRole('button', { name: 'delete' }),
-    );
-    await settle();
-    fireEvent.press(
-      within(screen.getByTestId('delete-dialog')).getByRole('button', { name: 'Delete' }),
-    );
-    await settle();
+    await deleteFirst('Delete');
     expect(screen.queryByTestId('comment-1')).toBeNull();
     expect(deleteComment.mock.calls).toEqual([[1]]);
   });
@@ -202,14 +200,7 @@ describe('the comments sheet', () => {
     render(<ModalHost />);
     void open();
     await settle();
-    fireEvent.press(
-      within(screen.getByTestId('comment-1')).getByRole('button', { name: 'delete' }),
-    );
-    await settle();
-    fireEvent.press(
-      within(screen.getByTestId('delete-dialog')).getByRole('button', { name: 'Delete' }),
-    );
-    await settle();
+    await deleteFirst('Delete');
     expect(screen.getByTestId('comment-1')).toBeTruthy();
     expect(getShownMessages().toast?.text).toBe('You can only delete your own comments');
 
