@@ -1,7 +1,7 @@
 import type { Browser, Page, Response } from 'playwright-core';
 
-import { baseUrl, launchBrowser, screenshot, signInDemoUser } from './browser';
-import { demoApi } from './demoaccounts';
+import { baseUrl, launchBrowser, screenshot } from './browser';
+import { demoApi, googleLogin, storedViewerPage } from './demoaccounts';
 
 /** A film of "Featured Premieres" that is for rent. */
 const RENTAL = 'Signal Lost';
@@ -14,11 +14,14 @@ const replyOf = (path: string) => (r: Response) =>
  * viewer goes off to pay elsewhere. Gives the page and the internal id of the transaction.
  */
 async function startRentalPayment(browser: Browser, name: string) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  await signInDemoUser(context, `e2e-return-${name}-${Date.now()}`);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  // An account of its own: one that rented the title before would not be offered it.
+  const uid = `e2e-return-${name}-${Date.now()}`;
+  const userId = await googleLogin(uid, `${uid}@example.com`, 'Return Tester');
+  const { page, errors } = await storedViewerPage(
+    browser,
+    { uid, userId },
+    { width: 412, height: 915 },
+  );
   await page.goto(baseUrl() + '/');
   await page.getByRole('tablist').waitFor({ timeout: 15_000 });
   const card = page.getByRole('button', { name: RENTAL }).first();
