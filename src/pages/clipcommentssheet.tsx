@@ -18,6 +18,7 @@ import {
 import type { Result as Comment } from '../model/commentmodel';
 import { readProvider, useProvider } from '../provider';
 import { ClipsProvider, CommentDialogEnum } from '../provider/clipsprovider';
+import { failureText } from '../provider/refusedreply';
 import { colors } from '../utils/colors';
 import { withOpacity } from '../widget/decorations';
 import { buildGradLine, pageLoaderWithStroke } from '../widget/formbuilders';
@@ -142,7 +143,7 @@ function ClipCommentsSheet({ context, videoId, videoType, drafts, dialog }: Clip
       if (context.mounted) updateText('');
     } catch (e) {
       log.error('addComments', e);
-      showToast(localise('something_went_wrong'));
+      showToast(failureText(e, localise('something_went_wrong')));
     }
   };
 
@@ -325,7 +326,7 @@ function CommentItem({
       if (thread.context.mounted) setEditText('');
     } catch (e) {
       log.error('editComments', e);
-      showToast(localise('something_went_wrong'));
+      showToast(failureText(e, localise('something_went_wrong')));
     }
   };
   const askDelete = async () => {
@@ -345,7 +346,7 @@ function CommentItem({
       );
     } catch (e) {
       log.error('deleteComments', e);
-      if (thread.context.mounted) showToast(localise('something_went_wrong'));
+      if (thread.context.mounted) showToast(failureText(e, localise('something_went_wrong')));
     }
     if (thread.context.mounted) await holder.notifyProvider();
   };

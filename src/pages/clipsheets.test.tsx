@@ -13,6 +13,7 @@ import { Constant } from '../utils/constant';
 import { initLocalization } from '../utils/localization';
 import { log } from '../platform/logger';
 import * as navhelpers from '../flows/navhelpers';
+import { getShownMessages, resetMessagesForTests } from '../utils/toasts';
 import { ApiService } from '../webservice/apiservice';
 import type { VerticalPagerHandle } from '../widget/clipverticalpager';
 import { closeTopModal, ModalHost, resetModalsForTests } from '../widget/modalhost';
@@ -38,6 +39,7 @@ beforeEach(() => {
   jest.restoreAllMocks();
   appRegistry.dispose();
   resetModalsForTests();
+  resetMessagesForTests();
   Constant.resetForTests();
   log.setSink(() => {});
   getComment = jest.spyOn(ApiService.prototype, 'getComment').mockResolvedValue(
@@ -115,6 +117,18 @@ describe('the comments sheet', () => {
     return done!;
   }
 
+  /** The delete button of comment 1, then `answer` in the dialog that asks. */
+  async function deleteFirst(answer: 'Cancel' | 'Delete') {
+    fireEvent.press(
+      within(screen.getByTestId('comment-1')).getByRole('button', { name: 'delete' }),
+    );
+    await settle();
+    fireEvent.press(
+      within(screen.getByTestId('delete-dialog')).getByRole('button', { name: answer }),
+    );
+    await settle();
+  }
+
   it('signed out opens sign-in and no sheet, and leaves the sheet state alone', async () => {
     // Signed out, the check opens sign-in and answers false.
     const login = jest.spyOn(navhelpers, 'checkLoginUser').mockReturnValue(false);
@@ -168,25 +182,33 @@ describe('the comments sheet', () => {
     render(<ModalHost />);
     void open();
     await settle();
-    fireEvent.press(
-      within(screen.getByTestId('comment-1')).getByRole('button', { name: 'delete' }),
-    );
-    await settle();
-    fireEvent.press(
-      within(screen.getByTestId('delete-dialog')).getByRole('button', { name: 'Cancel' }),
-    );
-    await settle();
+    await deleteFirst('Cancel');
     expect(screen.getByTestId('comment-1')).toBeTruthy();
-    fireEvent.press(
-      within(screen.getByTestId('comment-1')).getByRole('button', { name: 'delete' }),
-    );
-    await settle();
-    fireEvent.press(
-      within(screen.getByTestId('delete-dialog')).getByRole('button', { name: 'Delete' }),
-    );
-    await settle();
+    await deleteFirst('Delete');
     expect(screen.queryByTestId('comment-1')).toBeNull();
     expect(deleteComment.mock.calls).toEqual([[1]]);
+  });
+
+  it('a refused delete puts the comment back and a refused post keeps the text, both saying why', async () => {
+    Constant.userID = '7';
+    deleteComment.mockResolvedValue(
+      readText(SuccessModel, '{"status":400,"message":"You can only delete your own comments"}'),
+    );
+    jest
+      .spyOn(ApiService.prototype, 'addComment')
+      .mockResolvedValue(readText(SuccessModel, '{"status":400,"message":"Please login first"}'));
+    render(<ModalHost />);
+    void open();
+    await settle();
+    await deleteFirst('Delete');
+    expect(screen.getByTestId('comment-1')).toBeTruthy();
+    expect(getShownMessages().toast?.text).toBe('You can only delete your own comments');
+
+    fireEvent.changeText(screen.getByLabelText('comment_hint'), 'Worth keeping');
+    fireEvent.press(screen.getByRole('button', { name: 'send' }));
+    await settle();
+    expect(screen.getByLabelText('comment_hint').props.value).toBe('Worth keeping');
+    expect(getShownMessages().toast?.text).toBe('Please login first');
   });
 
   it('a send of blanks posts nothing', async () => {

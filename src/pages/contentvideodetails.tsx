@@ -10,7 +10,8 @@ import { colors } from '../utils/colors';
 import { convertTimeToText } from '../utils/formatters';
 import { LoadingOverlay } from '../utils/loadingoverlay';
 import { log } from '../platform/logger';
-import { listsOf, playStep } from '../flows/playstep';
+import { playStep } from '../flows/playstep';
+import { detailsPlayRequest } from '../flows/titleplay';
 import { push } from '../utils/navstack';
 import type { ScreenContext } from '../utils/screencontext';
 import { configByStatus, getCurrencySymbol } from '../utils/serversettings';
@@ -30,16 +31,7 @@ import {
   WatchButton,
   type DetailsLook,
 } from './detailsparts';
-import {
-  directorsOf,
-  gateItem,
-  needsCipher,
-  playerModelFor,
-  playSource,
-  posterLine,
-  watchProgress,
-  type PlayKind,
-} from '../flows/videodetailsrules';
+import { directorsOf, posterLine, watchProgress, type PlayKind } from '../flows/videodetailsrules';
 
 declare module '../utils/pageargs' {
   interface PageArgs {
@@ -105,15 +97,8 @@ class ContentVideoDetailsState extends DetailsPageBase implements VideoDetailsPa
   openPlayer = async (kind: PlayKind): Promise<void> => {
     const title = this.holder.title;
     if (!title) return;
-    const source = playSource(title, kind);
     await playStep(this.context, {
-      gate: kind === 'Trailer' ? undefined : gateItem(title),
-      url: source.url,
-      uploadType: source.uploadType,
-      drm: needsCipher(kind, source.uploadType),
-      missingKey: kind === 'Trailer' ? 'trailer_not_found' : 'video_not_found',
-      lists: kind === 'Trailer' ? undefined : listsOf(title),
-      model: (cipher) => playerModelFor(title, kind, cipher),
+      ...detailsPlayRequest(title, kind),
       ad: 'rewardAd',
       onReload: () => this.getData(true),
     });

@@ -11,7 +11,7 @@ import { log } from '../platform/logger';
 import type { ScreenContext } from '../utils/screencontext';
 import { Utils } from '../flows/utils';
 import { ScrollController } from '../widget/scrollcontroller';
-import { playContinueWatching } from './homeplayer';
+import { playContinueWatching } from '../flows/titleplay';
 
 export interface HomeHolders {
   homeProvider: HomeProvider;

@@ -16,6 +16,7 @@ import { colors } from '../utils/colors';
 import { useKeyboardHeight } from '../widget/keyboardheight';
 import { localise, MyText } from '../widget/mytext';
 import { DigitField } from '../widget/digitfield';
+import { useSheetDrag, type SheetRange } from '../widget/sheetdrag';
 import { SpinningCircle } from '../widget/spinner';
 import { useControllerText, type TextEditingController } from '../widget/texteditingcontroller';
 
@@ -234,7 +235,10 @@ export function ConfirmSheet({
   );
 }
 
-/** The language sheet: 55 % of the screen, one button per language; none marks the current. */
+/** Opens at 55 % of the screen and is dragged by its heading between 40 % and 90 %. */
+const LANGUAGE_SHEET_RANGE: SheetRange = { initial: 0.55, min: 0.4, max: 0.9 };
+
+/** The language sheet: one button per language; none marks the current. */
 export function LanguageSheet({
   languages,
   onPick,
@@ -243,17 +247,20 @@ export function LanguageSheet({
   onPick: (code: string) => void;
 }) {
   const { height } = useWindowDimensions();
+  const drag = useSheetDrag(LANGUAGE_SHEET_RANGE);
   return (
     <SheetFrame label="sheet changelanguage">
-      <View style={{ height: height * 0.55 }}>
-        <MyText
-          color={colors.white}
-          text="changelanguage"
-          multilanguage
-          fontsize={18}
-          fontweight="700"
-        />
-        <MyText color={colors.textGray} text="selectyourlanguage" multilanguage fontsize={14} />
+      <View style={{ height: height * drag.share }} testID="language-sheet">
+        <View {...drag.responder.panHandlers} testID="language-sheet-handle">
+          <MyText
+            color={colors.white}
+            text="changelanguage"
+            multilanguage
+            fontsize={18}
+            fontweight="700"
+          />
+          <MyText color={colors.textGray} text="selectyourlanguage" multilanguage fontsize={14} />
+        </View>
         <ScrollView contentContainerStyle={styles.languages}>
           {languages.map(([label, code]) => (
             <Pressable

@@ -26,7 +26,7 @@ import {
 import { MyNetworkImage } from '../widget/mynetworkimage';
 import { MyText } from '../widget/mytext';
 import { NoData } from '../widget/nodata';
-import { playContinueWatching } from './homeplayer';
+import { playContinueWatching } from '../flows/titleplay';
 
 export interface ViewAllProps {
   /** "related" or "continuewatching"; any other kind asks for nothing. */

@@ -169,19 +169,7 @@ describe('embedded players', () => {
 });
 
 describe('the YouTube controller', () => {
-  it.each([
-    [0, 0],
-    [83_900, 83],
-  ])('starts a title stored at %i ms at %i s, captions in English', (stopTime, startAt) => {
-    const c = youtubeControllerFor('https://youtu.be/abcDEF12_-3', stopTime);
-    expect([c.videoId, c.options.startAt, c.options.captionsLanguage]).toEqual([
-      'abcDEF12_-3',
-      startAt,
-      'en',
-    ]);
-  });
-
   it('gets an empty id from an address without one', () => {
-    expect(youtubeControllerFor('http://youtu.be/abcDEF12_-3', 0).videoId).toBe('');
+    expect(youtubeControllerFor('http://youtu.be/abcDEF12_-3').videoId).toBe('');
   });
 });

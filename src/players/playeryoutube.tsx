@@ -38,13 +38,13 @@ class YoutubeView {
   }
 }
 
-/** The controller of a title's address, from its stored position (whole seconds). */
-export function youtubeControllerFor(source: string, stopTimeMs: number): YoutubePlayerController {
+/** The controller of a title's address; this player always starts at the beginning. */
+export function youtubeControllerFor(source: string): YoutubePlayerController {
   return new YoutubePlayerController(youtubeVideoId(source) ?? '', {
     autoPlay: false,
     captionsLanguage: 'en',
     loop: false,
-    startAt: Math.max(0, Math.floor(stopTimeMs / 1000)),
+    startAt: 0,
   });
 }
 
@@ -77,7 +77,7 @@ export function PlayerYoutube({ playerModel }: PlayerYoutubeProps) {
     const frame = requestAnimationFrame(() => {
       void (async () => {
         if (!(await state.register())) return;
-        view.setController(youtubeControllerFor(state.sourceText, playerModel.stopTime));
+        view.setController(youtubeControllerFor(state.sourceText));
         redraw();
         timer = setTimeout(() => {
           if (!state.mounted) return;
@@ -93,7 +93,7 @@ export function PlayerYoutube({ playerModel }: PlayerYoutubeProps) {
       view.dispose();
       state.dispose();
     };
-  }, [state, view, playerModel.stopTime]);
+  }, [state, view]);
 
   useSystemBack(() => void state.onBackPressed(false));
 

@@ -7,6 +7,7 @@ import { log } from '../platform/logger';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
 import { clipKey, ClipsProvider, CommentDialogEnum, commentDialogText } from './clipsprovider';
+import { RefusedReply } from './refusedreply';
 
 const demo = withDemoBackend();
 
@@ -323,11 +324,13 @@ describe('comments and replies', () => {
 
   it('deleting takes the comment off the screen before the backend answers', async () => {
     await holder.getComments(1, 8, 1);
-    const [first, second] = holder.commentList;
-    const pending = holder.deleteComments(0, 1, 8, first!.id!, first!.userId!);
-    expect(holder.commentList[0]).toBe(second);
+    const i = holder.commentList.findIndex((c) => String(c.userId) === Constant.userID);
+    const [own, next] = holder.commentList.slice(i);
+    const pending = holder.deleteComments(i, 1, 8, own!.id!, own!.userId!);
+    expect(holder.commentList[i]).toBe(next);
     await pending;
-    expect(demo().lastJson('delete_comment')).toEqual({ user_id: '1', comment_id: first!.id });
+    expect(demo().lastJson('delete_comment')).toEqual({ user_id: '1', comment_id: own!.id });
+    expect(holder.commentList).not.toContain(own);
   });
 
   it('a delete the backend did not take puts the comment back at its place', async () => {
@@ -337,6 +340,36 @@ describe('comments and replies', () => {
     const pending = holder.deleteComments(1, 1, 8, before[1]!.id!, before[1]!.userId!);
     expect(holder.commentList).not.toContain(before[1]);
     await expect(pending).rejects.toThrow('offline');
+    expect(holder.commentList).toEqual(before);
+  });
+
+  it('a delete the backend refuses puts the comment back and gives its message', async () => {
+    await holder.getComments(1, 8, 1);
+    const before = [...holder.commentList];
+    const i = before.findIndex((c) => String(c.userId) !== Constant.userID);
+    const theirs = before[i]!;
+    await expect(holder.deleteComments(i, 1, 8, theirs.id!, theirs.userId!)).rejects.toEqual(
+      new RefusedReply('You can only delete your own comments'),
+    );
+    expect(holder.commentList).toEqual(before);
+  });
+
+  it('a refused post or edit gives its message and leaves edit mode and the list alone', async () => {
+    await holder.getComments(1, 8, 1);
+    const before = [...holder.commentList];
+    const theirs = before.find((c) => String(c.userId) !== Constant.userID)!;
+    holder.wantToEditedComment(true, 0);
+    await expect(holder.addComments('Hello', 999_999, 1, 8)).rejects.toEqual(
+      new RefusedReply('Comment not found'),
+    );
+    await expect(holder.editComments(0, 1, 8, 'Mine now', theirs.id!)).rejects.toEqual(
+      new RefusedReply('You can only edit your own comments'),
+    );
+    expect([holder.sendingComment, holder.sendingEditedComment, holder.isEditing]).toEqual([
+      false,
+      false,
+      true,
+    ]);
     expect(holder.commentList).toEqual(before);
   });
 

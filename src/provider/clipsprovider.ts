@@ -6,6 +6,7 @@ import { SuccessModel } from '../model/successmodel';
 import { ApiService } from '../webservice/apiservice';
 import { ChangeNotifier } from './changenotifier';
 import { dedupe, type PageInfo } from './pagedlist';
+import { requireAccepted } from './refusedreply';
 
 /** Which list the comments sheet shows. */
 export enum CommentDialogEnum {
@@ -233,7 +234,8 @@ export class ClipsProvider extends ChangeNotifier {
 
   /**
    * Posts a comment, or a reply to `mainCommentId` when it is not 0, then reloads that list at
-   * its current page. A text of blanks only is not posted. Answers whether it was posted.
+   * its current page. A text of blanks only is not posted. Answers whether it was posted; a
+   * refusal throws `RefusedReply`, as a refused edit or delete does.
    */
   async addComments(
     comment: string,
@@ -250,6 +252,7 @@ export class ClipsProvider extends ChangeNotifier {
         text,
         mainCommentId,
       );
+      requireAccepted(this.actionReply);
       if (mainCommentId !== 0) await this.getReplyComments(mainCommentId, this.replyCurrentPage);
       else await this.getComments(videoId, videoType, this.commentCurrentPage);
     } finally {
@@ -272,6 +275,7 @@ export class ClipsProvider extends ChangeNotifier {
     this.setSendingEditedComment(true);
     try {
       this.actionReply = await new ApiService().editComment(text, commentId);
+      requireAccepted(this.actionReply);
       await this.getComments(videoId, videoType, this.commentCurrentPage);
     } finally {
       this.setSendingEditedComment(false);
@@ -280,7 +284,7 @@ export class ClipsProvider extends ChangeNotifier {
     return true;
   }
 
-  /** Takes the comment off the screen at once, then asks the backend to delete it. */
+  /** Takes the comment off the screen at once, then asks the backend; a refusal puts it back. */
   async deleteComments(
     index: number,
     _videoId: number,
@@ -294,6 +298,7 @@ export class ClipsProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       this.actionReply = await new ApiService().deleteComment(commentId);
+      requireAccepted(this.actionReply);
     } catch (e) {
       // The backend kept it: put it back where it was, unless a reload brought it again.
       if (removed && !this.commentList.includes(removed)) {

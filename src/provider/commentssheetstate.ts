@@ -53,6 +53,11 @@ export class CommentsSheetState extends ChangeNotifier {
     if (this.mounted) this.notifyListeners();
   }
 
+  /** The backend answered a write without taking it: its own words, else the generic ones. */
+  private refused(message: string | undefined): void {
+    showSnackbar('fail', nonEmpty(message) ?? tr('something_went_wrong'));
+  }
+
   /** The sheet is shown: the list is fetched. */
   open(focusInput: () => void): void {
     this.mounted = true;
@@ -106,7 +111,7 @@ export class CommentsSheetState extends ChangeNotifier {
       if (!this.mounted) return;
       // Only a comment the backend took leaves the input; otherwise its text stays to retry.
       if (reply.status === 200) this.text = '';
-      else showSnackbar('fail', nonEmpty(reply.message) ?? tr('something_went_wrong'));
+      else this.refused(reply.message);
       await this.getComments();
     } catch (e) {
       log.error('addComment', e);
@@ -129,6 +134,9 @@ export class CommentsSheetState extends ChangeNotifier {
         this.editing = undefined;
         this.redraw();
         await this.getComments();
+      } else {
+        // Still in edit mode with its text, to be sent again.
+        this.refused(reply.message);
       }
     } catch (e) {
       log.error('editComment', e);
@@ -144,8 +152,11 @@ export class CommentsSheetState extends ChangeNotifier {
     this.redraw();
     try {
       const reply = await new ApiService().deleteComment(target.id ?? 0);
-      if (this.mounted && reply.status === 200) {
+      if (!this.mounted) return;
+      if (reply.status === 200) {
         this.comments = this.comments.filter((c) => c !== target && c.id !== target.id);
+      } else {
+        this.refused(reply.message);
       }
     } catch (e) {
       log.error('deleteComment', e);

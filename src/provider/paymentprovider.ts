@@ -7,7 +7,7 @@ import type { PurchaseDetails } from '../platform/billing';
 import { platform } from '../platform';
 import { log } from '../platform/logger';
 import { Constant } from '../utils/constant';
-import { savePayParams } from '../utils/session';
+import { readPayTransaction, savePayParams, savePayTransaction } from '../utils/session';
 import { SharedPre } from '../utils/sharedpre';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
@@ -178,6 +178,7 @@ export class PaymentProvider extends ChangeNotifier {
         paymentGateway,
         paymentType,
       );
+      await this.keepTransaction();
     } finally {
       this.payLoading = false;
       this.notifyListeners();
@@ -211,10 +212,27 @@ export class PaymentProvider extends ChangeNotifier {
         couponCode,
         paymentType,
       });
+      await this.keepTransaction();
     } finally {
       this.payLoading = false;
       this.notifyListeners();
     }
+  }
+
+  /** The created transaction's id goes beside the stored pay parameters of its order. */
+  private async keepTransaction(): Promise<void> {
+    const id = createdTransactionId(this.successModel);
+    if (id > 0 && this.paymentId) await savePayTransaction(this.paymentId, id);
+  }
+
+  /**
+   * A return page's start: with no pending transaction in memory (the app was loaded afresh),
+   * the one kept for the held order becomes the pending one.
+   */
+  async restorePendingTransaction(): Promise<void> {
+    if (createdTransactionId(this.successModel) !== 0) return;
+    const id = await readPayTransaction(this.paymentId ?? '');
+    if (id > 0) this.successModel = SuccessModel.fromJson({ status: 200, result: [{ id }] });
   }
 
   async updateTransStatus(

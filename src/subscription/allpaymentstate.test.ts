@@ -55,6 +55,21 @@ const TOP_UP: AllPaymentArgs = {
   productPackage: 'demo.wallet.10',
 };
 
+/** A genuine purchase of `productID` as the store reports it. */
+function storePurchase(productID: string, purchaseID: string): PurchaseDetails {
+  return {
+    productID,
+    purchaseID,
+    status: 'purchased',
+    pendingCompletePurchase: true,
+    verificationData: {
+      localVerificationData: JSON.stringify({ orderId: purchaseID, productId: productID }),
+      serverVerificationData: 'token',
+      source: 'google_play',
+    },
+  };
+}
+
 let backend: FakeBackend;
 let store: ScriptableStore;
 
@@ -340,17 +355,7 @@ describe('the store purchase', () => {
     const { state } = await open(PLAN);
     await state.openPayment('inapp');
     store.script.push('pending');
-    const other: PurchaseDetails = {
-      productID: 'demo.plan.basic',
-      purchaseID: 'GPA.1',
-      status: 'purchased',
-      pendingCompletePurchase: true,
-      verificationData: {
-        localVerificationData: JSON.stringify({ orderId: 'GPA.1', productId: 'demo.plan.basic' }),
-        serverVerificationData: 'token',
-        source: 'google_play',
-      },
-    };
+    const other = storePurchase('demo.plan.basic', 'GPA.1');
     await state.listenToPurchaseUpdated([
       other,
       { ...other, productID: 'demo.plan.standard', purchaseID: 'GPA.2', status: 'restored' },
@@ -486,6 +491,17 @@ describe('the wallet top-up', () => {
     expect(store.unfinishedIds).toHaveLength(1);
     expect(host.close).not.toHaveBeenCalled();
     expect(await state.paymentProvider.keptPurchases()).toEqual([]);
+  });
+
+  it('a purchase of another top-up product credits nothing', async () => {
+    const { state } = await open(TOP_UP);
+    await state.openPayment('inapp');
+    store.script.push('pending');
+    await state.listenToPurchaseUpdated([storePurchase('demo.wallet.50', 'GPA.50')]);
+    await settle();
+    expect(backend.bodiesOf('add_wallet_amount')).toEqual([]);
+    expect(await state.paymentProvider.keptPurchases()).toEqual([]);
+    expect(state.gatewayTransactionId).toBeNull();
   });
 
   it('a lost credit is kept and credited at the next start', async () => {

@@ -32,6 +32,8 @@ export const PayKey = {
   productPackage: 'productPackage',
   currency: 'payCurrency',
   paymentId: 'paymentId',
+  /** The internal id of the transaction created for that order, as "order id:id". */
+  transaction: 'payTransaction',
 } as const;
 
 const PAY_KEYS = Object.values(PayKey);
@@ -169,6 +171,23 @@ export async function savePayParams(
     [PayKey.paymentId, paymentId],
   ];
   for (const [key, value] of values) await pref.save(key, value);
+}
+
+/**
+ * Keeps the internal id of the transaction created for the order `paymentId`, so a return
+ * page opened by a full page load still knows what to report.
+ */
+export async function savePayTransaction(paymentId: string, id: number): Promise<void> {
+  await pref.save(PayKey.transaction, `${paymentId}:${id}`);
+}
+
+/** The kept transaction id of the order `paymentId`; 0 when none is kept for that order. */
+export async function readPayTransaction(paymentId: string): Promise<number> {
+  const kept = (await pref.read(PayKey.transaction)) ?? '';
+  const at = kept.lastIndexOf(':');
+  if (paymentId === '' || at < 0 || kept.slice(0, at) !== paymentId) return 0;
+  const id = Number(kept.slice(at + 1));
+  return Number.isInteger(id) && id > 0 ? id : 0;
 }
 
 export async function clearPayParams(): Promise<void> {

@@ -1,12 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen } from '@testing-library/react-native';
 
+import { FakeBackend } from '../../test-utils/fakecommerce';
 import { readText } from '../../test-utils/recordsample';
 import { redirectToMainPage } from '../flows/navhelpers';
 import { SuccessModel } from '../model/successmodel';
 import { log } from '../platform/logger';
 import { appRegistry, readProvider } from '../provider';
 import { BottombarProvider } from '../provider/bottombarprovider';
+import { PaymentProvider } from '../provider/paymentprovider';
 import { ProfileProvider } from '../provider/profileprovider';
 import { Constant } from '../utils/constant';
 import { LoadingOverlay } from '../utils/loadingoverlay';
@@ -37,6 +39,7 @@ const reply = (json: object) => readText(SuccessModel, JSON.stringify(json));
 /** The checkout's holder as the return pages see it, with the report's reply to give. */
 class FakeHolder implements PaymentHolder {
   payType: string | null = null;
+  paymentId: string | null = 'held';
   successModel = reply({ status: 200, message: '', result: [{ id: 57 }] });
   updateStatusModel = reply({ status: 0 });
   payLoading = false;
@@ -47,8 +50,11 @@ class FakeHolder implements PaymentHolder {
 
   async setCurrentPayParams(p: PayParams): Promise<void> {
     this.payType = p.payType;
+    this.paymentId = p.paymentId;
     this.finalAmount = p.price;
   }
+
+  async restorePendingTransaction(): Promise<void> {}
 
   async updateTransStatus(type: number, id: number, status: number): Promise<void> {
     this.reports.push([type, id, status]);
@@ -197,6 +203,65 @@ describe('CancelPage', () => {
     expect(await stored()).toBeUndefined();
     expect(holder.cleared).toBe(1);
     expect(redirect).not.toHaveBeenCalled();
+  });
+});
+
+describe('after a full page load', () => {
+  const RENTAL = {
+    currency: 'USD',
+    itemId: '31',
+    itemTitle: 'Night Train',
+    payType: 'Rent',
+    paymentId: '1317416161312345',
+    price: '2.99',
+    productPackage: 'demo.rent.4',
+    typeId: '1',
+    videoType: '1',
+  };
+  let backend: FakeBackend;
+
+  /** The checkout's part: the pay parameters and a created rental, then the app's memory goes. */
+  async function leaveForPayment(after?: (p: PaymentProvider) => Promise<void>) {
+    backend = new FakeBackend();
+    backend.install();
+    const checkout = readProvider(PaymentProvider);
+    await checkout.setCurrentPayParams(RENTAL);
+    await checkout.addRentTransaction(
+      '4',
+      '31',
+      '2.99',
+      '1',
+      '1',
+      '0',
+      RENTAL.paymentId,
+      '',
+      '',
+      0,
+    );
+    await after?.(checkout);
+    appRegistry.dispose();
+    setPaymentHolderLookup(() => readProvider(PaymentProvider));
+  }
+
+  it.each([
+    ['the success page', startSuccess, 2],
+    ['the cancel page', startCancel, 3],
+  ])('%s reports the kept transaction, then goes home', async (_page, start, status) => {
+    await leaveForPayment();
+    await start(context(), 0);
+    expect(backend.bodiesOf('update_transaction_status')).toEqual([
+      expect.objectContaining({ type: 2, transaction_id: 57, transaction_status: status }),
+    ]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await pref.read(PayKey.transaction)).toBeUndefined();
+    expect(redirect).toHaveBeenCalled();
+  });
+
+  it('a transaction of an earlier order is not reported for the order that followed it', async () => {
+    await leaveForPayment((p) => p.setCurrentPayParams({ ...RENTAL, paymentId: '99' }));
+    await startCancel(context(), 0);
+    await startSuccess(context(), 0);
+    expect(backend.bodiesOf('update_transaction_status')).toEqual([]);
   });
 });
 

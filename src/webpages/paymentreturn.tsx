@@ -32,11 +32,15 @@ export interface PayParams {
 /** What the return pages use of the checkout's state holder. */
 export interface PaymentHolder {
   readonly payType: string | null | undefined;
+  /** The held order id; null before any checkout filled the pay parameters. */
+  readonly paymentId: string | null | undefined;
   /** The pending transaction's reply; its first record's "id" is the internal id. */
   readonly successModel: SuccessModel;
   readonly updateStatusModel: SuccessModel;
   readonly payLoading: boolean;
   setCurrentPayParams(params: PayParams): Promise<void>;
+  /** Makes the transaction kept for the held order the pending one when none is in memory. */
+  restorePendingTransaction(): Promise<void>;
   updateTransStatus(
     type: number,
     transactionId: number,
@@ -160,11 +164,12 @@ export async function startSuccess(
     return;
   }
   await holder.setCurrentPayParams(await readPayParams());
+  await holder.restorePendingTransaction();
   await wait(delayMs);
   if (context.mounted) await _redirectTo(context, holder, STATUS_SUCCESS);
 }
 
-/** `CancelPage`'s start: the report of what the holder keeps now. */
+/** `CancelPage`'s start: the report of what the holder keeps, or of the kept payment. */
 export async function startCancel(
   context: ScreenContext,
   delayMs = REPORT_DELAY_MS,
@@ -174,6 +179,12 @@ export async function startCancel(
     log.error('payment return', 'no payment holder');
     return;
   }
+  // Opened by a full page load, the holder is empty: the kept payment is the one to report.
+  if (holder.paymentId === null || holder.paymentId === undefined) {
+    const kept = await readPayParams();
+    if (kept.paymentId !== '') await holder.setCurrentPayParams(kept);
+  }
+  await holder.restorePendingTransaction();
   await wait(delayMs);
   if (context.mounted) await _redirectTo(context, holder, STATUS_FAILED);
 }

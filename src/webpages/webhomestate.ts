@@ -1,7 +1,5 @@
 import type { Datum } from '../model/sectionlistmodel';
 import type { Result as ContentType } from '../model/sectiontypemodel';
-import { continuePlayerModel } from '../pages/homeplayer';
-import type { Result as CipherMediaDetails } from '../model/vdociphermodel';
 import { readProvider } from '../provider';
 import { GeneralProvider } from '../provider/generalprovider';
 import { HomeProvider } from '../provider/homeprovider';
@@ -11,6 +9,8 @@ import { log } from '../platform/logger';
 import type { ScreenContext } from '../utils/screencontext';
 import { configByStatus, getCurrencySymbol } from '../utils/serversettings';
 import { PrefKey, SharedPre } from '../utils/sharedpre';
+import { playStep } from '../flows/playstep';
+import { homeCardRequest } from '../flows/titleplay';
 import { Utils } from '../flows/utils';
 
 // The web home's own steps. Tabs are numbered as in the web header: 0 the home tab, k the
@@ -86,12 +86,9 @@ export function openDetailPage(
   start('openDetails', Utils.openDetails(context, { pageName: 'home', ...ids }));
 }
 
-const asText = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-
 /**
- * Plays an item of a continue-watching row through the access gate; when the player closes
- * asking for a reload, the home tab loads again.
+ * Plays an item of a continue-watching row through the one play step; when the player closes
+ * asking for a reload, the home tab loads again and the page redraws.
  */
 export async function openPlayer(
   context: ScreenContext,
@@ -101,39 +98,16 @@ export async function openPlayer(
 ): Promise<void> {
   const item = items[index];
   if (item === undefined) return;
-  const allowed = await Utils.checkSubsRentLogin(context, {
-    pageName: 'home',
-    isBuy: item.isBuy ?? 0,
-    isPremium: item.isPremium ?? 0,
-    isRent: item.isRent ?? 0,
-    producerId: asText(item.producerId ?? 0),
-    rentBuy: item.rentBuy ?? 0,
-    price: asText(item.price),
-    productPackage: item.androidProductPackage ?? '',
-    subVideoType: item.subVideoType ?? 0,
-    typeId: item.typeId ?? 0,
-    title: item.name ?? '',
-    videoType: item.videoType ?? 0,
-    videoId: item.id ?? 0,
+  await playStep(context, {
+    ...homeCardRequest(item, 'home'),
+    onReload: async () => {
+      start(
+        'getTabData',
+        getTabData(context, -1, readProvider(HomeProvider).sectionTypeModel.result),
+      );
+      setTimeout(() => {
+        if (context.mounted) onReloaded();
+      }, 0);
+    },
   });
-  if (!allowed || !context.mounted) return;
-  Utils.setQualityURLs(
-    item.video1080 ?? '',
-    item.video320 ?? '',
-    item.video480 ?? '',
-    item.video720 ?? '',
-  );
-  let cipher: CipherMediaDetails | undefined;
-  if (item.videoUploadType === 'vdocipher_id') {
-    if (!context.mounted) return;
-    const drmId = (item.episode !== undefined ? item.episode.video320 : item.video320) ?? '';
-    cipher = (await Utils.getVdoCipherOTP(context, drmId))?.result;
-  }
-  if (!context.mounted) return;
-  const result = await Utils.openPlayer(context, continuePlayerModel(item, cipher));
-  if (result !== true) return;
-  start('getTabData', getTabData(context, -1, readProvider(HomeProvider).sectionTypeModel.result));
-  setTimeout(() => {
-    if (context.mounted) onReloaded();
-  }, 0);
 }

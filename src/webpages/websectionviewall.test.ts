@@ -3,8 +3,9 @@ import type { SectionViewAllProvider } from '../provider/sectionviewallprovider'
 import { MAX_FAILED_PAGES, PAGING_MS, SectionPager } from './websectionviewall';
 
 /** A section holder whose replies the test decides: pages up to `last`, each after `delay`. */
-function fakeHolder(last: number, opts: { delay?: number; fail?: boolean } = {}) {
+function fakeHolder(last: number, opts: { delay?: number; fail?: 'thrown' | 'refused' } = {}) {
   const holder = {
+    sectionDetailModel: { status: undefined as number | undefined, message: undefined },
     pageNumber: undefined as number | undefined,
     hasMorePages: undefined as boolean | undefined,
     loadMore: [] as boolean[],
@@ -15,7 +16,13 @@ function fakeHolder(last: number, opts: { delay?: number; fail?: boolean } = {})
     async getSectionDetails(_id: string, page: number) {
       holder.asked.push(page);
       await new Promise((r) => setTimeout(r, opts.delay ?? 0));
-      if (opts.fail === true && page > 1) throw new Error('offline');
+      if (opts.fail === 'thrown' && page > 1) throw new Error('offline');
+      if (opts.fail === 'refused' && page > 1) {
+        // The backend's refusal leaves the paging values of the page before.
+        holder.sectionDetailModel.status = 400;
+        return true;
+      }
+      holder.sectionDetailModel.status = 200;
       holder.pageNumber = page;
       holder.hasMorePages = page < last;
       return true;
@@ -69,12 +76,15 @@ it('a slow page is not asked for again while it is on its way', async () => {
   expect(holder.asked).toEqual([1, 2, 3]);
 });
 
-it('the timer stops after a few failed pages in a row', async () => {
-  const holder = fakeHolder(9, { fail: true });
-  void pager(holder).start(3, 'category');
-  await run(PAGING_MS * 50);
-  expect(holder.asked).toEqual([1, ...Array<number>(MAX_FAILED_PAGES).fill(2)]);
-});
+it.each(['thrown', 'refused'] as const)(
+  'the timer stops after a few %s pages in a row',
+  async (fail) => {
+    const holder = fakeHolder(9, { fail });
+    void pager(holder).start(3, 'category');
+    await run(PAGING_MS * 50);
+    expect(holder.asked).toEqual([1, ...Array<number>(MAX_FAILED_PAGES).fill(2)]);
+  },
+);
 
 it('closing the page stops the timer and the delayed page', async () => {
   const genres = fakeHolder(9);

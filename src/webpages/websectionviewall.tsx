@@ -58,7 +58,13 @@ export class SectionPager {
   async fetch(n: number): Promise<boolean> {
     this.inFlight = true;
     try {
-      await this.holder.getSectionDetails(this.sectionId, n + 1);
+      const kept = await this.holder.getSectionDetails(this.sectionId, n + 1);
+      // A refused page keeps the old paging values, so it counts as a failure.
+      if (kept && this.holder.sectionDetailModel.status !== 200) {
+        this.failures++;
+        log.error('getSectionDetails', this.holder.sectionDetailModel.message);
+        return false;
+      }
       this.failures = 0;
       if (!this.stopped) setTimeout(this.onPage, 0);
       return true;

@@ -1,15 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Result } from '../model/contentdetailmodel';
-import {
-  gateItem,
-  needsCipher,
-  playerModelFor,
-  playSource,
-  wasStarted,
-  watchProgress,
-  type PlayKind,
-} from '../flows/videodetailsrules';
+import { wasStarted, watchProgress, type PlayKind } from '../flows/videodetailsrules';
 import { useDetailsPage } from '../pages/detailsparts';
 import { readProvider, useProvider, useReadProvider } from '../provider';
 import { VideoDetailsProvider } from '../provider/videodetailsprovider';
@@ -31,7 +23,8 @@ import {
   WebRentExpiryTag,
   WebStatsRow,
 } from './webdetailshero';
-import { listsOf, playStep } from '../flows/playstep';
+import { playStep } from '../flows/playstep';
+import { detailsPlayRequest } from '../flows/titleplay';
 import { heroBadges, metaYear, ratingText } from './webdetailsrules';
 
 /** The page's state: what its loads found and what its buttons start. */
@@ -52,19 +45,10 @@ export class WebVideoDetailsState extends WebDetailsPageBase {
     const title = this.holder.title;
     if (!title) return;
     const context = this.context;
-    const source = playSource(title, kind);
+    const request = detailsPlayRequest(title, kind);
     await playStep(context, {
-      gate:
-        kind === 'Trailer'
-          ? undefined
-          : { ...gateItem(title), pageName: 'details', title: title.name ?? '0' },
-      url: source.url,
-      uploadType: source.uploadType,
-      drm: needsCipher(kind, source.uploadType),
-      missingKey: kind === 'Trailer' ? 'trailer_not_found' : 'video_not_found',
-      // Set from the item being played, so a list left from another play never reaches it.
-      lists: kind === 'Trailer' ? undefined : listsOf(title),
-      model: (cipher) => playerModelFor(title, kind, cipher),
+      ...request,
+      gate: request.gate && { ...request.gate, pageName: 'details', title: title.name ?? '0' },
       onReload: () => this.getData(true),
     });
   };

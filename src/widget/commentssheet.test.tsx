@@ -177,7 +177,9 @@ describe('editing', () => {
   it('stays in edit mode with the text when the edit is refused', async () => {
     const state = await openState(undefined, comment(5, { user_id: 1 }));
     state.startEdit(state.comments[0]!);
-    jest.spyOn(ApiService.prototype, 'editComment').mockResolvedValue(outcome(400));
+    jest
+      .spyOn(ApiService.prototype, 'editComment')
+      .mockResolvedValue(outcome(400, 'You can only edit your own comments'));
     state.setText('changed');
     await state.send();
     expect([state.editing?.id, state.text, state.hint]).toEqual([
@@ -185,6 +187,7 @@ describe('editing', () => {
       'changed',
       'Edit your comment...',
     ]);
+    expect(getShownMessages().snack?.message).toBe('You can only edit your own comments');
   });
 
   it('starts no second edit while one is under way', async () => {
@@ -210,18 +213,20 @@ describe('editing', () => {
 });
 
 describe('deleting and liking', () => {
+  const OWN_ONLY = 'You can only delete your own comments';
   it.each([
-    [false, 200, [5, 6]],
-    [true, 400, [5, 6]],
-    [true, 200, [6]],
-  ])('confirmed %p with status %p leaves %p', async (confirmed, status, left) => {
+    [false, 200, [5, 6], undefined],
+    [true, 400, [5, 6], OWN_ONLY],
+    [true, 200, [6], undefined],
+  ])('confirmed %p with status %p leaves %p', async (confirmed, status, left, message) => {
     const state = await openState(async () => confirmed, comment(5, { user_id: 1 }), comment(6));
     const del = jest
       .spyOn(ApiService.prototype, 'deleteComment')
-      .mockResolvedValue(outcome(status));
+      .mockResolvedValue(outcome(status, status === 200 ? 'Deleted' : OWN_ONLY));
     await state.deleteComment(state.comments[0]!);
     expect(del).toHaveBeenCalledTimes(confirmed ? 1 : 0);
     expect(state.comments.map((c) => c.id)).toEqual(left);
+    expect(getShownMessages().snack?.message).toBe(message);
     expect(ApiService.prototype.getComment).toHaveBeenCalledTimes(1);
   });
 

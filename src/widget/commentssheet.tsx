@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
-  PanResponder,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -11,7 +10,6 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Result as Comment } from '../model/commentmodel';
-import { ChangeNotifier } from '../provider/changenotifier';
 import { CommentsSheetState } from '../provider/commentssheetstate';
 import { colors } from '../utils/colors';
 import { Constant, isSignedIn } from '../utils/constant';
@@ -23,6 +21,7 @@ import { LineIcon, LineIconButton } from './lineicons';
 import { openModal, useModalClose } from './modalhost';
 import { MyNetworkImage } from './mynetworkimage';
 import { MyText } from './mytext';
+import { useNotifier, useSheetDrag, type SheetRange } from './sheetdrag';
 import { SpinningCircle } from './spinner';
 
 const ORANGE = '#FF6F00';
@@ -81,45 +80,8 @@ export interface CommentsSheetProps {
   subVideoType: number;
 }
 
-/** Dragging the handle between 0.45 and 0.95 of the screen; pulled lower, the sheet closes. */
-class SheetDrag extends ChangeNotifier {
-  share = 0.75;
-  private screenHeight = 1;
-  private onClose: () => void = () => {};
-  private start = 0.75;
-
-  configure(screenHeight: number, onClose: () => void): void {
-    this.screenHeight = screenHeight;
-    this.onClose = onClose;
-  }
-
-  private shareAfter(dy: number): number {
-    return this.start - dy / Math.max(1, this.screenHeight);
-  }
-
-  readonly responder = PanResponder.create({
-    onStartShouldSetPanResponder: () => true,
-    onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 4,
-    onPanResponderGrant: () => {
-      this.start = this.share;
-    },
-    onPanResponderMove: (_e, g) => {
-      this.share = Math.min(0.95, Math.max(0.45, this.shareAfter(g.dy)));
-      this.notifyListeners();
-    },
-    onPanResponderRelease: (_e, g) => {
-      if (this.shareAfter(g.dy) < 0.35) this.onClose();
-    },
-  });
-}
-
-function useNotifier(notifier: ChangeNotifier): void {
-  useSyncExternalStore(
-    (cb) => notifier.addListener(cb),
-    () => notifier.version,
-    () => notifier.version,
-  );
-}
+/** Dragged by the handle between 0.45 and 0.95 of the screen; pulled lower, it closes. */
+const COMMENTS_RANGE: SheetRange = { initial: 0.75, min: 0.45, max: 0.95, closeBelow: 0.35 };
 
 /** The comments of one title: list, add, reply, edit and delete own comments, like. */
 export function CommentsSheet(props: CommentsSheetProps) {
@@ -129,13 +91,8 @@ export function CommentsSheet(props: CommentsSheetProps) {
   const insets = useSafeAreaInsets();
   const inputRef = useRef<TextInput>(null);
   const [state] = useState(() => new CommentsSheetState(props, confirmDelete));
-  const [drag] = useState(() => new SheetDrag());
+  const drag = useSheetDrag(COMMENTS_RANGE, () => close());
   useNotifier(state);
-  useNotifier(drag);
-
-  useEffect(() => {
-    drag.configure(screen.height, () => close());
-  });
 
   useEffect(() => {
     state.open(() => inputRef.current?.focus());

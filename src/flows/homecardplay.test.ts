@@ -5,8 +5,8 @@ import { VdoCipherModel } from '../model/vdociphermodel';
 import { AdHelper } from '../utils/adhelper';
 import { Constant } from '../utils/constant';
 import * as toasts from '../utils/toasts';
-import * as nav from '../flows/navhelpers';
-import { continuePlayerModel, playContinueWatching } from './homeplayer';
+import * as nav from './navhelpers';
+import { homeCardPlayerModel, playContinueWatching } from './titleplay';
 
 const mounted = { mounted: true };
 
@@ -55,9 +55,9 @@ beforeEach(() => {
 
 const opened = (): PlayerModel => player.mock.calls[0][1];
 
-describe('continuePlayerModel', () => {
+describe('homeCardPlayerModel', () => {
   it('plays a show from its episode with the resume position and the access flags', () => {
-    const model = continuePlayerModel(item({ video_type: 2, episode: EPISODE }), undefined);
+    const model = homeCardPlayerModel(item({ video_type: 2, episode: EPISODE }), undefined);
     expect(model).toMatchObject({
       playType: 'Show',
       isLive: false,
@@ -79,11 +79,11 @@ describe('continuePlayerModel', () => {
     [{ video_type: 5, sub_video_type: 2 }, 'Show'],
     [{ video_type: 1 }, 'Video'],
   ])('reads %j as a %s', (json, playType) => {
-    expect(continuePlayerModel(item(json), undefined).playType).toBe(playType);
+    expect(homeCardPlayerModel(item(json), undefined).playType).toBe(playType);
   });
 
   it('counts absent numbers as 0 and absent texts as empty', () => {
-    const model = continuePlayerModel(Datum.fromJson({}), undefined);
+    const model = homeCardPlayerModel(Datum.fromJson({}), undefined);
     expect(model).toMatchObject({
       videoId: 0,
       episodeId: 0,
