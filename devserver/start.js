@@ -6,8 +6,7 @@ const { join } = require('node:path');
 const { startDemoServer } = require('./server');
 
 const root = join(__dirname, '..');
-// The WebAssembly FFmpeg and the demo media are served beside the build, not bundled.
-execFileSync('node', ['scripts/copy-ffmpeg.mjs'], { cwd: root, stdio: 'inherit' });
+// The demo media are served beside the build, not bundled.
 require('./makemedia').makeDemoMedia();
 if (process.env.SKIP_BUILD !== '1') {
   console.log('Building the web app…');

@@ -86,7 +86,7 @@ export class NodeDownloadStorage extends NodeFiles implements DownloadStoragePor
       abort: async () => {
         // Writes still buffered fail once the stream is gone; that is what aborting means.
         stream.on('error', () => undefined);
-        const closed = new Promise((resolve) => stream.once('close', resolve));
+        const closed = new Promise<void>((resolve) => stream.once('close', () => resolve()));
         if (!stream.closed) {
           stream.destroy();
           await closed;

@@ -257,7 +257,7 @@ async function stream(
   };
 
   try {
-    let carry = new Uint8Array(0);
+    let carry: Uint8Array = new Uint8Array(0);
     let carryStart = 0;
     let next = 0;
     const step = options.readSize ?? PIECE;
