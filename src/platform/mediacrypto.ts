@@ -32,7 +32,11 @@ export class WebMediaCrypto implements MediaCryptoPort {
 
   private _importKey(bytes: Uint8Array): Promise<CryptoKey> {
     const cached = this._key;
-    if (cached && cached.bytes.length === bytes.length && cached.bytes.every((b, i) => b === bytes[i]))
+    if (
+      cached &&
+      cached.bytes.length === bytes.length &&
+      cached.bytes.every((b, i) => b === bytes[i])
+    )
       return cached.key;
     const key = this.subtle.importKey('raw', asBuffer(bytes.slice()), 'AES-CTR', false, [
       'encrypt',
@@ -44,14 +48,15 @@ export class WebMediaCrypto implements MediaCryptoPort {
   async aesCtr(keyBytes: Uint8Array, jobs: readonly CtrJob[]): Promise<Uint8Array[]> {
     const key = await this._importKey(keyBytes);
     return Promise.all(
-      jobs.map(async ({ counter, data }) =>
-        new Uint8Array(
-          await this.subtle.encrypt(
-            { name: 'AES-CTR', counter: asBuffer(counter), length: 64 },
-            key,
-            asBuffer(data),
+      jobs.map(
+        async ({ counter, data }) =>
+          new Uint8Array(
+            await this.subtle.encrypt(
+              { name: 'AES-CTR', counter: asBuffer(counter), length: 64 },
+              key,
+              asBuffer(data),
+            ),
           ),
-        ),
       ),
     );
   }
@@ -74,6 +79,8 @@ export class DeviceMediaCrypto implements MediaCryptoPort {
 
   async sha256(): Promise<Uint8Array> {
     recordCall('mediaCrypto.sha256');
-    throw new MediaCryptoUnavailableError('No SHA-256 in this build: the device build binds its own');
+    throw new MediaCryptoUnavailableError(
+      'No SHA-256 in this build: the device build binds its own',
+    );
   }
 }

@@ -63,7 +63,9 @@ export class ExpoMediaDownload implements MediaDownloadPort {
     } catch (e) {
       if (part.exists) part.delete();
       if (stalled) {
-        throw new MediaDownloadError(`Nothing received for ${this.idleMs} ms: the transfer stalled`);
+        throw new MediaDownloadError(
+          `Nothing received for ${this.idleMs} ms: the transfer stalled`,
+        );
       }
       if (e instanceof MediaDownloadError) throw e;
       const status = statusOf(e);

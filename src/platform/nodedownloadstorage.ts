@@ -105,7 +105,12 @@ export class NodeDownloadStorage extends NodeFiles implements DownloadStoragePor
         const buffer = new Uint8Array(Math.max(0, Math.min(length, size - offset)));
         let done = 0;
         while (done < buffer.length) {
-          const { bytesRead } = await handle.read(buffer, done, buffer.length - done, offset + done);
+          const { bytesRead } = await handle.read(
+            buffer,
+            done,
+            buffer.length - done,
+            offset + done,
+          );
           if (bytesRead === 0) break;
           done += bytesRead;
         }

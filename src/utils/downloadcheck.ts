@@ -38,9 +38,15 @@ export async function keepStoredFile(
   await platform.downloadStorage.write(storedSizePath(file), new TextEncoder().encode(text));
 }
 
-async function keptOf(file: string): Promise<{ size?: unknown; digest?: unknown; kind?: unknown } | null> {
+interface Kept {
+  size?: unknown;
+  digest?: unknown;
+  kind?: unknown;
+}
+
+async function keptOf(file: string): Promise<Kept | null> {
   const kept = await platform.downloadStorage.read(storedSizePath(file));
-  return kept === null ? null : JSON.parse(new TextDecoder().decode(kept));
+  return kept === null ? null : (JSON.parse(new TextDecoder().decode(kept)) as Kept);
 }
 
 /** The digest kept beside a stored download; undefined for downloads made before digests. */

@@ -153,7 +153,9 @@ describe('prepareVideoDownload against the demo backend', () => {
     expect(currentDownloadBoxes().downloads.getAt(0).savedFile).toBe(file);
     const stored = readFileSync(file);
     expect(stored.includes('encv')).toBe(true);
-    expect(stored.includes(Buffer.from(currentDownloadBoxes().downloads.getAt(0).securityIVKey!, 'hex'))).toBe(true);
+    expect(
+      stored.includes(Buffer.from(currentDownloadBoxes().downloads.getAt(0).securityIVKey!, 'hex')),
+    ).toBe(true);
     expect(ciphered.length).toBeGreaterThan(0);
   });
 

@@ -54,7 +54,7 @@ function source(name: string, extra: string[] = []): string {
 
 const backends = [
   ['node:crypto', new NodeMediaCrypto()],
-  ['Web Crypto', new WebMediaCrypto(webcrypto.subtle as SubtleCrypto)],
+  ['Web Crypto', new WebMediaCrypto(webcrypto.subtle)],
 ] as const;
 
 // Moov first and last, several slices per picture (several NAL units per sample), and
@@ -79,34 +79,40 @@ describe.each(backends)('over %s', (_name, crypto) => {
     expect(packets(enc, '-decryption_key', KEY)).toBe(packets(src));
   });
 
-  it.each(sources)('decrypts what ffmpeg wrote, %s, to the bytes of its own decryption', async (_l, make) => {
-    const src = make();
-    const enc = join(dir, 'theirs.mp4');
-    ffmpeg('-i', src, '-c:v', 'copy', '-c:a', 'copy', '-encryption_scheme', 'cenc-aes-ctr',
+  it.each(sources)(
+    'decrypts what ffmpeg wrote, %s, to the bytes of its own decryption',
+    async (_l, make) => {
+      const src = make();
+      const enc = join(dir, 'theirs.mp4');
+      ffmpeg('-i', src, '-c:v', 'copy', '-c:a', 'copy', '-encryption_scheme', 'cenc-aes-ctr',
       '-encryption_key', KEY, '-encryption_kid', KID, '-movflags', '+faststart', enc); // prettier-ignore
-    const out = join(dir, 'plain.mp4');
-    await decryptMp4(io, enc, out, bin(KEY));
-    expect(packets(out)).toBe(packets(enc, '-decryption_key', KEY));
-    expect(frames(out)).toBe(frames(src));
-    // The copy is a plain file: no protection left for a player to trip over.
-    expect(readFileSync(out).includes('encv')).toBe(false);
-  });
+      const out = join(dir, 'plain.mp4');
+      await decryptMp4(io, enc, out, bin(KEY));
+      expect(packets(out)).toBe(packets(enc, '-decryption_key', KEY));
+      expect(frames(out)).toBe(frames(src));
+      // The copy is a plain file: no protection left for a player to trip over.
+      expect(readFileSync(out).includes('encv')).toBe(false);
+    },
+  );
 
-  it.each([undefined, 4099])('takes back its own file, read %p bytes at a time', async (readSize) => {
-    // Reads smaller than a sample make samples straddle them.
-    const src = sources[1]![1]();
-    const enc = join(dir, 'round.mp4');
-    const out = join(dir, 'round-plain.mp4');
-    const progress: number[] = [];
-    const { digest } = await encryptMp4(io, src, enc, bin(KEY), bin(KID), {
-      onProgress: (p) => progress.push(p),
-      readSize,
-    });
-    expect(frames(enc, '-decryption_key', KEY)).toBe(frames(src));
-    await decryptMp4(io, enc, out, bin(KEY), { digest, readSize });
-    expect(packets(out)).toBe(packets(src));
-    expect(progress.at(-1)).toBe(1);
-  });
+  it.each([undefined, 4099])(
+    'takes back its own file, read %p bytes at a time',
+    async (readSize) => {
+      // Reads smaller than a sample make samples straddle them.
+      const src = sources[1]![1]();
+      const enc = join(dir, 'round.mp4');
+      const out = join(dir, 'round-plain.mp4');
+      const progress: number[] = [];
+      const { digest } = await encryptMp4(io, src, enc, bin(KEY), bin(KID), {
+        onProgress: (p) => progress.push(p),
+        readSize,
+      });
+      expect(frames(enc, '-decryption_key', KEY)).toBe(frames(src));
+      await decryptMp4(io, enc, out, bin(KEY), { digest, readSize });
+      expect(packets(out)).toBe(packets(src));
+      expect(progress.at(-1)).toBe(1);
+    },
+  );
 });
 
 describe('refusals', () => {
@@ -156,7 +162,9 @@ describe('refusals', () => {
   ])('refuses a file %s as not whole', async (_l, change) => {
     const file = damaged(change);
     await expect(decryptMp4(io, file, out, bin(KEY))).rejects.toThrow(Mp4TruncatedError);
-    await expect(decryptMp4(io, file, out, bin(KEY), { digest })).rejects.toThrow(DigestMismatchError);
+    await expect(decryptMp4(io, file, out, bin(KEY), { digest })).rejects.toThrow(
+      DigestMismatchError,
+    );
     await expect(checkMp4Whole(storage, file)).rejects.toThrow(Mp4TruncatedError);
     expect(await outExists()).toBe(false);
   });

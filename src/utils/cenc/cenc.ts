@@ -20,7 +20,14 @@ import {
   u32,
 } from './boxes';
 import { DIGEST_PIECE, PieceDigest } from './digest';
-import { avcConfig, nalUnits, readChunkOffsets, slicePlausible, type Track, tracksOf } from './tracks';
+import {
+  avcConfig,
+  nalUnits,
+  readChunkOffsets,
+  slicePlausible,
+  type Track,
+  tracksOf,
+} from './tracks';
 
 export { Mp4FormatError, Mp4TruncatedError } from './boxes';
 
@@ -135,7 +142,8 @@ function relocatedChunks(s: Scanned, stbl: Box): void {
   offsets.forEach((o, i) => {
     const to = relocate(s, o, 0);
     if (wide) putU64(body, 8 + i * 8, to);
-    else if (to > 0xffffffff) throw new Mp4FormatError('The output is too large for 32-bit offsets');
+    else if (to > 0xffffffff)
+      throw new Mp4FormatError('The output is too large for 32-bit offsets');
     else putU32(body, 8 + i * 4, to);
   });
   box.body = body;
@@ -304,7 +312,8 @@ async function stream(
           plan.after(p.track, p.index, window.subarray(at, at + p.size));
         }
       }
-      const emitEnd = next < samples.length ? Math.min(windowEnd, samples[next]!.offset) : windowEnd;
+      const emitEnd =
+        next < samples.length ? Math.min(windowEnd, samples[next]!.offset) : windowEnd;
       const cut = Math.max(0, emitEnd - windowStart);
       await emit(windowStart, window.subarray(0, cut));
       carry = window.subarray(cut);
@@ -374,7 +383,8 @@ export async function encryptMp4(
         throw new Mp4FormatError('The file is encrypted already');
       }
       if (!t.entry.children) throw new Mp4FormatError(`Unknown sample entry "${t.entry.type}"`);
-      const avc = t.entry.type === 'avc1' || t.entry.type === 'avc3' ? avcConfig(t.entry) : undefined;
+      const avc =
+        t.entry.type === 'avc1' || t.entry.type === 'avc3' ? avcConfig(t.entry) : undefined;
       return {
         ivBase: io.randomBytes(IV_SIZE),
         avc,
@@ -397,9 +407,17 @@ export async function encryptMp4(
     };
 
     const outputDigest = new PieceDigest(io.crypto);
-    const size = await stream(io, key, reader, s, samples, plan, output, () =>
-      encryptedMovie(s, tracks, plans, keyId),
-    { ...options, outputDigest });
+    const size = await stream(
+      io,
+      key,
+      reader,
+      s,
+      samples,
+      plan,
+      output,
+      () => encryptedMovie(s, tracks, plans, keyId),
+      { ...options, outputDigest },
+    );
     return { size, digest: await outputDigest.digest() };
   } finally {
     await reader.close();
@@ -409,7 +427,10 @@ export async function encryptMp4(
 function encryptedMovie(
   s: Scanned,
   tracks: readonly Track[],
-  plans: readonly ({ ivBase: Uint8Array; subsamples: ([number, number][] | undefined)[]; avc?: unknown } | undefined)[],
+  plans: readonly (
+    | { ivBase: Uint8Array; subsamples: ([number, number][] | undefined)[]; avc?: unknown }
+    | undefined
+  )[],
   keyId: Uint8Array,
 ): Uint8Array {
   const senc = new Map<Box, Box>();
@@ -500,7 +521,14 @@ async function protectionOf(
   const frma = sinf && child(sinf, 'frma');
   const schm = sinf && child(sinf, 'schm');
   const tenc = sinf && child(sinf, 'schi') && child(child(sinf, 'schi')!, 'tenc');
-  if (!frma || !schm || !tenc || frma.body.length < 4 || schm.body.length < 8 || tenc.body.length < 24) {
+  if (
+    !frma ||
+    !schm ||
+    !tenc ||
+    frma.body.length < 4 ||
+    schm.body.length < 8 ||
+    tenc.body.length < 24
+  ) {
     throw new Mp4FormatError('An encrypted track without its protection boxes');
   }
   if (fourcc(schm.body, 4) !== 'cenc') {
@@ -532,12 +560,18 @@ async function protectionOf(
     if (!saiz || !saio) throw new Mp4FormatError('An encrypted track without its sample details');
     const zFlags = u32(saiz.body, 0) & 1 ? 8 : 0;
     const def = saiz.body[4 + zFlags]!;
-    if (u32(saiz.body, 5 + zFlags) !== count) throw new Mp4FormatError('saiz does not fit the track');
-    sizes = def !== 0 ? new Uint8Array(count).fill(def) : saiz.body.subarray(9 + zFlags, 9 + zFlags + count);
+    if (u32(saiz.body, 5 + zFlags) !== count)
+      throw new Mp4FormatError('saiz does not fit the track');
+    sizes =
+      def !== 0
+        ? new Uint8Array(count).fill(def)
+        : saiz.body.subarray(9 + zFlags, 9 + zFlags + count);
     const oFlags = u32(saio.body, 0);
     const oAt = 8 + (oFlags & 1 ? 8 : 0);
     const offset =
-      oFlags >>> 24 === 1 ? u32(saio.body, oAt) * 2 ** 32 + u32(saio.body, oAt + 4) : u32(saio.body, oAt);
+      oFlags >>> 24 === 1
+        ? u32(saio.body, oAt) * 2 ** 32 + u32(saio.body, oAt + 4)
+        : u32(saio.body, oAt);
     let total = 0;
     for (const n of sizes) total += n;
     info =
@@ -558,7 +592,8 @@ async function protectionOf(
       at += 2;
       if (at + n * 6 > info.length) throw new Mp4FormatError('The sample details are short');
       const subs: [number, number][] = [];
-      for (let i = 0; i < n; i++) subs.push([(info[at + i * 6]! << 8) | info[at + i * 6 + 1]!, u32(info, at + i * 6 + 2)]);
+      for (let i = 0; i < n; i++)
+        subs.push([(info[at + i * 6]! << 8) | info[at + i * 6 + 1]!, u32(info, at + i * 6 + 2)]);
       out.subsamples.push(subs);
       at += n * 6;
     } else {
@@ -569,7 +604,11 @@ async function protectionOf(
   return out;
 }
 
-function plainMovie(s: Scanned, tracks: readonly Track[], protections: readonly (Protection | undefined)[]): Uint8Array {
+function plainMovie(
+  s: Scanned,
+  tracks: readonly Track[],
+  protections: readonly (Protection | undefined)[],
+): Uint8Array {
   s.movie.children = s.movie.children!.filter((b) => b.type !== 'pssh');
   tracks.forEach((t, i) => {
     relocatedChunks(s, t.stbl);
@@ -622,7 +661,8 @@ export async function decryptMp4(
         let at = 0;
         for (const [clear, enc] of subs) {
           at += clear;
-          if (at + enc > data.length) throw new Mp4FormatError('Subsamples larger than their sample');
+          if (at + enc > data.length)
+            throw new Mp4FormatError('Subsamples larger than their sample');
           if (enc > 0) ranges.push([at, enc]);
           at += enc;
         }
@@ -640,16 +680,26 @@ export async function decryptMp4(
       },
     };
     const inputDigest = options.digest !== undefined ? new PieceDigest(io.crypto) : undefined;
-    await stream(io, key, reader, s, samples, plan, output, () => plainMovie(s, tracks, protections), {
-      ...options,
-      inputDigest,
-      verify: async () => {
-        if (inputDigest && (await inputDigest.digest()) !== options.digest) {
-          throw new DigestMismatchError('The stored file is not the one that was kept');
-        }
-        if (wrongKey) throw new WrongKeyError(WRONG_KEY);
+    await stream(
+      io,
+      key,
+      reader,
+      s,
+      samples,
+      plan,
+      output,
+      () => plainMovie(s, tracks, protections),
+      {
+        ...options,
+        inputDigest,
+        verify: async () => {
+          if (inputDigest && (await inputDigest.digest()) !== options.digest) {
+            throw new DigestMismatchError('The stored file is not the one that was kept');
+          }
+          if (wrongKey) throw new WrongKeyError(WRONG_KEY);
+        },
       },
-    });
+    );
   } catch (e) {
     // With a digest kept, a file that does not read as it was written has been damaged.
     if (options.digest !== undefined && e instanceof Mp4FormatError) {

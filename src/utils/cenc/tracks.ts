@@ -64,7 +64,8 @@ function sampleTable(stbl: Box): SampleTable {
       }
     }
   }
-  if (sample !== sizes.length) throw new Mp4FormatError('The chunks hold fewer samples than listed');
+  if (sample !== sizes.length)
+    throw new Mp4FormatError('The chunks hold fewer samples than listed');
   return { offsets, sizes };
 }
 
@@ -80,7 +81,8 @@ export function tracksOf(moov: Box): Track[] {
         throw new Mp4FormatError('A track without its tables');
       }
       const entries = stsd.children ?? [];
-      if (entries.length !== 1) throw new Mp4FormatError('A track with other than one sample entry');
+      if (entries.length !== 1)
+        throw new Mp4FormatError('A track with other than one sample entry');
       return {
         trak,
         stbl,
@@ -186,7 +188,8 @@ export function slicePlausible(
     const firstMb = readUe(rbsp, cursor);
     const sliceType = readUe(rbsp, cursor);
     const pps = readUe(rbsp, cursor);
-    if (firstMb !== 0 || sliceType === undefined || sliceType > 9 || pps === undefined) return false;
+    if (firstMb !== 0 || sliceType === undefined || sliceType > 9 || pps === undefined)
+      return false;
     if (ppsIds.size > 0 ? !ppsIds.has(pps) : pps > 255) return false;
     return type !== 5 || sliceType % 5 === 2 || sliceType % 5 === 4;
   }
