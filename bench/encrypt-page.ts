@@ -3,33 +3,49 @@
 import { WebMediaCrypto } from '../src/platform/mediacrypto';
 import { decryptMp4, encryptMp4 } from '../src/utils/cenc/cenc';
 
-type Files = Map<string, Uint8Array>;
+/** A file in memory as the pieces it was written in. */
+type Parts = Uint8Array[];
+type Files = Map<string, Parts>;
 
+/** Bytes [offset, offset + length) of a file kept in parts, copied: the caller may change them. */
+function readParts(parts: Parts, offset: number, length: number): Uint8Array {
+  const out = new Uint8Array(length);
+  let at = 0;
+  let start = 0;
+  for (const p of parts) {
+    const end = start + p.length;
+    if (end > offset && at < length) {
+      const from = Math.max(0, offset + at - start);
+      const n = Math.min(p.length - from, length - at);
+      out.set(p.subarray(from, from + n), at);
+      at += n;
+    }
+    start = end;
+    if (at >= length) break;
+  }
+  return at === length ? out : out.subarray(0, at);
+}
+
+/** Files in the page's memory: reads copy once, writes keep the written pieces. */
 function memoryStorage(files: Files) {
   return {
     openReader: async (path: string) => {
-      const data = files.get(path);
-      if (!data) throw new Error(`No file at ${path}`);
+      const parts = files.get(path);
+      if (!parts) throw new Error(`No file at ${path}`);
       return {
-        size: data.length,
-        read: async (offset: number, length: number) => data.slice(offset, offset + length),
+        size: parts.reduce((n, p) => n + p.length, 0),
+        read: async (offset: number, length: number) => readParts(parts, offset, length),
         close: async () => undefined,
       };
     },
     createWriter: async (path: string) => {
-      const parts: Uint8Array[] = [];
+      const parts: Parts = [];
       return {
         write: async (chunk: Uint8Array) => {
-          parts.push(chunk.slice());
+          parts.push(chunk);
         },
         close: async () => {
-          const all = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-          let at = 0;
-          for (const p of parts) {
-            all.set(p, at);
-            at += p.length;
-          }
-          files.set(path, all);
+          files.set(path, parts);
         },
         abort: async () => {
           files.delete(path);
@@ -48,7 +64,7 @@ export interface RoundTimes {
 /** One round: encrypts the source fetched from `url`, then decrypts it. */
 export async function runRound(url: string): Promise<RoundTimes> {
   const files: Files = new Map();
-  files.set('/source.mp4', new Uint8Array(await (await fetch(url)).arrayBuffer()));
+  files.set('/source.mp4', [new Uint8Array(await (await fetch(url)).arrayBuffer())]);
   const io = {
     storage: memoryStorage(files),
     crypto: new WebMediaCrypto(crypto.subtle),
@@ -60,5 +76,9 @@ export async function runRound(url: string): Promise<RoundTimes> {
   const t1 = performance.now();
   await decryptMp4(io, '/enc.mp4', '/plain.mp4', key, { digest });
   const t2 = performance.now();
-  return { encrypt: t1 - t0, decrypt: t2 - t1, size: files.get('/plain.mp4')!.length };
+  return {
+    encrypt: t1 - t0,
+    decrypt: t2 - t1,
+    size: files.get('/plain.mp4')!.reduce((n, p) => n + p.length, 0),
+  };
 }

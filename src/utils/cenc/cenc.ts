@@ -265,9 +265,47 @@ async function stream(
   };
 
   try {
+    let next = 0;
+    /**
+     * Transforms the samples that lie wholly in `window` (input bytes from `start`), writes
+     * the bytes up to the first sample that does not, and hands back the rest.
+     */
+    const work = async (window: Uint8Array, start: number): Promise<Uint8Array> => {
+      const end = start + window.length;
+      const jobs: CtrJob[] = [];
+      const targets: { data: Uint8Array; ranges: [number, number][] }[] = [];
+      const first = next;
+      while (next < samples.length) {
+        const p = samples[next]!;
+        if (p.offset + p.size > end) break;
+        const data = window.subarray(p.offset - start, p.offset - start + p.size);
+        const c = plan.cipher(p.track, p.index, data);
+        if (c && c.ranges.length > 0) {
+          jobs.push({ counter: c.counter, data: concatRanges(data, c.ranges) });
+          targets.push({ data, ranges: c.ranges });
+        }
+        next++;
+      }
+      if (jobs.length > 0) {
+        const results = await io.crypto.aesCtr(key, jobs);
+        targets.forEach((t, i) => scatterRanges(t.data, t.ranges, results[i]!));
+      }
+      if (plan.after) {
+        for (let i = first; i < next; i++) {
+          const p = samples[i]!;
+          const at = p.offset - start;
+          plan.after(p.track, p.index, window.subarray(at, at + p.size));
+        }
+      }
+      const emitEnd = next < samples.length ? Math.min(end, samples[next]!.offset) : end;
+      const cut = Math.max(0, emitEnd - start);
+      await emit(start, window.subarray(0, cut));
+      return window.subarray(cut);
+    };
+
+    // Bytes of a sample that the last piece cut, from `carryStart`.
     let carry: Uint8Array = new Uint8Array(0);
     let carryStart = 0;
-    let next = 0;
     const step = options.readSize ?? PIECE;
     let pending = reader.read(0, step);
     for (let pos = 0; pos < s.size; pos += step) {
@@ -278,47 +316,26 @@ async function stream(
       // The next piece is read while this one is worked on.
       if (pos + step < s.size) pending = reader.read(pos + step, step);
       options.inputDigest?.update(piece);
-      let window: Uint8Array = piece;
+      let rest = piece;
+      let restStart = pos;
       if (carry.length > 0) {
-        window = new Uint8Array(carry.length + piece.length);
-        window.set(carry);
-        window.set(piece, carry.length);
-      }
-      const windowStart = carry.length > 0 ? carryStart : pos;
-      const windowEnd = pos + piece.length;
-
-      const jobs: CtrJob[] = [];
-      const targets: { data: Uint8Array; ranges: [number, number][]; p: Placed }[] = [];
-      const whole: Placed[] = [];
-      while (next < samples.length) {
+        // Only the cut sample is joined up, not the whole piece.
         const p = samples[next]!;
-        if (p.offset + p.size > windowEnd) break;
-        const data = window.subarray(p.offset - windowStart, p.offset - windowStart + p.size);
-        const c = plan.cipher(p.track, p.index, data);
-        if (c && c.ranges.length > 0) {
-          jobs.push({ counter: c.counter, data: concatRanges(data, c.ranges) });
-          targets.push({ data, ranges: c.ranges, p });
-        }
-        whole.push(p);
-        next++;
+        const take = Math.min(piece.length, p.offset + p.size - pos);
+        const joined = new Uint8Array(carry.length + take);
+        joined.set(carry);
+        joined.set(piece.subarray(0, take), carry.length);
+        carry = p.offset + p.size <= pos + piece.length ? await work(joined, carryStart) : joined;
+        rest = piece.subarray(take);
+        restStart = pos + take;
       }
-      if (jobs.length > 0) {
-        const results = await io.crypto.aesCtr(key, jobs);
-        targets.forEach((t, i) => scatterRanges(t.data, t.ranges, results[i]!));
+      if (carry.length === 0) {
+        carry = await work(rest, restStart);
+        carryStart = restStart + rest.length - carry.length;
+      } else if (rest.length > 0) {
+        throw new Mp4FormatError('The output lost its place');
       }
-      if (plan.after) {
-        for (const p of whole) {
-          const at = p.offset - windowStart;
-          plan.after(p.track, p.index, window.subarray(at, at + p.size));
-        }
-      }
-      const emitEnd =
-        next < samples.length ? Math.min(windowEnd, samples[next]!.offset) : windowEnd;
-      const cut = Math.max(0, emitEnd - windowStart);
-      await emit(windowStart, window.subarray(0, cut));
-      carry = window.subarray(cut);
-      carryStart = windowStart + cut;
-      options.onProgress?.(Math.min(1, windowEnd / s.size));
+      options.onProgress?.(Math.min(1, (pos + piece.length) / s.size));
     }
     if (carry.length > 0) throw new Mp4TruncatedError('A sample runs past the end');
     if (written !== s.movieAt) throw new Mp4FormatError('The output lost its place');
