@@ -4,6 +4,7 @@ import {
   checkMediaUrl,
   DOWNLOAD_IDLE_MS,
   MediaDownloadError,
+  StallWatch,
   type DownloadProgressListener,
   type MediaDownloadPort,
   type MediaTransfer,
@@ -30,25 +31,15 @@ export class ExpoMediaDownload implements MediaDownloadPort {
   ): Promise<MediaTransfer> {
     const address = checkMediaUrl(url);
     const part = new File(`${destination}.part`);
-    const stop = new AbortController();
-    let stalled = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const watch = () => {
-      if (timer !== undefined) clearTimeout(timer);
-      timer = setTimeout(() => {
-        stalled = true;
-        stop.abort();
-      }, this.idleMs);
-    };
+    const watch = new StallWatch(this.idleMs);
     let total = -1;
     let received = 0;
-    watch();
     try {
       const file = await File.downloadFileAsync(address.href, part, {
         idempotent: true,
-        signal: stop.signal,
+        signal: watch.stop.signal,
         onProgress: ({ bytesWritten, totalBytes }) => {
-          watch();
+          watch.touch();
           received = bytesWritten;
           total = totalBytes > 0 ? totalBytes : -1;
           onProgress?.(received, total);
@@ -62,16 +53,12 @@ export class ExpoMediaDownload implements MediaDownloadPort {
       return { bytes, announced: total };
     } catch (e) {
       if (part.exists) part.delete();
-      if (stalled) {
-        throw new MediaDownloadError(
-          `Nothing received for ${this.idleMs} ms: the transfer stalled`,
-        );
-      }
+      if (watch.stalled) throw watch.error();
       if (e instanceof MediaDownloadError) throw e;
       const status = statusOf(e);
       throw new MediaDownloadError(e instanceof Error ? e.message : String(e), status);
     } finally {
-      if (timer !== undefined) clearTimeout(timer);
+      watch.end();
     }
   }
 }
