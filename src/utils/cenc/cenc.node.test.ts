@@ -64,6 +64,23 @@ const sources: [string, () => string][] = [
   ['moov last, four slices a picture', () => source('slices.mp4', ['-x264-params', 'slices=4'])],
 ];
 
+/** The storage, noting its largest single read. */
+let largest = 0;
+const bounded = {
+  createWriter: (path: string) => storage.createWriter(path),
+  openReader: async (path: string) => {
+    const reader = await storage.openReader(path);
+    return {
+      size: reader.size,
+      close: () => reader.close(),
+      read: (offset: number, length: number) => {
+        largest = Math.max(largest, length);
+        return reader.read(offset, length);
+      },
+    };
+  },
+};
+
 describe.each(backends)('over %s', (_name, crypto) => {
   const io = { storage, crypto, randomBytes: (n: number) => Uint8Array.from(randomBytes(n)) };
 
@@ -100,17 +117,21 @@ describe.each(backends)('over %s', (_name, crypto) => {
     async (readSize) => {
       // Reads smaller than a sample make samples straddle them.
       const src = sources[1]![1]();
+      const watched = { ...io, storage: bounded };
+      largest = 0;
       const enc = join(dir, 'round.mp4');
       const out = join(dir, 'round-plain.mp4');
       const progress: number[] = [];
-      const { digest } = await encryptMp4(io, src, enc, bin(KEY), bin(KID), {
+      const { digest } = await encryptMp4(watched, src, enc, bin(KEY), bin(KID), {
         onProgress: (p) => progress.push(p),
         readSize,
       });
       expect(frames(enc, '-decryption_key', KEY)).toBe(frames(src));
-      await decryptMp4(io, enc, out, bin(KEY), { digest, readSize });
+      await decryptMp4(watched, enc, out, bin(KEY), { digest, readSize });
       expect(packets(out)).toBe(packets(src));
       expect(progress.at(-1)).toBe(1);
+      // Beyond the pieces only the movie box (a few KB here) is read at once: memory stays bounded.
+      expect(largest).toBeLessThanOrEqual(Math.max(readSize ?? 4 * 1024 * 1024, 8 * 1024));
     },
   );
 });
