@@ -367,6 +367,14 @@ function ivPlus(base: Uint8Array, n: number): Uint8Array {
   return iv;
 }
 
+/** A track being encrypted: its IVs count up from `ivBase`; H.264 samples keep subsamples. */
+interface EncryptingTrack {
+  ivBase: Uint8Array;
+  avc?: { lengthSize: number };
+  /** Per sample: [clear, encrypted] pairs, for H.264 only. */
+  subsamples: ([number, number][] | undefined)[];
+}
+
 function isMedia(t: Track): boolean {
   return t.handler === 'vide' || t.handler === 'soun';
 }
@@ -394,7 +402,7 @@ export async function encryptMp4(
     const s = await scan(reader);
     const tracks = tracksOf(s.movie);
     const samples = samplesInFileOrder(s, tracks);
-    const plans = tracks.map((t) => {
+    const plans = tracks.map((t): EncryptingTrack | undefined => {
       if (!isMedia(t)) return undefined;
       if (t.entry.type === 'encv' || t.entry.type === 'enca') {
         throw new Mp4FormatError('The file is encrypted already');
@@ -405,7 +413,6 @@ export async function encryptMp4(
       return {
         ivBase: io.randomBytes(IV_SIZE),
         avc,
-        /** Per sample: [clear, encrypted] pairs, for H.264 only. */
         subsamples: new Array<[number, number][] | undefined>(t.samples.sizes.length),
       };
     });
@@ -444,13 +451,9 @@ export async function encryptMp4(
 function encryptedMovie(
   s: Scanned,
   tracks: readonly Track[],
-  plans: readonly (
-    | { ivBase: Uint8Array; subsamples: ([number, number][] | undefined)[]; avc?: unknown }
-    | undefined
-  )[],
+  plans: readonly (EncryptingTrack | undefined)[],
   keyId: Uint8Array,
 ): Uint8Array {
-  const senc = new Map<Box, Box>();
   const saios: [Box, Box][] = [];
   tracks.forEach((t, i) => {
     relocatedChunks(s, t.stbl);
@@ -505,7 +508,6 @@ function encryptedMovie(
     const saio: Box = { type: 'saio', body: fullBody(0, 0, new Uint8Array(8)) };
     putU32(saio.body, 4, 1);
     t.stbl.children!.push(sencBox, saio, { type: 'saiz', body: fullBody(0, 0, saizRest) });
-    senc.set(saio, sencBox);
     saios.push([saio, sencBox]);
   });
   const { bytes, placed } = serialize(s.movie);
