@@ -17,10 +17,8 @@ const INPUTS = [
   'tsconfig.json',
   'package.json',
   'package-lock.json',
-  'scripts/copy-ffmpeg.mjs',
 ];
-/** Copied from node_modules by copy-ffmpeg: the lockfile already stands for it. */
-const SKIPPED = new Set(['public/ffmpeg', '.DS_Store']);
+const SKIPPED = new Set(['.DS_Store']);
 /** Where the hash of the inputs of the build in dist/ is kept. */
 const STAMP = '.build-inputs';
 

@@ -17,7 +17,6 @@ describe('reusing the last web build', () => {
     write('src/app.tsx', 'export const a = 1;');
     write('package-lock.json', '{}');
     write('app.json', '{}');
-    write('public/ffmpeg/core.wasm', 'wasm');
     write('dist/index.html', '<script src="/index-1.js"></script>');
   });
   afterEach(() => rmSync(root, { recursive: true, force: true }));
@@ -29,7 +28,6 @@ describe('reusing the last web build', () => {
     expect(buildIsCurrent(dist, buildInputsHash(root, env))).toBe(true);
     // Files outside the inputs, and settings that never reach the bundle, change nothing.
     write('e2e/new.e2e.ts', 'x');
-    write('public/ffmpeg/core.wasm', 'other');
     expect(buildIsCurrent(dist, buildInputsHash(root, { ...env, HOME: '/tmp' }))).toBe(true);
   });
 

@@ -222,7 +222,6 @@ async function startDemoServer({
   token = process.env.DEMO_API_TOKEN || DEMO_API_TOKEN,
   distDir = join(here, '..', 'dist'),
   mediaDir = join(here, 'media'),
-  publicDir = join(here, '..', 'public'),
   fixturesDir = join(here, 'fixtures'),
   testing = false,
   limits: limitOverrides = {},
@@ -328,10 +327,7 @@ async function startDemoServer({
 
   function handleStatic(req, res, path) {
     if (servePicture(req, res, path)) return;
-    for (const [prefix, root] of [
-      ['/media/', mediaDir],
-      ['/ffmpeg/', join(publicDir, 'ffmpeg')],
-    ]) {
+    for (const [prefix, root] of [['/media/', mediaDir]]) {
       if (path.startsWith(prefix)) {
         const file = safeJoin(root, path.slice(prefix.length));
         if (file && existsSync(file) && statSync(file).isFile()) return sendFile(req, res, file);

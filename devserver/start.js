@@ -9,8 +9,7 @@ const { startDemoServer } = require('./server');
 
 const root = join(__dirname, '..');
 const distDir = join(root, 'dist');
-// The WebAssembly FFmpeg and the demo media are served beside the build, not bundled.
-execFileSync('node', ['scripts/copy-ffmpeg.mjs'], { cwd: root, stdio: 'inherit' });
+// The demo media are served beside the build, not bundled.
 require('./makemedia').makeDemoMedia();
 if (process.env.SKIP_BUILD !== '1') {
   const hash = buildInputsHash(root);

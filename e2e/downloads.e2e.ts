@@ -32,7 +32,7 @@ describe('offline download in the browser', () => {
   });
   afterAll(() => browser.close());
 
-  it('downloads, encrypts with the WebAssembly FFmpeg, records and plays the decrypted copy', async () => {
+  it('downloads, encrypts with Web Crypto, records and plays the decrypted copy', async () => {
     // Signed in as a known device, so the start-up device check keeps the user.
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     await signInDemoUser(context, 'e2e-downloads-browser');
@@ -42,6 +42,8 @@ describe('offline download in the browser', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     page.on('request', (r) => {
       if (!r.url().startsWith(baseUrl()) && !/^(blob|data):/.test(r.url())) foreign.push(r.url());
+      // Encryption needs no code fetched on the way.
+      if (/\.wasm$|\/ffmpeg\//.test(r.url())) foreign.push(r.url());
     });
 
     await page.goto(baseUrl() + '/?page=downloadtest&video=2&type=1&user=1');

@@ -1,5 +1,5 @@
 // Node tests of downloads: the real download services on Node (files under one temporary
-// root, fetch, Debian's ffmpeg), to put into a mocked `platform`.
+// root, fetch, Node's crypto), to put into a mocked `platform`.
 import { webcrypto } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,14 +8,14 @@ import { join } from 'node:path';
 import type { DownloadPlatform } from '../src/platform/downloadplatform';
 import { FetchMediaDownload } from '../src/platform/mediadownload';
 import { NodeDownloadStorage } from '../src/platform/nodedownloadstorage';
-import { NodeFFmpeg } from '../src/platform/nodeffmpeg';
+import { NodeMediaCrypto } from '../src/platform/nodemediacrypto';
 
 export function nodeDownloadPlatform(root: string): DownloadPlatform {
   const downloadStorage = new NodeDownloadStorage(root);
   return {
     downloadStorage,
     mediaDownload: new FetchMediaDownload(downloadStorage),
-    ffmpeg: new NodeFFmpeg(),
+    mediaCrypto: new NodeMediaCrypto(),
     secureRandom: (length) => webcrypto.getRandomValues(new Uint8Array(length)),
   };
 }

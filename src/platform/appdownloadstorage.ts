@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import type { DownloadStoragePort, FileWriter } from './downloadstorage';
+import type { DownloadStoragePort, FileRangeReader, FileWriter } from './downloadstorage';
 import { AppFiles } from './appfiles';
 
 function trimSlash(uri: string): string {
@@ -63,6 +63,20 @@ export class AppDownloadStorage extends AppFiles implements DownloadStoragePort 
         handle.close();
         if (file.exists) file.delete();
       },
+    };
+  }
+
+  async openReader(path: string): Promise<FileRangeReader> {
+    const file = new File(path);
+    const handle = file.open();
+    const size = handle.size ?? file.size;
+    return {
+      size,
+      read: async (offset, length) => {
+        handle.offset = offset;
+        return handle.readBytes(Math.max(0, Math.min(length, size - offset)));
+      },
+      close: async () => handle.close(),
     };
   }
 }

@@ -6,11 +6,14 @@ import { DeviceGoogleSignIn, FirebaseAuthentication } from './devicesignin.nativ
 import { ExpoLocalNotifications } from './exponotifications.native';
 import { FirebaseCloudMessaging, FirebaseCloudPlatform } from './firebasemessaging.native';
 import { GoogleMobileAds } from './googleads.native';
+import { QuickMediaCrypto } from './mediacryptoquick.native';
+import { ExpoMediaDownload } from './mediadownloadexpo.native';
 import type { Platform } from './index';
 import { OneSignalSdk } from './onesignalsdk.native';
 import type { PushSendPort } from './pushsend';
 import { DeviceSpeech } from './speechrecognition.native';
 import { ExpoStoreBilling } from './storebilling.native';
+import { DeviceVolume } from './volumemanager.native';
 
 /** No video ads SDK of the player's kind runs here: every request answers "no ads". */
 function noVideoAds(): StandInVideoAds {
@@ -34,6 +37,9 @@ export function deviceBindings(): Partial<Platform> {
     pip: new AndroidPip(),
     serviceAccountAuth: new DeploymentAccessToken(config.pushAccessToken),
     videoAds: noVideoAds(),
+    mediaCrypto: new QuickMediaCrypto(),
+    mediaDownload: new ExpoMediaDownload(),
+    volume: new DeviceVolume(),
   };
 }
 

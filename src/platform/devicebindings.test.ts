@@ -11,6 +11,9 @@ import { StandInServiceAccountAuth } from './serviceaccount';
 import { StandInFirebaseAuth, StandInGoogleSignIn } from './signin';
 import { StandInSpeech } from './speech';
 import { StandInVideoAds } from './videoads';
+import { DeviceMediaCrypto } from './mediacrypto';
+import { DeviceMediaDownload } from './mediadownload';
+import { StandInVolume } from './volume';
 
 // The device build swaps these for the real services (the ".native" files); the tests and
 // the browser build must keep the stand-ins, so a wrong module resolution shows here.
@@ -28,6 +31,9 @@ describe('the services outside the device build', () => {
     ['pip', StandInPip],
     ['speech', StandInSpeech],
     ['billing', ScriptableStore],
+    ['volume', StandInVolume],
+    ['mediaDownload', DeviceMediaDownload],
+    ['mediaCrypto', DeviceMediaCrypto],
   ] as const)('%s is the stand-in', (port, StandIn) => {
     expect(platform[port]).toBeInstanceOf(StandIn);
   });

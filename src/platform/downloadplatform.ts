@@ -2,24 +2,25 @@ import { getRandomValues } from 'expo-crypto';
 
 import { AppDownloadStorage } from './appdownloadstorage';
 import type { DownloadStoragePort } from './downloadstorage';
-import { DeviceFFmpeg, type FFmpegPort } from './ffmpeg';
+import { DeviceMediaCrypto, type MediaCryptoPort } from './mediacrypto';
 import { DeviceMediaDownload, type MediaDownloadPort } from './mediadownload';
 
 /** The services behind offline downloads. */
 export interface DownloadPlatform {
   downloadStorage: DownloadStoragePort;
   mediaDownload: MediaDownloadPort;
-  ffmpeg: FFmpegPort;
+  /** AES-CTR and SHA-256 for the encrypted downloads. */
+  mediaCrypto: MediaCryptoPort;
   /** `length` bytes from the platform's cryptographically secure generator. */
   secureRandom: (length: number) => Uint8Array;
 }
 
-/** The device build: its native FFmpeg runner and downloader plug in here. */
+/** The device build: its native downloader and crypto come with its bindings. */
 export function createDownloadPlatform(): DownloadPlatform {
   return {
     downloadStorage: new AppDownloadStorage(),
     mediaDownload: new DeviceMediaDownload(),
-    ffmpeg: new DeviceFFmpeg(),
+    mediaCrypto: new DeviceMediaCrypto(),
     secureRandom: (length) => getRandomValues(new Uint8Array(length)),
   };
 }

@@ -8,6 +8,14 @@ export interface FileWriter {
   abort(): Promise<void>;
 }
 
+/** A file read by offset, for files too large to hold at once. */
+export interface FileRangeReader {
+  readonly size: number;
+  /** Up to `length` bytes from `offset`; fewer only at the end of the file. */
+  read(offset: number, length: number): Promise<Uint8Array>;
+  close(): Promise<void>;
+}
+
 /**
  * Where downloads and their decrypted copies live: the app's external storage directory and
  * its temporary directory. Paths are plain text joined with "/".
@@ -25,6 +33,8 @@ export interface DownloadStoragePort extends FilePort {
   /** Removes a directory: only when empty, unless `recursive`. A missing one is no error. */
   removeDirectory(path: string, options?: { recursive?: boolean }): Promise<void>;
   createWriter(path: string): Promise<FileWriter>;
+  /** Opens a file for reading by offset; fails when there is none. */
+  openReader(path: string): Promise<FileRangeReader>;
   /** An address a video element can play the file from (a blob address in the browser). */
   playableUrl(path: string): Promise<string>;
   /**

@@ -42,7 +42,7 @@ import { pushSendService } from './pushsend';
 
 /**
  * Every platform service the app reaches, chosen in this one place (offline downloads bring
- * their storage, downloader, FFmpeg and random source).
+ * their storage, downloader, crypto and random source).
  */
 export interface Platform extends DownloadPlatform {
   ads: MobileAdsPort;

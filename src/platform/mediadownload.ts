@@ -54,6 +54,34 @@ export function checkMediaUrl(url: string): URL {
   return parsed;
 }
 
+/** Aborts a transfer once nothing arrived for `idleMs`; `touch` on every piece received. */
+export class StallWatch {
+  readonly stop = new AbortController();
+  stalled = false;
+  // Browsers' timers have no refresh(): the timer is set again after each piece.
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(readonly idleMs: number) {
+    this.touch();
+  }
+
+  touch(): void {
+    this.end();
+    this._timer = setTimeout(() => {
+      this.stalled = true;
+      this.stop.abort();
+    }, this.idleMs);
+  }
+
+  end(): void {
+    if (this._timer !== undefined) clearTimeout(this._timer);
+  }
+
+  error(): MediaDownloadError {
+    return new MediaDownloadError(`Nothing received for ${this.idleMs} ms: the transfer stalled`);
+  }
+}
+
 /**
  * The browser's and Node's fetch, streamed into the download storage. A server that sends
  * nothing for `idleMs` (before the reply or in the middle of its body) fails the transfer.
@@ -71,27 +99,14 @@ export class FetchMediaDownload implements MediaDownloadPort {
     onProgress?: DownloadProgressListener,
   ): Promise<MediaTransfer> {
     const address = checkMediaUrl(url);
-    const stop = new AbortController();
-    let stalled = false;
-    // Browsers' timers have no refresh(): the timer is set again after each piece.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const watch = () => {
-      if (timer !== undefined) clearTimeout(timer);
-      timer = setTimeout(() => {
-        stalled = true;
-        stop.abort();
-      }, this.idleMs);
-    };
-    watch();
-    const stalledError = () =>
-      new MediaDownloadError(`Nothing received for ${this.idleMs} ms: the transfer stalled`);
+    const watch = new StallWatch(this.idleMs);
     let writer: Awaited<ReturnType<DownloadStoragePort['createWriter']>> | undefined;
     try {
       let reply: Response;
       try {
-        reply = await this.fetchFn(address.href, { redirect: 'follow', signal: stop.signal });
+        reply = await this.fetchFn(address.href, { redirect: 'follow', signal: watch.stop.signal });
       } catch (e) {
-        throw stalled ? stalledError() : e;
+        throw watch.stalled ? watch.error() : e;
       }
       if (!reply.ok) {
         await reply.body?.cancel().catch(() => undefined);
@@ -104,12 +119,12 @@ export class FetchMediaDownload implements MediaDownloadPort {
       if (reply.body) {
         const reader = reply.body.getReader();
         for (;;) {
-          watch();
+          watch.touch();
           let chunk: ReadableStreamReadResult<Uint8Array>;
           try {
             chunk = await reader.read();
           } catch (e) {
-            throw stalled ? stalledError() : e;
+            throw watch.stalled ? watch.error() : e;
           }
           if (chunk.done) break;
           await writer.write(chunk.value);
@@ -126,7 +141,7 @@ export class FetchMediaDownload implements MediaDownloadPort {
       await writer?.abort().catch(() => undefined);
       throw e;
     } finally {
-      if (timer !== undefined) clearTimeout(timer);
+      watch.end();
     }
   }
 }

@@ -1,10 +1,10 @@
 import { once } from 'node:events';
 import { createWriteStream } from 'node:fs';
-import { mkdir, readdir, realpath, rename, rm, rmdir, stat } from 'node:fs/promises';
+import { mkdir, open, readdir, realpath, rename, rm, rmdir, stat } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import type { DownloadStoragePort, FileWriter } from './downloadstorage';
+import type { DownloadStoragePort, FileRangeReader, FileWriter } from './downloadstorage';
 import { NodeFiles } from './nodefiles';
 
 function code(e: unknown): string | undefined {
@@ -84,9 +84,39 @@ export class NodeDownloadStorage extends NodeFiles implements DownloadStoragePor
         await once(stream, 'close');
       },
       abort: async () => {
-        stream.destroy();
+        // Writes still buffered fail once the stream is gone; that is what aborting means.
+        stream.on('error', () => undefined);
+        const closed = new Promise<void>((resolve) => stream.once('close', () => resolve()));
+        if (!stream.closed) {
+          stream.destroy();
+          await closed;
+        }
         await rm(path, { force: true });
       },
+    };
+  }
+
+  async openReader(path: string): Promise<FileRangeReader> {
+    const handle = await open(path, 'r');
+    const { size } = await handle.stat();
+    return {
+      size,
+      read: async (offset, length) => {
+        const buffer = new Uint8Array(Math.max(0, Math.min(length, size - offset)));
+        let done = 0;
+        while (done < buffer.length) {
+          const { bytesRead } = await handle.read(
+            buffer,
+            done,
+            buffer.length - done,
+            offset + done,
+          );
+          if (bytesRead === 0) break;
+          done += bytesRead;
+        }
+        return done === buffer.length ? buffer : buffer.subarray(0, done);
+      },
+      close: () => handle.close(),
     };
   }
 }

@@ -1,4 +1,4 @@
-import type { DownloadStoragePort, FileWriter } from './downloadstorage';
+import type { DownloadStoragePort, FileRangeReader, FileWriter } from './downloadstorage';
 import type { FileStamp } from './files';
 import {
   isNotFound,
@@ -138,6 +138,16 @@ export class OpfsDownloadStorage implements DownloadStoragePort {
         await stream.abort().catch(() => undefined);
         await this.remove(path);
       },
+    };
+  }
+
+  async openReader(path: string): Promise<FileRangeReader> {
+    const file = await (await opfsFileHandle(path, false)).getFile();
+    return {
+      size: file.size,
+      read: async (offset, length) =>
+        new Uint8Array(await file.slice(offset, offset + length).arrayBuffer()),
+      close: async () => undefined,
     };
   }
 }

@@ -10,7 +10,7 @@ import { StandInSystemBars } from '../platform/systembars';
 import { appRegistry, readProvider } from '../provider';
 import { PlayerProvider } from '../provider/playerprovider';
 import { Constant } from '../utils/constant';
-import { decryptUsingFFMPEG } from '../utils/downloadcrypto';
+import { decryptDownload } from '../utils/downloadcrypto';
 import { initLocalization } from '../utils/localization';
 import { log } from '../platform/logger';
 import { exitPage } from '../flows/navhelpers';
@@ -21,9 +21,9 @@ jest.mock('../flows/navhelpers', () => ({
   openWebDialog: jest.fn(async () => false),
   pushWebPage: jest.fn(async () => false),
 }));
-jest.mock('../utils/downloadcrypto', () => ({ decryptUsingFFMPEG: jest.fn() }));
+jest.mock('../utils/downloadcrypto', () => ({ decryptDownload: jest.fn() }));
 
-const decrypt = decryptUsingFFMPEG as jest.Mock;
+const decrypt = decryptDownload as jest.Mock;
 const exited = exitPage as jest.Mock;
 
 function model(playType: string): PlayerModel {

@@ -12,7 +12,7 @@ import { encryptUsingFFMPEG, generateKeyPair } from '../utils/downloadcrypto';
 import { log } from '../platform/logger';
 import { PlayerVideoState } from './playervideostate';
 
-// The real decryption (Debian's ffmpeg, files under a temporary root) behind a driven player.
+// The real decryption (Node's crypto, files under a temporary root) behind a driven player.
 jest.mock('../platform', () => ({ platform: {} }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-video', () => require('../../test-utils/fakevideoplayer').expoVideoPlayerMock);

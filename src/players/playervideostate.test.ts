@@ -15,7 +15,7 @@ import { appRegistry, readProvider } from '../provider';
 import { ConnectivityProvider } from '../provider/connectivityprovider';
 import { PlayerProvider } from '../provider/playerprovider';
 import { Constant } from '../utils/constant';
-import { decryptUsingFFMPEG } from '../utils/downloadcrypto';
+import { decryptDownload } from '../utils/downloadcrypto';
 import { log } from '../platform/logger';
 import { checkSubsRentLogin, getVdoCipherOTP } from '../flows/navhelpers';
 import { Result as Episode } from '../model/episodebyseasonmodel';
@@ -27,14 +27,14 @@ import { PlayerVideoState, type PlayerVideoHost } from './playervideostate';
 
 jest.mock('../utils/toasts', () => ({ showToast: jest.fn() }));
 jest.mock('../utils/localization', () => ({ tr: (key: string) => key }));
-jest.mock('../utils/downloadcrypto', () => ({ decryptUsingFFMPEG: jest.fn() }));
+jest.mock('../utils/downloadcrypto', () => ({ decryptDownload: jest.fn() }));
 jest.mock('../flows/navhelpers', () => ({
   ...jest.requireActual<object>('../flows/navhelpers'),
   checkSubsRentLogin: jest.fn(async () => true),
   getVdoCipherOTP: jest.fn(),
 }));
 
-const decrypt = decryptUsingFFMPEG as jest.Mock;
+const decrypt = decryptDownload as jest.Mock;
 const toast = showToast as jest.Mock;
 
 type Overrides = Partial<PlayerModelFields>;
@@ -353,9 +353,9 @@ describe('downloads', () => {
     });
 
   it('plays the decrypted copy, tells the backend nothing, and deletes the copy on close', async () => {
-    decrypt.mockResolvedValue('/cache/TheGlassOrchard_2_1.mp4');
+    decrypt.mockResolvedValue({ copy: '/cache/TheGlassOrchard_2_1.mp4' });
     const { page } = await openPage(download());
-    expect(decrypt.mock.calls[0]?.[0]?.slice(0, 2)).toEqual([
+    expect(decrypt.mock.calls[0]?.slice(0, 2)).toEqual([
       '/external/downloads/TheGlassOrchard_2_1.mp4',
       '0123456789abcdef0123456789abcdef',
     ]);
@@ -369,11 +369,14 @@ describe('downloads', () => {
     expect(storage.remove).toHaveBeenCalledWith('/cache/TheGlassOrchard_2_1.mp4');
   });
 
-  it('says the download cannot be played and goes back when decryption fails', async () => {
-    decrypt.mockResolvedValue(null);
+  it.each([
+    [false, 'download_cannot_play'],
+    [true, 'download_damaged'],
+  ])('goes back when decryption fails (damaged: %p), saying %s', async (damaged, message) => {
+    decrypt.mockResolvedValue({ copy: null, damaged });
     const { h } = await openPage(download());
     expect(fakePlayers).toEqual([]);
-    expect(toast).toHaveBeenCalledWith('download_cannot_play');
+    expect(toast).toHaveBeenCalledWith(message);
     expect(h.exitPage).toHaveBeenCalledTimes(1);
   });
 
@@ -390,7 +393,7 @@ describe('downloads', () => {
   });
 
   it('deletes a copy that arrives after the page has closed', async () => {
-    let finish: (path: string) => void = () => {};
+    let finish: (outcome: { copy: string }) => void = () => {};
     decrypt.mockReturnValue(new Promise((resolve) => (finish = resolve)));
     const h = host();
     const page = newPage(download(), h);
@@ -399,7 +402,7 @@ describe('downloads', () => {
     await until(() => decrypt.mock.calls.length > 0);
     h.context.mounted = false;
     page.dispose();
-    finish('/cache/TheGlassOrchard_2_1.mp4');
+    finish({ copy: '/cache/TheGlassOrchard_2_1.mp4' });
     await started;
     expect(storage.remove).toHaveBeenCalledWith('/cache/TheGlassOrchard_2_1.mp4');
     expect(fakePlayers).toEqual([]);

@@ -10,7 +10,7 @@ import { ConnectivityProvider } from '../provider/connectivityprovider';
 import { DEVICE_WATCH_START, DEVICE_WATCH_STOP, PlayerProvider } from '../provider/playerprovider';
 import { Constant, isSignedIn } from '../utils/constant';
 import { isStoredFileDamaged } from '../utils/downloadcheck';
-import { decryptUsingFFMPEG } from '../utils/downloadcrypto';
+import { decryptDownload } from '../utils/downloadcrypto';
 import { checkSubsRentLogin, getVdoCipherOTP } from '../flows/navhelpers';
 import { configByStatus } from '../utils/serversettings';
 import { tr } from '../utils/localization';
@@ -205,18 +205,17 @@ export class PlayerVideoState implements ControlsPage {
   async setVideoURL(): Promise<VideoSourceChoice | undefined> {
     const m = this.model;
     if (m.playType === 'Download') {
-      // A cut file still decrypts and its first seconds decode: its size tells.
+      // A cut file tells by its size at once; a changed byte by its digest on the way.
       if (await isStoredFileDamaged(m.videoUrl)) {
         this.damaged = true;
         return undefined;
       }
-      const copy = await decryptUsingFFMPEG([
-        m.videoUrl,
-        m.securityKey,
-        m.securityIVKey,
-        this.player,
-      ]);
-      if (copy === null) return undefined;
+      const outcome = await decryptDownload(m.videoUrl, m.securityKey, this.player);
+      if (outcome.copy === null) {
+        this.damaged = outcome.damaged;
+        return undefined;
+      }
+      const copy = outcome.copy;
       if (!this.mounted) {
         // The page went while decrypting: the copy must not outlive it.
         await this.removeCopy(copy);

@@ -1,87 +1,77 @@
 // Whether a download is whole: at the end of the transfer, and again before offline play.
 import { platform } from '../platform';
 import type { MediaTransfer } from '../platform/mediadownload';
-import { parseDuration } from './downloadcrypto';
+import { checkMp4Whole, Mp4FormatError } from './cenc/cenc';
+import { DIGEST_KIND } from './cenc/digest';
 import { log } from '../platform/logger';
-
-/** A file read to its end may stop this much short of the duration its header gives. */
-const DURATION_SLACK_S = 1;
 
 export class IncompleteDownloadError extends Error {
   override readonly name = 'IncompleteDownloadError';
 }
 
-/** Beside each stored download: the size it had once it was encrypted. */
+/** Beside each stored download: the size and digest it had once it was encrypted. */
 export function storedSizePath(file: string): string {
   return `${file}.size`;
 }
 
-/** Duration in seconds from FFmpeg's own report on the file's header. */
-async function probeDuration(path: string): Promise<number> {
-  const { output } = await platform.ffmpeg.execute(['-i', path, '-hide_banner'], {
-    inputs: [path],
-  });
-  return parseDuration(output);
-}
-
-/** Seconds of media that can be read from the file, packet by packet, to its end. */
-function readableSeconds(file: string): Promise<number> {
-  let reached = 0;
-  return new Promise<number>((resolve, reject) => {
-    platform.ffmpeg
-      .executeAsync(
-        ['-v', 'error', '-i', file, '-map', '0', '-c', 'copy', '-f', 'null', '-'],
-        {
-          onComplete: (code) =>
-            code === 0 ? resolve(reached / 1000) : reject(new Error(`FFmpeg ended with ${code}`)),
-          onStatistics: (timeMs) => {
-            reached = Math.max(reached, timeMs);
-          },
-        },
-        { inputs: [file] },
-      )
-      .catch(reject);
-  });
-}
-
 /**
  * A reply with a length is whole when it brought that many bytes (the transfer checks).
- * One without a length may have ended early yet cleanly: it is whole only if the media
- * reads to the duration its header gives.
+ * One without a length may have ended early yet cleanly: it is whole only if its movie box
+ * is there and every sample it lists lies inside the file.
  */
 export async function checkTransferComplete(file: string, transfer: MediaTransfer): Promise<void> {
   if (transfer.announced >= 0) return;
-  const expected = await probeDuration(file);
-  if (!(expected > 0)) throw new IncompleteDownloadError('The downloaded file gives no duration');
-  const reached = await readableSeconds(file);
-  if (reached < expected - DURATION_SLACK_S) {
-    throw new IncompleteDownloadError(
-      `The download ended early: ${reached.toFixed(1)} s of ${expected} s can be read`,
-    );
+  try {
+    await checkMp4Whole(platform.downloadStorage, file);
+  } catch (e) {
+    if (!(e instanceof Mp4FormatError)) throw e;
+    throw new IncompleteDownloadError(`The download is not whole: ${e.message}`);
   }
 }
 
-/** Keeps the encrypted file's size beside it, for the check before offline play. */
-export async function recordStoredSize(file: string): Promise<void> {
-  const storage = platform.downloadStorage;
-  const stamp = await storage.stat?.(file);
-  if (!stamp) return;
-  const text = JSON.stringify({ size: stamp.size });
-  await storage.write(storedSizePath(file), new TextEncoder().encode(text));
+/** Keeps the encrypted file's size and digest beside it, for the checks before offline play. */
+export async function keepStoredFile(
+  file: string,
+  written: { size: number; digest: string },
+): Promise<void> {
+  const text = JSON.stringify({ size: written.size, digest: written.digest, kind: DIGEST_KIND });
+  await platform.downloadStorage.write(storedSizePath(file), new TextEncoder().encode(text));
+}
+
+interface Kept {
+  size?: unknown;
+  digest?: unknown;
+  kind?: unknown;
+}
+
+async function keptOf(file: string): Promise<Kept | null> {
+  const kept = await platform.downloadStorage.read(storedSizePath(file));
+  return kept === null ? null : (JSON.parse(new TextDecoder().decode(kept)) as Kept);
+}
+
+/** The digest kept beside a stored download; undefined for downloads made before digests. */
+export async function storedDigestOf(file: string): Promise<string | undefined> {
+  try {
+    const kept = await keptOf(file);
+    return kept?.kind === DIGEST_KIND && typeof kept.digest === 'string' ? kept.digest : undefined;
+  } catch (e) {
+    log.error('storedDigestOf', e);
+    return undefined;
+  }
 }
 
 /**
  * Whether a stored download has been damaged since it was made: its size differs from the
- * one kept beside it. Downloads made before sizes were kept pass.
+ * one kept beside it (a change that keeps the size shows in the digest, checked while it is
+ * decrypted). Downloads made before sizes were kept pass.
  */
 export async function isStoredFileDamaged(file: string): Promise<boolean> {
   const storage = platform.downloadStorage;
   try {
-    const kept = await storage.read(storedSizePath(file));
+    const kept = await keptOf(file);
     if (kept === null || !storage.stat) return false;
-    const { size } = JSON.parse(new TextDecoder().decode(kept)) as { size?: unknown };
     const now = await storage.stat(file);
-    return typeof size !== 'number' || now === null || now.size !== size;
+    return typeof kept.size !== 'number' || now === null || now.size !== kept.size;
   } catch (e) {
     // No verdict: the decryption's own checks still apply.
     log.error('isStoredFileDamaged', e);

@@ -8,13 +8,11 @@ import { platform } from '../platform';
 import { log } from '../platform/logger';
 import {
   convertToHex,
+  decryptDownload,
   decryptUsingFFMPEG,
-  encryptionArgs,
   encryptUsingFFMPEG,
   generateKeyPair,
   generateRandomKey,
-  parseDuration,
-  progressOf,
 } from './downloadcrypto';
 
 jest.mock('../platform', () => ({ platform: {} }));
@@ -71,7 +69,7 @@ function downloaded(name = 'Film_12_7.mp4'): string {
   return file;
 }
 
-describe('encryption round trip with Debian ffmpeg', () => {
+describe('encryption round trip, checked with Debian ffmpeg', () => {
   it('encrypts in place so frames no longer decode, and decrypts to the same frames', async () => {
     const file = downloaded();
     const { key, keyId } = generateKeyPair();
@@ -122,7 +120,7 @@ describe('encryption round trip with Debian ffmpeg', () => {
     expect(() => frameHashes(file)).toThrow();
   });
 
-  it('keeps the input and leaves no temporary file when FFmpeg fails', async () => {
+  it('keeps the input and leaves no temporary file when it is no video', async () => {
     const dir = join(root(), 'external', 'downloads');
     mkdirSync(dir, { recursive: true });
     const file = join(dir, 'broken.mp4');
@@ -136,59 +134,45 @@ describe('encryption round trip with Debian ffmpeg', () => {
   });
 });
 
-describe('FFmpeg runs of a round trip', () => {
-  /** The real port, with every run's arguments and its statistics recorded. */
-  function counted() {
-    const runs: string[][] = [];
-    const real = platform.ffmpeg;
-    platform.ffmpeg = {
-      execute: (args, files) => {
-        runs.push([...args]);
-        return real.execute(args, files);
-      },
-      executeAsync: (args, callbacks, files) => {
-        runs.push([...args]);
-        return real.executeAsync(args, callbacks, files);
-      },
-    };
-    return runs;
-  }
-
-  it('encrypts in one run and decrypts in two (the copy, a one-picture trial)', async () => {
+describe('the kept size and digest', () => {
+  it('are written beside the encrypted file and tell a change that keeps the size', async () => {
     const file = downloaded();
     const { key, keyId } = generateKeyPair();
-    const runs = counted();
-    await expect(encryptUsingFFMPEG([file, key, keyId, recorder()])).resolves.toBe(file);
-    expect(runs).toHaveLength(1);
-    const copy = await decryptUsingFFMPEG([file, key, keyId, recorder()]);
-    expect(copy).not.toBeNull();
-    expect(runs).toHaveLength(3);
-    expect(runs[2]).toEqual(expect.arrayContaining(['-frames:v', '1', '-xerror']));
+    await encryptUsingFFMPEG([file, key, keyId, recorder()]);
+    const kept = JSON.parse(readFileSync(`${file}.size`, 'utf8')) as { size: number };
+    expect(kept.size).toBe(readFileSync(file).length);
+    await expect(decryptDownload(file, key, recorder())).resolves.toHaveProperty('copy');
+
+    const bytes = readFileSync(file);
+    bytes[bytes.length >> 1]! ^= 0x40;
+    writeFileSync(file, bytes);
+    const progress = recorder();
+    await expect(decryptDownload(file, key, progress)).resolves.toEqual({
+      copy: null,
+      damaged: true,
+    });
+    expect(existsSync(join(root(), 'cache', 'Film_12_7.mp4'))).toBe(false);
+    expect(progress.decrypt.at(-1)).toBe(0);
   });
 
-  it("measures progress against the duration in the run's own report", async () => {
+  it('a download kept without a digest still decrypts', async () => {
     const file = downloaded();
     const { key, keyId } = generateKeyPair();
-    const real = platform.ffmpeg;
-    // Statistics at a third of the 3-second source, as a longer file reports on the way.
-    platform.ffmpeg = {
-      execute: (args, files) => real.execute(args, files),
-      executeAsync: (args, callbacks, files) =>
-        real.executeAsync(
-          args,
-          {
-            ...callbacks,
-            onComplete: (code) => {
-              callbacks.onStatistics?.(1000);
-              callbacks.onComplete(code);
-            },
-          },
-          files,
-        ),
-    };
-    const progress = recorder();
-    await encryptUsingFFMPEG([file, key, keyId, progress]);
-    expect(progress.encrypt).toContain(1 / 3);
+    await encryptUsingFFMPEG([file, key, keyId, recorder()]);
+    writeFileSync(`${file}.size`, JSON.stringify({ size: readFileSync(file).length }));
+    expect(await decryptUsingFFMPEG([file, key, keyId, recorder()])).not.toBeNull();
+  });
+
+  it('a download that FFmpeg encrypted still decrypts', async () => {
+    const file = downloaded();
+    const { key, keyId } = generateKeyPair();
+    const theirs = `${file}.ffmpeg.mp4`;
+    execFileSync('ffmpeg', ['-nostdin', '-v', 'error', '-i', file, '-c:v', 'copy', '-c:a', 'copy',
+      '-encryption_scheme', 'cenc-aes-ctr', '-encryption_key', key, '-encryption_kid', keyId,
+      '-movflags', '+faststart', theirs]); // prettier-ignore
+    copyFileSync(theirs, file);
+    const copy = await decryptUsingFFMPEG([file, key, keyId, recorder()]);
+    expect(frameHashes(copy!)).toBe(sourceHashes);
   });
 });
 
@@ -211,39 +195,5 @@ describe('keys', () => {
     const text = generateRandomKey(20000);
     expect(text).toMatch(/^[A-Za-z0-9]{20000}$/);
     expect(new Set(text).size).toBe(62);
-  });
-});
-
-describe('progress rule', () => {
-  it.each([
-    ['Duration: 00:01:05.50, start', 65],
-    ['  Duration: 01:00:00.99, bitrate', 3600],
-    ['Duration: N/A, start', 0],
-    ['no duration line', 0],
-  ])('the probe output %j gives %d s', (output, seconds) => {
-    expect(parseDuration(output)).toBe(seconds);
-  });
-
-  it.each([
-    [1499, 10, 0.1],
-    [1500, 10, 0.2],
-    [12000, 10, 1],
-    [0, 10, 0],
-    [5000, 0, undefined],
-  ])('%d ms of %d s is %p', (ms, duration, want) => {
-    expect(progressOf(ms, duration)).toBe(want);
-  });
-
-  it('encrypts with exactly these arguments', () => {
-    expect(
-      encryptionArgs('/d/in.mp4', 'k'.repeat(32), 'i'.repeat(32), '/d/in.mp4.aes.mp4'),
-    ).toEqual(
-      [
-        '-i', '/d/in.mp4', '-c:v', 'copy', '-c:a', 'copy',
-        '-encryption_scheme', 'cenc-aes-ctr',
-        '-encryption_key', 'k'.repeat(32), '-encryption_kid', 'i'.repeat(32),
-        '-movflags', '+faststart', '/d/in.mp4.aes.mp4',
-      ], // prettier-ignore
-    );
   });
 });

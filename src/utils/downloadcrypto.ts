@@ -1,5 +1,6 @@
 import { platform } from '../platform';
-import type { FFmpegFiles } from '../platform/ffmpeg';
+import { DigestMismatchError, decryptMp4, encryptMp4 } from './cenc/cenc';
+import { keepStoredFile, storedDigestOf, storedSizePath } from './downloadcheck';
 import { deleteCacheDir } from './downloadfiles';
 import { decryptedCopyPath, encryptionTempPath } from './downloadnames';
 import { log } from '../platform/logger';
@@ -46,95 +47,27 @@ export function generateKeyPair(): { key: string; keyId: string } {
   return { key: hexKey(32), keyId: hexKey(16) };
 }
 
-/** The seconds of the first "Duration:" line of FFmpeg's report on its input; 0 when it has none. */
-export function parseDuration(output: string): number {
-  const m = /Duration:\s+(\d{2}):(\d{2}):(\d{2})\.(\d{2})/.exec(output);
-  if (!m) return 0;
-  return Number(m[1]) * 3600 + Number(m[2]) * 60 + Number(m[3]);
-}
-
-/** Progress of a statistics report, 0 to 1; undefined (no change) without a duration. */
-export function progressOf(timeMs: number, durationSeconds: number): number | undefined {
-  if (!(durationSeconds > 0)) return undefined;
-  const seconds = Math.round(timeMs / 1000);
-  return Math.min(1, Math.max(0, seconds / durationSeconds));
-}
-
-export function encryptionArgs(
-  input: string,
-  key: string,
-  keyId: string,
-  output: string,
-): string[] {
-  return [
-    '-i', input,
-    '-c:v', 'copy', '-c:a', 'copy',
-    '-encryption_scheme', 'cenc-aes-ctr',
-    '-encryption_key', key,
-    '-encryption_kid', keyId,
-    // Unfragmented: fragmented encrypted output of this FFmpeg cannot be read back.
-    '-movflags', '+faststart',
-    output,
-  ]; // prettier-ignore
-}
-
-export function decryptionArgs(input: string, key: string, output: string): string[] {
-  return ['-decryption_key', key, '-i', input, '-c:v', 'copy', '-c:a', 'copy', output];
-}
-
-/**
- * A trial decode of the first picture; any decoding error fails it. Under a wrong key the
- * first picture is already noise that the decoder refuses.
- */
-export function trialDecodeArgs(file: string): string[] {
-  return ['-v', 'error', '-xerror', '-i', file, '-frames:v', '1', '-f', 'null', '-'];
-}
-
 function checkPath(path: string): void {
-  // Every path the downloads build is absolute; one starting with "-" would read as an option.
-  if (path === '' || path.startsWith('-')) throw new Error(`Not a file path: ${path}`);
+  if (path === '') throw new Error('No file path');
 }
 
-function checkKey(key: string): void {
+function keyBytes(key: string): Uint8Array {
   if (!HEX_KEY.test(key)) throw new Error('A key is 32 lower-case hexadecimal digits');
+  return Uint8Array.from(key.match(/../g)!, (h) => parseInt(h, 16));
+}
+
+function cencIo() {
+  return {
+    storage: platform.downloadStorage,
+    crypto: platform.mediaCrypto,
+    randomBytes: platform.secureRandom,
+  };
 }
 
 /**
- * Runs FFmpeg to its end; the return code. Log lines go to the debug log without the key.
- * Progress is measured against the duration in FFmpeg's own report on its input, which comes
- * before the first statistics line, so no separate probe run is needed.
- */
-function runFFmpeg(
-  args: string[],
-  files: FFmpegFiles,
-  onProgress: (progress: number) => void,
-  secret: string,
-): Promise<number> {
-  let durationSeconds = 0;
-  return new Promise<number>((resolve, reject) => {
-    platform.ffmpeg
-      .executeAsync(
-        args,
-        {
-          onComplete: resolve,
-          onLog: (line) => {
-            if (durationSeconds === 0) durationSeconds = parseDuration(line);
-            log.debug('ffmpeg', line.split(secret).join('***'));
-          },
-          onStatistics: (timeMs) => {
-            const p = progressOf(timeMs, durationSeconds);
-            if (p !== undefined) onProgress(p);
-          },
-        },
-        files,
-      )
-      .catch(reject);
-  });
-}
-
-/**
- * Encrypts a downloaded file in place (CENC AES-CTR, stream copy). The same path once it is
- * encrypted, or null: the input then stays as it was and no temporary file is left.
+ * Encrypts a downloaded file in place (common encryption, AES-CTR, the streams copied as they
+ * are) and keeps its size and digest beside it. The same path once it is encrypted, or null:
+ * the input then stays as it was and no temporary file is left.
  */
 export async function encryptUsingFFMPEG([file, key, keyId, progress]: readonly [
   string,
@@ -146,18 +79,15 @@ export async function encryptUsingFFMPEG([file, key, keyId, progress]: readonly 
   const temp = encryptionTempPath(file);
   try {
     checkPath(file);
-    checkKey(key);
-    checkKey(keyId);
+    const keyBin = keyBytes(key);
+    const keyIdBin = keyBytes(keyId);
     progress.setEncryptProgress(0);
     // A temporary file left by an earlier, interrupted run would otherwise be overwritten.
     await storage.remove(temp);
-    const code = await runFFmpeg(
-      encryptionArgs(file, key, keyId, temp),
-      { inputs: [file], outputs: [temp] },
-      (p) => progress.setEncryptProgress(p),
-      key,
-    );
-    if (code !== 0) throw new Error(`FFmpeg ended with ${code}`);
+    const written = await encryptMp4(cencIo(), file, temp, keyBin, keyIdBin, {
+      onProgress: (p) => progress.setEncryptProgress(p),
+    });
+    await keepStoredFile(file, written);
     await storage.move(temp, file);
     progress.setEncryptProgress(1);
     return file;
@@ -165,46 +95,54 @@ export async function encryptUsingFFMPEG([file, key, keyId, progress]: readonly 
     log.error('encryptUsingFFMPEG', e);
     progress.setEncryptProgress(0);
     await storage.remove(temp).catch(() => undefined);
+    await storage.remove(storedSizePath(file)).catch(() => undefined);
     return null;
   }
 }
 
+/** A decryption's outcome: the copy, or none and whether the stored file was damaged. */
+export type DecryptOutcome = { copy: string } | { copy: null; damaged: boolean };
+
 /**
- * Writes a decrypted copy of a stored file into the (first emptied) temporary directory and
- * checks that it really decodes: a wrong key makes FFmpeg succeed with garbage. The copy's
- * path, or null. The key id is not needed to decrypt.
+ * Writes a decrypted copy of a stored file into the (first emptied) temporary directory. A
+ * wrong key shows as pictures that do not read; a digest kept beside the file is checked on
+ * the way, so a damaged file is told as such.
  */
+export async function decryptDownload(
+  file: string,
+  key: string,
+  progress: DecryptProgressSink,
+): Promise<DecryptOutcome> {
+  const storage = platform.downloadStorage;
+  await deleteCacheDir();
+  const copy = decryptedCopyPath(await storage.temporaryDirectory(), file);
+  try {
+    checkPath(file);
+    const keyBin = keyBytes(key);
+    if (!(await storage.exists(file))) {
+      progress.setDecryptProgress(0);
+      return { copy: null, damaged: false };
+    }
+    await decryptMp4(cencIo(), file, copy, keyBin, {
+      digest: await storedDigestOf(file),
+      onProgress: (p) => progress.setDecryptProgress(p),
+    });
+    progress.setDecryptProgress(1);
+    return { copy };
+  } catch (e) {
+    log.error('decryptUsingFFMPEG', e);
+    await storage.remove(copy).catch(() => undefined);
+    progress.setDecryptProgress(0);
+    return { copy: null, damaged: e instanceof DigestMismatchError };
+  }
+}
+
+/** The decrypted copy's path, or null. The key id is not needed to decrypt. */
 export async function decryptUsingFFMPEG([file, key, _keyId, progress]: readonly [
   string,
   string,
   string | undefined,
   DecryptProgressSink,
 ]): Promise<string | null> {
-  const storage = platform.downloadStorage;
-  await deleteCacheDir();
-  const copy = decryptedCopyPath(await storage.temporaryDirectory(), file);
-  try {
-    checkPath(file);
-    checkKey(key);
-    if (!(await storage.exists(file))) {
-      progress.setDecryptProgress(0);
-      return null;
-    }
-    const code = await runFFmpeg(
-      decryptionArgs(file, key, copy),
-      { inputs: [file], outputs: [copy] },
-      (p) => progress.setDecryptProgress(p),
-      key,
-    );
-    if (code !== 0) throw new Error(`FFmpeg ended with ${code}`);
-    const trial = await platform.ffmpeg.execute(trialDecodeArgs(copy), { inputs: [copy] });
-    if (trial.returnCode !== 0) throw new Error('The decrypted copy does not decode');
-    progress.setDecryptProgress(1);
-    return copy;
-  } catch (e) {
-    log.error('decryptUsingFFMPEG', e);
-    await storage.remove(copy).catch(() => undefined);
-    progress.setDecryptProgress(0);
-    return null;
-  }
+  return (await decryptDownload(file, key, progress)).copy;
 }

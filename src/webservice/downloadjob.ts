@@ -10,7 +10,7 @@ import {
   generateKeyPair,
   type EncryptProgressSink,
 } from '../utils/downloadcrypto';
-import { checkTransferComplete, recordStoredSize, storedSizePath } from '../utils/downloadcheck';
+import { checkTransferComplete, storedSizePath } from '../utils/downloadcheck';
 import { encryptionTempPath } from '../utils/downloadnames';
 import { tr } from '../utils/localization';
 import { log } from '../platform/logger';
@@ -89,7 +89,6 @@ export async function transferAndEncrypt(
   if ((await encryptUsingFFMPEG([file, keys.key, keys.keyId, progress])) === null) {
     throw new Error('The downloaded file could not be encrypted');
   }
-  await recordStoredSize(file);
   return keys;
 }
 

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, writeFileSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { nodeDownloadPlatform, withTempRoot } from '../../test-utils/nodedownloads';
@@ -8,7 +8,7 @@ import type { DownloadItem } from '../model/downloaditem';
 import { Result as Episode } from '../model/episodebyseasonmodel';
 import { platform } from '../platform';
 import { BoxStore } from '../platform/boxstore';
-import type { FFmpegPort } from '../platform/ffmpeg';
+import type { MediaCryptoPort } from '../platform/mediacrypto';
 import { NodeFiles } from '../platform/nodefiles';
 import { readProvider } from '../provider';
 import { VideoDownloadProvider } from '../provider/videodownloadprovider';
@@ -47,7 +47,8 @@ const { startDemoServer } = require('../../devserver/server') as {
 const toasts = showToast as jest.Mock;
 const root = withTempRoot('downloads-');
 let server: { url: string; close(): Promise<void> };
-let commands: string[][];
+/** Batches of AES work, one entry per call. */
+let ciphered: number[];
 const page = { mounted: true };
 
 beforeAll(async () => {
@@ -65,27 +66,24 @@ async function signIn(userId: string, isKid = false): Promise<void> {
   Constant.userIsKid = isKid;
   await platform.boxStore?.close();
   const services = nodeDownloadPlatform(root());
-  const real: FFmpegPort = services.ffmpeg;
-  // Records every command FFmpeg is given, then runs it.
-  const ffmpeg: FFmpegPort = {
-    execute: (args, files) => {
-      commands.push([...args]);
-      return real.execute(args, files);
+  const real: MediaCryptoPort = services.mediaCrypto;
+  // Counts the AES work asked for, then does it.
+  const mediaCrypto: MediaCryptoPort = {
+    aesCtr: (key, jobs) => {
+      ciphered.push(jobs.length);
+      return real.aesCtr(key, jobs);
     },
-    executeAsync: (args, callbacks, files) => {
-      commands.push([...args]);
-      return real.executeAsync(args, callbacks, files);
-    },
+    sha256: (data) => real.sha256(data),
   };
   const boxStore = new BoxStore(new NodeFiles());
   await boxStore.init(join(root(), 'documents'));
   for (const adapter of downloadAdapters()) boxStore.registerAdapter(adapter);
-  Object.assign(platform, services, { ffmpeg, boxStore });
+  Object.assign(platform, services, { mediaCrypto, boxStore });
   await initializeDownloadBoxes();
 }
 
 beforeEach(async () => {
-  commands = [];
+  ciphered = [];
   toasts.mockClear();
   page.mounted = true;
   jest.requireMock<{ resetHolder(): void }>('../provider').resetHolder();
@@ -149,18 +147,16 @@ describe('prepareVideoDownload against the demo backend', () => {
     expect(holder).toMatchObject({ isIdle: true, downloadProgress: -1, encryptProgress: 1 });
   });
 
-  it('gives a title with shell characters a safe name and runs FFmpeg once, to encrypt', async () => {
+  it('gives a title with shell characters a safe name and stores it encrypted', async () => {
     await prepareVideoDownload(page, title({ name: "It's a test; rm", id: 5 }));
     const file = join(downloadsDir(), 'Itsatestrm_5_7.mp4');
     expect(currentDownloadBoxes().downloads.getAt(0).savedFile).toBe(file);
-    // No probe: progress follows the duration in the encryption run's own report.
-    expect(commands).toHaveLength(1);
-    expect(commands[0]).toEqual([
-      '-i', file, '-c:v', 'copy', '-c:a', 'copy', '-encryption_scheme', 'cenc-aes-ctr',
-      '-encryption_key', expect.stringMatching(/^[0-9a-f]{32}$/),
-      '-encryption_kid', expect.stringMatching(/^[0-9a-f]{32}$/),
-      '-movflags', '+faststart', `${file}.aes.mp4`,
-    ]); // prettier-ignore
+    const stored = readFileSync(file);
+    expect(stored.includes('encv')).toBe(true);
+    expect(
+      stored.includes(Buffer.from(currentDownloadBoxes().downloads.getAt(0).securityIVKey!, 'hex')),
+    ).toBe(true);
+    expect(ciphered.length).toBeGreaterThan(0);
   });
 
   it.each([
@@ -210,10 +206,10 @@ describe('prepareVideoDownload against the demo backend', () => {
   it('refuses a second download of a stored title, keeping its file and key', async () => {
     await prepareVideoDownload(page, title());
     const first = currentDownloadBoxes().downloads.getAt(0);
-    commands = [];
+    ciphered = [];
     await prepareVideoDownload(page, title());
     expect(currentDownloadBoxes().downloads.values).toEqual([first]);
-    expect(commands).toEqual([]);
+    expect(ciphered).toEqual([]);
     expect(readProvider(VideoDownloadProvider).isIdle).toBe(true);
   });
 
@@ -339,7 +335,7 @@ describe('prepareShowDownload and the deletion cascade', () => {
     await prepareShowDownload({ mounted: false }, show(), episode(501), 0, 0);
     expect(counts()).toEqual([0, 0, 0]);
     expect(toastKeys()).toEqual([]);
-    expect(commands).toEqual([]);
+    expect(ciphered).toEqual([]);
   });
 
   it('fails a missing episode without records or files', async () => {
