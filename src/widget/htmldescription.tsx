@@ -139,7 +139,7 @@ function drawRuns(runs: readonly Run[]): ReactNode[] {
       <Text
         key={k}
         style={INLINE_STYLE[element.tag]}
-        accessibilityRole={element.tag === 'a' ? 'link' : undefined}
+        accessibilityRole={href === undefined ? undefined : 'link'}
         onPress={href === undefined ? undefined : () => void openDescriptionLink(href)}
       >
         {drawRuns(run.runs)}
