@@ -296,17 +296,172 @@ function place(top: unknown, { marks, members }: Found): unknown {
   return result;
 }
 
+const QUOTE = 0x22;
+const LOWER_T = 0x74;
+const LOWER_N = 0x6e;
+
+/** The walk's answer when the parsed value and the text do not line up. */
+const ASTRAY = -2;
+
+/**
+ * Where a string of `length` characters written at `at` ends, when its text holds no escape;
+ * else -1. Escapes make the text longer than the value, and a quote inside follows a
+ * backslash: a quote at the value's length after any other character is the closing one.
+ */
+function plainStringEnd(text: string, at: number, length: number): number {
+  const close = at + 1 + length;
+  return text.charCodeAt(at) === QUOTE &&
+    text.charCodeAt(close) === QUOTE &&
+    text.charCodeAt(close - 1) !== BACKSLASH
+    ? close + 1
+    : -1;
+}
+
+/** Where an integer literal of fewer than LONG_INTEGER digits at `at` ends; else -1. */
+function shortIntegerEnd(text: string, at: number): number {
+  let end = at;
+  let c = text.charCodeAt(end);
+  if (c === MINUS) c = text.charCodeAt(++end);
+  const first = end;
+  while (isDigit(c)) c = text.charCodeAt(++end);
+  const digits = end - first;
+  return digits > 0 && digits < LONG_INTEGER && c !== DOT && c !== LOWER_E && c !== UPPER_E
+    ? end
+    : -1;
+}
+
+/** The fraction the walk made for the number it just passed, for the caller to store. */
+let made: JsonFraction | undefined;
+
+/**
+ * Walks the value JSON.parse made alongside its text, from `at`, and returns where the
+ * value's text ends, putting a JsonFraction in place of each number that JSON.parse did
+ * not read as written (one at the top is left in `made`). The parser has checked the text, so the walk only
+ * follows it: a string without escapes is passed over by its length, not read. Gives
+ * ASTRAY where the value and the text part ways: an object whose keys JSON.parse reordered
+ * (integer keys) or merged (a duplicate key) needs the scan instead.
+ */
+function walk(text: string, at: number, value: unknown): number {
+  while (isSpace(text.charCodeAt(at))) at++;
+  const c = text.charCodeAt(at);
+  if (typeof value === 'string') {
+    if (c !== QUOTE) return ASTRAY;
+    const plainEnd = plainStringEnd(text, at, value.length);
+    if (plainEnd >= 0) return plainEnd;
+    let end = at;
+    for (;;) {
+      end = text.indexOf('"', end + 1);
+      if (end < 0) return ASTRAY;
+      let b = end - 1;
+      while (text.charCodeAt(b) === BACKSLASH) b--;
+      if ((end - 1 - b) % 2 === 0) return end + 1;
+    }
+  }
+  if (typeof value === 'number') {
+    if (!isDigit(c) && c !== MINUS) return ASTRAY;
+    let end = at;
+    let plain = true;
+    let digits = 0;
+    for (; end < text.length; end++) {
+      const d = text.charCodeAt(end);
+      if (isDigit(d)) digits++;
+      else if (d === DOT || d === LOWER_E || d === UPPER_E) plain = false;
+      else if (d !== MINUS && d !== PLUS) break;
+    }
+    if (plain && digits < LONG_INTEGER) return end;
+    const literal = text.slice(at, end);
+    if (plain ? Number.isSafeInteger(value) : plainStandsFor(literal, value)) return end;
+    if (!Number.isFinite(value)) throw new SyntaxError(`the number ${literal} is out of range`);
+    made = new JsonFraction(literal);
+    return end;
+  }
+  if (value === null) return c === LOWER_N ? at + 4 : ASTRAY;
+  if (typeof value === 'boolean') return c === LOWER_T ? at + 4 : at + 5;
+  if (Array.isArray(value)) {
+    if (c !== OPEN_LIST) return ASTRAY;
+    at++;
+    for (let i = 0; i < value.length; i++) {
+      if (i > 0) {
+        while (isSpace(text.charCodeAt(at))) at++;
+        if (text.charCodeAt(at) !== COMMA) return ASTRAY;
+        at++;
+      }
+      at = walk(text, at, value[i]);
+      if (at < 0) return at;
+      if (made) {
+        value[i] = made;
+        made = undefined;
+      }
+    }
+    while (isSpace(text.charCodeAt(at))) at++;
+    return text.charCodeAt(at) === CLOSE_LIST ? at + 1 : ASTRAY;
+  }
+  const object = value as Record<string, unknown>;
+  if (c !== OPEN_OBJECT) return ASTRAY;
+  at++;
+  // for…in rather than Object.keys: own keys in the same order, without a list made.
+  let first = true;
+  for (const key in object) {
+    // Integer keys come first, whatever their place in the text.
+    if (isDigit(key.charCodeAt(0))) return ASTRAY;
+    while (isSpace(text.charCodeAt(at))) at++;
+    if (!first) {
+      if (text.charCodeAt(at) !== COMMA) return ASTRAY;
+      at++;
+    }
+    first = false;
+    // Keys and string values mostly pass here, without the call.
+    const keyEnd = plainStringEnd(text, at, key.length);
+    at = keyEnd >= 0 ? keyEnd : walk(text, at, key);
+    if (at < 0) return at;
+    while (isSpace(text.charCodeAt(at))) at++;
+    if (text.charCodeAt(at) !== COLON) return ASTRAY;
+    at++;
+    const v = object[key];
+    while (isSpace(text.charCodeAt(at))) at++;
+    const end =
+      typeof v === 'string'
+        ? plainStringEnd(text, at, v.length)
+        : typeof v === 'number'
+          ? shortIntegerEnd(text, at)
+          : -1;
+    if (end >= 0) {
+      at = end;
+      continue;
+    }
+    // An own data property ("__proto__" included, JSON.parse made it one): a plain store.
+    at = walk(text, at, v);
+    if (at < 0) return at;
+    if (made) {
+      object[key] = made;
+      made = undefined;
+    }
+  }
+  while (isSpace(text.charCodeAt(at))) at++;
+  return text.charCodeAt(at) === CLOSE_OBJECT ? at + 1 : ASTRAY;
+}
+
 /**
  * Decodes reply text keeping how each number was written: integer literals become
  * numbers, fractions that a plain number cannot stand for `JsonFraction` (so a reader can
  * tell 1 from 1.0), integers beyond 2^53 too (never rounded). A duplicate key keeps its
  * last value. Throws SyntaxError on text that is not JSON.
  *
- * The native parser does the work: a scan first finds the few literals it would change
- * (most replies have none) and where each sits, and they are put in place after.
+ * The native parser does the work: a quick look first tells whether the text has any
+ * literal it would change (most replies have none); if so, one walk over the parsed value
+ * alongside the text puts them in place. Where the two part ways (integer or duplicate
+ * keys), a scan of the text finds each literal's path instead.
  */
 export function decodeJson(text: string): unknown {
   if (!mayNeedMarks(text)) return JSON.parse(text);
+  const top: unknown = JSON.parse(text);
+  made = undefined;
+  if (walk(text, 0, top) !== ASTRAY) {
+    const fraction = made;
+    made = undefined;
+    return fraction ?? top;
+  }
+  made = undefined;
   const found = locate(text);
   if (found === SLOW) return decodeJsonSlow(text);
   const value: unknown = JSON.parse(text);
