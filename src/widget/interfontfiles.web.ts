@@ -63,6 +63,10 @@ if (typeof document !== 'undefined' && document.head) {
   style.id = 'inter-font-faces';
   style.textContent = fontFaceRules((module) => Asset.fromModule(module).uri);
   document.head.appendChild(style);
+  // The Latin files are wanted at once (as the font loader did); the others wait for a text.
+  for (const family of Object.keys(faces)) {
+    document.fonts?.load(`16px ${JSON.stringify(family)}`).catch(() => undefined);
+  }
 }
 
 /** Nothing for the font loader: the rules above load each file when a text needs it. */
