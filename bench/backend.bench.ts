@@ -5,10 +5,12 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { join } from 'node:path';
 
-import { report } from './report';
+import { report, spread, type Spread } from './report';
 
 const CONCURRENT = 200;
-const ROUNDS = 5;
+const ROUNDS = 7;
+/** The p99 a round of 200 concurrent calls should stay under. */
+const TARGET_P99_MS = 100;
 const TOKEN = 'DemoApiToken0123456789abcdefWXYZ';
 const BODY = JSON.stringify({ user_id: '1', is_home_screen: '1', type_id: '0', page_no: 1 });
 
@@ -69,22 +71,39 @@ it('answers section_list 200 at a time', async () => {
     for (let i = 0; i < 100; i++) single.push(await call(url, agent));
     single.sort((a, b) => a - b);
 
-    const all: number[] = [];
-    const t0 = performance.now();
+    // Each round's own percentiles and throughput, so the spread over rounds shows.
+    const p50: number[] = [];
+    const p99: number[] = [];
+    const rates: number[] = [];
     for (let r = 0; r < ROUNDS; r++) {
-      all.push(...(await Promise.all(Array.from({ length: CONCURRENT }, () => call(url, agent)))));
+      const t0 = performance.now();
+      const round = await Promise.all(Array.from({ length: CONCURRENT }, () => call(url, agent)));
+      const wall = performance.now() - t0;
+      round.sort((a, b) => a - b);
+      p50.push(pct(round, 50));
+      p99.push(pct(round, 99));
+      rates.push((round.length / wall) * 1000);
     }
-    const wall = performance.now() - t0;
-    all.sort((a, b) => a - b);
 
+    const range = ({ min, max }: Spread, digits = 2) =>
+      `[${min.toFixed(digits)}–${max.toFixed(digits)}]`;
     report('one at a time, p50', pct(single, 50));
     report('one at a time, p99', pct(single, 99));
-    report(`${CONCURRENT} at once, p50`, pct(all, 50));
-    report(`${CONCURRENT} at once, p99`, pct(all, 99), 'target under 100 ms');
+    const s50 = spread(p50);
+    const s99 = spread(p99);
+    const sRate = spread(rates);
+    report(`${CONCURRENT} at once, p50 (median of ${ROUNDS} rounds)`, s50.median, range(s50));
+    const verdict = s99.median < TARGET_P99_MS ? 'met' : 'missed';
     report(
-      `${CONCURRENT} at once, ${all.length} calls`,
-      wall,
-      `${Math.round((all.length / wall) * 1000)} req/s`,
+      `${CONCURRENT} at once, p99 (median of ${ROUNDS} rounds)`,
+      s99.median,
+      `${range(s99)}  target under ${TARGET_P99_MS} ms: ${verdict}` +
+        (s99.max >= TARGET_P99_MS && verdict === 'met' ? ' (not in every round)' : ''),
+    );
+    process.stdout.write(
+      `${`${CONCURRENT} at once, req/s`.padEnd(44)} ${Math.round(sRate.median)
+        .toString()
+        .padStart(10)}     ${range(sRate, 0)}\n`,
     );
   } finally {
     agent.destroy();

@@ -18,12 +18,19 @@ export class SectionList extends record([
   ...pagingFields,
 ]) {}
 
-/** One item with every key of the table filled with a value of its kind. */
+/** Stands in for the number literal 49.00, which JSON.stringify cannot write. */
+const RAW_PRICE = '@49.00@';
+
+/**
+ * One item with every key of the table filled with a value of its kind. The price is a
+ * string or a plain number, and in one item in twenty the literal 49.00, as catalogue
+ * replies often write it.
+ */
 function item(n: number): Record<string, unknown> {
   return Object.fromEntries(
     contentFields.map(([key, kind], i) => {
       if (kind.label === 'text') return [key, `${key} ${n}/${i}`];
-      if (kind.label === 'any') return [key, n % 2 ? '49.00' : 49.5];
+      if (kind.label === 'any') return [key, n % 20 === 10 ? RAW_PRICE : n % 2 ? '49.00' : 49.5];
       if (kind.label === 'flag') return [key, n % 2];
       return [key, n * 100 + i];
     }),
@@ -40,7 +47,12 @@ export function reply(targetBytes: number): string {
     size += JSON.stringify(section).length;
     sections.push(section);
   }
-  return JSON.stringify({ status: 200, message: 'ok', result: sections, more_page: true });
+  return JSON.stringify({
+    status: 200,
+    message: 'ok',
+    result: sections,
+    more_page: true,
+  }).replaceAll(`"${RAW_PRICE}"`, '49.00');
 }
 
 /** How many content items the reply holds. */

@@ -19,6 +19,8 @@ it('decodes a 1 MB section list into records', async () => {
       },
     },
     'parse',
+    // Five-millisecond calls on a shared machine: more rounds steady the median.
+    { rounds: 21, warmup: 3 },
   );
 
   reportSpread('JSON.parse', figures.parse!);

@@ -25,6 +25,9 @@ describe('decodeJson', () => {
     ['nested lists and objects', '{"a":[[1.0,{"b":[2e0,{"c":3.10}]}]],"d":{"e":{"f":0.5}}}'],
     ['spaces around numbers', '{ "a" : 1.0 ,\n\t"b" :\r\n 2.00 , "c" : [ 3.0 ] }'],
     ['keys that are numbers', '{"2":1.0,"1":2.0,"b":3.0}'],
+    ['escaped keys', '{"a\\"b":1.0,"\\u0063":[2.0],"d\\\\":{"e":3.0}}'],
+    ['a duplicate key after a fraction', '{"a":1.0,"a":1,"b":[{"c":2.0,"c":2}]}'],
+    ['a duplicate key above a fraction', '{"a":{"b":1.0},"a":{"b":1},"c":2.0}'],
     ['a "__proto__" key', '{"__proto__":{"x":1.0},"y":2.0}'],
     ['a string that looks like a mark', '{"a":"\\u00000","b":1.0}'],
     ['booleans and null', '{"a":true,"b":false,"c":null,"d":[1.0,true,null]}'],
@@ -96,7 +99,7 @@ describe('decodeJson', () => {
       const items = Array.from({ length: n }, (_, i) =>
         kind === 2
           ? value(depth + 1)
-          : `${pick(strings.slice(0, 4))}${i}:${pick(space)}${value(depth + 1)}`,
+          : `${pick(strings.slice(0, 4))}${pick([0, 1, i])}:${pick(space)}${value(depth + 1)}`,
       ).map((v) => `${pick(space)}${v}${pick(space)}`);
       return kind === 2 ? `[${items.join(',')}]` : `{${items.join(',')}}`;
     };

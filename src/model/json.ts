@@ -134,14 +134,53 @@ function mayNeedMarks(text: string): boolean {
   return longIntegerMayNeedMarks(text);
 }
 
+const OPEN_OBJECT = 0x7b;
+
+/** A literal JSON.parse would not read as written, and where it sits in the value. */
+interface Mark {
+  readonly literal: string;
+  /** Keys and indices from the top value down to the literal. */
+  readonly path: readonly (string | number)[];
+  /** For each step out of an object, that object's frame number; -1 for a list. */
+  readonly frames: readonly number[];
+}
+
+/** What `locate` found: the marks, and the member count of each object a mark sits in. */
+interface Found {
+  readonly marks: Mark[];
+  readonly members: Map<number, number>;
+}
+
+/** The key between quotes at [open, close], unescaped when it holds escapes. */
+function keyText(text: string, open: number, close: number): string {
+  const raw = text.slice(open + 1, close);
+  return raw.includes('\\') ? (JSON.parse(text.slice(open, close + 1)) as string) : raw;
+}
+
 /**
  * Finds the number literals outside strings that JSON.parse would not read as written
- * (see `numberOf`) and pushes [start, end) of each onto `marks`; jumps from quote to quote.
- * Gives SLOW where a mark could not stand in for the literal (a number where a key belongs,
- * a literal that is not valid JSON, an unterminated string).
+ * (see `numberOf`), with the path of keys and indices to each; jumps from quote to quote.
+ * Gives SLOW where a mark could not be placed (a number where a key belongs, a literal
+ * that is not valid JSON, an unterminated string). What it answers for text that is not
+ * JSON does not matter: JSON.parse refuses such text before any mark is placed.
  */
-function scan(text: string, marks: number[]): number {
+function locate(text: string): Found | typeof SLOW {
   const n = text.length;
+  const marks: Mark[] = [];
+  const members = new Map<number, number>();
+  // One entry per open list or object: whether it is an object, the index or member count,
+  // the quotes of the current key, its frame number, and whether a mark sits inside.
+  const isObject: boolean[] = [];
+  const count: number[] = [];
+  const keyOpen: number[] = [];
+  const keyClose: number[] = [];
+  const frame: number[] = [];
+  const holds: boolean[] = [];
+  let depth = 0;
+  let frames = 0;
+  // The quotes of the last string, the key when a colon follows.
+  let lastOpen = -1;
+  let lastClose = -1;
   let i = 0;
   while (i < n) {
     let q = text.indexOf('"', i);
@@ -149,27 +188,61 @@ function scan(text: string, marks: number[]): number {
     // Outside strings, [i, q): numbers, structure and spaces.
     for (let j = i; j < q; j++) {
       const c = text.charCodeAt(j);
-      if (!isDigit(c) && c !== MINUS) continue;
-      const start = j;
-      let plain = true;
-      let digits = 0;
-      for (; j < q; j++) {
-        const d = text.charCodeAt(j);
-        if (isDigit(d)) digits++;
-        else if (d === DOT || d === LOWER_E || d === UPPER_E) plain = false;
-        else if (d !== MINUS && d !== PLUS) break;
+      if (c === COMMA) {
+        if (depth > 0 && !isObject[depth - 1]) count[depth - 1]!++;
+      } else if (c === COLON) {
+        if (depth > 0) {
+          count[depth - 1]!++;
+          keyOpen[depth - 1] = lastOpen;
+          keyClose[depth - 1] = lastClose;
+        }
+      } else if (c === OPEN_OBJECT || c === OPEN_LIST) {
+        isObject[depth] = c === OPEN_OBJECT;
+        count[depth] = 0;
+        frame[depth] = frames++;
+        holds[depth] = false;
+        depth++;
+      } else if (c === CLOSE_OBJECT || c === CLOSE_LIST) {
+        if (depth === 0) return SLOW;
+        depth--;
+        if (holds[depth] && isObject[depth]) members.set(frame[depth]!, count[depth]!);
+      } else if (isDigit(c) || c === MINUS) {
+        const start = j;
+        let plain = true;
+        let digits = 0;
+        for (; j < q; j++) {
+          const d = text.charCodeAt(j);
+          if (isDigit(d)) digits++;
+          else if (d === DOT || d === LOWER_E || d === UPPER_E) plain = false;
+          else if (d !== MINUS && d !== PLUS) break;
+        }
+        const end = j;
+        // The character that ended the literal is read again by the loop.
+        j--;
+        if (plain && digits < LONG_INTEGER) continue;
+        const literal = text.slice(start, end);
+        const value = Number(literal);
+        if (plain ? Number.isSafeInteger(value) : plainStandsFor(literal, value)) continue;
+        if (!NUMBER_LITERAL.test(literal)) return SLOW;
+        let k = end;
+        while (k < n && isSpace(text.charCodeAt(k))) k++;
+        if (text.charCodeAt(k) === COLON) return SLOW;
+        const path: (string | number)[] = [];
+        const inside: number[] = [];
+        for (let level = 0; level < depth; level++) {
+          holds[level] = true;
+          if (isObject[level]) {
+            path.push(keyText(text, keyOpen[level]!, keyClose[level]!));
+            inside.push(frame[level]!);
+          } else {
+            path.push(count[level]!);
+            inside.push(-1);
+          }
+        }
+        marks.push({ literal, path, frames: inside });
       }
-      if (plain && digits < LONG_INTEGER) continue;
-      const literal = text.slice(start, j);
-      const value = Number(literal);
-      if (plain ? Number.isSafeInteger(value) : plainStandsFor(literal, value)) continue;
-      if (!NUMBER_LITERAL.test(literal)) return SLOW;
-      let k = j;
-      while (k < n && isSpace(text.charCodeAt(k))) k++;
-      if (text.charCodeAt(k) === COLON) return SLOW;
-      marks.push(start, j);
     }
-    if (q >= n) return 0;
+    if (q >= n) return { marks, members };
     // Inside a string: its end is the next quote not escaped by an odd run of backslashes.
     let end = q;
     for (;;) {
@@ -179,30 +252,193 @@ function scan(text: string, marks: number[]): number {
       while (text.charCodeAt(b) === BACKSLASH) b--;
       if ((end - 1 - b) % 2 === 0) break;
     }
+    lastOpen = q;
+    lastClose = end;
     i = end + 1;
   }
-  return 0;
+  return { marks, members };
 }
 
-const MARK = '\\u0000';
-
-/** Puts the held literals back where JSON.parse left their stand-in strings. */
-function restore(value: unknown, held: readonly JsonFraction[]): unknown {
-  if (typeof value === 'string') {
-    return value.charCodeAt(0) === 0 ? held[Number(value.slice(1))] : value;
+/**
+ * Puts a JsonFraction where JSON.parse left a plain number for each mark. Gives SLOW where
+ * the parsed value does not match the scan: an object on the way has fewer members than the
+ * scan counted, so a duplicate key may have replaced the marked value.
+ */
+function place(top: unknown, { marks, members }: Found): unknown {
+  const checked = new Set<number>();
+  let result = top;
+  for (const { literal, path, frames } of marks) {
+    if (!Number.isFinite(Number(literal))) {
+      throw new SyntaxError(`the number ${literal} is out of range`);
+    }
+    const fraction = new JsonFraction(literal);
+    if (path.length === 0) {
+      result = fraction;
+      continue;
+    }
+    let node = top as Record<string | number, unknown>;
+    for (let level = 0; level < path.length; level++) {
+      const f = frames[level]!;
+      if (f >= 0 && !checked.has(f)) {
+        if (Object.keys(node).length !== members.get(f)) return SLOW;
+        checked.add(f);
+      }
+      const step = path[level]!;
+      if (level === path.length - 1) {
+        if (typeof node[step] !== 'number') return SLOW;
+        // An own data property ("__proto__" included, JSON.parse made it one): a plain store.
+        node[step] = fraction;
+      } else {
+        node = node[step] as Record<string | number, unknown>;
+      }
+    }
   }
-  if (value === null || typeof value !== 'object') return value;
+  return result;
+}
+
+const QUOTE = 0x22;
+const LOWER_T = 0x74;
+const LOWER_N = 0x6e;
+
+/** The walk's answer when the parsed value and the text do not line up. */
+const ASTRAY = -2;
+
+/**
+ * Where a string of `length` characters written at `at` ends, when its text holds no escape;
+ * else -1. Escapes make the text longer than the value, and a quote inside follows a
+ * backslash: a quote at the value's length after any other character is the closing one.
+ */
+function plainStringEnd(text: string, at: number, length: number): number {
+  const close = at + 1 + length;
+  return text.charCodeAt(at) === QUOTE &&
+    text.charCodeAt(close) === QUOTE &&
+    text.charCodeAt(close - 1) !== BACKSLASH
+    ? close + 1
+    : -1;
+}
+
+/** Where an integer literal of fewer than LONG_INTEGER digits at `at` ends; else -1. */
+function shortIntegerEnd(text: string, at: number): number {
+  let end = at;
+  let c = text.charCodeAt(end);
+  if (c === MINUS) c = text.charCodeAt(++end);
+  const first = end;
+  while (isDigit(c)) c = text.charCodeAt(++end);
+  const digits = end - first;
+  return digits > 0 && digits < LONG_INTEGER && c !== DOT && c !== LOWER_E && c !== UPPER_E
+    ? end
+    : -1;
+}
+
+/** The fraction the walk made for the number it just passed, for the caller to store. */
+let made: JsonFraction | undefined;
+
+/**
+ * Walks the value JSON.parse made alongside its text, from `at`, and returns where the
+ * value's text ends, putting a JsonFraction in place of each number that JSON.parse did
+ * not read as written (one at the top is left in `made`). The parser has checked the text, so the walk only
+ * follows it: a string without escapes is passed over by its length, not read. Gives
+ * ASTRAY where the value and the text part ways: an object whose keys JSON.parse reordered
+ * (integer keys) or merged (a duplicate key) needs the scan instead.
+ */
+function walk(text: string, at: number, value: unknown): number {
+  while (isSpace(text.charCodeAt(at))) at++;
+  const c = text.charCodeAt(at);
+  if (typeof value === 'string') {
+    if (c !== QUOTE) return ASTRAY;
+    const plainEnd = plainStringEnd(text, at, value.length);
+    if (plainEnd >= 0) return plainEnd;
+    let end = at;
+    for (;;) {
+      end = text.indexOf('"', end + 1);
+      if (end < 0) return ASTRAY;
+      let b = end - 1;
+      while (text.charCodeAt(b) === BACKSLASH) b--;
+      if ((end - 1 - b) % 2 === 0) return end + 1;
+    }
+  }
+  if (typeof value === 'number') {
+    if (!isDigit(c) && c !== MINUS) return ASTRAY;
+    let end = at;
+    let plain = true;
+    let digits = 0;
+    for (; end < text.length; end++) {
+      const d = text.charCodeAt(end);
+      if (isDigit(d)) digits++;
+      else if (d === DOT || d === LOWER_E || d === UPPER_E) plain = false;
+      else if (d !== MINUS && d !== PLUS) break;
+    }
+    if (plain && digits < LONG_INTEGER) return end;
+    const literal = text.slice(at, end);
+    if (plain ? Number.isSafeInteger(value) : plainStandsFor(literal, value)) return end;
+    if (!Number.isFinite(value)) throw new SyntaxError(`the number ${literal} is out of range`);
+    made = new JsonFraction(literal);
+    return end;
+  }
+  if (value === null) return c === LOWER_N ? at + 4 : ASTRAY;
+  if (typeof value === 'boolean') return c === LOWER_T ? at + 4 : at + 5;
   if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) value[i] = restore(value[i], held);
-    return value;
+    if (c !== OPEN_LIST) return ASTRAY;
+    at++;
+    for (let i = 0; i < value.length; i++) {
+      if (i > 0) {
+        while (isSpace(text.charCodeAt(at))) at++;
+        if (text.charCodeAt(at) !== COMMA) return ASTRAY;
+        at++;
+      }
+      at = walk(text, at, value[i]);
+      if (at < 0) return at;
+      if (made) {
+        value[i] = made;
+        made = undefined;
+      }
+    }
+    while (isSpace(text.charCodeAt(at))) at++;
+    return text.charCodeAt(at) === CLOSE_LIST ? at + 1 : ASTRAY;
   }
   const object = value as Record<string, unknown>;
-  // Own data properties only (JSON.parse made them), so "__proto__" is set as a key.
-  for (const key of Object.keys(object)) {
+  if (c !== OPEN_OBJECT) return ASTRAY;
+  at++;
+  // for…in rather than Object.keys: own keys in the same order, without a list made.
+  let first = true;
+  for (const key in object) {
+    // Integer keys come first, whatever their place in the text.
+    if (isDigit(key.charCodeAt(0))) return ASTRAY;
+    while (isSpace(text.charCodeAt(at))) at++;
+    if (!first) {
+      if (text.charCodeAt(at) !== COMMA) return ASTRAY;
+      at++;
+    }
+    first = false;
+    // Keys and string values mostly pass here, without the call.
+    const keyEnd = plainStringEnd(text, at, key.length);
+    at = keyEnd >= 0 ? keyEnd : walk(text, at, key);
+    if (at < 0) return at;
+    while (isSpace(text.charCodeAt(at))) at++;
+    if (text.charCodeAt(at) !== COLON) return ASTRAY;
+    at++;
     const v = object[key];
-    if (typeof v === 'object' || typeof v === 'string') object[key] = restore(v, held);
+    while (isSpace(text.charCodeAt(at))) at++;
+    const end =
+      typeof v === 'string'
+        ? plainStringEnd(text, at, v.length)
+        : typeof v === 'number'
+          ? shortIntegerEnd(text, at)
+          : -1;
+    if (end >= 0) {
+      at = end;
+      continue;
+    }
+    // An own data property ("__proto__" included, JSON.parse made it one): a plain store.
+    at = walk(text, at, v);
+    if (at < 0) return at;
+    if (made) {
+      object[key] = made;
+      made = undefined;
+    }
   }
-  return object;
+  while (isSpace(text.charCodeAt(at))) at++;
+  return text.charCodeAt(at) === CLOSE_OBJECT ? at + 1 : ASTRAY;
 }
 
 /**
@@ -211,32 +447,27 @@ function restore(value: unknown, held: readonly JsonFraction[]): unknown {
  * tell 1 from 1.0), integers beyond 2^53 too (never rounded). A duplicate key keeps its
  * last value. Throws SyntaxError on text that is not JSON.
  *
- * The native parser does the work: a scan first finds the few literals it would change
- * (most replies have none), which are handed to it as marked strings and put back after.
+ * The native parser does the work: a quick look first tells whether the text has any
+ * literal it would change (most replies have none); if so, one walk over the parsed value
+ * alongside the text puts them in place. Where the two part ways (integer or duplicate
+ * keys), a scan of the text finds each literal's path instead.
  */
 export function decodeJson(text: string): unknown {
   if (!mayNeedMarks(text)) return JSON.parse(text);
-  const marks: number[] = [];
-  if (scan(text, marks) === SLOW) return decodeJsonSlow(text);
-  if (marks.length === 0) return JSON.parse(text);
-  // A reply's own string could look like a mark: leave such rare text to the slow decoder.
-  if (text.includes('\\u0000')) return decodeJsonSlow(text);
-  const held: JsonFraction[] = [];
-  const parts: string[] = [];
-  let at = 0;
-  for (let m = 0; m < marks.length; m += 2) {
-    const start = marks[m]!;
-    const end = marks[m + 1]!;
-    parts.push(text.slice(at, start), `"${MARK}${held.length}"`);
-    const literal = text.slice(start, end);
-    if (!Number.isFinite(Number(literal))) {
-      throw new SyntaxError(`the number ${literal} is out of range`);
-    }
-    held.push(new JsonFraction(literal));
-    at = end;
+  const top: unknown = JSON.parse(text);
+  made = undefined;
+  if (walk(text, 0, top) !== ASTRAY) {
+    const fraction = made;
+    made = undefined;
+    return fraction ?? top;
   }
-  parts.push(text.slice(at));
-  return restore(JSON.parse(parts.join('')), held);
+  made = undefined;
+  const found = locate(text);
+  if (found === SLOW) return decodeJsonSlow(text);
+  const value: unknown = JSON.parse(text);
+  if (found.marks.length === 0) return value;
+  const placed = place(value, found);
+  return placed === SLOW ? decodeJsonSlow(text) : placed;
 }
 
 /** Turns decoded values into plain JSON values (fractions into numbers). */

@@ -2,10 +2,13 @@ import type { TextStyle } from 'react-native';
 
 import { interFontFiles } from './interfontfiles';
 
-/** The Inter weights the app ships; the frame loads them once at start. */
-export const interFonts = interFontFiles;
+/**
+ * The Inter weights the app ships, for the font loader the frame runs once at start (on the
+ * web the files come by unicode-range instead, and this is empty).
+ */
+export const interFonts: Readonly<Record<string, number>> = interFontFiles;
 
-type Family = keyof typeof interFonts;
+type Family = keyof typeof interFontFiles;
 
 /**
  * Each weight is its own family, so the weight is chosen by name; passing fontWeight as well

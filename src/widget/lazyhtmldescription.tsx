@@ -1,7 +1,7 @@
 import { lazy, memo, Suspense } from 'react';
 
-// The HTML stack (renderer, its parser, the sanitiser) is a quarter of the web bundle and only
-// the details pages draw descriptions: it loads when the first one is drawn.
+// Only the details pages draw descriptions: the HTML reading and drawing loads when the first
+// one is drawn.
 const Description = lazy(() =>
   import('./htmldescription').then((m) => ({ default: m.HtmlDescription })),
 );
