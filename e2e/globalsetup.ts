@@ -11,6 +11,7 @@ export default async function globalSetup(): Promise<void> {
   const distDir = process.env.E2E_DIST_DIR ?? join(root, 'dist');
   // The WebAssembly FFmpeg is served from public/ffmpeg/, outside the bundle.
   execFileSync('node', ['scripts/copy-ffmpeg.mjs'], { cwd: root, stdio: 'inherit' });
+  execFileSync('node', ['devserver/makemedia.js'], { cwd: root, stdio: 'inherit' });
   if (process.env.E2E_SKIP_BUILD !== '1') {
     execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
       cwd: root,
