@@ -25,7 +25,7 @@ import { push } from '../utils/navigation';
 import { go } from '../utils/navstack';
 import { useScreenContext } from '../utils/screencontext';
 import { configByStatus, readSetting } from '../utils/serversettings';
-import { checkParentLock } from '../utils/session';
+import { checkParentLock, setParentLock } from '../utils/session';
 import { PrefKey, SharedPre } from '../utils/sharedpre';
 import { showToast } from '../utils/toasts';
 import { myAppBarWithBack } from '../widget/appbars';
@@ -86,9 +86,20 @@ export function Settings({ web }: { web?: WebSettingsForm } = {}) {
     dataRef.current = data;
   }, [data]);
 
+  const adoptAccountLock = useCallback(async () => {
+    const reply = profile.profileModel;
+    const status = reply.status === 200 ? reply.result?.[0]?.parentControlStatus : undefined;
+    if (status !== 0 && status !== 1) return;
+    const locked = status === 1;
+    if (!context.mounted) return;
+    await setParentLock(locked);
+    if (context.mounted) setData((d) => ({ ...d, isParentLocked: locked }));
+  }, [context, profile]);
+
   const getData = useCallback(async () => {
     if (!context.mounted) return;
-    start('getProfile', profile.getProfile(context));
+    const profileRead = profile.getProfile(context);
+    start('getProfile', profileRead);
     const pref = new SharedPre();
     const next: SettingsData = { ...dataRef.current };
     next.userName = await pref.read(PrefKey.userName);
@@ -106,6 +117,8 @@ export function Settings({ web }: { web?: WebSettingsForm } = {}) {
     next.switches = switches;
     if (!context.mounted) return;
     setData({ ...next });
+    // The account's own lock, once its profile is here, wins over this device's flag.
+    start('adopt parental lock', profileRead.then(adoptAccountLock));
     try {
       // This device's record in the list is what sign-out tells the backend about.
       if (isSignedIn()) await profile.getDeviceSyncList();
@@ -113,7 +126,7 @@ export function Settings({ web }: { web?: WebSettingsForm } = {}) {
       log.error('getDeviceSyncList', e);
     }
     rebuild();
-  }, [context, general, mySpace, profile, rebuild]);
+  }, [adoptAccountLock, context, general, mySpace, profile, rebuild]);
 
   // After the first frame.
   useEffect(() => {

@@ -139,7 +139,11 @@ export function useSettingsActions(
     await setParentLock(locked);
     profile.notifyListeners();
     await mySpace.getUpdatePCStatus(locked ? '1' : '0');
-    if (mySpace.updateReply.status === 200) return;
+    if (mySpace.updateReply.status === 200) {
+      // The held profile still has the old state, which the kids-profile exit goes by.
+      start('getProfile', profile.getProfile(context));
+      return;
+    }
     // Not accepted: the switch goes back to where the account still is.
     await setParentLock(before);
     if (!context.mounted) return;

@@ -94,15 +94,18 @@ export function SettingSwitch({
   label: string;
 }) {
   return (
-    <Switch
-      accessibilityLabel={label}
-      value={value}
-      onValueChange={() => onToggle()}
-      trackColor={{ false: '#777D73', true: colors.brandRed }}
-      thumbColor="rgba(169,170,172,0.5)"
-      // The web switch takes the on thumb's colour from a prop of its own.
-      {...({ activeThumbColor: 'rgba(169,170,172,0.5)' } as object)}
-    />
+    // In the browser the switch's click would also reach the row and toggle a second time.
+    <View {...({ onClick: (e: { stopPropagation: () => void }) => e.stopPropagation() } as object)}>
+      <Switch
+        accessibilityLabel={label}
+        value={value}
+        onValueChange={() => onToggle()}
+        trackColor={{ false: '#777D73', true: colors.brandRed }}
+        thumbColor="rgba(169,170,172,0.5)"
+        // The web switch takes the on thumb's colour from a prop of its own.
+        {...({ activeThumbColor: 'rgba(169,170,172,0.5)' } as object)}
+      />
+    </View>
   );
 }
 
