@@ -29,7 +29,7 @@ import { checkParentLock, setParentLock } from '../utils/session';
 import { PrefKey, SharedPre } from '../utils/sharedpre';
 import { showToast } from '../utils/toasts';
 import { myAppBarWithBack } from '../widget/appbars';
-import { localise, MyText } from '../widget/mytext';
+import { localise, MyText, useLanguage } from '../widget/mytext';
 import { initGoogleSignIn, start, useSettingsActions, type SettingsData } from './settingsactions';
 import {
   Line,
@@ -69,6 +69,7 @@ export interface WebSettingsForm {
 
 /** The phone layout's settings screen. */
 export function Settings({ web }: { web?: WebSettingsForm } = {}) {
+  useLanguage();
   const context = useScreenContext();
   const profile = useReadProvider(ProfileProvider);
   const mySpace = useReadProvider(MySpaceProvider);
@@ -385,8 +386,8 @@ export function Settings({ web }: { web?: WebSettingsForm } = {}) {
       <SettingButton
         trailing
         icon="ic_sms"
-        title="Contact Us"
-        multilanguage={false}
+        title="contact_us"
+        multilanguage
         onPress={() =>
           open('ContactUs', () => push('ContactUs', { pageName: 'settings', previousPage: '' }))
         }

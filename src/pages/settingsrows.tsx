@@ -9,7 +9,7 @@ import { colors } from '../utils/colors';
 import { Constant } from '../utils/constant';
 import { MyImage } from '../widget/myimage';
 import { MyNetworkImage } from '../widget/mynetworkimage';
-import { localise, MyText } from '../widget/mytext';
+import { localise, MyText, useLanguage } from '../widget/mytext';
 import { MyUserNetworkImage } from '../widget/myusernetworkimage';
 import { leadingIcon, profileLabel, subscriptionTitle } from './settingsrules';
 
@@ -152,6 +152,7 @@ function ProfileItem({
 
 /** The user and the kids profile; listens to the profile holders. */
 export function Profiles({ onUser, onKids }: { onUser: () => void; onKids: () => void }) {
+  useLanguage();
   useProvider(ProfileProvider);
   const mySpace = useProvider(MySpaceProvider);
   const user = mySpace.profileModel.result?.[0];
@@ -174,7 +175,7 @@ export function Profiles({ onUser, onKids }: { onUser: () => void; onKids: () =>
         selected={Constant.userIsKid === true}
         onPress={onKids}
         picture="kids.png"
-        label="Kids"
+        label={localise('kids')}
       />
     </ScrollView>
   );
@@ -315,6 +316,7 @@ export function SubscriptionRow({ onPress }: { onPress: () => void }) {
 
 /** The app icon, the maker's image and the version. */
 export function SettingsFooter({ poweredByImage }: { poweredByImage?: string }) {
+  useLanguage();
   return (
     <View style={styles.footer} accessibilityLabel="settings footer">
       <View style={styles.appIcon}>
@@ -330,7 +332,11 @@ export function SettingsFooter({ poweredByImage }: { poweredByImage?: string }) 
       {(poweredByImage ?? '') !== '' && (
         <MyNetworkImage imageUrl={poweredByImage ?? ''} width={110} height={40} fit="contain" />
       )}
-      <MyText color={colors.textGray} text={`App Version: ${Constant.appVersion}`} fontsize={12} />
+      <MyText
+        color={colors.textGray}
+        text={`${localise('app_version')}: ${Constant.appVersion}`}
+        fontsize={12}
+      />
     </View>
   );
 }

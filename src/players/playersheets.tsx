@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../utils/colors';
 import { openModal, useModalClose } from '../widget/modalhost';
-import { MyText } from '../widget/mytext';
+import { localise, MyText } from '../widget/mytext';
 import { PlayerIcon } from './playericons';
 import { SPEEDS, speedSheetLabel } from './playerrules';
 
@@ -20,8 +20,6 @@ interface ActionSheetProps<T> {
   checkCurrent?: boolean;
   cancel?: boolean;
 }
-
-const CANCEL = 'Cancel';
 
 function ActionSheet<T>({ actions, checkCurrent = false, cancel = true }: ActionSheetProps<T>) {
   const close = useModalClose();
@@ -54,11 +52,11 @@ function ActionSheet<T>({ actions, checkCurrent = false, cancel = true }: Action
       {cancel && (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={CANCEL}
+          accessibilityLabel={localise('cancel')}
           onPress={() => close(null)}
           style={[styles.group, styles.action, styles.cancel]}
         >
-          <MyText text={CANCEL} color={DESTRUCTIVE} fontsize={15} fontweight="600" />
+          <MyText text="cancel" multilanguage color={DESTRUCTIVE} fontsize={15} fontweight="600" />
         </Pressable>
       )}
     </View>
@@ -86,8 +84,8 @@ export type OptionKey = 'quality' | 'subtitles';
 /** The options menu: "Quality" and "Subtitles" where their lists are not empty. */
 export function openOptionsMenu(quality: boolean, subtitles: boolean): Promise<OptionKey | null> {
   const actions: SheetAction<OptionKey>[] = [];
-  if (quality) actions.push({ value: 'quality', label: 'Quality', current: true });
-  if (subtitles) actions.push({ value: 'subtitles', label: 'Subtitles', current: true });
+  if (quality) actions.push({ value: 'quality', label: localise('stat_quality'), current: true });
+  if (subtitles) actions.push({ value: 'subtitles', label: localise('subtitles'), current: true });
   return sheet({ actions });
 }
 

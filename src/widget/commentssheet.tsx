@@ -403,7 +403,7 @@ function DeleteDialog() {
       />
       <View style={styles.dialogButtons}>
         <Pressable accessibilityRole="button" onPress={() => close(false)} style={styles.dialogBtn}>
-          <MyText color="#2196F3" text="Cancel" fontsize={16} fontweight="600" />
+          <MyText color="#2196F3" text="cancel" multilanguage fontsize={16} fontweight="600" />
         </Pressable>
         <Pressable accessibilityRole="button" onPress={() => close(true)} style={styles.dialogBtn}>
           <MyText color={RED_ACCENT} text="Delete" fontsize={16} fontweight="700" />
