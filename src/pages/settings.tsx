@@ -25,12 +25,18 @@ import { push } from '../utils/navigation';
 import { go } from '../utils/navstack';
 import { useScreenContext } from '../utils/screencontext';
 import { configByStatus, readSetting } from '../utils/serversettings';
-import { checkParentLock, setParentLock } from '../utils/session';
+import { checkParentLock } from '../utils/session';
 import { PrefKey, SharedPre } from '../utils/sharedpre';
 import { showToast } from '../utils/toasts';
 import { myAppBarWithBack } from '../widget/appbars';
 import { localise, MyText, useLanguage } from '../widget/mytext';
-import { initGoogleSignIn, start, useSettingsActions, type SettingsData } from './settingsactions';
+import {
+  adoptAccountLock,
+  initGoogleSignIn,
+  start,
+  useSettingsActions,
+  type SettingsData,
+} from './settingsactions';
 import {
   Line,
   MenuTitle,
@@ -87,16 +93,6 @@ export function Settings({ web }: { web?: WebSettingsForm } = {}) {
     dataRef.current = data;
   }, [data]);
 
-  const adoptAccountLock = useCallback(async () => {
-    const reply = profile.profileModel;
-    const status = reply.status === 200 ? reply.result?.[0]?.parentControlStatus : undefined;
-    if (status !== 0 && status !== 1) return;
-    const locked = status === 1;
-    if (!context.mounted) return;
-    await setParentLock(locked);
-    if (context.mounted) setData((d) => ({ ...d, isParentLocked: locked }));
-  }, [context, profile]);
-
   const getData = useCallback(async () => {
     if (!context.mounted) return;
     const profileRead = profile.getProfile(context);
@@ -118,8 +114,10 @@ export function Settings({ web }: { web?: WebSettingsForm } = {}) {
     next.switches = switches;
     if (!context.mounted) return;
     setData({ ...next });
-    // The account's own lock, once its profile is here, wins over this device's flag.
-    start('adopt parental lock', profileRead.then(adoptAccountLock));
+    start(
+      'adopt parental lock',
+      profileRead.then(() => adoptAccountLock(profile, context, setData)),
+    );
     try {
       // This device's record in the list is what sign-out tells the backend about.
       if (isSignedIn()) await profile.getDeviceSyncList();
@@ -127,7 +125,7 @@ export function Settings({ web }: { web?: WebSettingsForm } = {}) {
       log.error('getDeviceSyncList', e);
     }
     rebuild();
-  }, [adoptAccountLock, context, general, mySpace, profile, rebuild]);
+  }, [context, general, mySpace, profile, rebuild]);
 
   // After the first frame.
   useEffect(() => {
@@ -150,17 +148,14 @@ export function Settings({ web }: { web?: WebSettingsForm } = {}) {
     if (!web) return open(label, phone);
     if (context.mounted) go(address);
   };
-  const {
-    leaveKids,
-    toKids,
-    toggle,
-    guardedByPin,
-    openPinSheet,
-    onLogoutPressed,
-    languageChangeDialog,
-    toggleSwitch,
-    clearCache,
-  } = useSettingsActions(context, web !== undefined, dataRef, setData, getData, rebuild);
+  const actions = useSettingsActions(
+    context,
+    web !== undefined,
+    dataRef,
+    setData,
+    getData,
+    rebuild,
+  );
 
   // Rows ------------------------------------------------------------------------------------
 
@@ -303,7 +298,7 @@ export function Settings({ web }: { web?: WebSettingsForm } = {}) {
         multilanguage
         onPress={() =>
           withAd(() => {
-            if (checkLoginUser(context)) leaveKids();
+            if (checkLoginUser(context)) actions.leaveKids();
           })
         }
       />
@@ -311,10 +306,14 @@ export function Settings({ web }: { web?: WebSettingsForm } = {}) {
     parental_controls: () => (
       <ParentControls
         locked={data.isParentLocked}
-        onToggle={() => (web ? guardedByPin(!data.isParentLocked, toggle) : toggle())}
-        onSetPin={() => openPinSheet('set_pin')}
+        onToggle={() =>
+          web ? actions.guardedByPin(!data.isParentLocked, actions.toggle) : actions.toggle()
+        }
+        onSetPin={() => actions.openPinSheet('set_pin')}
         onChangePin={() =>
-          web ? guardedByPin(false, () => openPinSheet('change_pin')) : openPinSheet('change_pin')
+          web
+            ? actions.guardedByPin(false, () => actions.openPinSheet('change_pin'))
+            : actions.openPinSheet('change_pin')
         }
       />
     ),
@@ -324,7 +323,7 @@ export function Settings({ web }: { web?: WebSettingsForm } = {}) {
         icon="ic_language"
         title="change_language"
         multilanguage
-        onPress={languageChangeDialog}
+        onPress={actions.languageChangeDialog}
       />
     ),
     notification: () => (
@@ -333,11 +332,11 @@ export function Settings({ web }: { web?: WebSettingsForm } = {}) {
         icon="ic_notification"
         title="notification"
         multilanguage
-        onPress={() => open('toggleSwitch', toggleSwitch)}
+        onPress={() => open('toggleSwitch', actions.toggleSwitch)}
         end={
           <SettingSwitch
             value={data.isSwitched !== false}
-            onToggle={() => open('toggleSwitch', toggleSwitch)}
+            onToggle={() => open('toggleSwitch', actions.toggleSwitch)}
             label={localise('notification')}
           />
         }
@@ -349,7 +348,7 @@ export function Settings({ web }: { web?: WebSettingsForm } = {}) {
         icon="ic_clear"
         title="clearcatch"
         multilanguage
-        onPress={() => open('clearCache', clearCache)}
+        onPress={() => open('clearCache', actions.clearCache)}
       />
     ),
     rateus: () => (
@@ -420,7 +419,7 @@ export function Settings({ web }: { web?: WebSettingsForm } = {}) {
         <View style={styles.panel}>
           {parts.includes('profiles') && (
             <>
-              <Profiles onUser={leaveKids} onKids={toKids} />
+              <Profiles onUser={actions.leaveKids} onKids={actions.toKids} />
               <View style={styles.gap12} />
             </>
           )}
@@ -469,7 +468,7 @@ export function Settings({ web }: { web?: WebSettingsForm } = {}) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={localise('logout')}
-            onPress={onLogoutPressed}
+            onPress={actions.onLogoutPressed}
             style={styles.logout}
           >
             <MyText

@@ -48,6 +48,21 @@ export async function initGoogleSignIn(): Promise<void> {
   }
 }
 
+/** The account's own lock, once its profile is here, wins over this device's flag. */
+export async function adoptAccountLock(
+  profile: ProfileProvider,
+  context: ScreenContext,
+  setData: Dispatch<SetStateAction<SettingsData>>,
+): Promise<void> {
+  const reply = profile.profileModel;
+  const status = reply.status === 200 ? reply.result?.[0]?.parentControlStatus : undefined;
+  if (status !== 0 && status !== 1) return;
+  const locked = status === 1;
+  if (!context.mounted) return;
+  await setParentLock(locked);
+  if (context.mounted) setData((d) => ({ ...d, isParentLocked: locked }));
+}
+
 /** After a profile switch on the television: its home, under the new profile. */
 function webHome(): Promise<unknown> {
   go('/');
