@@ -143,6 +143,11 @@ describe('the plan period in the interface language', () => {
     expect([planPeriodText(p), perPeriodText(p)]).toEqual([card, per]);
   });
 
+  it('titles the active plan in the language', async () => {
+    await changeLanguage('es');
+    expect(topTitleText(new Plan({ time: '1', type: 'Year' }))).toBe('Paquete anual activo hasta');
+  });
+
   it('puts the date where the language wants it', async () => {
     await changeLanguage('hi');
     const records = [new ProfileRecord({ isBuy: 1, expiryDate: '2027-01-05T00:00:00.000000Z' })];

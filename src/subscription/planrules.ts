@@ -47,10 +47,10 @@ export function topTitleText(plan: Plan | undefined): string {
   const type = (plan?.type ?? '').toLowerCase();
   const time = Number.parseInt(plan?.time ?? '', 10);
   const months = Number.isNaN(time) ? 0 : time;
-  if (type === 'month' && months === 1) return 'Monthly pack activated through';
-  if (type === 'month' && months === 3) return 'Quarterly pack activated through';
-  if (type === 'year') return 'Yearly pack activated through';
-  return 'Subscription pack activated through';
+  if (type === 'month' && months === 1) return localise('pack_monthly');
+  if (type === 'month' && months === 3) return localise('pack_quarterly');
+  if (type === 'year') return localise('pack_yearly');
+  return localise('pack_subscription');
 }
 
 /** The period after " per ": the type in lower case; three months are a quarter. */
