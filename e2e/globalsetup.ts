@@ -9,6 +9,7 @@ export default async function globalSetup(): Promise<void> {
   const root = join(__dirname, '..');
   // E2E_DIST_DIR lets two checkouts' runs build side by side; E2E_SKIP_BUILD reuses a build.
   const distDir = process.env.E2E_DIST_DIR ?? join(root, 'dist');
+  execFileSync('node', ['devserver/makemedia.js'], { cwd: root, stdio: 'inherit' });
   if (process.env.E2E_SKIP_BUILD !== '1') {
     execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
       cwd: root,

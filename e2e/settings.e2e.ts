@@ -30,6 +30,44 @@ describe('settings', () => {
   });
   afterAll(() => browser.close());
 
+  it('the parental lock switch shows the account and one tap sends one change', async () => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    await signInDemoUser(context, `e2e-lock-${Date.now()}`);
+    const page = await context.newPage();
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      const status = /name="parent_control_status"\s+(\d)/.exec(r.postData() ?? '');
+      if (r.url().endsWith('/update_profile') && status) sent.push(status[1]!);
+    });
+    await page.goto(`${baseUrl()}/`);
+    await openSettings(page);
+    expect(await parentalControl()).toBe(1);
+    await page.getByRole('button', { name: 'Parental Controls' }).click();
+    const lock = page.getByRole('switch', { name: 'Parental Lock' });
+    const shows = (on: boolean) =>
+      page.waitForFunction(
+        (want) =>
+          document.querySelector<HTMLInputElement>('input[aria-label="Parental Lock"]')?.checked ===
+          want,
+        on,
+        { timeout: 15_000 },
+      );
+    await shows(true);
+
+    // On the switch itself, then on its row: each tap one request, and the account follows.
+    await lock.click();
+    await shows(false);
+    await page.waitForTimeout(500);
+    expect(sent).toEqual(['0']);
+    expect(await parentalControl()).toBe(0);
+    await page.getByRole('button', { name: 'Parental Lock' }).click();
+    await shows(true);
+    await page.waitForTimeout(500);
+    expect(sent).toEqual(['0', '1']);
+    expect(await parentalControl()).toBe(1);
+    await context.close();
+  });
+
   it('kids profile and back with the demo PIN, a wrong PIN refused, then sign-out', async () => {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     const uid = `e2e-settings-${Date.now()}`;

@@ -559,13 +559,13 @@ export function Director({ directors }: { directors: Cast[] | undefined }) {
   );
 }
 
-/** The floating comments button of the details pages; "Comment" is a fixed label. */
+/** The floating comments button of the details pages. */
 export function CommentsButton({ onPress }: { onPress?: () => void }) {
   return (
     <View style={styles.fab} pointerEvents="box-none">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Comment"
+        accessibilityLabel={localise('comment')}
         style={styles.fabCircle}
         onPress={onPress}
       >
@@ -576,7 +576,7 @@ export function CommentsButton({ onPress }: { onPress?: () => void }) {
           />
         </Svg>
       </Pressable>
-      <MyText color={colors.white} text="Comment" fontsize={12} fontweight="600" />
+      <MyText color={colors.white} text="comment" multilanguage fontsize={12} fontweight="600" />
     </View>
   );
 }

@@ -37,7 +37,7 @@ import { showSnackbar } from '../utils/toasts';
 import { onProfileTap } from '../widget/kidsprofileswitch';
 import { MyImage } from '../widget/myimage';
 import { MyNetworkImage } from '../widget/mynetworkimage';
-import { localise, MyText } from '../widget/mytext';
+import { localise, MyText, useLanguage } from '../widget/mytext';
 import { MyUserNetworkImage } from '../widget/myusernetworkimage';
 
 /** The product name the plan block invites to. */
@@ -331,6 +331,7 @@ function SignedIn({
   rebuild: () => void;
   links: MySpaceLinks;
 }) {
+  useLanguage();
   const mySpace = useProvider(MySpaceProvider);
   const viewAll = useReadProvider(ViewAllProvider);
   const { width, height } = useWindowDimensions();
@@ -394,7 +395,7 @@ function SignedIn({
         />
         <View style={{ width: 15 }} />
         <ProfileItem
-          label="Kids"
+          label={localise('kids')}
           selected={kid}
           onPress={() => tap(true)}
           picture={<MyImage imagePath="kids.png" width={58} height={58} fit="cover" />}

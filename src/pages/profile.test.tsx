@@ -24,6 +24,10 @@ import { deviceIcon, identityOf, lastUsed, planLines, Profile } from './profile'
 type Json = Record<string, unknown>;
 const user = (fields: Json) => User.fromJson(fields);
 
+beforeAll(async () => {
+  await initLocalization();
+});
+
 describe('profile page rules', () => {
   it.each([
     [2, 'ic_iphone.png'],
@@ -124,10 +128,6 @@ describe('Profile device rows', () => {
   let listCall: jest.SpiedFunction<ApiService['getDeviceSyncList']>;
   let logout: jest.SpiedFunction<ApiService['logoutDeviceSync']>;
   let pushSend: jest.SpiedFunction<PushSender['sendFCMPushNotification']>;
-
-  beforeAll(async () => {
-    await initLocalization();
-  });
 
   beforeEach(async () => {
     await AsyncStorage.clear();

@@ -18,7 +18,7 @@ import { configByStatus } from '../utils/serversettings';
 import { logoutFromApp } from '../flows/devicelogout';
 import { ApiError } from '../webservice/apierror';
 import { MyImage } from '../widget/myimage';
-import { localise, MyText } from '../widget/mytext';
+import { localise, MyText, useLanguage } from '../widget/mytext';
 
 /** The picture of a device row, by its "device_type". */
 export function deviceIcon(deviceType: number | undefined): string {
@@ -39,9 +39,9 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 /** "Last used : 05 Mar, 2024"; "-" when the date is absent or cannot be read. */
 export function lastUsed(createdAt: string | undefined): string {
   const date = createdAt ? parseDateTime(createdAt) : undefined;
-  if (!date) return 'Last used : -';
+  if (!date) return `${localise('last_used')} : -`;
   const day = String(date.getDate()).padStart(2, '0');
-  return `Last used : ${day} ${MONTHS[date.getMonth()]}, ${date.getFullYear()}`;
+  return `${localise('last_used')} : ${day} ${MONTHS[date.getMonth()]}, ${date.getFullYear()}`;
 }
 
 /** The masked sign-in identity and its label key (none without a record). */
@@ -94,6 +94,7 @@ export async function signOutDevice(
 }
 
 function DeviceRow({ device, onLogout }: { device: Device; onLogout: () => void }) {
+  useLanguage();
   const mine = (device.deviceId ?? '') === Constant.deviceId;
   return (
     <View style={styles.row} accessibilityLabel={`device ${device.deviceName ?? '-'}`}>

@@ -366,6 +366,37 @@ describe('profiles and the parental PIN', () => {
   });
 });
 
+describe('the parental lock switch follows the account', () => {
+  const lockSwitch = () => screen.getAllByLabelText(localise('parental_lock'))[1]!;
+
+  it.each([
+    ['on at the account, unset on this device', 1, undefined, true, '0'],
+    ['off at the account, on on this device', 0, true, false, '1'],
+  ])(
+    '%s: the switch shows the account and a tap flips that',
+    async (_case, account, device, shown, sent) => {
+      api.profile.mockResolvedValue(profileOf({ ...WITH_PIN, parent_control_status: account }));
+      if (device !== undefined) await new SharedPre().saveBool(PrefKey.parentLockStatus, device);
+      await signIn();
+      await settings({ parent_control_status: 1 });
+      await tap('parental_controls');
+      expect(lockSwitch().props.value).toBe(shown);
+      expect(await new SharedPre().readBool(PrefKey.parentLockStatus)).toBe(shown);
+
+      api.profile.mockResolvedValue(
+        profileOf({ ...WITH_PIN, parent_control_status: Number(sent) }),
+      );
+      await tap('parental_lock');
+      expect(api.status.mock.calls).toEqual([[sent]]);
+      expect(lockSwitch().props.value).toBe(!shown);
+      // The profile is read again, so the kids-profile exit goes by the new state.
+      expect(readProvider(ProfileProvider).profileModel.result?.[0]?.parentControlStatus).toBe(
+        Number(sent),
+      );
+    },
+  );
+});
+
 describe('language, notifications and cache', () => {
   it('"Portuguese (Brazil)" switches the interface and is kept for the next start', async () => {
     await settings();

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../utils/colors';
 import { openModal, useModalClose } from '../widget/modalhost';
-import { MyText } from '../widget/mytext';
+import { localise, MyText, useLanguage } from '../widget/mytext';
 import { PlayerIcon } from './playericons';
 import { SPEEDS, speedSheetLabel } from './playerrules';
 
@@ -10,6 +10,8 @@ import { SPEEDS, speedSheetLabel } from './playerrules';
 export interface SheetAction<T> {
   value: T;
   label: string;
+  /** The label is a localisation key, looked up at every drawing. */
+  localised?: boolean;
   /** The current choice: drawn in full black (or with a check). */
   current?: boolean;
 }
@@ -21,10 +23,9 @@ interface ActionSheetProps<T> {
   cancel?: boolean;
 }
 
-const CANCEL = 'Cancel';
-
 function ActionSheet<T>({ actions, checkCurrent = false, cancel = true }: ActionSheetProps<T>) {
   const close = useModalClose();
+  useLanguage();
   return (
     <View style={styles.wrap} accessibilityLabel="action-sheet">
       <ScrollView style={styles.group} bounces={false}>
@@ -32,13 +33,14 @@ function ActionSheet<T>({ actions, checkCurrent = false, cancel = true }: Action
           <Pressable
             key={a.label}
             accessibilityRole="button"
-            accessibilityLabel={a.label}
+            accessibilityLabel={a.localised === true ? localise(a.label) : a.label}
             accessibilityState={{ selected: a.current === true }}
             onPress={() => close(a.value)}
             style={[styles.action, i > 0 && styles.divider]}
           >
             <MyText
               text={a.label}
+              multilanguage={a.localised === true}
               color={checkCurrent || a.current === true ? colors.black : BLACK_50}
               fontsize={15}
               fontweight="600"
@@ -54,11 +56,11 @@ function ActionSheet<T>({ actions, checkCurrent = false, cancel = true }: Action
       {cancel && (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={CANCEL}
+          accessibilityLabel={localise('cancel')}
           onPress={() => close(null)}
           style={[styles.group, styles.action, styles.cancel]}
         >
-          <MyText text={CANCEL} color={DESTRUCTIVE} fontsize={15} fontweight="600" />
+          <MyText text="cancel" multilanguage color={DESTRUCTIVE} fontsize={15} fontweight="600" />
         </Pressable>
       )}
     </View>
@@ -86,8 +88,10 @@ export type OptionKey = 'quality' | 'subtitles';
 /** The options menu: "Quality" and "Subtitles" where their lists are not empty. */
 export function openOptionsMenu(quality: boolean, subtitles: boolean): Promise<OptionKey | null> {
   const actions: SheetAction<OptionKey>[] = [];
-  if (quality) actions.push({ value: 'quality', label: 'Quality', current: true });
-  if (subtitles) actions.push({ value: 'subtitles', label: 'Subtitles', current: true });
+  const option = (value: OptionKey, label: string) =>
+    actions.push({ value, label, localised: true, current: true });
+  if (quality) option('quality', 'stat_quality');
+  if (subtitles) option('subtitles', 'subtitles');
   return sheet({ actions });
 }
 

@@ -294,7 +294,7 @@ function LoadingView({ model, progress, width, height, top, left, onBack }: Load
                 fontsize={14}
               />
             ) : (
-              <MyText color={WHITE_70} text="Preparing video..." fontsize={13} />
+              <MyText color={WHITE_70} text="preparing_video" multilanguage fontsize={13} />
             )}
           </View>
         )}

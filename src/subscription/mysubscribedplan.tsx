@@ -24,10 +24,10 @@ import { useScreenContext } from '../utils/screencontext';
 import { myAppBarWithBack } from '../widget/appbars';
 import { LineIcon } from '../widget/lineicons';
 import { MyImage } from '../widget/myimage';
-import { MyText } from '../widget/mytext';
+import { MyText, useLanguage } from '../widget/mytext';
 import {
   featureMark,
-  periodText,
+  perPeriodText,
   priceOf,
   topTitleText,
   validityFrom,
@@ -42,6 +42,7 @@ export interface MySubscribedPlanProps {
 
 /** The plan active now, the plans bought to follow it, and the way to a bigger plan. */
 export function MySubscribedPlan(_props: MySubscribedPlanProps) {
+  useLanguage();
   const context = useScreenContext();
   const holder = useProvider(MySubscribedPlanProvider);
   const profile = useProvider(ProfileProvider);
@@ -183,6 +184,7 @@ function PlanCard({
   big: boolean;
   validity: string;
 }) {
+  useLanguage();
   const features = (plan?.data ?? []).filter((d): d is Datum => d !== undefined);
   return (
     <View style={styles.card}>
@@ -217,7 +219,7 @@ function PlanCard({
         />
         <MyText
           color={colors.textGray}
-          text={` per ${periodText(plan)}`}
+          text={` ${perPeriodText(plan)}`}
           fontsize={14}
           maxline={1}
         />

@@ -7,11 +7,17 @@ import {
   isExpired,
   isMissing,
   periodText,
+  perPeriodText,
   planBadge,
+  planPeriodText,
   statusBadge,
   topTitleText,
   validityLine,
 } from './planrules';
+import { changeLanguage, initLocalization, type LanguageCode } from '../utils/localization';
+
+beforeAll(() => initLocalization());
+afterEach(() => changeLanguage('en'));
 
 const plan = (isBuy?: number, isActivePlan?: number) => new Plan({ isBuy, isActivePlan });
 
@@ -122,5 +128,29 @@ describe('isMissing', () => {
     ['a@b.co', false],
   ])('%p is missing: %p', (value, missing) => {
     expect(isMissing(value)).toBe(missing);
+  });
+});
+
+describe('the plan period in the interface language', () => {
+  it.each<[LanguageCode, string, string, string, string]>([
+    ['en', '1', 'Month', '1 Month', 'per month'],
+    ['es', '3', 'Month', '3 meses', 'por trimestre'],
+    ['hi', '1', 'Year', '1 वर्ष', 'प्रति वर्ष'],
+    ['es', '2', 'Fortnight', '2 Fortnight', '/ fortnight'],
+  ])('%s, %s %s: "/ %s" on the card, "%s" on my plan', async (code, time, type, card, per) => {
+    await changeLanguage(code);
+    const p = new Plan({ time, type });
+    expect([planPeriodText(p), perPeriodText(p)]).toEqual([card, per]);
+  });
+
+  it('titles the active plan in the language', async () => {
+    await changeLanguage('es');
+    expect(topTitleText(new Plan({ time: '1', type: 'Year' }))).toBe('Paquete anual activo hasta');
+  });
+
+  it('puts the date where the language wants it', async () => {
+    await changeLanguage('hi');
+    const records = [new ProfileRecord({ isBuy: 1, expiryDate: '2027-01-05T00:00:00.000000Z' })];
+    expect(validityLine(records)).toBe('05 Jan 2027 तक मान्य');
   });
 });

@@ -2,6 +2,7 @@ import type { Result as HistoryRecord } from '../model/historymodel';
 import type { Result as ProfileRecord } from '../model/profilemodel';
 import type { Result as Plan } from '../model/subscriptionmodel';
 import { formatReviewDate, parseDateTime } from '../utils/formatters';
+import { localise } from '../widget/mytext';
 
 export type PlanBadge = 'current' | 'upcoming' | 'best_value' | undefined;
 
@@ -46,10 +47,10 @@ export function topTitleText(plan: Plan | undefined): string {
   const type = (plan?.type ?? '').toLowerCase();
   const time = Number.parseInt(plan?.time ?? '', 10);
   const months = Number.isNaN(time) ? 0 : time;
-  if (type === 'month' && months === 1) return 'Monthly pack activated through';
-  if (type === 'month' && months === 3) return 'Quarterly pack activated through';
-  if (type === 'year') return 'Yearly pack activated through';
-  return 'Subscription pack activated through';
+  if (type === 'month' && months === 1) return localise('pack_monthly');
+  if (type === 'month' && months === 3) return localise('pack_quarterly');
+  if (type === 'year') return localise('pack_yearly');
+  return localise('pack_subscription');
 }
 
 /** The period after " per ": the type in lower case; three months are a quarter. */
@@ -63,7 +64,24 @@ export function periodText(plan: Plan | undefined): string {
 export function validityFrom(isBuy: number | undefined, expiry: string | undefined): string {
   if (isBuy !== 1 || (expiry ?? '') === '') return '-';
   const shown = formatReviewDate(expiry ?? '');
-  return `Valid upto ${shown === '' ? expiry : shown}`;
+  return localise('valid_upto', { date: shown === '' ? (expiry ?? '') : shown });
+}
+
+const PLAN_PERIODS = ['day', 'week', 'month', 'year'];
+
+/** The plan card's "1 Month": the count and the period's name; a type of its own as it came. */
+export function planPeriodText(plan: Plan | undefined): string {
+  const time = plan?.time ?? '';
+  const type = plan?.type ?? '';
+  const kind = type.toLowerCase();
+  if (!PLAN_PERIODS.includes(kind)) return `${time} ${type}`;
+  return `${time} ${localise(`plan_${kind}${time.trim() === '1' ? '' : 's'}`)}`;
+}
+
+/** "per month", "per quarter" and so on after the price; "/ type" for a type of its own. */
+export function perPeriodText(plan: Plan | undefined): string {
+  const period = periodText(plan);
+  return [...PLAN_PERIODS, 'quarter'].includes(period) ? localise(`per_${period}`) : `/ ${period}`;
 }
 
 /** The current plan's validity line, from the profile's first record. */

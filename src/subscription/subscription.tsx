@@ -21,11 +21,19 @@ import { myAppBarWithBack } from '../widget/appbars';
 import { dataUpdateDialog } from '../widget/dataupdatedialog';
 import { LineIcon } from '../widget/lineicons';
 import { openModal } from '../widget/modalhost';
-import { MyText } from '../widget/mytext';
+import { MyText, useLanguage } from '../widget/mytext';
 import { NoData } from '../widget/nodata';
 import { SmartBannerAd } from '../widget/smartbannerad';
 import { TextEditingController } from '../widget/texteditingcontroller';
-import { featureMark, isMissing, planBadge, priceOf, textOf, type PlanBadge } from './planrules';
+import {
+  featureMark,
+  isMissing,
+  planBadge,
+  planPeriodText,
+  priceOf,
+  textOf,
+  type PlanBadge,
+} from './planrules';
 
 const ALERT_RED = '#D6181B';
 const GREY = colors.textGray;
@@ -274,6 +282,7 @@ interface PlanCardProps {
 }
 
 function PlanCard({ plan, badge, big, width, hovered, onHover, onChoose }: PlanCardProps) {
+  useLanguage();
   const current = badge === 'current';
   const upcoming = badge === 'upcoming';
   const buyable = !current && !upcoming;
@@ -340,12 +349,7 @@ function PlanCard({ plan, badge, big, width, hovered, onHover, onChoose }: PlanC
             fontweight="800"
             maxline={1}
           />
-          <MyText
-            color={GREY}
-            text={`/ ${plan.time ?? ''} ${plan.type ?? ''}`}
-            fontsize={12}
-            maxline={1}
-          />
+          <MyText color={GREY} text={`/ ${planPeriodText(plan)}`} fontsize={12} maxline={1} />
         </View>
         <View style={styles.divider} />
         {big ? (

@@ -95,7 +95,10 @@ export async function changeLanguage(code: LanguageCode): Promise<void> {
   await new SharedPre().save(PrefKey.language, code);
 }
 
-/** Looks a key up in the current table, then English, then gives the key itself. */
-export function tr(key: string): string {
-  return i18next.isInitialized ? i18next.t(key, { defaultValue: key }) : key;
+/**
+ * Looks a key up in the current table, then English, then gives the key itself; `values` fill
+ * the text's {{name}} places.
+ */
+export function tr(key: string, values?: Record<string, string>): string {
+  return i18next.isInitialized ? i18next.t(key, { ...values, defaultValue: key }) : key;
 }

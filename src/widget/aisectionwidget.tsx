@@ -22,7 +22,7 @@ import { InteractiveIcon } from './interactiveicon';
 import { MyText } from './mytext';
 import { FILL, idKey } from './homerow';
 
-/** Flutter's ease-in-out. */
+/** Ease-in-out: the cubic Bézier (0.42, 0, 0.58, 1), slow at both ends and quickest midway. */
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 
 /** A small seeded generator (mulberry32): numbers in [0, 1), the same for the same seed. */

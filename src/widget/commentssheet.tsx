@@ -20,7 +20,7 @@ import { useKeyboardHeight } from './keyboardheight';
 import { LineIcon, LineIconButton } from './lineicons';
 import { openModal, useModalClose } from './modalhost';
 import { MyNetworkImage } from './mynetworkimage';
-import { MyText } from './mytext';
+import { localise, MyText, useLanguage } from './mytext';
 import { useNotifier, useSheetDrag, type SheetRange } from './sheetdrag';
 import { SpinningCircle } from './spinner';
 
@@ -85,6 +85,7 @@ const COMMENTS_RANGE: SheetRange = { initial: 0.75, min: 0.45, max: 0.95, closeB
 
 /** The comments of one title: list, add, reply, edit and delete own comments, like. */
 export function CommentsSheet(props: CommentsSheetProps) {
+  useLanguage();
   const close = useModalClose();
   const screen = useWindowDimensions();
   const keyboard = useKeyboardHeight();
@@ -120,7 +121,13 @@ export function CommentsSheet(props: CommentsSheetProps) {
       </View>
       <View style={styles.header}>
         <View style={styles.fill}>
-          <MyText color={colors.white} text="Comments" fontsize={20} fontweight="700" />
+          <MyText
+            color={colors.white}
+            text="comments"
+            multilanguage
+            fontsize={20}
+            fontweight="700"
+          />
         </View>
         <LineIconButton
           label="refresh comments"
@@ -148,7 +155,7 @@ export function CommentsSheet(props: CommentsSheetProps) {
           </View>
         ) : comments.length === 0 ? (
           <View style={styles.centre}>
-            <MyText color={white(0.7)} text="No comments yet" fontsize={15} />
+            <MyText color={white(0.7)} text="no_comments_yet" multilanguage fontsize={15} />
           </View>
         ) : (
           <ScrollView
@@ -179,7 +186,7 @@ export function CommentsSheet(props: CommentsSheetProps) {
           <View style={styles.fill}>
             <MyText
               color={white(0.7)}
-              text={`Replying to ${nonEmpty(replyingTo.userName) ?? 'User'}`}
+              text={localise('replying_to', { name: nonEmpty(replyingTo.userName) ?? 'User' })}
               fontsize={12}
               maxline={1}
             />
@@ -351,19 +358,21 @@ function DeleteDialog() {
   const close = useModalClose();
   return (
     <View style={styles.dialog} accessibilityRole="alert">
-      <MyText color={colors.white} text="Delete Comment" fontsize={21} fontweight="700" />
-      <View style={{ height: 12 }} />
       <MyText
-        color={white(0.7)}
-        text="Are you sure you want to delete this comment?"
-        fontsize={16}
+        color={colors.white}
+        text="delete_comment"
+        multilanguage
+        fontsize={21}
+        fontweight="700"
       />
+      <View style={{ height: 12 }} />
+      <MyText color={white(0.7)} text="delete_comment_confirm" multilanguage fontsize={16} />
       <View style={styles.dialogButtons}>
         <Pressable accessibilityRole="button" onPress={() => close(false)} style={styles.dialogBtn}>
-          <MyText color="#2196F3" text="Cancel" fontsize={16} fontweight="600" />
+          <MyText color="#2196F3" text="cancel" multilanguage fontsize={16} fontweight="600" />
         </Pressable>
         <Pressable accessibilityRole="button" onPress={() => close(true)} style={styles.dialogBtn}>
-          <MyText color={RED_ACCENT} text="Delete" fontsize={16} fontweight="700" />
+          <MyText color={RED_ACCENT} text="delete" multilanguage fontsize={16} fontweight="700" />
         </Pressable>
       </View>
     </View>

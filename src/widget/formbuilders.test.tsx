@@ -11,6 +11,8 @@ import {
 } from './formbuilders';
 import { initLocalization } from '../utils/localization';
 
+beforeAll(() => initLocalization());
+
 describe('rent and premium badge', () => {
   beforeEach(() => {
     Constant.currencySymbol = '$';
@@ -55,8 +57,6 @@ describe('rent and premium badge', () => {
 });
 
 describe('text form field', () => {
-  beforeAll(() => initLocalization());
-
   it('edits its controller and shows the localised label', () => {
     const c = new TextEditingController();
     render(buildTextFormField(c, 'email_address', 'email'));

@@ -10,7 +10,7 @@ import {
 import Svg, { Circle } from 'react-native-svg';
 
 import { interFamily } from './interfont';
-import { MyText } from './mytext';
+import { localise, MyText, useLanguage } from './mytext';
 import type { ScrollController } from './scrollcontroller';
 import { SpinningCircle } from './spinner';
 import { TextEditingController, useControllerText } from './texteditingcontroller';
@@ -224,16 +224,19 @@ export function RentPremiumTag({
   rent: number | undefined;
   price: unknown;
 }) {
+  useLanguage();
   const isPremium = premium === 1;
   const isRent = rent === 1;
   if (!isPremium && !isRent) return <View style={styles.none} />;
   const rentBadge = isRent && (
     <Badge
-      text={`Rent : ${Constant.currencySymbol}${rentPriceText(price)}`}
+      text={`${localise('rent')} : ${Constant.currencySymbol}${rentPriceText(price)}`}
       color={colors.brandRed}
     />
   );
-  const premiumBadge = isPremium && <Badge text="Premium" color={colors.accentOrange} />;
+  const premiumBadge = isPremium && (
+    <Badge text={localise('primetag')} color={colors.accentOrange} />
+  );
   if (isPremium && isRent) {
     return (
       <View style={styles.tagColumn}>

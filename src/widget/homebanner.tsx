@@ -18,7 +18,7 @@ import { withOpacity } from './decorations';
 import { Dimens } from '../utils/dimens';
 import { HomeImage } from './homeimages';
 import { MyNetworkImage } from './mynetworkimage';
-import { MyText } from './mytext';
+import { localise, MyText, useLanguage } from './mytext';
 import { ScrollController, type Scrollable } from './scrollcontroller';
 
 export const AUTOPLAY_MS = 10_000;
@@ -53,7 +53,10 @@ export function bannerTitle(b: Banner): string {
 export function bannerMeta(b: Banner): string | undefined {
   const parts: string[] = [];
   const languages = b.totalLanguage ?? 0;
-  if (languages > 0) parts.push(`${languages} ${languages === 1 ? 'Language' : 'Languages'}`);
+  if (languages > 0)
+    parts.push(
+      `${languages} ${localise(languages === 1 ? 'language_singular' : 'language_plural')}`,
+    );
   for (const name of (b.categoryName ?? '').split(',')) {
     const trimmed = name.trim();
     if (trimmed !== '') parts.push(trimmed);
@@ -314,6 +317,7 @@ interface BannerCardProps {
 }
 
 function BannerCard({ banner, width, height, onOpen, onBookmark }: BannerCardProps) {
+  useLanguage();
   const meta = bannerMeta(banner);
   const live = isLive(banner);
   const title = bannerTitle(banner);

@@ -25,6 +25,7 @@ import {
   bannerTitle,
   HomeBannerCarousel,
 } from './homebanner';
+import { localise } from './mytext';
 import { shortsLayout, ShortsSectionWidget } from './shortssectionwidget';
 
 const items = (n: number, extra: Record<string, unknown> = {}) =>
@@ -340,7 +341,7 @@ describe('shorts section', () => {
       />,
     );
     await frame();
-    expect(screen.getByText('Premium')).toBeTruthy();
+    expect(screen.getByText(localise('primetag'))).toBeTruthy();
     expect(screen.getByText('Shorts')).toBeTruthy();
   });
 });
@@ -367,9 +368,9 @@ describe('banner carousel', () => {
   it.each([
     [
       { total_language: 1, category_name: ' Drama , ,Thriller ' },
-      '1 Language  •  Drama  •  Thriller',
+      `1 ${localise('language_singular')}  •  Drama  •  Thriller`,
     ],
-    [{ total_language: 3 }, '3 Languages'],
+    [{ total_language: 3 }, `3 ${localise('language_plural')}`],
     [{ total_language: 0, category_name: ' , ' }, undefined],
   ])('meta line of %j is %s', (json, meta) => {
     expect(bannerMeta(banner(json))).toBe(meta);

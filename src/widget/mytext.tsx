@@ -32,8 +32,8 @@ export function normaliseKey(key: string): string {
 }
 
 /** The text for a localisation key: current language, then English, then the key. */
-export function localise(key: string): string {
-  return tr(normaliseKey(key));
+export function localise(key: string, values?: Record<string, string>): string {
+  return tr(normaliseKey(key), values);
 }
 
 function parseHex(color: string): [number, number, number, number] | undefined {

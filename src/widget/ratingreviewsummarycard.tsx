@@ -164,7 +164,13 @@ export function RatingReviewSummaryCard({
             ))}
           </View>
           <View style={[styles.ratePanel, styles.lineLeft]}>
-            <MyText color={colors.textGray} text="Rate this" fontsize={11} fontsizeWeb={12} />
+            <MyText
+              color={colors.textGray}
+              text="rate_this"
+              multilanguage
+              fontsize={11}
+              fontsizeWeb={12}
+            />
             <View style={styles.rateStars}>
               {[1, 2, 3, 4, 5].map((n) => (
                 <Pressable
@@ -186,7 +192,8 @@ export function RatingReviewSummaryCard({
             <Pressable accessibilityRole="button" onPress={() => onOpenPage()} style={styles.pill}>
               <MyText
                 color={colors.brandRed}
-                text="Rate Now"
+                text="rate_now"
+                multilanguage
                 fontsize={11}
                 fontsizeWeb={12}
                 fontweight="600"

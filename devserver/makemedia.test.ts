@@ -1,0 +1,56 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { makeDemoMedia } = require('./makemedia') as { makeDemoMedia: () => string[] };
+
+type Item = { name: string; video_duration?: number | null; [key: string]: unknown };
+
+const fixture = (name: string) =>
+  JSON.parse(readFileSync(join(__dirname, 'fixtures', `${name}.json`), 'utf8')) as unknown;
+const titles = fixture('catalogue-titles') as Item[];
+const episodes = (fixture('catalogue-seasons') as { episodes: Item[] }[]).flatMap(
+  (s) => s.episodes,
+);
+const defaults = fixture('catalogue-media') as Record<string, string>;
+const QUALITIES = ['video_320', 'video_480', 'video_720', 'video_1080'];
+
+const file = (address: string) => join(__dirname, address.replace(/^\/media\//, 'media/'));
+const seconds = (path: string) =>
+  Number(
+    execFileSync(process.env.FFPROBE_PATH || 'ffprobe', [
+      ...['-v', 'error', '-show_entries', 'format=duration', '-of', 'csv=p=0', path],
+    ]).toString(),
+  );
+
+describe('the demo media the catalogue names', () => {
+  beforeAll(() => {
+    makeDemoMedia();
+  }, 120_000);
+
+  it('exist for every title, episode and default address', () => {
+    const addresses = new Set<string>(QUALITIES.map((q) => defaults[q]!));
+    for (const item of [...titles, ...episodes]) {
+      for (const q of QUALITIES) if (typeof item[q] === 'string') addresses.add(item[q]);
+    }
+    const missing = [...addresses].filter((a) => !existsSync(file(a)));
+    expect(missing).toEqual([]);
+  });
+
+  it('last as long as the catalogue says wherever it names media of its own', () => {
+    const own = [...titles, ...episodes].filter((i) => typeof i.video_320 === 'string');
+    // A few titles and one show's episodes, so skips and resume can be seen.
+    expect(own.length).toBeGreaterThanOrEqual(4);
+    for (const item of own) {
+      for (const q of QUALITIES) {
+        const length = seconds(file(item[q] as string));
+        expect([item.name, q, Math.round(length)]).toEqual([
+          item.name,
+          q,
+          (item.video_duration ?? 0) / 1000,
+        ]);
+      }
+    }
+  });
+});
