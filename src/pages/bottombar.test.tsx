@@ -9,6 +9,7 @@ import { appRegistry, readProvider } from '../provider';
 import { BottombarProvider } from '../provider/bottombarprovider';
 import { ConnectivityProvider } from '../provider/connectivityprovider';
 import { GeneralProvider } from '../provider/generalprovider';
+import { PlayerProvider } from '../provider/playerprovider';
 import { ProfileProvider } from '../provider/profileprovider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { Constant } from '../utils/constant';
@@ -248,5 +249,26 @@ describe('Bottombar', () => {
     expect(screen.getAllByRole('tab')).toHaveLength(5);
     // The fade-in runs its 800 ms.
     await act(() => new Promise((resolve) => setTimeout(resolve, 850)));
+  });
+
+  it('reads the continue-watching row again when home shows after a reported position', async () => {
+    const sections = readProvider(SectionDataProvider);
+    const reload = jest.spyOn(sections, 'reloadContinueRow').mockResolvedValue();
+    const HomeTab = realPages.home;
+    const view = render(<HomeTab />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(reload).not.toHaveBeenCalled();
+    view.unmount();
+
+    // A player closed elsewhere (a details page) after its position was taken.
+    readProvider(PlayerProvider).continueReports++;
+    const again = render(<HomeTab />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(reload).toHaveBeenCalledWith(true);
+    again.unmount();
+    render(<HomeTab />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 });

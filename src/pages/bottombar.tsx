@@ -9,6 +9,8 @@ import { useProvider, useReadProvider } from '../provider';
 import { BottombarProvider } from '../provider/bottombarprovider';
 import { ConnectivityProvider } from '../provider/connectivityprovider';
 import { GeneralProvider } from '../provider/generalprovider';
+import { HomeProvider } from '../provider/homeprovider';
+import { PlayerProvider } from '../provider/playerprovider';
 import { ProfileProvider } from '../provider/profileprovider';
 import { HOME_TAB, SectionDataProvider } from '../provider/sectiondataprovider';
 import { AdHelper } from '../utils/adhelper';
@@ -36,7 +38,23 @@ export const EXIT_WINDOW_MS = 2000;
 const FADE_MS = 800;
 const GREY = '#676767';
 
+/**
+ * The home tab. Whenever it shows again after a player has reported a position (from any
+ * page), its continue-watching row is read again, so the next resume starts there.
+ */
 function HomeTab() {
+  const player = useReadProvider(PlayerProvider);
+  const sections = useReadProvider(SectionDataProvider);
+  const home = useReadProvider(HomeProvider);
+  useFocusEffect(
+    useCallback(() => {
+      if (player.continueReports === sections.continueRowAt) return;
+      sections.continueRowAt = player.continueReports;
+      sections
+        .reloadContinueRow(home.selectedTab === -1)
+        .catch((e: unknown) => log.error('reloadContinueRow', e));
+    }, [player, sections, home]),
+  );
   return <Home pageName="" />;
 }
 
