@@ -124,7 +124,8 @@ describe('the home holders against the demo backend', () => {
   });
 
   it('reloads the first rows of home when the continue-watching row is not there yet', async () => {
-    Constant.userID = '1';
+    // A viewer who has started nothing yet.
+    Constant.userID = '2';
     const h = new SectionDataProvider();
     await h.getSectionList('0', '1', 1);
     expect(h.sectionList.some((s) => s.videoType === CONTINUE_ROW)).toBe(false);
