@@ -11,6 +11,7 @@ import { savePayParams } from '../utils/session';
 import { SharedPre } from '../utils/sharedpre';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
+import { accessChanged } from './accessstamp';
 import { ChangeNotifier } from './changenotifier';
 
 export interface PayParams {
@@ -178,6 +179,7 @@ export class PaymentProvider extends ChangeNotifier {
         paymentGateway,
         paymentType,
       );
+      if (this.successModel.status === 200) accessChanged();
     } finally {
       this.payLoading = false;
       this.notifyListeners();
@@ -211,6 +213,7 @@ export class PaymentProvider extends ChangeNotifier {
         couponCode,
         paymentType,
       });
+      if (this.successModel.status === 200) accessChanged();
     } finally {
       this.payLoading = false;
       this.notifyListeners();
@@ -233,6 +236,7 @@ export class PaymentProvider extends ChangeNotifier {
         gatewayTransactionId,
         paymentGateway,
       );
+      if (this.updateStatusModel.status === 200) accessChanged();
     } finally {
       this.payLoading = false;
       this.notifyListeners();
@@ -386,6 +390,7 @@ export class PaymentProvider extends ChangeNotifier {
           kept.payType,
         );
         confirmed = reportConfirmed(reply);
+        if (confirmed) accessChanged();
       }
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
