@@ -117,6 +117,9 @@ describe('phone addresses', () => {
     ['/page/Profile', {}, undefined],
     ['/paymentcancel', {}, { page: 'CancelPage', args: {} }],
     ['/paymentsuccess/?id=7', {}, { page: 'SuccessPage', args: {} }],
+    ['/shorts/8/1/3', {}, { page: 'Clips', args: { clipId: 3, mode: '' } }],
+    ['/shorts/8/1/3/0/', {}, { page: 'Clips', args: { clipId: 3, mode: '' } }],
+    ['/shorts/8/x/3', {}, undefined],
     ['/somewhere/else', {}, undefined],
   ])('%s reopens %j as %j', (location, kept, expected) => {
     expect(phoneAddresses.pageAt(location, kept)).toEqual(expected);
@@ -127,6 +130,7 @@ describe('phone addresses', () => {
     ['ContentVideoDetails', details, '/details/1/3/45/0'],
     ['ContentVideoDetails', { videoId: 'x' }, '/page/ContentVideoDetails'],
     ['MyDownloads', { origin: '' }, '/page/MyDownloads'],
+    ['Clips', { clipId: 3, mode: '' }, '/shorts/8/0/3'],
   ])('%s with %j sits at %s', (name, args, address) => {
     expect(phoneAddresses.addressOf(name, args)).toBe(address);
   });

@@ -8,6 +8,7 @@ import { Constant } from '../utils/constant';
 import type { OpenRequest, StackAddresses } from '../utils/navstack';
 
 const DETAILS = /^\/details\/(\d+)\/(\d+)\/(\d+)(?:\/(\d+))?\/?$/;
+const SHORTS = /^\/shorts\/(\d+)\/(\d+)\/(\d+)(?:\/(\d+))?\/?$/;
 const PAGE = /^\/page\/([A-Za-z]+)\/?$/;
 const RETURN_PAGES: Readonly<Record<string, 'SuccessPage' | 'CancelPage'>> = {
   '/paymentsuccess': 'SuccessPage',
@@ -39,6 +40,12 @@ export const phoneAddresses: StackAddresses = {
       const at = detailsAddress(args);
       if (at) return at;
     }
+    if (page === 'Clips') {
+      const clipId = (args as { clipId?: unknown } | undefined)?.clipId;
+      if (typeof clipId === 'number' && Number.isSafeInteger(clipId) && clipId > 0) {
+        return `/shorts/8/0/${clipId}`;
+      }
+    }
     return `/page/${page}`;
   },
   pageAt(location, kept): OpenRequest | undefined {
@@ -52,6 +59,9 @@ export const phoneAddresses: StackAddresses = {
       if (page !== 'ContentVideoDetails' && page !== 'ContentShowDetails') return undefined;
       return { page, args: { videoId, subVideoType, videoType, typeId } };
     }
+    // A shared clip: the feed opens at it.
+    const clip = SHORTS.exec(path);
+    if (clip) return { page: 'Clips', args: { clipId: Number(clip[3]), mode: '' } };
     // A payment gateway sends the viewer back to these, in either layout.
     const returned = RETURN_PAGES[path.replace(/\/$/, '')];
     if (returned) return { page: returned, args: {} };
