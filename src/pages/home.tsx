@@ -37,6 +37,7 @@ import { PullToRefresh } from '../widget/pulltorefresh';
 import { ShimmerUtils } from '../shimmer/shimmerutils';
 import { colors } from '../utils/colors';
 import { Constant } from '../utils/constant';
+import { Dimens } from '../utils/dimens';
 import { DecoratedBox, subscribeGradBorderBG, withOpacity } from '../widget/decorations';
 import { log } from '../platform/logger';
 import { push } from '../utils/navstack';
@@ -53,6 +54,7 @@ import { MoreHomeDialog } from '../widget/morehomedialog';
 import { MyText } from '../widget/mytext';
 import { MyUserNetworkImage } from '../widget/myusernetworkimage';
 import { NoData } from '../widget/nodata';
+import { homeRowHeight } from '../widget/homerowheight';
 import { ShortsSectionWidget } from '../widget/shortssectionwidget';
 import { SmartBannerAd } from '../widget/smartbannerad';
 import { HomeState, type HomeSettings } from './homestate';
@@ -60,32 +62,9 @@ import { HomeState, type HomeSettings } from './homestate';
 const APP_BAR = 56;
 const PILL_BOX = 60;
 
-/** The height a section's row takes under its title, by its "screen_layout". */
-export function rowHeight(section: Section): number {
-  const count = section.data?.length ?? 0;
-  switch (section.screenLayout) {
-    case 'landscape':
-    case 'index_landscape':
-      return 120;
-    case 'big_landscape':
-      return 169;
-    case 'portrait':
-    case 'index_portrait':
-      return 180;
-    case 'big_portrait':
-      return 305;
-    case 'square':
-      return 150;
-    case 'shorts':
-      return count > 3 ? 500 : 250;
-    case 'category':
-    case 'language':
-      return 130;
-    case 'channel':
-      return count >= 13 ? 98 : 49;
-    default:
-      return 120;
-  }
+/** The height a section's row takes under its title: what its cards take on this screen. */
+export function rowHeight(section: Section, big = false): number {
+  return homeRowHeight(section.screenLayout, section.data?.length ?? 0, big);
 }
 
 /** Rows that carry the card overlay (the index rows never do). */
@@ -465,7 +444,7 @@ const SectionRow = memo(function SectionRow({
     <View style={styles.after} accessibilityLabel={`section ${section.title ?? ''}`}>
       <SectionTitle section={section} onViewAll={section.viewAll === 1 ? viewAll : undefined} />
       <View style={styles.gap12} />
-      <View style={{ width: screen.width, height: rowHeight(section) }}>
+      <View style={{ width: screen.width, height: rowHeight(section, Dimens.isBigScreen(screen)) }}>
         <SectionData section={section} row={row} openItem={openItem} />
       </View>
     </View>
