@@ -9,6 +9,7 @@ import { appRegistry, readProvider } from '../provider';
 import { BottombarProvider } from '../provider/bottombarprovider';
 import { ConnectivityProvider } from '../provider/connectivityprovider';
 import { GeneralProvider } from '../provider/generalprovider';
+import { HomeProvider } from '../provider/homeprovider';
 import { PlayerProvider } from '../provider/playerprovider';
 import { ProfileProvider } from '../provider/profileprovider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
@@ -154,6 +155,17 @@ describe('Bottombar', () => {
     expect(banner).toHaveBeenCalledTimes(2);
     expect(banner).toHaveBeenCalledWith('0', '1');
     expect(selected()).toBe(0);
+  });
+
+  it('a home tap brings the home rows back without the type chosen before', async () => {
+    await shell();
+    readProvider(HomeProvider).setSelectedTab(2);
+    fireEvent.press(screen.getByRole('tab', { name: 'Find' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(readProvider(HomeProvider).selectedTab).toBe(-1);
+    expect(readProvider(SectionDataProvider).lastTabPosition).toBe(-1);
+    expect(readProvider(SectionDataProvider).getSectionBanner).toHaveBeenCalledWith('0', '1');
   });
 
   it('shows the last tab when the kept position is past the tabs of this shell', async () => {

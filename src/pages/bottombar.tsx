@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { platform } from '../platform';
 import type { OneSignalPort } from '../platform/onesignal';
-import { useProvider, useReadProvider } from '../provider';
+import { readProvider, useProvider, useReadProvider } from '../provider';
 import { BottombarProvider } from '../provider/bottombarprovider';
 import { ConnectivityProvider } from '../provider/connectivityprovider';
 import { GeneralProvider } from '../provider/generalprovider';
@@ -213,6 +213,9 @@ export function Bottombar() {
   const [opacity] = useState(() => new Animated.Value(1));
 
   const getHomeTabData = useCallback(async () => {
+    // The home rows come back: a type chosen before (its chip) goes with its rows.
+    readProvider(HomeProvider).setSelectedTab(-1);
+    sectionData.setTabPosition(-1);
     sectionData.setLoading();
     await sectionData.getTabData(HOME_TAB);
   }, [sectionData]);
