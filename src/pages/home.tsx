@@ -55,6 +55,7 @@ import { MyText } from '../widget/mytext';
 import { MyUserNetworkImage } from '../widget/myusernetworkimage';
 import { NoData } from '../widget/nodata';
 import { homeRowHeight } from '../widget/homerowheight';
+import { type ScrollController, useScrolledPast } from '../widget/scrollcontroller';
 import { ShortsSectionWidget } from '../widget/shortssectionwidget';
 import { SmartBannerAd } from '../widget/smartbannerad';
 import { HomeState, type HomeSettings } from './homestate';
@@ -125,7 +126,11 @@ export function Home(_props: HomeProps) {
   return (
     <View style={styles.page} testID="home">
       <PageUI state={state} context={context} settings={settings} />
-      <HomeAppBar context={context} subscriptionStatus={settings.subscriptionStatus} />
+      <HomeAppBar
+        context={context}
+        subscriptionStatus={settings.subscriptionStatus}
+        scroll={state.sectionScrollController}
+      />
     </View>
   );
 }
@@ -672,27 +677,36 @@ function CardOverlay({ videoType, item, index, items, state }: CardOverlayProps)
 function HomeAppBar({
   context,
   subscriptionStatus,
+  scroll,
 }: {
   context: ScreenContext;
   subscriptionStatus: string;
+  scroll: ScrollController;
 }) {
   const bar = useProvider(BottombarProvider);
   useProvider(HomeProvider);
   const insets = useSafeAreaInsets();
-  const [shade] = useState(() => new Animated.Value(bar.isVisible ? 0 : 1));
-  const shownBefore = useRef(bar.isVisible);
+  // Shaded whenever rows can pass under it: the bar hidden, or the list off its top.
+  const scrolled = useScrolledPast(scroll, 0);
+  const shaded = !bar.isVisible || scrolled;
+  const [shade] = useState(() => new Animated.Value(shaded ? 1 : 0));
+  const shownBefore = useRef(shaded);
   useEffect(() => {
-    if (shownBefore.current === bar.isVisible) return;
-    shownBefore.current = bar.isVisible;
+    if (shownBefore.current === shaded) return;
+    shownBefore.current = shaded;
     Animated.timing(shade, {
-      toValue: bar.isVisible ? 0 : 1,
+      toValue: shaded ? 1 : 0,
       duration: 300,
       useNativeDriver: false,
     }).start();
-  }, [bar.isVisible, shade]);
+  }, [shaded, shade]);
   return (
     <View style={[styles.appBar, { paddingTop: insets.top, height: APP_BAR + insets.top }]}>
-      <Animated.View pointerEvents="none" style={[styles.appBarShade, { opacity: shade }]} />
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.appBarShade, { opacity: shade }]}
+        testID="app-bar-shade"
+      />
       <View style={styles.appIcon}>
         <HomeImage name="appicon.png" width={36} height={36} />
       </View>
