@@ -48,10 +48,8 @@ function HomeTab() {
   const home = useReadProvider(HomeProvider);
   useFocusEffect(
     useCallback(() => {
-      if (player.continueReports === sections.continueRowAt) return;
-      sections.continueRowAt = player.continueReports;
       sections
-        .reloadContinueRow(home.selectedTab === -1)
+        .followContinueReports(player.continueReports, home.selectedTab === -1)
         .catch((e: unknown) => log.error('reloadContinueRow', e));
     }, [player, sections, home]),
   );

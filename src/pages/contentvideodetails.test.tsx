@@ -168,7 +168,7 @@ describe('screen states', () => {
       .UNSAFE_getAllByType(ScrollView)
       .find((v) => v.props.accessibilityLabel === undefined && v.props.onScroll !== undefined);
     const scrollTo = (y: number) =>
-      fireEvent.scroll(body!, { nativeEvent: { contentOffset: { x: 0, y } } });
+      fireEvent.scroll(body, { nativeEvent: { contentOffset: { x: 0, y } } });
     scrollTo(400);
     // "Write a review" and the rest can be read where the button was.
     expect(screen.queryByLabelText('Comment')).toBeNull();

@@ -33,7 +33,7 @@ export class SectionDataProvider extends ChangeNotifier {
   currentBanner = 0;
   lastTabPosition: number | undefined;
   /** The count of reported positions (`PlayerProvider.continueReports`) the row has read. */
-  continueRowAt = 0;
+  private continueRowAt = 0;
   private readonly sections = new PagedList<Section>(sectionKey);
   private bannerGeneration = 0;
 
@@ -115,6 +115,13 @@ export class SectionDataProvider extends ChangeNotifier {
     } finally {
       this.notifyListeners();
     }
+  }
+
+  /** Reads the continue-watching row again when positions were reported since it last did. */
+  async followContinueReports(reports: number, onHomeTab: boolean): Promise<void> {
+    if (reports === this.continueRowAt) return;
+    this.continueRowAt = reports;
+    await this.reloadContinueRow(onHomeTab);
   }
 
   /**
