@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, launchBrowser, screenshot } from './browser';
-import { demoApi, googleLogin, storedViewerPage } from './demoaccounts';
+import { newViewerPage } from './demoaccounts';
 
 const PHONE = { width: 412, height: 915 };
 const pathOf = (page: Page) => new URL(page.url()).pathname;
@@ -16,16 +16,9 @@ async function guest(browser: Browser): Promise<{ page: Page; errors: string[] }
   return { page, errors };
 }
 
-/** A new account of the demo backend, signed in on a browser of its own. */
-async function newViewer(browser: Browser, name: string) {
-  const uid = `e2e-phone-${name}-${Date.now()}`;
-  const email = `${uid}@example.com`;
-  const userId = await googleLogin(uid, email, 'Phone Tester');
-  await demoApi('update_profile', { user_id: userId, mobile_number: '5550101' });
-  // The first commerce call opens the account's wallet.
-  await demoApi('get_package', { user_id: userId, device_id: 'e2e' });
-  const viewer = { uid, userId, fullName: 'Phone Tester', email, mobile: '5550101' };
-  return storedViewerPage(browser, viewer, PHONE, { once: true });
+/** A new account with its own wallet (seeded with 25.50), signed in on a browser of its own. */
+function newViewer(browser: Browser, name: string) {
+  return newViewerPage(browser, `e2e-phone-${name}-${Date.now()}`, 'Phone Tester', PHONE);
 }
 
 describe('phone pages', () => {
