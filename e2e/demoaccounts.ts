@@ -103,3 +103,22 @@ export async function storedViewerPage(
   page.on('pageerror', (e) => errors.push(e.message));
   return { page, errors };
 }
+
+/**
+ * A new account of the demo backend with its own wallet (seeded with 25.50) and complete
+ * contact data, signed in on a browser of its own, so what it does touches no other test.
+ */
+export async function newViewerPage(
+  browser: Browser,
+  uid: string,
+  fullName: string,
+  viewport: { width: number; height: number },
+): Promise<{ page: Page; errors: string[]; userId: string }> {
+  const email = `${uid}@example.com`;
+  const userId = await googleLogin(uid, email, fullName);
+  await demoApi('update_profile', { user_id: userId, mobile_number: '5550101' });
+  // The first commerce call opens the account's wallet.
+  await demoApi('get_package', { user_id: userId, device_id: 'e2e' });
+  const viewer = { uid, userId, fullName, email, mobile: '5550101' };
+  return { ...(await storedViewerPage(browser, viewer, viewport, { once: true })), userId };
+}

@@ -1,21 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, launchBrowser, screenshot } from './browser';
-import { demoApi, googleLogin, storedViewerPage } from './demoaccounts';
+import { demoApi, newViewerPage } from './demoaccounts';
 
-/**
- * A new account of the demo backend with its own wallet (seeded with 25.50), signed in on a
- * browser of its own with complete contact data, so what it buys touches no other test.
- */
-async function newViewer(browser: Browser, name: string, viewport = { width: 412, height: 915 }) {
-  const uid = `e2e-wallet-${name}-${Date.now()}`;
-  const email = `${uid}@example.com`;
-  const userId = await googleLogin(uid, email, 'Wallet Tester');
-  await demoApi('update_profile', { user_id: userId, mobile_number: '5550101' });
-  // The first commerce call opens the account's wallet.
-  await demoApi('get_package', { user_id: userId, device_id: 'e2e' });
-  const viewer = { uid, userId, fullName: 'Wallet Tester', email, mobile: '5550101' };
-  return { ...(await storedViewerPage(browser, viewer, viewport, { once: true })), userId };
+/** A new account with its own wallet (seeded with 25.50), signed in on a browser of its own. */
+function newViewer(browser: Browser, name: string, viewport = { width: 412, height: 915 }) {
+  return newViewerPage(browser, `e2e-wallet-${name}-${Date.now()}`, 'Wallet Tester', viewport);
 }
 
 async function walletOf(userId: string): Promise<unknown> {

@@ -9,6 +9,8 @@ import { appRegistry, readProvider } from '../provider';
 import { BottombarProvider } from '../provider/bottombarprovider';
 import { ConnectivityProvider } from '../provider/connectivityprovider';
 import { GeneralProvider } from '../provider/generalprovider';
+import { HomeProvider } from '../provider/homeprovider';
+import { PlayerProvider } from '../provider/playerprovider';
 import { ProfileProvider } from '../provider/profileprovider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { Constant } from '../utils/constant';
@@ -155,6 +157,17 @@ describe('Bottombar', () => {
     expect(selected()).toBe(0);
   });
 
+  it('a home tap brings the home rows back without the type chosen before', async () => {
+    await shell();
+    readProvider(HomeProvider).setSelectedTab(2);
+    fireEvent.press(screen.getByRole('tab', { name: 'Find' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(readProvider(HomeProvider).selectedTab).toBe(-1);
+    expect(readProvider(SectionDataProvider).lastTabPosition).toBe(-1);
+    expect(readProvider(SectionDataProvider).getSectionBanner).toHaveBeenCalledWith('0', '1');
+  });
+
   it('shows the last tab when the kept position is past the tabs of this shell', async () => {
     await readProvider(BottombarProvider).setBottomNavIndex(4);
     Constant.userIsKid = true;
@@ -248,5 +261,26 @@ describe('Bottombar', () => {
     expect(screen.getAllByRole('tab')).toHaveLength(5);
     // The fade-in runs its 800 ms.
     await act(() => new Promise((resolve) => setTimeout(resolve, 850)));
+  });
+
+  it('reads the continue-watching row again when home shows after a reported position', async () => {
+    const sections = readProvider(SectionDataProvider);
+    const reload = jest.spyOn(sections, 'reloadContinueRow').mockResolvedValue();
+    const HomeTab = realPages.home;
+    const view = render(<HomeTab />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(reload).not.toHaveBeenCalled();
+    view.unmount();
+
+    // A player closed elsewhere (a details page) after its position was taken.
+    readProvider(PlayerProvider).continueReports++;
+    const again = render(<HomeTab />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(reload).toHaveBeenCalledWith(true);
+    again.unmount();
+    render(<HomeTab />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,10 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { platform } from '../platform';
 import type { OneSignalPort } from '../platform/onesignal';
-import { useProvider, useReadProvider } from '../provider';
+import { readProvider, useProvider, useReadProvider } from '../provider';
 import { BottombarProvider } from '../provider/bottombarprovider';
 import { ConnectivityProvider } from '../provider/connectivityprovider';
 import { GeneralProvider } from '../provider/generalprovider';
+import { HomeProvider } from '../provider/homeprovider';
+import { PlayerProvider } from '../provider/playerprovider';
 import { ProfileProvider } from '../provider/profileprovider';
 import { HOME_TAB, SectionDataProvider } from '../provider/sectiondataprovider';
 import { AdHelper } from '../utils/adhelper';
@@ -36,7 +38,21 @@ export const EXIT_WINDOW_MS = 2000;
 const FADE_MS = 800;
 const GREY = '#676767';
 
+/**
+ * The home tab. Whenever it shows again after a player has reported a position (from any
+ * page), its continue-watching row is read again, so the next resume starts there.
+ */
 function HomeTab() {
+  const player = useReadProvider(PlayerProvider);
+  const sections = useReadProvider(SectionDataProvider);
+  const home = useReadProvider(HomeProvider);
+  useFocusEffect(
+    useCallback(() => {
+      sections
+        .followContinueReports(player.continueReports, home.selectedTab === -1)
+        .catch((e: unknown) => log.error('reloadContinueRow', e));
+    }, [player, sections, home]),
+  );
   return <Home pageName="" />;
 }
 
@@ -195,6 +211,9 @@ export function Bottombar() {
   const [opacity] = useState(() => new Animated.Value(1));
 
   const getHomeTabData = useCallback(async () => {
+    // The home rows come back: a type chosen before (its chip) goes with its rows.
+    readProvider(HomeProvider).setSelectedTab(-1);
+    sectionData.setTabPosition(-1);
     sectionData.setLoading();
     await sectionData.getTabData(HOME_TAB);
   }, [sectionData]);

@@ -9,6 +9,7 @@ import {
   resetClipPlayerWorld,
 } from '../../test-utils/clipplayer';
 import type { Result as Episode } from '../model/clipepisodesmodel';
+import * as navhelpers from '../flows/navhelpers';
 import { readProvider } from '../provider';
 import { ClipsProvider } from '../provider/clipsprovider';
 import { initLocalization } from '../utils/localization';
@@ -198,6 +199,39 @@ describe('controls', () => {
     expect(screen.getByRole('button', { name: 'unmute' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'unmute' }));
     expect(c.volume).toBe(1);
+  });
+
+  it('a tap on the middle of a playing episode pauses it, also with the centre button faded', async () => {
+    const c = await ready();
+    await c.play();
+    await showPlayer(c, episodes(0, 0));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(OVERLAY_FADE_MS);
+    });
+    expect(opacity('center-play')).toBe(0);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'pause' }));
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(c.value.isPlaying).toBe(false);
+    // Paused, the centre button stays up.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(OVERLAY_FADE_MS);
+    });
+    expect(opacity('center-play')).toBe(1);
+  });
+
+  it('a locked episode in full screen still has a way back', async () => {
+    const exit = jest.spyOn(navhelpers, 'exitPage').mockImplementation(() => undefined);
+    await showPlayer(undefined, episodes(1, 0), 0);
+    // Full screen: the overlay, and its back button, go away.
+    fireEvent.press(screen.getByRole('button', { name: 'overlay' }));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(OVERLAY_FADE_MS);
+    });
+    expect(opacity('episode-elapsed')).toBe(0);
+    for (const back of screen.getAllByRole('button', { name: 'back' })) fireEvent.press(back);
+    expect(exit).toHaveBeenCalledTimes(1);
   });
 
   it('a locked episode shows its lock and "subscribe_now", no centre button and no seek bar', async () => {

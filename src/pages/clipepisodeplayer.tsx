@@ -219,14 +219,19 @@ export function EpisodePlayer(props: EpisodePlayerProps) {
   return (
     <View style={styles.page} testID={`clip-episode-${index}`}>
       {locked ? (
-        <LockView thumbnail={episode?.thumbnail ?? ''} context={context} />
+        <LockView
+          thumbnail={episode?.thumbnail ?? ''}
+          context={context}
+          top={showOverlay ? undefined : insets.top}
+        />
       ) : (
         <Pressable style={StyleSheet.absoluteFill} onPress={onTapPlayerArea} testID="episode-video">
           <EpisodeVideo controller={controller} />
         </Pressable>
       )}
       {freeOrBought && (
-        <Fade shown={showControls} style={styles.centre}>
+        // Takes taps while faded out too: a tap on the middle of a playing clip pauses it.
+        <Fade shown={showControls} style={styles.centre} tappable>
           <View style={styles.centreBox} accessibilityHint="Play/Pause">
             <CenterPlayButton
               backgroundColor={withOpacity(colors.black, 0.26)}
@@ -251,14 +256,7 @@ export function EpisodePlayer(props: EpisodePlayerProps) {
           pointerEvents="none"
         />
         <View style={[styles.topBar, { top: insets.top }]} pointerEvents="box-none">
-          <Pressable
-            style={styles.touch40}
-            onPress={() => exitPage(context)}
-            accessibilityRole="button"
-            accessibilityLabel="back"
-          >
-            <ClipIcon name="back" size={24} color={colors.white} />
-          </Pressable>
+          <BackButton context={context} />
           <Pressable
             style={[styles.touch40, styles.greyCircle]}
             onPress={() => setShowOverlay((x) => !x)}
@@ -338,12 +336,31 @@ function EpisodeVideo({ controller }: { controller: VideoController | undefined 
   );
 }
 
+function BackButton({ context }: { context: ReturnType<typeof useScreenContext> }) {
+  return (
+    <Pressable
+      style={styles.touch40}
+      onPress={() => exitPage(context)}
+      accessibilityRole="button"
+      accessibilityLabel="back"
+    >
+      <ClipIcon name="back" size={24} color={colors.white} />
+    </Pressable>
+  );
+}
+
+/**
+ * The lock of an episode the viewer may not watch. Taps on it never bring the overlay back,
+ * so while that is hidden (full screen) it has a back button of its own at `top`.
+ */
 function LockView({
   thumbnail,
   context,
+  top,
 }: {
   thumbnail: string;
   context: ReturnType<typeof useScreenContext>;
+  top: number | undefined;
 }) {
   return (
     <View style={StyleSheet.absoluteFill} testID="episode-locked">
@@ -362,12 +379,27 @@ function LockView({
           <Text style={styles.subscribeText}>{localise('subscribe_now')}</Text>
         </Pressable>
       </View>
+      {top !== undefined && (
+        <View style={[styles.topBar, { top }]} pointerEvents="box-none">
+          <BackButton context={context} />
+        </View>
+      )}
     </View>
   );
 }
 
-/** Fades its content over 300 ms; hidden, it takes no taps. */
-function Fade({ shown, style, children }: { shown: boolean; style: object; children: ReactNode }) {
+/** Fades its content over 300 ms; hidden, it takes no taps unless `tappable`. */
+function Fade({
+  shown,
+  style,
+  children,
+  tappable = false,
+}: {
+  shown: boolean;
+  style: object;
+  children: ReactNode;
+  tappable?: boolean;
+}) {
   const [opacity] = useState(() => new Animated.Value(shown ? 1 : 0));
   useEffect(() => {
     const animation = Animated.timing(opacity, {
@@ -379,7 +411,10 @@ function Fade({ shown, style, children }: { shown: boolean; style: object; child
     return () => animation.stop();
   }, [shown, opacity]);
   return (
-    <Animated.View style={[style, { opacity }]} pointerEvents={shown ? 'box-none' : 'none'}>
+    <Animated.View
+      style={[style, { opacity }]}
+      pointerEvents={shown || tappable ? 'box-none' : 'none'}
+    >
       {children}
     </Animated.View>
   );

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import {
   openDownloadBoxes,
@@ -158,6 +159,26 @@ describe('screen states', () => {
     arrange();
     await open();
     expect(screen.getByLabelText('no-data')).toBeTruthy();
+    expect(screen.getByLabelText('Comment')).toBeTruthy();
+  });
+
+  it('the comments button steps aside while the page scrolls down and comes back on the way up', async () => {
+    await open();
+    const body = screen
+      .UNSAFE_getAllByType(ScrollView)
+      .find((v) => v.props.accessibilityLabel === undefined && v.props.onScroll !== undefined);
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(body, { nativeEvent: { contentOffset: { x: 0, y } } });
+    scrollTo(400);
+    // "Write a review" and the rest can be read where the button was.
+    expect(screen.queryByLabelText('Comment')).toBeNull();
+    scrollTo(402);
+    expect(screen.queryByLabelText('Comment')).toBeNull();
+    scrollTo(300);
+    expect(screen.getByLabelText('Comment')).toBeTruthy();
+    scrollTo(600);
+    expect(screen.queryByLabelText('Comment')).toBeNull();
+    scrollTo(0);
     expect(screen.getByLabelText('Comment')).toBeTruthy();
   });
 

@@ -1,5 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   Pressable,
   RefreshControl,
@@ -267,6 +275,7 @@ export function DetailsBody({
   const size = useWindowDimensions();
   const [refreshing, setRefreshing] = useState(false);
   const upcoming = page.args.videoType === 5;
+  const onScrollY = useContext(BodyScroll);
 
   const refresh = () => {
     setRefreshing(true);
@@ -285,6 +294,8 @@ export function DetailsBody({
         style={{ width: size.width }}
         alwaysBounceVertical
         accessibilityLabel={label}
+        onScroll={(e) => onScrollY?.(e.nativeEvent.contentOffset.y)}
+        scrollEventThrottle={32}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
@@ -326,6 +337,29 @@ export function DetailsBody({
   );
 }
 
+/** Where a details body reports how far it has scrolled. */
+const BodyScroll = createContext<((y: number) => void) | undefined>(undefined);
+
+/** Scrolls smaller than this leave the comments button as it is. */
+const FAB_SCROLL_SLOP = 4;
+
+/**
+ * Whether the floating comments button shows: it steps aside while the page scrolls down
+ * (so it never sits over what the viewer scrolls to, such as "Write a review") and comes
+ * back when the page scrolls up or is at its top.
+ */
+function useFabWhileScrolling(): [boolean, (y: number) => void] {
+  const [shown, setShown] = useState(true);
+  const last = useRef(0);
+  const onScrollY = useCallback((y: number) => {
+    const moved = y - last.current;
+    if (Math.abs(moved) < FAB_SCROLL_SLOP && y > 0) return;
+    last.current = y;
+    setShown(y <= 0 || moved < 0);
+  }, []);
+  return [shown, onScrollY];
+}
+
 /**
  * A details screen: the shimmer while loading, `content` once there is a title (else the
  * empty state), and the comments button over it all.
@@ -341,6 +375,7 @@ export function DetailsScreen({
   content: ReactNode | undefined;
   ids: { subVideoType: number; videoId: number; videoType: number };
 }) {
+  const [fabShown, onScrollY] = useFabWhileScrolling();
   const body = loading ? (
     <ScrollView>{ShimmerUtils.buildDetailMobileShimmer()}</ScrollView>
   ) : (
@@ -348,14 +383,16 @@ export function DetailsScreen({
   );
   return (
     <SafeAreaView style={styles.page} accessibilityLabel={label}>
-      {body}
-      <CommentsButton
-        onPress={() => {
-          showCommentsSheet(ids.subVideoType, ids.videoId, ids.videoType).catch((e: unknown) =>
-            log.error('showCommentsSheet', e),
-          );
-        }}
-      />
+      <BodyScroll.Provider value={onScrollY}>{body}</BodyScroll.Provider>
+      {fabShown && (
+        <CommentsButton
+          onPress={() => {
+            showCommentsSheet(ids.subVideoType, ids.videoId, ids.videoType).catch((e: unknown) =>
+              log.error('showCommentsSheet', e),
+            );
+          }}
+        />
+      )}
     </SafeAreaView>
   );
 }

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import {
   bannersReply,
@@ -205,6 +206,21 @@ describe('sections', () => {
     scrollSections(100);
     expect(bar.isVisible).toBe(true);
     await shaded();
+  });
+
+  it('shades the app bar whenever rows can pass under it, also with the bottom bar shown', async () => {
+    sections.mockResolvedValue(sectionPage(manySections(2, 4), 1, 1));
+    await renderHome();
+    const shade = () =>
+      StyleSheet.flatten(screen.getByTestId('app-bar-shade').props.style).opacity as number;
+    expect(shade()).toBe(0);
+    scrollSections(300);
+    await shaded();
+    expect(readProvider(BottombarProvider).isVisible).toBe(true);
+    expect(shade()).toBe(1);
+    scrollSections(0);
+    await shaded();
+    expect(shade()).toBe(0);
   });
 
   it('keeps the bottom bar with two sections', async () => {

@@ -37,6 +37,7 @@ import { PullToRefresh } from '../widget/pulltorefresh';
 import { ShimmerUtils } from '../shimmer/shimmerutils';
 import { colors } from '../utils/colors';
 import { Constant } from '../utils/constant';
+import { Dimens } from '../utils/dimens';
 import { DecoratedBox, subscribeGradBorderBG, withOpacity } from '../widget/decorations';
 import { log } from '../platform/logger';
 import { push } from '../utils/navstack';
@@ -53,6 +54,8 @@ import { MoreHomeDialog } from '../widget/morehomedialog';
 import { MyText } from '../widget/mytext';
 import { MyUserNetworkImage } from '../widget/myusernetworkimage';
 import { NoData } from '../widget/nodata';
+import { homeRowHeight } from '../widget/homerowheight';
+import { type ScrollController, useScrolledPast } from '../widget/scrollcontroller';
 import { ShortsSectionWidget } from '../widget/shortssectionwidget';
 import { SmartBannerAd } from '../widget/smartbannerad';
 import { HomeState, type HomeSettings } from './homestate';
@@ -60,32 +63,9 @@ import { HomeState, type HomeSettings } from './homestate';
 const APP_BAR = 56;
 const PILL_BOX = 60;
 
-/** The height a section's row takes under its title, by its "screen_layout". */
-export function rowHeight(section: Section): number {
-  const count = section.data?.length ?? 0;
-  switch (section.screenLayout) {
-    case 'landscape':
-    case 'index_landscape':
-      return 120;
-    case 'big_landscape':
-      return 169;
-    case 'portrait':
-    case 'index_portrait':
-      return 180;
-    case 'big_portrait':
-      return 305;
-    case 'square':
-      return 150;
-    case 'shorts':
-      return count > 3 ? 500 : 250;
-    case 'category':
-    case 'language':
-      return 130;
-    case 'channel':
-      return count >= 13 ? 98 : 49;
-    default:
-      return 120;
-  }
+/** The height a section's row takes under its title: what its cards take on this screen. */
+export function rowHeight(section: Section, big = false): number {
+  return homeRowHeight(section.screenLayout, section.data?.length ?? 0, big);
 }
 
 /** Rows that carry the card overlay (the index rows never do). */
@@ -146,7 +126,11 @@ export function Home(_props: HomeProps) {
   return (
     <View style={styles.page} testID="home">
       <PageUI state={state} context={context} settings={settings} />
-      <HomeAppBar context={context} subscriptionStatus={settings.subscriptionStatus} />
+      <HomeAppBar
+        context={context}
+        subscriptionStatus={settings.subscriptionStatus}
+        scroll={state.sectionScrollController}
+      />
     </View>
   );
 }
@@ -465,7 +449,7 @@ const SectionRow = memo(function SectionRow({
     <View style={styles.after} accessibilityLabel={`section ${section.title ?? ''}`}>
       <SectionTitle section={section} onViewAll={section.viewAll === 1 ? viewAll : undefined} />
       <View style={styles.gap12} />
-      <View style={{ width: screen.width, height: rowHeight(section) }}>
+      <View style={{ width: screen.width, height: rowHeight(section, Dimens.isBigScreen(screen)) }}>
         <SectionData section={section} row={row} openItem={openItem} />
       </View>
     </View>
@@ -693,27 +677,36 @@ function CardOverlay({ videoType, item, index, items, state }: CardOverlayProps)
 function HomeAppBar({
   context,
   subscriptionStatus,
+  scroll,
 }: {
   context: ScreenContext;
   subscriptionStatus: string;
+  scroll: ScrollController;
 }) {
   const bar = useProvider(BottombarProvider);
   useProvider(HomeProvider);
   const insets = useSafeAreaInsets();
-  const [shade] = useState(() => new Animated.Value(bar.isVisible ? 0 : 1));
-  const shownBefore = useRef(bar.isVisible);
+  // Shaded whenever rows can pass under it: the bar hidden, or the list off its top.
+  const scrolled = useScrolledPast(scroll, 0);
+  const shaded = !bar.isVisible || scrolled;
+  const [shade] = useState(() => new Animated.Value(shaded ? 1 : 0));
+  const shownBefore = useRef(shaded);
   useEffect(() => {
-    if (shownBefore.current === bar.isVisible) return;
-    shownBefore.current = bar.isVisible;
+    if (shownBefore.current === shaded) return;
+    shownBefore.current = shaded;
     Animated.timing(shade, {
-      toValue: bar.isVisible ? 0 : 1,
+      toValue: shaded ? 1 : 0,
       duration: 300,
       useNativeDriver: false,
     }).start();
-  }, [bar.isVisible, shade]);
+  }, [shaded, shade]);
   return (
     <View style={[styles.appBar, { paddingTop: insets.top, height: APP_BAR + insets.top }]}>
-      <Animated.View pointerEvents="none" style={[styles.appBarShade, { opacity: shade }]} />
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.appBarShade, { opacity: shade }]}
+        testID="app-bar-shade"
+      />
       <View style={styles.appIcon}>
         <HomeImage name="appicon.png" width={36} height={36} />
       </View>

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { renderNavigator, settleNavigation, stackNames } from '../../test-utils/navigator';
 import { readText } from '../../test-utils/recordsample';
@@ -13,7 +14,7 @@ import { ProfileProvider } from '../provider/profileprovider';
 import { Constant } from '../utils/constant';
 import { convertToStar } from '../utils/formatters';
 import { initLocalization } from '../utils/localization';
-import { page, push, resetNavigationForTests } from '../utils/navigation';
+import { page, pop, push, resetNavigationForTests } from '../utils/navigation';
 import { SharedPre } from '../utils/sharedpre';
 import { getShownMessages, resetMessagesForTests } from '../utils/toasts';
 import { ApiService } from '../webservice/apiservice';
@@ -123,6 +124,7 @@ describe('MySpace', () => {
       {
         Start: () => <ModalHost />,
         MySpace: page(MySpace),
+        Editor: () => <Text>editor</Text>,
       },
       'Start',
     );
@@ -155,6 +157,20 @@ describe('MySpace', () => {
     expect(screen.getByLabelText('The Glass Orchard')).toBeTruthy();
     expect(screen.getByLabelText('play Laughing Matters')).toBeTruthy();
     expect(screen.getByLabelText('Edit')).toBeTruthy();
+  });
+
+  it('shows the name edited on a page above once that page closes', async () => {
+    Constant.userID = '1';
+    await openMySpace();
+    expect(screen.getByLabelText('profile Alex Morgan')).toBeTruthy();
+    await act(async () => {
+      void push('Editor' as never, {} as never);
+    });
+    await settleNavigation();
+    profileCall.mockResolvedValue(profileReply({ ...ALEX, full_name: 'Alex Renamed' }));
+    await act(async () => pop());
+    for (let i = 0; i < 3; i++) await settleNavigation();
+    expect(screen.getByLabelText('profile Alex Renamed')).toBeTruthy();
   });
 
   it('kids profile: no settings link, no edit link, no plan block; the kids item is selected', async () => {

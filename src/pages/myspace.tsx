@@ -28,7 +28,7 @@ import { Constant, isSignedIn } from '../utils/constant';
 import { Dimens } from '../utils/dimens';
 import { convertToStar } from '../utils/formatters';
 import { LoadingOverlay } from '../utils/loadingoverlay';
-import { push } from '../utils/navigation';
+import { push, useRouteAware } from '../utils/navigation';
 import type { PageName } from '../utils/pageargs';
 import { useScreenContext, type ScreenContext } from '../utils/screencontext';
 import { configByStatus } from '../utils/serversettings';
@@ -519,7 +519,10 @@ function SignedIn({
 }
 
 /** The my-space tab: the header with the plan, then the profiles and the viewer's rows. */
-export function MySpace({ links = phoneLinks, topInset = 0 }: { links?: MySpaceLinks; topInset?: number } = {}) {
+export function MySpace({
+  links = phoneLinks,
+  topInset = 0,
+}: { links?: MySpaceLinks; topInset?: number } = {}) {
   const context = useScreenContext();
   const mySpace = useReadProvider(MySpaceProvider);
   const profile = useProvider(ProfileProvider);
@@ -551,6 +554,13 @@ export function MySpace({ links = phoneLinks, topInset = 0 }: { links?: MySpaceL
     };
     run('MySpace getData', getData());
   }, [context, mySpace]);
+
+  // Back from a page above (the profile edit, a sign-in): the profile may have changed there.
+  useRouteAware({
+    didPopNext: () => {
+      if (context.mounted && isSignedIn()) run('getProfile', mySpace.getProfile(context));
+    },
+  });
 
   useEffect(
     () => () => {
@@ -589,11 +599,7 @@ export function MySpace({ links = phoneLinks, topInset = 0 }: { links?: MySpaceL
             )}
           </View>
           {signedIn && !kid && (
-            <PlanBlock
-              user={planUser}
-              subscription={settings?.subscription ?? ''}
-              links={links}
-            />
+            <PlanBlock user={planUser} subscription={settings?.subscription ?? ''} links={links} />
           )}
           {signedIn && <View style={styles.divider} />}
         </View>

@@ -26,7 +26,7 @@ import { whenUserKnown } from '../utils/session';
 import { fadeInNext } from '../utils/navigation';
 import { pushReplacement } from '../utils/navstack';
 import { useScreenContext } from '../utils/screencontext';
-import { configByStatus } from '../utils/serversettings';
+import { configByStatus, getCurrencySymbol } from '../utils/serversettings';
 import { PrefKey, SharedPre } from '../utils/sharedpre';
 import { interFamily } from '../widget/interfont';
 import { MyText } from '../widget/mytext';
@@ -267,6 +267,8 @@ export function Splash() {
           log.error('Splash getGeneralsetting', e);
         }
       }
+      // Offline, or the settings failed: prices take the symbol of the settings kept.
+      if (Constant.currencySymbol === '') await getCurrencySymbol();
       if (context.mounted) {
         resolveNextPage().catch((e: unknown) => log.error('Splash resolveNextPage', e));
       }

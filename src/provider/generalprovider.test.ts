@@ -28,6 +28,8 @@ const SETTINGS = settings(200, [
   row('rent_status', '1'),
   row('app_desripation', 'All films'),
   row('playstore_url', 'https://store.example/app'),
+  row('currency_code', '₹'),
+  row('currency', 'INR'),
   row('onesignal_app_id', 'os-app-1'),
   row('admob_status', '0'),
   row('vapid_key', null),
@@ -66,6 +68,8 @@ describe('getGeneralsetting', () => {
     expect(holder.appDescription).toBe('All films');
     expect(Constant.androidAppUrl).toBe('https://store.example/app');
     expect(Constant.iosAppUrl).toBe('');
+    // Prices drawn from now on carry the symbol, before any page asks for it.
+    expect([Constant.currencySymbol, Constant.currency]).toEqual(['₹', 'INR']);
     expect(oneSignal.appId).toBe('os-app-1');
     expect(holder.generalSettingModel).toBe(SETTINGS);
     expect(seen).toEqual([false]);

@@ -7,7 +7,7 @@ import { Constant } from '../utils/constant';
 import { loadAds } from '../utils/loadads';
 import { log } from '../platform/logger';
 import type { ScreenContext } from '../utils/screencontext';
-import { initializeOneSignal, readSetting } from '../utils/serversettings';
+import { getCurrencySymbol, initializeOneSignal, readSetting } from '../utils/serversettings';
 import { SharedPre } from '../utils/sharedpre';
 import { ApiService } from '../webservice/apiservice';
 import type { UploadFile } from '../webservice/uploadfile';
@@ -55,6 +55,7 @@ export class GeneralProvider extends ChangeNotifier {
         this.appDescription = (await readSetting('app_desripation')) ?? '';
         Constant.androidAppUrl = (await readSetting('playstore_url')) ?? '';
         Constant.iosAppUrl = (await readSetting('appstore_url')) ?? '';
+        await getCurrencySymbol();
         await initializeOneSignal();
         if (context.mounted) loadAds(context);
       }

@@ -3,7 +3,8 @@ import { Constant } from '../utils/constant';
 import { log } from '../platform/logger';
 import { getShownMessages, resetMessagesForTests } from '../utils/toasts';
 import { HomeProvider } from './homeprovider';
-import { SectionDataProvider, sectionKey } from './sectiondataprovider';
+import { PlayerProvider } from './playerprovider';
+import { CONTINUE_ROW, SectionDataProvider, sectionKey } from './sectiondataprovider';
 
 const demo = withDemoBackend();
 const mounted = { mounted: true };
@@ -89,5 +90,56 @@ describe('the home holders against the demo backend', () => {
     expect(h.bookmarkReply.status).toBe(200);
     await h.getSectionBanner('0', '1');
     expect(bookmarked()).toBe(1);
+  });
+
+  it('reads the continue-watching row again by itself, with the position just reported', async () => {
+    Constant.userID = '1';
+    const player = new PlayerProvider();
+    const report = (videoId: number, stopTime: number) =>
+      player.addToContinue({
+        videoId: String(videoId),
+        episodeId: '0',
+        videoType: '1',
+        subVideoType: '0',
+        stopTime: String(stopTime),
+      });
+    await report(10, 1500);
+    const h = new SectionDataProvider();
+    await h.getSectionList('0', '1', 1);
+    const row = () => h.sectionList.find((s) => s.videoType === CONTINUE_ROW);
+    const others = h.sectionList.filter((s) => s !== row());
+    expect(row()?.data?.[0]).toMatchObject({ id: 10, stopTime: 1500 });
+
+    await report(10, 2800);
+    const before = demo().requests.length;
+    await h.reloadContinueRow(true);
+    expect(
+      demo()
+        .requests.slice(before)
+        .map((r) => r.path),
+    ).toEqual([expect.stringContaining('get_continue_watching')]);
+    expect(row()?.data?.[0]).toMatchObject({ id: 10, stopTime: 2800 });
+    expect(h.sectionList.filter((s) => s !== row())).toEqual(others);
+    expect(player.continueReports).toBe(2);
+  });
+
+  it('reloads the first rows of home when the continue-watching row is not there yet', async () => {
+    // A viewer who has started nothing yet.
+    Constant.userID = '2';
+    const h = new SectionDataProvider();
+    await h.getSectionList('0', '1', 1);
+    expect(h.sectionList.some((s) => s.videoType === CONTINUE_ROW)).toBe(false);
+    await new PlayerProvider().addToContinue({
+      videoId: '10',
+      episodeId: '0',
+      videoType: '1',
+      subVideoType: '0',
+      stopTime: '900',
+    });
+    // Another tab on screen: it stays as it is.
+    await h.reloadContinueRow(false);
+    expect(h.sectionList.some((s) => s.videoType === CONTINUE_ROW)).toBe(false);
+    await h.reloadContinueRow(true);
+    expect(h.sectionList.find((s) => s.videoType === CONTINUE_ROW)?.data?.[0]?.id).toBe(10);
   });
 });

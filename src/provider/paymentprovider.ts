@@ -11,6 +11,7 @@ import { readPayTransaction, savePayParams, savePayTransaction } from '../utils/
 import { SharedPre } from '../utils/sharedpre';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
+import { accessChanged } from './accessstamp';
 import { ChangeNotifier } from './changenotifier';
 
 export interface PayParams {
@@ -179,6 +180,7 @@ export class PaymentProvider extends ChangeNotifier {
         paymentType,
       );
       await this.keepTransaction();
+      if (this.successModel.status === 200) accessChanged();
     } finally {
       this.payLoading = false;
       this.notifyListeners();
@@ -213,6 +215,7 @@ export class PaymentProvider extends ChangeNotifier {
         paymentType,
       });
       await this.keepTransaction();
+      if (this.successModel.status === 200) accessChanged();
     } finally {
       this.payLoading = false;
       this.notifyListeners();
@@ -251,6 +254,7 @@ export class PaymentProvider extends ChangeNotifier {
         gatewayTransactionId,
         paymentGateway,
       );
+      if (this.updateStatusModel.status === 200) accessChanged();
     } finally {
       this.payLoading = false;
       this.notifyListeners();
@@ -404,6 +408,7 @@ export class PaymentProvider extends ChangeNotifier {
           kept.payType,
         );
         confirmed = reportConfirmed(reply);
+        if (confirmed) accessChanged();
       }
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;

@@ -38,6 +38,8 @@ const SEEK_POPUP_MS = 1000;
  */
 export class PlayerProvider extends ChangeNotifier {
   continueReply = new SuccessModel();
+  /** Counts the positions the backend has taken; a page that shows them compares it. */
+  continueReports = 0;
   deviceSync = new DeviceSyncModel();
   viewReply = new SuccessModel();
   /** A device-watching registration is in flight. */
@@ -83,6 +85,7 @@ export class PlayerProvider extends ChangeNotifier {
 
   async addToContinue(report: ContinueReport): Promise<void> {
     this.continueReply = await new ApiService().addContinueWatching(report, report.stopTime);
+    if (this.continueReply.status === 200) this.continueReports++;
     this.notifyListeners();
   }
 

@@ -1,6 +1,6 @@
 import type { ActionIds } from '../model/titleids';
 import { SectionBannerModel } from '../model/sectionbannermodel';
-import { SectionListModel, type Result as Section } from '../model/sectionlistmodel';
+import { Datum, Result as Section, SectionListModel } from '../model/sectionlistmodel';
 import { SuccessModel } from '../model/successmodel';
 import { log } from '../platform/logger';
 import type { ScreenContext } from '../utils/screencontext';
@@ -20,6 +20,9 @@ export function sectionKey(s: Section): string {
   return `${s.id}-${s.typeId}-${s.videoType}-${s.subVideoType}`;
 }
 
+/** The "video_type" of the continue-watching row. */
+export const CONTINUE_ROW = 101;
+
 /** The banners and the paged sections of the tab on screen. */
 export class SectionDataProvider extends ChangeNotifier {
   sectionBannerModel = new SectionBannerModel();
@@ -29,6 +32,8 @@ export class SectionDataProvider extends ChangeNotifier {
   bannerHovered = false;
   currentBanner = 0;
   lastTabPosition: number | undefined;
+  /** The count of reported positions (`PlayerProvider.continueReports`) the row has read. */
+  private continueRowAt = 0;
   private readonly sections = new PagedList<Section>(sectionKey);
   private bannerGeneration = 0;
 
@@ -110,6 +115,40 @@ export class SectionDataProvider extends ChangeNotifier {
     } finally {
       this.notifyListeners();
     }
+  }
+
+  /** Reads the continue-watching row again when positions were reported since it last did. */
+  async followContinueReports(reports: number, onHomeTab: boolean): Promise<void> {
+    if (reports === this.continueRowAt) return;
+    this.continueRowAt = reports;
+    await this.reloadContinueRow(onHomeTab);
+  }
+
+  /**
+   * Puts the viewer's current continue-watching list into its row, leaving every other row
+   * as it is. Without such a row on screen, the home tab reloads its first page of rows (the
+   * row may be new); another tab stays. A reply that finds the list reloaded meanwhile is
+   * dropped.
+   */
+  async reloadContinueRow(onHomeTab: boolean): Promise<void> {
+    const row = this.sectionList.find((s) => s.videoType === CONTINUE_ROW);
+    if (row === undefined) {
+      if (!onHomeTab) return;
+      const { typeId, isHomeScreen } = tabWire(HOME_TAB);
+      await this.getSectionList(typeId, isHomeScreen, 1);
+      return;
+    }
+    const reply = await new ApiService().getContinueWatching(1);
+    if (reply.status !== 200) return;
+    const key = sectionKey(row);
+    const limit =
+      row.noOfContent !== undefined && row.noOfContent > 0 ? row.noOfContent : undefined;
+    const data = (reply.result ?? []).slice(0, limit).map((r) => Datum.fromJson(r.toJson()));
+    const fresh = Section.fromJson({ ...row.toJson(), data: data.map((d) => d.toJson()) });
+    const items = this.sections.items;
+    if (!items.some((s) => sectionKey(s) === key)) return;
+    this.sections.items = items.map((s) => (sectionKey(s) === key ? fresh : s));
+    this.notifyListeners();
   }
 
   setLoadMore(value: boolean): void {

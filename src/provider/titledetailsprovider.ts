@@ -4,6 +4,7 @@ import { RelatedContentModel } from '../model/relatedcontentmodel';
 import { SuccessModel } from '../model/successmodel';
 import { showSnackbar } from '../utils/toasts';
 import { ApiService } from '../webservice/apiservice';
+import { accessStamp } from './accessstamp';
 import { ChangeNotifier } from './changenotifier';
 
 export type { ActionIds, TitleIds };
@@ -28,6 +29,8 @@ export abstract class TitleDetailsProvider extends ChangeNotifier {
 
   /** Ids of the title `contentDetailModel` belongs to. */
   private _heldKey: string | undefined;
+  /** The access stamp when `contentDetailModel` was read: a purchase since makes it stale. */
+  private _heldStamp = accessStamp();
   private _detailsCall = 0;
   private _relatedCall = 0;
 
@@ -38,6 +41,7 @@ export abstract class TitleDetailsProvider extends ChangeNotifier {
 
   private isLast(ids: TitleIds): boolean {
     return (
+      this._heldStamp === accessStamp() &&
       this.lastTypeId === ids.typeId &&
       this.lastVideoType === ids.videoType &&
       this.lastVideoId === ids.videoId &&
@@ -61,8 +65,9 @@ export abstract class TitleDetailsProvider extends ChangeNotifier {
     }
     const call = ++this._detailsCall;
     const key = idsKey(ids);
+    const stamp = accessStamp();
     // Another title's record must never show on this title's page, not even after a failure.
-    if (this._heldKey !== key) {
+    if (this._heldKey !== key || this._heldStamp !== stamp) {
       this.contentDetailModel = new ContentDetailModel();
       this._heldKey = undefined;
     }
@@ -75,6 +80,7 @@ export abstract class TitleDetailsProvider extends ChangeNotifier {
       if (call !== this._detailsCall) return;
       this.contentDetailModel = reply;
       this._heldKey = key;
+      this._heldStamp = stamp;
       if (reply.status === 200) this.remember(ids);
     } finally {
       if (call === this._detailsCall) {

@@ -2,11 +2,13 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { withDemoBackend } from '../../test-utils/demobackend';
+import { readText } from '../../test-utils/recordsample';
 import { MemoryFiles } from '../../test-utils/memoryfiles';
 import { withTempRoot } from '../../test-utils/nodedownloads';
 import { ContentDetailModel } from '../model/contentdetailmodel';
 import { downloadAdapters } from '../model/downloadadapters';
 import { DownloadItem } from '../model/downloaditem';
+import { SuccessModel } from '../model/successmodel';
 import { platform } from '../platform';
 import { BoxStore } from '../platform/boxstore';
 import { NodeDownloadStorage } from '../platform/nodedownloadstorage';
@@ -15,6 +17,7 @@ import { log } from '../platform/logger';
 import { showSnackbar } from '../utils/toasts';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
+import { PaymentProvider } from './paymentprovider';
 import { VideoDetailsProvider, type TitleIds } from './videodetailsprovider';
 
 jest.mock('../platform', () => ({ platform: {} }));
@@ -81,6 +84,37 @@ describe('getContentDetails and getRelatedContent', () => {
       'is_kids_profile',
     ]);
     expect(demo().lastJson('get_releted_content')).toMatchObject({ video_id: 2, page_no: 1 });
+  });
+
+  it.each<[string, (p: PaymentProvider) => Promise<unknown>]>([
+    ['a rental', (p) => p.addRentTransaction('1', '1', '99', '1', '1', '0', 'tx', 'Rent', '', 1)],
+    ['a plan purchase', (p) => p.addTransaction('2', 'Standard', '9.99', '', 'wallet', 0)],
+    ['a confirmed payment', (p) => p.updateTransStatus(1, 5, 2)],
+  ])('reads the title again after %s, showing nothing of the record before', async (_what, pay) => {
+    await holder.getContentDetails(HARBOUR, false);
+    const ok = readText(SuccessModel, '{"status":200,"message":"ok","result":[]}');
+    jest.spyOn(ApiService.prototype, 'addRentTransaction').mockResolvedValue(ok);
+    jest.spyOn(ApiService.prototype, 'addTransaction').mockResolvedValue(ok);
+    jest.spyOn(ApiService.prototype, 'updateTransaction').mockResolvedValue(ok);
+    await pay(new PaymentProvider());
+
+    const seen: (string | undefined)[] = [];
+    holder.addListener(() => seen.push(holder.title?.name));
+    await holder.getContentDetails(HARBOUR, false);
+    expect(count('content_detail')).toBe(2);
+    expect(seen).toEqual([undefined, 'Midnight Harbour']);
+    // Read since: held again.
+    await holder.getContentDetails(HARBOUR, false);
+    expect(count('content_detail')).toBe(2);
+  });
+
+  it('keeps the held title when a payment is refused', async () => {
+    await holder.getContentDetails(HARBOUR, false);
+    const refused = readText(SuccessModel, '{"status":400,"message":"no","result":[]}');
+    jest.spyOn(ApiService.prototype, 'addRentTransaction').mockResolvedValue(refused);
+    await new PaymentProvider().addRentTransaction('1', '1', '99', '1', '1', '0', '', '', '', 1);
+    await holder.getContentDetails(HARBOUR, false);
+    expect(count('content_detail')).toBe(1);
   });
 
   it('never shows the previous title while another loads, and drops it when that fails', async () => {

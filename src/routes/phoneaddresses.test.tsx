@@ -117,6 +117,26 @@ describe('phone addresses', () => {
     ['/page/Profile', {}, undefined],
     ['/paymentcancel', {}, { page: 'CancelPage', args: {} }],
     ['/paymentsuccess/?id=7', {}, { page: 'SuccessPage', args: {} }],
+    ['/shorts/8/1/3', {}, { page: 'Clips', args: { clipId: 3, mode: '' } }],
+    ['/shorts/8/1/3/0/', {}, { page: 'Clips', args: { clipId: 3, mode: '' } }],
+    ['/shorts/8/x/3', {}, undefined],
+    // A list opened afresh from its address, with nothing kept.
+    [
+      '/page/ContentByID/ByLanguage/2/Hindi',
+      {},
+      { page: 'ContentByID', args: { title: 'Hindi', kind: 'ByLanguage', id: 2 } },
+    ],
+    [
+      '/page/ContentByID/ByCast/7/Ana%20D%C3%ADaz%2FLee',
+      {},
+      { page: 'ContentByID', args: { title: 'Ana Díaz/Lee', kind: 'ByCast', id: 7 } },
+    ],
+    [
+      '/page/ContentByID/ByCategory/4/%E0%A4',
+      {},
+      { page: 'ContentByID', args: { title: '', kind: 'ByCategory', id: 4 } },
+    ],
+    ['/page/ContentByID/ByLanguage/x/Hindi', {}, undefined],
     ['/somewhere/else', {}, undefined],
   ])('%s reopens %j as %j', (location, kept, expected) => {
     expect(phoneAddresses.pageAt(location, kept)).toEqual(expected);
@@ -127,6 +147,13 @@ describe('phone addresses', () => {
     ['ContentVideoDetails', details, '/details/1/3/45/0'],
     ['ContentVideoDetails', { videoId: 'x' }, '/page/ContentVideoDetails'],
     ['MyDownloads', { origin: '' }, '/page/MyDownloads'],
+    ['Clips', { clipId: 3, mode: '' }, '/shorts/8/0/3'],
+    [
+      'ContentByID',
+      { title: 'Ana Díaz/Lee', kind: 'ByCast', id: 7 },
+      '/page/ContentByID/ByCast/7/Ana%20D%C3%ADaz%2FLee',
+    ],
+    ['ContentByID', { title: 'x', kind: 'ByCast' }, '/page/ContentByID'],
   ])('%s with %j sits at %s', (name, args, address) => {
     expect(phoneAddresses.addressOf(name, args)).toBe(address);
   });

@@ -8,7 +8,30 @@ import { Constant } from '../utils/constant';
 import type { OpenRequest, StackAddresses } from '../utils/navstack';
 
 const DETAILS = /^\/details\/(\d+)\/(\d+)\/(\d+)(?:\/(\d+))?\/?$/;
+const SHORTS = /^\/shorts\/(\d+)\/(\d+)\/(\d+)(?:\/(\d+))?\/?$/;
 const PAGE = /^\/page\/([A-Za-z]+)\/?$/;
+/** A list of titles by category, language, channel or person: its kind, id and title. */
+const LIST = /^\/page\/ContentByID\/(By[A-Za-z]+)\/(\d+)(?:\/([^/]*))?\/?$/;
+
+function listAddress(args: unknown): string | undefined {
+  const a = args as { kind?: unknown; id?: unknown; title?: unknown } | undefined;
+  if (typeof a?.kind !== 'string' || !/^By[A-Za-z]+$/.test(a.kind)) return undefined;
+  if (typeof a.id !== 'number' || !Number.isSafeInteger(a.id) || a.id < 0) return undefined;
+  const title = typeof a.title === 'string' ? a.title : '';
+  return `/page/ContentByID/${a.kind}/${a.id}/${encodeURIComponent(title)}`;
+}
+
+function listAt(path: string): OpenRequest | undefined {
+  const m = LIST.exec(path);
+  if (!m) return undefined;
+  let title = '';
+  try {
+    title = decodeURIComponent(m[3] ?? '');
+  } catch {
+    // A broken escape: the list still opens, without its heading.
+  }
+  return { page: 'ContentByID', args: { title, kind: m[1], id: Number(m[2]) } };
+}
 const RETURN_PAGES: Readonly<Record<string, 'SuccessPage' | 'CancelPage'>> = {
   '/paymentsuccess': 'SuccessPage',
   '/paymentcancel': 'CancelPage',
@@ -39,6 +62,16 @@ export const phoneAddresses: StackAddresses = {
       const at = detailsAddress(args);
       if (at) return at;
     }
+    if (page === 'ContentByID') {
+      const at = listAddress(args);
+      if (at) return at;
+    }
+    if (page === 'Clips') {
+      const clipId = (args as { clipId?: unknown } | undefined)?.clipId;
+      if (typeof clipId === 'number' && Number.isSafeInteger(clipId) && clipId > 0) {
+        return `/shorts/8/0/${clipId}`;
+      }
+    }
     return `/page/${page}`;
   },
   pageAt(location, kept): OpenRequest | undefined {
@@ -52,6 +85,11 @@ export const phoneAddresses: StackAddresses = {
       if (page !== 'ContentVideoDetails' && page !== 'ContentShowDetails') return undefined;
       return { page, args: { videoId, subVideoType, videoType, typeId } };
     }
+    const list = listAt(path);
+    if (list) return list;
+    // A shared clip: the feed opens at it.
+    const clip = SHORTS.exec(path);
+    if (clip) return { page: 'Clips', args: { clipId: Number(clip[3]), mode: '' } };
     // A payment gateway sends the viewer back to these, in either layout.
     const returned = RETURN_PAGES[path.replace(/\/$/, '')];
     if (returned) return { page: returned, args: {} };

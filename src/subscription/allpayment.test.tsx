@@ -3,14 +3,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { FakeBackend } from '../../test-utils/fakecommerce';
+import { readText } from '../../test-utils/recordsample';
 import { renderNavigator, settleNavigation, stackNames } from '../../test-utils/navigator';
 import { resetPlatform } from '../platform';
 import { ScriptableStore } from '../platform/billing';
 import { log } from '../platform/logger';
-import { appRegistry } from '../provider';
+import { SubscriptionModel } from '../model/subscriptionmodel';
+import { appRegistry, readProvider } from '../provider';
+import { SubscriptionProvider } from '../provider/subscriptionprovider';
 import { Constant } from '../utils/constant';
 import { LoadingOverlay } from '../utils/loadingoverlay';
-import { initLocalization } from '../utils/localization';
+import { changeLanguage, initLocalization, type LanguageCode } from '../utils/localization';
 import { page, push, resetNavigationForTests } from '../utils/navstack';
 import type { AllPaymentArgs } from '../utils/pageargs';
 import { SharedPre } from '../utils/sharedpre';
@@ -90,6 +93,26 @@ describe('AllPayment', () => {
     expect(screen.getByRole('radio', { name: 'Use wallet' })).toBeTruthy();
     const action = screen.getByLabelText('Proceed to pay');
     expect(action.props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
+  it.each<[string, string, string, LanguageCode, string]>([
+    ['a yearly plan', '1', 'Year', 'es', 'al año'],
+    ['a monthly plan', '1', 'Month', 'en', 'per month'],
+    ['a six-month plan', '6', 'Month', 'hi', 'हर 6 महीने'],
+  ])('names the period of %s under its price', async (_what, time, type, lang, line) => {
+    await changeLanguage(lang);
+    readProvider(SubscriptionProvider).subscriptionModel = readText(
+      SubscriptionModel,
+      JSON.stringify({ status: 200, result: [{ id: 2, name: 'Standard', time, type }] }),
+    );
+    await openPage(PLAN);
+    expect(screen.getByText(line)).toBeTruthy();
+    await changeLanguage('en');
+  });
+
+  it('names no period for a plan it does not know', async () => {
+    await openPage(PLAN);
+    expect(screen.queryByText('per month')).toBeNull();
   });
 
   it('without the store among the options shows the empty state and cannot pay', async () => {

@@ -15,6 +15,7 @@ import { useSystemBack } from '../players/systemback';
 import { useProvider } from '../provider';
 import { PaymentProvider } from '../provider/paymentprovider';
 import { ProfileProvider } from '../provider/profileprovider';
+import { SubscriptionProvider } from '../provider/subscriptionprovider';
 import { colors } from '../utils/colors';
 import { Constant } from '../utils/constant';
 import { Dimens } from '../utils/dimens';
@@ -23,11 +24,12 @@ import { useScreenContext } from '../utils/screencontext';
 import { myAppBarWithBack } from '../widget/appbars';
 import { DecoratedBox, setGradLTRBGWithBorder } from '../widget/decorations';
 import { MyImage } from '../widget/myimage';
-import { localise, MyText } from '../widget/mytext';
+import { localise, MyText, useLanguage } from '../widget/mytext';
 import { NoData } from '../widget/nodata';
 import { SpinningCircle } from '../widget/spinner';
 import { useControllerText } from '../widget/texteditingcontroller';
 import { amountValue, AllPaymentState, balanceLabel, defaultHost, TOP_UP } from './allpaymentstate';
+import { checkoutPeriod } from './planrules';
 
 const TINT = 'rgba(191, 38, 38, 0.12)';
 const ALERT = '#D6181B';
@@ -62,6 +64,21 @@ const run = (what: string, step: Promise<void>) => step.catch((e: unknown) => lo
 
 export type AllPaymentProps = AllPaymentArgs;
 
+/**
+ * The line under the price: "rent" for a rental, else the plan's own period when the plans
+ * list holds it (a checkout opened from its address may not know it: then none).
+ */
+function usePeriodLine(props: AllPaymentProps): string {
+  useLanguage();
+  const plans = useProvider(SubscriptionProvider).subscriptionModel.result;
+  if (props.payType === 'Rent') return localise('rent');
+  const plan = plans?.find((p) => p.id !== undefined && String(p.id) === props.itemId);
+  const period = checkoutPeriod(plan);
+  return period === undefined
+    ? ''
+    : localise(period.key).replace('{{count}}', String(period.count));
+}
+
 /** The one checkout: a plan, a rental or wallet credit, paid through the store. */
 export function AllPayment(props: AllPaymentProps) {
   const context = useScreenContext();
@@ -71,6 +88,7 @@ export function AllPayment(props: AllPaymentProps) {
   // The balance follows the profile.
   useProvider(ProfileProvider);
   const size = useWindowDimensions();
+  const period = usePeriodLine(props);
 
   useEffect(() => {
     state.initState();
@@ -133,14 +151,15 @@ export function AllPayment(props: AllPaymentProps) {
                   fontweight="800"
                   maxline={1}
                 />
-                <MyText
-                  color={colors.textGray}
-                  text={props.payType === 'Rent' ? 'rent' : 'per_month'}
-                  multilanguage
-                  fontsize={12}
-                  fontsizeWeb={12}
-                  maxline={1}
-                />
+                {period !== '' && (
+                  <MyText
+                    color={colors.textGray}
+                    text={period}
+                    fontsize={12}
+                    fontsizeWeb={12}
+                    maxline={1}
+                  />
+                )}
               </View>
             </View>
           )}

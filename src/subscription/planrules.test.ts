@@ -1,7 +1,11 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { Result as Purchase } from '../model/historymodel';
 import { Result as ProfileRecord } from '../model/profilemodel';
 import { Datum, Result as Plan } from '../model/subscriptionmodel';
 import {
+  checkoutPeriod,
   featureMark,
   formatDate,
   isExpired,
@@ -60,6 +64,35 @@ describe('topTitleText and periodText', () => {
     const p = new Plan({ type, time });
     expect(topTitleText(p)).toBe(title);
     expect(periodText(p)).toBe(period);
+  });
+});
+
+describe('checkoutPeriod', () => {
+  it.each([
+    ['Year', '1', { key: 'per_year', count: 1 }],
+    ['Month', '1', { key: 'per_month', count: 1 }],
+    ['month', '3', { key: 'per_quarter', count: 3 }],
+    ['Month', '6', { key: 'every_n_months', count: 6 }],
+    ['WEEK', '2', { key: 'every_n_weeks', count: 2 }],
+    ['Day', '', { key: 'per_day', count: 1 }],
+    ['Year', '0', undefined],
+    ['Year', '1.5', undefined],
+    ['Lifetime', '1', undefined],
+    [undefined, undefined, undefined],
+  ])('type %p time %p', (type, time, period) => {
+    expect(checkoutPeriod(new Plan({ type, time }))).toEqual(period);
+  });
+
+  it('gives only keys the tables have', () => {
+    const en = JSON.parse(
+      readFileSync(join(__dirname, '../../assets/locales/en.json'), 'utf8'),
+    ) as Record<string, string>;
+    for (const type of ['Day', 'Week', 'Month', 'Year']) {
+      for (const time of ['1', '3', '5']) {
+        const key = checkoutPeriod(new Plan({ type, time }))?.key ?? '';
+        expect([key, en[key]]).toEqual([key, expect.any(String)]);
+      }
+    }
   });
 });
 

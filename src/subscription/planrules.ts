@@ -60,6 +60,26 @@ export function periodText(plan: Plan | undefined): string {
   return type;
 }
 
+const UNITS = ['day', 'week', 'month', 'year'] as const;
+
+/**
+ * The checkout's period line of a plan, as a table key and its count: "per_year" for one
+ * year, "per_quarter" for three months, "every_n_months" with 6 for six. Undefined when the
+ * plan's type is no unit the tables name (or no plan is known): then no period is shown.
+ */
+export function checkoutPeriod(
+  plan: Pick<Plan, 'time' | 'type'> | undefined,
+): { key: string; count: number } | undefined {
+  const unit = UNITS.find((u) => u === (plan?.type ?? '').trim().toLowerCase());
+  if (unit === undefined) return undefined;
+  const text = (plan?.time ?? '').trim();
+  const count = text === '' ? 1 : /^\d+$/.test(text) ? Number(text) : 0;
+  if (count < 1) return undefined;
+  if (count === 1) return { key: `per_${unit}`, count };
+  if (unit === 'month' && count === 3) return { key: 'per_quarter', count };
+  return { key: `every_n_${unit}s`, count };
+}
+
 /** "Valid upto dd MMM yyyy" from an expiry date; "-" without one. */
 export function validityFrom(isBuy: number | undefined, expiry: string | undefined): string {
   if (isBuy !== 1 || (expiry ?? '') === '') return '-';

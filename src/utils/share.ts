@@ -4,17 +4,19 @@ import { Linking, Share } from 'react-native';
 import type { ShareModel } from '../model/sharemodel';
 import { log } from '../platform/logger';
 
-type ShareTarget = Pick<
-  ShareModel,
-  'newpage' | 'videotype' | 'typeid' | 'videoid' | 'subvideotype'
->;
+type ShareTarget = Pick<ShareModel, 'videotype' | 'typeid' | 'videoid' | 'subvideotype'>;
+
+/** Clips open on the feed; every other title on its details page. */
+const CLIP_TYPE = 8;
 
 /**
  * The app link of a title or clip on the service's public address (scheme, host and port,
- * as the viewer reaches it); the sub video type only when it is not 0.
+ * as the viewer reaches it); the sub video type only when it is not 0. The first segment is
+ * one that both layouts open, whichever page shared it.
  */
 export function shareLink(model: ShareTarget, publicUrl: string): string {
-  const parts = [model.newpage, model.videotype, model.typeid, model.videoid];
+  const opens = model.videotype === CLIP_TYPE ? 'shorts' : 'details';
+  const parts = [opens, model.videotype, model.typeid, model.videoid];
   if (model.subvideotype !== 0) parts.push(model.subvideotype);
   return `${publicUrl.replace(/\/+$/, '')}/${parts.join('/')}`;
 }

@@ -1,3 +1,4 @@
+import { useCallback, useSyncExternalStore } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { ChangeNotifier } from '../provider/changenotifier';
@@ -105,4 +106,11 @@ export class ScrollController extends ChangeNotifier {
     this.view = null;
     super.dispose();
   }
+}
+
+/** Whether the view of `controller` has scrolled more than `past` away from its start. */
+export function useScrolledPast(controller: ScrollController, past: number): boolean {
+  const read = useCallback(() => controller.offset > past, [controller, past]);
+  const subscribe = useCallback((l: () => void) => controller.addListener(l), [controller]);
+  return useSyncExternalStore(subscribe, read, read);
 }

@@ -31,6 +31,16 @@ describe('share link and message', () => {
     expect(shareLink(model(sub), publicUrl)).toBe(link);
   });
 
+  it.each([
+    ['home', 1, 'https://demo.example/details/1/3/12'],
+    ['sections', 2, 'https://demo.example/details/2/3/12'],
+    ['shorts', 8, 'https://demo.example/shorts/8/3/12'],
+    ['home', 8, 'https://demo.example/shorts/8/3/12'],
+  ])('a link shared from %s of video type %d opens what it names: %s', (from, type, link) => {
+    const shared = new ShareModel({ ...model(0), newpage: from, videotype: type });
+    expect(shareLink(shared, 'https://demo.example')).toBe(link);
+  });
+
   it('writes links on the address the app was served from, with its scheme and port', () => {
     // Outside a browser the app is served by the demo backend.
     expect(config.publicUrl).toBe('http://127.0.0.1:8787');

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { Result } from '../model/contentdetailmodel';
 import { showShareModel } from '../flows/showdetailsrules';
@@ -12,6 +12,7 @@ import { Constant } from '../utils/constant';
 import { checkLoginUser, openLogin, paymentForRent } from '../flows/navhelpers';
 import type { ScreenContext } from '../utils/screencontext';
 import { showSnackbar } from '../utils/toasts';
+import { actionSlot } from './actionslot';
 import { DetailImage } from './detailimages';
 import { openMoreSheet, VIDEO_SHEET_LOOK } from './detailsheets';
 import { runLogged } from './runlogged';
@@ -46,7 +47,7 @@ export function FeatureButton({
       accessibilityLabel={translated ? localise(label) : label}
       {...(checked !== undefined && { 'aria-checked': checked })}
       onPress={onPress}
-      style={styles.button}
+      style={actionSlot}
     >
       <DetailImage imagePath={icon} width={15} height={15} color={tint} />
       <View style={styles.labelGap} />
@@ -173,18 +174,12 @@ export function MoreFeature({ onPress }: { onPress: () => void }) {
   );
 }
 
-/** The sideways-scrolling row of actions under a details page's description. */
+/** The row of actions under a details page's description; its buttons share the width. */
 export function ActionsRow({ style, children }: { style?: ViewStyle; children: ReactNode }) {
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={style}
-      contentContainerStyle={styles.row}
-      accessibilityLabel="actions"
-    >
+    <View style={[styles.row, style]} accessibilityLabel="actions">
       {children}
-    </ScrollView>
+    </View>
   );
 }
 
@@ -283,7 +278,6 @@ export function VideoActionsRow({ page }: { page: VideoDetailsPage }) {
 }
 
 const styles = StyleSheet.create({
-  row: { alignItems: 'flex-start', paddingHorizontal: 10 },
-  button: { minWidth: 70, alignItems: 'center', paddingHorizontal: 5, paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 10 },
   labelGap: { height: 5 },
 });

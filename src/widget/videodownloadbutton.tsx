@@ -19,6 +19,7 @@ import { DetailImage } from './detailimages';
 import { ProgressRing } from './formbuilders';
 import { mayStartDownload, openDownloadOptionsSheet, VIDEO_SHEET_LOOK } from './detailsheets';
 import { localise, MyText } from './mytext';
+import { actionSlot } from './actionslot';
 import type { VideoDetailsPage } from './videodetailspage';
 
 /** Starts the download of the title unless the device is offline or it has no file. */
@@ -80,7 +81,7 @@ export function VideoDownloadButton({ page }: { page: VideoDetailsPage }) {
       accessibilityRole="button"
       accessibilityLabel={`${label}${look.label.suffix ?? ''}`}
       onPress={() => void tap().catch((e: unknown) => log.error('download button', e))}
-      style={styles.button}
+      style={actionSlot}
     >
       <View style={styles.picture}>
         {look.ring !== undefined ? (
@@ -117,7 +118,6 @@ export function VideoDownloadSlot({ page }: { page: VideoDetailsPage }) {
 }
 
 const styles = StyleSheet.create({
-  button: { minWidth: 75, alignItems: 'center', paddingHorizontal: 5, paddingVertical: 8 },
   picture: { height: 18, justifyContent: 'center', alignItems: 'center' },
   labelGap: { height: 2 },
 });
