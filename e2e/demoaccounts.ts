@@ -116,9 +116,9 @@ export async function newViewerPage(
 ): Promise<{ page: Page; errors: string[]; userId: string }> {
   const email = `${uid}@example.com`;
   const userId = await googleLogin(uid, email, fullName);
-  await demoApi('update_profile', { user_id: userId, mobile_number: '5550101' });
+  await demoApi('update_profile', { user_id: userId, mobile_number: '+15550101' });
   // The first commerce call opens the account's wallet.
   await demoApi('get_package', { user_id: userId, device_id: 'e2e' });
-  const viewer = { uid, userId, fullName, email, mobile: '5550101' };
+  const viewer = { uid, userId, fullName, email, mobile: '+15550101' };
   return { ...(await storedViewerPage(browser, viewer, viewport, { once: true })), userId };
 }
