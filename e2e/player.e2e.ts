@@ -63,6 +63,18 @@ async function playingPosition(page: Page, atLeast: number): Promise<number> {
   return page.locator(PLAYER_VIDEO).evaluate((v: HTMLVideoElement) => v.currentTime);
 }
 
+/** A signed-in viewer on its own browser, playing the free title from its details page. */
+async function playingFreeTitle(browser: Browser, uid: string) {
+  const opened = await signedIn(browser, 1, uid);
+  await openDetails(opened.page, FREE_TITLE);
+  await opened.page
+    .getByLabel('video-details')
+    .getByRole('button', { name: 'Watch Now', exact: true })
+    .click();
+  await playingPosition(opened.page, 0.3);
+  return opened;
+}
+
 describe('the plain player', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -103,13 +115,7 @@ describe('the plain player', () => {
   });
 
   it('shows its controls on a tap, seeks by the bar and draws a chosen subtitle at its time', async () => {
-    const { page, errors } = await signedIn(browser, 1, 'e2e-player-controls');
-    await openDetails(page, FREE_TITLE);
-    await page
-      .getByLabel('video-details')
-      .getByRole('button', { name: 'Watch Now', exact: true })
-      .click();
-    await playingPosition(page, 0.3);
+    const { page, errors } = await playingFreeTitle(browser, 'e2e-player-controls');
     const video = page.locator(PLAYER_VIDEO);
     const controls = page.getByLabel('controls', { exact: true });
     await controls.waitFor();
@@ -151,13 +157,7 @@ describe('the plain player', () => {
   });
 
   it("floats its video in the browser's picture-in-picture window and resumes where it left", async () => {
-    const { page, errors } = await signedIn(browser, 1, 'e2e-player-pip');
-    await openDetails(page, FREE_TITLE);
-    await page
-      .getByLabel('video-details')
-      .getByRole('button', { name: 'Watch Now', exact: true })
-      .click();
-    await playingPosition(page, 0.3);
+    const { page, errors } = await playingFreeTitle(browser, 'e2e-player-pip');
     await page.getByRole('button', { name: 'Picture in Picture', exact: true }).click();
     await page.waitForFunction(
       () =>
