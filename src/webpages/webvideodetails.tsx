@@ -22,15 +22,9 @@ import {
   WebDetailsRails,
   WebTitleActions,
 } from './webdetailspage';
-import {
-  HeroActions,
-  SecondaryBtn,
-  WatchBtn,
-  WebHero,
-  WebReleaseDate,
-  WebRentExpiryTag,
-  WebStatsRow,
-} from './webdetailshero';
+import { WebHero } from './webdetailshero';
+import { HeroActions, SecondaryBtn, WatchBtn } from './webheroactions';
+import { WebReleaseDate, WebRentExpiryTag, WebStatsRow } from './webdetailsblocks';
 import { listsOf, playStep } from '../flows/playstep';
 import { heroBadges, metaYear, ratingText } from './webdetailsrules';
 
