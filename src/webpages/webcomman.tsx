@@ -25,9 +25,12 @@ import { useScreenContext } from '../utils/screencontext';
 import { configByStatus } from '../utils/serversettings';
 import { PrefKey, SharedPre } from '../utils/sharedpre';
 import { ScrollController } from '../widget/scrollcontroller';
+import { focusContent, focusPage } from '../widget/tvmarks';
+import { systemBackTaken } from '../players/systemback';
 import { WebArrowKeyScroll } from '../webwidget/webarrowkeyscroll';
 import { WebFooter } from '../webwidget/webfooter';
 import { WebHeader } from '../webwidget/webheader';
+import { installTvRemote } from '../webwidget/tvremote';
 import { fetchNextPage, type RequestText } from './webscrollpaging';
 
 export type { RequestText };
@@ -122,7 +125,10 @@ export function WebComman({ pageName, oldPage, reqText, child }: WebCommanProps)
   // A page opened at its address can draw before the television flag is read.
   useEffect(() => {
     whenTvKnown()
-      .then(rebuildIfMounted)
+      .then(() => {
+        if (Constant.isTV === true) installTvRemote(systemBackTaken);
+        rebuildIfMounted();
+      })
       .catch((e: unknown) => log.error('whenTvKnown', e));
   }, [rebuildIfMounted]);
   useRouteAware({ didPopNext: getDataSoon });
@@ -172,7 +178,7 @@ export function WebComman({ pageName, oldPage, reqText, child }: WebCommanProps)
 
   const shorts = pageName === 'shorts';
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} {...focusPage}>
       <WebHeader
         pageName={startPageName}
         isScrolled={isScrolled}
@@ -199,7 +205,7 @@ export function WebComman({ pageName, oldPage, reqText, child }: WebCommanProps)
               accessibilityLabel="web-page"
             >
               <View style={styles.column}>
-                {child}
+                <View {...focusContent}>{child}</View>
                 <View style={styles.gap20} />
                 {!shorts && (
                   <WebFooter pageName={pageName} oldPage={oldPage} onTypeSelected={_scrollUp} />

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { colors } from '../utils/colors';
 import { Dimens } from '../utils/dimens';
 import { MyText } from '../widget/mytext';
+import { firstFocus } from '../widget/tvmarks';
 import { WebIcon, type WebIconName } from '../webwidget/webdetailicons';
 
 export const FAINT_WHITE = 'rgba(255,255,255,0.08)';
@@ -85,6 +86,7 @@ export function WatchBtn({
       accessibilityRole="button"
       accessibilityLabel="watch"
       onPress={onPress}
+      {...firstFocus}
       {...handlers}
       style={[
         styles.watch,

@@ -17,6 +17,8 @@ export interface CodeCellsProps {
   onChange: (code: string) => void;
   label: string;
   inputRef?: Ref<TextInput>;
+  /** Enter in the field: the form's one action. */
+  onSubmit?: () => void;
 }
 
 /** Digits only, at most `length` of them. */
@@ -26,10 +28,11 @@ export function codeOf(text: string, length: number): string {
 
 /**
  * Square digit cells over one numeric field (the one-time-code autofill fills it); it never
- * submits by itself.
+ * submits by itself, only on Enter through `onSubmit`.
  */
 export function CodeCells(props: CodeCellsProps) {
-  const { length, side, gap, fontRatio, fontWeight, value, onChange, label, inputRef } = props;
+  const { length, side, gap, fontRatio, fontWeight, value, onChange, label, inputRef, onSubmit } =
+    props;
   const [focused, setFocused] = useState(false);
   const current = Math.min(value.length, length - 1);
   return (
@@ -55,6 +58,8 @@ export function CodeCells(props: CodeCellsProps) {
         onChangeText={(t) => onChange(codeOf(t, length))}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
+        onSubmitEditing={onSubmit}
+        blurOnSubmit={false}
         keyboardType="number-pad"
         inputMode="numeric"
         textContentType="oneTimeCode"
