@@ -50,7 +50,9 @@ const openers = new Map<HTMLElement, HTMLElement | null>();
 let giveBack: HTMLElement | null = null;
 /** Per page address: the position of the focused element in its content. */
 const positions = new Map<string, number>();
-let comingBack: { path: string; until: number } | undefined;
+// The page gone back to, once it draws (the content shown when the address changed is the
+// page being left).
+let comingBack: { path: string; until: number; leaving: HTMLElement | null } | undefined;
 let lastPageFocus: HTMLElement | null = null;
 
 function inTextField(el: Element | null): el is HTMLInputElement | HTMLTextAreaElement {
@@ -121,7 +123,7 @@ function scopes(): HTMLElement[] {
 function frontScreen(): HTMLElement {
   const contents = [...document.querySelectorAll<HTMLElement>('[data-tvcontent]')].filter(shown);
   const content = contents[contents.length - 1];
-  return (content?.closest<HTMLElement>('[data-tvpage]') ?? document.body);
+  return content?.closest<HTMLElement>('[data-tvpage]') ?? document.body;
 }
 
 function topScope(): HTMLElement {
@@ -145,7 +147,7 @@ function firstIn(scope: HTMLElement, any: boolean): HTMLElement | null {
   const content = contentOf(scope);
   if (content) {
     const items = focusablesIn(content);
-    if (comingBack && comingBack.path === location.pathname) {
+    if (comingBack && comingBack.path === location.pathname && content !== comingBack.leaving) {
       const at = positions.get(comingBack.path) ?? 0;
       if (items[at]) {
         comingBack = undefined;
@@ -208,6 +210,18 @@ function remember(e: FocusEvent): void {
   if (at >= 0) positions.set(location.pathname, at);
 }
 
+/** The page gone back to takes focus where it had it; `path` undefined: the one below. */
+function expectReturn(path: string | undefined): void {
+  const leaving = lastPageFocus?.closest<HTMLElement>('[data-tvcontent]') ?? null;
+  if (path === undefined) {
+    comingBack = { path: '', until: Date.now() + RESTORE_WAIT_MS, leaving };
+  } else if (!comingBack || comingBack.path === '' || Date.now() > comingBack.until) {
+    comingBack = { path, until: Date.now() + RESTORE_WAIT_MS, leaving };
+  } else {
+    comingBack = { ...comingBack, path };
+  }
+}
+
 function moveFocus(dir: Dir): boolean {
   const scope = topScope();
   const active = document.activeElement as HTMLElement | null;
@@ -253,6 +267,7 @@ function goBackOnce(): boolean {
       pop(routes[routes.length - 1]?.name === DIALOG_SCREEN ? null : undefined);
       return true;
     case 'pageBack':
+      expectReturn(undefined);
       goBack();
       return true;
     case 'home':
@@ -300,9 +315,8 @@ export function installTvRemote(pageBack?: (run: boolean) => boolean): void {
   document.head.appendChild(style);
   window.addEventListener('keydown', onKey, true);
   document.addEventListener('focusin', remember);
-  window.addEventListener('popstate', () => {
-    comingBack = { path: location.pathname, until: Date.now() + RESTORE_WAIT_MS };
-  });
+  // Before the route table's own listener draws the page gone back to.
+  window.addEventListener('popstate', () => expectReturn(location.pathname), true);
   new MutationObserver(settleSoon).observe(document.body, { childList: true, subtree: true });
   settleSoon();
 }
