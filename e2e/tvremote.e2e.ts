@@ -80,7 +80,7 @@ describe('the television layout with a remote', () => {
   });
   afterAll(() => browser.close());
 
-  it('goes from home along a row, down, into a title, plays it and comes back', async () => {
+  it('goes from home along a row, down, into a title and back', async () => {
     const { page, errors } = await onTelevision(browser, 'e2e-remote-home', '/');
     await waitForFocus(page, 'Watch Now');
     await page.waitForTimeout(500);
@@ -95,6 +95,9 @@ describe('the television layout with a remote', () => {
     expect(await focusInView(page)).toBe(true);
     await press(page, 'ArrowDown');
     expect(await focusInView(page)).toBe(true);
+    // The row's heading is on the way down to its cards.
+    await pressUntil(page, 'ArrowDown', /^(?!View all)/);
+    expect(await focusInView(page)).toBe(true);
     await screenshot(page, 'remote-home-rows');
 
     await press(page, 'Enter');
@@ -103,15 +106,7 @@ describe('the television layout with a remote', () => {
     await waitForFocus(page, 'watch');
     await screenshot(page, 'remote-details-first-focus');
 
-    await press(page, 'Enter');
-    await page.locator('[aria-label="video"] video').waitFor({ timeout: 20_000 });
-    await press(page, 'Escape');
-    await page
-      .locator('[aria-label="video"] video')
-      .waitFor({ state: 'detached', timeout: 15_000 });
-    await waitForFocus(page, 'watch');
-
-    // Back again: home, and Back on home stays there.
+    // Back: home, and Back on home stays there.
     await press(page, 'Backspace');
     await page.waitForURL((u) => u.pathname === '/', { timeout: 15_000 });
     expect(tvUrl(page)).toBe('1');
@@ -120,6 +115,21 @@ describe('the television layout with a remote', () => {
     });
     await press(page, 'Escape');
     expect(new URL(page.url()).pathname).toBe('/');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('plays a title from its details page and comes back to it', async () => {
+    const { page, errors } = await onTelevision(browser, 'e2e-remote-play', '/details/1/1/10');
+    await waitForFocus(page, 'watch');
+    await press(page, 'Enter');
+    const video = page.locator('[aria-label="video"] video');
+    await video.waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(1000);
+    await press(page, 'Escape');
+    await video.waitFor({ state: 'detached', timeout: 15_000 });
+    await waitForFocus(page, 'watch');
+    expect(new URL(page.url()).pathname).toBe('/details/1/1/10');
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -175,10 +185,16 @@ describe('the television layout with a remote', () => {
     await screenshot(page, 'remote-code-first-focus');
     await page.keyboard.type('123456');
     await press(page, 'Enter');
-    await page.getByLabel('web-otp-verify').waitFor({ state: 'detached', timeout: 20_000 });
     await page
       .getByRole('button', { name: 'Login' })
       .waitFor({ state: 'detached', timeout: 20_000 });
+    // A new number is asked for a referral code next; Back leaves every dialog.
+    for (let i = 0; i < 4; i++) {
+      if ((await page.locator('[data-tvscope]').count()) === 0) break;
+      await press(page, 'Escape');
+      await page.waitForTimeout(500);
+    }
+    expect(await page.locator('[data-tvscope]').count()).toBe(0);
     expect(tvUrl(page)).toBe('1');
     await context.close();
   });

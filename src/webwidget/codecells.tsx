@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors } from '../utils/colors';
 import { MyText } from '../widget/mytext';
+import { firstFocus } from '../widget/tvmarks';
 import { codeCellStyle } from './authframe';
 
 export interface CodeCellsProps {
@@ -59,6 +60,7 @@ export function CodeCells(props: CodeCellsProps) {
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         onSubmitEditing={onSubmit}
+        {...firstFocus}
         blurOnSubmit={false}
         keyboardType="number-pad"
         inputMode="numeric"

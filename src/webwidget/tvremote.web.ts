@@ -54,6 +54,10 @@ const positions = new Map<string, number>();
 // page being left).
 let comingBack: { path: string; until: number; leaving: HTMLElement | null } | undefined;
 let lastPageFocus: HTMLElement | null = null;
+// Focus this module gave on its own, until a key is pressed: a first-focus element drawn
+// later (a field after its spinner, the hero after a row) still takes it.
+let autoFocused: HTMLElement | null = null;
+let restored: HTMLElement | null = null;
 
 function inTextField(el: Element | null): el is HTMLInputElement | HTMLTextAreaElement {
   if (!(el instanceof HTMLElement)) return false;
@@ -151,6 +155,7 @@ function firstIn(scope: HTMLElement, any: boolean): HTMLElement | null {
       const at = positions.get(comingBack.path) ?? 0;
       if (items[at]) {
         comingBack = undefined;
+        restored = items[at];
         return items[at];
       }
       if (Date.now() < comingBack.until) return null;
@@ -180,14 +185,26 @@ function settleFocus(): void {
   }
   const top = open[open.length - 1] ?? frontScreen();
   const active = document.activeElement as HTMLElement | null;
-  if (active && active !== document.body && top.contains(active) && shown(active)) return;
+  if (active && active !== document.body && top.contains(active) && shown(active)) {
+    if (active !== autoFocused) return;
+    const marked = [...top.querySelectorAll<HTMLElement>('[data-tvfirst]')].find(shown);
+    if (marked && marked !== active && !comingBack) focusFirst(marked);
+    return;
+  }
   if (giveBack && top.contains(giveBack) && shown(giveBack)) {
     focusOn(giveBack);
     giveBack = null;
     return;
   }
   const first = firstIn(top, false);
-  if (first) focusOn(first);
+  if (first) focusFirst(first);
+}
+
+function focusFirst(el: HTMLElement): void {
+  focusOn(el);
+  // The card a page was left from keeps focus when the hero draws after it.
+  autoFocused = el === restored ? null : el;
+  restored = null;
 }
 
 let settling = false;
@@ -279,6 +296,7 @@ function goBackOnce(): boolean {
 }
 
 function onKey(e: KeyboardEvent): void {
+  autoFocused = null;
   if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return;
   const active = document.activeElement;
   const field = inTextField(active);
