@@ -210,7 +210,8 @@ describe('the television layout with a remote', () => {
       await press(page, 'Escape');
       await page.waitForURL((u) => u.pathname === '/', { timeout: 15_000 });
     };
-    await visit();
+    // The first visits load the details page's code and fill the holders' caches.
+    for (let i = 0; i < 3; i++) await visit();
     await waitForFocus(page, 'Watch Now');
     await page.waitForTimeout(1500);
     const before = await pageFigures(page);
