@@ -96,7 +96,7 @@ describe('the television layout with a remote', () => {
     await press(page, 'ArrowDown');
     expect(await focusInView(page)).toBe(true);
     // The row's heading is on the way down to its cards.
-    await pressUntil(page, 'ArrowDown', /^(?!View all)/);
+    const card = await pressUntil(page, 'ArrowDown', /^(?!View all)/);
     expect(await focusInView(page)).toBe(true);
     await screenshot(page, 'remote-home-rows');
 
@@ -110,9 +110,8 @@ describe('the television layout with a remote', () => {
     await press(page, 'Backspace');
     await page.waitForURL((u) => u.pathname === '/', { timeout: 15_000 });
     expect(tvUrl(page)).toBe('1');
-    await page.waitForFunction(() => document.activeElement !== document.body, undefined, {
-      timeout: 15_000,
-    });
+    // Focus is back on the card the title was opened from.
+    await waitForFocus(page, card);
     await press(page, 'Escape');
     expect(new URL(page.url()).pathname).toBe('/');
     expect(errors).toEqual([]);

@@ -153,8 +153,8 @@ function firstIn(scope: HTMLElement, any: boolean): HTMLElement | null {
     const items = focusablesIn(content);
     if (comingBack && comingBack.path === location.pathname && content !== comingBack.leaving) {
       const at = positions.get(comingBack.path) ?? 0;
+      // Kept until a key is pressed: the row may draw its cards again as it refreshes.
       if (items[at]) {
-        comingBack = undefined;
         restored = items[at];
         return items[at];
       }
@@ -297,6 +297,7 @@ function goBackOnce(): boolean {
 
 function onKey(e: KeyboardEvent): void {
   autoFocused = null;
+  if (e.key !== 'Escape' && e.key !== 'Backspace') comingBack = undefined;
   if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return;
   const active = document.activeElement;
   const field = inTextField(active);
