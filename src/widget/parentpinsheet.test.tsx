@@ -50,12 +50,12 @@ describe('the parental PIN entry', () => {
     act(() => check.finish());
     expect(field().props.value).toBe('');
     // The dimmed area, then the card's own button.
-    fireEvent.press(screen.getAllByLabelText('close')[1]!);
+    fireEvent.press(screen.getAllByLabelText('close')[1]);
     expect(hasOpenModal()).toBe(false);
     act(() => {
       void openParentPinSheet(check.props);
     });
-    fireEvent.press(screen.getAllByLabelText('close')[0]!);
+    fireEvent.press(screen.getAllByLabelText('close')[0]);
     expect(hasOpenModal()).toBe(false);
   });
 
