@@ -133,6 +133,31 @@ describe('the television layout with a remote', () => {
     await page.context().close();
   });
 
+  it("the footer's links open on Enter and on Space", async () => {
+    const { page } = await onTelevision(browser, 'e2e-remote-footer', '/details/1/1/10');
+    await waitForFocus(page, 'watch');
+    await pressUntil(page, 'ArrowDown', /^About us$/, 60);
+    for (const key of ['Enter', ' ']) {
+      const opened = page.context().waitForEvent('page', { timeout: 10_000 });
+      await page.keyboard.press(key);
+      const tab = await opened;
+      expect(tab.url()).toContain('/media/pages/about-us.html');
+      await tab.close();
+    }
+    await pressUntil(
+      page,
+      'ArrowUp',
+      /^(Facebook|Instagram|X|YouTube|Twitter|LinkedIn)$/,
+      10,
+    ).catch(async () =>
+      pressUntil(page, 'ArrowLeft', /^(Facebook|Instagram|X|YouTube|Twitter|LinkedIn)$/, 10),
+    );
+    const social = page.context().waitForEvent('page', { timeout: 10_000 });
+    await page.keyboard.press('Enter');
+    expect((await social).url()).not.toBe('about:blank');
+    await page.context().close();
+  });
+
   it('a reload on a details page stays on the television layout', async () => {
     const { page } = await onTelevision(browser, 'e2e-remote-reload', '/');
     await waitForFocus(page, 'Watch Now');

@@ -310,6 +310,14 @@ function onKey(e: KeyboardEvent): void {
     }
     return;
   }
+  // A link the app draws has no address of its own: Enter and Space press it like a button.
+  if ((e.key === 'Enter' || e.key === ' ') && active instanceof HTMLElement && !field) {
+    if (active.getAttribute('role') === 'link' && !active.hasAttribute('href')) {
+      e.preventDefault();
+      active.click();
+    }
+    return;
+  }
   if (e.key === 'Escape' || (e.key === 'Backspace' && !field)) {
     // The player and the checkout hear Escape themselves.
     if (e.key === 'Escape' && !hasOpenModal() && systemBack(false)) return;
