@@ -136,25 +136,22 @@ describe('the television layout with a remote', () => {
   it("the footer's links open on Enter and on Space", async () => {
     const { page } = await onTelevision(browser, 'e2e-remote-footer', '/details/1/1/10');
     await waitForFocus(page, 'watch');
-    await pressUntil(page, 'ArrowDown', /^About us$/, 60);
-    for (const key of ['Enter', ' ']) {
+    const opens = async (key: string, address: RegExp) => {
       const opened = page.context().waitForEvent('page', { timeout: 10_000 });
       await page.keyboard.press(key);
       const tab = await opened;
-      expect(tab.url()).toContain('/media/pages/about-us.html');
+      expect(tab.url()).toMatch(address);
       await tab.close();
-    }
-    await pressUntil(
-      page,
-      'ArrowUp',
-      /^(Facebook|Instagram|X|YouTube|Twitter|LinkedIn)$/,
-      10,
-    ).catch(async () =>
-      pressUntil(page, 'ArrowLeft', /^(Facebook|Instagram|X|YouTube|Twitter|LinkedIn)$/, 10),
-    );
-    const social = page.context().waitForEvent('page', { timeout: 10_000 });
-    await page.keyboard.press('Enter');
-    expect((await social).url()).not.toBe('about:blank');
+    };
+    // Down the page to the footer's social links, then across to its pages.
+    await pressUntil(page, 'ArrowDown', /^(Facebook|Instagram|X|YouTube)$/, 60);
+    await screenshot(page, 'remote-footer');
+    await opens('Enter', /^(https:|chrome-error:)/);
+    // Across to the help pages' column, then up it.
+    await press(page, 'ArrowRight');
+    await pressUntil(page, 'ArrowUp', /^About us$/, 6);
+    await opens('Enter', /\/media\/pages\/about-us\.html$/);
+    await opens(' ', /\/media\/pages\/about-us\.html$/);
     await page.context().close();
   });
 

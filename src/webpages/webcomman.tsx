@@ -25,7 +25,7 @@ import { useScreenContext } from '../utils/screencontext';
 import { configByStatus } from '../utils/serversettings';
 import { PrefKey, SharedPre } from '../utils/sharedpre';
 import { ScrollController } from '../widget/scrollcontroller';
-import { focusContent, focusPage } from '../widget/tvmarks';
+import { focusContent, focusPage, noFocus } from '../widget/tvmarks';
 import { systemBackTaken } from '../players/systemback';
 import { WebArrowKeyScroll } from '../webwidget/webarrowkeyscroll';
 import { WebFooter } from '../webwidget/webfooter';
@@ -258,6 +258,8 @@ function ScrollButton({ up, onPress }: { up: boolean; onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel={up ? tr('scroll_to_top') : tr('scroll_to_bottom')}
       onPress={onPress}
+      // A remote scrolls the page by moving focus; this button is for the pointer.
+      {...noFocus}
       style={styles.scrollButton}
     >
       <Animated.View style={[styles.icon, { opacity: downOpacity }]}>

@@ -87,11 +87,20 @@ function focusablesIn(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(shown);
 }
 
-function clips(el: Element, cache: Map<Element, boolean>): boolean {
+interface BoxStyle {
+  clips: boolean;
+  /** Faded out (a closed menu): nothing inside is there for the viewer. */
+  invisible: boolean;
+}
+
+function boxStyle(el: Element, cache: Map<Element, BoxStyle>): BoxStyle {
   let known = cache.get(el);
   if (known === undefined) {
     const style = getComputedStyle(el);
-    known = style.overflowX !== 'visible' || style.overflowY !== 'visible';
+    known = {
+      clips: style.overflowX !== 'visible' || style.overflowY !== 'visible',
+      invisible: style.opacity === '0',
+    };
     cache.set(el, known);
   }
   return known;
@@ -102,11 +111,14 @@ function clips(el: Element, cache: Map<Element, boolean>): boolean {
  * box also holds `from` (the next card of the same row, scrolled out of sight, is reachable;
  * a banner behind its pager's edge from the row below is not).
  */
-function reachable(el: HTMLElement, from: HTMLElement, cache: Map<Element, boolean>): boolean {
+function reachable(el: HTMLElement, from: HTMLElement, cache: Map<Element, BoxStyle>): boolean {
   const box = el.getBoundingClientRect();
+  if (boxStyle(el, cache).invisible) return false;
   for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+    const style = boxStyle(up, cache);
+    if (style.invisible) return false;
     if (up.contains(from)) return true;
-    if (!clips(up, cache)) continue;
+    if (!style.clips) continue;
     const edge = up.getBoundingClientRect();
     const inside =
       box.right > edge.left + 1 &&
@@ -247,7 +259,7 @@ function moveFocus(dir: Dir): boolean {
     if (first) focusOn(first);
     return first !== null;
   }
-  const cache = new Map<Element, boolean>();
+  const cache = new Map<Element, BoxStyle>();
   const candidates = focusablesIn(scope).filter(
     (el) => el !== active && reachable(el, active, cache),
   );
