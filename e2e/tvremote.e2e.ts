@@ -155,6 +155,30 @@ describe('the television layout with a remote', () => {
     await page.context().close();
   });
 
+  it('pays for a plan with the remote and lands on the web home', async () => {
+    const { page, errors } = await onTelevision(browser, 'e2e-remote-plan', '/subscription');
+    await page.getByLabel('subscription').waitFor({ timeout: 20_000 });
+    await page.waitForFunction(() => document.activeElement !== document.body, undefined, {
+      timeout: 15_000,
+    });
+    await pressUntil(page, 'ArrowDown', /^choose /, 8);
+    await screenshot(page, 'remote-plans-first-focus');
+    await press(page, 'Enter');
+    const checkout = page.getByLabel('all-payment');
+    await checkout.getByRole('button', { name: 'Proceed to pay' }).waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(500);
+    await screenshot(page, 'remote-checkout-first-focus');
+    await pressUntil(page, 'ArrowDown', /^Proceed to pay$/, 20);
+    await press(page, 'Enter');
+    await checkout.waitFor({ state: 'detached', timeout: 20_000 });
+    await page.waitForURL((u) => u.pathname === '/', { timeout: 15_000 });
+    expect(tvUrl(page)).toBe('1');
+    await waitForFocus(page, 'Watch Now');
+    expect(await page.getByRole('tablist').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('a reload on a details page stays on the television layout', async () => {
     const { page } = await onTelevision(browser, 'e2e-remote-reload', '/');
     await waitForFocus(page, 'Watch Now');

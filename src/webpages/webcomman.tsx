@@ -26,11 +26,9 @@ import { configByStatus } from '../utils/serversettings';
 import { PrefKey, SharedPre } from '../utils/sharedpre';
 import { ScrollController } from '../widget/scrollcontroller';
 import { focusContent, focusPage, noFocus } from '../widget/tvmarks';
-import { systemBackTaken } from '../players/systemback';
 import { WebArrowKeyScroll } from '../webwidget/webarrowkeyscroll';
 import { WebFooter } from '../webwidget/webfooter';
 import { WebHeader } from '../webwidget/webheader';
-import { installTvRemote } from '../webwidget/tvremote';
 import { fetchNextPage, type RequestText } from './webscrollpaging';
 
 export type { RequestText };
@@ -125,10 +123,7 @@ export function WebComman({ pageName, oldPage, reqText, child }: WebCommanProps)
   // A page opened at its address can draw before the television flag is read.
   useEffect(() => {
     whenTvKnown()
-      .then(() => {
-        if (Constant.isTV === true) installTvRemote(systemBackTaken);
-        rebuildIfMounted();
-      })
+      .then(rebuildIfMounted)
       .catch((e: unknown) => log.error('whenTvKnown', e));
   }, [rebuildIfMounted]);
   useRouteAware({ didPopNext: getDataSoon });

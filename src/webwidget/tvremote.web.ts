@@ -135,11 +135,11 @@ function scopes(): HTMLElement[] {
   return [...document.querySelectorAll<HTMLElement>('[data-tvscope]')].filter(shown);
 }
 
-/** The top screen of the root stack: the page in front, or the document when none shows. */
+/** The web page in front, or the document when the page in front is not one (a player). */
 function frontScreen(): HTMLElement {
-  const contents = [...document.querySelectorAll<HTMLElement>('[data-tvcontent]')].filter(shown);
-  const content = contents[contents.length - 1];
-  return content?.closest<HTMLElement>('[data-tvpage]') ?? document.body;
+  // Pages below the top one stay drawn under it: the one in front is the one hit.
+  const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+  return hit?.closest<HTMLElement>('[data-tvpage]') ?? document.body;
 }
 
 function topScope(): HTMLElement {
