@@ -63,7 +63,6 @@ function Content({ context }: { context: ScreenContext }) {
     grid = (
       <PosterGrid
         items={items}
-        label={(t) => t.name ?? `title ${t.id ?? 0}`}
         onTap={(t) => {
           Utils.openDetails(context, {
             pageName: 'watchlist',

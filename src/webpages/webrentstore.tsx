@@ -114,7 +114,6 @@ function Body({ context, onTab }: { context: ScreenContext; onTab: (i: number) =
     grid = (
       <PosterGrid
         items={store.rentList}
-        label={(t) => t.name ?? `title ${t.id ?? 0}`}
         overlay={(t) => (
           <View style={styles.price} pointerEvents="none">
             <Text style={styles.priceText} numberOfLines={1}>
