@@ -80,6 +80,57 @@ describe('the television layout with a remote', () => {
   });
   afterAll(() => browser.close());
 
+  it('pays for a plan with the remote and lands on the web home', async () => {
+    const { page, errors } = await onTelevision(browser, 'e2e-remote-plan', '/subscription');
+    await page.getByLabel('subscription').waitFor({ timeout: 20_000 });
+    await page.waitForFunction(() => document.activeElement !== document.body, undefined, {
+      timeout: 15_000,
+    });
+    await pressUntil(page, 'ArrowDown', /^choose /, 8);
+    await screenshot(page, 'remote-plans-first-focus');
+    await press(page, 'Enter');
+    const checkout = page.getByLabel('all-payment');
+    await page.waitForTimeout(3000);
+    await screenshot(page, 'remote-after-choose');
+    await checkout.getByRole('button', { name: 'Proceed to pay' }).waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(500);
+    await screenshot(page, 'remote-checkout-first-focus');
+    await pressUntil(page, 'ArrowDown', /^Proceed to pay$/, 20);
+    await press(page, 'Enter');
+    await checkout.waitFor({ state: 'detached', timeout: 20_000 });
+    await page.waitForURL((u) => u.pathname === '/', { timeout: 15_000 });
+    expect(tvUrl(page)).toBe('1');
+    await waitForFocus(page, 'Watch Now');
+    expect(await page.getByRole('tablist').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('20 visits of a details page by keys leave the page as large as after the first', async () => {
+    const { page } = await onTelevision(browser, 'e2e-remote-leak', '/');
+    await waitForFocus(page, 'Watch Now');
+    const visit = async () => {
+      await waitForFocus(page, 'Watch Now');
+      await press(page, 'Enter');
+      await page.waitForURL(/\/details\//, { timeout: 15_000 });
+      await waitForFocus(page, 'watch');
+      await press(page, 'Escape');
+      await page.waitForURL((u) => u.pathname === '/', { timeout: 15_000 });
+    };
+    // The first visits load the details page's code and fill the holders' caches.
+    for (let i = 0; i < 3; i++) await visit();
+    await waitForFocus(page, 'Watch Now');
+    await page.waitForTimeout(1500);
+    const before = await pageFigures(page);
+    for (let i = 0; i < 20; i++) await visit();
+    await waitForFocus(page, 'Watch Now');
+    await page.waitForTimeout(1500);
+    const after = await pageFigures(page);
+    expect(after.nodes).toBeLessThanOrEqual(before.nodes * 1.1);
+    expect(after.heap).toBeLessThanOrEqual(before.heap * 1.1);
+    await page.context().close();
+  }, 240_000);
+
   it('goes from home along a row, down, into a title and back', async () => {
     const { page, errors } = await onTelevision(browser, 'e2e-remote-home', '/');
     await waitForFocus(page, 'Watch Now');
@@ -155,30 +206,6 @@ describe('the television layout with a remote', () => {
     await page.context().close();
   });
 
-  it('pays for a plan with the remote and lands on the web home', async () => {
-    const { page, errors } = await onTelevision(browser, 'e2e-remote-plan', '/subscription');
-    await page.getByLabel('subscription').waitFor({ timeout: 20_000 });
-    await page.waitForFunction(() => document.activeElement !== document.body, undefined, {
-      timeout: 15_000,
-    });
-    await pressUntil(page, 'ArrowDown', /^choose /, 8);
-    await screenshot(page, 'remote-plans-first-focus');
-    await press(page, 'Enter');
-    const checkout = page.getByLabel('all-payment');
-    await checkout.getByRole('button', { name: 'Proceed to pay' }).waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(500);
-    await screenshot(page, 'remote-checkout-first-focus');
-    await pressUntil(page, 'ArrowDown', /^Proceed to pay$/, 20);
-    await press(page, 'Enter');
-    await checkout.waitFor({ state: 'detached', timeout: 20_000 });
-    await page.waitForURL((u) => u.pathname === '/', { timeout: 15_000 });
-    expect(tvUrl(page)).toBe('1');
-    await waitForFocus(page, 'Watch Now');
-    expect(await page.getByRole('tablist').count()).toBe(0);
-    expect(errors).toEqual([]);
-    await page.context().close();
-  });
-
   it('a reload on a details page stays on the television layout', async () => {
     const { page } = await onTelevision(browser, 'e2e-remote-reload', '/');
     await waitForFocus(page, 'Watch Now');
@@ -243,29 +270,4 @@ describe('the television layout with a remote', () => {
     expect(tvUrl(page)).toBe('1');
     await context.close();
   });
-
-  it('20 visits of a details page by keys leave the page as large as after the first', async () => {
-    const { page } = await onTelevision(browser, 'e2e-remote-leak', '/');
-    await waitForFocus(page, 'Watch Now');
-    const visit = async () => {
-      await waitForFocus(page, 'Watch Now');
-      await press(page, 'Enter');
-      await page.waitForURL(/\/details\//, { timeout: 15_000 });
-      await waitForFocus(page, 'watch');
-      await press(page, 'Escape');
-      await page.waitForURL((u) => u.pathname === '/', { timeout: 15_000 });
-    };
-    // The first visits load the details page's code and fill the holders' caches.
-    for (let i = 0; i < 3; i++) await visit();
-    await waitForFocus(page, 'Watch Now');
-    await page.waitForTimeout(1500);
-    const before = await pageFigures(page);
-    for (let i = 0; i < 20; i++) await visit();
-    await waitForFocus(page, 'Watch Now');
-    await page.waitForTimeout(1500);
-    const after = await pageFigures(page);
-    expect(after.nodes).toBeLessThanOrEqual(before.nodes * 1.1);
-    expect(after.heap).toBeLessThanOrEqual(before.heap * 1.1);
-    await page.context().close();
-  }, 240_000);
 });
