@@ -151,7 +151,9 @@ function Body({ context, onTab }: { context: ScreenContext; onTab: (i: number) =
                   style={(state) => [
                     styles.tab,
                     selected && styles.tabSelected,
-                    !selected && (state as { hovered?: boolean }).hovered === true && styles.tabHovered,
+                    !selected &&
+                      (state as { hovered?: boolean }).hovered === true &&
+                      styles.tabHovered,
                   ]}
                 >
                   <Text
