@@ -136,7 +136,7 @@ describe('the television my space page', () => {
     expect(go).toHaveBeenCalledWith('/');
   });
 
-  it('leaving kids goes through the PIN; a wrong one stays, the right one goes home', async () => {
+  it('leaving kids goes through the PIN; a wrong one is cleared, the right one goes home', async () => {
     const check = jest
       .spyOn(ApiService.prototype, 'parentControlCheckPassword')
       .mockResolvedValueOnce(reply(400, 'Wrong PIN'))
@@ -153,7 +153,13 @@ describe('the television my space page', () => {
     expect(check).toHaveBeenCalledWith('1234');
     expect(kidsMode).not.toHaveBeenCalled();
     expect(go).not.toHaveBeenCalledWith('/');
+    // The refused PIN is cleared for the next try.
+    expect(field.props.value).toBe('');
+    await act(async () => {
+      fireEvent.changeText(field, '4321');
+    });
     await press('Submit');
+    expect(check).toHaveBeenLastCalledWith('4321');
     expect(kidsMode).toHaveBeenCalledWith('0');
     expect(Constant.userIsKid).toBe(false);
     expect(go).toHaveBeenCalledWith('/');
