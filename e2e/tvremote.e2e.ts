@@ -206,6 +206,20 @@ describe('the television layout with a remote', () => {
     await page.context().close();
   });
 
+  it('the search page opens in its field, which keeps what is typed and its focus on Enter', async () => {
+    const { page } = await onTelevision(browser, 'e2e-remote-search', '/search');
+    await page.waitForFunction(() => document.activeElement?.tagName === 'INPUT', undefined, {
+      timeout: 20_000,
+    });
+    await page.keyboard.type('rain');
+    await press(page, 'Enter');
+    expect(await page.evaluate(() => (document.activeElement as HTMLInputElement).value)).toBe(
+      'rain',
+    );
+    await screenshot(page, 'remote-search-first-focus');
+    await page.context().close();
+  });
+
   it('a reload on a details page stays on the television layout', async () => {
     const { page } = await onTelevision(browser, 'e2e-remote-reload', '/');
     await waitForFocus(page, 'Watch Now');
