@@ -60,18 +60,25 @@ beforeEach(async () => {
     await pref.save(key, '1');
   }
   jest.spyOn(ApiService.prototype, 'profile').mockResolvedValue(profileReply(ALEX));
-  jest.spyOn(ApiService.prototype, 'watchlist').mockResolvedValue(
-    readText(
-      WatchlistModel,
-      JSON.stringify({ status: 200, result: [{ id: 2, name: 'The Glass Orchard', is_title: 1 }] }),
-    ),
-  );
-  jest.spyOn(ApiService.prototype, 'getContinueWatching').mockResolvedValue(
-    readText(
-      ContinueWatchingModel,
-      JSON.stringify({ status: 200, result: [{ id: 5, name: 'Laughing Matters' }] }),
-    ),
-  );
+  jest
+    .spyOn(ApiService.prototype, 'watchlist')
+    .mockResolvedValue(
+      readText(
+        WatchlistModel,
+        JSON.stringify({
+          status: 200,
+          result: [{ id: 2, name: 'The Glass Orchard', is_title: 1 }],
+        }),
+      ),
+    );
+  jest
+    .spyOn(ApiService.prototype, 'getContinueWatching')
+    .mockResolvedValue(
+      readText(
+        ContinueWatchingModel,
+        JSON.stringify({ status: 200, result: [{ id: 5, name: 'Laughing Matters' }] }),
+      ),
+    );
   kidsMode = jest.spyOn(ApiService.prototype, 'addRemoveKidsMode');
   go = jest.spyOn(navstack, 'go').mockImplementation(() => undefined);
 });
@@ -105,7 +112,10 @@ describe('the television my space page', () => {
     ['plan', ['/profile']],
     ['Edit', ['/editprofile']],
     ['view all watchlist', ['/watchlist']],
-    ['view all continuewatching', ['/continuewatching', { newpage: 'home', title: 'continuewatching' }]],
+    [
+      'view all continuewatching',
+      ['/continuewatching', { newpage: 'home', title: 'continuewatching' }],
+    ],
   ])('%s leads to its address', async (label, address) => {
     await open();
     await press(label);
