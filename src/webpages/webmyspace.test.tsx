@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderNavigator, settleNavigation } from '../../test-utils/navigator';
 import { readText } from '../../test-utils/recordsample';
@@ -60,17 +61,15 @@ beforeEach(async () => {
     await pref.save(key, '1');
   }
   jest.spyOn(ApiService.prototype, 'profile').mockResolvedValue(profileReply(ALEX));
-  jest
-    .spyOn(ApiService.prototype, 'watchlist')
-    .mockResolvedValue(
-      readText(
-        WatchlistModel,
-        JSON.stringify({
-          status: 200,
-          result: [{ id: 2, name: 'The Glass Orchard', is_title: 1 }],
-        }),
-      ),
-    );
+  jest.spyOn(ApiService.prototype, 'watchlist').mockResolvedValue(
+    readText(
+      WatchlistModel,
+      JSON.stringify({
+        status: 200,
+        result: [{ id: 2, name: 'The Glass Orchard', is_title: 1 }],
+      }),
+    ),
+  );
   jest
     .spyOn(ApiService.prototype, 'getContinueWatching')
     .mockResolvedValue(
@@ -120,6 +119,17 @@ describe('the television my space page', () => {
     await open();
     await press(label);
     expect(go).toHaveBeenCalledWith(...address);
+  });
+
+  it('draws the big-screen sizes: continue-watching cards, profile tiles, icon and settings box', async () => {
+    await open();
+    const flat = (label: string) =>
+      StyleSheet.flatten(screen.getByLabelText(label, { includeHiddenElements: true }).props.style);
+    expect(flat('Laughing Matters')).toMatchObject({ width: 380, height: 199 });
+    expect(flat('profile Alex Morgan')).toMatchObject({ width: 95 });
+    expect(flat('profile Kids')).toMatchObject({ width: 95 });
+    expect(flat('Help & Settings')).toMatchObject({ borderRadius: 8 });
+    expect(flat('app icon')).toMatchObject({ height: 40 });
   });
 
   it('the view-all links turn their holders to loading before they leave', async () => {
