@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, launchBrowser, screenshot } from './browser';
+import { DEMO_EMAIL, googleLogin, storedViewerPage } from './demoaccounts';
 import { onTelevision } from './television';
 
 // Everything here is done with the remote's keys: arrows, Enter and Escape or Backspace as
@@ -81,7 +82,20 @@ describe('the television layout with a remote', () => {
   afterAll(() => browser.close());
 
   it('pays for a plan with the remote and lands on the web home', async () => {
-    const { page, errors } = await onTelevision(browser, 'e2e-remote-plan', '/subscription');
+    // A viewer whose name, mail and number are known: the plan goes straight to the checkout.
+    await googleLogin('e2e-remote-plan', DEMO_EMAIL);
+    const { page, errors } = await storedViewerPage(
+      browser,
+      {
+        uid: 'e2e-remote-plan',
+        userId: '1',
+        fullName: 'Alex Morgan',
+        email: DEMO_EMAIL,
+        mobile: '+447700900123',
+      },
+      { width: 1920, height: 1080 },
+    );
+    await page.goto(`${baseUrl()}/subscription?tv=1`);
     await page.getByLabel('subscription').waitFor({ timeout: 20_000 });
     await page.waitForFunction(() => document.activeElement !== document.body, undefined, {
       timeout: 15_000,
@@ -90,8 +104,6 @@ describe('the television layout with a remote', () => {
     await screenshot(page, 'remote-plans-first-focus');
     await press(page, 'Enter');
     const checkout = page.getByLabel('all-payment');
-    await page.waitForTimeout(3000);
-    await screenshot(page, 'remote-after-choose');
     await checkout.getByRole('button', { name: 'Proceed to pay' }).waitFor({ timeout: 15_000 });
     await page.waitForTimeout(500);
     await screenshot(page, 'remote-checkout-first-focus');
