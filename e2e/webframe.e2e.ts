@@ -81,16 +81,20 @@ describe('the web layout frame on a television', () => {
     await page.close();
   });
 
-  it('arrow keys scroll the page and move between the header entries', async () => {
+  it('arrow keys move focus into the page, End scrolls it, left and right walk the header', async () => {
     const { page, errors } = await open('/settings?tv=1', 1280, 600);
     await page.getByRole('tab', { name: 'Movies' }).waitFor({ timeout: 20_000 });
     await page.getByRole('link', { name: 'About us' }).waitFor();
     const before = await scrollState(page);
     expect(before?.top).toBe(0);
     expect(before?.max).toBeGreaterThan(0);
+    // An arrow moves focus to the page's content (the remote's focus), not just the view.
     await page.keyboard.press('ArrowDown');
     await page.waitForTimeout(400);
-    expect((await scrollState(page))?.top).toBeGreaterThan(0);
+    const inPage = await page.evaluate(() =>
+      Boolean(document.activeElement?.closest('[data-tvcontent]')),
+    );
+    expect(inPage).toBe(true);
     await page.keyboard.press('End');
     await page.getByRole('button', { name: 'Scroll to top' }).waitFor();
     // The button takes the viewer back to the top.

@@ -17,7 +17,7 @@ describe('the reviews page on a television', () => {
     const all = details.getByText('See all reviews');
     await all.scrollIntoViewIfNeeded();
     await all.click();
-    await page.waitForURL(/\/reviews\/1\/0\/7$/);
+    await page.waitForURL(/\/reviews\/1\/0\/7\?tv=1$/);
 
     const reviews = page.getByLabel('web-rating-review');
     await reviews.getByText('The Long Static').first().waitFor({ timeout: 15_000 });

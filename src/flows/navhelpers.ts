@@ -398,9 +398,17 @@ export function pushWebPage(_context: ScreenContext, element: ReactElement): Pro
   return push('ElementPage', { element });
 }
 
-/** The main tab shell in place of every page; pushed again if it is popped while we stay. */
+/**
+ * The main tab shell in place of every page; pushed again if it is popped while we stay. A
+ * television goes to the web home.
+ */
 export function redirectToMainPage(context: ScreenContext): void {
   if (!context.mounted) return;
+  // A television's main page is the web home; the tab bar is the phone's.
+  if (Constant.isTV === true) {
+    go('/');
+    return;
+  }
   start(
     'redirectToMainPage',
     pushAndRemoveUntil('Bottombar', {}).then(() => {

@@ -17,6 +17,7 @@ import { MySpaceProvider } from '../provider/myspaceprovider';
 import { ProfileProvider } from '../provider/profileprovider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { Constant } from '../utils/constant';
+import { LoadingOverlay } from '../utils/loadingoverlay';
 import { canPop, navigatorKey, push, resetNavigationForTests } from '../utils/navigation';
 import { SharedPre } from '../utils/sharedpre';
 import { getShownMessages, resetMessagesForTests } from '../utils/toasts';
@@ -128,6 +129,26 @@ describe('the profile switch', () => {
     expect(stackNames()).toEqual(['Bottombar']);
     expect(canPop()).toBe(false);
   });
+
+  it.each([
+    ['accepted', 200],
+    ['refused', 400],
+  ])(
+    'on a television the loading overlay shows while the backend is asked (%s)',
+    async (_c, status) => {
+      Constant.isTV = true;
+      const seen: boolean[] = [];
+      kidsMode.mockImplementation(async () => {
+        seen.push(LoadingOverlay.isShown);
+        return success(status, '');
+      });
+      await act(async () => {
+        await changeProfile(true, jest.fn(), () => Promise.resolve());
+      });
+      expect(seen).toEqual([true]);
+      expect(LoadingOverlay.isShown).toBe(false);
+    },
+  );
 
   it.each([
     ['refused', () => kidsMode.mockResolvedValue(success(400, 'Sign in first'))],

@@ -6,7 +6,9 @@ import { HomeProvider } from '../provider/homeprovider';
 import { MySpaceProvider } from '../provider/myspaceprovider';
 import { ProfileProvider } from '../provider/profileprovider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
+import { Constant } from '../utils/constant';
 import { initializeDownloadBoxes } from '../utils/downloadboxes';
+import { LoadingOverlay } from '../utils/loadingoverlay';
 import { tr } from '../utils/localization';
 import { pushAndRemoveUntil } from '../utils/navigation';
 import type { ScreenContext } from '../utils/screencontext';
@@ -57,7 +59,14 @@ export async function changeProfile(
   restart: () => Promise<unknown> = restartShell,
 ): Promise<boolean> {
   const mySpace = readProvider(MySpaceProvider);
-  await mySpace.changeUserMode(toKids ? '1' : '0');
+  // The television's page shows that the switch runs; the phone's tiles do it themselves.
+  const overlay = Constant.isTV === true;
+  if (overlay) LoadingOverlay.show();
+  try {
+    await mySpace.changeUserMode(toKids ? '1' : '0');
+  } finally {
+    if (overlay) LoadingOverlay.hide();
+  }
   if (mySpace.updateReply.status !== 200) return false;
   await setUserMode(toKids);
   try {
@@ -104,7 +113,9 @@ export async function checkPinAndLeaveKids(
   mySpace.setUpdateLoading();
   await mySpace.pcCheckPassword(pin);
   if (mySpace.updateReply.status === 200) {
-    changeProfile(false, closePinSheet, restart).catch((e: unknown) => log.error('changeProfile', e));
+    changeProfile(false, closePinSheet, restart).catch((e: unknown) =>
+      log.error('changeProfile', e),
+    );
   } else {
     showToast(mySpace.updateReply.message ?? '');
   }

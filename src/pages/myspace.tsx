@@ -267,21 +267,30 @@ function ProfileItem({
   selected,
   picture,
   onPress,
+  big,
 }: {
   label: string;
   selected: boolean;
   picture: React.ReactNode;
   onPress: () => void;
+  big: boolean;
 }) {
+  const side = big ? BIG_TILE : 60;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`profile ${label}`}
       accessibilityState={{ selected }}
       onPress={onPress}
-      style={styles.profileItem}
+      style={[styles.profileItem, { width: side }]}
     >
-      <View style={[styles.circle, { borderColor: selected ? colors.white : 'transparent' }]}>
+      <View
+        style={[
+          styles.circle,
+          { width: side, height: side, borderRadius: side / 2 },
+          { borderColor: selected ? colors.white : 'transparent' },
+        ]}
+      >
         {picture}
       </View>
       {selected && (
@@ -289,7 +298,7 @@ function ProfileItem({
           <View style={styles.dot} />
         </View>
       )}
-      <View style={styles.profileName}>
+      <View style={[styles.profileName, { width: side }]}>
         <MyText color={colors.white} text={label} fontsize={12} maxline={2} textalign="center" />
       </View>
     </Pressable>
@@ -391,14 +400,29 @@ function SignedIn({
           label={profileName(user)}
           selected={!kid}
           onPress={() => tap(false)}
-          picture={<MyUserNetworkImage imageUrl={user?.image ?? ''} width={58} height={58} />}
+          big={big}
+          picture={
+            <MyUserNetworkImage
+              imageUrl={user?.image ?? ''}
+              width={(big ? BIG_TILE : 60) - 2}
+              height={(big ? BIG_TILE : 60) - 2}
+            />
+          }
         />
         <View style={{ width: 15 }} />
         <ProfileItem
           label={localise('kids')}
           selected={kid}
           onPress={() => tap(true)}
-          picture={<MyImage imagePath="kids.png" width={58} height={58} fit="cover" />}
+          big={big}
+          picture={
+            <MyImage
+              imagePath="kids.png"
+              width={(big ? BIG_TILE : 60) - 2}
+              height={(big ? BIG_TILE : 60) - 2}
+              fit="cover"
+            />
+          }
         />
       </ScrollView>
 
@@ -455,14 +479,15 @@ function SignedIn({
                 }}
                 style={[
                   styles.continueCard,
-                  { marginLeft: i > 0 ? 5 : 0 },
+                  big && BIG_CONTINUE,
+                  { marginLeft: i > 0 ? (big ? 8 : 5) : 0 },
                   Constant.isTV === true && styles.tvInset,
                 ]}
               >
                 <MyNetworkImage
                   imageUrl={item.landscape ?? ''}
-                  width={195}
-                  height={120}
+                  width={big ? BIG_CONTINUE.width : 195}
+                  height={big ? BIG_CONTINUE.height : 120}
                   fit="cover"
                 />
                 <LinearGradient
@@ -572,6 +597,7 @@ export function MySpace({
 
   const signedIn = isSignedIn();
   const kid = Constant.userIsKid === true;
+  const big = Dimens.isBigScreen(useWindowDimensions());
   const planUser = profile.profileModel.result?.[0];
   return (
     <View style={styles.page} accessibilityLabel="my-space">
@@ -583,7 +609,14 @@ export function MySpace({
       <SafeAreaView style={styles.fill} edges={['top']}>
         <View style={[styles.header, topInset > 0 && { paddingTop: topInset }]}>
           <View style={styles.logoRow}>
-            <MyImage imagePath="appicon.png" width={62} height={20} fit="contain" />
+            <View accessibilityLabel="app icon" style={{ height: big ? 40 : 20 }}>
+              <MyImage
+                imagePath="appicon.png"
+                width={big ? 124 : 62}
+                height={big ? 40 : 20}
+                fit="contain"
+              />
+            </View>
             {!kid && (
               <Pressable
                 accessibilityRole="button"
@@ -591,9 +624,14 @@ export function MySpace({
                 onPress={() => {
                   if (context.mounted) links.settings();
                 }}
-                style={styles.inline}
+                style={[styles.inline, big && styles.settingsBox]}
               >
-                <MyImage imagePath="ic_setting.png" width={18} height={18} color={colors.white} />
+                <MyImage
+                  imagePath="ic_setting.png"
+                  width={big ? 25 : 18}
+                  height={big ? 25 : 18}
+                  color={colors.white}
+                />
                 <MyText color={colors.white} text="help_setting" multilanguage fontsize={13} />
               </Pressable>
             )}
@@ -613,6 +651,10 @@ export function MySpace({
   );
 }
 
+// The television's sizes (the phone keeps the styles below).
+const BIG_TILE = 95;
+const BIG_CONTINUE = { width: 380, height: 199 } as const;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
   fill: { flex: 1 },
@@ -620,6 +662,12 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 15, paddingTop: 12 },
   logoRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   inline: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  settingsBox: {
+    backgroundColor: 'rgba(255,255,255,0.08)',
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
   planRow: { flexDirection: 'row', alignItems: 'center', marginTop: 18, gap: 12 },
   planText: { flex: 1, gap: 4 },
   pill: {

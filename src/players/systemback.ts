@@ -9,6 +9,13 @@ function onKey(e: KeyboardEvent): void {
   if (e.key === 'Escape') handlers[handlers.length - 1]?.();
 }
 
+/** Whether a page answers the system back now; `run` also calls its answer. */
+export function systemBackTaken(run = false): boolean {
+  const top = handlers[handlers.length - 1];
+  if (run) top?.();
+  return top !== undefined;
+}
+
 /**
  * Refuses the system back (Android's gesture and button, Escape in the browser) for the
  * calling page and runs `onBack` instead, while that page is the most recent to ask.

@@ -3,6 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } fr
 
 import { NamedPlaceholder } from '../pages/namedplaceholder';
 import { tr } from '../utils/localization';
+import { noFocus, focusScope } from '../widget/tvmarks';
 import type { WebDialogArgs } from '../utils/pageargs';
 import { routePages } from './routepages';
 
@@ -32,8 +33,13 @@ export function DialogPage(args: WebDialogArgs) {
   }, [offset]);
   const Content = routePages.WebDialogs;
   return (
-    <View style={styles.layer}>
-      <Pressable style={styles.barrier} accessibilityLabel={tr('dismiss')} onPress={() => {}} />
+    <View style={styles.layer} {...focusScope}>
+      <Pressable
+        style={styles.barrier}
+        accessibilityLabel={tr('dismiss')}
+        {...noFocus}
+        onPress={() => {}}
+      />
       <Animated.View
         testID="web-dialog-box"
         style={[styles.box, { transform: [{ translateY: offset }] }]}

@@ -8,6 +8,8 @@ import { Splash } from '../pages/splash';
 import { page } from '../utils/navigation';
 import { lazyPage, preloadPages } from '../widget/lazypage';
 import { Constant } from '../utils/constant';
+import { systemBackTaken } from '../players/systemback';
+import { installTvRemote } from '../webwidget/tvremote';
 import { whenTvKnown } from '../utils/deviceidentity';
 import { DialogPage } from './dialogpage';
 import { ElementPage } from './elementpage';
@@ -18,7 +20,10 @@ const WebHome = lazyPage(() => import('./lazypages'), 'WebHome');
 
 // A television leaves the splash for the web home: its code loads while the splash plays.
 void whenTvKnown().then(() => {
-  if (Constant.isTV === true) void preloadPages(WebHome, routePages.WebHome).catch(() => {});
+  if (Constant.isTV !== true) return;
+  void preloadPages(WebHome, routePages.WebHome).catch(() => {});
+  // Every page follows the remote, web pages, players and checkout alike.
+  installTvRemote(systemBackTaken);
 });
 
 /** Every page the root stack can show, by name. Pages join as they are written. */

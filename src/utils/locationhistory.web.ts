@@ -10,7 +10,7 @@ export type { LocationEntry, LocationHistory };
 
 /** The parts of the browser window the history uses. */
 export interface BrowserWindow {
-  readonly location: { readonly pathname: string };
+  readonly location: { readonly pathname: string; readonly search?: string };
   readonly history: {
     readonly state: unknown;
     pushState(data: unknown, unused: string, url?: string): void;
@@ -18,6 +18,20 @@ export interface BrowserWindow {
     back(): void;
   };
   addEventListener(type: 'popstate', listener: (event: { state: unknown }) => void): void;
+}
+
+const TV_PARAM = 'tv';
+
+/** `location` with "tv=1" among its query parameters (kept before a "#"). */
+export function withTvFlag(location: string): string {
+  const hash = location.indexOf('#');
+  const path = hash < 0 ? location : location.slice(0, hash);
+  const tail = hash < 0 ? '' : location.slice(hash);
+  const query = path.indexOf('?');
+  const params = new URLSearchParams(query < 0 ? '' : path.slice(query + 1));
+  if (params.get(TV_PARAM) === '1') return location;
+  params.set(TV_PARAM, '1');
+  return `${query < 0 ? path : path.slice(0, query)}?${params.toString()}${tail}`;
 }
 
 /** What the app keeps in each history entry it writes. */
@@ -41,8 +55,11 @@ function isStored(state: unknown): state is Stored {
 export class BrowserLocationHistory implements LocationHistory {
   private depth = 0;
   private listener: ((entry: LocationEntry) => void) | undefined;
+  /** Opened as a television: every address written keeps saying so, for a reload or a link. */
+  private readonly television: boolean;
 
   constructor(private readonly win: BrowserWindow) {
+    this.television = new URLSearchParams(win.location.search ?? '').get(TV_PARAM) === '1';
     const state = win.history.state;
     if (isStored(state)) this.depth = state.depth;
     win.addEventListener('popstate', (event) => {
@@ -83,7 +100,7 @@ export class BrowserLocationHistory implements LocationHistory {
   }
 
   private write(how: 'push' | 'replace', entry: LocationEntry, depth: number): void {
-    const url = entry.location;
+    const url = this.television ? withTvFlag(entry.location) : entry.location;
     const stored: Stored = { appLocation: entry.location, extra: entry.extra, depth };
     const h = this.win.history;
     try {

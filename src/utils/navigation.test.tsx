@@ -10,7 +10,7 @@ import {
 } from '../../test-utils/navigator';
 import { NamedPlaceholder } from '../pages/namedplaceholder';
 import type { PageSpec } from './pageargs';
-import { BrowserLocationHistory } from './locationhistory.web';
+import { BrowserLocationHistory, withTvFlag } from './locationhistory.web';
 import { RoutePage } from '../routes/routepage';
 import { routePages } from '../routes/routepages';
 import { initLocalization } from './localization';
@@ -249,8 +249,30 @@ describe('the route table', () => {
   });
 });
 
+describe('the television flag in the addresses', () => {
+  it('opened with "?tv=1", every address written keeps it and the route table never sees it', async () => {
+    const browser = fakeBrowser('/search', '?tv=1');
+    const initial = installRouter(table, new BrowserLocationHistory(browser.win));
+    await renderNavigator(screens, 'Home', initial);
+    act(() => go('/'));
+    await settleNavigation();
+    act(() => go('/search?q=rain#top'));
+    await settleNavigation();
+    expect(browser.urls()).toEqual(['/search?tv=1', '/?tv=1', '/search?q=rain&tv=1#top']);
+    expect(table.built).toEqual(['/search', '/', '/search?q=rain#top']);
+  });
+
+  it.each([
+    ['/details/1/1/3', '/details/1/1/3?tv=1'],
+    ['/search?tv=1', '/search?tv=1'],
+    ['/a?b=1#c', '/a?b=1&tv=1#c'],
+  ])('%s is written as %s', (location, written) => {
+    expect(withTvFlag(location)).toBe(written);
+  });
+});
+
 /** A browser window whose history the test can inspect and go back in. */
-function fakeBrowser(path: string) {
+function fakeBrowser(path: string, search = '') {
   const listeners: ((event: { state: unknown }) => void)[] = [];
   const entries: { state: unknown; url: string }[] = [{ state: null, url: path }];
   let index = 0;
@@ -258,8 +280,9 @@ function fakeBrowser(path: string) {
   const win = {
     location: {
       get pathname() {
-        return current().url;
+        return current().url.split('?')[0] ?? '';
       },
+      search,
     },
     history: {
       get state() {

@@ -69,6 +69,7 @@ export function WebActiveTV() {
         value={code}
         onChange={setCode}
         label={tr('tv_code_label')}
+        onSubmit={() => confirmTvCode(context, code)}
       />
       <View style={{ height: 24 }} />
       <FormButton label="confirm" onPress={() => confirmTvCode(context, code)} />

@@ -25,6 +25,7 @@ import { useScreenContext } from '../utils/screencontext';
 import { configByStatus } from '../utils/serversettings';
 import { PrefKey, SharedPre } from '../utils/sharedpre';
 import { ScrollController } from '../widget/scrollcontroller';
+import { focusContent, focusPage, noFocus } from '../widget/tvmarks';
 import { WebArrowKeyScroll } from '../webwidget/webarrowkeyscroll';
 import { WebFooter } from '../webwidget/webfooter';
 import { WebHeader } from '../webwidget/webheader';
@@ -172,7 +173,7 @@ export function WebComman({ pageName, oldPage, reqText, child }: WebCommanProps)
 
   const shorts = pageName === 'shorts';
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} {...focusPage}>
       <WebHeader
         pageName={startPageName}
         isScrolled={isScrolled}
@@ -199,7 +200,7 @@ export function WebComman({ pageName, oldPage, reqText, child }: WebCommanProps)
               accessibilityLabel="web-page"
             >
               <View style={styles.column}>
-                {child}
+                <View {...focusContent}>{child}</View>
                 <View style={styles.gap20} />
                 {!shorts && (
                   <WebFooter pageName={pageName} oldPage={oldPage} onTypeSelected={_scrollUp} />
@@ -252,6 +253,8 @@ function ScrollButton({ up, onPress }: { up: boolean; onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel={up ? tr('scroll_to_top') : tr('scroll_to_bottom')}
       onPress={onPress}
+      // A remote scrolls the page by moving focus; this button is for the pointer.
+      {...noFocus}
       style={styles.scrollButton}
     >
       <Animated.View style={[styles.icon, { opacity: downOpacity }]}>

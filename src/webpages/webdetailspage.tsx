@@ -18,13 +18,9 @@ import { CastCrew } from '../widget/castcrew';
 import { RelatedVideoShow } from '../widget/relatedvideoshow';
 import { openShareDialog } from '../widget/sharedialog';
 import { WebComman } from './webcomman';
-import {
-  DetailsState,
-  IconActionBtn,
-  RentPill,
-  WebDirectorCard,
-  WebRatingCard,
-} from './webdetailshero';
+import { DetailsState } from './webdetailshero';
+import { IconActionBtn, RentPill } from './webheroactions';
+import { WebDirectorCard, WebRatingCard } from './webdetailsblocks';
 import { webRentButton } from './webdetailsrules';
 
 /** A details holder with the like and watchlist flips both web details pages offer. */

@@ -123,6 +123,34 @@ describe('WebVideosByID', () => {
     expect(screen.getAllByLabelText(/^title /)).toHaveLength(3);
   });
 
+  it('a genre page labels its posters with their names (an unnamed one by its id)', async () => {
+    jest.spyOn(ApiService.prototype, 'contentByCategory').mockResolvedValue(
+      readText(
+        ContentByIdModel,
+        JSON.stringify({
+          status: 200,
+          result: [
+            { id: 3, name: 'Ember Run', type_id: 1, video_type: 1, sub_video_type: 0 },
+            { id: 4, name: '', type_id: 1, video_type: 1, sub_video_type: 0 },
+          ],
+          current_page: 1,
+          more_page: false,
+        }),
+      ),
+    );
+    await show(() => (
+      <WebVideosByID
+        pageName="bycategory"
+        previousPage="home"
+        title="Action"
+        listMode="bycategory"
+        itemId={2}
+      />
+    ));
+    expect(screen.getByLabelText('Ember Run')).toBeTruthy();
+    expect(screen.getByLabelText('title 4')).toBeTruthy();
+  });
+
   it('a channel without titles shows the cast no-data texts', async () => {
     jest
       .spyOn(ApiService.prototype, 'contentByChannel')

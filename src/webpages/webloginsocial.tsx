@@ -15,6 +15,7 @@ import { useScreenContext, type ScreenContext } from '../utils/screencontext';
 import { showToast } from '../utils/toasts';
 import { AuthFrame, FieldLabel, FormButton, FormTitle } from '../webwidget/authframe';
 import { MyText } from '../widget/mytext';
+import { firstFocus } from '../widget/tvmarks';
 import { finishWebSignIn } from './websignin';
 
 export const DEFAULT_COUNTRY = 'GB';
@@ -169,6 +170,8 @@ export function WebLoginSocial({ pageName }: WebLoginSocialProps) {
           keyboardType="number-pad"
           inputMode="tel"
           returnKeyType="next"
+          onSubmitEditing={() => login(context, pageName, national, country)}
+          {...firstFocus}
           style={styles.phoneInput}
         />
       </View>

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderNavigator, settleNavigation } from '../../test-utils/navigator';
 import { readText } from '../../test-utils/recordsample';
@@ -63,15 +64,20 @@ beforeEach(async () => {
   jest.spyOn(ApiService.prototype, 'watchlist').mockResolvedValue(
     readText(
       WatchlistModel,
-      JSON.stringify({ status: 200, result: [{ id: 2, name: 'The Glass Orchard', is_title: 1 }] }),
+      JSON.stringify({
+        status: 200,
+        result: [{ id: 2, name: 'The Glass Orchard', is_title: 1 }],
+      }),
     ),
   );
-  jest.spyOn(ApiService.prototype, 'getContinueWatching').mockResolvedValue(
-    readText(
-      ContinueWatchingModel,
-      JSON.stringify({ status: 200, result: [{ id: 5, name: 'Laughing Matters' }] }),
-    ),
-  );
+  jest
+    .spyOn(ApiService.prototype, 'getContinueWatching')
+    .mockResolvedValue(
+      readText(
+        ContinueWatchingModel,
+        JSON.stringify({ status: 200, result: [{ id: 5, name: 'Laughing Matters' }] }),
+      ),
+    );
   kidsMode = jest.spyOn(ApiService.prototype, 'addRemoveKidsMode');
   go = jest.spyOn(navstack, 'go').mockImplementation(() => undefined);
 });
@@ -105,11 +111,25 @@ describe('the television my space page', () => {
     ['plan', ['/profile']],
     ['Edit', ['/editprofile']],
     ['view all watchlist', ['/watchlist']],
-    ['view all continuewatching', ['/continuewatching', { newpage: 'home', title: 'continuewatching' }]],
+    [
+      'view all continuewatching',
+      ['/continuewatching', { newpage: 'home', title: 'continuewatching' }],
+    ],
   ])('%s leads to its address', async (label, address) => {
     await open();
     await press(label);
     expect(go).toHaveBeenCalledWith(...address);
+  });
+
+  it('draws the big-screen sizes: continue-watching cards, profile tiles, icon and settings box', async () => {
+    await open();
+    const flat = (label: string) =>
+      StyleSheet.flatten(screen.getByLabelText(label, { includeHiddenElements: true }).props.style);
+    expect(flat('Laughing Matters')).toMatchObject({ width: 380, height: 199 });
+    expect(flat('profile Alex Morgan')).toMatchObject({ width: 95 });
+    expect(flat('profile Kids')).toMatchObject({ width: 95 });
+    expect(flat('Help & Settings')).toMatchObject({ borderRadius: 8 });
+    expect(flat('app icon')).toMatchObject({ height: 40 });
   });
 
   it('the view-all links turn their holders to loading before they leave', async () => {
@@ -136,7 +156,7 @@ describe('the television my space page', () => {
     expect(go).toHaveBeenCalledWith('/');
   });
 
-  it('leaving kids goes through the PIN; a wrong one stays, the right one goes home', async () => {
+  it('leaving kids goes through the PIN; a wrong one is cleared, the right one goes home', async () => {
     const check = jest
       .spyOn(ApiService.prototype, 'parentControlCheckPassword')
       .mockResolvedValueOnce(reply(400, 'Wrong PIN'))
@@ -153,7 +173,13 @@ describe('the television my space page', () => {
     expect(check).toHaveBeenCalledWith('1234');
     expect(kidsMode).not.toHaveBeenCalled();
     expect(go).not.toHaveBeenCalledWith('/');
+    // The refused PIN is cleared for the next try.
+    expect(field.props.value).toBe('');
+    await act(async () => {
+      fireEvent.changeText(field, '4321');
+    });
     await press('Submit');
+    expect(check).toHaveBeenLastCalledWith('4321');
     expect(kidsMode).toHaveBeenCalledWith('0');
     expect(Constant.userIsKid).toBe(false);
     expect(go).toHaveBeenCalledWith('/');

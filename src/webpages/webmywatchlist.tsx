@@ -58,12 +58,12 @@ function Content({ context }: { context: ScreenContext }) {
   const items = holder.watchList;
   let grid;
   if (holder.loading && !holder.loadingMore) grid = <PosterGridShimmer />;
-  else if (items.length === 0) grid = <NoData title="browse_now_watch_later" subTitle="watchlist_note" />;
+  else if (items.length === 0)
+    grid = <NoData title="browse_now_watch_later" subTitle="watchlist_note" />;
   else {
     grid = (
       <PosterGrid
         items={items}
-        label={(t) => t.name ?? `title ${t.id ?? 0}`}
         onTap={(t) => {
           Utils.openDetails(context, {
             pageName: 'watchlist',

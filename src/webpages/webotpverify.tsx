@@ -249,6 +249,7 @@ export function WebOTPVerify({ mobileNumber }: WebOTPVerifyProps) {
             onChange={setCode}
             label={tr('otp_number_label')}
             inputRef={input}
+            onSubmit={() => state.confirm(code)}
           />
           <View style={styles.gap24} />
           <FormButton label="confirm" onPress={() => state.confirm(code)} />

@@ -19,6 +19,13 @@ export interface PosterItem {
   videoType?: number;
   subVideoType?: number;
   thumbnail?: string;
+  name?: string;
+}
+
+/** What a screen reader says for a poster: its name, else (no name known) its id. */
+export function posterLabel(item: PosterItem): string {
+  const name = item.name?.trim() ?? '';
+  return name !== '' ? name : `title ${item.id ?? 0}`;
 }
 
 /** Wrapping rows of poster cards, in list order. */
@@ -50,7 +57,7 @@ export function PosterGrid<T extends PosterItem>({
           showPlay
           onTap={() => onTap(item)}
           overlay={overlay?.(item)}
-          accessibilityLabel={label?.(item) ?? `title ${item.id ?? 0}`}
+          accessibilityLabel={label?.(item) ?? posterLabel(item)}
         />
       ))}
     </View>

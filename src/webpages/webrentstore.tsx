@@ -114,7 +114,6 @@ function Body({ context, onTab }: { context: ScreenContext; onTab: (i: number) =
     grid = (
       <PosterGrid
         items={store.rentList}
-        label={(t) => t.name ?? `title ${t.id ?? 0}`}
         overlay={(t) => (
           <View style={styles.price} pointerEvents="none">
             <Text style={styles.priceText} numberOfLines={1}>
@@ -152,7 +151,9 @@ function Body({ context, onTab }: { context: ScreenContext; onTab: (i: number) =
                   style={(state) => [
                     styles.tab,
                     selected && styles.tabSelected,
-                    !selected && (state as { hovered?: boolean }).hovered === true && styles.tabHovered,
+                    !selected &&
+                      (state as { hovered?: boolean }).hovered === true &&
+                      styles.tabHovered,
                   ]}
                 >
                   <Text

@@ -20,16 +20,9 @@ import {
   WebDetailsRails,
   WebTitleActions,
 } from './webdetailspage';
-import {
-  HeroActions,
-  SecondaryBtn,
-  SectionHeading,
-  WatchBtn,
-  WebHero,
-  WebReleaseDate,
-  WebRentExpiryTag,
-  WebStatsRow,
-} from './webdetailshero';
+import { WebHero } from './webdetailshero';
+import { HeroActions, SecondaryBtn, WatchBtn } from './webheroactions';
+import { SectionHeading, WebReleaseDate, WebRentExpiryTag, WebStatsRow } from './webdetailsblocks';
 import { listsOf } from '../flows/playstep';
 import { playHeldShow } from '../flows/showplay';
 import { heroBadges, metaYear, ratingText, seasonsText, showWatchLabel } from './webdetailsrules';

@@ -25,6 +25,7 @@ import { InteractiveIcon } from '../widget/interactiveicon';
 import { MyImage } from '../widget/myimage';
 import { MyNetworkImage } from '../widget/mynetworkimage';
 import { easeInOut } from '../widget/scrollcontroller';
+import { firstFocus, noFocus } from '../widget/tvmarks';
 
 const ARROW_FADE_MS = 220;
 
@@ -146,6 +147,8 @@ export function WebTvBanner({ banners, onOpen, onBookmark }: WebTvBannerProps) {
             accessibilityRole="button"
             accessibilityLabel={`banner ${b.name ?? ''}`}
             onPress={() => onOpen(b)}
+            // The remote opens the title by the watch button below.
+            {...noFocus}
             style={{ width, height }}
           >
             <MyNetworkImage
@@ -197,6 +200,7 @@ export function WebTvBanner({ banners, onOpen, onBookmark }: WebTvBannerProps) {
                 accessibilityRole="button"
                 accessibilityLabel={tr('watch_now')}
                 onPress={() => onOpen(current)}
+                {...firstFocus}
                 style={[styles.watch, hovered && styles.watchHovered]}
               >
                 <MyImage imagePath="ic_play.png" width={13} height={13} color={colors.black} />
@@ -286,6 +290,8 @@ function Arrow({ side, onPress }: { side: 'left' | 'right'; onPress: () => void 
           accessibilityRole="button"
           accessibilityLabel={side === 'left' ? 'previous banner' : 'next banner'}
           onPress={onPress}
+          // Drawn only under the pointer; the remote turns banners with the dots.
+          {...noFocus}
           style={[styles.arrow, hovered && styles.arrowHovered]}
         >
           <MyImage

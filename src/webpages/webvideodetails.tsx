@@ -14,15 +14,9 @@ import {
   WebDetailsRails,
   WebTitleActions,
 } from './webdetailspage';
-import {
-  HeroActions,
-  SecondaryBtn,
-  WatchBtn,
-  WebHero,
-  WebReleaseDate,
-  WebRentExpiryTag,
-  WebStatsRow,
-} from './webdetailshero';
+import { WebHero } from './webdetailshero';
+import { HeroActions, SecondaryBtn, WatchBtn } from './webheroactions';
+import { WebReleaseDate, WebRentExpiryTag, WebStatsRow } from './webdetailsblocks';
 import { playStep } from '../flows/playstep';
 import { detailsPlayRequest } from '../flows/titleplay';
 import { heroBadges, metaYear, ratingText } from './webdetailsrules';

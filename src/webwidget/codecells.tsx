@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors } from '../utils/colors';
 import { MyText } from '../widget/mytext';
+import { firstFocus } from '../widget/tvmarks';
 import { codeCellStyle } from './authframe';
 
 export interface CodeCellsProps {
@@ -17,6 +18,8 @@ export interface CodeCellsProps {
   onChange: (code: string) => void;
   label: string;
   inputRef?: Ref<TextInput>;
+  /** Enter in the field: the form's one action. */
+  onSubmit?: () => void;
 }
 
 /** Digits only, at most `length` of them. */
@@ -26,10 +29,11 @@ export function codeOf(text: string, length: number): string {
 
 /**
  * Square digit cells over one numeric field (the one-time-code autofill fills it); it never
- * submits by itself.
+ * submits by itself, only on Enter through `onSubmit`.
  */
 export function CodeCells(props: CodeCellsProps) {
-  const { length, side, gap, fontRatio, fontWeight, value, onChange, label, inputRef } = props;
+  const { length, side, gap, fontRatio, fontWeight, value, onChange, label, inputRef, onSubmit } =
+    props;
   const [focused, setFocused] = useState(false);
   const current = Math.min(value.length, length - 1);
   return (
@@ -55,6 +59,9 @@ export function CodeCells(props: CodeCellsProps) {
         onChangeText={(t) => onChange(codeOf(t, length))}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
+        onSubmitEditing={onSubmit}
+        {...firstFocus}
+        blurOnSubmit={false}
         keyboardType="number-pad"
         inputMode="numeric"
         textContentType="oneTimeCode"

@@ -3,6 +3,7 @@ import { StyleSheet, TextInput } from 'react-native';
 
 import { colors } from '../utils/colors';
 import { useControllerText, type TextEditingController } from '../widget/texteditingcontroller';
+import { firstFocus } from '../widget/tvmarks';
 
 export interface SafeSearchBarProps {
   focusNode?: RefObject<TextInput | null>;
@@ -24,6 +25,8 @@ export function SafeSearchBar({ focusNode, controller, hintText, onChange }: Saf
         onChange(text);
       }}
       onSubmitEditing={() => onChange(controller.text)}
+      blurOnSubmit={false}
+      {...firstFocus}
       placeholder={hintText}
       placeholderTextColor={colors.gray}
       returnKeyType="search"

@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useSyncExternalStore, type ReactN
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { navigatorKey } from '../utils/navigation';
+import { noFocus, focusScope } from './tvmarks';
 
 /** How a modal sits on the screen: a bottom sheet, a centred dialog or a full page. */
 export type ModalKind = 'sheet' | 'dialog' | 'page';
@@ -94,11 +95,12 @@ function ModalLayer({ entry }: { entry: Entry }) {
     kind === 'sheet' ? styles.sheetLayer : kind === 'dialog' ? styles.dialogLayer : styles.page;
   return (
     <ModalContext.Provider value={close}>
-      <View style={[styles.layer, layout]} accessibilityViewIsModal>
+      <View style={[styles.layer, layout]} {...focusScope}>
         {kind !== 'page' && (
           <Pressable
             style={styles.scrim}
             accessibilityLabel="close"
+            {...noFocus}
             onPress={() => dismissible && close(null)}
           />
         )}

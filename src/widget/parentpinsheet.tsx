@@ -3,8 +3,10 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { PIN_LENGTH } from '../flows/profileswitch';
 import { colors } from '../utils/colors';
+import { Constant } from '../utils/constant';
 import { showToast } from '../utils/toasts';
 import { closeTopModal, openModal } from './modalhost';
+import { MyImage } from './myimage';
 import { localise, MyText } from './mytext';
 import { SpinningCircle } from './spinner';
 import { DigitField, digitCellStyles, digitsOf } from './digitfield';
@@ -27,6 +29,11 @@ export interface PinSheetProps {
   onSubmit: (pin: string) => void;
   title?: string;
   prompt?: string;
+  /**
+   * Drawn as a centred card (the television's dialog) with this close button; a refused PIN
+   * also empties the field, so the next try starts at its first digit.
+   */
+  onClose?: () => void;
 }
 
 /** Four masked cells over one numeric field. */
@@ -34,10 +41,12 @@ function PinField({
   pin,
   onChange,
   readOnly,
+  onSubmit,
 }: {
   pin: string;
   onChange: (pin: string) => void;
   readOnly: boolean;
+  onSubmit: () => void;
 }) {
   return (
     <DigitField
@@ -61,6 +70,8 @@ function PinField({
         secureTextEntry: true,
         autoFocus: true,
         autoComplete: 'off',
+        onSubmitEditing: onSubmit,
+        blurOnSubmit: false,
       }}
     />
   );
@@ -73,11 +84,21 @@ export function ParentPinSheet({
   onSubmit,
   title = 'parental_lock',
   prompt = 'enter_pin',
+  onClose,
 }: PinSheetProps) {
   const [pin, setPin] = useState('');
   const [loading, setLoading] = useState(busy());
   const keyboard = useKeyboardHeight();
-  useEffect(() => subscribe(() => setLoading(busy())), [busy, subscribe]);
+  useEffect(() => {
+    let checking = busy();
+    return subscribe(() => {
+      const now = busy();
+      // Still open once the check is over: the PIN was refused.
+      if (checking && !now && onClose) setPin('');
+      checking = now;
+      setLoading(now);
+    });
+  }, [busy, subscribe, onClose]);
   useEffect(() => () => Keyboard.dismiss(), []);
 
   const submit = () => {
@@ -90,7 +111,20 @@ export function ParentPinSheet({
   };
 
   return (
-    <View style={[styles.sheet, { paddingBottom: 24 + keyboard }]} accessibilityLabel="pin-sheet">
+    <View
+      style={[styles.sheet, onClose && styles.card, { paddingBottom: 24 + keyboard }]}
+      accessibilityLabel="pin-sheet"
+    >
+      {onClose && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="close"
+          onPress={onClose}
+          style={styles.close}
+        >
+          <MyImage imagePath="ic_close.png" width={17} height={17} color={colors.white} />
+        </Pressable>
+      )}
       <MyText
         color={colors.white}
         text={title}
@@ -108,7 +142,7 @@ export function ParentPinSheet({
         textalign="center"
       />
       <View style={styles.gap} />
-      <PinField pin={pin} onChange={setPin} readOnly={loading} />
+      <PinField pin={pin} onChange={setPin} readOnly={loading} onSubmit={submit} />
       <View style={styles.under}>
         {pin.length < PIN_LENGTH ? null : loading ? (
           <SpinningCircle size={30} />
@@ -133,8 +167,18 @@ export function ParentPinSheet({
   );
 }
 
-/** Opens the PIN sheet; a tap outside does not close it. Resolves when it closes. */
+/**
+ * Opens the PIN sheet; a tap outside does not close it. A television gets a centred card
+ * with a close button instead, which a tap outside and Back also close. Resolves when it
+ * closes.
+ */
 export function openParentPinSheet(props: PinSheetProps): Promise<unknown> {
+  if (Constant.isTV === true) {
+    return openModal(<ParentPinSheet {...props} onClose={() => closeTopModal()} />, {
+      kind: 'dialog',
+      dismissible: true,
+    });
+  }
   return openModal(<ParentPinSheet {...props} />, {
     kind: 'sheet',
     dismissible: false,
@@ -149,6 +193,13 @@ export function closeParentPinSheet(): void {
 
 const styles = StyleSheet.create({
   sheet: { paddingTop: 24, paddingHorizontal: 24, alignItems: 'center' },
+  card: {
+    width: '30%',
+    minWidth: 360,
+    borderRadius: 16,
+    backgroundColor: SHEET_COLOR,
+  },
+  close: { position: 'absolute', top: 12, right: 12, padding: 8, zIndex: 1 },
   gap: { height: 14 },
   under: { minHeight: 60, justifyContent: 'center', alignItems: 'center', marginTop: 16 },
   submit: {

@@ -1,0 +1,299 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { baseUrl, launchBrowser, screenshot } from './browser';
+import { DEMO_EMAIL, googleLogin, storedViewerPage } from './demoaccounts';
+import { onTelevision } from './television';
+
+// Everything here is done with the remote's keys: arrows, Enter and Escape or Backspace as
+// Back. No Tab, no clicks and no focus set by script.
+
+/** The accessible name (else the text) of the element that has focus. */
+function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return '';
+    return el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
+  });
+}
+
+async function waitForFocus(page: Page, name: string | RegExp, timeout = 20_000): Promise<void> {
+  const source =
+    typeof name === 'string' ? `^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$` : name.source;
+  await page.waitForFunction(
+    (pattern) => {
+      const el = document.activeElement;
+      const label =
+        el && el !== document.body
+          ? (el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '')
+          : '';
+      return new RegExp(pattern).test(label);
+    },
+    source,
+    { timeout },
+  );
+}
+
+async function press(page: Page, key: string, times = 1): Promise<void> {
+  for (let i = 0; i < times; i++) {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(250);
+  }
+}
+
+/** Presses `key` until the focused element's name matches; fails after `most` presses. */
+async function pressUntil(page: Page, key: string, name: RegExp, most = 15): Promise<string> {
+  for (let i = 0; i < most; i++) {
+    const now = await focused(page);
+    if (name.test(now)) return now;
+    await press(page, key);
+  }
+  const last = await focused(page);
+  if (!name.test(last)) throw new Error(`focus never reached ${name}: on "${last}"`);
+  return last;
+}
+
+const tvUrl = (page: Page) => new URL(page.url()).searchParams.get('tv');
+
+/** The focused element lies inside the window. */
+async function focusInView(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el) return false;
+    const r = el.getBoundingClientRect();
+    return r.left >= 0 && r.top >= 0 && r.right <= innerWidth + 1 && r.bottom <= innerHeight + 1;
+  });
+}
+
+async function pageFigures(page: Page): Promise<{ nodes: number; heap: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const of = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+  await cdp.detach();
+  return { nodes: of('Nodes'), heap: of('JSHeapUsedSize') };
+}
+
+describe('the television layout with a remote', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+
+  it('pays for a plan with the remote and lands on the web home', async () => {
+    // A viewer whose name, mail and number are known: the plan goes straight to the checkout.
+    await googleLogin('e2e-remote-plan', DEMO_EMAIL);
+    const { page, errors } = await storedViewerPage(
+      browser,
+      {
+        uid: 'e2e-remote-plan',
+        userId: '1',
+        fullName: 'Alex Morgan',
+        email: DEMO_EMAIL,
+        mobile: '+447700900123',
+      },
+      { width: 1920, height: 1080 },
+    );
+    await page.goto(`${baseUrl()}/subscription?tv=1`);
+    await page.getByLabel('subscription').waitFor({ timeout: 20_000 });
+    await page.waitForFunction(() => document.activeElement !== document.body, undefined, {
+      timeout: 15_000,
+    });
+    await pressUntil(page, 'ArrowDown', /^choose /, 8);
+    await screenshot(page, 'remote-plans-first-focus');
+    await press(page, 'Enter');
+    const checkout = page.getByLabel('all-payment');
+    await checkout.getByRole('button', { name: 'Proceed to pay' }).waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(500);
+    await screenshot(page, 'remote-checkout-first-focus');
+    await pressUntil(page, 'ArrowDown', /^Proceed to pay$/, 20);
+    await press(page, 'Enter');
+    await checkout.waitFor({ state: 'detached', timeout: 20_000 });
+    await page.waitForURL((u) => u.pathname === '/', { timeout: 15_000 });
+    expect(tvUrl(page)).toBe('1');
+    await waitForFocus(page, 'Watch Now');
+    expect(await page.getByRole('tablist').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('20 visits of a details page by keys leave the page as large as after the first', async () => {
+    const { page } = await onTelevision(browser, 'e2e-remote-leak', '/');
+    await waitForFocus(page, 'Watch Now');
+    const visit = async () => {
+      await waitForFocus(page, 'Watch Now');
+      await press(page, 'Enter');
+      await page.waitForURL(/\/details\//, { timeout: 15_000 });
+      await waitForFocus(page, 'watch');
+      await press(page, 'Escape');
+      await page.waitForURL((u) => u.pathname === '/', { timeout: 15_000 });
+    };
+    // The first visits load the details page's code and fill the holders' caches.
+    for (let i = 0; i < 3; i++) await visit();
+    await waitForFocus(page, 'Watch Now');
+    await page.waitForTimeout(1500);
+    const before = await pageFigures(page);
+    for (let i = 0; i < 20; i++) await visit();
+    await waitForFocus(page, 'Watch Now');
+    await page.waitForTimeout(1500);
+    const after = await pageFigures(page);
+    expect(after.nodes).toBeLessThanOrEqual(before.nodes * 1.1);
+    expect(after.heap).toBeLessThanOrEqual(before.heap * 1.1);
+    await page.context().close();
+  }, 240_000);
+
+  it('goes from home along a row, down, into a title and back', async () => {
+    const { page, errors } = await onTelevision(browser, 'e2e-remote-home', '/');
+    await waitForFocus(page, 'Watch Now');
+    await page.waitForTimeout(500);
+    await screenshot(page, 'remote-home-first-focus');
+
+    // Down from the hero reaches the first row's cards; right walks along the row.
+    const first = await pressUntil(page, 'ArrowDown', /^(?!banner |View all|Watch Now|add to)/);
+    await press(page, 'ArrowRight');
+    const second = await focused(page);
+    expect(second).not.toBe(first);
+    for (let i = 0; i < 5; i++) await press(page, 'ArrowRight');
+    expect(await focusInView(page)).toBe(true);
+    await press(page, 'ArrowDown');
+    expect(await focusInView(page)).toBe(true);
+    // The row's heading is on the way down to its cards.
+    const card = await pressUntil(page, 'ArrowDown', /^(?!View all)/);
+    expect(await focusInView(page)).toBe(true);
+    await screenshot(page, 'remote-home-rows');
+
+    await press(page, 'Enter');
+    await page.waitForURL(/\/details\//, { timeout: 15_000 });
+    expect(tvUrl(page)).toBe('1');
+    await waitForFocus(page, 'watch');
+    await screenshot(page, 'remote-details-first-focus');
+
+    // Back: home, and Back on home stays there.
+    await press(page, 'Backspace');
+    await page.waitForURL((u) => u.pathname === '/', { timeout: 15_000 });
+    expect(tvUrl(page)).toBe('1');
+    // Focus is back on the card the title was opened from.
+    await waitForFocus(page, card);
+    await press(page, 'Escape');
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('plays a title from its details page and comes back to it', async () => {
+    const { page, errors } = await onTelevision(browser, 'e2e-remote-play', '/details/1/1/10');
+    await waitForFocus(page, 'watch');
+    await press(page, 'Enter');
+    const video = page.locator('[aria-label="video"] video');
+    await video.waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(1000);
+    await press(page, 'Escape');
+    await video.waitFor({ state: 'detached', timeout: 15_000 });
+    await waitForFocus(page, 'watch');
+    expect(new URL(page.url()).pathname).toBe('/details/1/1/10');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("the footer's links open on Enter and on Space", async () => {
+    const { page } = await onTelevision(browser, 'e2e-remote-footer', '/details/1/1/10');
+    await waitForFocus(page, 'watch');
+    const opens = async (key: string, address: RegExp) => {
+      const opened = page.context().waitForEvent('page', { timeout: 10_000 });
+      await page.keyboard.press(key);
+      const tab = await opened;
+      expect(tab.url()).toMatch(address);
+      await tab.close();
+    };
+    // Down the page to the footer's social links, then across to its pages.
+    await pressUntil(page, 'ArrowDown', /^(Facebook|Instagram|X|YouTube)$/, 60);
+    await screenshot(page, 'remote-footer');
+    await opens('Enter', /^(https:|chrome-error:)/);
+    // Across to the help pages' column, then up it.
+    await press(page, 'ArrowRight');
+    await pressUntil(page, 'ArrowUp', /^About us$/, 6);
+    await opens('Enter', /\/media\/pages\/about-us\.html$/);
+    await opens(' ', /\/media\/pages\/about-us\.html$/);
+    await page.context().close();
+  });
+
+  it('the search page opens in its field, which keeps what is typed and its focus on Enter', async () => {
+    const { page } = await onTelevision(browser, 'e2e-remote-search', '/search');
+    await page.waitForFunction(() => document.activeElement?.tagName === 'INPUT', undefined, {
+      timeout: 20_000,
+    });
+    await page.keyboard.type('rain');
+    await press(page, 'Enter');
+    expect(await page.evaluate(() => (document.activeElement as HTMLInputElement).value)).toBe(
+      'rain',
+    );
+    await screenshot(page, 'remote-search-first-focus');
+    await page.context().close();
+  });
+
+  it('a reload on a details page stays on the television layout', async () => {
+    const { page } = await onTelevision(browser, 'e2e-remote-reload', '/');
+    await waitForFocus(page, 'Watch Now');
+    await press(page, 'Enter');
+    await page.waitForURL(/\/details\//, { timeout: 15_000 });
+    await waitForFocus(page, 'watch');
+    await page.reload();
+    expect(tvUrl(page)).toBe('1');
+    await page.getByLabel('hero').first().waitFor({ timeout: 20_000 });
+    await waitForFocus(page, 'watch');
+    // The phone layout would show its tab bar.
+    expect(await page.getByRole('tablist').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('signs in through the dialog with the phone code; Back closes the dialogs', async () => {
+    const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    await context.addInitScript(() => {
+      if (window.top === window) localStorage.setItem('seen', 's:1');
+    });
+    const page = await context.newPage();
+    await page.goto(`${baseUrl()}/?tv=1`);
+    await waitForFocus(page, 'Watch Now');
+    await pressUntil(page, 'ArrowUp', /^(Home|Movies|Shows|Kids|Documentaries|Store)$/);
+    await pressUntil(page, 'ArrowRight', /^Login$/);
+
+    // Opened and closed by Back: focus goes back to the button that opened it.
+    await press(page, 'Enter');
+    await waitForFocus(page, 'Mobile number');
+    await press(page, 'Escape');
+    await page.getByLabel('web-login-social').waitFor({ state: 'detached', timeout: 10_000 });
+    await waitForFocus(page, 'Login');
+
+    await press(page, 'Enter');
+    await waitForFocus(page, 'Mobile number');
+    await screenshot(page, 'remote-signin-first-focus');
+    // Arrows stay inside the dialog.
+    for (const key of ['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowUp', 'ArrowLeft']) {
+      await press(page, key);
+      expect(
+        await page.evaluate(() => Boolean(document.activeElement?.closest('[data-tvscope]'))),
+      ).toBe(true);
+    }
+    await pressUntil(page, 'ArrowUp', /^Mobile number$/);
+    await page.keyboard.type('7700900123');
+    await press(page, 'Enter');
+    await page.getByLabel('web-otp-verify').waitFor({ timeout: 15_000 });
+    await waitForFocus(page, 'Verification code|OTP|code', 15_000).catch(() => undefined);
+    await screenshot(page, 'remote-code-first-focus');
+    await page.keyboard.type('123456');
+    await press(page, 'Enter');
+    await page
+      .getByRole('button', { name: 'Login' })
+      .waitFor({ state: 'detached', timeout: 20_000 });
+    // A new number is asked for a referral code next; Back leaves every dialog.
+    for (let i = 0; i < 4; i++) {
+      if ((await page.locator('[data-tvscope]').count()) === 0) break;
+      await press(page, 'Escape');
+      await page.waitForTimeout(500);
+    }
+    expect(await page.locator('[data-tvscope]').count()).toBe(0);
+    expect(tvUrl(page)).toBe('1');
+    await context.close();
+  });
+});

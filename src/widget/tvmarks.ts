@@ -1,0 +1,23 @@
+// One way to mark what a television's focus honours: the device's focus engine reads the
+// React Native props, the browser's spatial focus (webwidget/tvremote) the data attributes.
+
+interface Marks {
+  hasTVPreferredFocus?: boolean;
+  accessibilityViewIsModal?: boolean;
+  dataSet?: Readonly<Record<string, string>>;
+}
+
+/** A pressable the remote skips (its action is reachable otherwise, or it is not drawn). */
+export const noFocus = { focusable: false, tabIndex: -1 } as const;
+
+/** The element that takes focus when its page or dialog opens. */
+export const firstFocus: Marks = { hasTVPreferredFocus: true, dataSet: { tvfirst: '1' } };
+
+/** A dialog or sheet: focus moves in when it opens, stays inside, and goes back when it closes. */
+export const focusScope: Marks = { accessibilityViewIsModal: true, dataSet: { tvscope: '1' } };
+
+/** A page of the web layout's frame, header and content. */
+export const focusPage: Marks = { dataSet: { tvpage: '1' } };
+
+/** A page's own content (not its header): where the page's first focus is looked for. */
+export const focusContent: Marks = { dataSet: { tvcontent: '1' } };
