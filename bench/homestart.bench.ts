@@ -1,0 +1,74 @@
+// npm run bench:homestart — splash end → home rows in the built web app, on the phone layout
+// and the television's. Marks are taken in the page: the splash's end when the next page's frame
+// is in the document (the tab bar on the phone, the web frame on the television), the rows when
+// the first section row is. Each round is a fresh start of the app past the intro.
+import { LAYOUTS, layoutContext, startWebApp, type Layout, type WebApp } from './webapp';
+import { reportSpread, spread } from './report';
+
+const ROUNDS = 7;
+const WARMUP = 1;
+
+interface Marks {
+  shell?: number;
+  rows?: number;
+}
+
+const FRAME_OF: Record<Layout, string> = {
+  phone: '[role="tablist"]',
+  tv: '[aria-label="web-page"]',
+};
+
+async function startOnce(app: WebApp, layout: Layout): Promise<number> {
+  const context = await layoutContext(app, layout);
+  try {
+    await context.addInitScript((frame: string) => {
+      if (window.top !== window) return;
+      const marks: Marks = {};
+      (window as unknown as { __marks: Marks }).__marks = marks;
+      const check = () => {
+        if (marks.shell === undefined && document.querySelector(frame)) {
+          marks.shell = performance.now();
+        }
+        if (marks.rows === undefined && document.querySelector('[aria-label^="section "]')) {
+          marks.rows = performance.now();
+        }
+      };
+      new MutationObserver(check).observe(document, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+      });
+    }, FRAME_OF[layout]);
+    const page = await context.newPage();
+    await page.goto(app.url + LAYOUTS[layout].path);
+    await page.waitForFunction(
+      () => (window as unknown as { __marks: Marks }).__marks.rows !== undefined,
+      undefined,
+      { timeout: 30_000 },
+    );
+    const marks = await page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
+    if (marks.shell === undefined || marks.rows === undefined) throw new Error('marks missing');
+    return Math.max(0, marks.rows - marks.shell);
+  } finally {
+    await context.close();
+  }
+}
+
+it('measures splash end → home rows on both layouts', async () => {
+  const app = await startWebApp();
+  try {
+    const times: Record<Layout, number[]> = { phone: [], tv: [] };
+    for (let r = 0; r < WARMUP + ROUNDS; r++) {
+      for (const layout of ['phone', 'tv'] as const) {
+        const ms = await startOnce(app, layout);
+        if (r >= WARMUP) times[layout].push(ms);
+      }
+    }
+    process.stdout.write(`splash end → home rows, ${ROUNDS} starts each: median [min–max]\n`);
+    const ratios = times.tv.map((v, i) => v / times.phone[i]!);
+    reportSpread('phone', { ms: spread(times.phone), ratio: spread(times.phone.map(() => 1)) });
+    reportSpread('television', { ms: spread(times.tv), ratio: spread(ratios) }, 'phone');
+  } finally {
+    await app.close();
+  }
+});
