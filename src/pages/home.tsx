@@ -58,9 +58,10 @@ export function Home(_props: HomeProps) {
   );
 
   useLayoutEffect(() => {
-    // The placeholder from the first frame on, not the no-data block until the load starts.
-    void homeProvider.setLoading();
-  }, [homeProvider]);
+    // The placeholder from the first frame on, not the no-data block until the load starts;
+    // none when the splash's load had ended and the rows are drawn at once.
+    if (!state.heldAtStart) void homeProvider.setLoading();
+  }, [homeProvider, state]);
   useEffect(() => {
     // After the first frame.
     const timer = setTimeout(() => {
