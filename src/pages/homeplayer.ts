@@ -6,7 +6,6 @@ import { isDrm, listsOf, playStep } from '../flows/playstep';
 import { isShowTitle } from '../flows/titleplay';
 import { gateItem } from '../flows/videodetailsrules';
 
-
 /** The address the player starts: the episode's when the item holds one. */
 const playUrl = (item: Datum) =>
   (item.episode !== undefined ? item.episode.video320 : item.video320) ?? '';
