@@ -1,7 +1,7 @@
 // npm run bench:homestart — splash end → home rows in the built web app, on the phone layout
 // and the television's. Marks are taken in the page: the splash's end when the next page's frame
-// is in the document (the tab bar on the phone, the web frame on the television), the rows when
-// the first section row is. Each round is a fresh start of the app past the intro.
+// is in the document (the tab bar on the phone, the web frame on the television) or the splash
+// is gone, whichever comes first; the rows when the first section row is. Each round is a fresh start of the app past the intro.
 import { LAYOUTS, layoutContext, startWebApp, type Layout, type WebApp } from './webapp';
 import { reportSpread, spread } from './report';
 
@@ -25,8 +25,15 @@ async function startOnce(app: WebApp, layout: Layout): Promise<number> {
       if (window.top !== window) return;
       const marks: Marks = {};
       (window as unknown as { __marks: Marks }).__marks = marks;
+      let splashSeen = false;
       const check = () => {
-        if (marks.shell === undefined && document.querySelector(frame)) {
+        const splash = document.querySelector('[aria-label="splash"]') !== null;
+        splashSeen ||= splash;
+        // The splash has ended when the next page's frame is in, or the splash is gone.
+        if (
+          marks.shell === undefined &&
+          (document.querySelector(frame) || (splashSeen && !splash))
+        ) {
           marks.shell = performance.now();
         }
         if (marks.rows === undefined && document.querySelector('[aria-label^="section "]')) {

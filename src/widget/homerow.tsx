@@ -1,8 +1,9 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import type { ListRenderItem } from '@shopify/flash-list';
 import { Fragment, useCallback, useMemo, type ComponentType, type ReactNode } from 'react';
 import {
   Animated,
   Pressable,
+  ScrollView,
   useWindowDimensions,
   View,
   type StyleProp,
@@ -70,7 +71,12 @@ export interface HomeRowProps<T> {
   scrollController?: ScrollController;
 }
 
-/** A horizontal row of a home section; a controller, when given, follows its scrolling. */
+/**
+ * A horizontal row of a home section; a controller, when given, follows its scrolling. A plain
+ * scroll view with every card: a row holds a page of cards of known sizes, and a virtualized
+ * list here measures its parent and each card when it mounts, which forces layouts while the
+ * page scrolls and the next rows mount.
+ */
 export function HomeRow<T>({
   width,
   height,
@@ -78,25 +84,27 @@ export function HomeRow<T>({
   data,
   renderItem,
   keyExtractor,
-  separator,
+  separator: Separator,
   padding,
   scrollController,
 }: HomeRowProps<T>) {
   return (
     <View style={{ width, height }} accessibilityLabel={label}>
-      <FlashList
+      <ScrollView
         horizontal
-        data={data}
-        renderItem={renderItem}
-        keyExtractor={keyExtractor}
-        extraData={renderItem}
-        ItemSeparatorComponent={separator}
         showsHorizontalScrollIndicator={false}
         alwaysBounceHorizontal
         contentContainerStyle={padding}
         ref={scrollController?.attach}
         {...scrollController?.props}
-      />
+      >
+        {data.map((item, index) => (
+          <Fragment key={keyExtractor(item, index)}>
+            {index > 0 && <Separator />}
+            {renderItem({ item, index, target: 'Cell' })}
+          </Fragment>
+        ))}
+      </ScrollView>
     </View>
   );
 }
