@@ -111,7 +111,7 @@ it('takes the ended splash load over once: a second load (a pull to refresh) ask
   const home = readProvider(HomeProvider);
   await home.loadHomeTab(readProvider(SectionDataProvider));
   const state = new HomeState(
-    { mounted: true } as never,
+    { mounted: true },
     {
       homeProvider: home,
       bottombarProvider: readProvider(BottombarProvider),

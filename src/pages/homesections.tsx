@@ -1,6 +1,5 @@
-import { FlashList } from '@shopify/flash-list';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Result as Banner } from '../model/sectionbannermodel';
@@ -55,10 +54,6 @@ export function SectionArea({ state, context, settings }: PartProps) {
       loading,
     ],
   );
-  const renderItem = useCallback(
-    ({ item }: { item: Section }) => <SectionRow section={item} row={rowContext} />,
-    [rowContext],
-  );
   const onRefresh = useCallback(() => {
     setRefreshing(true);
     state
@@ -83,14 +78,9 @@ export function SectionArea({ state, context, settings }: PartProps) {
   return (
     <View style={[styles.fill, { width: screen.width }]}>
       <PullToRefresh refreshing={refreshing} onRefresh={onRefresh}>
-        <FlashList
+        <ScrollView
           ref={attach}
           testID="home-sections"
-          data={placeholders ? [] : sections.sectionList}
-          renderItem={renderItem}
-          extraData={rowContext}
-          keyExtractor={sectionKeyOf}
-          getItemType={(s) => (s.sectionType === 2 ? 'ai' : (s.screenLayout ?? 'landscape'))}
           onScroll={state.onScroll}
           scrollEventThrottle={16}
           alwaysBounceVertical
@@ -105,21 +95,22 @@ export function SectionArea({ state, context, settings }: PartProps) {
               progressBackgroundColor={colors.white}
             />
           }
-          ListHeaderComponent={
-            <BannerSections
-              state={state}
-              context={context}
-              topInset={insets.top}
-              placeholders={placeholders}
-            />
-          }
-          ListFooterComponent={
-            <View>
-              {sections.loadingMore && ShimmerUtils.sectionPortraitListView()}
-              <View style={styles.pillClearance} />
-            </View>
-          }
-        />
+        >
+          <BannerSections
+            state={state}
+            context={context}
+            topInset={insets.top}
+            placeholders={placeholders}
+          />
+          {!placeholders &&
+            sections.sectionList.map((section, i) => (
+              <SectionRow key={sectionKeyOf(section, i)} section={section} row={rowContext} />
+            ))}
+          <View>
+            {sections.loadingMore && ShimmerUtils.sectionPortraitListView()}
+            <View style={styles.pillClearance} />
+          </View>
+        </ScrollView>
       </PullToRefresh>
     </View>
   );

@@ -518,7 +518,10 @@ function SignedIn({
 }
 
 /** The my-space tab: the header with the plan, then the profiles and the viewer's rows. */
-export function MySpace({ links = phoneLinks, topInset = 0 }: { links?: MySpaceLinks; topInset?: number } = {}) {
+export function MySpace({
+  links = phoneLinks,
+  topInset = 0,
+}: { links?: MySpaceLinks; topInset?: number } = {}) {
   const context = useScreenContext();
   const mySpace = useReadProvider(MySpaceProvider);
   const profile = useProvider(ProfileProvider);
@@ -588,11 +591,7 @@ export function MySpace({ links = phoneLinks, topInset = 0 }: { links?: MySpaceL
             )}
           </View>
           {signedIn && !kid && (
-            <PlanBlock
-              user={planUser}
-              subscription={settings?.subscription ?? ''}
-              links={links}
-            />
+            <PlanBlock user={planUser} subscription={settings?.subscription ?? ''} links={links} />
           )}
           {signedIn && <View style={styles.divider} />}
         </View>

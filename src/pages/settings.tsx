@@ -839,7 +839,8 @@ export function Settings({ web }: { web?: WebSettingsForm } = {}) {
         title="refer_and_earn"
         multilanguage
         onPress={() => {
-          if (checkLoginUser(context)) to('ReferEarn', () => push('ReferEarn', {}), '/referandearn');
+          if (checkLoginUser(context))
+            to('ReferEarn', () => push('ReferEarn', {}), '/referandearn');
         }}
       />
     ),
@@ -928,7 +929,8 @@ export function Settings({ web }: { web?: WebSettingsForm } = {}) {
         {parts.includes('pages') && (
           <Pages
             onOpen={(t, url) => {
-              if (!web) open('AboutPrivacyTerms', () => push('AboutPrivacyTerms', { title: t, url }));
+              if (!web)
+                open('AboutPrivacyTerms', () => push('AboutPrivacyTerms', { title: t, url }));
               else if (isOpenableInfoPage(url)) open('openURL', () => Linking.openURL(url.trim()));
               else showToast(localise('something_went_wrong'));
             }}

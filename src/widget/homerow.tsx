@@ -1,11 +1,20 @@
 import type { ListRenderItem } from '@shopify/flash-list';
-import { Fragment, useCallback, useMemo, type ComponentType, type ReactNode } from 'react';
+import {
+  Fragment,
+  useCallback,
+  useMemo,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import {
   Animated,
   Pressable,
   ScrollView,
   useWindowDimensions,
   View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -69,6 +78,17 @@ export interface HomeRowProps<T> {
   separator: ComponentType;
   padding: ViewStyle;
   scrollController?: ScrollController;
+  /**
+   * A card's width with its gap, when every card has the same: the row then mounts only the
+   * cards its width shows (and one more), and the rest at its first scroll.
+   */
+  cardExtent?: number;
+}
+
+/** How many cards a row of `width` mounts at first: all, or those it shows and one more. */
+export function firstCards(count: number, width: number, cardExtent: number | undefined): number {
+  if (cardExtent === undefined || cardExtent <= 0) return count;
+  return Math.min(count, Math.ceil(width / cardExtent) + 1);
 }
 
 /**
@@ -87,7 +107,18 @@ export function HomeRow<T>({
   separator: Separator,
   padding,
   scrollController,
+  cardExtent,
 }: HomeRowProps<T>) {
+  const [scrolled, setScrolled] = useState(false);
+  const shown = scrolled ? data.length : firstCards(data.length, width, cardExtent);
+  const follow = scrollController?.onScroll;
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      setScrolled(true);
+      follow?.(e);
+    },
+    [follow],
+  );
   return (
     <View style={{ width, height }} accessibilityLabel={label}>
       <ScrollView
@@ -97,8 +128,10 @@ export function HomeRow<T>({
         contentContainerStyle={padding}
         ref={scrollController?.attach}
         {...scrollController?.props}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
       >
-        {data.map((item, index) => (
+        {data.slice(0, shown).map((item, index) => (
           <Fragment key={keyExtractor(item, index)}>
             {index > 0 && <Separator />}
             {renderItem({ item, index, target: 'Cell' })}
