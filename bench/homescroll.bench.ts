@@ -2,7 +2,7 @@
 // in Chromium, on the phone layout and the television's, and counts the frames: each
 // requestAnimationFrame gap of more than one frame's time counts the frames it missed. The scroll
 // runs past the end of the first page of rows, so the next page's rows mount during it.
-import { LAYOUTS, layoutContext, startWebApp, type Layout, type WebApp } from './webapp';
+import { byLayout, LAYOUTS, layoutContext, startWebApp, type Layout, type WebApp } from './webapp';
 import { spread, type Spread } from './report';
 
 const ROUNDS = 5;
@@ -84,13 +84,10 @@ const line = (label: string, s: Spread, unit: string) =>
 it(`scrolls home at ${SPEED} px/s on both layouts`, async () => {
   const app = await startWebApp();
   try {
-    const runs: Record<Layout, Frames[]> = { phone: [], tv: [] };
-    for (let r = 0; r < WARMUP + ROUNDS; r++) {
-      for (const layout of ['phone', 'tv'] as const) {
-        const frames = await scrollOnce(app, layout);
-        if (r >= WARMUP) runs[layout].push(frames);
-      }
-    }
+    const runs = await byLayout((layout) => scrollOnce(app, layout), {
+      rounds: ROUNDS,
+      warmup: WARMUP,
+    });
     process.stdout.write(
       `home scrolled ${SPEED} px/s for ${SCROLL_MS / 1000} s, ${ROUNDS} rounds: median [min–max]\n`,
     );

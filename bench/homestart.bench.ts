@@ -2,7 +2,7 @@
 // and the television's. Marks are taken in the page: the splash's end when the next page's frame
 // is in the document (the tab bar on the phone, the web frame on the television) or the splash
 // is gone, whichever comes first; the rows when the first section row is. Each round is a fresh start of the app past the intro.
-import { LAYOUTS, layoutContext, startWebApp, type Layout, type WebApp } from './webapp';
+import { byLayout, LAYOUTS, layoutContext, startWebApp, type Layout, type WebApp } from './webapp';
 import { reportSpread, spread } from './report';
 
 const ROUNDS = 7;
@@ -64,13 +64,10 @@ async function startOnce(app: WebApp, layout: Layout): Promise<number> {
 it('measures splash end → home rows on both layouts', async () => {
   const app = await startWebApp();
   try {
-    const times: Record<Layout, number[]> = { phone: [], tv: [] };
-    for (let r = 0; r < WARMUP + ROUNDS; r++) {
-      for (const layout of ['phone', 'tv'] as const) {
-        const ms = await startOnce(app, layout);
-        if (r >= WARMUP) times[layout].push(ms);
-      }
-    }
+    const times = await byLayout((layout) => startOnce(app, layout), {
+      rounds: ROUNDS,
+      warmup: WARMUP,
+    });
     process.stdout.write(`splash end → home rows, ${ROUNDS} starts each: median [min–max]\n`);
     const ratios = times.tv.map((v, i) => v / times.phone[i]!);
     reportSpread('phone', { ms: spread(times.phone), ratio: spread(times.phone.map(() => 1)) });

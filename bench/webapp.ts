@@ -20,7 +20,9 @@ export interface WebApp {
 }
 
 export async function startWebApp(): Promise<WebApp> {
-  const distDir = resolve(root, process.env.BENCH_DIST ?? 'dist');
+  const named: unknown = process.env.BENCH_DIST;
+  const distDir =
+    typeof named === 'string' && named !== '' ? resolve(root, named) : join(root, 'dist');
   execFileSync('node', ['scripts/copy-ffmpeg.mjs'], { cwd: root, stdio: 'inherit' });
   if (!existsSync(join(distDir, 'index.html'))) {
     execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
@@ -56,4 +58,22 @@ export async function layoutContext(app: WebApp, layout: Layout): Promise<Browse
     if (window.top === window) localStorage.setItem('seen', 's:1');
   });
   return context;
+}
+
+/**
+ * Runs `once` on the phone, then the television, round after round (so a drift of the
+ * machine's speed touches both alike); the first `warmup` rounds are not kept.
+ */
+export async function byLayout<R>(
+  once: (layout: Layout) => Promise<R>,
+  { rounds, warmup }: { rounds: number; warmup: number },
+): Promise<Record<Layout, R[]>> {
+  const out: Record<Layout, R[]> = { phone: [], tv: [] };
+  for (let r = 0; r < warmup + rounds; r++) {
+    for (const layout of ['phone', 'tv'] as const) {
+      const value = await once(layout);
+      if (r >= warmup) out[layout].push(value);
+    }
+  }
+  return out;
 }
