@@ -2,7 +2,15 @@
 // in Chromium, on the phone layout and the television's, and counts the frames: each
 // requestAnimationFrame gap of more than one frame's time counts the frames it missed. The scroll
 // runs past the end of the first page of rows, so the next page's rows mount during it.
-import { byLayout, LAYOUTS, layoutContext, startWebApp, type Layout, type WebApp } from './webapp';
+import {
+  byLayout,
+  LAYOUTS,
+  layoutContext,
+  startWebApp,
+  type Build,
+  type Layout,
+  type WebApp,
+} from './webapp';
 import { spread, type Spread } from './report';
 
 const ROUNDS = 5;
@@ -24,11 +32,11 @@ interface Frames {
   scrolledPx: number;
 }
 
-async function scrollOnce(app: WebApp, layout: Layout): Promise<Frames> {
+async function scrollOnce(app: WebApp, build: Build, layout: Layout): Promise<Frames> {
   const context = await layoutContext(app, layout);
   try {
     const page = await context.newPage();
-    await page.goto(app.url + LAYOUTS[layout].path);
+    await page.goto(build.url + LAYOUTS[layout].path);
     await page.locator('[aria-label^="section "]').first().waitFor({ timeout: 30_000 });
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1000);
@@ -84,22 +92,21 @@ const line = (label: string, s: Spread, unit: string) =>
 it(`scrolls home at ${SPEED} px/s on both layouts`, async () => {
   const app = await startWebApp();
   try {
-    const runs = await byLayout((layout) => scrollOnce(app, layout), {
+    const runs = await byLayout(app, (build, layout) => scrollOnce(app, build, layout), {
       rounds: ROUNDS,
       warmup: WARMUP,
     });
     process.stdout.write(
       `home scrolled ${SPEED} px/s for ${SCROLL_MS / 1000} s, ${ROUNDS} rounds: median [min–max]\n`,
     );
-    for (const layout of ['phone', 'tv'] as const) {
-      const all = runs[layout];
+    for (const [name, all] of runs) {
       line(
-        `${layout}: frames dropped`,
+        `${name}: frames dropped`,
         spread(all.map((f) => (100 * f.missed) / (f.drawn + f.missed))),
         '%',
       );
-      line(`${layout}: worst frame gap`, spread(all.map((f) => f.worstMs)), 'ms');
-      line(`${layout}: distance scrolled`, spread(all.map((f) => f.scrolledPx)), 'px');
+      line(`${name}: worst frame gap`, spread(all.map((f) => f.worstMs)), 'ms');
+      line(`${name}: distance scrolled`, spread(all.map((f) => f.scrolledPx)), 'px');
     }
   } finally {
     await app.close();

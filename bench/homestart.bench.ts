@@ -2,7 +2,15 @@
 // and the television's. Marks are taken in the page: the splash's end when the next page's frame
 // is in the document (the tab bar on the phone, the web frame on the television) or the splash
 // is gone, whichever comes first; the rows when the first section row is. Each round is a fresh start of the app past the intro.
-import { byLayout, LAYOUTS, layoutContext, startWebApp, type Layout, type WebApp } from './webapp';
+import {
+  byLayout,
+  LAYOUTS,
+  layoutContext,
+  startWebApp,
+  type Build,
+  type Layout,
+  type WebApp,
+} from './webapp';
 import { reportSpread, spread } from './report';
 
 const ROUNDS = 7;
@@ -18,7 +26,7 @@ const FRAME_OF: Record<Layout, string> = {
   tv: '[aria-label="web-page"]',
 };
 
-async function startOnce(app: WebApp, layout: Layout): Promise<number> {
+async function startOnce(app: WebApp, build: Build, layout: Layout): Promise<number> {
   const context = await layoutContext(app, layout);
   try {
     await context.addInitScript((frame: string) => {
@@ -47,7 +55,7 @@ async function startOnce(app: WebApp, layout: Layout): Promise<number> {
       });
     }, FRAME_OF[layout]);
     const page = await context.newPage();
-    await page.goto(app.url + LAYOUTS[layout].path);
+    await page.goto(build.url + LAYOUTS[layout].path);
     await page.waitForFunction(
       () => (window as unknown as { __marks: Marks }).__marks.rows !== undefined,
       undefined,
@@ -64,14 +72,22 @@ async function startOnce(app: WebApp, layout: Layout): Promise<number> {
 it('measures splash end → home rows on both layouts', async () => {
   const app = await startWebApp();
   try {
-    const times = await byLayout((layout) => startOnce(app, layout), {
+    const times = await byLayout(app, (build, layout) => startOnce(app, build, layout), {
       rounds: ROUNDS,
       warmup: WARMUP,
     });
     process.stdout.write(`splash end → home rows, ${ROUNDS} starts each: median [min–max]\n`);
-    const ratios = times.tv.map((v, i) => v / times.phone[i]!);
-    reportSpread('phone', { ms: spread(times.phone), ratio: spread(times.phone.map(() => 1)) });
-    reportSpread('television', { ms: spread(times.tv), ratio: spread(ratios) }, 'phone');
+    // Each case beside the first, round by round.
+    const [first, firstTimes] = [...times][0]!;
+    for (const [name, values] of times) {
+      const ratios = values.map((v, i) => v / firstTimes[i]!);
+      const label = name.replace(/\btv\b/, 'television');
+      reportSpread(
+        label,
+        { ms: spread(values), ratio: spread(ratios) },
+        name === first ? undefined : first,
+      );
+    }
   } finally {
     await app.close();
   }

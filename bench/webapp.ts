@@ -13,16 +13,31 @@ const { startDemoServer } = require('../devserver/server') as typeof import('../
 
 const root = join(__dirname, '..');
 
-export interface WebApp {
+/** One build served by its own demo backend. */
+export interface Build {
+  label: string;
   url: string;
+}
+
+export interface WebApp {
   browser: Browser;
+  /** This checkout's build, then the base build when BENCH_BASE names one. */
+  builds: Build[];
   close(): Promise<void>;
 }
 
+function distOf(setting: unknown, fallback: string): string | undefined {
+  if (typeof setting === 'string' && setting !== '') return resolve(root, setting);
+  return fallback === '' ? undefined : join(root, fallback);
+}
+
+/**
+ * Serves BENCH_DIST (default dist/, built first when missing) and, when BENCH_BASE names
+ * another build, that one beside it, so a change is measured against its base in one run.
+ */
 export async function startWebApp(): Promise<WebApp> {
-  const named: unknown = process.env.BENCH_DIST;
-  const distDir =
-    typeof named === 'string' && named !== '' ? resolve(root, named) : join(root, 'dist');
+  const distDir = distOf(process.env.BENCH_DIST as unknown, 'dist')!;
+  const baseDir = distOf(process.env.BENCH_BASE as unknown, '');
   execFileSync('node', ['scripts/copy-ffmpeg.mjs'], { cwd: root, stdio: 'inherit' });
   if (!existsSync(join(distDir, 'index.html'))) {
     execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
@@ -31,15 +46,23 @@ export async function startWebApp(): Promise<WebApp> {
       env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
     });
   }
-  process.stdout.write(`web build: ${distDir}\n`);
-  const demo = await startDemoServer({ port: 0, distDir, testing: true });
+  const dirs: [string, string][] = [['build', distDir]];
+  if (baseDir !== undefined) dirs.push(['base', baseDir]);
+  const demos: Awaited<ReturnType<typeof startDemoServer>>[] = [];
+  const builds: Build[] = [];
+  for (const [label, dir] of dirs) {
+    process.stdout.write(`${label}: ${dir}\n`);
+    const demo = await startDemoServer({ port: 0, distDir: dir, testing: true });
+    demos.push(demo);
+    builds.push({ label, url: demo.url });
+  }
   const browser = await launchBrowser();
   return {
-    url: demo.url,
     browser,
+    builds,
     async close() {
       await browser.close();
-      await demo.close();
+      for (const demo of demos) await demo.close();
     },
   };
 }
@@ -61,18 +84,23 @@ export async function layoutContext(app: WebApp, layout: Layout): Promise<Browse
 }
 
 /**
- * Runs `once` on the phone, then the television, round after round (so a drift of the
- * machine's speed touches both alike); the first `warmup` rounds are not kept.
+ * Runs `once` for every build on the phone, then the television, round after round (so a
+ * drift of the machine's speed touches all alike); the first `warmup` rounds are not kept.
+ * The results go by "layout" alone with one build, by "build layout" with two.
  */
 export async function byLayout<R>(
-  once: (layout: Layout) => Promise<R>,
+  app: WebApp,
+  once: (build: Build, layout: Layout) => Promise<R>,
   { rounds, warmup }: { rounds: number; warmup: number },
-): Promise<Record<Layout, R[]>> {
-  const out: Record<Layout, R[]> = { phone: [], tv: [] };
+): Promise<Map<string, R[]>> {
+  const out = new Map<string, R[]>();
   for (let r = 0; r < warmup + rounds; r++) {
     for (const layout of ['phone', 'tv'] as const) {
-      const value = await once(layout);
-      if (r >= warmup) out[layout].push(value);
+      for (const build of app.builds) {
+        const value = await once(build, layout);
+        const key = app.builds.length > 1 ? `${build.label} ${layout}` : layout;
+        if (r >= warmup) out.set(key, [...(out.get(key) ?? []), value]);
+      }
     }
   }
   return out;
