@@ -77,15 +77,20 @@ it('measures splash end → home rows on both layouts', async () => {
       warmup: WARMUP,
     });
     process.stdout.write(`splash end → home rows, ${ROUNDS} starts each: median [min–max]\n`);
-    // Each case beside the first, round by round.
-    const [first, firstTimes] = [...times][0]!;
+    // A build beside the base build of the same layout, round by round; else beside the phone.
+    const [first] = [...times.keys()];
     for (const [name, values] of times) {
-      const ratios = values.map((v, i) => v / firstTimes[i]!);
+      const against =
+        times.has(name.replace(/^build /, 'base ')) && name.startsWith('build ')
+          ? name.replace(/^build /, 'base ')
+          : first!;
+      const base = times.get(against)!;
+      const ratios = values.map((v, i) => v / base[i]!);
       const label = name.replace(/\btv\b/, 'television');
       reportSpread(
         label,
         { ms: spread(values), ratio: spread(ratios) },
-        name === first ? undefined : first,
+        against === name ? undefined : against,
       );
     }
   } finally {
