@@ -128,6 +128,22 @@ it('takes the ended splash load over once: a second load (a pull to refresh) ask
   state.dispose();
 });
 
+it('mounts a long first page a few rows a frame until every row is in', async () => {
+  sections.mockResolvedValue(sectionPage(manySections(20, 2), 1, 1));
+  render(<Home />);
+  const drawn = () => screen.queryAllByLabelText(/^section /).length;
+  const counts: number[] = [];
+  for (let i = 0; i < 20 && drawn() < 20; i++) {
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+      await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+    });
+    if (drawn() > 0) counts.push(drawn());
+  }
+  expect(counts[0]).toBeLessThan(20);
+  expect(drawn()).toBe(20);
+});
+
 /** A scroll of the section list to `y`, with the sizes the list reports. */
 function scrollSections(y: number, content = 3000, viewport = 800) {
   fireEvent.scroll(screen.getByTestId('home-sections'), {

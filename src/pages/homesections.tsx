@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -54,6 +54,7 @@ export function SectionArea({ state, context, settings }: PartProps) {
       loading,
     ],
   );
+  const shown = useGrowingCount(sections.sectionList.length);
   const onRefresh = useCallback(() => {
     setRefreshing(true);
     state
@@ -103,9 +104,11 @@ export function SectionArea({ state, context, settings }: PartProps) {
             placeholders={placeholders}
           />
           {!placeholders &&
-            sections.sectionList.map((section, i) => (
-              <SectionRow key={sectionKeyOf(section, i)} section={section} row={rowContext} />
-            ))}
+            sections.sectionList
+              .slice(0, shown)
+              .map((section, i) => (
+                <SectionRow key={sectionKeyOf(section, i)} section={section} row={rowContext} />
+              ))}
           <View>
             {sections.loadingMore && ShimmerUtils.sectionPortraitListView()}
             <View style={styles.pillClearance} />
@@ -114,6 +117,22 @@ export function SectionArea({ state, context, settings }: PartProps) {
       </PullToRefresh>
     </View>
   );
+}
+
+/** Rows mounted in the list's first frame; enough to fill a tall screen. */
+const FIRST_ROWS = 6;
+/** Rows mounted in each frame after, so a long first page or a new page spreads its cost. */
+const ROWS_A_FRAME = 2;
+
+/** How many of `count` rows to mount: `FIRST_ROWS` at once, then `ROWS_A_FRAME` more a frame. */
+function useGrowingCount(count: number): number {
+  const [shown, setShown] = useState(FIRST_ROWS);
+  useEffect(() => {
+    if (shown >= count) return;
+    const frame = requestAnimationFrame(() => setShown((s) => Math.min(count, s + ROWS_A_FRAME)));
+    return () => cancelAnimationFrame(frame);
+  }, [shown, count]);
+  return Math.min(shown, count);
 }
 
 const sectionKeyOf = (s: Section, i: number) =>
