@@ -40,10 +40,19 @@ interface Phases {
   change: number[];
   reactFirst: number[];
   reactChange: number[];
+  /** Rows drawn when the first render is timed, and once the list has mounted them all. */
   rows: number;
+  allRows: number;
 }
 
-const phases = (): Phases => ({ first: [], change: [], reactFirst: [], reactChange: [], rows: 0 });
+const phases = (): Phases => ({
+  first: [],
+  change: [],
+  reactFirst: [],
+  reactChange: [],
+  rows: 0,
+  allRows: 0,
+});
 
 /** One home screen from a fresh set of holders: its first render, then one holder change. */
 async function renderHome(sections: number, into: Phases): Promise<void> {
@@ -67,6 +76,12 @@ async function renderHome(sections: number, into: Phases): Promise<void> {
   into.reactFirst.push(commitMs);
   into.rows = view.queryAllByLabelText(/^section /).length;
   if (into.rows === 0) throw new Error('no section rows were drawn');
+  // The list mounts its rows a few a frame: all in before the change is timed.
+  for (let before = -1; before !== view.queryAllByLabelText(/^section /).length; ) {
+    before = view.queryAllByLabelText(/^section /).length;
+    await settle();
+  }
+  into.allRows = view.queryAllByLabelText(/^section /).length;
 
   commitMs = 0;
   const holder = readProvider(SectionDataProvider);
@@ -112,7 +127,7 @@ it(`renders the home screen with ${SECTIONS} sections of ${ITEMS} items`, async 
 
   const size = `${ITEMS} items a row`;
   process.stdout.write(`home screen, ${size}, ${ROUNDS} rounds: median [min–max]\n`);
-  const lines: [string, keyof Omit<Phases, 'rows'>][] = [
+  const lines: [string, keyof Omit<Phases, 'rows' | 'allRows'>][] = [
     ['first render (start → rows)', 'first'],
     ['  of which React commits', 'reactFirst'],
     ['after one holder change', 'change'],
@@ -123,6 +138,8 @@ it(`renders the home screen with ${SECTIONS} sections of ${ITEMS} items`, async 
     reportSpread(`${label}, ${SECTIONS} sections`, figure(full[key], one[key]), base);
   }
   reportSpread(`whole round, ${SECTIONS} sections`, whole[`${SECTIONS} sections`]!, base);
-  process.stdout.write(`rows drawn: ${one.rows} and ${full.rows}\n`);
+  process.stdout.write(
+    `rows drawn at first: ${one.rows} and ${full.rows}, in all: ${one.allRows} and ${full.allRows}\n`,
+  );
   log.setSink(undefined);
 });

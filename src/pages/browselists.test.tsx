@@ -154,7 +154,9 @@ describe('ViewAll', () => {
     await open(() => {
       void push('ViewAll', { kind: 'related', ...ids });
     });
-    expect(related.mock.calls).toEqual([[{ typeId: 2, videoType: 1, videoId: 42, subVideoType: 0 }, 1]]);
+    expect(related.mock.calls).toEqual([
+      [{ typeId: 2, videoType: 1, videoId: 42, subVideoType: 0 }, 1],
+    ]);
     expect(screen.getByText('Related')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Northern Lights Express'));
     await settle();

@@ -16,6 +16,7 @@ import { GenresModel } from '../model/genresmodel';
 import { LangaugeModel } from '../model/langaugemodel';
 import { appRegistry, readProvider } from '../provider';
 import { BottombarProvider } from '../provider/bottombarprovider';
+import { ConnectivityProvider } from '../provider/connectivityprovider';
 import { HomeProvider } from '../provider/homeprovider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { SectionViewAllProvider } from '../provider/sectionviewallprovider';
@@ -27,7 +28,9 @@ import { Utils } from '../flows/utils';
 import * as nav from '../flows/navhelpers';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
+import { ShimmerUtils } from '../shimmer/shimmerutils';
 import { Home, rowHeight, typeEntries } from './home';
+import { HomeState } from './homestate';
 
 const EMPTY = '{"status":200,"result":[]}';
 
@@ -89,14 +92,57 @@ it.each([
   ['finished', true],
   ['still on its way', false],
 ])('shows the home tab the splash loaded (%s) without asking for it again', async (_w, wait) => {
-  const load = readProvider(HomeProvider).loadHomeTab(readProvider(SectionDataProvider));
+  const home = readProvider(HomeProvider);
+  const load = home.loadHomeTab(readProvider(SectionDataProvider));
   if (wait) await act(() => load);
+  // The splash raises the flag again before it leaves.
+  await home.setLoading();
+  const placeholder = jest.spyOn(ShimmerUtils, 'buildHomeMobileShimmer');
   await renderHome();
   expect(types).toHaveBeenCalledTimes(1);
   expect(banners).toHaveBeenCalledTimes(1);
   expect(sections).toHaveBeenCalledTimes(1);
   expect(screen.getByText('Section 1')).toBeTruthy();
-  expect(readProvider(HomeProvider).loading).toBe(false);
+  expect(home.loading).toBe(false);
+  // An ended load is drawn from the first frame, with no placeholder before it.
+  expect(placeholder.mock.calls.length > 0).toBe(!wait);
+});
+
+it('takes the ended splash load over once: a second load (a pull to refresh) asks again', async () => {
+  const home = readProvider(HomeProvider);
+  await home.loadHomeTab(readProvider(SectionDataProvider));
+  const state = new HomeState(
+    { mounted: true },
+    {
+      homeProvider: home,
+      bottombarProvider: readProvider(BottombarProvider),
+      sectionDataProvider: readProvider(SectionDataProvider),
+      connectivityProvider: readProvider(ConnectivityProvider),
+    },
+    () => {},
+  );
+  expect(state.heldAtStart).toBe(true);
+  await state.getData();
+  expect(types).toHaveBeenCalledTimes(1);
+  await state.getData();
+  expect(types).toHaveBeenCalledTimes(2);
+  state.dispose();
+});
+
+it('mounts a long first page a few rows a frame until every row is in', async () => {
+  sections.mockResolvedValue(sectionPage(manySections(20, 2), 1, 1));
+  render(<Home />);
+  const drawn = () => screen.queryAllByLabelText(/^section /).length;
+  const counts: number[] = [];
+  for (let i = 0; i < 20 && drawn() < 20; i++) {
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+      await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+    });
+    if (drawn() > 0) counts.push(drawn());
+  }
+  expect(counts[0]).toBeLessThan(20);
+  expect(drawn()).toBe(20);
 });
 
 /** A scroll of the section list to `y`, with the sizes the list reports. */

@@ -37,6 +37,9 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export class HomeState {
   readonly sectionScrollController = new ScrollController(false);
   private lastOffset = 0;
+  /** The splash's load had ended when the page was made: its rows show from the first frame. */
+  readonly heldAtStart: boolean;
+  private takeHeld: boolean;
 
   constructor(
     private readonly context: ScreenContext,
@@ -44,6 +47,8 @@ export class HomeState {
     private readonly onSettings: (settings: HomeSettings) => void,
   ) {
     this.sectionScrollController.addListener(this.nestedScrollListener);
+    this.heldAtStart = holders.homeProvider.takeEndedHomeTab();
+    this.takeHeld = this.heldAtStart;
   }
 
   private get types(): readonly ContentType[] {
@@ -57,16 +62,21 @@ export class HomeState {
   /** The full load of the page (also run by pull to refresh). */
   async getData(): Promise<void> {
     const { homeProvider, sectionDataProvider, connectivityProvider } = this.holders;
+    // The first load keeps the rows the splash loaded on screen; a refresh loads afresh.
+    const taken = this.takeHeld;
+    this.takeHeld = false;
     this.onSettings({
       subscriptionStatus: await Utils.configByStatus('subscription_status'),
       continueWatchingStatus: await Utils.configByStatus('continue_watching_status'),
     });
-    await homeProvider.setLoading();
+    if (!taken) await homeProvider.setLoading();
     const online = connectivityProvider.isOnline;
     if (online) {
       const types = async () => {
         // The splash may have loaded the home tab already; then it is not asked for again.
-        if (!(await homeProvider.takeStartedHomeTab())) await homeProvider.getSectionType();
+        if (!taken && !(await homeProvider.takeStartedHomeTab())) {
+          await homeProvider.getSectionType();
+        }
         const reply = homeProvider.sectionTypeModel;
         const held =
           (sectionDataProvider.sectionBannerModel.result?.length ?? 0) > 0 &&

@@ -132,7 +132,7 @@ describe('Splash', () => {
 
   it.each([
     ['a phone online', false, true, 1],
-    ['a television', true, true, 0],
+    ['a television', true, true, 1],
     ['a phone offline', false, false, 0],
   ])('on %s starts the home tab load while it shows: %i', async (_what, tv, online, loads) => {
     Constant.isTV = tv;

@@ -273,11 +273,11 @@ export function Splash() {
         resolveNextPage().catch((e: unknown) => log.error('Splash resolveNextPage', e));
       }
     };
-    // The home tab's first page loads while the splash shows, for the user read at start.
+    // The home tab's first page loads while the splash shows, for the user read at start; the
+    // phone's home and the television's web home both take it over.
     const prefetchHome = async () => {
       await whenUserKnown();
-      await whenTvKnown();
-      if (!context.mounted || Constant.isTV === true || !connectivity.isOnline) return;
+      if (!context.mounted || !connectivity.isOnline) return;
       await home.loadHomeTab(sections);
     };
     // After the first frame.

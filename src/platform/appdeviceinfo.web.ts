@@ -1,6 +1,5 @@
 import Constants from 'expo-constants';
 import * as Crypto from 'expo-crypto';
-import * as Device from 'expo-device';
 
 import { config } from './config';
 import { recordCall } from './calllog';
@@ -29,7 +28,8 @@ export class AppDeviceInfo implements DeviceInfoPort {
     return {
       features: webTvRequested() ? [TV_FEATURE] : [],
       brand: 'Web',
-      product: Device.osName ?? 'browser',
+      // Its user-agent parser is large and only names the system: not in the start bundle.
+      product: (await import('expo-device')).osName ?? 'browser',
     };
   }
 

@@ -24,6 +24,7 @@ export class HomeProvider extends ChangeNotifier {
   /** Position in the types list; -1 is the home tab. */
   selectedTab = -1;
   private startedHomeTab: Promise<void> | undefined;
+  private startedHomeTabEnded = false;
 
   /** The types of a failed fetch stay those held before. */
   async getSectionType(): Promise<void> {
@@ -80,9 +81,24 @@ export class HomeProvider extends ChangeNotifier {
       sections.getSectionList('0', '1', 1),
     ]).then((results) => {
       for (const r of results) if (r.status === 'rejected') log.error('loadHomeTab', r.reason);
+      if (this.startedHomeTab === run) this.startedHomeTabEnded = true;
     });
     this.startedHomeTab = run;
+    this.startedHomeTabEnded = false;
     return run;
+  }
+
+  /**
+   * Takes over the splash's load at once when it has already ended, so the first home screen
+   * draws its rows in its first frame: true (types held, `loading` ended, nobody told) when
+   * it had ended, false when it is still running or there was none.
+   */
+  takeEndedHomeTab(): boolean {
+    if (this.startedHomeTab === undefined || !this.startedHomeTabEnded) return false;
+    this.startedHomeTab = undefined;
+    this.startedHomeTabEnded = false;
+    this.loading = false;
+    return true;
   }
 
   /**
@@ -92,6 +108,7 @@ export class HomeProvider extends ChangeNotifier {
   async takeStartedHomeTab(): Promise<boolean> {
     const started = this.startedHomeTab;
     this.startedHomeTab = undefined;
+    this.startedHomeTabEnded = false;
     if (!started) return false;
     await started;
     this.loading = false;
@@ -118,5 +135,6 @@ export class HomeProvider extends ChangeNotifier {
     this.loading = false;
     this.selectedTab = -1;
     this.startedHomeTab = undefined;
+    this.startedHomeTabEnded = false;
   }
 }

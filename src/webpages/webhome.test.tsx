@@ -7,6 +7,7 @@ import { readProvider } from '../provider';
 import { HomeProvider } from '../provider/homeprovider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { SectionViewAllProvider } from '../provider/sectionviewallprovider';
+import { ShimmerUtils } from '../shimmer/shimmerutils';
 import { RoutePage } from '../routes/routepage';
 import { RoutesConfig } from '../routes/routesconfig';
 import { initLocalization } from '../utils/localization';
@@ -79,6 +80,26 @@ describe('start-up', () => {
     expect(banners).not.toHaveBeenCalled();
     expect(sections).not.toHaveBeenCalled();
     expect(screen.getByText('Top picks')).toBeTruthy();
+  });
+
+  it.each([
+    ['finished', true],
+    ['still on its way', false],
+  ])('takes the home tab the splash loaded (%s) over without asking again', async (_w, wait) => {
+    const holder = readProvider(HomeProvider);
+    const load = holder.loadHomeTab(readProvider(SectionDataProvider));
+    if (wait) await load;
+    // The splash raises the flag again before it leaves.
+    await holder.setLoading();
+    const placeholder = jest.spyOn(ShimmerUtils, 'buildHomeMobileShimmer');
+    await home();
+    expect(types).toHaveBeenCalledTimes(1);
+    expect(banners).toHaveBeenCalledTimes(1);
+    expect(sections).toHaveBeenCalledTimes(1);
+    expect(holder.selectedTab).toBe(0);
+    expect(screen.getByText('Top picks')).toBeTruthy();
+    // An ended load is drawn from the first frame, with no placeholder before it.
+    if (wait) expect(placeholder).not.toHaveBeenCalled();
   });
 
   it('no types: no tab is loaded and the page says there is nothing', async () => {

@@ -19,7 +19,7 @@ import { MyText } from '../widget/mytext';
 import { NoData } from '../widget/nodata';
 import { HEADER_HEIGHT } from '../webwidget/webheader';
 import { WebComman } from './webcomman';
-import { loadWebHome, openDetailPage, openPlayer } from './webhomestate';
+import { loadWebHome, openDetailPage, openPlayer, takeEndedSplashLoad } from './webhomestate';
 import { WebHomeRows } from './webhomesections';
 import { WebTvBanner } from './webtvbanner';
 
@@ -48,14 +48,19 @@ export function WebHome({ pageName, previousPage, requestText }: WebHomeProps) {
   const homeProvider = useReadProvider(HomeProvider);
   const [continueWatchingStatus, setContinueWatchingStatus] = useState<string | undefined>();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [heldAtStart] = useState(takeEndedSplashLoad);
 
   useEffect(() => {
     // After the first frame.
     const timer = setTimeout(() => {
       const _getData = async () => {
-        await loadWebHome(context, (status) => {
-          if (context.mounted) setContinueWatchingStatus(status);
-        });
+        await loadWebHome(
+          context,
+          (status) => {
+            if (context.mounted) setContinueWatchingStatus(status);
+          },
+          heldAtStart,
+        );
         setTimeout(() => {
           if (context.mounted) rebuild();
         }, 0);
@@ -63,7 +68,7 @@ export function WebHome({ pageName, previousPage, requestText }: WebHomeProps) {
       _getData().catch((e: unknown) => log.error('WebHome _getData', e));
     }, 0);
     return () => clearTimeout(timer);
-  }, [context]);
+  }, [context, heldAtStart]);
 
   const openItem = useCallback(
     (item: Datum, subVideoType?: number) =>

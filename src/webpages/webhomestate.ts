@@ -57,6 +57,7 @@ export async function getTabData(
 export async function loadWebHome(
   context: ScreenContext,
   onContinueWatchingStatus: (status: string) => void,
+  heldAtStart = false,
 ): Promise<void> {
   start('getCurrencySymbol', getCurrencySymbol());
   onContinueWatchingStatus(await configByStatus('continue_watching_status'));
@@ -64,8 +65,12 @@ export async function loadWebHome(
   Constant.userID = await pref.read(PrefKey.userId);
   Constant.userIsKid = await pref.readBool(PrefKey.userIsKid);
   const home = readProvider(HomeProvider);
-  await home.setLoading();
-  await home.getSectionType();
+  if (!heldAtStart) {
+    await home.setLoading();
+    // The splash may be loading the home tab; then it is not asked for again.
+    if (await home.takeStartedHomeTab()) await setSelectedTab(context, 0);
+    else await home.getSectionType();
+  }
   const sections = readProvider(SectionDataProvider);
   const types = home.sectionTypeModel;
   const noTabHeld =
@@ -75,6 +80,18 @@ export async function loadWebHome(
   }
   if (context.mounted)
     start('getGeneralsetting', readProvider(GeneralProvider).getGeneralsetting(context));
+}
+
+/**
+ * The first web home takes over the home tab the splash loaded when that load has ended, so
+ * its first frame has the rows: the home tab is marked selected without telling anyone, as the
+ * page is drawing. False when there was none or it is still on its way.
+ */
+export function takeEndedSplashLoad(): boolean {
+  if (!readProvider(HomeProvider).takeEndedHomeTab()) return false;
+  readProvider(HomeProvider).selectedTab = 0;
+  readProvider(SectionDataProvider).lastTabPosition = 0;
+  return true;
 }
 
 /** The details page of a banner or card, by route path on a television. */

@@ -1,10 +1,10 @@
-import { FlashList } from '@shopify/flash-list';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { Fragment, memo, useCallback, useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
   Pressable,
+  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -311,16 +311,19 @@ function Posters({
   );
   return (
     <View style={{ height: poster.h + 20 }}>
-      <FlashList
+      {/* A plain scroll view: a virtualized list measures itself and each poster as it mounts. */}
+      <ScrollView
         horizontal
-        data={items}
-        renderItem={renderItem}
-        extraData={renderItem}
-        keyExtractor={idKey}
-        ItemSeparatorComponent={Gap12}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.posterRow}
-      />
+      >
+        {items.map((item, index) => (
+          <Fragment key={idKey(item, index)}>
+            {index > 0 && <Gap12 />}
+            {renderItem({ item, index })}
+          </Fragment>
+        ))}
+      </ScrollView>
     </View>
   );
 }

@@ -178,6 +178,8 @@ export function ContentSectionWidget({
       // Each rank has its own room beside its card (see renderItem).
       padding={{ paddingLeft: pad, paddingRight: pad }}
       scrollController={scrollController}
+      // A ranked card is wider still; its card width is enough for the count it needs.
+      cardExtent={w + gap}
     />
   );
 }

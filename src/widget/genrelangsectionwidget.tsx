@@ -98,6 +98,7 @@ function CircleLayout({
       separator={separator}
       padding={{ paddingHorizontal: pad }}
       scrollController={scrollController}
+      cardExtent={size.circle + spacing}
     />
   );
 }

@@ -1,10 +1,20 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { Fragment, useCallback, useMemo, type ComponentType, type ReactNode } from 'react';
+import type { ListRenderItem } from '@shopify/flash-list';
+import {
+  Fragment,
+  useCallback,
+  useMemo,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import {
   Animated,
   Pressable,
+  ScrollView,
   useWindowDimensions,
   View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -68,9 +78,25 @@ export interface HomeRowProps<T> {
   separator: ComponentType;
   padding: ViewStyle;
   scrollController?: ScrollController;
+  /**
+   * A card's width with its gap, when every card has the same: the row then mounts only the
+   * cards its width shows (and one more), and the rest at its first scroll.
+   */
+  cardExtent?: number;
 }
 
-/** A horizontal row of a home section; a controller, when given, follows its scrolling. */
+/** How many cards a row of `width` mounts at first: all, or those it shows and one more. */
+export function firstCards(count: number, width: number, cardExtent: number | undefined): number {
+  if (cardExtent === undefined || cardExtent <= 0) return count;
+  return Math.min(count, Math.ceil(width / cardExtent) + 1);
+}
+
+/**
+ * A horizontal row of a home section; a controller, when given, follows its scrolling. A plain
+ * scroll view with every card: a row holds a page of cards of known sizes, and a virtualized
+ * list here measures its parent and each card when it mounts, which forces layouts while the
+ * page scrolls and the next rows mount.
+ */
 export function HomeRow<T>({
   width,
   height,
@@ -78,25 +104,40 @@ export function HomeRow<T>({
   data,
   renderItem,
   keyExtractor,
-  separator,
+  separator: Separator,
   padding,
   scrollController,
+  cardExtent,
 }: HomeRowProps<T>) {
+  const [scrolled, setScrolled] = useState(false);
+  const shown = scrolled ? data.length : firstCards(data.length, width, cardExtent);
+  const follow = scrollController?.onScroll;
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      setScrolled(true);
+      follow?.(e);
+    },
+    [follow],
+  );
   return (
     <View style={{ width, height }} accessibilityLabel={label}>
-      <FlashList
+      <ScrollView
         horizontal
-        data={data}
-        renderItem={renderItem}
-        keyExtractor={keyExtractor}
-        extraData={renderItem}
-        ItemSeparatorComponent={separator}
         showsHorizontalScrollIndicator={false}
         alwaysBounceHorizontal
         contentContainerStyle={padding}
         ref={scrollController?.attach}
         {...scrollController?.props}
-      />
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+      >
+        {data.slice(0, shown).map((item, index) => (
+          <Fragment key={keyExtractor(item, index)}>
+            {index > 0 && <Separator />}
+            {renderItem({ item, index, target: 'Cell' })}
+          </Fragment>
+        ))}
+      </ScrollView>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { Dimensions, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { bannersReply, itemJson, sectionJson, sectionPage } from '../../test-utils/homefixtures';
 import { Result as Banner } from '../model/sectionbannermodel';
@@ -25,6 +25,7 @@ import {
   bannerTitle,
   HomeBannerCarousel,
 } from './homebanner';
+import { firstCards } from './homerow';
 import { localise } from './mytext';
 import { shortsLayout, ShortsSectionWidget } from './shortssectionwidget';
 
@@ -33,6 +34,18 @@ const items = (n: number, extra: Record<string, unknown> = {}) =>
 const section = (layout: string, n: number, extra: Record<string, unknown> = {}) =>
   sectionPage([sectionJson(1, layout, n, extra)]).result![0]!;
 const banner = (json: object) => Banner.fromJson(json);
+
+/** A horizontal scroll of the row labelled `label`. */
+function scrollRow(label: string): void {
+  const row = screen.getByLabelText(label);
+  fireEvent.scroll(row.children[0] as never, {
+    nativeEvent: {
+      contentOffset: { x: 10, y: 0 },
+      layoutMeasurement: { width: 400, height: 100 },
+      contentSize: { width: 2000, height: 100 },
+    },
+  });
+}
 
 /** FlashList lays its cells out after a frame. */
 async function frame(): Promise<void> {
@@ -150,6 +163,7 @@ describe('content card rows', () => {
     async (layout) => {
       render(<ContentSectionWidget items={items(12)} layout={layout} onTap={jest.fn()} />);
       await frame();
+      scrollRow('content-row');
       for (const rank of [1, 10]) {
         const number = screen.getByLabelText(`rank ${rank}`);
         const room = hostParent(number);
@@ -169,6 +183,32 @@ describe('content card rows', () => {
       }
     },
   );
+
+  it('mounts the cards its width shows and one more, and the rest once it is scrolled', () => {
+    const { w } = cardSize(ContentCardLayout.landscape, false);
+    render(
+      <ContentSectionWidget
+        items={items(20)}
+        layout={ContentCardLayout.landscape}
+        onTap={jest.fn()}
+      />,
+    );
+    const mounted = () => screen.getAllByRole('button').length;
+    expect(mounted()).toBe(firstCards(20, Dimensions.get('window').width, w + 5));
+    expect(mounted()).toBeLessThan(20);
+    scrollRow('content-row');
+    expect(mounted()).toBe(20);
+  });
+
+  it.each([
+    [20, 400, 100, 5],
+    [20, 400, 90, 6],
+    [3, 400, 100, 3],
+    [20, 400, undefined, 20],
+    [20, 400, 0, 20],
+  ])('of %i cards %i wide at %s each mounts %i first', (count, width, extent, first) => {
+    expect(firstCards(count, width, extent)).toBe(first);
+  });
 
   it('draws an empty row of the card height for absent items', async () => {
     render(
