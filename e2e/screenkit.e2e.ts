@@ -38,11 +38,14 @@ describe('screen kit page', () => {
     // A "no_img" address never reaches the network; the demo stills do.
     const requests: string[] = [];
     page.on('request', (r) => requests.push(r.url()));
+    // Routed requests skip the browser's cache, so the reload asks the network for each still.
+    await page.route('**/media/stills/**', (route) => route.continue());
+    const still = page.waitForRequest((r) => r.url().includes('/media/stills/demo-landscape.png'));
     await page.reload();
     await page.getByText(/^Texts \(/).waitFor();
+    await still;
     await page.waitForLoadState('networkidle');
     expect(requests.filter((u) => u.includes('no_img'))).toEqual([]);
-    expect(requests.some((u) => u.includes('/media/stills/demo-landscape.png'))).toBe(true);
 
     // The television layout focuses the first button of each bar, which scrolls the page.
     await scrollTo(page, 'texts');
