@@ -41,8 +41,9 @@ describe('the phone layout in the browser', () => {
     expect(pathOf(page)).toMatch(/^\/details\/1\/\d+\/\d+\/0$/);
     const at = pathOf(page);
 
+    // Home comes back as it was left, scrolled down to the card, its tab bar tucked away.
     await page.goBack();
-    await page.getByRole('tablist').waitFor({ timeout: 15_000 });
+    await page.getByTestId('home').waitFor({ timeout: 15_000 });
     await details(page).waitFor({ state: 'detached' });
     expect(pathOf(page)).toBe('/');
 
@@ -56,7 +57,7 @@ describe('the phone layout in the browser', () => {
     await screenshot(page, 'addresses-reloaded-details');
     // Back from the reopened page goes home, not out of the app.
     await page.goBack();
-    await page.getByRole('tablist').waitFor({ timeout: 15_000 });
+    await page.getByTestId('home').waitFor({ timeout: 15_000 });
     expect(pathOf(page)).toBe('/');
     expect(errors).toEqual([]);
     await page.context().close();

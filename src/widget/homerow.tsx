@@ -2,6 +2,7 @@ import type { ListRenderItem } from '@shopify/flash-list';
 import {
   Fragment,
   useCallback,
+  useEffect,
   useMemo,
   useState,
   type ComponentType,
@@ -80,10 +81,13 @@ export interface HomeRowProps<T> {
   scrollController?: ScrollController;
   /**
    * A card's width with its gap, when every card has the same: the row then mounts only the
-   * cards its width shows (and one more), and the rest at its first scroll.
+   * cards its width shows (and one more), and the rest at its first scroll or a moment later.
    */
   cardExtent?: number;
 }
+
+/** When a row that mounted only its first cards mounts the rest without being scrolled. */
+export const REST_AFTER_MS = 1500;
 
 /** How many cards a row of `width` mounts at first: all, or those it shows and one more. */
 export function firstCards(count: number, width: number, cardExtent: number | undefined): number {
@@ -111,6 +115,13 @@ export function HomeRow<T>({
 }: HomeRowProps<T>) {
   const [scrolled, setScrolled] = useState(false);
   const shown = scrolled ? data.length : firstCards(data.length, width, cardExtent);
+  const cut = shown < data.length;
+  useEffect(() => {
+    if (!cut) return;
+    // Past the first frames the rest mount anyway, so the keyboard and screen readers reach them.
+    const timer = setTimeout(() => setScrolled(true), REST_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [cut]);
   const follow = scrollController?.onScroll;
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -25,7 +25,7 @@ import {
   bannerTitle,
   HomeBannerCarousel,
 } from './homebanner';
-import { firstCards } from './homerow';
+import { firstCards, REST_AFTER_MS } from './homerow';
 import { localise } from './mytext';
 import { shortsLayout, ShortsSectionWidget } from './shortssectionwidget';
 
@@ -198,6 +198,24 @@ describe('content card rows', () => {
     expect(mounted()).toBeLessThan(20);
     scrollRow('content-row');
     expect(mounted()).toBe(20);
+  });
+
+  it('mounts the rest a moment later unscrolled, so keys and screen readers reach them', () => {
+    jest.useFakeTimers();
+    try {
+      render(
+        <ContentSectionWidget
+          items={items(20)}
+          layout={ContentCardLayout.landscape}
+          onTap={jest.fn()}
+        />,
+      );
+      expect(screen.getAllByRole('button').length).toBeLessThan(20);
+      act(() => jest.advanceTimersByTime(REST_AFTER_MS));
+      expect(screen.getAllByRole('button')).toHaveLength(20);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([
