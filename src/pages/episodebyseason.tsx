@@ -453,9 +453,12 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
+    // Tall enough to cover the lower band where pictures carry their own words.
+    minHeight: 50,
+    justifyContent: 'flex-end',
     paddingHorizontal: 8,
     paddingVertical: 5,
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: 'rgba(0,0,0,0.8)',
   },
   tileGap: { width: 5 },
   entryGap: { width: 10 },

@@ -618,9 +618,12 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
+    // Tall enough to cover the lower band where pictures carry their own words.
+    minHeight: 56,
+    justifyContent: 'flex-end',
     paddingHorizontal: 6,
     paddingVertical: 4,
-    backgroundColor: withOpacity(colors.black, 0.7),
+    backgroundColor: withOpacity(colors.black, 0.8),
   },
   captionText: { color: colors.white, fontSize: 12, fontWeight: '600' },
   tileCentre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
