@@ -458,7 +458,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     paddingHorizontal: 8,
     paddingVertical: 5,
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: 'rgba(0,0,0,0.92)',
   },
   tileGap: { width: 5 },
   entryGap: { width: 10 },

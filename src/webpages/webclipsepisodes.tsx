@@ -623,7 +623,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     paddingHorizontal: 6,
     paddingVertical: 4,
-    backgroundColor: withOpacity(colors.black, 0.8),
+    backgroundColor: withOpacity(colors.black, 0.92),
   },
   captionText: { color: colors.white, fontSize: 12, fontWeight: '600' },
   tileCentre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
