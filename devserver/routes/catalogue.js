@@ -243,6 +243,20 @@ function totalLike(state, t) {
 }
 
 /** The content record with the keys that list items of sections, banners and details add. */
+/** The title's average and count, from the same reviews that "get_reviews" pages. */
+function ratingOf(state, t, body) {
+  // Required here: the reviews module requires this one.
+  const { reviewsFor, reviewSummary } = require('./clips');
+  const summary = reviewSummary(
+    reviewsFor(state, t.video_type, whole(body.sub_video_type) ?? 0, t.id),
+  );
+  return {
+    avg_rating: String(summary.avg_rating),
+    total_review: summary.total_reviews,
+    total_reviews: summary.total_reviews,
+  };
+}
+
 function listItem(cat, state, t, body) {
   // What no viewer changes is built once per title; the viewer's marks are set on a copy
   // (the keys keep their order).
@@ -566,9 +580,7 @@ const routes = {
                 updated_at,
               }))
           : [],
-        avg_rating: '4.2',
-        total_review: 0,
-        total_reviews: 0,
+        ...ratingOf(state, t, body),
       },
     ]);
   }),

@@ -518,4 +518,15 @@ const routes = {
   },
 };
 
-module.exports = { routes, initState, clipSeasons, userOf, wholeNumber, pageOf, paged, stamp };
+module.exports = {
+  routes,
+  initState,
+  clipSeasons,
+  userOf,
+  wholeNumber,
+  pageOf,
+  paged,
+  stamp,
+  reviewsFor,
+  reviewSummary,
+};

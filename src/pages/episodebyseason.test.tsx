@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { openDownloadBoxes, settleRounds } from '../../test-utils/detailspage';
 import { readText } from '../../test-utils/recordsample';
@@ -292,14 +292,14 @@ describe('playing an episode', () => {
   });
 });
 
-it('on a television shows a row of 195 × 120 pictures without download controls', async () => {
+it('on a television shows a row of 195 × 120 numbered, named pictures without download controls', async () => {
   Constant.isTV = true;
   serveSeason(3);
   await renderList();
   const tile = screen.getByLabelText('Episode 2');
   expect(tile.props.style).toMatchObject({ width: 195, height: 120 });
   expect(screen.queryByLabelText(/^download/)).toBeNull();
-  expect(screen.queryByText('Episode 2')).toBeNull();
+  expect(within(tile).getByText('E2  Episode 2')).toBeTruthy();
   fireEvent.press(tile);
   await settle();
   expect(player.mock.calls[0]![1]).toMatchObject({ currentEpiPos: 1, episodeId: 2 });

@@ -358,6 +358,17 @@ export function EpisodeBySeason(props: EpisodeBySeasonProps) {
             style={styles.tile}
           >
             <MyNetworkImage imageUrl={item.landscape ?? ''} width={195} height={120} fit="cover" />
+            {/* Numbered as the watch button counts them ("Continue E3"). */}
+            <View style={styles.tileCaption} pointerEvents="none">
+              <MyText
+                color={colors.white}
+                text={`E${index + 1}  ${item.name ?? ''}`.trim()}
+                fontsize={13}
+                fontweight="600"
+                maxline={2}
+                overflow="ellipsis"
+              />
+            </View>
           </Pressable>
         )}
       />
@@ -437,6 +448,18 @@ const styles = StyleSheet.create({
   },
   downIcon: { width: 15, height: 15 },
   tile: { width: 195, height: 120, borderRadius: 4, overflow: 'hidden' },
+  tileCaption: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    // Tall enough to cover the lower band where pictures carry their own words.
+    minHeight: 50,
+    justifyContent: 'flex-end',
+    paddingHorizontal: 8,
+    paddingVertical: 5,
+    backgroundColor: 'rgba(0,0,0,0.92)',
+  },
   tileGap: { width: 5 },
   entryGap: { width: 10 },
 });

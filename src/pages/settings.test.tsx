@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderNavigator, settleNavigation, stackNames } from '../../test-utils/navigator';
@@ -23,6 +23,7 @@ import { ApiService } from '../webservice/apiservice';
 import { ModalHost, resetModalsForTests } from '../widget/modalhost';
 import { localise } from '../widget/mytext';
 import { Settings } from './settings';
+import { SettingsFooter } from './settingsrows';
 
 jest.mock('../utils/downloadboxes', () => ({
   initializeDownloadBoxes: jest.fn(async () => undefined),
@@ -443,5 +444,17 @@ describe('language, notifications and cache', () => {
     await act(async () => finish());
     await settle();
     expect(getShownMessages().snack?.message).toBe(key);
+  });
+});
+
+describe('the settings footer', () => {
+  it.each([
+    ['no picture', undefined, false],
+    ['an empty picture URL', '', false],
+    ['a picture URL', 'https://cdn.example/maker.png', true],
+  ])('with %s', (_name, url, shown) => {
+    render(<SettingsFooter poweredByImage={url} />);
+    expect(screen.queryByText(localise('powered_by')) !== null).toBe(shown);
+    expect(screen.getByText(`${localise('app_version')}: ${Constant.appVersion}`)).toBeTruthy();
   });
 });

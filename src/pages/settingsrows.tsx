@@ -322,15 +322,18 @@ export function SettingsFooter({ poweredByImage }: { poweredByImage?: string }) 
       <View style={styles.appIcon}>
         <MyImage imagePath="appicon.png" width={90} height={45} fit="contain" />
       </View>
-      <MyText
-        color={colors.textGray}
-        text="powered_by"
-        multilanguage
-        fontsize={12}
-        letterSpacing={3}
-      />
+      {/* The label only leads the maker's picture; alone it names nobody. */}
       {(poweredByImage ?? '') !== '' && (
-        <MyNetworkImage imageUrl={poweredByImage ?? ''} width={110} height={40} fit="contain" />
+        <>
+          <MyText
+            color={colors.textGray}
+            text="powered_by"
+            multilanguage
+            fontsize={12}
+            letterSpacing={3}
+          />
+          <MyNetworkImage imageUrl={poweredByImage ?? ''} width={110} height={40} fit="contain" />
+        </>
       )}
       <MyText
         color={colors.textGray}

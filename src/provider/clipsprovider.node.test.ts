@@ -286,6 +286,31 @@ describe('comments and replies', () => {
     expect(holder.commentList).toBe(comments);
   });
 
+  it("the open series' count follows own comments and deletes, not replies or refusals", async () => {
+    await holder.getShortsDetails(1, 8, 1, 0);
+    await holder.getComments(1, 8, 1);
+    const count = () => holder.clipDetailModel.result?.[0]?.totalComment;
+    const start = count()!;
+    await holder.addComments('Counted', 0, 1, 8);
+    expect(count()).toBe(start + 1);
+    await holder.addComments('Not counted', holder.commentList[0]!.id!, 1, 8);
+    expect(count()).toBe(start + 1);
+    const theirs = holder.commentList.findIndex((c) => String(c.userId) !== Constant.userID);
+    const other = holder.commentList[theirs]!;
+    await expect(holder.deleteComments(theirs, 1, 8, other.id!, other.userId!)).rejects.toThrow();
+    expect(count()).toBe(start + 1);
+    const own = holder.commentList[0]!;
+    const pending = holder.deleteComments(0, 1, 8, own.id!, own.userId!);
+    expect(count()).toBe(start);
+    await pending;
+    // The backend counts the same way.
+    await holder.getShortsDetails(1, 8, 1, 0);
+    expect(count()).toBe(start);
+    // Another series' comments leave this count alone.
+    await holder.addComments('Elsewhere', 0, 2, 8);
+    expect(count()).toBe(start);
+  });
+
   it.each(['', '   ', '\n\t'])('a comment of %j is not posted', async (text) => {
     const post = jest.spyOn(ApiService.prototype, 'addComment');
     const edit = jest.spyOn(ApiService.prototype, 'editComment');

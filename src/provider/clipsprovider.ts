@@ -254,7 +254,10 @@ export class ClipsProvider extends ChangeNotifier {
       );
       requireAccepted(this.actionReply);
       if (mainCommentId !== 0) await this.getReplyComments(mainCommentId, this.replyCurrentPage);
-      else await this.getComments(videoId, videoType, this.commentCurrentPage);
+      else {
+        this.shiftCommentCount(videoId, 1);
+        await this.getComments(videoId, videoType, this.commentCurrentPage);
+      }
     } finally {
       // Off however the call ends: a failure must not leave the send button dead.
       this.setSendingComment(false);
@@ -287,7 +290,7 @@ export class ClipsProvider extends ChangeNotifier {
   /** Takes the comment off the screen at once, then asks the backend; a refusal puts it back. */
   async deleteComments(
     index: number,
-    _videoId: number,
+    videoId: number,
     _videoType: number,
     commentId: number,
     _toUserId: number,
@@ -295,11 +298,13 @@ export class ClipsProvider extends ChangeNotifier {
     const removed =
       index >= 0 && index < this.commentList.length ? this.commentList[index] : undefined;
     if (removed) this.commentList = this.commentList.filter((_, i) => i !== index);
+    if (removed) this.shiftCommentCount(videoId, -1);
     this.notifyListeners();
     try {
       this.actionReply = await new ApiService().deleteComment(commentId);
       requireAccepted(this.actionReply);
     } catch (e) {
+      if (removed) this.shiftCommentCount(videoId, 1);
       // The backend kept it: put it back where it was, unless a reload brought it again.
       if (removed && !this.commentList.includes(removed)) {
         const list = [...this.commentList];
@@ -389,6 +394,14 @@ export class ClipsProvider extends ChangeNotifier {
       videoType: videoType,
       videoId: videoId,
     });
+  }
+
+  /** The open series' comment count follows the viewer's own posts and deletes (replies aside). */
+  private shiftCommentCount(videoId: number, by: number): void {
+    const series = this.clipDetailModel.result?.[0];
+    if (series?.id !== videoId) return;
+    series.totalComment = Math.max(0, (series.totalComment ?? 0) + by);
+    this.notifyListeners();
   }
 
   updateCommentCount(index: number, count: number): void {

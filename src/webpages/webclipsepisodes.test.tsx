@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import {
   fakeControllerFactory,
@@ -181,6 +181,16 @@ describe('the television clip episodes page', () => {
       'https://clips.example/2.mp4',
     ]);
     expect(screen.getAllByTestId('clips-tile-1').length).toBeGreaterThan(0);
+  });
+
+  it('each tile carries its episode name whole, over the picture', async () => {
+    setScreen(1920, 1080, true);
+    await open(3);
+    for (const i of [0, 2]) {
+      const tile = screen.getAllByTestId(`clips-tile-${i}`)[0]!;
+      const caption = within(tile).getByText(`Episode ${i + 1}`);
+      expect(caption.props.numberOfLines).toBe(2);
+    }
   });
 
   it('without like or comments the row starts with share', async () => {

@@ -511,6 +511,14 @@ function EpisodeSection({ index, episodes, clipWindow, jumpTo }: PagerProps & { 
             <View style={styles.badge}>
               <Text style={styles.badgeText}>{i + 1}</Text>
             </View>
+            {/* A cropped thumbnail may cut any words drawn into it; the name stays whole here. */}
+            {(ep.name ?? '') !== '' && (
+              <View style={styles.caption} pointerEvents="none">
+                <Text style={styles.captionText} numberOfLines={2}>
+                  {ep.name}
+                </Text>
+              </View>
+            )}
             <View style={styles.tileCentre} pointerEvents="none">
               {isLockedEpisode(ep) ? (
                 <ClipIcon name="lock" size={30} color={colors.white} />
@@ -605,5 +613,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   badgeText: { color: colors.white, fontSize: 11, fontWeight: '700' },
+  caption: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    // Tall enough to cover the lower band where pictures carry their own words.
+    minHeight: 56,
+    justifyContent: 'flex-end',
+    paddingHorizontal: 6,
+    paddingVertical: 4,
+    backgroundColor: withOpacity(colors.black, 0.92),
+  },
+  captionText: { color: colors.white, fontSize: 12, fontWeight: '600' },
   tileCentre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -84,6 +84,10 @@ it('a live stream has the LIVE pill and no watchlist button; watch now opens it'
   // Two banners: dots and arrows.
   expect(screen.getByRole('button', { name: 'banner 2' })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'next banner' })).toBeTruthy();
+  // The arrows are drawn only under a pointer, so the remote must not land on them.
+  for (const name of ['previous banner', 'next banner'])
+    expect(screen.getByRole('button', { name }).props).toMatchObject({ focusable: false });
+  expect(screen.getByRole('button', { name: 'banner 2' }).props.focusable).not.toBe(false);
 });
 
 it('the watchlist button toggles the current banner through the holder', () => {

@@ -266,6 +266,24 @@ describe('review operations', () => {
     expect(page.reviews[0]).toMatchObject({ rating: 4, reviewText: 'Solid' });
   });
 
+  it("the title's details carry the reviews' own average and count, also after a new review", async () => {
+    const item = { videoId: 4, videoType: 1, subVideoType: 0 };
+    const agree = async () => {
+      const [detail] = (await api().contentDetails({ ...item, typeId: 1 })).result ?? [];
+      const reviews = await api().getReview(item, 1);
+      expect(reviews.avgRating).toBeGreaterThan(0);
+      expect([Number(detail?.avgRating), detail?.totalReviews]).toEqual([
+        reviews.avgRating,
+        reviews.totalReviews,
+      ]);
+      return reviews.totalReviews;
+    };
+    const before = await agree();
+    signIn('12');
+    await api().addReview(item, 1, 'Not for me');
+    expect(await agree()).toBe(before + 1);
+  });
+
   it.each([0, 6])('the demo backend refuses a rating of %p', async (rating) => {
     signIn('12');
     expect(
