@@ -18,6 +18,7 @@ import { HomeBannerCarousel } from '../widget/homebanner';
 import { ModalHost } from '../widget/modalhost';
 import { openOptionsMenu } from '../players/playersheets';
 import { CommentsButton } from './detailsparts';
+import { LoginSocial } from './loginsocial';
 import { Settings } from './settings';
 import { ContactUs } from '../subscription/contactus';
 
@@ -129,6 +130,22 @@ describe.each<LanguageCode>(['es', 'hi'])('no English left after a switch to %s'
     expect(await leftAfterSwitch(code)).toEqual([]);
     // The fields keep names that do not move with the language.
     expect(screen.getByLabelText('Message')).toBeTruthy();
+  });
+
+  it('on the sign-in page and its consent line', async () => {
+    jest
+      .spyOn(ApiService.prototype, 'getPages')
+      .mockResolvedValue(PagesModel.fromJson({ status: 200, result: [] }));
+    await renderNavigator(
+      { Start: () => <Text>start</Text>, LoginSocial: page(LoginSocial) },
+      'Start',
+    );
+    await act(async () => {
+      void push('LoginSocial', {});
+    });
+    await settle();
+    expect(screen.getByText('Privacy Policy')).toBeTruthy();
+    expect(await leftAfterSwitch(code)).toEqual([]);
   });
 
   it('on the badges, the banner line, the comment button and the player menu', async () => {
