@@ -3,12 +3,14 @@ import type { Result } from '../model/contentdetailmodel';
 import type { DownloadItem } from '../model/downloaditem';
 import { PlayerModel } from '../model/playermodel';
 import type { VdoCipherModel } from '../model/vdociphermodel';
-import { getPercentage, parseDateTime } from '../utils/formatters';
+import {
+  formatDayMonthYear as dayMonthYear,
+  getPercentage,
+  parseDateTime,
+} from '../utils/formatters';
 
 /** The page's three ways to play. */
 export type PlayKind = 'Video' | 'startOver' | 'Trailer';
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 const n = (value: number | undefined): number => value ?? 0;
 const t = (value: string | undefined): string => value ?? '';
@@ -17,8 +19,7 @@ const t = (value: string | undefined): string => value ?? '';
 export function formatDayMonthYear(text: string | undefined): string | undefined {
   const date = text ? parseDateTime(text) : undefined;
   if (!date) return undefined;
-  const day = String(date.getDate()).padStart(2, '0');
-  return `${day} ${MONTHS[date.getMonth()]}, ${date.getFullYear()}`;
+  return dayMonthYear(date, true);
 }
 
 /** The year of a date text; undefined when it is not a date. */

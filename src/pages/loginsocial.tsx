@@ -26,7 +26,7 @@ import { showSnackbar } from '../utils/toasts';
 import { UploadFile } from '../webservice/uploadfile';
 import { LineIcon } from '../widget/lineicons';
 import { MyImage } from '../widget/myimage';
-import { localise, MyText } from '../widget/mytext';
+import { localise, MyText, useLanguage } from '../widget/mytext';
 import { showReferralDialog } from '../widget/referraldialog';
 
 export const PRIVACY_TITLE = 'Privacy Policy';
@@ -236,6 +236,7 @@ export class LoginSocialState {
 
 /** The phone sign-in page: one way in, a Google account. */
 export function LoginSocial() {
+  useLanguage();
   const context = useScreenContext();
   const general = useReadProvider(GeneralProvider);
   const [state] = useState(() => new LoginSocialState(context, general));
@@ -287,23 +288,23 @@ export function LoginSocial() {
           <View style={styles.card}>{socialLoginButton(login)}</View>
           <View style={styles.gap24} />
           <Text style={styles.consent}>
-            {'By continuing, I understand and agree with '}
+            {localise('consent_before')}
             <Text
               accessibilityRole="link"
               style={styles.link}
               onPress={() => state.openInfoPage('privacy')}
             >
-              {PRIVACY_TITLE}
+              {localise('privacy_policy')}
             </Text>
-            {' and '}
+            {localise('consent_between')}
             <Text
               accessibilityRole="link"
               style={styles.link}
               onPress={() => state.openInfoPage('terms')}
             >
-              {TERMS_TITLE}
+              {localise('terms_and_conditions')}
             </Text>
-            {` of ${Constant.appName}.`}
+            {localise('consent_after', { app: Constant.appName })}
           </Text>
           <View style={styles.gap16} />
           <View style={styles.secure}>

@@ -18,19 +18,23 @@ import { HomeBannerCarousel } from '../widget/homebanner';
 import { ModalHost } from '../widget/modalhost';
 import { openOptionsMenu } from '../players/playersheets';
 import { CommentsButton } from './detailsparts';
+import { LoginSocial } from './loginsocial';
 import { Settings } from './settings';
+import { ContactUs } from '../subscription/contactus';
 
 const en = enTable as Record<string, string>;
-// Fixed texts of their own, the same in every language: the banner's pills.
-const FIXED = new Set(['PREMIUM', 'LIVE']);
+// Fixed texts of their own, the same in every language: the banner's pills, the contact page's "OR".
+const FIXED = new Set(['PREMIUM', 'LIVE', 'OR']);
 
-/** Every text drawn, as it reads. */
+/** Every text drawn, as it reads, with the fields' hints. */
 function drawnTexts(): string[] {
   const out: string[] = [];
   const walk = (node: unknown): void => {
     if (typeof node === 'string') out.push(node);
     else if (Array.isArray(node)) node.forEach(walk);
     else if (node && typeof node === 'object' && 'children' in node) {
+      const hint = (node as { props?: { placeholder?: unknown } }).props?.placeholder;
+      if (typeof hint === 'string') out.push(hint);
       walk(node.children);
     }
   };
@@ -112,6 +116,35 @@ describe.each<LanguageCode>(['es', 'hi'])('no English left after a switch to %s'
     });
     await settle();
     expect(screen.getByText(/My Account/)).toBeTruthy();
+    expect(await leftAfterSwitch(code)).toEqual([]);
+  });
+
+  it('on the contact form', async () => {
+    await renderNavigator({ Start: () => <Text>start</Text>, ContactUs: page(ContactUs) }, 'Start');
+    await act(async () => {
+      void push('ContactUs', { pageName: 'contactus', previousPage: '' });
+    });
+    await settle();
+    expect(screen.getByPlaceholderText('Full name')).toBeTruthy();
+    expect(screen.getByText('Send message')).toBeTruthy();
+    expect(await leftAfterSwitch(code)).toEqual([]);
+    // The fields keep names that do not move with the language.
+    expect(screen.getByLabelText('Message')).toBeTruthy();
+  });
+
+  it('on the sign-in page and its consent line', async () => {
+    jest
+      .spyOn(ApiService.prototype, 'getPages')
+      .mockResolvedValue(PagesModel.fromJson({ status: 200, result: [] }));
+    await renderNavigator(
+      { Start: () => <Text>start</Text>, LoginSocial: page(LoginSocial) },
+      'Start',
+    );
+    await act(async () => {
+      void push('LoginSocial', {});
+    });
+    await settle();
+    expect(screen.getByText('Privacy Policy')).toBeTruthy();
     expect(await leftAfterSwitch(code)).toEqual([]);
   });
 

@@ -9,7 +9,12 @@ import { ProfileProvider } from '../provider/profileprovider';
 import { myAppBarWithOnlyActions } from '../widget/appbars';
 import { colors } from '../utils/colors';
 import { Constant } from '../utils/constant';
-import { convertToStar, parseDateTime, remainTimeInDays } from '../utils/formatters';
+import {
+  convertToStar,
+  formatDayMonthYear,
+  parseDateTime,
+  remainTimeInDays,
+} from '../utils/formatters';
 import { LoadingOverlay } from '../utils/loadingoverlay';
 import { log } from '../platform/logger';
 import { openSubscription } from '../flows/navhelpers';
@@ -34,14 +39,11 @@ export function deviceIcon(deviceType: number | undefined): string {
   }
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /** "Last used : 05 Mar, 2024"; "-" when the date is absent or cannot be read. */
 export function lastUsed(createdAt: string | undefined): string {
   const date = createdAt ? parseDateTime(createdAt) : undefined;
   if (!date) return `${localise('last_used')} : -`;
-  const day = String(date.getDate()).padStart(2, '0');
-  return `${localise('last_used')} : ${day} ${MONTHS[date.getMonth()]}, ${date.getFullYear()}`;
+  return `${localise('last_used')} : ${formatDayMonthYear(date, true)}`;
 }
 
 /** The masked sign-in identity and its label key (none without a record). */

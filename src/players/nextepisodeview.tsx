@@ -6,7 +6,7 @@ import { colors } from '../utils/colors';
 import { tr } from '../utils/localization';
 import { openModal, useModalClose } from '../widget/modalhost';
 import { MyNetworkImage } from '../widget/mynetworkimage';
-import { MyText } from '../widget/mytext';
+import { MyText, useLanguage } from '../widget/mytext';
 import { PlayerIcon } from './playericons';
 import type { PlayerVideoState } from './playervideostate';
 
@@ -20,6 +20,7 @@ function episodeTitle(e: Episode, position?: number): string {
 
 /** The countdown card of the next episode. */
 export function NextEpisodeCard({ state }: { state: PlayerVideoState }) {
+  useLanguage();
   const next = state.nextEpisode;
   const [opacity] = useState(() => new Animated.Value(1));
   const target = state.countdownOpacity;
@@ -29,7 +30,12 @@ export function NextEpisodeCard({ state }: { state: PlayerVideoState }) {
   if (!next) return null;
   return (
     <Animated.View style={[styles.card, { opacity }]} accessibilityLabel="next-episode">
-      <MyText text="NEXT EPISODE" color="rgba(255,255,255,0.54)" fontsize={10} fontweight="700" />
+      <MyText
+        text={tr('next_episode_caps')}
+        color="rgba(255,255,255,0.54)"
+        fontsize={10}
+        fontweight="700"
+      />
       <View style={styles.cardRow}>
         <View style={styles.cardPicture}>
           <MyNetworkImage imageUrl={next.landscape ?? ''} width={88} height={54} fit="cover" />

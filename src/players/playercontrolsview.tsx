@@ -5,7 +5,7 @@ import type { PlayerProvider } from '../provider/playerprovider';
 import { colors } from '../utils/colors';
 import { Constant } from '../utils/constant';
 import { tr } from '../utils/localization';
-import { MyText } from '../widget/mytext';
+import { MyText, useLanguage } from '../widget/mytext';
 import { SpinningCircle } from '../widget/spinner';
 import { NextEpisodeCard, showEpisodePanel } from './nextepisodeview';
 import { PlayerIcon, type PlayerIconName } from './playericons';
@@ -37,6 +37,7 @@ export function ControlsView({
   bigScreen,
   onBack,
 }: ControlsViewProps) {
+  useLanguage();
   const c = state.controls;
   const live = state.isLive;
   const m = state.model;
@@ -162,7 +163,7 @@ export function ControlsView({
             />
           )}
           <IconButton
-            label={c.isLocked ? 'Unlock' : 'Lock screen'}
+            label={tr(c.isLocked ? 'unlock' : 'lock_screen')}
             icon={c.isLocked ? 'lock' : 'lockOpen'}
             color={c.isLocked ? colors.brandRed : colors.white}
             size={22}
@@ -170,7 +171,7 @@ export function ControlsView({
           />
           {!live && subtitles.length > 0 && (
             <IconButton
-              label="Subtitles ON/OFF"
+              label={tr('subtitles_on_off')}
               icon={player.subtitleOn ? 'subtitles' : 'subtitlesOff'}
               size={25}
               onPress={() => void player.setSubtitleState(!player.subtitleOn)}
@@ -198,7 +199,7 @@ export function ControlsView({
             )}
             <View style={[styles.playCircle, buffering && styles.hidden]}>
               <IconButton
-                label={playing ? 'Pause' : 'Play'}
+                label={tr(playing ? 'pause' : 'play')}
                 icon={playing ? 'pause' : 'play'}
                 size={34}
                 onPress={() => !buffering && c.togglePlay()}
@@ -236,7 +237,7 @@ export function ControlsView({
             {!live && <MyText text={timeLabel(c.durationMs)} color={WHITE_70} fontsize={12} />}
             <View style={{ width: 4 }} />
             <IconButton
-              label="Change Fit"
+              label={tr('change_fit')}
               icon={fitIcon}
               size={22}
               onPress={() => void c.cycleFit()}

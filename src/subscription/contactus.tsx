@@ -29,8 +29,9 @@ import { useScreenContext } from '../utils/screencontext';
 import { SharedPre } from '../utils/sharedpre';
 import { launchUrl } from '../utils/share';
 import { showToast } from '../utils/toasts';
+import { tr } from '../utils/localization';
 import { LineIcon } from '../widget/lineicons';
-import { MyText } from '../widget/mytext';
+import { MyText, useLanguage } from '../widget/mytext';
 
 export interface ContactUsProps {
   pageName?: string;
@@ -57,6 +58,7 @@ async function launchEmail(address: string): Promise<void> {
 
 /** Customer care: the support number and address, and a message form. */
 export function ContactUs(_props: ContactUsProps) {
+  useLanguage();
   const context = useScreenContext();
   const size = useWindowDimensions();
   const big = Dimens.isBigScreen(size);
@@ -167,7 +169,8 @@ export function ContactUs(_props: ContactUsProps) {
           <View style={styles.gap25} />
           <View style={[styles.form, { width: big ? size.width * 0.55 : '100%' }]}>
             <Field
-              hint="Full name"
+              label="Full name"
+              hint={tr('fullname')}
               value={fields.name}
               onChange={set('name')}
               error={errors.name}
@@ -175,7 +178,8 @@ export function ContactUs(_props: ContactUsProps) {
               readOnly={nameLocked}
             />
             <Field
-              hint="Email address"
+              label="Email address"
+              hint={tr('email_address')}
               value={fields.email}
               onChange={set('email')}
               error={errors.email}
@@ -184,14 +188,16 @@ export function ContactUs(_props: ContactUsProps) {
               keyboard="email-address"
             />
             <Field
-              hint="Subject"
+              label="Subject"
+              hint={tr('subject')}
               value={fields.subject}
               onChange={set('subject')}
               error={errors.subject}
               maxLength={CONTACT_LIMITS.subject}
             />
             <Field
-              hint="Message"
+              label="Message"
+              hint={tr('message')}
               value={fields.message}
               onChange={set('message')}
               error={errors.message}
@@ -212,7 +218,8 @@ export function ContactUs(_props: ContactUsProps) {
               ) : (
                 <MyText
                   color={colors.black}
-                  text="Send message"
+                  text="send_message"
+                  multilanguage
                   fontsize={16}
                   fontweight="700"
                   maxline={1}
@@ -277,6 +284,8 @@ function ValueButton({
 }
 
 interface FieldProps {
+  /** Stays the same in every language, for assistive tools. */
+  label: string;
   hint: string;
   value: string;
   onChange: (text: string) => void;
@@ -289,6 +298,7 @@ interface FieldProps {
 }
 
 function Field({
+  label,
   hint,
   value,
   onChange,
@@ -302,7 +312,7 @@ function Field({
   return (
     <View>
       <TextInput
-        accessibilityLabel={hint}
+        accessibilityLabel={label}
         placeholder={hint}
         placeholderTextColor="rgba(255,255,255,0.6)"
         value={value}

@@ -22,7 +22,7 @@ import { rentKey } from '../provider/rentstoreprovider';
 import { ShimmerUtils } from '../shimmer/shimmerutils';
 import { colors } from '../utils/colors';
 import { Dimens } from '../utils/dimens';
-import { parseDateTime } from '../utils/formatters';
+import { formatDayMonthYear, parseDateTime } from '../utils/formatters';
 import { useScreenContext, type ScreenContext } from '../utils/screencontext';
 import { myAppBarWithBack } from '../widget/appbars';
 import { LineIcon } from '../widget/lineicons';
@@ -36,7 +36,6 @@ import { SmartBannerAd } from '../widget/smartbannerad';
 
 const GAP = 3;
 const REFRESH_MS = 1500;
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 export interface MyPurchaselistProps {
   pageName?: string;
@@ -52,7 +51,7 @@ export function rentalRuns(expiry: string | undefined, now: Date = new Date()): 
 export function expiryText(expiry: string): string {
   const at = parseDateTime(expiry);
   if (!at) return expiry;
-  return `${String(at.getDate()).padStart(2, '0')} ${MONTHS[at.getMonth()]}, ${at.getFullYear()}`;
+  return formatDayMonthYear(at, true);
 }
 
 /** Posters per row: as many of at least `min` as fit, three to fifteen. */

@@ -10,7 +10,7 @@ import { WalletProvider } from '../provider/walletprovider';
 import { ShimmerUtils } from '../shimmer/shimmerutils';
 import { Constant } from '../utils/constant';
 import { Dimens } from '../utils/dimens';
-import { parseDateTime } from '../utils/formatters';
+import { formatDayMonthYear, parseDateTime } from '../utils/formatters';
 import { LoadingOverlay } from '../utils/loadingoverlay';
 import { push } from '../utils/navstack';
 import { showSnackbar } from '../utils/toasts';
@@ -23,7 +23,6 @@ import { NoData } from '../widget/nodata';
 const RED = '#BF2626';
 const ALERT = '#D6181B';
 const GREY = '#A9AAAC';
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 export const walletTabs = ['package', 'wallet', 'rent', 'referral'] as const;
 export type WalletTab = (typeof walletTabs)[number];
@@ -49,7 +48,7 @@ const rowImages: Record<string, string> = {
 export function walletDate(text: string): string {
   const at = parseDateTime(text);
   if (!at) return '';
-  return `${String(at.getDate()).padStart(2, '0')} ${MONTHS[at.getMonth()]} ${at.getFullYear()}`;
+  return formatDayMonthYear(at);
 }
 
 /** The expiry line, or undefined when the expiry is not a date. */

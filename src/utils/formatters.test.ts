@@ -6,6 +6,7 @@ import {
   convertInMin,
   convertTimeToText,
   convertToStar,
+  formatDayMonthYear,
   formatReviewDate,
   generateRandomOrderID,
   getInitials,
@@ -19,7 +20,7 @@ import {
   remainTimeInDays,
   withSuffix,
 } from './formatters';
-import { initLocalization, tr } from './localization';
+import { changeLanguage, initLocalization, tr } from './localization';
 
 beforeAll(async () => {
   await initLocalization();
@@ -200,5 +201,29 @@ describe('a person shown by initials', () => {
           .replace(/\.svg$/, ''),
       ) ?? '';
     expect(svg).toContain(`>${getInitials(name)}</text>`);
+  });
+});
+
+describe('dates in the current language', () => {
+  afterEach(async () => {
+    await changeLanguage('en');
+  });
+
+  it.each([
+    ['en', false, '05 Sep 2024'],
+    ['en', true, '05 Sep, 2024'],
+    ['es', false, '05 sept 2024'],
+    ['hi', true, '05 सित॰, 2024'],
+  ] as const)('in %s (comma %s) reads %s', async (code, comma, shown) => {
+    await changeLanguage(code);
+    expect(formatDayMonthYear(new Date(2024, 8, 5, 10), comma)).toBe(shown);
+  });
+
+  it('follows a switch without being read again, while review dates stay English', async () => {
+    const at = new Date(2024, 2, 5);
+    expect(formatDayMonthYear(at)).toBe('05 Mar 2024');
+    await changeLanguage('es');
+    expect(formatDayMonthYear(at)).toBe('05 mar 2024');
+    expect(formatReviewDate('2024-03-05 10:00:00')).toBe('05 Mar 2024');
   });
 });

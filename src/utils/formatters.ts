@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import { Constant } from './constant';
-import { tr } from './localization';
+import { currentLanguage, tr } from './localization';
 import { log } from '../platform/logger';
 import { launchUrl, shareText } from './share';
 
@@ -156,7 +156,20 @@ const MONTHS = [
   'Dec',
 ] as const;
 
-/** A date as "05 Mar 2024" in local time; "" when unreadable. */
+/** The month's short name in the current language ("Mar", "mar", "मार्च"), read at each call. */
+export function shortMonthName(date: Date): string {
+  const code = currentLanguage();
+  if (code === 'en') return MONTHS[date.getMonth()]!;
+  return new Intl.DateTimeFormat(code, { month: 'short' }).format(date);
+}
+
+/** "05 Mar 2024", or "05 Mar, 2024" with `comma`, in local time and the current language. */
+export function formatDayMonthYear(date: Date, comma = false): string {
+  const day = String(date.getDate()).padStart(2, '0');
+  return `${day} ${shortMonthName(date)}${comma ? ',' : ''} ${date.getFullYear()}`;
+}
+
+/** A date as "05 Mar 2024" in local time, always with English month names; "" when unreadable. */
 export function formatReviewDate(text: string): string {
   const date = parseDateTime(text);
   if (!date) return '';
