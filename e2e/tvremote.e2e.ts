@@ -158,8 +158,9 @@ describe('the television layout with a remote', () => {
     expect(await focusInView(page)).toBe(true);
     await press(page, 'ArrowDown');
     expect(await focusInView(page)).toBe(true);
-    // The row's heading is on the way down to its cards.
-    const card = await pressUntil(page, 'ArrowDown', /^(?!View all)/);
+    // The row's heading is on the way down to its cards; continue-watching cards (the demo
+    // account has them once another suite has played) play rather than open a title.
+    const card = await pressUntil(page, 'ArrowDown', /^(?!View all|play )/);
     expect(await focusInView(page)).toBe(true);
     await screenshot(page, 'remote-home-rows');
 
