@@ -242,7 +242,6 @@ function totalLike(state, t) {
   return t.total_like + (state.catalogue.likes[titleKey(t)] ?? 0);
 }
 
-/** The content record with the keys that list items of sections, banners and details add. */
 /** The title's average and count, from the same reviews that "get_reviews" pages. */
 function ratingOf(state, t, body) {
   // Required here: the reviews module requires this one.
@@ -257,6 +256,7 @@ function ratingOf(state, t, body) {
   };
 }
 
+/** The content record with the keys that list items of sections, banners and details add. */
 function listItem(cat, state, t, body) {
   // What no viewer changes is built once per title; the viewer's marks are set on a copy
   // (the keys keep their order).
