@@ -57,3 +57,4 @@ export { WebContentShowDetails } from '../webpages/webshowdetails';
 export { WebContentVideoDetails } from '../webpages/webvideodetails';
 export { WebVideosByID } from '../webpages/webvideosbyid';
 export { WebViewAll } from '../webpages/webviewall';
+export { installTvRemote } from '../webwidget/tvremote';

@@ -8,8 +8,8 @@ import { Splash } from '../pages/splash';
 import { page } from '../utils/navigation';
 import { lazyPage, preloadPages } from '../widget/lazypage';
 import { Constant } from '../utils/constant';
+import { log } from '../platform/logger';
 import { systemBackTaken } from '../players/systemback';
-import { installTvRemote } from '../webwidget/tvremote';
 import { whenTvKnown } from '../utils/deviceidentity';
 import { DialogPage } from './dialogpage';
 import { ElementPage } from './elementpage';
@@ -22,8 +22,11 @@ const WebHome = lazyPage(() => import('./lazypages'), 'WebHome');
 void whenTvKnown().then(() => {
   if (Constant.isTV !== true) return;
   void preloadPages(WebHome, routePages.WebHome).catch(() => {});
-  // Every page follows the remote, web pages, players and checkout alike.
-  installTvRemote(systemBackTaken);
+  // Every page follows the remote, web pages, players and checkout alike. Its code comes with
+  // the later pages' chunk, which a television loads while its splash plays anyway.
+  void import('./lazypages')
+    .then((m) => m.installTvRemote(systemBackTaken))
+    .catch((e: unknown) => log.error('installTvRemote', e));
 });
 
 /** Every page the root stack can show, by name. Pages join as they are written. */
