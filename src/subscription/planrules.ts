@@ -60,7 +60,8 @@ export function periodText(plan: Plan | undefined): string {
   return type;
 }
 
-const UNITS = ['day', 'week', 'month', 'year'] as const;
+/** The plan types the string tables name. */
+const UNITS: readonly string[] = ['day', 'week', 'month', 'year'];
 
 /**
  * The checkout's period line of a plan, as a table key and its count: "per_year" for one
@@ -87,21 +88,19 @@ export function validityFrom(isBuy: number | undefined, expiry: string | undefin
   return localise('valid_upto', { date: shown === '' ? (expiry ?? '') : shown });
 }
 
-const PLAN_PERIODS = ['day', 'week', 'month', 'year'];
-
 /** The plan card's "1 Month": the count and the period's name; a type of its own as it came. */
 export function planPeriodText(plan: Plan | undefined): string {
   const time = plan?.time ?? '';
   const type = plan?.type ?? '';
   const kind = type.toLowerCase();
-  if (!PLAN_PERIODS.includes(kind)) return `${time} ${type}`;
+  if (!UNITS.includes(kind)) return `${time} ${type}`;
   return `${time} ${localise(`plan_${kind}${time.trim() === '1' ? '' : 's'}`)}`;
 }
 
 /** "per month", "per quarter" and so on after the price; "/ type" for a type of its own. */
 export function perPeriodText(plan: Plan | undefined): string {
   const period = periodText(plan);
-  return [...PLAN_PERIODS, 'quarter'].includes(period) ? localise(`per_${period}`) : `/ ${period}`;
+  return [...UNITS, 'quarter'].includes(period) ? localise(`per_${period}`) : `/ ${period}`;
 }
 
 /** The current plan's validity line, from the profile's first record. */
