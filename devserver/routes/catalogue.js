@@ -7,6 +7,7 @@
 // this module fills in the rest: pictures from the title's name, media addresses from
 // catalogue-media.json, names of genres and languages, and the viewer's own marks.
 const { pictureUrl } = require('../pictures');
+const { reviewSummary, reviewsFor } = require('./reviews');
 const { baseText } = require('./settings');
 
 const PAGE_SIZE = { sections: 5, list: 10 };
@@ -244,8 +245,6 @@ function totalLike(state, t) {
 
 /** The title's average and count, from the same reviews that "get_reviews" pages. */
 function ratingOf(state, t, body) {
-  // Required here: the reviews module requires this one.
-  const { reviewsFor, reviewSummary } = require('./clips');
   const summary = reviewSummary(
     reviewsFor(state, t.video_type, whole(body.sub_video_type) ?? 0, t.id),
   );
