@@ -221,7 +221,7 @@ export function memberBuilder<T>(
     const at = new Map(names.map((m, i) => [m, i]));
     const args = all.map((m) => (at.has(m) ? `v[${at.get(m)!}]` : 'undefined'));
     try {
-      const R = maker(cls.prototype, all);
+      const R = maker(cls.prototype as object, all);
       // eslint-disable-next-line @typescript-eslint/no-implied-eval
       const make = new Function('R', `return (v) => new R(${args.join(', ')});`);
       return (make as (r: Maker) => (values: readonly unknown[]) => T)(R);
