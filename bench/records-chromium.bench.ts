@@ -5,7 +5,7 @@ import { launchBrowser } from '../e2e/browser';
 import { bundle } from './pagebundle';
 import { itemCount, reply } from './records-reply';
 import type * as PageSide from './records-page';
-import { reportSpread, spread, type Spread } from './report';
+import { reportRecordRounds } from './records-report';
 
 /** What the bundle leaves in the page. */
 interface InPage {
@@ -20,26 +20,16 @@ it('decodes a 1 MB section list in Chromium', async () => {
     const page = await browser.newPage();
     await page.addScriptTag({ content: bundle(['bench/records-page.ts']) });
     const run: PageSide.PageRun = { body, rounds: 15, warmup: 3, roundMs: 40 };
-    const {
-      iterations,
-      times,
-      items: read,
-    } = await page.evaluate(
+    const figures = await page.evaluate(
       (arg) => (globalThis as unknown as InPage).benchModules[0].runRounds(arg),
       run,
     );
     process.stdout.write(
       `Chromium ${browser.version()}: ${(body.length / 1e6).toFixed(2)} MB, ${items} items, ` +
-        `${iterations} calls per case and round\n`,
+        `${figures.iterations} calls per case and round\n`,
     );
-    const figure = (name: string): { ms: Spread; ratio: Spread } => ({
-      ms: spread(times[name]!),
-      ratio: spread(times[name]!.map((ms, i) => ms / times.parse![i]!)),
-    });
-    reportSpread('JSON.parse', figure('parse'));
-    reportSpread('decodeJson (lossless numbers)', figure('decode'), 'JSON.parse');
-    reportSpread('decodeJson + SectionList.fromJson', figure('full'), 'JSON.parse');
-    expect(read).toBe(items);
+    reportRecordRounds(figures);
+    expect(figures.items).toBe(items);
   } finally {
     await browser.close();
   }

@@ -48,46 +48,70 @@ function generatable(plan: Plan): boolean {
 }
 
 /**
- * The class source for one table. The constructor returns one object literal naming every
- * member, so each instance holds its members in one order, in the object itself: V8 keeps
- * such objects in fast mode, where Object.assign of 48 keys left every record in dictionary
- * mode, and a literal stays fast where a transpiled subclass constructs through
- * Reflect.construct (member stores on such a `this` ran about 100 times slower).
- * `fromJson` builds its literal itself, without the subclass constructor (a transpiled one
- * costs more than the reading): record subclasses add methods and getters, never instance
- * fields or constructor work, which record.test.ts checks over every record class.
+ * The class source for one table. Instances are built by a plain constructor function per
+ * class (`make`, below) that stores every member in table order, so each instance holds
+ * its members in one order, in the object itself: V8 keeps such objects in fast mode, where
+ * Object.assign of 48 keys left every record in dictionary mode, and a transpiled subclass
+ * constructs through Reflect.construct (member stores on such a `this` ran about 100 times
+ * slower). `fromJson` builds its instance itself, without the subclass constructor (a
+ * transpiled one costs more than the reading): record subclasses add methods and getters,
+ * never instance fields or constructor work, which record.test.ts checks over every record
+ * class.
  */
 function source(plan: Plan): string {
   const q = JSON.stringify;
-  const unset = plan.members.map((m) => `${m}: undefined`).join(',\n');
-  const given = plan.members.map((m) => `${m}: init.${m}`).join(',\n');
+  const given = plan.members.map((m) => `init.${m}`).join(', ');
   const read = plan.fields.map(([key, kind], i) => readRow(key, kind, i)).join('\n');
   const rowOf = new Map<string, number>();
   plan.fields.forEach(([, , member], i) => plan.keeps[i] && rowOf.set(member, i));
-  const built = plan.members.map((m) => `${m}: v${rowOf.get(m)!}`).join(',\n');
+  const built = plan.members.map((m) => `v${rowOf.get(m)!}`).join(', ');
   const write = plan.fields
     .map(([key, , member], i) => `${q(key)}: k[${i}].write(this.${member}),`)
     .join('\n');
   return `return class RecordBase {
   constructor(init) {
-    if (init == null) return { __proto__: new.target.prototype,
-${unset}
-    };
-    const self = { __proto__: new.target.prototype,
-${given}
-    };
+    if (init == null) return new (make(new.target))();
+    const self = new (make(new.target))(${given});
     copyExtras(self, init);
     return self;
   }
   static fromJson(json) {
     const s = expectObject(json);
 ${read}
-    return { __proto__: this.prototype,
-${built}
-    };
+    return new (make(this))(${built});
   }
 ${plan.writable ? `toJson() {\nreturn {\n${write}\n};\n}` : ''}
 }`;
+}
+
+type Maker = new (...values: unknown[]) => object;
+
+/**
+ * A constructor of instances over `proto` holding `members` in order, from its arguments.
+ * `{ __proto__: proto, ... }` literals gave the same objects, but setting the prototype cost
+ * about 0.6 µs per record in Node and 3 µs in Chromium; a constructor's `this` has it already.
+ * Strict, so a getter of the class named like a member fails loudly, as the loops do.
+ */
+function maker(proto: object, members: readonly string[]): Maker {
+  const args = members.map((_, i) => `a${i}`).join(', ');
+  const body = members.map((m, i) => `this.${m} = a${i};`).join('\n');
+  // Members are checked identifiers (see generatable and memberBuilder).
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval
+  const make = new Function(
+    'P',
+    `'use strict';\nfunction Record(${args}) {\n${body}\n}\nRecord.prototype = P;\nreturn Record;`,
+  );
+  return (make as (p: object) => Maker)(proto);
+}
+
+/** `maker` for each class built from one table, made on the class's first instance. */
+function makers(members: readonly string[]): (cls: { prototype: object }) => Maker {
+  const made = new WeakMap<object, Maker>();
+  return (cls) => {
+    let make = made.get(cls);
+    if (!make) made.set(cls, (make = maker(cls.prototype, members)));
+    return make;
+  };
 }
 
 /** What each common kind accepts, written out so a reader calls nothing for it. */
@@ -117,13 +141,14 @@ function generated(plan: Plan): BaseClass | undefined {
   try {
     // The text is built from the app's own field tables only (checked identifiers, quoted keys).
     // eslint-disable-next-line @typescript-eslint/no-implied-eval
-    const make = new Function('copyExtras', 'expectObject', 'fail', 'k', source(plan)) as (
+    const make = new Function('copyExtras', 'expectObject', 'fail', 'make', 'k', source(plan)) as (
       ...args: unknown[]
     ) => BaseClass;
     return make(
       copyExtras,
       expectObject,
       fail,
+      makers(plan.members),
       plan.fields.map((f) => f[1]),
     );
   } catch {
@@ -194,11 +219,12 @@ export function memberBuilder<T>(
   const plainNames = all.every((m) => IDENTIFIER.test(m) && !(m in Object.prototype));
   if (generation && members && plainNames) {
     const at = new Map(names.map((m, i) => [m, i]));
-    const body = all.map((m) => `${m}: ${at.has(m) ? `v[${at.get(m)!}]` : 'undefined'}`);
+    const args = all.map((m) => (at.has(m) ? `v[${at.get(m)!}]` : 'undefined'));
     try {
+      const R = maker(cls.prototype as object, all);
       // eslint-disable-next-line @typescript-eslint/no-implied-eval
-      const make = new Function('P', `return (v) => ({ __proto__: P,\n${body.join(',\n')}\n});`);
-      return (make as (p: unknown) => (values: readonly unknown[]) => T)(cls.prototype);
+      const make = new Function('R', `return (v) => new R(${args.join(', ')});`);
+      return (make as (r: Maker) => (values: readonly unknown[]) => T)(R);
     } catch {
       // No code generation here: the loop below.
     }
