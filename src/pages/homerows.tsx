@@ -1,7 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { CardGradient } from '../widget/cardgradient';
 import type { Datum, Result as Section } from '../model/sectionlistmodel';
 import { Result as SectionRecord } from '../model/sectionlistmodel';
 import { readProvider } from '../provider';
@@ -243,7 +243,7 @@ function CardOverlay({ videoType, item, index, items, state }: CardOverlayProps)
     const share = continueFraction(item);
     return (
       <>
-        <LinearGradient
+        <CardGradient
           colors={[
             'transparent',
             'transparent',
@@ -289,7 +289,7 @@ function CardOverlay({ videoType, item, index, items, state }: CardOverlayProps)
   if (item.isTitle === 0) return null;
   return (
     <View style={styles.nameStrip} pointerEvents="none">
-      <LinearGradient
+      <CardGradient
         colors={['transparent', withOpacity(colors.black, 0.1), colors.black]}
         style={StyleSheet.absoluteFill}
       />

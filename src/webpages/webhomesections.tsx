@@ -1,7 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { CardGradient } from '../widget/cardgradient';
 import type { Datum, Result as Section } from '../model/sectionlistmodel';
 import { Result as SectionRecord } from '../model/sectionlistmodel';
 import { readProvider, useProvider } from '../provider';
@@ -321,7 +321,7 @@ function CardOverlay({
     const share = continueFraction(item);
     return (
       <>
-        <LinearGradient
+        <CardGradient
           colors={[
             'transparent',
             withOpacity(colors.black, 0.1),
@@ -365,7 +365,7 @@ function CardOverlay({
   if (item.isTitle === 0) return null;
   return (
     <View style={styles.nameStrip} pointerEvents="none">
-      <LinearGradient
+      <CardGradient
         colors={['transparent', withOpacity(colors.black, 0.1), colors.black]}
         style={StyleSheet.absoluteFill}
       />
