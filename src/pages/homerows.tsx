@@ -37,9 +37,11 @@ export interface RowContext {
   state: HomeState;
   context: ScreenContext;
   continueWatchingStatus: string;
-  hasBanners: boolean;
-  onlySection: boolean;
-  loading: boolean;
+  /**
+   * An empty row says there is nothing to show: no banners, this row alone, nothing loading.
+   * One flag, so a page being asked or landing leaves the rows' props as they were.
+   */
+  emptyShowsNoData: boolean;
 }
 
 export const SectionRow = memo(function SectionRow({
@@ -52,7 +54,7 @@ export const SectionRow = memo(function SectionRow({
   const screen = useWindowDimensions();
   const items = section.data ?? [];
   if (items.length === 0) {
-    if (row.hasBanners || !row.onlySection || row.loading) return null;
+    if (!row.emptyShowsNoData) return null;
     return <NoData title="no_data" subTitle="no_video_show" />;
   }
   if (section.videoType === 101 && row.continueWatchingStatus !== '1') return null;

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { CardGradient } from '../widget/cardgradient';
@@ -17,10 +17,10 @@ import { continueFraction } from '../flows/titleplay';
 import { AISectionWidget } from '../widget/aisectionwidget';
 import { ContentCardLayout, ContentSectionWidget } from '../widget/contentsectionwidget';
 import { GenreLangSectionWidget, GenreLangType } from '../widget/genrelangsectionwidget';
+import { useGrowingCount } from '../widget/homerow';
 import { MyImage } from '../widget/myimage';
 import { MyText } from '../widget/mytext';
 import { NoData } from '../widget/nodata';
-import { ScrollController } from '../widget/scrollcontroller';
 import { ShortsSectionWidget } from '../widget/shortssectionwidget';
 
 type RowElement =
@@ -107,9 +107,11 @@ export function WebHomeRows(props: WebHomeRowsProps) {
   const sections = holder.sectionList;
   const noBanners = (holder.sectionBannerModel.result?.length ?? 0) === 0;
   const idle = !holder.bannerLoading && !holder.sectionLoading;
+  // A new page's rows mount a few a frame, so the page keeps scrolling while they do.
+  const shown = useGrowingCount(sections.length);
   return (
     <View style={styles.rows}>
-      {sections.map((section, i) => (
+      {sections.slice(0, shown).map((section, i) => (
         <SectionEntry
           key={`${section.id ?? `at-${i}`}-${section.typeId}-${section.videoType}`}
           section={section}
@@ -144,7 +146,8 @@ const LIST_PATHS = {
   [GenreLangType.channel]: ['/bychannel/', 'ByChannel'],
 } as const;
 
-function SectionEntry({
+/** Kept as it is while other rows come and go and pages are asked: its props stay. */
+const SectionEntry = memo(function SectionEntry({
   section,
   lonely,
   context,
@@ -154,8 +157,6 @@ function SectionEntry({
 }: WebHomeRowsProps & { section: Section; lonely: boolean }) {
   const size = useWindowDimensions();
   const big = Dimens.isBigScreen(size);
-  // Each row scrolls on its own; the controller lives as long as the row.
-  const [scrollController] = useState(() => new ScrollController(true));
   const items = section.data ?? [];
   if (items.length === 0) {
     return lonely ? <NoData title="no_data" subTitle="no_video_show" /> : null;
@@ -187,7 +188,6 @@ function SectionEntry({
       <ShortsSectionWidget
         section={new SectionRecord({ id: section.id, data: section.data })}
         twoRowThreshold={12}
-        scrollController={scrollController}
         onTap={(item) => openItem(item, 0)}
       />
     );
@@ -198,7 +198,6 @@ function SectionEntry({
         items={section.data}
         type={element.type}
         twoRowThreshold={13}
-        scrollController={scrollController}
         onTap={(item) => {
           if (!context.mounted) return;
           go(`${path}${item.id ?? 0}`, {
@@ -215,7 +214,6 @@ function SectionEntry({
       <ContentSectionWidget
         items={section.data}
         layout={element.layout}
-        scrollController={scrollController}
         onTap={(item) => openItem(item)}
         overlayBuilder={
           kind.overlay
@@ -239,7 +237,7 @@ function SectionEntry({
       <View style={{ height: big ? 40 : 25 }} />
     </View>
   );
-}
+});
 
 function TitleRow({
   section,

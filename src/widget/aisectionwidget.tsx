@@ -65,15 +65,25 @@ export function starfield(seed = 42, count = 55): Star[] {
 
 const STARS = starfield(42, 55);
 
-/** Painted once per size: the stars never move. */
-const Starfield = memo(function Starfield({ width, height }: { width: number; height: number }) {
+/**
+ * Painted once per size: the stars never move. Without a size it fills its box, the stars
+ * placed by shares of it.
+ */
+const Starfield = memo(function Starfield({ width, height }: { width?: number; height?: number }) {
+  const place = (share: number, length: number | undefined) =>
+    length === undefined ? `${share * 100}%` : share * length;
   return (
-    <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
+    <Svg
+      width={width ?? '100%'}
+      height={height ?? '100%'}
+      style={StyleSheet.absoluteFill}
+      pointerEvents="none"
+    >
       {STARS.map((s, i) => (
         <Circle
           key={i}
-          cx={s.x * width}
-          cy={s.y * height}
+          cx={place(s.x, width)}
+          cy={place(s.y, height)}
           r={s.radius}
           fill={colors.white}
           fillOpacity={s.opacity}
@@ -247,9 +257,18 @@ function AIPanel({
         pointerEvents="none"
         style={[styles.glow, { left: side, right: side, top: 4, bottom: 4 }, pulseOf('glow')]}
       />
-      <View style={styles.panel} onLayout={onLayout} accessibilityLabel="ai-section">
+      {/* The web draws the stars and the sweep by shares of the panel: nothing to measure. */}
+      <View
+        style={styles.panel}
+        onLayout={WEB ? undefined : onLayout}
+        accessibilityLabel="ai-section"
+      >
         <View style={[styles.fill, styles.clip]} pointerEvents="none">
-          {size.width > 0 && <Starfield width={size.width} height={size.height} />}
+          {WEB ? (
+            <Starfield />
+          ) : (
+            size.width > 0 && <Starfield width={size.width} height={size.height} />
+          )}
           <Animated.View style={[styles.orb1, pulseOf('orb1')]}>
             <Orb size={220} color={colors.brandRed} id="aiorb1" />
           </Animated.View>
@@ -259,7 +278,7 @@ function AIPanel({
           <Animated.View style={[styles.orb3, pulseOf('orb3')]}>
             <Orb size={150} color={colors.brandRed} id="aiorb3" />
           </Animated.View>
-          {size.width > 0 && (
+          {(WEB || size.width > 0) && (
             <Animated.View style={[styles.fill, sweep]}>
               <LinearGradient
                 colors={[

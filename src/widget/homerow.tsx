@@ -86,6 +86,25 @@ export interface HomeRowProps<T> {
   cardExtent?: number;
 }
 
+/** Rows mounted in a list's first frame; enough to fill a tall screen. */
+const FIRST_ROWS = 6;
+/** Rows mounted in each frame after, so a long first page or a new page spreads its cost. */
+const ROWS_A_FRAME = 1;
+
+/**
+ * How many of a list's `count` rows to mount: `FIRST_ROWS` at once, then `ROWS_A_FRAME` more
+ * each frame. Rows once mounted stay.
+ */
+export function useGrowingCount(count: number): number {
+  const [shown, setShown] = useState(FIRST_ROWS);
+  useEffect(() => {
+    if (shown >= count) return;
+    const frame = requestAnimationFrame(() => setShown((s) => Math.min(count, s + ROWS_A_FRAME)));
+    return () => cancelAnimationFrame(frame);
+  }, [shown, count]);
+  return Math.min(shown, count);
+}
+
 /** When a row that mounted only its first cards mounts the rest without being scrolled. */
 export const REST_AFTER_MS = 1500;
 
@@ -221,7 +240,7 @@ export function HoverCard({
   );
 }
 
-/** A layer of a card that fades in under the pointer, up to `strength` of full. */
+/** A layer of a card that fades in under the pointer, up to `strength` of full; none before. */
 export function HoverLayer({
   hover,
   strength,
@@ -233,6 +252,7 @@ export function HoverLayer({
   style: StyleProp<ViewStyle>;
   children?: ReactNode;
 }) {
+  if (!hover.engaged) return null;
   const opacity = strength === undefined ? hover.fade : Animated.multiply(hover.fade, strength);
   return (
     <Animated.View pointerEvents="none" style={[style, { opacity }]}>
