@@ -18,6 +18,7 @@ import { AISectionWidget } from '../widget/aisectionwidget';
 import { ContentCardLayout, ContentSectionWidget, layoutOf } from '../widget/contentsectionwidget';
 import { GenreLangSectionWidget, GenreLangType } from '../widget/genrelangsectionwidget';
 import { HomeImage } from '../widget/homeimages';
+import { RowBox } from '../widget/homerow';
 import { homeRowHeight } from '../widget/homerowheight';
 import { MyText } from '../widget/mytext';
 import { NoData } from '../widget/nodata';
@@ -83,9 +84,9 @@ export const SectionRow = memo(function SectionRow({
     <View style={styles.after} accessibilityLabel={`section ${section.title ?? ''}`}>
       <SectionTitle section={section} onViewAll={section.viewAll === 1 ? viewAll : undefined} />
       <View style={styles.gap12} />
-      <View style={{ width: screen.width, height: rowHeight(section, Dimens.isBigScreen(screen)) }}>
+      <RowBox width={screen.width} height={rowHeight(section, Dimens.isBigScreen(screen))}>
         <SectionData section={section} row={row} openItem={openItem} />
-      </View>
+      </RowBox>
     </View>
   );
 });

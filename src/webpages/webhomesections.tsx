@@ -17,7 +17,7 @@ import { continueFraction } from '../flows/titleplay';
 import { AISectionWidget } from '../widget/aisectionwidget';
 import { ContentCardLayout, ContentSectionWidget } from '../widget/contentsectionwidget';
 import { GenreLangSectionWidget, GenreLangType } from '../widget/genrelangsectionwidget';
-import { useGrowingCount } from '../widget/homerow';
+import { RowBox, useGrowingCount } from '../widget/homerow';
 import { MyImage } from '../widget/myimage';
 import { MyText } from '../widget/mytext';
 import { NoData } from '../widget/nodata';
@@ -233,7 +233,9 @@ const SectionEntry = memo(function SectionEntry({
     <View accessibilityLabel={`section ${section.title ?? ''}`}>
       <TitleRow section={section} big={big} onViewAll={() => viewAll(context, section)} />
       <View style={styles.gap12} />
-      <View style={{ width: size.width, height }}>{row}</View>
+      <RowBox width={size.width} height={height}>
+        {row}
+      </RowBox>
       <View style={{ height: big ? 40 : 25 }} />
     </View>
   );

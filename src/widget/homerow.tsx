@@ -10,6 +10,7 @@ import {
 } from 'react';
 import {
   Animated,
+  Platform,
   Pressable,
   ScrollView,
   useWindowDimensions,
@@ -24,6 +25,26 @@ import { Dimens } from '../utils/dimens';
 
 import type { Hover } from './hoveranim';
 import type { ScrollController } from './scrollcontroller';
+
+/**
+ * The box of a home row's cards, of the row's full size. On the web the browser skips laying
+ * out and painting a row while it is far off screen (the box keeps its size, and its cards
+ * stay in reach of the keyboard and screen readers); a page of rows paints only what shows.
+ */
+export function RowBox({
+  width,
+  height,
+  children,
+}: {
+  width: number;
+  height: number;
+  children: ReactNode;
+}) {
+  return <View style={[{ width, height }, SKIPPED_OFF_SCREEN]}>{children}</View>;
+}
+
+const SKIPPED_OFF_SCREEN =
+  Platform.OS === 'web' ? ({ contentVisibility: 'auto' } as unknown as ViewStyle) : undefined;
 
 /** Covers the whole card. */
 export const FILL = { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 } as const;
