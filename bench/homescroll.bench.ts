@@ -76,8 +76,7 @@ async function scrollOnce(app: WebApp, build: Build, layout: Layout): Promise<Fr
                 counted.scrolledPx = scroller.scrollTop - start;
                 counted.scrollMs = now - t0;
               }
-              const atEnd =
-                scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 1;
+              const atEnd = scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 1;
               if (!atEnd) endedAt = 0;
               else if (endedAt === 0) endedAt = now;
             }
