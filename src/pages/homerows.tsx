@@ -1,7 +1,6 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { CardGradient } from '../widget/cardgradient';
 import type { Datum, Result as Section } from '../model/sectionlistmodel';
 import { Result as SectionRecord } from '../model/sectionlistmodel';
 import { readProvider } from '../provider';
@@ -9,12 +8,12 @@ import { SectionViewAllProvider } from '../provider/sectionviewallprovider';
 import { VideoByIDProvider } from '../provider/videobyidprovider';
 import { colors } from '../utils/colors';
 import { Dimens } from '../utils/dimens';
-import { withOpacity } from '../widget/decorations';
 import { log } from '../platform/logger';
 import { push } from '../utils/navstack';
 import type { ScreenContext } from '../utils/screencontext';
 import { continueFraction } from '../flows/titleplay';
 import { AISectionWidget } from '../widget/aisectionwidget';
+import { HomeCardOverlay } from '../widget/cardoverlay';
 import { ContentCardLayout, ContentSectionWidget, layoutOf } from '../widget/contentsectionwidget';
 import { GenreLangSectionWidget, GenreLangType } from '../widget/genrelangsectionwidget';
 import { HomeImage } from '../widget/homeimages';
@@ -129,12 +128,12 @@ function SectionData({
   const videoType = section.videoType;
   const overlay = useCallback(
     (item: Datum, index: number) => (
-      <CardOverlay
+      <HomeCardOverlay
         videoType={videoType}
         item={item}
-        index={index}
-        items={section.data ?? []}
-        state={row.state}
+        watched={continueFraction(item)}
+        onPlay={() => row.state.openPlayer(index, section.data ?? [])}
+        tv={false}
       />
     ),
     [videoType, section.data, row.state],
@@ -232,108 +231,10 @@ function SectionTitle({ section, onViewAll }: { section: Section; onViewAll?: ()
   );
 }
 
-interface CardOverlayProps {
-  videoType: number | undefined;
-  item: Datum;
-  index: number;
-  items: readonly Datum[];
-  state: HomeState;
-}
-
-/** The continue-watching play strip, or the name strip of other rows. */
-function CardOverlay({ videoType, item, index, items, state }: CardOverlayProps) {
-  if (videoType === 101) {
-    const share = continueFraction(item);
-    return (
-      <>
-        <CardGradient
-          colors={[
-            'transparent',
-            'transparent',
-            'transparent',
-            withOpacity(colors.black, 0.1),
-            withOpacity(colors.black, 0.5),
-            withOpacity(colors.black, 0.9),
-            colors.black,
-          ]}
-          style={styles.lowerHalf}
-          pointerEvents="none"
-        />
-        <View style={styles.resume}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`play ${item.name ?? ''}`}
-            onPress={() => state.openPlayer(index, items)}
-            style={styles.playStrip}
-          >
-            <HomeImage name="play.png" width={20} height={20} />
-            {item.isTitle !== 0 && (
-              <View style={styles.playName}>
-                <MyText
-                  color={colors.white}
-                  text={item.name ?? ''}
-                  fontsize={12}
-                  fontsizeWeb={14}
-                  fontweight="600"
-                  maxline={1}
-                  overflow="ellipsis"
-                  isShadowText
-                />
-              </View>
-            )}
-          </Pressable>
-          <View style={styles.track} accessibilityLabel={`progress ${Math.round(share * 100)}`}>
-            <View style={[styles.progress, { width: `${share * 100}%` }]} />
-          </View>
-        </View>
-      </>
-    );
-  }
-  if (item.isTitle === 0) return null;
-  return (
-    <View style={styles.nameStrip} pointerEvents="none">
-      <CardGradient
-        colors={['transparent', withOpacity(colors.black, 0.1), colors.black]}
-        style={StyleSheet.absoluteFill}
-      />
-      <MyText
-        color={colors.white}
-        text={item.name ?? ''}
-        fontsize={13}
-        fontsizeWeb={15}
-        fontweight="600"
-        maxline={1}
-        overflow="ellipsis"
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   after: { marginBottom: 25 },
   gap12: { height: 12 },
   title: { paddingHorizontal: 13, borderRadius: 3 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   titleText: { flexShrink: 1 },
-  lowerHalf: { position: 'absolute', left: 0, right: 0, top: '50%', bottom: 0 },
-  resume: { position: 'absolute', left: 8, right: 8, bottom: 8 },
-  playStrip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 20,
-    marginBottom: 6,
-    cursor: 'pointer',
-  },
-  playName: { marginLeft: 10, flexShrink: 1 },
-  track: { height: 4, borderRadius: 2, backgroundColor: '#A9AAAC80', overflow: 'hidden' },
-  progress: { height: 4, borderRadius: 2, backgroundColor: colors.brandRed },
-  nameStrip: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingHorizontal: 8,
-    paddingTop: 16,
-    paddingBottom: 6,
-  },
 });

@@ -1,20 +1,19 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { CardGradient } from '../widget/cardgradient';
 import type { Datum, Result as Section } from '../model/sectionlistmodel';
 import { Result as SectionRecord } from '../model/sectionlistmodel';
 import { readProvider, useProvider } from '../provider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { SectionViewAllProvider } from '../provider/sectionviewallprovider';
 import { colors } from '../utils/colors';
-import { withOpacity } from '../widget/decorations';
 import { Dimens } from '../utils/dimens';
 import { tr } from '../utils/localization';
 import { go } from '../utils/navigation';
 import type { ScreenContext } from '../utils/screencontext';
 import { continueFraction } from '../flows/titleplay';
 import { AISectionWidget } from '../widget/aisectionwidget';
+import { HomeCardOverlay } from '../widget/cardoverlay';
 import { ContentCardLayout, ContentSectionWidget } from '../widget/contentsectionwidget';
 import { GenreLangSectionWidget, GenreLangType } from '../widget/genrelangsectionwidget';
 import { RowBox, useGrowingCount } from '../widget/homerow';
@@ -218,10 +217,12 @@ const SectionEntry = memo(function SectionEntry({
         overlayBuilder={
           kind.overlay
             ? (item, index) => (
-                <CardOverlay
+                <HomeCardOverlay
                   videoType={section.videoType}
                   item={item}
+                  watched={continueFraction(item)}
                   onPlay={() => openPlayer(index, items)}
+                  tv
                 />
               )
             : undefined
@@ -307,81 +308,6 @@ function TitleRow({
   );
 }
 
-/** Over a card's picture: the continue-watching play strip and progress, or the name strip. */
-function CardOverlay({
-  videoType,
-  item,
-  onPlay,
-}: {
-  videoType: number | undefined;
-  item: Datum;
-  onPlay: () => void;
-}) {
-  if (videoType === 101) {
-    const share = continueFraction(item);
-    return (
-      <>
-        <CardGradient
-          colors={[
-            'transparent',
-            withOpacity(colors.black, 0.1),
-            withOpacity(colors.black, 0.5),
-            withOpacity(colors.black, 0.9),
-            colors.black,
-          ]}
-          locations={[0.5, 0.62, 0.75, 0.88, 1]}
-          style={StyleSheet.absoluteFill}
-          pointerEvents="none"
-        />
-        <View style={styles.resume}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`play ${item.name ?? ''}`}
-            onPress={onPlay}
-            style={styles.playStrip}
-          >
-            <MyImage imagePath="play.png" width={20} height={20} />
-            {item.isTitle !== 0 && (
-              <View style={styles.playName}>
-                <MyText
-                  color={colors.white}
-                  text={item.name ?? ''}
-                  fontsize={12}
-                  fontsizeWeb={14}
-                  fontweight="600"
-                  maxline={1}
-                  overflow="ellipsis"
-                />
-              </View>
-            )}
-          </Pressable>
-          <View style={styles.track} accessibilityLabel={`progress ${Math.round(share * 100)}`}>
-            <View style={[styles.progress, { width: `${share * 100}%` }]} />
-          </View>
-        </View>
-      </>
-    );
-  }
-  if (item.isTitle === 0) return null;
-  return (
-    <View style={styles.nameStrip} pointerEvents="none">
-      <CardGradient
-        colors={['transparent', withOpacity(colors.black, 0.1), colors.black]}
-        style={StyleSheet.absoluteFill}
-      />
-      <MyText
-        color={colors.white}
-        text={item.name ?? ''}
-        fontsize={13}
-        fontsizeWeb={15}
-        fontweight="600"
-        maxline={1}
-        overflow="ellipsis"
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   rows: { paddingTop: 15 },
   fill: { flex: 1 },
@@ -391,29 +317,4 @@ const styles = StyleSheet.create({
   title: { flexDirection: 'row', alignItems: 'center' },
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   viewAll: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 12 },
-  resume: { position: 'absolute', left: 6, right: 6, bottom: 6, gap: 6 },
-  playStrip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 20,
-    alignSelf: 'flex-start',
-    maxWidth: '100%',
-  },
-  playName: { marginLeft: 10, flexShrink: 1 },
-  track: {
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: 'rgba(154,154,165,0.45)',
-    overflow: 'hidden',
-  },
-  progress: { height: 4, borderRadius: 2, backgroundColor: colors.brandRed },
-  nameStrip: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingHorizontal: 8,
-    paddingTop: 16,
-    paddingBottom: 6,
-  },
 });
