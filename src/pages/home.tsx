@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useLayoutEffect, useState } from 'react';
+import { Fragment, memo, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Result as ContentType } from '../model/sectiontypemodel';
@@ -35,8 +35,11 @@ export interface HomeProps {
   pageName?: string;
 }
 
-/** The home tab: type tabs, banners and the paged section rows of the selected tab. */
-export function Home(_props: HomeProps) {
+/**
+ * The home tab: type tabs, banners and the paged section rows of the selected tab. Memoised:
+ * the shell renders again when its bar hides at the first scroll, and the page need not.
+ */
+export const Home = memo(function Home(_props: HomeProps) {
   const context = useScreenContext();
   const homeProvider = useReadProvider(HomeProvider);
   const bottombarProvider = useReadProvider(BottombarProvider);
@@ -83,7 +86,7 @@ export function Home(_props: HomeProps) {
       />
     </View>
   );
-}
+});
 
 function PageUI({ state, context, settings }: PartProps) {
   const home = useProvider(HomeProvider);

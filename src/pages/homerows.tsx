@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -9,15 +8,16 @@ import { SectionViewAllProvider } from '../provider/sectionviewallprovider';
 import { VideoByIDProvider } from '../provider/videobyidprovider';
 import { colors } from '../utils/colors';
 import { Dimens } from '../utils/dimens';
-import { withOpacity } from '../widget/decorations';
 import { log } from '../platform/logger';
 import { push } from '../utils/navstack';
 import type { ScreenContext } from '../utils/screencontext';
 import { continueFraction } from '../flows/titleplay';
 import { AISectionWidget } from '../widget/aisectionwidget';
+import { HomeCardOverlay } from '../widget/cardoverlay';
 import { ContentCardLayout, ContentSectionWidget, layoutOf } from '../widget/contentsectionwidget';
 import { GenreLangSectionWidget, GenreLangType } from '../widget/genrelangsectionwidget';
 import { HomeImage } from '../widget/homeimages';
+import { RowBox } from '../widget/homerow';
 import { homeRowHeight } from '../widget/homerowheight';
 import { MyText } from '../widget/mytext';
 import { NoData } from '../widget/nodata';
@@ -37,9 +37,11 @@ export interface RowContext {
   state: HomeState;
   context: ScreenContext;
   continueWatchingStatus: string;
-  hasBanners: boolean;
-  onlySection: boolean;
-  loading: boolean;
+  /**
+   * An empty row says there is nothing to show: no banners, this row alone, nothing loading.
+   * One flag, so a page being asked or landing leaves the rows' props as they were.
+   */
+  emptyShowsNoData: boolean;
 }
 
 export const SectionRow = memo(function SectionRow({
@@ -52,7 +54,7 @@ export const SectionRow = memo(function SectionRow({
   const screen = useWindowDimensions();
   const items = section.data ?? [];
   if (items.length === 0) {
-    if (row.hasBanners || !row.onlySection || row.loading) return null;
+    if (!row.emptyShowsNoData) return null;
     return <NoData title="no_data" subTitle="no_video_show" />;
   }
   if (section.videoType === 101 && row.continueWatchingStatus !== '1') return null;
@@ -81,9 +83,9 @@ export const SectionRow = memo(function SectionRow({
     <View style={styles.after} accessibilityLabel={`section ${section.title ?? ''}`}>
       <SectionTitle section={section} onViewAll={section.viewAll === 1 ? viewAll : undefined} />
       <View style={styles.gap12} />
-      <View style={{ width: screen.width, height: rowHeight(section, Dimens.isBigScreen(screen)) }}>
+      <RowBox width={screen.width} height={rowHeight(section, Dimens.isBigScreen(screen))}>
         <SectionData section={section} row={row} openItem={openItem} />
-      </View>
+      </RowBox>
     </View>
   );
 });
@@ -126,12 +128,12 @@ function SectionData({
   const videoType = section.videoType;
   const overlay = useCallback(
     (item: Datum, index: number) => (
-      <CardOverlay
+      <HomeCardOverlay
         videoType={videoType}
         item={item}
-        index={index}
-        items={section.data ?? []}
-        state={row.state}
+        watched={continueFraction(item)}
+        onPlay={() => row.state.openPlayer(index, section.data ?? [])}
+        tv={false}
       />
     ),
     [videoType, section.data, row.state],
@@ -229,108 +231,10 @@ function SectionTitle({ section, onViewAll }: { section: Section; onViewAll?: ()
   );
 }
 
-interface CardOverlayProps {
-  videoType: number | undefined;
-  item: Datum;
-  index: number;
-  items: readonly Datum[];
-  state: HomeState;
-}
-
-/** The continue-watching play strip, or the name strip of other rows. */
-function CardOverlay({ videoType, item, index, items, state }: CardOverlayProps) {
-  if (videoType === 101) {
-    const share = continueFraction(item);
-    return (
-      <>
-        <LinearGradient
-          colors={[
-            'transparent',
-            'transparent',
-            'transparent',
-            withOpacity(colors.black, 0.1),
-            withOpacity(colors.black, 0.5),
-            withOpacity(colors.black, 0.9),
-            colors.black,
-          ]}
-          style={styles.lowerHalf}
-          pointerEvents="none"
-        />
-        <View style={styles.resume}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`play ${item.name ?? ''}`}
-            onPress={() => state.openPlayer(index, items)}
-            style={styles.playStrip}
-          >
-            <HomeImage name="play.png" width={20} height={20} />
-            {item.isTitle !== 0 && (
-              <View style={styles.playName}>
-                <MyText
-                  color={colors.white}
-                  text={item.name ?? ''}
-                  fontsize={12}
-                  fontsizeWeb={14}
-                  fontweight="600"
-                  maxline={1}
-                  overflow="ellipsis"
-                  isShadowText
-                />
-              </View>
-            )}
-          </Pressable>
-          <View style={styles.track} accessibilityLabel={`progress ${Math.round(share * 100)}`}>
-            <View style={[styles.progress, { width: `${share * 100}%` }]} />
-          </View>
-        </View>
-      </>
-    );
-  }
-  if (item.isTitle === 0) return null;
-  return (
-    <View style={styles.nameStrip} pointerEvents="none">
-      <LinearGradient
-        colors={['transparent', withOpacity(colors.black, 0.1), colors.black]}
-        style={StyleSheet.absoluteFill}
-      />
-      <MyText
-        color={colors.white}
-        text={item.name ?? ''}
-        fontsize={13}
-        fontsizeWeb={15}
-        fontweight="600"
-        maxline={1}
-        overflow="ellipsis"
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   after: { marginBottom: 25 },
   gap12: { height: 12 },
   title: { paddingHorizontal: 13, borderRadius: 3 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   titleText: { flexShrink: 1 },
-  lowerHalf: { position: 'absolute', left: 0, right: 0, top: '50%', bottom: 0 },
-  resume: { position: 'absolute', left: 8, right: 8, bottom: 8 },
-  playStrip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 20,
-    marginBottom: 6,
-    cursor: 'pointer',
-  },
-  playName: { marginLeft: 10, flexShrink: 1 },
-  track: { height: 4, borderRadius: 2, backgroundColor: '#A9AAAC80', overflow: 'hidden' },
-  progress: { height: 4, borderRadius: 2, backgroundColor: colors.brandRed },
-  nameStrip: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingHorizontal: 8,
-    paddingTop: 16,
-    paddingBottom: 6,
-  },
 });

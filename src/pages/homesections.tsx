@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { log } from '../platform/logger';
 import type { ScreenContext } from '../utils/screencontext';
 import { Utils } from '../flows/utils';
 import { HomeBannerCarousel } from '../widget/homebanner';
+import { useGrowingCount } from '../widget/homerow';
 import { MyText } from '../widget/mytext';
 import { NoData } from '../widget/nodata';
 import { SmartBannerAd } from '../widget/smartbannerad';
@@ -36,23 +37,15 @@ export function SectionArea({ state, context, settings }: PartProps) {
   const hasBanners = (banners?.length ?? 0) > 0;
   const loading = sections.bannerLoading || sections.sectionLoading;
   const placeholders = sections.sectionLoading && !sections.loadingMore;
+  const emptyShowsNoData = !hasBanners && sections.sectionList.length === 1 && !loading;
   const rowContext = useMemo<RowContext>(
     () => ({
       state,
       context,
       continueWatchingStatus: settings.continueWatchingStatus,
-      hasBanners,
-      onlySection: sections.sectionList.length === 1,
-      loading,
+      emptyShowsNoData,
     }),
-    [
-      state,
-      context,
-      settings.continueWatchingStatus,
-      hasBanners,
-      sections.sectionList.length,
-      loading,
-    ],
+    [state, context, settings.continueWatchingStatus, emptyShowsNoData],
   );
   const shown = useGrowingCount(sections.sectionList.length);
   const onRefresh = useCallback(() => {
@@ -117,22 +110,6 @@ export function SectionArea({ state, context, settings }: PartProps) {
       </PullToRefresh>
     </View>
   );
-}
-
-/** Rows mounted in the list's first frame; enough to fill a tall screen. */
-const FIRST_ROWS = 6;
-/** Rows mounted in each frame after, so a long first page or a new page spreads its cost. */
-const ROWS_A_FRAME = 2;
-
-/** How many of `count` rows to mount: `FIRST_ROWS` at once, then `ROWS_A_FRAME` more a frame. */
-function useGrowingCount(count: number): number {
-  const [shown, setShown] = useState(FIRST_ROWS);
-  useEffect(() => {
-    if (shown >= count) return;
-    const frame = requestAnimationFrame(() => setShown((s) => Math.min(count, s + ROWS_A_FRAME)));
-    return () => cancelAnimationFrame(frame);
-  }, [shown, count]);
-  return Math.min(shown, count);
 }
 
 const sectionKeyOf = (s: Section, i: number) =>

@@ -1,6 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, type DimensionValue } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  View,
+  type DimensionValue,
+  type ViewStyle,
+} from 'react-native';
 
 /** The outline of a placeholder box. */
 export type ShimmerShape = { kind: 'rect'; radius: number } | { kind: 'circle' };
@@ -60,9 +68,49 @@ function Sweep({ width }: { width: number }) {
   );
 }
 
+// On the web the band is a CSS animation of the same timing, the compositor's to run: Animated
+// would render the box again on every frame. With the box's size given, its gradient is written
+// at once; a box that fills its parent still measures itself for the band's angle.
+const webBand = StyleSheet.create({
+  run: {
+    animationKeyframes: [
+      {
+        '0%': { transform: 'translateX(-100%)' },
+        [`${(100 * SWEEP_MS) / (SWEEP_MS + PAUSE_MS)}%`]: { transform: 'translateX(100%)' },
+        '100%': { transform: 'translateX(100%)' },
+      },
+    ],
+    animationDuration: `${SWEEP_MS + PAUSE_MS}ms`,
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  } as ViewStyle,
+});
+
+/** The band's CSS gradient over a box of this size, at the angle expo's web gradient gives it. */
+export function bandCss(width: number, height: number): string {
+  const angle = 90 + (Math.atan2(0.5 * height, width) * 180) / Math.PI;
+  return `linear-gradient(${angle}deg, ${HIGHLIGHT.join(', ')})`;
+}
+
+function WebSweep({ width, height }: { width: number; height: number }) {
+  return (
+    <View pointerEvents="none" style={[StyleSheet.absoluteFill, webBand.run]}>
+      <View
+        style={[StyleSheet.absoluteFill, { backgroundImage: bandCss(width, height) } as ViewStyle]}
+      />
+    </View>
+  );
+}
+
 /** One dark placeholder box under a moving light band. */
 export function ShimmerWidget({ width, height, shape, color }: ShimmerWidgetProps) {
-  const [measured, setMeasured] = useState(0);
+  if (Platform.OS === 'web' && typeof width === 'number' && typeof height === 'number') {
+    return <WebShimmer width={width} height={height} shape={shape} color={color} />;
+  }
+  return <MeasuredShimmer width={width} height={height} shape={shape} color={color} />;
+}
+
+function boxStyle({ width, height, shape, color }: ShimmerWidgetProps): ViewStyle {
   const radius =
     shape.kind === 'circle'
       ? typeof width === 'number'
@@ -71,20 +119,47 @@ export function ShimmerWidget({ width, height, shape, color }: ShimmerWidgetProp
           ? height / 2
           : 9999
       : shape.radius;
+  return {
+    width: size(width),
+    height: size(height),
+    maxWidth: '100%',
+    borderRadius: radius,
+    backgroundColor: color,
+    overflow: 'hidden',
+  };
+}
+
+function WebShimmer(props: ShimmerWidgetProps & { width: number; height: number }) {
+  return (
+    <View testID="shimmer" style={boxStyle(props)}>
+      {props.width > 0 && <WebSweep width={props.width} height={props.height} />}
+    </View>
+  );
+}
+
+function MeasuredShimmer(props: ShimmerWidgetProps) {
+  const [measured, setMeasured] = useState({ width: 0, height: 0 });
+  let band = null;
+  if (measured.width > 0) {
+    band =
+      Platform.OS === 'web' ? (
+        <WebSweep width={measured.width} height={measured.height} />
+      ) : (
+        <Sweep width={measured.width} />
+      );
+  }
   return (
     <View
       testID="shimmer"
-      style={{
-        width: size(width),
-        height: size(height),
-        maxWidth: '100%',
-        borderRadius: radius,
-        backgroundColor: color,
-        overflow: 'hidden',
+      style={boxStyle(props)}
+      onLayout={(e) => {
+        const { width, height } = e.nativeEvent.layout;
+        setMeasured((old) =>
+          old.width === width && old.height === height ? old : { width, height },
+        );
       }}
-      onLayout={(e) => setMeasured(e.nativeEvent.layout.width)}
     >
-      {measured > 0 && <Sweep width={measured} />}
+      {band}
     </View>
   );
 }

@@ -166,10 +166,14 @@ export function WebComman({ pageName, oldPage, reqText, child }: WebCommanProps)
     controller.onLayout(e);
     refreshRest();
   };
-  const onContentSizeChange = (w: number, h: number) => {
-    controller.onContentSizeChange(w, h);
-    refreshRest();
-  };
+  const onContentSizeChange = useCallback(
+    (w: number, h: number) => {
+      controller.onContentSizeChange(w, h);
+      refreshRest();
+    },
+    [controller, refreshRest],
+  );
+  const contentRef = useContentSize(onContentSizeChange);
 
   const shorts = pageName === 'shorts';
   return (
@@ -194,12 +198,12 @@ export function WebComman({ pageName, oldPage, reqText, child }: WebCommanProps)
               onScroll={(e) => controller.onScroll(e)}
               scrollEventThrottle={16}
               onLayout={onLayout}
-              onContentSizeChange={onContentSizeChange}
+              onContentSizeChange={RESIZE_NOTES ? undefined : onContentSizeChange}
               alwaysBounceVertical
               style={styles.fill}
               accessibilityLabel="web-page"
             >
-              <View style={styles.column}>
+              <View ref={contentRef} style={styles.column}>
                 <View {...focusContent}>{child}</View>
                 <View style={styles.gap20} />
                 {!shorts && (
@@ -217,6 +221,37 @@ export function WebComman({ pageName, oldPage, reqText, child }: WebCommanProps)
         />
       )}
     </View>
+  );
+}
+
+/**
+ * Follows the size of the scroll view's content from the browser's resize notes, which come
+ * with the size. The scroll view's own `onContentSizeChange` measures the content again after
+ * every change (a forced layout each time a row of a long page mounts).
+ */
+const RESIZE_NOTES = typeof ResizeObserver !== 'undefined';
+
+function useContentSize(onChange: (width: number, height: number) => void) {
+  const [observer, setObserver] = useState<ResizeObserver | undefined>();
+  const latest = useRef(onChange);
+  useEffect(() => {
+    latest.current = onChange;
+  });
+  useEffect(() => {
+    if (!RESIZE_NOTES) return;
+    const o = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.borderBoxSize[0];
+      if (box !== undefined) latest.current(box.inlineSize, box.blockSize);
+    });
+    setObserver(o);
+    return () => o.disconnect();
+  }, []);
+  return useCallback(
+    (view: View | null) => {
+      observer?.disconnect();
+      if (view !== null) observer?.observe(view as unknown as Element);
+    },
+    [observer],
   );
 }
 

@@ -1,5 +1,4 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { Datum, Result as Section } from '../model/sectionlistmodel';
@@ -8,19 +7,19 @@ import { readProvider, useProvider } from '../provider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { SectionViewAllProvider } from '../provider/sectionviewallprovider';
 import { colors } from '../utils/colors';
-import { withOpacity } from '../widget/decorations';
 import { Dimens } from '../utils/dimens';
 import { tr } from '../utils/localization';
 import { go } from '../utils/navigation';
 import type { ScreenContext } from '../utils/screencontext';
 import { continueFraction } from '../flows/titleplay';
 import { AISectionWidget } from '../widget/aisectionwidget';
+import { HomeCardOverlay } from '../widget/cardoverlay';
 import { ContentCardLayout, ContentSectionWidget } from '../widget/contentsectionwidget';
 import { GenreLangSectionWidget, GenreLangType } from '../widget/genrelangsectionwidget';
+import { RowBox, useGrowingCount } from '../widget/homerow';
 import { MyImage } from '../widget/myimage';
 import { MyText } from '../widget/mytext';
 import { NoData } from '../widget/nodata';
-import { ScrollController } from '../widget/scrollcontroller';
 import { ShortsSectionWidget } from '../widget/shortssectionwidget';
 
 type RowElement =
@@ -107,9 +106,11 @@ export function WebHomeRows(props: WebHomeRowsProps) {
   const sections = holder.sectionList;
   const noBanners = (holder.sectionBannerModel.result?.length ?? 0) === 0;
   const idle = !holder.bannerLoading && !holder.sectionLoading;
+  // A new page's rows mount a few a frame, so the page keeps scrolling while they do.
+  const shown = useGrowingCount(sections.length);
   return (
     <View style={styles.rows}>
-      {sections.map((section, i) => (
+      {sections.slice(0, shown).map((section, i) => (
         <SectionEntry
           key={`${section.id ?? `at-${i}`}-${section.typeId}-${section.videoType}`}
           section={section}
@@ -144,7 +145,8 @@ const LIST_PATHS = {
   [GenreLangType.channel]: ['/bychannel/', 'ByChannel'],
 } as const;
 
-function SectionEntry({
+/** Kept as it is while other rows come and go and pages are asked: its props stay. */
+const SectionEntry = memo(function SectionEntry({
   section,
   lonely,
   context,
@@ -154,8 +156,6 @@ function SectionEntry({
 }: WebHomeRowsProps & { section: Section; lonely: boolean }) {
   const size = useWindowDimensions();
   const big = Dimens.isBigScreen(size);
-  // Each row scrolls on its own; the controller lives as long as the row.
-  const [scrollController] = useState(() => new ScrollController(true));
   const items = section.data ?? [];
   if (items.length === 0) {
     return lonely ? <NoData title="no_data" subTitle="no_video_show" /> : null;
@@ -187,7 +187,6 @@ function SectionEntry({
       <ShortsSectionWidget
         section={new SectionRecord({ id: section.id, data: section.data })}
         twoRowThreshold={12}
-        scrollController={scrollController}
         onTap={(item) => openItem(item, 0)}
       />
     );
@@ -198,7 +197,6 @@ function SectionEntry({
         items={section.data}
         type={element.type}
         twoRowThreshold={13}
-        scrollController={scrollController}
         onTap={(item) => {
           if (!context.mounted) return;
           go(`${path}${item.id ?? 0}`, {
@@ -215,15 +213,16 @@ function SectionEntry({
       <ContentSectionWidget
         items={section.data}
         layout={element.layout}
-        scrollController={scrollController}
         onTap={(item) => openItem(item)}
         overlayBuilder={
           kind.overlay
             ? (item, index) => (
-                <CardOverlay
+                <HomeCardOverlay
                   videoType={section.videoType}
                   item={item}
+                  watched={continueFraction(item)}
                   onPlay={() => openPlayer(index, items)}
+                  tv
                 />
               )
             : undefined
@@ -235,11 +234,13 @@ function SectionEntry({
     <View accessibilityLabel={`section ${section.title ?? ''}`}>
       <TitleRow section={section} big={big} onViewAll={() => viewAll(context, section)} />
       <View style={styles.gap12} />
-      <View style={{ width: size.width, height }}>{row}</View>
+      <RowBox width={size.width} height={height}>
+        {row}
+      </RowBox>
       <View style={{ height: big ? 40 : 25 }} />
     </View>
   );
-}
+});
 
 function TitleRow({
   section,
@@ -307,81 +308,6 @@ function TitleRow({
   );
 }
 
-/** Over a card's picture: the continue-watching play strip and progress, or the name strip. */
-function CardOverlay({
-  videoType,
-  item,
-  onPlay,
-}: {
-  videoType: number | undefined;
-  item: Datum;
-  onPlay: () => void;
-}) {
-  if (videoType === 101) {
-    const share = continueFraction(item);
-    return (
-      <>
-        <LinearGradient
-          colors={[
-            'transparent',
-            withOpacity(colors.black, 0.1),
-            withOpacity(colors.black, 0.5),
-            withOpacity(colors.black, 0.9),
-            colors.black,
-          ]}
-          locations={[0.5, 0.62, 0.75, 0.88, 1]}
-          style={StyleSheet.absoluteFill}
-          pointerEvents="none"
-        />
-        <View style={styles.resume}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`play ${item.name ?? ''}`}
-            onPress={onPlay}
-            style={styles.playStrip}
-          >
-            <MyImage imagePath="play.png" width={20} height={20} />
-            {item.isTitle !== 0 && (
-              <View style={styles.playName}>
-                <MyText
-                  color={colors.white}
-                  text={item.name ?? ''}
-                  fontsize={12}
-                  fontsizeWeb={14}
-                  fontweight="600"
-                  maxline={1}
-                  overflow="ellipsis"
-                />
-              </View>
-            )}
-          </Pressable>
-          <View style={styles.track} accessibilityLabel={`progress ${Math.round(share * 100)}`}>
-            <View style={[styles.progress, { width: `${share * 100}%` }]} />
-          </View>
-        </View>
-      </>
-    );
-  }
-  if (item.isTitle === 0) return null;
-  return (
-    <View style={styles.nameStrip} pointerEvents="none">
-      <LinearGradient
-        colors={['transparent', withOpacity(colors.black, 0.1), colors.black]}
-        style={StyleSheet.absoluteFill}
-      />
-      <MyText
-        color={colors.white}
-        text={item.name ?? ''}
-        fontsize={13}
-        fontsizeWeb={15}
-        fontweight="600"
-        maxline={1}
-        overflow="ellipsis"
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   rows: { paddingTop: 15 },
   fill: { flex: 1 },
@@ -391,29 +317,4 @@ const styles = StyleSheet.create({
   title: { flexDirection: 'row', alignItems: 'center' },
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   viewAll: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 12 },
-  resume: { position: 'absolute', left: 6, right: 6, bottom: 6, gap: 6 },
-  playStrip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 20,
-    alignSelf: 'flex-start',
-    maxWidth: '100%',
-  },
-  playName: { marginLeft: 10, flexShrink: 1 },
-  track: {
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: 'rgba(154,154,165,0.45)',
-    overflow: 'hidden',
-  },
-  progress: { height: 4, borderRadius: 2, backgroundColor: colors.brandRed },
-  nameStrip: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingHorizontal: 8,
-    paddingTop: 16,
-    paddingBottom: 6,
-  },
 });

@@ -1,14 +1,17 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Fragment, memo, useCallback, useEffect, useState } from 'react';
+import { Fragment, memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Easing,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
@@ -16,6 +19,7 @@ import type { Datum, Result as Section } from '../model/sectionlistmodel';
 import { colors } from '../utils/colors';
 import { withOpacity } from './decorations';
 import { Dimens } from '../utils/dimens';
+import { CardGradient } from './cardgradient';
 import { WebHoverCard } from './webhovercard';
 import { HomeImage } from './homeimages';
 import { InteractiveIcon } from './interactiveicon';
@@ -61,15 +65,25 @@ export function starfield(seed = 42, count = 55): Star[] {
 
 const STARS = starfield(42, 55);
 
-/** Painted once per size: the stars never move. */
-const Starfield = memo(function Starfield({ width, height }: { width: number; height: number }) {
+/**
+ * Painted once per size: the stars never move. Without a size it fills its box, the stars
+ * placed by shares of it.
+ */
+const Starfield = memo(function Starfield({ width, height }: { width?: number; height?: number }) {
+  const place = (share: number, length: number | undefined) =>
+    length === undefined ? `${share * 100}%` : share * length;
   return (
-    <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
+    <Svg
+      width={width ?? '100%'}
+      height={height ?? '100%'}
+      style={StyleSheet.absoluteFill}
+      pointerEvents="none"
+    >
       {STARS.map((s, i) => (
         <Circle
           key={i}
-          cx={s.x * width}
-          cy={s.y * height}
+          cx={place(s.x, width)}
+          cy={place(s.y, height)}
           r={s.radius}
           fill={colors.white}
           fillOpacity={s.opacity}
@@ -123,21 +137,68 @@ export function AISectionWidget({ section, onTap, onViewAll }: AISectionWidgetPr
   return <AIPanel section={section} items={items} onTap={onTap} onViewAll={onViewAll} />;
 }
 
-function usePulse() {
+/** The panel's pulsing layers: the opacity each swings from, and how far it swings. */
+const PULSES = {
+  glow: [0.22, 0.16],
+  orb1: [0.28, 0.12],
+  orb2: [0.2, 0.08],
+  // Fades while the other two swell.
+  orb3: [0.2, -0.08],
+  border: [0.28, 0.18],
+  buttonGlow: [0.3, 0.2],
+  buttonBorder: [0.7, 0.3],
+} as const;
+type PulseName = keyof typeof PULSES;
+
+const PULSE_MS = 3000;
+const SWEEP_MS = 4000;
+
+/** The opacity style of a pulsing layer. */
+type PulseOf = (name: PulseName) => StyleProp<ViewStyle>;
+
+const WEB = Platform.OS === 'web';
+
+// On the web the pulse and the sweep are CSS animations the compositor runs: Animated would
+// render the panel again and repaint it on every frame, all the while the home is shown. The
+// curve is CSS's ease-in-out, the same Bézier; alternating plays the pulse back down.
+const cssLoop = (keyframes: Record<string, object>, ms: number, alternate: boolean) =>
+  ({
+    animationKeyframes: [keyframes],
+    animationDuration: `${ms}ms`,
+    animationTimingFunction: 'ease-in-out',
+    animationIterationCount: 'infinite',
+    animationDirection: alternate ? 'alternate' : 'normal',
+  }) as ViewStyle;
+const webPulses = StyleSheet.create(
+  Object.fromEntries(
+    Object.entries(PULSES).map(([name, [base, amount]]) => [
+      name,
+      cssLoop({ from: { opacity: base }, to: { opacity: base + amount } }, PULSE_MS, true),
+    ]),
+  ) as Record<PulseName, ViewStyle>,
+);
+const webSweep = cssLoop(
+  { from: { transform: 'translateX(-100%)' }, to: { transform: 'translateX(100%)' } },
+  SWEEP_MS,
+  false,
+);
+
+function usePulse(width: number): { pulseOf: PulseOf; sweep: StyleProp<ViewStyle> } {
   const [pulse] = useState(() => new Animated.Value(0));
   const [shimmer] = useState(() => new Animated.Value(-1.5));
   useEffect(() => {
+    if (WEB) return;
     const p = Animated.loop(
       Animated.sequence([
         Animated.timing(pulse, {
           toValue: 1,
-          duration: 3000,
+          duration: PULSE_MS,
           easing: easeInOut,
           useNativeDriver: false,
         }),
         Animated.timing(pulse, {
           toValue: 0,
-          duration: 3000,
+          duration: PULSE_MS,
           easing: easeInOut,
           useNativeDriver: false,
         }),
@@ -146,7 +207,7 @@ function usePulse() {
     const s = Animated.loop(
       Animated.timing(shimmer, {
         toValue: 2.5,
-        duration: 4000,
+        duration: SWEEP_MS,
         easing: easeInOut,
         useNativeDriver: false,
       }),
@@ -158,11 +219,21 @@ function usePulse() {
       s.stop();
     };
   }, [pulse, shimmer]);
-  return { pulse, shimmer };
+  return useMemo(() => {
+    if (WEB) return { pulseOf: (name: PulseName) => webPulses[name], sweep: webSweep };
+    const translateX = shimmer.interpolate({
+      inputRange: [-1.5, 2.5],
+      outputRange: [-width, width],
+    });
+    return {
+      pulseOf: (name: PulseName) => {
+        const [base, amount] = PULSES[name];
+        return { opacity: Animated.add(base, Animated.multiply(pulse, amount)) };
+      },
+      sweep: { transform: [{ translateX }] },
+    };
+  }, [pulse, shimmer, width]);
 }
-
-const at = (v: Animated.Value, base: number, amount: number) =>
-  Animated.add(base, Animated.multiply(v, amount));
 
 function AIPanel({
   section,
@@ -173,41 +244,42 @@ function AIPanel({
   const screen = useWindowDimensions();
   const big = Dimens.isBigScreen(screen);
   const wide = Dimens.isWeb(screen);
-  const { pulse, shimmer } = usePulse();
   const [size, setSize] = useState({ width: 0, height: 0 });
+  const { pulseOf, sweep } = usePulse(size.width);
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
   };
-  const sweep = shimmer.interpolate({
-    inputRange: [-1.5, 2.5],
-    outputRange: [-size.width, size.width],
-  });
   const side = big ? 35 : 14;
   return (
     <View style={{ paddingHorizontal: side, paddingVertical: 4 }}>
       <Animated.View
         pointerEvents="none"
-        style={[
-          styles.glow,
-          { left: side, right: side, top: 4, bottom: 4, opacity: at(pulse, 0.22, 0.16) },
-        ]}
+        style={[styles.glow, { left: side, right: side, top: 4, bottom: 4 }, pulseOf('glow')]}
       />
-      <View style={styles.panel} onLayout={onLayout} accessibilityLabel="ai-section">
+      {/* The web draws the stars and the sweep by shares of the panel: nothing to measure. */}
+      <View
+        style={styles.panel}
+        onLayout={WEB ? undefined : onLayout}
+        accessibilityLabel="ai-section"
+      >
         <View style={[styles.fill, styles.clip]} pointerEvents="none">
-          {size.width > 0 && <Starfield width={size.width} height={size.height} />}
-          <Animated.View style={[styles.orb1, { opacity: at(pulse, 0.28, 0.12) }]}>
+          {WEB ? (
+            <Starfield />
+          ) : (
+            size.width > 0 && <Starfield width={size.width} height={size.height} />
+          )}
+          <Animated.View style={[styles.orb1, pulseOf('orb1')]}>
             <Orb size={220} color={colors.brandRed} id="aiorb1" />
           </Animated.View>
-          <Animated.View style={[styles.orb2, { opacity: at(pulse, 0.2, 0.08) }]}>
+          <Animated.View style={[styles.orb2, pulseOf('orb2')]}>
             <Orb size={200} color={colors.snackInfo} id="aiorb2" />
           </Animated.View>
-          {/* Fades while the other two swell. */}
-          <Animated.View style={[styles.orb3, { opacity: at(pulse, 0.2, -0.08) }]}>
+          <Animated.View style={[styles.orb3, pulseOf('orb3')]}>
             <Orb size={150} color={colors.brandRed} id="aiorb3" />
           </Animated.View>
-          {size.width > 0 && (
-            <Animated.View style={[styles.fill, { transform: [{ translateX: sweep }] }]}>
+          {(WEB || size.width > 0) && (
+            <Animated.View style={[styles.fill, sweep]}>
               <LinearGradient
                 colors={[
                   'transparent',
@@ -226,10 +298,15 @@ function AIPanel({
         </View>
         <Header section={section} big={big} wide={wide} />
         <Posters section={section} items={items} big={big} onTap={onTap} />
-        <ViewAllButton pulse={pulse} wide={wide} screenWidth={screen.width} onViewAll={onViewAll} />
+        <ViewAllButton
+          pulseOf={pulseOf}
+          wide={wide}
+          screenWidth={screen.width}
+          onViewAll={onViewAll}
+        />
         <Animated.View
           pointerEvents="none"
-          style={[styles.fill, styles.border, { opacity: at(pulse, 0.28, 0.18) }]}
+          style={[styles.fill, styles.border, pulseOf('border')]}
         />
       </View>
     </View>
@@ -333,7 +410,7 @@ const Gap12 = () => <View style={styles.gap12} />;
 function PosterOverlay({ name }: { name: string }) {
   return (
     <>
-      <LinearGradient
+      <CardGradient
         colors={[
           withOpacity(colors.brandRed, 0.12),
           'transparent',
@@ -364,12 +441,12 @@ function PosterOverlay({ name }: { name: string }) {
 }
 
 function ViewAllButton({
-  pulse,
+  pulseOf,
   wide,
   screenWidth,
   onViewAll,
 }: {
-  pulse: Animated.Value;
+  pulseOf: PulseOf;
   wide: boolean;
   screenWidth: number;
   onViewAll: () => void;
@@ -382,11 +459,11 @@ function ViewAllButton({
       >
         <Animated.View
           pointerEvents="none"
-          style={[styles.fill, styles.buttonGlow, { opacity: at(pulse, 0.3, 0.2) }]}
+          style={[styles.fill, styles.buttonGlow, pulseOf('buttonGlow')]}
         />
         <Animated.View
           pointerEvents="none"
-          style={[styles.fill, styles.buttonBorder, { opacity: at(pulse, 0.7, 0.3) }]}
+          style={[styles.fill, styles.buttonBorder, pulseOf('buttonBorder')]}
         />
         <InteractiveIcon
           builder={(hovered) => (

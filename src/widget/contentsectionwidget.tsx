@@ -1,8 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Text as SvgText } from 'react-native-svg';
 
+import { CardGradient } from './cardgradient';
 import type { Datum } from '../model/sectionlistmodel';
 import { colors } from '../utils/colors';
 import { withOpacity } from './decorations';
@@ -226,7 +226,7 @@ export const ContentCard = memo(function ContentCard({
       <MyNetworkImage imageUrl={imageUrl} width={width} height={height} fit="cover" />
       {showTitle && (
         <View style={styles.titleStrip} pointerEvents="none">
-          <LinearGradient
+          <CardGradient
             colors={['transparent', withOpacity(colors.black, 0.85)]}
             style={StyleSheet.absoluteFill}
           />

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import {
   Animated,
+  Platform,
   Pressable,
   ScrollView,
   useWindowDimensions,
@@ -24,6 +25,26 @@ import { Dimens } from '../utils/dimens';
 
 import type { Hover } from './hoveranim';
 import type { ScrollController } from './scrollcontroller';
+
+/**
+ * The box of a home row's cards, of the row's full size. On the web the browser skips laying
+ * out and painting a row while it is far off screen (the box keeps its size, and its cards
+ * stay in reach of the keyboard and screen readers); a page of rows paints only what shows.
+ */
+export function RowBox({
+  width,
+  height,
+  children,
+}: {
+  width: number;
+  height: number;
+  children: ReactNode;
+}) {
+  return <View style={[{ width, height }, SKIPPED_OFF_SCREEN]}>{children}</View>;
+}
+
+const SKIPPED_OFF_SCREEN =
+  Platform.OS === 'web' ? ({ contentVisibility: 'auto' } as unknown as ViewStyle) : undefined;
 
 /** Covers the whole card. */
 export const FILL = { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 } as const;
@@ -84,6 +105,25 @@ export interface HomeRowProps<T> {
    * cards its width shows (and one more), and the rest at its first scroll or a moment later.
    */
   cardExtent?: number;
+}
+
+/** Rows mounted in a list's first frame; enough to fill a tall screen. */
+const FIRST_ROWS = 6;
+/** Rows mounted in each frame after, so a long first page or a new page spreads its cost. */
+const ROWS_A_FRAME = 1;
+
+/**
+ * How many of a list's `count` rows to mount: `FIRST_ROWS` at once, then `ROWS_A_FRAME` more
+ * each frame. Rows once mounted stay.
+ */
+export function useGrowingCount(count: number): number {
+  const [shown, setShown] = useState(FIRST_ROWS);
+  useEffect(() => {
+    if (shown >= count) return;
+    const frame = requestAnimationFrame(() => setShown((s) => Math.min(count, s + ROWS_A_FRAME)));
+    return () => cancelAnimationFrame(frame);
+  }, [shown, count]);
+  return Math.min(shown, count);
 }
 
 /** When a row that mounted only its first cards mounts the rest without being scrolled. */
@@ -221,7 +261,7 @@ export function HoverCard({
   );
 }
 
-/** A layer of a card that fades in under the pointer, up to `strength` of full. */
+/** A layer of a card that fades in under the pointer, up to `strength` of full; none before. */
 export function HoverLayer({
   hover,
   strength,
@@ -233,6 +273,7 @@ export function HoverLayer({
   style: StyleProp<ViewStyle>;
   children?: ReactNode;
 }) {
+  if (!hover.engaged) return null;
   const opacity = strength === undefined ? hover.fade : Animated.multiply(hover.fade, strength);
   return (
     <Animated.View pointerEvents="none" style={[style, { opacity }]}>

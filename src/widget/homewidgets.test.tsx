@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { bannersReply, itemJson, sectionJson, sectionPage } from '../../test-utils/homefixtures';
 import { Result as Banner } from '../model/sectionbannermodel';
@@ -25,7 +25,9 @@ import {
   bannerTitle,
   HomeBannerCarousel,
 } from './homebanner';
-import { firstCards, REST_AFTER_MS } from './homerow';
+import { downGradientCss } from './cardgradient';
+import { firstCards, HoverLayer, REST_AFTER_MS } from './homerow';
+import { useHover } from './hoveranim';
 import { localise } from './mytext';
 import { shortsLayout, ShortsSectionWidget } from './shortssectionwidget';
 
@@ -61,6 +63,46 @@ const sizeOf = (label: string) => {
   };
   return [style.width, style.height];
 };
+
+describe('card layers', () => {
+  function Card() {
+    const hover = useHover(200, 1.04);
+    return (
+      <>
+        <Pressable testID="card" onHoverIn={hover.onHoverIn} onHoverOut={hover.onHoverOut} />
+        <HoverLayer hover={hover} strength={0.22} style={{}}>
+          <Text>veil</Text>
+        </HoverLayer>
+      </>
+    );
+  }
+
+  it('mounts the hover layers at the first hover and keeps them after', () => {
+    render(<Card />);
+    expect(screen.queryByText('veil')).toBeNull();
+    fireEvent(screen.getByTestId('card'), 'hoverIn');
+    expect(screen.getByText('veil')).toBeTruthy();
+    fireEvent(screen.getByTestId('card'), 'hoverOut');
+    expect(screen.getByText('veil')).toBeTruthy();
+  });
+
+  it.each([
+    [['transparent', '#000000'], undefined, 'linear-gradient(180deg, transparent, #000000)'],
+    [
+      ['transparent', 'rgba(0, 0, 0, 0.5)', '#000000'],
+      [0.5, 0.75, 1],
+      'linear-gradient(180deg, transparent 50%, rgba(0, 0, 0, 0.5) 75%, #000000 100%)',
+    ],
+    // A stop at 0 is left to the browser; one past the ends is held at them.
+    [
+      ['red', 'blue', 'green'],
+      [0, 0.25, 1.5],
+      'linear-gradient(180deg, red, blue 25%, green 100%)',
+    ],
+  ])('writes the top-down gradient %j at %j as %s', (colours, locations, css) => {
+    expect(downGradientCss(colours, locations)).toBe(css);
+  });
+});
 
 describe('content card rows', () => {
   it.each([

@@ -9,6 +9,8 @@ export interface Hover {
   fade: Animated.AnimatedInterpolation<number>;
   /** 1 at rest, `scaleTo` under the pointer. */
   scale: Animated.AnimatedInterpolation<number>;
+  /** The pointer has been over it: until then its hover layers are not mounted at all. */
+  engaged: boolean;
   onHoverIn: () => void;
   onHoverOut: () => void;
 }
@@ -19,6 +21,9 @@ export interface Hover {
  */
 export function useHover(durationMs: number, scaleTo: number): Hover {
   const [ctrl] = useState(() => new Animated.Value(0));
+  // A row mounts many cards at once and most are never pointed at; their layers, invisible at
+  // rest, wait for the first hover.
+  const [engaged, setEngaged] = useState(false);
   useEffect(() => () => ctrl.stopAnimation(), [ctrl]);
   return useMemo(() => {
     const run = (to: number) => {
@@ -40,8 +45,12 @@ export function useHover(durationMs: number, scaleTo: number): Hover {
     return {
       fade,
       scale: fade.interpolate({ inputRange: [0, 1], outputRange: [1, scaleTo] }),
-      onHoverIn: () => run(1),
+      engaged,
+      onHoverIn: () => {
+        setEngaged(true);
+        run(1);
+      },
       onHoverOut: () => run(0),
     };
-  }, [ctrl, durationMs, scaleTo]);
+  }, [ctrl, durationMs, scaleTo, engaged]);
 }

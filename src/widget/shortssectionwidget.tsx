@@ -1,7 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { CardGradient } from './cardgradient';
 import type { Datum, Result as Section } from '../model/sectionlistmodel';
 import { colors } from '../utils/colors';
 import { withOpacity } from './decorations';
@@ -105,13 +105,13 @@ const ShortsSectionCard = memo(function ShortsSectionCard({
       style={[styles.card, { width, height }]}
     >
       <MyNetworkImage imageUrl={item.thumbnail ?? ''} width={width} height={height} fit="cover" />
-      <LinearGradient
+      <CardGradient
         colors={[colors.brandRed, 'transparent']}
         style={styles.accent}
         pointerEvents="none"
       />
       <View style={styles.bottom} pointerEvents="none">
-        <LinearGradient
+        <CardGradient
           colors={['transparent', withOpacity(colors.black, 0.9)]}
           style={StyleSheet.absoluteFill}
         />
