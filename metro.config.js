@@ -1,7 +1,24 @@
 // Expo's Metro setup, plus woff2 as an asset: the web build loads Inter as woff2 files.
 const { getDefaultConfig } = require('expo/metro-config');
+const { join } = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2');
+
+// react-native-web's Animated carries Animated.FlatList and Animated.SectionList, and with them
+// the virtualized lists: in the web build they are stand-ins that load the real ones with the
+// later pages (src/routes/lazyanimatedlists.tsx), so the start bundle goes without.
+const ANIMATED =
+  /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+const LAZY_LISTS = {
+  './components/AnimatedFlatList': 'src/routes/lazyanimatedflatlist.web.ts',
+  './components/AnimatedSectionList': 'src/routes/lazyanimatedsectionlist.web.ts',
+};
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && LAZY_LISTS[moduleName] && ANIMATED.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: join(__dirname, LAZY_LISTS[moduleName]) };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

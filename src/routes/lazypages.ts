@@ -58,3 +58,4 @@ export { WebContentVideoDetails } from '../webpages/webvideodetails';
 export { WebVideosByID } from '../webpages/webvideosbyid';
 export { WebViewAll } from '../webpages/webviewall';
 export { installTvRemote } from '../webwidget/tvremote';
+export { laterLists } from './laterlists';
