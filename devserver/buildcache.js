@@ -14,6 +14,7 @@ const INPUTS = [
   'app.json',
   'babel.config.js',
   'metro.config.js',
+  'scripts/metro',
   'tsconfig.json',
   'package.json',
   'package-lock.json',
