@@ -1,9 +1,21 @@
 // The stand-in against the package it replaces in the web build, on what
 // @react-navigation/elements asks of it.
-import realColor from 'color';
+/** What React Navigation asks of a colour. */
+interface Shade {
+  alpha(): number;
+  alpha(value: number): Shade;
+  fade(ratio: number): Shade;
+  darken(ratio: number): Shade;
+  isDark(): boolean;
+  isLight(): boolean;
+  string(): string;
+}
+type ColorFn = (value: string) => Shade;
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const color = require('./color') as typeof realColor;
+/* eslint-disable @typescript-eslint/no-require-imports */
+const realColor = require('color') as ColorFn;
+const color = require('./color') as ColorFn;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const INPUTS = [
   '#fff',
