@@ -4,7 +4,6 @@ import { ConnectivityProvider } from './connectivityprovider';
 import { GeneralProvider } from './generalprovider';
 import { HomeProvider } from './homeprovider';
 import { MySubscribedPlanProvider } from './mysubscribedplanprovider';
-import { PaymentProvider } from './paymentprovider';
 import { MySpaceProvider } from './myspaceprovider';
 import { PlayerProvider } from './playerprovider';
 import { ProfileProvider } from './profileprovider';
@@ -20,7 +19,7 @@ import { VideoDetailsProvider } from './videodetailsprovider';
 /**
  * The state holders that the first screen and start-up read, or reach through the steps they
  * take. The others, which only later pages read, register themselves from their own modules
- * (`laterHolder`): Avatar, Find, Purchaselist, RentStore, Search, Episode, SubHistory, ViewAll,
+ * (`laterHolder`): Avatar, Find, Payment, Purchaselist, RentStore, Search, Episode, SubHistory, ViewAll,
  * VideoDownload, Review, Watchlist, ReferEarnHistory, Wallet. Importing one here would bring
  * its code into the web start bundle.
  */
@@ -29,7 +28,6 @@ export const registeredHolders: readonly HolderClass[] = [
   BottombarProvider,
   GeneralProvider,
   HomeProvider,
-  PaymentProvider,
   PlayerProvider,
   MySpaceProvider,
   ProfileProvider,
