@@ -38,7 +38,6 @@ function distOf(setting: unknown, fallback: string): string | undefined {
 export async function startWebApp(): Promise<WebApp> {
   const distDir = distOf(process.env.BENCH_DIST as unknown, 'dist')!;
   const baseDir = distOf(process.env.BENCH_BASE as unknown, '');
-  execFileSync('node', ['scripts/copy-ffmpeg.mjs'], { cwd: root, stdio: 'inherit' });
   if (!existsSync(join(distDir, 'index.html'))) {
     execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
       cwd: root,
