@@ -15,6 +15,7 @@ const INPUTS = [
   'babel.config.js',
   'metro.config.js',
   'scripts/metro',
+  'devserver/precompress.js',
   'tsconfig.json',
   'package.json',
   'package-lock.json',
