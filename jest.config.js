@@ -1,7 +1,7 @@
 // Two projects: app code under the React Native preset, and plain-Node tests
 // (the demo backend, scripts, and any `*.node.test.ts`) with real fetch, fs and processes.
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/.*|lossless-json|i18next|react-i18next))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|lossless-json|i18next|react-i18next))',
 ];
 
 // Slow CI machines run many suites at once: give a test room before calling it hung.

@@ -1,7 +1,39 @@
 // Expo's Metro setup, plus woff2 as an asset: the web build loads Inter as woff2 files.
 const { getDefaultConfig } = require('expo/metro-config');
+const { dirname, join } = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2');
+
+// react-native-web's Animated carries Animated.FlatList and Animated.SectionList, and with them
+// the virtualized lists: in the web build they are stand-ins that load the real ones with the
+// later pages (src/routes/lazyanimatedlists.tsx), so the start bundle goes without.
+const ANIMATED =
+  /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+const LAZY_LISTS = {
+  './components/AnimatedFlatList': 'src/routes/lazyanimatedflatlist.web.ts',
+  './components/AnimatedSectionList': 'src/routes/lazyanimatedsectionlist.web.ts',
+};
+// React Navigation shades its header, button and badge with "color" (and its parser and
+// converters, 22 KB); the web build takes the small stand-in scripts/metro/color.js.
+const NAVIGATION = /node_modules[\\/]@react-navigation[\\/]/;
+const COLOR = join(__dirname, 'scripts', 'metro', 'color.js');
+// Its colour names come from react-native-web's own copy of normalize-colors, already there.
+const WEB_NORMALIZE_COLORS = require.resolve('@react-native/normalize-colors', {
+  paths: [dirname(require.resolve('react-native-web/package.json'))],
+});
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && LAZY_LISTS[moduleName] && ANIMATED.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: join(__dirname, LAZY_LISTS[moduleName]) };
+  }
+  if (platform === 'web' && moduleName === 'color' && NAVIGATION.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: COLOR };
+  }
+  if (moduleName === '@react-native/normalize-colors' && context.originModulePath === COLOR) {
+    return { type: 'sourceFile', filePath: WEB_NORMALIZE_COLORS };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

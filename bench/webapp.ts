@@ -44,6 +44,7 @@ export async function startWebApp(): Promise<WebApp> {
       stdio: 'inherit',
       env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
     });
+    execFileSync('node', ['devserver/precompress.js', distDir], { cwd: root, stdio: 'inherit' });
   }
   const dirs: [string, string][] = [['build', distDir]];
   if (baseDir !== undefined) dirs.push(['base', baseDir]);

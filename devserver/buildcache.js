@@ -14,6 +14,8 @@ const INPUTS = [
   'app.json',
   'babel.config.js',
   'metro.config.js',
+  'scripts/metro',
+  'devserver/precompress.js',
   'tsconfig.json',
   'package.json',
   'package-lock.json',

@@ -1,5 +1,6 @@
 // Serving the web build: text files compressed once (brotli, else gzip, as the browser
-// accepts) and kept in memory; hashed files cached by the browser for good.
+// accepts) and kept in memory; hashed files cached by the browser for good. The build's own
+// brotli copies ("<file>.br", precompress.js) are sent in place of brotli made here.
 'use strict';
 const { readFileSync, statSync } = require('node:fs');
 const { basename, relative, sep } = require('node:path');
@@ -39,6 +40,24 @@ function compress(bytes, encoding) {
   return zlib.gzipSync(bytes, { level: 9 });
 }
 
+function statOrNull(file) {
+  try {
+    return statSync(file);
+  } catch {
+    return null;
+  }
+}
+
+/** The build's brotli copy of `bytes`, when there is one and it still holds exactly them. */
+function precompressed(file, bytes) {
+  try {
+    const br = readFileSync(`${file}.br`);
+    return zlib.brotliDecompressSync(br).equals(bytes) ? br : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** How long the browser may keep a file: hashed names never change, the rest is asked again. */
 function cacheControl(root, file) {
   const rel = relative(root, file).split(sep).join('/');
@@ -61,11 +80,22 @@ function buildFileSender(root) {
     if (!stored && !COMPRESSIBLE.test(file)) return false;
     const encoding = stored ? undefined : chooseEncoding(req.headers['accept-encoding']);
     const { mtimeMs, size } = statSync(file);
+    // A copy written (or removed) since counts as a change of the file.
+    const copyMtimeMs = encoding === 'br' ? (statOrNull(`${file}.br`)?.mtimeMs ?? 0) : 0;
     const key = `${file}\n${encoding ?? 'identity'}`;
     let entry = cache.get(key);
-    if (!entry || entry.mtimeMs !== mtimeMs || entry.size !== size) {
+    if (
+      !entry ||
+      entry.mtimeMs !== mtimeMs ||
+      entry.size !== size ||
+      entry.copyMtimeMs !== copyMtimeMs
+    ) {
       const bytes = readFileSync(file);
-      entry = { mtimeMs, size, body: encoding ? compress(bytes, encoding) : bytes };
+      let body = bytes;
+      if (encoding === 'br')
+        body = (copyMtimeMs && precompressed(file, bytes)) || compress(bytes, 'br');
+      else if (encoding) body = compress(bytes, encoding);
+      entry = { mtimeMs, size, copyMtimeMs, body };
       cache.set(key, entry);
     }
     const headers = {

@@ -1,10 +1,11 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { join, sep } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync } from 'node:zlib';
 
 import { chooseEncoding } from './buildfiles';
+import { precompressBuild } from './precompress';
 import { startDemoServer } from './server';
 
 type Demo = Awaited<ReturnType<typeof startDemoServer>>;
@@ -106,5 +107,72 @@ describe('the web build as the demo backend serves it', () => {
     ['', undefined],
   ])('chooses for "%s" %p', (header, expected) => {
     expect(chooseEncoding(header)).toBe(expected);
+  });
+});
+
+describe("the build's own brotli copies", () => {
+  const bundle = 'export const app = "app";\n'.repeat(3000);
+  const name = 'lazypages-0123456789abcdef0123.js';
+  let dist: string;
+  let demo: Demo;
+  beforeEach(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'dist-'));
+    mkdirSync(join(dist, '_expo', 'static', 'js', 'web'), { recursive: true });
+    writeFileSync(join(dist, '_expo', 'static', 'js', 'web', name), bundle);
+    writeFileSync(join(dist, 'index.html'), '<!doctype html>');
+    writeFileSync(join(dist, 'picture.png'), Buffer.alloc(64, 7));
+    writeFileSync(join(dist, 'app.js.map'), '{}');
+    demo = await startDemoServer({ distDir: dist });
+  });
+  afterEach(async () => {
+    await demo.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+  const file = () => join(dist, '_expo', 'static', 'js', 'web', name);
+  const url = () => `${demo.url}/_expo/static/js/web/${name}`;
+
+  it('are written beside the text files of the build and sent for them', async () => {
+    const written = await precompressBuild(dist);
+    expect(
+      written
+        .map((f) =>
+          f
+            .slice(dist.length + 1)
+            .split(sep)
+            .join('/'),
+        )
+        .sort(),
+    ).toEqual([`_expo/static/js/web/${name}`, 'index.html']);
+    const copy = readFileSync(`${file()}.br`);
+    expect(brotliDecompressSync(copy).toString()).toBe(bundle);
+    const live = await get(url(), { 'Accept-Encoding': 'br' });
+    expect(live.body).toEqual(copy);
+    expect(existsSync(join(dist, 'picture.png.br'))).toBe(false);
+  });
+
+  it('are sent only while they hold the file as it is; gzip and identity are left alone', async () => {
+    // A copy the server could not have made itself (quality 1), so its use shows.
+    const quick = (text: string) =>
+      brotliCompressSync(text, { params: { [constants.BROTLI_PARAM_QUALITY]: 1 } });
+    writeFileSync(`${file()}.br`, quick(bundle));
+    const sent = await get(url(), { 'Accept-Encoding': 'br' });
+    expect(sent.body).toEqual(quick(bundle));
+    expect(sent.headers['content-length']).toBe(String(quick(bundle).length));
+
+    // The file rebuilt without its copy being made again: the copy is stale.
+    writeFileSync(file(), `${bundle}// more\n`);
+    const rebuilt = await get(url(), { 'Accept-Encoding': 'br' });
+    expect(brotliDecompressSync(rebuilt.body).toString()).toBe(`${bundle}// more\n`);
+
+    // A copy that does not decode is no copy either.
+    writeFileSync(`${file()}.br`, 'not brotli');
+    const broken = await get(url(), { 'Accept-Encoding': 'br' });
+    expect(brotliDecompressSync(broken.body).toString()).toBe(`${bundle}// more\n`);
+
+    const gz = await get(url(), { 'Accept-Encoding': 'gzip' });
+    expect(gunzipSync(gz.body).toString()).toBe(`${bundle}// more\n`);
+    const plain = await get(url());
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body.toString()).toBe(`${bundle}// more\n`);
   });
 });

@@ -16,6 +16,8 @@ export default async function globalSetup(): Promise<void> {
       stdio: 'inherit',
       env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
     });
+    // The brotli copies npm run build:web writes, so the suite is served what users are.
+    execFileSync('node', ['devserver/precompress.js', distDir], { cwd: root, stdio: 'inherit' });
   }
   // The television code lives 15 minutes; a slow run of the suite may take longer than that.
   const demo = await startDemoServer({

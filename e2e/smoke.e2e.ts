@@ -19,7 +19,7 @@ describe('web build', () => {
     expect(errors).toEqual([]);
   });
 
-  it('starts with a bundle of at most 400 KiB compressed, without the later pages or HTML stack', async () => {
+  it('starts with a bundle of at most 330 KiB compressed, without the later pages or HTML stack', async () => {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
     const files: { url: string; bytes: number; encoding?: string }[] = [];
     page.on('requestfinished', (r) => {
@@ -44,7 +44,7 @@ describe('web build', () => {
     );
     expect(main?.encoding).toBe('br');
     // The start bundle's budget; the pages past the first screen come in their own chunk.
-    expect(main?.bytes ?? Infinity).toBeLessThanOrEqual(400 * 1024);
+    expect(main?.bytes ?? Infinity).toBeLessThanOrEqual(330 * 1024);
     expect(own.some((f) => f.url.includes('/lazypages-'))).toBe(false);
     expect(own.some((f) => f.url.includes('/htmldescription-'))).toBe(false);
     // Inter comes as woff2 on the web, never as the package's TTF files.

@@ -12,6 +12,7 @@ import { StandInDeviceInfo, TV_FEATURE } from './platform/deviceinfo';
 import { StandInKeepAwake } from './platform/keepawake';
 import { StandInSystemBars } from './platform/systembars';
 import { appRegistry, readProvider } from './provider';
+import { PaymentProvider } from './provider/paymentprovider';
 import { ProfileProvider } from './provider/profileprovider';
 import { VideoDetailsProvider } from './provider/videodetailsprovider';
 import { Constant } from './utils/constant';
@@ -27,6 +28,13 @@ jest.mock('./utils/navstack', () => ({
   ...jest.requireActual('./utils/navstack'),
   push: jest.fn(),
 }));
+
+// The later pages' chunk, of which start-up wants only the checkout's holder; counted on load.
+const mockLaterLoads = { count: 0 };
+jest.mock('./routes/lazypages', () => {
+  mockLaterLoads.count++;
+  return { PaymentProvider: jest.requireActual('./provider/paymentprovider').PaymentProvider };
+});
 
 jest.mock('expo-crypto', () => {
   const actual = jest.requireActual('expo-crypto');
@@ -182,6 +190,20 @@ describe('_getData, the device-list check', () => {
       expect(openBoxes).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('reports kept store purchases again, loading the checkout only when there are some', async () => {
+    const retry = jest.spyOn(PaymentProvider.prototype, 'retryKeptPurchases').mockResolvedValue([]);
+    await check(devices());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(mockLaterLoads.count).toBe(0);
+    expect(retry).not.toHaveBeenCalled();
+
+    await new SharedPre().save('pendingStorePurchases', '[]');
+    await check(devices());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(mockLaterLoads.count).toBe(1);
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
 
   it('asks for no device list while offline or signed out, and still opens the boxes', async () => {
     const list = jest.spyOn(ApiService.prototype, 'getDeviceSyncList');

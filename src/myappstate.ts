@@ -5,7 +5,6 @@ import { ClipsProvider } from './provider/clipsprovider';
 import { ConnectivityProvider } from './provider/connectivityprovider';
 import { GeneralProvider } from './provider/generalprovider';
 import { HomeProvider } from './provider/homeprovider';
-import { PaymentProvider } from './provider/paymentprovider';
 import { ProfileProvider } from './provider/profileprovider';
 import { ShowDetailsProvider } from './provider/showdetailsprovider';
 import { VideoDetailsProvider } from './provider/videodetailsprovider';
@@ -43,6 +42,13 @@ const linkLoading: Record<LinkTarget['holder'], () => unknown> = {
   ShowDetailsProvider: () => readProvider(ShowDetailsProvider).setLoading(),
   ClipsProvider: () => readProvider(ClipsProvider).setLoading(),
 };
+
+/** The checkout's code comes with the later pages: loaded at start only when a report is due. */
+async function retryKeptPurchases(pref: SharedPre): Promise<void> {
+  if ((await pref.read(PrefKey.keptPurchases)) === undefined) return;
+  const { PaymentProvider } = await import('./routes/lazypages');
+  await readProvider(PaymentProvider).retryKeptPurchases();
+}
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -133,9 +139,7 @@ export class MyAppState {
       if (!context.mounted) return;
       this.profileProvider.getProfile(context).catch((e: unknown) => log.error('getProfile', e));
       // Store purchases whose report never reached the backend are reported again.
-      readProvider(PaymentProvider)
-        .retryKeptPurchases()
-        .catch((e: unknown) => log.error('retryKeptPurchases', e));
+      retryKeptPurchases(this.sharePref).catch((e: unknown) => log.error('retryKeptPurchases', e));
     }
     await initializeDownloadBoxes();
   }

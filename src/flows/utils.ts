@@ -1,11 +1,5 @@
 import { initializeDownloadBoxes } from '../utils/downloadboxes';
 import {
-  convertToHex,
-  decryptUsingFFMPEG,
-  encryptUsingFFMPEG,
-  generateRandomKey,
-} from '../utils/downloadcrypto';
-import {
   deleteCacheDir,
   prepareSaveDir,
   prepareShowSaveDir,
@@ -105,15 +99,12 @@ export class Utils {
   static clearPayParams = clearPayParams;
   static initializeDownloadBoxes = initializeDownloadBoxes;
 
-  // Downloads: folders, local files, keys and encryption.
+  // Downloads: folders and local files (the keys and encryption are the download job's own,
+  // downloadcrypto.ts, which the later pages bring).
   static prepareSaveDir = prepareSaveDir;
   static prepareShowSaveDir = prepareShowSaveDir;
   static deleteCacheDir = deleteCacheDir;
   static saveImageInStorage = saveImageInStorage;
-  static generateRandomKey = generateRandomKey;
-  static convertToHex = convertToHex;
-  static encryptUsingFFMPEG = encryptUsingFFMPEG;
-  static decryptUsingFFMPEG = decryptUsingFFMPEG;
   static logoutFromApp = logoutFromApp;
 
   // Navigation helpers and the access gate.

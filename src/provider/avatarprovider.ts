@@ -1,6 +1,7 @@
 import { AvatarModel } from '../model/avatarmodel';
 import { ApiService } from '../webservice/apiservice';
 import { ChangeNotifier } from './changenotifier';
+import { laterHolder } from './registry';
 
 /** The avatar pictures the pickers offer. */
 export class AvatarProvider extends ChangeNotifier {
@@ -29,3 +30,5 @@ export class AvatarProvider extends ChangeNotifier {
     this.avatarModel = new AvatarModel();
   }
 }
+
+laterHolder(AvatarProvider);

@@ -3,6 +3,7 @@ import { ApiService } from '../webservice/apiservice';
 import { ChangeNotifier } from './changenotifier';
 import { PagedList } from './pagedlist';
 import { episodeKey } from './showdetailsprovider';
+import { laterHolder } from './registry';
 
 /** The paged episodes of one season, accumulated over its pages, one per episode id. */
 export class EpisodeProvider extends ChangeNotifier {
@@ -95,3 +96,5 @@ export class EpisodeProvider extends ChangeNotifier {
     this.episodes.supersede();
   }
 }
+
+laterHolder(EpisodeProvider);

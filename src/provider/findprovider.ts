@@ -3,6 +3,7 @@ import { ApiService } from '../webservice/apiservice';
 import { contentKey } from './contentkey';
 import { PagedList } from './pagedlist';
 import { PagedListHolder } from './pagedlistholder';
+import { laterHolder } from './registry';
 
 /**
  * The find tab's results and voice-input state. A first page (a new text) starts the list
@@ -55,3 +56,5 @@ export class FindProvider extends PagedListHolder {
     this.isListening = false;
   }
 }
+
+laterHolder(FindProvider);

@@ -10,18 +10,15 @@ import { holderSteps } from '../utils/holdersteps';
 import type { ChangeNotifier } from './changenotifier';
 import { registeredHolders } from './holders';
 import { MySubscribedPlanProvider } from './mysubscribedplanprovider';
-import { ReferEarnHistoryProvider } from './referearnhistoryprovider';
 import { ProviderRegistry, type HolderClass } from './registry';
 import { SubscriptionProvider } from './subscriptionprovider';
-import { WalletProvider } from './walletprovider';
 
 /** The registry of the run; tests may dispose it to start from fresh holders. */
 export const appRegistry = new ProviderRegistry(registeredHolders);
 
-// The steps the navigation helpers and the route table take on holders, once they exist.
-holderSteps.referEarnHistoryClear = () =>
-  appRegistry.read(ReferEarnHistoryProvider).clearProvider();
-holderSteps.walletClearTransactions = () => appRegistry.read(WalletProvider).clearTransactions();
+// The steps the navigation helpers and the route table take on holders, once they exist. The
+// later holders' clearing steps are set by their own modules: before those have run there is
+// nothing to clear.
 holderSteps.subscriptionLoading = () => appRegistry.read(SubscriptionProvider).setLoading();
 holderSteps.mySubscribedPlanLoading = () => appRegistry.read(MySubscribedPlanProvider).setLoading();
 

@@ -8,11 +8,12 @@ import { platform } from '../platform';
 import { log } from '../platform/logger';
 import { Constant } from '../utils/constant';
 import { readPayTransaction, savePayParams, savePayTransaction } from '../utils/session';
-import { SharedPre } from '../utils/sharedpre';
+import { PrefKey, SharedPre } from '../utils/sharedpre';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
 import { accessChanged } from './accessstamp';
 import { ChangeNotifier } from './changenotifier';
+import { laterHolder } from './registry';
 
 export interface PayParams {
   currency: string;
@@ -52,7 +53,7 @@ const whole = (value: string): number => {
   return Number.isInteger(n) ? n : 0;
 };
 
-const KEPT_PURCHASES = 'pendingStorePurchases';
+const KEPT_PURCHASES = PrefKey.keptPurchases;
 
 /** A report counts as confirmed on 200, or when the backend says it had it already. */
 export function reportConfirmed(reply: SuccessModel): boolean {
@@ -436,3 +437,5 @@ export class PaymentProvider extends ChangeNotifier {
     return outcomes;
   }
 }
+
+laterHolder(PaymentProvider);

@@ -3,6 +3,7 @@ import { ApiService } from '../webservice/apiservice';
 import { ChangeNotifier } from './changenotifier';
 import { takePage } from './pagedlist';
 import { rentKey } from './rentstoreprovider';
+import { laterHolder } from './registry';
 
 /** The titles the signed-in user has rented, page by page. */
 export class PurchaselistProvider extends ChangeNotifier {
@@ -71,3 +72,5 @@ export class PurchaselistProvider extends ChangeNotifier {
     this.morePage = undefined;
   }
 }
+
+laterHolder(PurchaselistProvider);

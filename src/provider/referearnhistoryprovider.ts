@@ -4,6 +4,9 @@ import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
 import { ChangeNotifier } from './changenotifier';
 import { takePage } from './pagedlist';
+import { holderSteps } from '../utils/holdersteps';
+import { appRegistry } from './index';
+import { laterHolder } from './registry';
 
 /** The users who joined with the signed-in user's code, page by page. */
 export class ReferEarnHistoryProvider extends ChangeNotifier {
@@ -64,3 +67,7 @@ export class ReferEarnHistoryProvider extends ChangeNotifier {
     this.referEarnList.length = 0;
   }
 }
+
+laterHolder(ReferEarnHistoryProvider);
+holderSteps.referEarnHistoryClear = () =>
+  appRegistry.read(ReferEarnHistoryProvider).clearProvider();

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from './changenotifier';
-import { ProviderRegistry } from './registry';
+import { laterHolder, ProviderRegistry } from './registry';
 
 class A extends ChangeNotifier {
   static made = 0;
@@ -35,6 +35,18 @@ describe('ProviderRegistry', () => {
   it('refuses unregistered and doubly registered classes', () => {
     expect(() => new ProviderRegistry([A, A])).toThrow(/twice/);
     expect(() => new ProviderRegistry([A]).read(B)).toThrow(/not a registered/);
+  });
+
+  it('reads a holder that registered itself later, once and for every registry', () => {
+    class Later extends ChangeNotifier {}
+    const r = new ProviderRegistry([A]);
+    expect(() => r.read(Later)).toThrow(/not a registered/);
+    laterHolder(Later);
+    const first = r.read(Later);
+    expect(r.read(Later)).toBe(first);
+    expect(new ProviderRegistry([B]).read(Later)).toBeInstanceOf(Later);
+    r.dispose();
+    expect(first.disposed).toBe(true);
   });
 
   it('disposes every created holder on teardown', () => {

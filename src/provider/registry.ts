@@ -2,6 +2,18 @@ import type { ChangeNotifier } from './changenotifier';
 
 export type HolderClass<T extends ChangeNotifier = ChangeNotifier> = new () => T;
 
+const laterClasses = new Set<HolderClass>();
+
+/**
+ * Registers a holder that only later pages read, from the holder's own module: the holder
+ * list need not import it, so its code comes with the pages that use it (in the web build,
+ * the later pages' chunk). Reading it is allowed once its module has run, which importing
+ * the class does.
+ */
+export function laterHolder(cls: HolderClass): void {
+  laterClasses.add(cls);
+}
+
 /**
  * The long-lived state holders. Each registered class is created on its first lookup
  * and the same instance is returned for the rest of the run.
@@ -30,7 +42,9 @@ export class ProviderRegistry {
   read<T extends ChangeNotifier>(cls: HolderClass<T>): T {
     const existing = this._instances.get(cls);
     if (existing) return existing as T;
-    if (!this._classes.includes(cls)) throw new Error(`${cls.name} is not a registered holder`);
+    if (!this._classes.includes(cls) && !laterClasses.has(cls)) {
+      throw new Error(`${cls.name} is not a registered holder`);
+    }
     const created = new cls();
     this._instances.set(cls, created);
     return created;

@@ -3,6 +3,7 @@ import { Result as Tab } from '../model/typemodel';
 import { ApiService } from '../webservice/apiservice';
 import { ChangeNotifier } from './changenotifier';
 import { dedupe, takePage } from './pagedlist';
+import { laterHolder } from './registry';
 
 /** A title's place in the grid: its four ids; an absent one joins as "null". */
 export function rentKey(r: Result): string {
@@ -112,3 +113,5 @@ export class RentStoreProvider extends ChangeNotifier {
     this.loadMore = false;
   }
 }
+
+laterHolder(RentStoreProvider);

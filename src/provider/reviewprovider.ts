@@ -12,6 +12,7 @@ import type { ScreenContext } from '../utils/screencontext';
 import { showToast } from '../utils/toasts';
 import { ApiService } from '../webservice/apiservice';
 import { ChangeNotifier } from './changenotifier';
+import { laterHolder } from './registry';
 
 /** The three ids a title's reviews are asked for by. */
 export interface ReviewIds {
@@ -203,3 +204,5 @@ export class ReviewProvider extends ChangeNotifier {
 
 const nonEmpty = (text: string | undefined) =>
   text !== undefined && text !== '' ? text : undefined;
+
+laterHolder(ReviewProvider);

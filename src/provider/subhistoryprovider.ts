@@ -2,6 +2,7 @@ import { HistoryModel, Result } from '../model/historymodel';
 import { ApiService } from '../webservice/apiservice';
 import { ChangeNotifier } from './changenotifier';
 import { takePage } from './pagedlist';
+import { laterHolder } from './registry';
 
 /**
  * The keys of one pass over the list, one record per "id". Records without an id are different
@@ -73,3 +74,5 @@ export class SubHistoryProvider extends ChangeNotifier {
     this.historyList = [];
   }
 }
+
+laterHolder(SubHistoryProvider);

@@ -4,6 +4,7 @@ import type { ScreenContext } from '../utils/screencontext';
 import { prepareShowDownload } from '../webservice/prepareshowdownload';
 import { prepareVideoDownload } from '../webservice/preparevideodownload';
 import { ChangeNotifier } from './changenotifier';
+import { laterHolder } from './registry';
 
 /** The download that is running: which item, how far its transfer and encryption have come. */
 export class VideoDownloadProvider extends ChangeNotifier {
@@ -127,3 +128,5 @@ export class VideoDownloadProvider extends ChangeNotifier {
     this.isDownloading = false;
   }
 }
+
+laterHolder(VideoDownloadProvider);

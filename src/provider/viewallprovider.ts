@@ -4,6 +4,7 @@ import { ApiService } from '../webservice/apiservice';
 import { contentKey } from './contentkey';
 import { PagedList } from './pagedlist';
 import { PagedListHolder } from './pagedlistholder';
+import { laterHolder } from './registry';
 
 /** The title whose related titles are listed. */
 export interface RelatedIds {
@@ -74,3 +75,5 @@ export class ViewAllProvider extends PagedListHolder {
     this.continueWatching.close();
   }
 }
+
+laterHolder(ViewAllProvider);

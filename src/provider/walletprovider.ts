@@ -4,6 +4,9 @@ import { log } from '../platform/logger';
 import { ApiService } from '../webservice/apiservice';
 import { ChangeNotifier } from './changenotifier';
 import { takePage } from './pagedlist';
+import { holderSteps } from '../utils/holdersteps';
+import { appRegistry } from './index';
+import { laterHolder } from './registry';
 
 type Value = unknown;
 
@@ -182,3 +185,6 @@ export class WalletProvider extends ChangeNotifier {
     this.loading = false;
   }
 }
+
+laterHolder(WalletProvider);
+holderSteps.walletClearTransactions = () => appRegistry.read(WalletProvider).clearTransactions();

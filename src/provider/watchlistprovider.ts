@@ -8,6 +8,7 @@ import { ApiService } from '../webservice/apiservice';
 import { contentKey } from './contentkey';
 import { PagedList } from './pagedlist';
 import { PagedListHolder } from './pagedlistholder';
+import { laterHolder } from './registry';
 
 /** The viewer's watchlist, page by page, de-duplicated by "id-type_id-video_type-sub_video_type". */
 export class WatchlistProvider extends PagedListHolder {
@@ -115,3 +116,5 @@ export class WatchlistProvider extends PagedListHolder {
     this.notifyListeners();
   }
 }
+
+laterHolder(WatchlistProvider);

@@ -58,3 +58,6 @@ export { WebContentVideoDetails } from '../webpages/webvideodetails';
 export { WebVideosByID } from '../webpages/webvideosbyid';
 export { WebViewAll } from '../webpages/webviewall';
 export { installTvRemote } from '../webwidget/tvremote';
+export { laterLists } from './laterlists';
+// Start-up reports kept store purchases with it, when there are any.
+export { PaymentProvider } from '../provider/paymentprovider';

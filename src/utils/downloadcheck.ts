@@ -3,15 +3,11 @@ import { platform } from '../platform';
 import type { MediaTransfer } from '../platform/mediadownload';
 import { checkMp4Whole, Mp4FormatError } from './cenc/cenc';
 import { DIGEST_KIND } from './cenc/digest';
+import { storedSizePath } from './downloadnames';
 import { log } from '../platform/logger';
 
 export class IncompleteDownloadError extends Error {
   override readonly name = 'IncompleteDownloadError';
-}
-
-/** Beside each stored download: the size and digest it had once it was encrypted. */
-export function storedSizePath(file: string): string {
-  return `${file}.size`;
 }
 
 /**

@@ -1,8 +1,8 @@
 import { platform } from '../platform';
 import { DigestMismatchError, decryptMp4, encryptMp4 } from './cenc/cenc';
-import { keepStoredFile, storedDigestOf, storedSizePath } from './downloadcheck';
+import { keepStoredFile, storedDigestOf } from './downloadcheck';
 import { deleteCacheDir } from './downloadfiles';
-import { decryptedCopyPath, encryptionTempPath } from './downloadnames';
+import { decryptedCopyPath, encryptionTempPath, storedSizePath } from './downloadnames';
 import { log } from '../platform/logger';
 
 const KEY_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';

@@ -123,3 +123,8 @@ export function isInside(dir: string, path: string): boolean {
   const root = dir.endsWith('/') ? dir : dir + '/';
   return path.startsWith(root) && path.length > root.length;
 }
+
+/** Beside each stored download: the size and digest it had once it was encrypted. */
+export function storedSizePath(file: string): string {
+  return `${file}.size`;
+}

@@ -2,8 +2,7 @@
 import type { DownloadItem } from '../model/downloaditem';
 import type { EpisodeItem } from '../model/episodeitem';
 import { platform } from '../platform';
-import { storedSizePath } from './downloadcheck';
-import { isInside, parentDir } from './downloadnames';
+import { isInside, parentDir, storedSizePath } from './downloadnames';
 import { log } from '../platform/logger';
 
 /** The files of a record that a deletion may touch: named, and inside the downloads folder. */

@@ -55,4 +55,6 @@ export const PrefKey = {
   language: 'language',
   /** The computed device id, for code that runs without the app frame (background pushes). */
   deviceId: 'deviceid',
+  /** Store purchases whose report has not reached the backend yet (the checkout's). */
+  keptPurchases: 'pendingStorePurchases',
 } as const;

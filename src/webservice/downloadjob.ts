@@ -10,8 +10,8 @@ import {
   generateKeyPair,
   type EncryptProgressSink,
 } from '../utils/downloadcrypto';
-import { checkTransferComplete, storedSizePath } from '../utils/downloadcheck';
-import { encryptionTempPath } from '../utils/downloadnames';
+import { checkTransferComplete } from '../utils/downloadcheck';
+import { encryptionTempPath, storedSizePath } from '../utils/downloadnames';
 import { tr } from '../utils/localization';
 import { log } from '../platform/logger';
 import type { ScreenContext } from '../utils/screencontext';

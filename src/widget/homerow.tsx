@@ -1,4 +1,3 @@
-import type { ListRenderItem } from '@shopify/flash-list';
 import {
   Fragment,
   useCallback,
@@ -6,6 +5,7 @@ import {
   useMemo,
   useState,
   type ComponentType,
+  type ReactElement,
   type ReactNode,
 } from 'react';
 import {
@@ -89,6 +89,13 @@ export interface RowCardProps<T> {
   height: number;
   onTap: () => void;
 }
+
+/** Draws one card of a row. */
+export type ListRenderItem<T> = (info: {
+  item: T;
+  index: number;
+  target: 'Cell';
+}) => ReactElement | null;
 
 export interface HomeRowProps<T> {
   width: number;

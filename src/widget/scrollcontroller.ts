@@ -3,7 +3,7 @@ import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 
 
 import { ChangeNotifier } from '../provider/changenotifier';
 
-/** What a list exposes for scrolling: ScrollView has `scrollTo`, FlatList/FlashList `scrollToOffset`. */
+/** What a list exposes for scrolling: ScrollView has `scrollTo`, FlatList `scrollToOffset`. */
 export interface Scrollable {
   scrollTo?(options: { x?: number; y?: number; animated?: boolean }): void;
   scrollToOffset?(options: { offset: number; animated?: boolean }): void;

@@ -1,0 +1,3 @@
+import { lazyAnimatedList } from './lazyanimatedlists';
+
+export default lazyAnimatedList('FlatList');
