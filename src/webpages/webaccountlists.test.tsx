@@ -107,7 +107,8 @@ describe('the television rent store', () => {
     await show(() => <WebRentStore pageName="store" previousPage="" />);
     expect(screen.getByLabelText('Video')).toBeTruthy();
     expect(screen.getByLabelText('Show')).toBeTruthy();
-    expect(calls.mock.calls).toEqual([['1', 1]]);
+    // Page 2's delay is checked by the times below; a slow render may already have passed it.
+    expect(calls.mock.calls[0]).toEqual(['1', 1]);
     await waitUntil(
       () => calls.mock.calls.length > 1 && screen.queryByLabelText('Title 3') !== null,
     );
