@@ -5,7 +5,7 @@ import { AppDeviceInfo } from './appdeviceinfo';
 import { AppFiles } from './appfiles';
 import { ScriptableStore, type BillingPort } from './billing';
 import { ExpoAppLinks, type AppLinksPort } from './applinks';
-import { BoxStore } from './boxstore';
+import { LazyBoxStore, type BoxStorePort } from './lazyboxstore';
 import { ExpoBrightness, type BrightnessPort } from './brightness';
 import { StandInCloudPlatform, type CloudPlatformPort } from './cloud';
 import { NetInfoConnectivity, type ConnectivityPort } from './connectivity';
@@ -49,7 +49,7 @@ export interface Platform extends DownloadPlatform {
   appLinks: AppLinksPort;
   /** Store billing: a scriptable stand-in store (purchases succeed unless told otherwise). */
   billing: BillingPort;
-  boxStore: BoxStore;
+  boxStore: BoxStorePort;
   cloud: CloudPlatformPort;
   connectivity: ConnectivityPort;
   /** Device features, names and id; in the browser a television when the setting asks. */
@@ -100,7 +100,7 @@ function defaultPlatform(): Platform {
     ads: new StandInMobileAds(),
     appLinks: new ExpoAppLinks(),
     billing: ScriptableStore.forBrowser(),
-    boxStore: new BoxStore(files),
+    boxStore: new LazyBoxStore(files),
     cloud: new StandInCloudPlatform(),
     connectivity: new NetInfoConnectivity(),
     deviceInfo: new AppDeviceInfo(),
