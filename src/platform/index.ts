@@ -3,7 +3,8 @@ import { Platform as RNPlatform } from 'react-native';
 import { StandInMobileAds, type MobileAdsPort } from './ads';
 import { AppDeviceInfo } from './appdeviceinfo';
 import { AppFiles } from './appfiles';
-import { ScriptableStore, type BillingPort } from './billing';
+import type { BillingPort } from './billing';
+import { LazyBilling } from './lazybilling';
 import { ExpoAppLinks, type AppLinksPort } from './applinks';
 import { LazyBoxStore, type BoxStorePort } from './lazyboxstore';
 import { ExpoBrightness, type BrightnessPort } from './brightness';
@@ -99,7 +100,7 @@ function defaultPlatform(): Platform {
   return {
     ads: new StandInMobileAds(),
     appLinks: new ExpoAppLinks(),
-    billing: ScriptableStore.forBrowser(),
+    billing: new LazyBilling(),
     boxStore: new LazyBoxStore(files),
     cloud: new StandInCloudPlatform(),
     connectivity: new NetInfoConnectivity(),
