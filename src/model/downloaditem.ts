@@ -1,4 +1,5 @@
-import { storedBox, storedKey, type Box } from '../platform/boxstore';
+import type { Box } from '../platform/boxstore';
+import { storedBox, storedKey } from '../platform/boxlinks';
 import { int, list, num, object, text } from './kinds';
 import { record } from './record';
 import { RecordAdapter, type Layout } from './recordadapter';

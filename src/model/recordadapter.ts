@@ -1,9 +1,5 @@
-import {
-  wrongStoredKind,
-  type BinaryReader,
-  type BinaryWriter,
-  type BoxAdapter,
-} from '../platform/boxcodec';
+import type { BinaryReader, BinaryWriter, BoxAdapter } from '../platform/boxcodec';
+import { wrongStoredKind } from '../platform/boxkinds';
 import { memberBuilder } from './recordcode';
 
 type RecordType<T> = abstract new (...args: never[]) => T;

@@ -2,6 +2,7 @@
  * The record store's byte encoding: tagged values (see docs/boxstore.md) written by
  * `BinaryWriter` and read by `BinaryReader`, with records handed to their type adapters.
  */
+import { kindName, wrongStoredKind } from './boxkinds';
 
 export const Tag = {
   null: 0,
@@ -68,18 +69,6 @@ export class AdapterSet {
     }
     return undefined;
   }
-}
-
-function kindName(value: unknown): string {
-  if (value === null) return 'null';
-  if (isArray(value)) return 'list';
-  if (typeof value === 'number') return Number.isInteger(value) ? 'integer' : 'double';
-  if (typeof value === 'object') return value.constructor?.name ?? 'object';
-  return typeof value === 'string' ? 'text' : typeof value;
-}
-
-export function wrongStoredKind(where: string, expected: string, value: unknown): TypeError {
-  return new TypeError(`${where}: expected ${expected}, got ${kindName(value)}`);
 }
 
 function loneSurrogate(s: string, at: number): TypeError {

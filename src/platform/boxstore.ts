@@ -2,8 +2,11 @@ import { log } from './logger';
 import { AdapterSet, BinaryReader, BinaryWriter, crc32, type BoxAdapter } from './boxcodec';
 import { recordCall } from './calllog';
 import { joinPath, lockInRun, type FilePort, type FileStamp } from './files';
+import { link, storedBox, storedKey, unlink } from './boxlinks';
+import { ADAPTERS_FIRST, checkNewAdapter } from './boxkinds';
 
 export type { BoxAdapter } from './boxcodec';
+export { storedBox, storedKey } from './boxlinks';
 
 // File layout (docs/boxstore.md): a 4-byte header, then frames
 //   u32 body length | body: op u8, key u32, [tagged value] | u32 CRC-32 of the body
@@ -13,32 +16,6 @@ const OP_DELETE = 2;
 const FRAME_OVERHEAD = 8;
 const MIN_BODY = 5;
 const MAX_KEY = 0xffffffff;
-
-interface Link {
-  box: Box<unknown>;
-  key: number;
-}
-
-// Which box and key a stored object lives under; kept outside the object so records stay plain.
-const links = new WeakMap<object, Link>();
-
-function link(value: unknown, box: Box<unknown>, key: number): void {
-  if (value !== null && typeof value === 'object') links.set(value, { box, key });
-}
-
-function unlink(value: unknown): void {
-  if (value !== null && typeof value === 'object') links.delete(value);
-}
-
-/** The key a record is stored under, while its box is open. */
-export function storedKey(value: object): number | undefined {
-  return links.get(value)?.key;
-}
-
-/** The open box that holds a record. */
-export function storedBox(value: object): Box<unknown> | undefined {
-  return links.get(value)?.box;
-}
 
 /** Records in key order, each with the frame that stores it. */
 class Entries<T> {
@@ -435,10 +412,10 @@ export class Box<T = unknown> {
     let op: Op<T> & { kind: 'add' };
     try {
       this.checkOpen();
-      if (value !== null && typeof value === 'object' && links.has(value)) {
-        const at = links.get(value)!;
+      const at = value !== null && typeof value === 'object' ? storedBox(value) : undefined;
+      if (at) {
         throw new Error(
-          `This record is already stored in box "${at.box.name}" under key ${at.key}`,
+          `This record is already stored in box "${at.name}" under key ${storedKey(value as object)}`,
         );
       }
       if (this._nextKey > MAX_KEY) throw new RangeError(`Box "${this.name}" has no keys left`);
@@ -705,15 +682,8 @@ export class BoxStore {
   }
 
   registerAdapter(adapter: BoxAdapter): void {
-    if (this._boxes.size > 0 || this._opening.size > 0) {
-      throw new Error('Adapters must be registered before any box opens');
-    }
-    if (!Number.isInteger(adapter.typeId) || adapter.typeId < 0 || adapter.typeId > 255) {
-      throw new RangeError(`Type ids go from 0 to 255, not ${adapter.typeId}`);
-    }
-    if (this._adapters.has(adapter.typeId)) {
-      throw new Error(`There is already a TypeAdapter for typeId ${adapter.typeId}`);
-    }
+    if (this._boxes.size > 0 || this._opening.size > 0) throw new Error(ADAPTERS_FIRST);
+    checkNewAdapter(adapter.typeId, this._adapters.has(adapter.typeId));
     recordCall(`boxstore.registerAdapter(${adapter.typeId})`);
     this._adapters.add(adapter);
   }

@@ -1,5 +1,6 @@
 import { StandInMobileAds } from './ads';
 import { ScriptableStore } from './billing';
+import { LazyBilling } from './lazybilling';
 import { StandInCloudPlatform } from './cloud';
 import { platform } from './index';
 import { StandInLocalNotifications } from './localnotifications';
@@ -30,12 +31,16 @@ describe('the services outside the device build', () => {
     ['oneSignal', StandInOneSignal],
     ['pip', StandInPip],
     ['speech', StandInSpeech],
-    ['billing', ScriptableStore],
     ['volume', StandInVolume],
     ['mediaDownload', DeviceMediaDownload],
     ['mediaCrypto', DeviceMediaCrypto],
   ] as const)('%s is the stand-in', (port, StandIn) => {
     expect(platform[port]).toBeInstanceOf(StandIn);
+  });
+
+  it('billing is the stand-in store, loaded on first use', async () => {
+    expect(platform.billing).toBeInstanceOf(LazyBilling);
+    expect(await (platform.billing as LazyBilling).store()).toBeInstanceOf(ScriptableStore);
   });
 
   it('the push send interface is the stand-in', () => {

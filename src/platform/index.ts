@@ -3,9 +3,10 @@ import { Platform as RNPlatform } from 'react-native';
 import { StandInMobileAds, type MobileAdsPort } from './ads';
 import { AppDeviceInfo } from './appdeviceinfo';
 import { AppFiles } from './appfiles';
-import { ScriptableStore, type BillingPort } from './billing';
+import type { BillingPort } from './billing';
+import { LazyBilling } from './lazybilling';
 import { ExpoAppLinks, type AppLinksPort } from './applinks';
-import { BoxStore } from './boxstore';
+import { LazyBoxStore, type BoxStorePort } from './lazyboxstore';
 import { ExpoBrightness, type BrightnessPort } from './brightness';
 import { StandInCloudPlatform, type CloudPlatformPort } from './cloud';
 import { NetInfoConnectivity, type ConnectivityPort } from './connectivity';
@@ -49,7 +50,7 @@ export interface Platform extends DownloadPlatform {
   appLinks: AppLinksPort;
   /** Store billing: a scriptable stand-in store (purchases succeed unless told otherwise). */
   billing: BillingPort;
-  boxStore: BoxStore;
+  boxStore: BoxStorePort;
   cloud: CloudPlatformPort;
   connectivity: ConnectivityPort;
   /** Device features, names and id; in the browser a television when the setting asks. */
@@ -99,8 +100,8 @@ function defaultPlatform(): Platform {
   return {
     ads: new StandInMobileAds(),
     appLinks: new ExpoAppLinks(),
-    billing: ScriptableStore.forBrowser(),
-    boxStore: new BoxStore(files),
+    billing: new LazyBilling(),
+    boxStore: new LazyBoxStore(files),
     cloud: new StandInCloudPlatform(),
     connectivity: new NetInfoConnectivity(),
     deviceInfo: new AppDeviceInfo(),

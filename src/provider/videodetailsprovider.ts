@@ -1,7 +1,8 @@
 import type { Result } from '../model/contentdetailmodel';
 import type { DownloadItem } from '../model/downloaditem';
 import { platform } from '../platform';
-import { storedKey, type Box } from '../platform/boxstore';
+import type { Box } from '../platform/boxstore';
+import { storedKey } from '../platform/boxlinks';
 import { downloadBoxNames } from '../utils/downloadboxes';
 import { downloadFolder, isInside } from '../utils/downloadnames';
 import { log } from '../platform/logger';
