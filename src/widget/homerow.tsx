@@ -2,6 +2,7 @@ import type { ListRenderItem } from '@shopify/flash-list';
 import {
   createContext,
   Fragment,
+  memo,
   useCallback,
   useContext,
   useEffect,
@@ -205,15 +206,38 @@ export function HomeRow<T>({
         scrollEventThrottle={16}
       >
         {data.slice(0, shown).map((item, index) => (
-          <Fragment key={keyExtractor(item, index)}>
-            {index > 0 && <Separator />}
-            {renderItem({ item, index, target: 'Cell' })}
-          </Fragment>
+          <RowCell
+            key={keyExtractor(item, index)}
+            item={item}
+            index={index}
+            renderItem={renderItem as ListRenderItem<unknown>}
+            separator={Separator}
+          />
         ))}
       </ScrollView>
     </View>
   );
 }
+
+/** One card of a row and the gap before it; a step that adds cards leaves it as it was. */
+const RowCell = memo(function RowCell({
+  item,
+  index,
+  renderItem,
+  separator: Separator,
+}: {
+  item: unknown;
+  index: number;
+  renderItem: ListRenderItem<unknown>;
+  separator: ComponentType;
+}) {
+  return (
+    <>
+      {index > 0 && <Separator />}
+      {renderItem({ item, index, target: 'Cell' })}
+    </>
+  );
+});
 
 export interface ColumnsRowProps<T>
   extends Omit<HomeRowProps<Column<T>>, 'data' | 'renderItem' | 'keyExtractor'> {
