@@ -254,7 +254,7 @@ describe('content card rows', () => {
       );
       expect(screen.getAllByRole('button').length).toBeLessThan(20);
       // Within a second and a half, a few a frame.
-      act(() => jest.advanceTimersByTime(1500));
+      for (let ms = 0; ms < 1500; ms += 16) act(() => jest.advanceTimersByTime(16));
       expect(screen.getAllByRole('button')).toHaveLength(20);
     } finally {
       jest.useRealTimers();
