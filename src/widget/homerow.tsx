@@ -3,6 +3,7 @@ import {
   createContext,
   Fragment,
   memo,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -128,7 +129,7 @@ export function useGrowingCount(count: number): number {
   const [shown, setShown] = useState(FIRST_ROWS);
   useEffect(() => {
     if (shown >= count) return;
-    return inAFrame(() => setShown((s) => Math.min(count, s + ROWS_A_STEP)));
+    return inAFrame(() => startTransition(() => setShown((s) => Math.min(count, s + ROWS_A_STEP))));
   }, [shown, count]);
   return Math.min(shown, count);
 }
@@ -160,7 +161,10 @@ function useRowCards(count: number, first: number, everything: boolean): number 
   const showing = shown < first;
   useEffect(() => {
     if (everything || shown >= count) return;
-    return inAFrame(() => setShown((s) => s + (showing ? CARDS_A_STEP : REST_A_STEP)), showing);
+    return inAFrame(
+      () => startTransition(() => setShown((s) => s + (showing ? CARDS_A_STEP : REST_A_STEP))),
+      showing,
+    );
   }, [everything, shown, count, showing]);
   return everything ? count : Math.min(shown, count);
 }
