@@ -14,7 +14,7 @@ import { log } from '../platform/logger';
 import type { ScreenContext } from '../utils/screencontext';
 import { Utils } from '../flows/utils';
 import { HomeBannerCarousel } from '../widget/homebanner';
-import { useGrowingCount } from '../widget/homerow';
+import { GrowingRow, useGrowingCount } from '../widget/homerow';
 import { MyText } from '../widget/mytext';
 import { NoData } from '../widget/nodata';
 import { SmartBannerAd } from '../widget/smartbannerad';
@@ -97,11 +97,11 @@ export function SectionArea({ state, context, settings }: PartProps) {
             placeholders={placeholders}
           />
           {!placeholders &&
-            sections.sectionList
-              .slice(0, shown)
-              .map((section, i) => (
-                <SectionRow key={sectionKeyOf(section, i)} section={section} row={rowContext} />
-              ))}
+            sections.sectionList.slice(0, shown).map((section, i) => (
+              <GrowingRow key={sectionKeyOf(section, i)} index={i}>
+                <SectionRow section={section} row={rowContext} />
+              </GrowingRow>
+            ))}
           <View>
             {sections.loadingMore && ShimmerUtils.sectionPortraitListView()}
             <View style={styles.pillClearance} />

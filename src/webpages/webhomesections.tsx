@@ -16,7 +16,7 @@ import { AISectionWidget } from '../widget/aisectionwidget';
 import { HomeCardOverlay } from '../widget/cardoverlay';
 import { ContentCardLayout, ContentSectionWidget } from '../widget/contentsectionwidget';
 import { GenreLangSectionWidget, GenreLangType } from '../widget/genrelangsectionwidget';
-import { RowBox, useGrowingCount } from '../widget/homerow';
+import { GrowingRow, RowBox, useGrowingCount } from '../widget/homerow';
 import { MyImage } from '../widget/myimage';
 import { MyText } from '../widget/mytext';
 import { NoData } from '../widget/nodata';
@@ -111,12 +111,16 @@ export function WebHomeRows(props: WebHomeRowsProps) {
   return (
     <View style={styles.rows}>
       {sections.slice(0, shown).map((section, i) => (
-        <SectionEntry
+        <GrowingRow
           key={`${section.id ?? `at-${i}`}-${section.typeId}-${section.videoType}`}
-          section={section}
-          lonely={noBanners && sections.length === 1 && idle}
-          {...props}
-        />
+          index={i}
+        >
+          <SectionEntry
+            section={section}
+            lonely={noBanners && sections.length === 1 && idle}
+            {...props}
+          />
+        </GrowingRow>
       ))}
     </View>
   );

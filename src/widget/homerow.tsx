@@ -1,6 +1,10 @@
 import {
+  createContext,
   Fragment,
+  memo,
+  startTransition,
   useCallback,
+  useContext,
   useEffect,
   useMemo,
   useState,
@@ -22,6 +26,8 @@ import {
 } from 'react-native';
 
 import { Dimens } from '../utils/dimens';
+
+import { inAFrame } from './framesteps';
 
 import type { Hover } from './hoveranim';
 import type { ScrollController } from './scrollcontroller';
@@ -116,30 +122,58 @@ export interface HomeRowProps<T> {
 
 /** Rows mounted in a list's first frame; enough to fill a tall screen. */
 const FIRST_ROWS = 6;
-/** Rows mounted in each frame after, so a long first page or a new page spreads its cost. */
-const ROWS_A_FRAME = 1;
+/** Rows mounted in each step after, so a long first page or a new page spreads its cost. */
+const ROWS_A_STEP = 1;
+/** Cards a row that mounts in steps adds in a step, while they show; then those to its side. */
+const CARDS_A_STEP = 2;
+const REST_A_STEP = 4;
 
 /**
- * How many of a list's `count` rows to mount: `FIRST_ROWS` at once, then `ROWS_A_FRAME` more
- * each frame. Rows once mounted stay.
+ * How many of a list's `count` rows to mount: `FIRST_ROWS` at once, then `ROWS_A_STEP` more
+ * a frame (between the steps of the rows' cards). Rows once mounted stay.
  */
 export function useGrowingCount(count: number): number {
   const [shown, setShown] = useState(FIRST_ROWS);
   useEffect(() => {
     if (shown >= count) return;
-    const frame = requestAnimationFrame(() => setShown((s) => Math.min(count, s + ROWS_A_FRAME)));
-    return () => cancelAnimationFrame(frame);
+    return inAFrame(() => startTransition(() => setShown((s) => Math.min(count, s + ROWS_A_STEP))));
   }, [shown, count]);
   return Math.min(shown, count);
 }
 
-/** When a row that mounted only its first cards mounts the rest without being scrolled. */
-export const REST_AFTER_MS = 1500;
+const CardsInSteps = createContext(false);
+
+/**
+ * The `index`th row of a growing list. Rows past the first frame's mount their box empty and
+ * then their cards a few a frame: one row's cards at once do not fit in a frame.
+ */
+export function GrowingRow({ index, children }: { index: number; children: ReactNode }) {
+  return <CardsInSteps.Provider value={index >= FIRST_ROWS}>{children}</CardsInSteps.Provider>;
+}
 
 /** How many cards a row of `width` mounts at first: all, or those it shows and one more. */
 export function firstCards(count: number, width: number, cardExtent: number | undefined): number {
   if (cardExtent === undefined || cardExtent <= 0) return count;
   return Math.min(count, Math.ceil(width / cardExtent) + 1);
+}
+
+/**
+ * How many of a row's `count` cards to mount: the `first` it shows (at once, or a few a frame
+ * in a row that mounts in steps), then the rest a few a frame after every row's shown cards,
+ * so the keyboard and screen readers reach them; all at once when `everything` is set.
+ */
+function useRowCards(count: number, first: number, everything: boolean): number {
+  const stepped = useContext(CardsInSteps);
+  const [shown, setShown] = useState(stepped ? 0 : first);
+  const showing = shown < first;
+  useEffect(() => {
+    if (everything || shown >= count) return;
+    return inAFrame(
+      () => startTransition(() => setShown((s) => s + (showing ? CARDS_A_STEP : REST_A_STEP))),
+      showing,
+    );
+  }, [everything, shown, count, showing]);
+  return everything ? count : Math.min(shown, count);
 }
 
 /**
@@ -161,14 +195,7 @@ export function HomeRow<T>({
   cardExtent,
 }: HomeRowProps<T>) {
   const [scrolled, setScrolled] = useState(false);
-  const shown = scrolled ? data.length : firstCards(data.length, width, cardExtent);
-  const cut = shown < data.length;
-  useEffect(() => {
-    if (!cut) return;
-    // Past the first frames the rest mount anyway, so the keyboard and screen readers reach them.
-    const timer = setTimeout(() => setScrolled(true), REST_AFTER_MS);
-    return () => clearTimeout(timer);
-  }, [cut]);
+  const shown = useRowCards(data.length, firstCards(data.length, width, cardExtent), scrolled);
   const follow = scrollController?.onScroll;
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -190,15 +217,38 @@ export function HomeRow<T>({
         scrollEventThrottle={16}
       >
         {data.slice(0, shown).map((item, index) => (
-          <Fragment key={keyExtractor(item, index)}>
-            {index > 0 && <Separator />}
-            {renderItem({ item, index, target: 'Cell' })}
-          </Fragment>
+          <RowCell
+            key={keyExtractor(item, index)}
+            item={item}
+            index={index}
+            renderItem={renderItem as ListRenderItem<unknown>}
+            separator={Separator}
+          />
         ))}
       </ScrollView>
     </View>
   );
 }
+
+/** One card of a row and the gap before it; a step that adds cards leaves it as it was. */
+const RowCell = memo(function RowCell({
+  item,
+  index,
+  renderItem,
+  separator: Separator,
+}: {
+  item: unknown;
+  index: number;
+  renderItem: ListRenderItem<unknown>;
+  separator: ComponentType;
+}) {
+  return (
+    <>
+      {index > 0 && <Separator />}
+      {renderItem({ item, index, target: 'Cell' })}
+    </>
+  );
+});
 
 export interface ColumnsRowProps<T>
   extends Omit<HomeRowProps<Column<T>>, 'data' | 'renderItem' | 'keyExtractor'> {

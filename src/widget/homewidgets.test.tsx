@@ -26,7 +26,7 @@ import {
   HomeBannerCarousel,
 } from './homebanner';
 import { downGradientCss } from './cardgradient';
-import { firstCards, HoverLayer, REST_AFTER_MS } from './homerow';
+import { firstCards, HoverLayer } from './homerow';
 import { useHover } from './hoveranim';
 import { localise } from './mytext';
 import { shortsLayout, ShortsSectionWidget } from './shortssectionwidget';
@@ -253,7 +253,8 @@ describe('content card rows', () => {
         />,
       );
       expect(screen.getAllByRole('button').length).toBeLessThan(20);
-      act(() => jest.advanceTimersByTime(REST_AFTER_MS));
+      // Within a second and a half, a few a frame.
+      for (let ms = 0; ms < 1500; ms += 16) act(() => jest.advanceTimersByTime(16));
       expect(screen.getAllByRole('button')).toHaveLength(20);
     } finally {
       jest.useRealTimers();

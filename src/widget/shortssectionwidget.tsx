@@ -116,7 +116,8 @@ const ShortsSectionCard = memo(function ShortsSectionCard({
           style={StyleSheet.absoluteFill}
         />
         <View style={styles.pill}>
-          <MyText color={colors.white} text="▶" fontsize={8} fontsizeWeb={9} />
+          {/* Drawn, not a glyph: on the web "▶" would fetch a font file and lay out the page's text again. */}
+          <View style={styles.pillPlay} />
           <MyText
             color={colors.white}
             text="Shorts"
@@ -175,6 +176,16 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     borderRadius: 10,
     backgroundColor: withOpacity(colors.brandRed, 0.9),
+  },
+  pillPlay: {
+    width: 0,
+    height: 0,
+    borderLeftWidth: 6,
+    borderTopWidth: 3.5,
+    borderBottomWidth: 3.5,
+    borderLeftColor: colors.white,
+    borderTopColor: 'transparent',
+    borderBottomColor: 'transparent',
   },
   badge: { position: 'absolute', top: 8, right: 6 },
   hover: {
