@@ -176,6 +176,13 @@ describe('the television layout with a remote', () => {
     expect(tvUrl(page)).toBe('1');
     // Focus is back on the card the title was opened from.
     await waitForFocus(page, card);
+    // The ring is drawn over the card's picture, not under it.
+    const ring = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement;
+      return getComputedStyle(el, '::after').borderTopWidth;
+    });
+    expect(ring).toBe('3px');
+
     await press(page, 'Escape');
     expect(new URL(page.url()).pathname).toBe('/');
     expect(errors).toEqual([]);

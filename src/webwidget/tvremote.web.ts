@@ -38,10 +38,27 @@ const FOCUSABLE = [
 // How long a page coming back waits for the element that had focus to be drawn again.
 const RESTORE_WAIT_MS = 3000;
 
+// A card's picture and overlay are positioned layers that paint over its own outline, so a
+// positioned element also gets the ring as a top layer of its own.
 const RING = `
 html[data-tvremote] :focus { outline: 3px solid #ffffff !important; outline-offset: -3px; }
 html[data-tvremote] :focus { scroll-margin: 72px 48px; }
+html[data-tvremote] [data-tvring]:focus::after { content: ''; position: absolute; inset: 0;
+  border: 3px solid #ffffff; border-radius: inherit; pointer-events: none; z-index: 2147483647; }
 `;
+
+const NO_AFTER = new Set(['INPUT', 'TEXTAREA', 'SELECT', 'IMG', 'VIDEO']);
+
+/** Marks a focused positioned element for the ring's top layer (a static one keeps the outline). */
+function markRing(e: FocusEvent): void {
+  const el = e.target;
+  if (!(el instanceof HTMLElement) || NO_AFTER.has(el.tagName)) return;
+  if (getComputedStyle(el).position !== 'static') el.setAttribute('data-tvring', '');
+}
+
+function unmarkRing(e: FocusEvent): void {
+  if (e.target instanceof HTMLElement) e.target.removeAttribute('data-tvring');
+}
 
 let installed = false;
 let systemBack: (run: boolean) => boolean = () => false;
@@ -49,7 +66,7 @@ let systemBack: (run: boolean) => boolean = () => false;
 const openers = new Map<HTMLElement, HTMLElement | null>();
 let giveBack: HTMLElement | null = null;
 /** Per page address: the position of the focused element in its content. */
-const positions = new Map<string, number>();
+const positions = new Map<string, { at: number; label: string | null }>();
 // The page gone back to, once it draws (the content shown when the address changed is the
 // page being left).
 let comingBack: { path: string; until: number; leaving: HTMLElement | null } | undefined;
@@ -164,11 +181,12 @@ function firstIn(scope: HTMLElement, any: boolean): HTMLElement | null {
   if (content) {
     const items = focusablesIn(content);
     if (comingBack && comingBack.path === location.pathname && content !== comingBack.leaving) {
-      const at = positions.get(comingBack.path) ?? 0;
+      const left = positions.get(comingBack.path) ?? { at: 0, label: null };
+      const back = itemLeft(items, left.at, left.label);
       // Kept until a key is pressed: the row may draw its cards again as it refreshes.
-      if (items[at]) {
-        restored = items[at];
-        return items[at];
+      if (back) {
+        restored = back;
+        return back;
       }
       if (Date.now() < comingBack.until) return null;
       comingBack = undefined;
@@ -236,7 +254,28 @@ function remember(e: FocusEvent): void {
   const content = target.closest<HTMLElement>('[data-tvcontent]');
   if (!content) return;
   const at = focusablesIn(content).indexOf(target);
-  if (at >= 0) positions.set(location.pathname, at);
+  if (at >= 0) positions.set(location.pathname, { at, label: target.getAttribute('aria-label') });
+}
+
+/**
+ * The element left at place `at`, found again: rows far off screen may not have laid out
+ * all their cards, so the place alone can be off by a few; the nearest one of the same
+ * label is taken, else the place.
+ */
+function itemLeft(items: HTMLElement[], at: number, label: string | null): HTMLElement | undefined {
+  if (label !== null) {
+    let best: HTMLElement | undefined;
+    let bestDistance = Infinity;
+    items.forEach((el, i) => {
+      const distance = Math.abs(i - at);
+      if (distance < bestDistance && el.getAttribute('aria-label') === label) {
+        best = el;
+        bestDistance = distance;
+      }
+    });
+    if (best) return best;
+  }
+  return items[at];
 }
 
 /** The page gone back to takes focus where it had it; `path` undefined: the one below. */
@@ -354,6 +393,8 @@ export function installTvRemote(pageBack?: (run: boolean) => boolean): void {
   document.head.appendChild(style);
   window.addEventListener('keydown', onKey, true);
   document.addEventListener('focusin', remember);
+  document.addEventListener('focusin', markRing);
+  document.addEventListener('focusout', unmarkRing);
   // Before the route table's own listener draws the page gone back to.
   window.addEventListener('popstate', () => expectReturn(location.pathname), true);
   new MutationObserver(settleSoon).observe(document.body, { childList: true, subtree: true });
