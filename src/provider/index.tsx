@@ -48,6 +48,19 @@ export function useProvider<T extends ChangeNotifier>(cls: HolderClass<T>): T {
   return holder;
 }
 
+/**
+ * One value of a holder, drawn again only when that value changes (compared with Object.is):
+ * for parts of a page that read a little of a busy holder.
+ */
+export function useProviderValue<T extends ChangeNotifier, V>(
+  cls: HolderClass<T>,
+  select: (holder: T) => V,
+): V {
+  const holder = useContext(RegistryContext).read(cls);
+  const subscribe = useCallback((cb: () => void) => holder.addListener(cb), [holder]);
+  return useSyncExternalStore(subscribe, () => select(holder));
+}
+
 /** Lookup without listening from inside a component. */
 export function useReadProvider<T extends ChangeNotifier>(cls: HolderClass<T>): T {
   return useContext(RegistryContext).read(cls);

@@ -196,7 +196,7 @@ export function WebComman({ pageName, oldPage, reqText, child }: WebCommanProps)
             <ScrollView
               ref={(view) => controller.attach(view)}
               onScroll={(e) => controller.onScroll(e)}
-              scrollEventThrottle={16}
+              scrollEventThrottle={SCROLL_NOTE_MS}
               onLayout={onLayout}
               onContentSizeChange={RESIZE_NOTES ? undefined : onContentSizeChange}
               alwaysBounceVertical
@@ -230,6 +230,8 @@ export function WebComman({ pageName, oldPage, reqText, child }: WebCommanProps)
  * every change (a forced layout each time a row of a long page mounts).
  */
 const RESIZE_NOTES = typeof ResizeObserver !== 'undefined';
+// Each scroll note makes the browser lay the page out to measure it; paging and the header need no more than a few a second.
+const SCROLL_NOTE_MS = 64;
 
 function useContentSize(onChange: (width: number, height: number) => void) {
   const [observer, setObserver] = useState<ResizeObserver | undefined>();

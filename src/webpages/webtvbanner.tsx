@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import Svg, { Circle, Path } from 'react-native-svg';
 import {
   Animated,
@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import type { Result as Banner } from '../model/sectionbannermodel';
-import { useProvider } from '../provider';
+import { useProviderValue, useReadProvider } from '../provider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { colors } from '../utils/colors';
 import { withOpacity } from '../widget/decorations';
@@ -58,8 +58,11 @@ export interface WebTvBannerProps {
 }
 
 /** The television's banner: one full-width title at a time, its texts over the picture. */
-export function WebTvBanner({ banners, onOpen, onBookmark }: WebTvBannerProps) {
-  const holder = useProvider(SectionDataProvider);
+function TvBanner({ banners, onOpen, onBookmark }: WebTvBannerProps) {
+  // The section holder changes with every page of rows: the banner follows only its own two values.
+  const holder = useReadProvider(SectionDataProvider);
+  const currentBanner = useProviderValue(SectionDataProvider, (h) => h.currentBanner);
+  const bannerHovered = useProviderValue(SectionDataProvider, (h) => h.bannerHovered);
   const { width } = useWindowDimensions();
   const height = Dimens.getResponsiveHeight({ width, height: 0 }, 0);
   const count = banners.length;
@@ -107,23 +110,23 @@ export function WebTvBanner({ banners, onOpen, onBookmark }: WebTvBannerProps) {
   );
   useEffect(() => {
     const run = Animated.timing(arrows, {
-      toValue: holder.bannerHovered ? 1 : 0,
+      toValue: bannerHovered ? 1 : 0,
       duration: ARROW_FADE_MS,
       useNativeDriver: false,
     });
     run.start();
     return () => run.stop();
-  }, [arrows, holder.bannerHovered]);
+  }, [arrows, bannerHovered]);
 
   if (count === 0) return null;
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = e.nativeEvent.contentOffset.x;
     const page = Math.round(offset.current / width);
-    if (frame.current === undefined && page !== holder.currentBanner && page >= 0 && page < count) {
+    if (frame.current === undefined && page !== currentBanner && page >= 0 && page < count) {
       holder.setCurrentBanner(page);
     }
   };
-  const current = banners[Math.min(holder.currentBanner, count - 1)] ?? banners[0]!;
+  const current = banners[Math.min(currentBanner, count - 1)] ?? banners[0]!;
   const layout = tvBannerLayout(width);
   return (
     <View
@@ -164,7 +167,7 @@ export function WebTvBanner({ banners, onOpen, onBookmark }: WebTvBannerProps) {
       {count >= 2 && (
         <Animated.View
           style={[styles.arrows, { opacity: arrows }]}
-          pointerEvents={holder.bannerHovered ? 'box-none' : 'none'}
+          pointerEvents={bannerHovered ? 'box-none' : 'none'}
         >
           <Arrow side="left" onPress={() => moveBy(-1)} />
           <Arrow side="right" onPress={() => moveBy(1)} />
@@ -243,7 +246,7 @@ export function WebTvBanner({ banners, onOpen, onBookmark }: WebTvBannerProps) {
                   moveTo(i);
                   setRestart((n) => n + 1);
                 }}
-                style={[styles.dot, i === holder.currentBanner ? styles.dotActive : styles.dotIdle]}
+                style={[styles.dot, i === currentBanner ? styles.dotActive : styles.dotIdle]}
               />
             ))}
           </View>
@@ -442,3 +445,6 @@ const styles = StyleSheet.create({
   },
   categoryText: { color: colors.white, fontSize: 13 },
 });
+
+/** The television's banner; drawn again only when its own props or values change. */
+export const WebTvBanner = memo(TvBanner);
