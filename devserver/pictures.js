@@ -1,6 +1,7 @@
 'use strict';
-// Pictures drawn on request as SVG: "/media/pictures/<kind>-<slug>.svg", such as
-// "poster-midnight-harbour.svg" or "clip-12.svg". The kind picks the shape, the slug the
+const { Canvas, hsl } = require('./raster');
+// Pictures drawn on request: "/media/pictures/<kind>-<slug>.png" (or .svg), such as
+// "poster-midnight-harbour.png" or "clip-12.png". The kind picks the shape, the slug the
 // caption (its words, or the kind and number) and the colours, so fixtures need no image files.
 
 const SHAPES = {
@@ -76,8 +77,11 @@ function textBlock(lines, x, y, size, anchor) {
     .join('');
 }
 
-/** The SVG text of the picture "<kind>-<slug>", or undefined when that is no picture's name. */
-function drawPicture(fileName) {
+/**
+ * What the picture "<kind>-<slug>" shows, or undefined when that is no picture's name: its
+ * size, gradient hues, soft circles, the shade under its caption and the caption's lines.
+ */
+function layoutPicture(fileName) {
   const match = NAME.exec(fileName);
   if (!match) return undefined;
   const [, kindName, slug] = match;
@@ -87,58 +91,122 @@ function drawPicture(fileName) {
   const hue = seed % 360;
   const hue2 = (hue + 40 + ((seed >>> 9) % 80)) % 360;
   const name = caption(kindName, slug);
+  if (kind === 'avatar') {
+    const r = w / 2;
+    const words = {
+      lines: [initials(name)],
+      x: r,
+      y: r + w * 0.12,
+      size: w * 0.34,
+      anchor: 'middle',
+    };
+    return { kind, w, h, hue, hue2, rings: [], shade: false, words };
+  }
+  // A few soft circles so the cards do not look like flat swatches.
+  const rings = [0, 1, 2].map((i) => ({
+    cx: Math.round((((seed >>> (i * 5)) % 100) / 100) * w),
+    cy: Math.round((((seed >>> (i * 7 + 3)) % 100) / 100) * h),
+    r: Math.round((0.25 + ((seed >>> (i * 3 + 1)) % 30) / 100) * Math.max(w, h)),
+    opacity: 0.05 + i * 0.03,
+  }));
+  let words;
+  if (kind === 'poster')
+    words = { lines: wrap(name, 12, 4), x: w * 0.08, y: h * 0.72, size: w * 0.12, anchor: 'start' };
+  else if (kind === 'landscape')
+    words = { lines: wrap(name, 20, 2), x: w * 0.06, y: h * 0.76, size: h * 0.11, anchor: 'start' };
+  else
+    words = { lines: wrap(name, 12, 3), x: w / 2, y: h * 0.62, size: w * 0.11, anchor: 'middle' };
+  return { kind, w, h, hue, hue2, rings, shade: true, words };
+}
+
+/** The SVG text of the picture "<kind>-<slug>", or undefined when that is no picture's name. */
+function drawPicture(fileName) {
+  const p = layoutPicture(fileName);
+  if (p === undefined) return undefined;
+  const { w, h, hue, hue2, words } = p;
   const defs =
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
     `<stop offset="0" stop-color="hsl(${hue},65%,42%)"/>` +
     `<stop offset="1" stop-color="hsl(${hue2},70%,14%)"/></linearGradient></defs>`;
   const open = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${defs}`;
   const font = `font-family="Inter, Helvetica, Arial, sans-serif" font-weight="700" fill="#fff"`;
-
-  if (kind === 'avatar') {
+  const text = `<g ${font}>${textBlock(words.lines, words.x, words.y, words.size, words.anchor)}</g>`;
+  if (p.kind === 'avatar') {
     const r = w / 2;
-    return (
-      open +
-      `<circle cx="${r}" cy="${r}" r="${r}" fill="url(#g)"/>` +
-      `<g ${font}>${textBlock([initials(name)], r, r + w * 0.12, w * 0.34, 'middle')}</g></svg>`
-    );
+    return `${open}<circle cx="${r}" cy="${r}" r="${r}" fill="url(#g)"/>${text}</svg>`;
   }
-
-  // A few soft circles so the cards do not look like flat swatches.
-  const rings = [0, 1, 2]
-    .map((i) => {
-      const cx = ((seed >>> (i * 5)) % 100) / 100;
-      const cy = ((seed >>> (i * 7 + 3)) % 100) / 100;
-      const rr = (0.25 + ((seed >>> (i * 3 + 1)) % 30) / 100) * Math.max(w, h);
-      return `<circle cx="${Math.round(cx * w)}" cy="${Math.round(cy * h)}" r="${Math.round(rr)}" fill="#fff" fill-opacity="${0.05 + i * 0.03}"/>`;
-    })
+  const rings = p.rings
+    .map(
+      (c) =>
+        `<circle cx="${c.cx}" cy="${c.cy}" r="${c.r}" fill="#fff" fill-opacity="${c.opacity}"/>`,
+    )
     .join('');
   const shade = `<rect y="${h * 0.55}" width="${w}" height="${h * 0.45}" fill="#000" fill-opacity="0.35"/>`;
-  let words;
-  if (kind === 'poster')
-    words = textBlock(wrap(name, 12, 4), w * 0.08, h * 0.72, w * 0.12, 'start');
-  else if (kind === 'landscape')
-    words = textBlock(wrap(name, 20, 2), w * 0.06, h * 0.76, h * 0.11, 'start');
-  else words = textBlock(wrap(name, 12, 3), w / 2, h * 0.62, w * 0.11, 'middle');
-  return `${open}<rect width="${w}" height="${h}" fill="url(#g)"/>${rings}${shade}<g ${font}>${words}</g></svg>`;
+  return `${open}<rect width="${w}" height="${h}" fill="url(#g)"/>${rings}${shade}${text}</svg>`;
 }
 
-/** Answers "/media/pictures/<kind>-<slug>.svg"; returns false for any other path. */
+const WHITE = [255, 255, 255];
+const BLACK = [0, 0, 0];
+
+/** The same picture as PNG bytes, or undefined when that is no picture's name. */
+function paintPicture(fileName) {
+  const p = layoutPicture(fileName);
+  if (p === undefined) return undefined;
+  const { w, h, words } = p;
+  const from = hsl(p.hue, 0.65, 0.42);
+  const to = hsl(p.hue2, 0.7, 0.14);
+  const canvas = new Canvas(w, h);
+  // The gradient runs corner to corner of the box, as the SVG's does.
+  canvas.diagonal(from, to, p.kind === 'avatar' ? { r: w / 2 } : undefined);
+  if (p.kind !== 'avatar') {
+    for (const c of p.rings) canvas.disc(c.cx, c.cy, c.r, WHITE, c.opacity);
+    canvas.rect(0, h * 0.55, w, h * 0.45, BLACK, 0.35);
+  }
+  // Marks a ninth of the type size make a capital about as tall as the SVG's.
+  const dot = Math.max(1, Math.round(words.size / 9));
+  words.lines.forEach((line, i) => {
+    const width = Canvas.textWidth(line, dot);
+    const left = words.anchor === 'middle' ? words.x - width / 2 : words.x;
+    canvas.text(line, Math.round(left), Math.round(words.y + i * words.size * 1.15), dot, WHITE);
+  });
+  return canvas.toPng();
+}
+
+// Painting takes some milliseconds: the pictures a session shows are kept.
+const painted = new Map();
+const PAINTED_KEPT = 1000;
+
+function paintedPicture(fileName) {
+  let png = painted.get(fileName);
+  if (png === undefined) {
+    png = paintPicture(fileName);
+    if (png === undefined) return undefined;
+    if (painted.size >= PAINTED_KEPT) painted.delete(painted.keys().next().value);
+    painted.set(fileName, png);
+  }
+  return png;
+}
+
+/**
+ * Answers "/media/pictures/<kind>-<slug>.png" (the addresses the demo hands out) and the same
+ * picture as ".svg"; returns false for any other path.
+ */
 function servePicture(req, res, path) {
-  const match = /^\/media\/pictures\/([^/]+)\.svg$/.exec(path);
+  const match = /^\/media\/pictures\/([^/]+)\.(png|svg)$/.exec(path);
   if (!match) return false;
-  const svg = drawPicture(match[1]);
+  const body = match[2] === 'png' ? paintedPicture(match[1]) : drawPicture(match[1]);
   // Other names fall through to the media folder.
-  if (svg === undefined) return false;
+  if (body === undefined) return false;
   res.writeHead(200, {
-    'Content-Type': 'image/svg+xml',
-    'Content-Length': Buffer.byteLength(svg),
+    'Content-Type': match[2] === 'png' ? 'image/png' : 'image/svg+xml',
+    'Content-Length': Buffer.byteLength(body),
     'Cache-Control': 'public, max-age=86400',
   });
-  res.end(req.method === 'HEAD' ? undefined : svg);
+  res.end(req.method === 'HEAD' ? undefined : body);
   return true;
 }
 
 /** Address of a picture, relative to the server (fixtures' "/media/…" form). */
-const pictureUrl = (kind, slug) => `/media/pictures/${kind}-${slug}.svg`;
+const pictureUrl = (kind, slug) => `/media/pictures/${kind}-${slug}.png`;
 
-module.exports = { drawPicture, servePicture, pictureUrl };
+module.exports = { drawPicture, paintPicture, servePicture, pictureUrl };

@@ -346,7 +346,7 @@ function updateProfile({ body, state }) {
     if (typeof body.image !== 'object' || body.image === null)
       return refuse('The picture is missing');
     // The picture itself is not kept: a drawn one stands in for it.
-    p.image = `/media/pictures/user-${(p.user_name || 'picture').replace(/[^a-z0-9]+/gi, '-').toLowerCase()}.svg`;
+    p.image = `/media/pictures/user-${(p.user_name || 'picture').replace(/[^a-z0-9]+/gi, '-').toLowerCase()}.png`;
     p.image_type = 1;
   }
   p.updated_at = now();

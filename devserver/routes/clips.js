@@ -121,7 +121,7 @@ function personFor(state, userId) {
     known ?? {
       id: userId,
       name: `Viewer ${userId}`,
-      image: `/media/pictures/user-viewer-${userId}.svg`,
+      image: `/media/pictures/user-viewer-${userId}.png`,
     }
   );
 }

@@ -175,6 +175,12 @@ export function WebComman({ pageName, oldPage, reqText, child }: WebCommanProps)
   );
   const contentRef = useContentSize(onContentSizeChange);
 
+  const afterSignIn = useCallback(() => {
+    _getData()
+      .then(() => rebuildIfMounted())
+      .catch((e: unknown) => log.error('WebComman _getData', e));
+  }, [_getData, rebuildIfMounted]);
+
   const shorts = pageName === 'shorts';
   return (
     <View style={styles.screen} {...focusPage}>
@@ -183,11 +189,7 @@ export function WebComman({ pageName, oldPage, reqText, child }: WebCommanProps)
         isScrolled={isScrolled}
         rentMenuStatus={rentMenuStatus}
         context={context}
-        afterSignIn={() => {
-          _getData()
-            .then(() => rebuildIfMounted())
-            .catch((e: unknown) => log.error('WebComman _getData', e));
-        }}
+        afterSignIn={afterSignIn}
       />
       <View style={[styles.page, { width: size.width }]}>
         <WebArrowKeyScroll

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, type ReactNode, useEffect, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -81,7 +81,7 @@ export async function _redirectToUrl(
 }
 
 /** The block at the bottom of every web page: who the app is, links, categories, stores. */
-export function WebFooter({ pageName, oldPage, onTypeSelected }: WebFooterProps) {
+function WebFooterView({ pageName, oldPage, onTypeSelected }: WebFooterProps) {
   const context = useScreenContext();
   const [jsHelper] = useState(() => new JSHelper());
   const generalProvider = useProvider(GeneralProvider);
@@ -461,3 +461,6 @@ const styles = StyleSheet.create({
   },
   faint: { opacity: 0.2 },
 });
+
+// The frame draws again as its page scrolls and pages; the footer only when its own values change.
+export const WebFooter = memo(WebFooterView);

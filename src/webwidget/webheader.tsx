@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Pressable,
@@ -96,7 +96,7 @@ export interface WebHeaderProps {
 }
 
 /** The bar over the top of every web page: navigation, search and the account entry. */
-export function WebHeader({
+function WebHeaderView({
   pageName,
   isScrolled,
   rentMenuStatus,
@@ -551,3 +551,6 @@ const styles = StyleSheet.create({
   menuItem: { paddingHorizontal: 16, paddingVertical: 12 },
   menuItemLit: { backgroundColor: 'rgba(255,255,255,0.12)' },
 });
+
+// The frame draws again as its page scrolls and pages; the bar only when its own values change.
+export const WebHeader = memo(WebHeaderView);

@@ -24,6 +24,7 @@ import { WebHoverCard } from './webhovercard';
 import { HomeImage } from './homeimages';
 import { InteractiveIcon } from './interactiveicon';
 import { MyText } from './mytext';
+import { restsWhileScrolling } from './scrollactivity';
 import { FILL, idKey } from './homerow';
 
 /** Ease-in-out: the cubic Bézier (0.42, 0, 0.58, 1), slow at both ends and quickest midway. */
@@ -252,7 +253,7 @@ function AIPanel({
   };
   const side = big ? 35 : 14;
   return (
-    <View style={{ paddingHorizontal: side, paddingVertical: 4 }}>
+    <View style={{ paddingHorizontal: side, paddingVertical: 4 }} {...restsWhileScrolling}>
       <Animated.View
         pointerEvents="none"
         style={[styles.glow, { left: side, right: side, top: 4, bottom: 4 }, pulseOf('glow')]}

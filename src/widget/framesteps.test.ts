@@ -1,4 +1,5 @@
 import { inAFrame } from './framesteps';
+import { noteScroll, SCROLL_REST_MS } from './scrollactivity';
 
 describe('inAFrame', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -39,5 +40,21 @@ describe('inAFrame', () => {
     cancel();
     for (let i = 0; i < 4; i++) jest.runOnlyPendingTimers();
     expect(ran).toEqual(['step', 'other']);
+  });
+
+  it('holds the steps to a side while the page scrolls, not those that show', () => {
+    const ran: string[] = [];
+    noteScroll();
+    inAFrame(() => ran.push('later'), false);
+    inAFrame(() => ran.push('urgent'));
+    jest.advanceTimersByTime(20);
+    expect(ran).toEqual(['urgent']);
+    // Still scrolling: the wait starts again from the last note.
+    jest.advanceTimersByTime(SCROLL_REST_MS / 2);
+    noteScroll();
+    jest.advanceTimersByTime(SCROLL_REST_MS - 20);
+    expect(ran).toEqual(['urgent']);
+    jest.advanceTimersByTime(SCROLL_REST_MS);
+    expect(ran).toEqual(['urgent', 'later']);
   });
 });

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { startTransition, useState } from 'react';
+import { View } from 'react-native';
 
+import { assetImages } from './assetimages';
 import { MyImage } from './myimage';
 import {
   contentFit,
@@ -10,6 +10,7 @@ import {
   markedNoImage,
   type BoxFit,
 } from './noimage';
+import { Picture } from './picture';
 
 export interface MyNetworkImageProps {
   imageUrl: string;
@@ -36,27 +37,33 @@ export function CachedPicture({
   const status = state?.url === imageUrl ? state.status : 'loading';
   // An empty address would only fail: it is never requested.
   const request = imageUrl !== '' && status !== 'failed';
+  // Pictures land by the dozen while a page scrolls: their updates wait behind the frames.
+  const settle = (next: 'loaded' | 'failed') =>
+    startTransition(() => setState({ url: imageUrl, status: next }));
+  const placeholderSource = assetImages[placeholder.imagePath];
   return (
     <View style={{ width, height, overflow: 'hidden' }}>
-      {status !== 'loaded' && (
-        <View style={StyleSheet.absoluteFill}>
+      {status !== 'loaded' &&
+        (placeholderSource !== undefined ? (
+          <Picture
+            source={placeholderSource}
+            fit={contentFit(placeholder.fit)}
+            label={placeholder.imagePath}
+          />
+        ) : (
           <MyImage
             width={width}
             height={height}
             imagePath={placeholder.imagePath}
             fit={placeholder.fit}
           />
-        </View>
-      )}
+        ))}
       {request && (
-        <Image
-          source={{ uri: imageUrl }}
-          style={StyleSheet.absoluteFill}
-          contentFit={contentFit(fit)}
-          cachePolicy="memory-disk"
-          recyclingKey={imageUrl}
-          onLoad={() => setState({ url: imageUrl, status: 'loaded' })}
-          onError={() => setState({ url: imageUrl, status: 'failed' })}
+        <Picture
+          source={imageUrl}
+          fit={contentFit(fit)}
+          onLoad={() => settle('loaded')}
+          onError={() => settle('failed')}
         />
       )}
     </View>
