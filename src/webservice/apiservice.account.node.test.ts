@@ -49,7 +49,7 @@ describe('settings and static content', () => {
   it('get_avatar sends an empty object and gives full picture addresses', async () => {
     const reply = await api().getAvatar();
     expect(demo().last('get_avatar').body).toBe('{}');
-    expect(reply.result?.[0]?.image).toBe(`${demo().url}/media/pictures/avatar-fox.svg`);
+    expect(reply.result?.[0]?.image).toBe(`${demo().url}/media/pictures/avatar-fox.png`);
   });
 
   it('reads a settings value as text', async () => {
@@ -247,7 +247,7 @@ describe('profile and parental control', () => {
   it('an avatar becomes the profile picture', async () => {
     await api().updateProfile('Alex Morgan', '', '', undefined, '2');
     const profile = (await api().profile()).result?.[0];
-    expect(profile?.image).toBe(`${demo().url}/media/pictures/avatar-owl.svg`);
+    expect(profile?.image).toBe(`${demo().url}/media/pictures/avatar-owl.png`);
     expect(profile?.imageType).toBe(2);
   });
 

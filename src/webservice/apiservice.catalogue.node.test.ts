@@ -388,7 +388,13 @@ describe('the demo catalogue through the client', () => {
   it('serves the pictures the replies name', async () => {
     const banner = (await api().sectionBanner('0', '1')).result?.[0];
     const res = await fetch(banner?.landscape ?? '');
-    expect(res.headers.get('content-type')).toBe('image/svg+xml');
-    expect(await res.text()).toContain(banner?.name?.split(' ')[0]);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    const png = Buffer.from(await res.arrayBuffer());
+    // A landscape picture: its header holds the width and height.
+    expect([png.toString('latin1', 1, 4), png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([
+      'PNG',
+      960,
+      540,
+    ]);
   });
 });
