@@ -177,7 +177,8 @@ describe('addresses and texts handed out', () => {
 });
 
 describe('a person shown by initials', () => {
-  // The demo backend draws people's pictures; they carry the same initials as the app's badges.
+  // The demo backend draws people's pictures (its SVG form shows their text, laid out as the
+  // PNG); they carry the same initials as the app's badges.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { drawPicture } = require('../../devserver/pictures') as {
     drawPicture: (name: string) => string | undefined;
@@ -190,7 +191,7 @@ describe('a person shown by initials', () => {
 
   const cases: [string, string][] = [
     ...people.map((p): [string, string] => [p.name, p.image]),
-    ['Viewer 7', '/media/pictures/user-viewer-7.svg'],
+    ['Viewer 7', '/media/pictures/user-viewer-7.png'],
   ];
   it.each(cases)('%s: the picture %s shows the initials of the badges', (name, image) => {
     const svg =
@@ -198,7 +199,7 @@ describe('a person shown by initials', () => {
         image
           .split('/')
           .pop()!
-          .replace(/\.svg$/, ''),
+          .replace(/\.(png|svg)$/, ''),
       ) ?? '';
     expect(svg).toContain(`>${getInitials(name)}</text>`);
   });
