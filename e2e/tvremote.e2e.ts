@@ -74,6 +74,21 @@ async function pageFigures(page: Page): Promise<{ nodes: number; heap: number }>
   return { nodes: of('Nodes'), heap: of('JSHeapUsedSize') };
 }
 
+/**
+ * The page's figures once its node count holds still for a second: rows mount their side
+ * cards only once the page rests, and a loaded machine can take a while to get there.
+ */
+async function settledFigures(page: Page): Promise<{ nodes: number; heap: number }> {
+  let last = await pageFigures(page);
+  for (let i = 0; i < 10; i++) {
+    await page.waitForTimeout(1000);
+    const now = await pageFigures(page);
+    if (Math.abs(now.nodes - last.nodes) <= last.nodes * 0.01) return now;
+    last = now;
+  }
+  return last;
+}
+
 describe('the television layout with a remote', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -132,12 +147,10 @@ describe('the television layout with a remote', () => {
     // The first visits load the details page's code and fill the holders' caches.
     for (let i = 0; i < 3; i++) await visit();
     await waitForFocus(page, 'Watch Now');
-    await page.waitForTimeout(1500);
-    const before = await pageFigures(page);
+    const before = await settledFigures(page);
     for (let i = 0; i < 20; i++) await visit();
     await waitForFocus(page, 'Watch Now');
-    await page.waitForTimeout(1500);
-    const after = await pageFigures(page);
+    const after = await settledFigures(page);
     expect(after.nodes).toBeLessThanOrEqual(before.nodes * 1.1);
     expect(after.heap).toBeLessThanOrEqual(before.heap * 1.1);
     await page.context().close();
