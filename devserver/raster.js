@@ -71,33 +71,30 @@ class Canvas {
     }
   }
 
-  /** Blends colour `rgb` (0-255) at `alpha` (0-1) over pixel (x, y). */
-  blend(x, y, rgb, alpha) {
-    const i = (y * this.width + x) * 4;
-    const d = this.data;
-    const keep = 1 - alpha;
-    d[i] = rgb[0] * alpha + d[i] * keep;
-    d[i + 1] = rgb[1] * alpha + d[i + 1] * keep;
-    d[i + 2] = rgb[2] * alpha + d[i + 2] * keep;
-    d[i + 3] = 255 * alpha + d[i + 3] * keep;
+  /**
+   * The pixels x0 to x1 - 1 of row y that lie in the disc of radius `radius` around (cx, cy),
+   * or undefined when the row misses it.
+   */
+  discSpan(cx, cy, radius, y) {
+    const dy = y + 0.5 - cy;
+    if (Math.abs(dy) > radius) return undefined;
+    const half = Math.sqrt(radius * radius - dy * dy);
+    return [
+      Math.max(0, Math.ceil(cx - half - 0.5)),
+      Math.min(this.width, Math.floor(cx + half - 0.5) + 1),
+    ];
   }
 
-  /** Fills the box with a gradient from `from` at its top left corner to `to` at its bottom right. */
-  diagonal(from, to, only) {
+  /**
+   * Fills the box, or only the disc `within` ({ r }: radius r in its middle), with a gradient
+   * from `from` at the top left corner to `to` at the bottom right.
+   */
+  diagonal(from, to, within) {
     const { width: w, height: h, data: d } = this;
-    const r = only?.r;
     for (let y = 0; y < h; y++) {
-      let x0 = 0;
-      let x1 = w;
-      if (r !== undefined) {
-        // A circle of radius r in the middle: only its span of this row.
-        const dy = y + 0.5 - r;
-        if (Math.abs(dy) > r) continue;
-        const half = Math.sqrt(r * r - dy * dy);
-        x0 = Math.max(0, Math.ceil(r - half - 0.5));
-        x1 = Math.min(w, Math.floor(r + half - 0.5) + 1);
-      }
-      for (let x = x0; x < x1; x++) {
+      const span = within === undefined ? [0, w] : this.discSpan(w / 2, h / 2, within.r, y);
+      if (span === undefined) continue;
+      for (let x = span[0]; x < span[1]; x++) {
         const t = Math.min(1, Math.max(0, (x / w + y / h) / 2));
         const i = (y * w + x) * 4;
         d[i] = from[0] + (to[0] - from[0]) * t;
@@ -113,12 +110,8 @@ class Canvas {
     const top = Math.max(0, Math.floor(cy - radius));
     const bottom = Math.min(this.height, Math.ceil(cy + radius));
     for (let y = top; y < bottom; y++) {
-      const dy = y + 0.5 - cy;
-      if (Math.abs(dy) > radius) continue;
-      const half = Math.sqrt(radius * radius - dy * dy);
-      const x0 = Math.max(0, Math.ceil(cx - half - 0.5));
-      const x1 = Math.min(this.width, Math.floor(cx + half - 0.5) + 1);
-      this.span(y, x0, x1, rgb, alpha);
+      const span = this.discSpan(cx, cy, radius, y);
+      if (span !== undefined) this.span(y, span[0], span[1], rgb, alpha);
     }
   }
 
@@ -152,7 +145,6 @@ class Canvas {
   toPng() {
     const { width, height, data } = this;
     const stride = width * 4;
-    const bytes = data;
     const raw = Buffer.alloc((stride + 1) * height);
     for (let y = 0; y < height; y++) {
       const row = y * (stride + 1);
@@ -161,7 +153,7 @@ class Canvas {
       // gradient small once deflated.
       raw[row] = 1;
       for (let x = 0; x < stride; x++)
-        raw[row + 1 + x] = (bytes[from + x] - (x >= 4 ? bytes[from + x - 4] : 0)) & 255;
+        raw[row + 1 + x] = (data[from + x] - (x >= 4 ? data[from + x - 4] : 0)) & 255;
     }
     const header = Buffer.alloc(13);
     header.writeUInt32BE(width, 0);

@@ -18,13 +18,20 @@ const hasDocument =
 /** Notes that something scrolled now. */
 export function noteScroll(now = Date.now()): void {
   lastScroll = now;
-  if (!hasDocument) return;
-  if (restTimer === undefined) document.documentElement.setAttribute('data-scrolling', '1');
-  else clearTimeout(restTimer);
-  restTimer = setTimeout(() => {
-    restTimer = undefined;
-    document.documentElement.removeAttribute('data-scrolling');
-  }, SCROLL_REST_MS);
+  // One timer for a whole scroll, not one for each of its events.
+  if (!hasDocument || restTimer !== undefined) return;
+  document.documentElement.setAttribute('data-scrolling', '1');
+  restTimer = setTimeout(settle, SCROLL_REST_MS);
+}
+
+function settle(): void {
+  const left = SCROLL_REST_MS - sinceScroll();
+  if (left > 0) {
+    restTimer = setTimeout(settle, left);
+    return;
+  }
+  restTimer = undefined;
+  document.documentElement.removeAttribute('data-scrolling');
 }
 
 /** How long ago the page last scrolled, in ms. */
