@@ -7,10 +7,30 @@
 //   node devserver/makemedia.js           writes what is missing
 //   node devserver/makemedia.js --force   writes everything again
 const { execFileSync } = require('node:child_process');
-const { existsSync, mkdirSync, statSync } = require('node:fs');
-const { dirname, join, relative } = require('node:path');
+const { existsSync, mkdirSync, renameSync, rmSync, statSync } = require('node:fs');
+const { basename, dirname, extname, join, relative } = require('node:path');
 
 const mediaDir = join(__dirname, 'media');
+
+/**
+ * Runs ffmpeg into a file of this process's own beside `file`, then renames it into place.
+ * A start, a build and a test can make the same missing file at once; whoever looks for it
+ * must never find half a file.
+ */
+function writeWhole(file, args) {
+  mkdirSync(dirname(file), { recursive: true });
+  const ext = extname(file);
+  const part = join(dirname(file), `.${basename(file, ext)}.${process.pid}.part${ext}`);
+  try {
+    execFileSync(process.env.FFMPEG_PATH || 'ffmpeg', [...args, part], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    renameSync(part, file);
+  } finally {
+    rmSync(part, { force: true });
+  }
+  return file;
+}
 
 /**
  * A generated test picture with a tone; `seconds` long. Arguments only, no shell. The long
@@ -30,10 +50,8 @@ function makeVideo(
     audioKbps = 48,
   } = {},
 ) {
-  mkdirSync(dirname(file), { recursive: true });
-  const ffmpeg = process.env.FFMPEG_PATH || 'ffmpeg';
-  execFileSync(
-    ffmpeg,
+  return writeWhole(
+    file,
     [
       '-nostdin', '-y', '-hide_banner', '-loglevel', 'error',
       '-f', 'lavfi', '-i', `${source}=size=${width}x${height}:rate=${rate}:duration=${seconds}`,
@@ -42,27 +60,20 @@ function makeVideo(
       '-crf', String(crf), '-g', String(rate * 2),
       '-c:a', 'aac', '-b:a', `${audioKbps}k`, '-ac', '1',
       '-movflags', '+faststart', '-shortest',
-      file,
     ], // prettier-ignore
-    { stdio: ['ignore', 'ignore', 'inherit'] },
   );
-  return file;
 }
 
 /** One frame of the test picture as a PNG. */
 function makeStill(file, { width, height }) {
-  mkdirSync(dirname(file), { recursive: true });
-  const ffmpeg = process.env.FFMPEG_PATH || 'ffmpeg';
-  execFileSync(
-    ffmpeg,
+  return writeWhole(
+    file,
     [
       '-nostdin', '-y', '-hide_banner', '-loglevel', 'error',
       '-f', 'lavfi', '-i', `testsrc2=size=${width}x${height}:rate=1:duration=1`,
-      '-frames:v', '1', file,
+      '-frames:v', '1',
     ], // prettier-ignore
-    { stdio: ['ignore', 'ignore', 'inherit'] },
   );
-  return file;
 }
 
 // The long titles' and episodes' "video_duration" in the catalogue says the same.

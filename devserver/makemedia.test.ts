@@ -1,5 +1,6 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -53,4 +54,31 @@ describe('the demo media the catalogue names', () => {
       }
     }
   });
+});
+
+describe('a demo file being made', () => {
+  it('is never found under its own name before it is whole', async () => {
+    // npm start, the build and the tests can all make a missing file at once, and each
+    // takes a file that exists as done.
+    const dir = mkdtempSync(join(tmpdir(), 'media-'));
+    const file = join(dir, 'long.mp4');
+    const maker = spawn(process.execPath, [
+      '-e',
+      `require(${JSON.stringify(join(__dirname, 'makemedia'))}).makeVideo(${JSON.stringify(file)},` +
+        `{ width: 640, height: 360, seconds: 60, source: 'testsrc', rate: 10 })`,
+    ]);
+    const ended = new Promise<number | null>((resolve) => maker.on('exit', resolve));
+    let running = true;
+    void ended.then(() => (running = false));
+    try {
+      while (running && !existsSync(file)) await new Promise((r) => setTimeout(r, 20));
+      // Probed the moment it shows: whole, and of the full length.
+      expect(Math.round(seconds(file))).toBe(60);
+      expect(await ended).toBe(0);
+      expect(readdirSync(dir)).toEqual(['long.mp4']);
+    } finally {
+      maker.kill();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
 });
