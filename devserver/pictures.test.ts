@@ -5,6 +5,13 @@ import { startDemoServer } from './server';
 
 type Demo = Awaited<ReturnType<typeof startDemoServer>>;
 
+/** A PNG's width and its rows of pixel data, inflated (each row led by its filter byte). */
+function rowsOf(png: Buffer): { width: number; rows: Buffer } {
+  const at = png.indexOf('IDAT');
+  const rows = inflateSync(png.subarray(at + 4, at + 4 + png.readUInt32BE(at - 4)));
+  return { width: png.readUInt32BE(16), rows };
+}
+
 describe('demo pictures', () => {
   let demo: Demo;
   beforeAll(async () => {
@@ -38,17 +45,12 @@ describe('demo pictures', () => {
     expect(png.subarray(0, 8)).toEqual(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([width, height]);
     // One filter byte and four bytes a pixel for every row.
-    const at = png.indexOf('IDAT');
-    const pixels = inflateSync(png.subarray(at + 4, at + 4 + png.readUInt32BE(at - 4)));
-    expect(pixels.length).toBe((width * 4 + 1) * height);
+    expect(rowsOf(png).rows.length).toBe((width * 4 + 1) * height);
   });
 
   it('paints the caption in white, and only on the pictures that have it', () => {
     const whites = (name: string) => {
-      const png = paintPicture(name)!;
-      const at = png.indexOf('IDAT');
-      const rows = inflateSync(png.subarray(at + 4, at + 4 + png.readUInt32BE(at - 4)));
-      const width = png.readUInt32BE(16);
+      const { width, rows } = rowsOf(paintPicture(name)!);
       let count = 0;
       // Undo the "Sub" filter of each row and count pure white pixels.
       for (let y = 0; y * (width * 4 + 1) < rows.length; y++) {

@@ -1,6 +1,7 @@
 'use strict';
 // The demo account: sign-in, profile, parental control, kids mode, devices and push
 // registration. One account; its profile, PIN and device list live in memory for the run.
+const { pictureUrl } = require('../pictures');
 const { withBase } = require('./settings');
 
 const DEMO_USER_ID = 1;
@@ -346,7 +347,10 @@ function updateProfile({ body, state }) {
     if (typeof body.image !== 'object' || body.image === null)
       return refuse('The picture is missing');
     // The picture itself is not kept: a drawn one stands in for it.
-    p.image = `/media/pictures/user-${(p.user_name || 'picture').replace(/[^a-z0-9]+/gi, '-').toLowerCase()}.png`;
+    p.image = pictureUrl(
+      'user',
+      (p.user_name || 'picture').replace(/[^a-z0-9]+/gi, '-').toLowerCase(),
+    );
     p.image_type = 1;
   }
   p.updated_at = now();

@@ -2,6 +2,7 @@
 // Short clips with their seasons and episodes, comment threads with replies and likes, and
 // ratings and reviews. Comments, likes and reviews live in per-run state.
 const catalogue = require('./catalogue');
+const { pictureUrl } = require('../pictures');
 const { itemKey, reviewSummary, reviewsFor, stamp } = require('./reviews');
 const { withBase } = require('./settings');
 
@@ -121,7 +122,7 @@ function personFor(state, userId) {
     known ?? {
       id: userId,
       name: `Viewer ${userId}`,
-      image: `/media/pictures/user-viewer-${userId}.png`,
+      image: pictureUrl('user', `viewer-${userId}`),
     }
   );
 }
