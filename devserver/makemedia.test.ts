@@ -68,10 +68,9 @@ describe('a demo file being made', () => {
         `{ width: 640, height: 360, seconds: 60, source: 'testsrc', rate: 10 })`,
     ]);
     const ended = new Promise<number | null>((resolve) => maker.on('exit', resolve));
-    let running = true;
-    void ended.then(() => (running = false));
     try {
-      while (running && !existsSync(file)) await new Promise((r) => setTimeout(r, 20));
+      const running = () => maker.exitCode === null && maker.signalCode === null;
+      while (running() && !existsSync(file)) await new Promise((r) => setTimeout(r, 20));
       // Probed the moment it shows: whole, and of the full length.
       expect(Math.round(seconds(file))).toBe(60);
       expect(await ended).toBe(0);
