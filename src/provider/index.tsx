@@ -41,11 +41,9 @@ export function readProvider<T extends ChangeNotifier>(cls: HolderClass<T>): T {
 
 /** Lookup with listening: the calling component re-renders on every notify. */
 export function useProvider<T extends ChangeNotifier>(cls: HolderClass<T>): T {
-  const registry = useContext(RegistryContext);
-  const holder = registry.read(cls);
-  const subscribe = useCallback((cb: () => void) => holder.addListener(cb), [holder]);
-  useSyncExternalStore(subscribe, () => holder.version);
-  return holder;
+  // Every notify moves the version on.
+  useProviderValue(cls, (holder) => holder.version);
+  return useReadProvider(cls);
 }
 
 /**
