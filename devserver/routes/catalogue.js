@@ -6,6 +6,7 @@
 // Fixtures hold compact titles (catalogue-titles.json: only what tells a title apart) and
 // this module fills in the rest: pictures from the title's name, media addresses from
 // catalogue-media.json, names of genres and languages, and the viewer's own marks.
+const { textField, wholeOf } = require('../fields');
 const { pictureUrl } = require('../pictures');
 const { reviewSummary, reviewsFor } = require('./reviews');
 const { baseText } = require('./settings');
@@ -28,11 +29,8 @@ const idList = (text) =>
     .map((s) => Number(s.trim()))
     .filter((n) => Number.isInteger(n) && n > 0);
 
-/** A body value as a whole number, or undefined ("12" and 12 alike). */
-function whole(value) {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isInteger(n) ? n : undefined;
-}
+/** A body value as a whole number, or undefined ("12" and 12 alike; "0x0c" is neither). */
+const whole = wholeOf;
 
 function pageNo(body) {
   const n = whole(body.page_no);
@@ -540,9 +538,7 @@ const routes = {
   }),
 
   search_content: reply(({ cat, state, body }) => {
-    const words = String(body.name ?? '')
-      .trim()
-      .toLowerCase();
+    const words = textField(body, 'name').toLowerCase();
     // An empty text matches every title: the find tab opens on the whole catalogue.
     const found = cat.titles.filter((t) => t.name.toLowerCase().includes(words));
     const items = forViewer(found, body).map((t) => {
@@ -688,7 +684,7 @@ const routes = {
 
   add_remove_device_watching: ({ state, body }) => {
     const user = userOf(body);
-    const device = typeof body.device_id === 'string' ? body.device_id : '';
+    const device = textField(body, 'device_id');
     if (user === undefined) return refuse(LOGIN_FIRST);
     const watching = (state.catalogue.watching[user] ??= []);
     const type = whole(body.type);
