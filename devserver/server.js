@@ -254,7 +254,7 @@ function refuseAndClose(res, status, message) {
 
 /**
  * Starts the demo backend. Route modules under routes/ export `routes` (path -> handler)
- * and optionally `initState(state)`. A handler gets { body, raw, headers, state, fixture }
+ * and optionally `initState(state)`. A handler gets { body, raw, headers, state, fixture, caller }
  * and returns the reply object, or { httpStatus, body } / { raw, contentType } for odd replies.
  *
  * `testing: true` (the tests' own servers) adds the `__test_…` calls, the in-memory request
@@ -346,7 +346,9 @@ async function startDemoServer({
     if (!readOnly.has(path)) state.generation = (state.generation ?? 0) + 1;
     let reply;
     try {
-      reply = await handler({ body, raw, headers: req.headers, state, fixture });
+      // The caller's address stands for its device: the protocol names none for every call.
+      const caller = req.socket.remoteAddress ?? '';
+      reply = await handler({ body, raw, headers: req.headers, state, fixture, caller });
     } catch (e) {
       // A field of the wrong kind or size: the caller's fault, said as such.
       if (e instanceof FieldError) return json(res, 422, fieldReply(e));

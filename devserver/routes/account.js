@@ -33,6 +33,11 @@ const isDemoUser = (body) => whole(body.user_id) === DEMO_USER_ID;
 
 const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
 
+/** Callers whose wrong tries are remembered; past this the longest quiet go first. */
+const MAX_CALLERS = 1000;
+
+const newGuard = () => ({ callers: new Map(), recent: 0, windowUntil: 0, floodUntil: 0 });
+
 function initState(state, fixture) {
   const devices = fixture('account-devices').map((d, i) => ({
     id: i + 1,
@@ -43,10 +48,10 @@ function initState(state, fixture) {
     profile: fixture('account-profile'),
     avatars: fixture('account-avatars').result,
     pin: demoPin(),
-    /** Wrong PINs in a row, and until when checks are refused after too many. */
-    pinGuard: { failures: 0, lockedUntil: 0 },
+    /** Wrong PINs, per caller and for the account as a whole (see `guarded`). */
+    pinGuard: newGuard(),
     /** The same for television codes. */
-    tvGuard: { failures: 0, lockedUntil: 0 },
+    tvGuard: newGuard(),
     /** Until when the television's code can be used. */
     tvCodeUntil: Date.now() + (state.limits?.tvCodeMs ?? 15 * 60_000),
     kidsMode: 0,
@@ -163,6 +168,13 @@ function planOf(state, userId, fallback) {
   return { is_buy: 1, package_name: summary.package_name, expiry_date: summary.expiry_date };
 }
 
+/** Whether the user holds a plan, as their profile tells ("is_buy" 1). */
+function holdsPlan(state, userId) {
+  if (!userId || !state.account) return false;
+  if (state.account.profile.id === userId) return profileRecord(state).is_buy === 1;
+  return planOf(state, userId, otherById(state, userId) ?? { is_buy: 0 }).is_buy === 1;
+}
+
 /** Another account's record: the fields a new Google account brings, the rest empty. */
 function otherAccount(state, email, fullName) {
   const a = state.account;
@@ -253,11 +265,11 @@ function login({ body, state }) {
   return withBase(ok('Login successfully', [signedInUser(state, entry)]), state);
 }
 
-function tvLogin({ body, state }) {
+function tvLogin({ body, state, caller }) {
   if (!isDemoUser(body)) return refuse(SIGN_IN_FIRST);
   const a = state.account;
   const code = textField(body, 'unique_code');
-  const answer = guarded(state, a.tvGuard, 'codes', () => {
+  const answer = guarded(state, a.tvGuard, 'codes', caller, () => {
     if (Date.now() > a.tvCodeUntil) return 'expired';
     return code === demoTvCode() && !a.usedTvCodes.includes(code);
   });
@@ -275,34 +287,54 @@ function tvLogin({ body, state }) {
   return withBase(ok('TV login successfully', [signedInUser(state, device)]), state);
 }
 
+/** The wrong tries of one caller, moved to the end of the map as the latest in use. */
+function callerGuard(guard, caller) {
+  const entry = guard.callers.get(caller) ?? { failures: 0, lockedUntil: 0 };
+  guard.callers.delete(caller);
+  guard.callers.set(caller, entry);
+  while (guard.callers.size > MAX_CALLERS) guard.callers.delete(guard.callers.keys().next().value);
+  return entry;
+}
+
 /**
- * Runs a secret check under `guard`: a few wrong answers in a row make the account wait
- * before it may try again, so a four-digit secret cannot be found by trying them all. Gives
+ * Runs a secret check under `guard`: a few wrong answers in a row make the caller that gave
+ * them wait before it may try again, so a four-digit secret cannot be found by trying them
+ * all. Other callers' wrong answers do not pause the owner's device; when many come in at
+ * once (from many callers) every caller gets fewer tries before its pause, never none. Gives
  * what `check` gave when it was not false, the refusal text while waiting, or { left } (the
  * text to add to a wrong answer's refusal).
  */
-function guarded(state, guard, what, check) {
+function guarded(state, guard, what, caller, check) {
   const { pinAttempts = 5, pinPauseMs = 30_000 } = state.limits ?? {};
   const at = Date.now();
-  if (guard.lockedUntil > at) {
-    const seconds = Math.ceil((guard.lockedUntil - at) / 1000);
+  const mine = callerGuard(guard, caller ?? '');
+  if (mine.lockedUntil > at) {
+    const seconds = Math.ceil((mine.lockedUntil - at) / 1000);
     return `Too many wrong ${what}: try again in ${seconds} s`;
   }
   const answer = check();
   if (answer !== false) {
-    if (answer === true) guard.failures = 0;
+    if (answer === true) mine.failures = 0;
     return answer;
   }
-  guard.failures += 1;
-  if (guard.failures >= pinAttempts) {
-    guard.failures = 0;
-    guard.lockedUntil = at + pinPauseMs;
+  // Wrong answers of all callers within one pause's time.
+  if (guard.windowUntil <= at) {
+    guard.windowUntil = at + pinPauseMs;
+    guard.recent = 0;
+  }
+  guard.recent += 1;
+  if (guard.recent >= pinAttempts * 4) guard.floodUntil = at + pinPauseMs;
+  const allowed = guard.floodUntil > at ? Math.max(1, Math.floor(pinAttempts / 2)) : pinAttempts;
+  mine.failures += 1;
+  if (mine.failures >= allowed) {
+    mine.failures = 0;
+    mine.lockedUntil = at + pinPauseMs;
     return {
       paused: true,
       left: `. Too many wrong ${what}: try again in ${Math.ceil(pinPauseMs / 1000)} s`,
     };
   }
-  const left = pinAttempts - guard.failures;
+  const left = allowed - mine.failures;
   return { paused: false, left: ` (${left} ${left === 1 ? 'try' : 'tries'} left)` };
 }
 
@@ -359,13 +391,14 @@ function updateProfile({ body, state }) {
   return ok('Profile updated');
 }
 
-function checkPin({ body, state }) {
+function checkPin({ body, state, caller }) {
   if (!isDemoUser(body)) return refuse(SIGN_IN_FIRST);
   const a = state.account;
   const answer = guarded(
     state,
     a.pinGuard,
     'PINs',
+    caller,
     () => a.pin !== '' && textOf(body, 'password', { max: 16 }) === a.pin,
   );
   if (answer === true) return ok('PIN matched');
@@ -452,4 +485,4 @@ const routes = {
   register_push_device: registerPush,
 };
 
-module.exports = { routes, initState, DEMO_USER_ID, demoTvCode };
+module.exports = { routes, initState, holdsPlan, DEMO_USER_ID, demoTvCode };

@@ -1,6 +1,7 @@
 'use strict';
 // Short clips with their seasons and episodes, comment threads with replies and likes, and
 // ratings and reviews. Comments, likes and reviews live in per-run state.
+const { holdsPlan } = require('./account');
 const catalogue = require('./catalogue');
 const { FieldError, textField, wholeField, wholeOf } = require('../fields');
 const { pictureUrl } = require('../pictures');
@@ -290,9 +291,11 @@ const routes = {
   get_shorts_episode: ({ body, state }) => {
     const seasonId = wholeNumber(body.season_id);
     const clipId = wholeNumber(body.shorts_id);
-    const result = state.clips.episodes.filter(
-      (e) => e.season_id === seasonId && (clipId === undefined || e.show_id === clipId),
-    );
+    // A plan covers the premium episodes: "is_buy" says so, or the player keeps them locked.
+    const isBuy = holdsPlan(state, userOf(body)) ? 1 : 0;
+    const result = state.clips.episodes
+      .filter((e) => e.season_id === seasonId && (clipId === undefined || e.show_id === clipId))
+      .map((e) => ({ ...e, is_buy: isBuy }));
     return withBase(ok('Episodes', { result }), state);
   },
 

@@ -589,6 +589,8 @@ const routes = {
   update_transaction_status: ({ body, state }) => {
     const { userId, refusal } = signedIn(body);
     if (refusal) return refusal;
+    const gatewayId = textField(body, 'gateway_transaction_id');
+    const gatewayName = textField(body, 'payment_gateway');
     const acc = account(state, userId);
     const tx = acc.transactions.get(wholeNumber(body.transaction_id));
     if (!tx || tx.kind !== wholeNumber(body.type)) return refused('Transaction not found');
@@ -599,8 +601,6 @@ const routes = {
         ? ok('This payment has already been completed', { result: [outcome(tx)] })
         : refused('This transaction is already closed');
     }
-    const gatewayId = textField(body, 'gateway_transaction_id');
-    const gatewayName = textField(body, 'payment_gateway');
     if (status === 2) {
       const spent = tx.coupon && couponSpent(state, tx.coupon, userId);
       if (spent) return refused(spent);
