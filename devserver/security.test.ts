@@ -265,7 +265,10 @@ describe('loose types', () => {
   });
 
   it('reads no hexadecimal id as a user', async () => {
-    expect(await call('get_profile', { user_id: '0x01' })).toMatchObject({ status: 400 });
+    expect(await call('get_transaction_list', { user_id: '0x01' })).toMatchObject({
+      status: 400,
+      message: 'Please login first',
+    });
   });
 
   it('answers a body that is not a JSON object with 422', async () => {
