@@ -167,7 +167,8 @@ describe('a stored download damaged on disk', () => {
   /** Changes one byte in the middle of the file, keeping its size. */
   const flipByte = (file: string) => {
     const bytes = readFileSync(file);
-    bytes[bytes.length >> 1] ^= 0xff;
+    const at = bytes.length >> 1;
+    bytes[at] = bytes[at]! ^ 0xff;
     writeFileSync(file, bytes);
   };
 
