@@ -389,3 +389,108 @@ describe('premium clip episodes', () => {
     expect((await episodes(10)).every((e) => e.is_buy === 0)).toBe(true);
   });
 });
+
+describe('any field of the wrong kind on any call', () => {
+  const KEYS = [
+    'user_id',
+    'video_id',
+    'video_type',
+    'sub_video_type',
+    'type_id',
+    'is_home_screen',
+    'page_no',
+    'name',
+    'comment',
+    'comment_id',
+    'rating',
+    'review_text',
+    'code',
+    'coupon_code',
+    'price',
+    'amount',
+    'transaction_id',
+    'gateway_transaction_id',
+    'payment_gateway',
+    'package_id',
+    'type',
+    'transaction_status',
+    'device_id',
+    'device_type',
+    'device_token',
+    'device_name',
+    'email',
+    'full_name',
+    'mobile_number',
+    'image',
+    'image_type',
+    'parent_control_password',
+    'parent_control_status',
+    'password',
+    'unique_code',
+    'kids_mode',
+    'fcm_token',
+    'platform',
+    'app_version',
+    'season_id',
+    'shorts_id',
+    'episode_id',
+    'show_id',
+    'section_id',
+    'category_id',
+    'language_id',
+    'channel_id',
+    'cast_id',
+    'stop_time',
+    'min_content',
+    'is_kids_profile',
+    'vdocipher_id',
+    'device_sync_id',
+    'MID',
+    'order_id',
+    'CUST_ID',
+    'TXN_AMOUNT',
+    'WEBSITE',
+    'apply_coupon_type',
+    'description',
+    'payment_type',
+    'product_id',
+    'subject',
+    'message',
+    'firebase_uid',
+    'reference_code',
+  ];
+  // Values a careless or hostile caller sends where text or a number belongs.
+  const BAD: unknown[] = [{ toString: 1 }, [1, 2], true, '0x0a', '\u202e'];
+
+  it('never answers 500', async () => {
+    const modules = ['account', 'catalogue', 'clips', 'commerce', 'settings'].map(
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (m) => require(`./routes/${m}`) as { routes: object; standInRoutes?: object },
+    );
+    const paths = [
+      ...new Set(
+        modules.flatMap((m) => [...Object.keys(m.routes), ...Object.keys(m.standInRoutes ?? {})]),
+      ),
+    ];
+    const failures: string[] = [];
+    for (const path of paths) {
+      // A body that reaches far into the call, then one field at a time spoilt.
+      const good = {
+        user_id: 1,
+        video_id: 1,
+        video_type: 1,
+        type: '1',
+        device_id: 'd',
+        email: 'a@example.com',
+      };
+      for (const key of KEYS) {
+        for (const bad of BAD) {
+          const res = await postFrom('127.0.0.1', path, { ...good, [key]: bad });
+          if (res.status >= 500)
+            failures.push(`${path} ${key}=${JSON.stringify(bad)}: ${res.status}`);
+        }
+      }
+    }
+    expect(failures).toEqual([]);
+  }, 120_000);
+});

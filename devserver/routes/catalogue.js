@@ -37,6 +37,9 @@ function pageNo(body) {
   return n !== undefined && n > 0 ? n : 1;
 }
 
+/** Whether the body asks for the home screen ("1", or 1). */
+const isHome = (body) => body.is_home_screen === '1' || body.is_home_screen === 1;
+
 function isKids(body) {
   return body.is_kids_profile === true || body.is_kids_profile === 'true';
 }
@@ -408,7 +411,7 @@ function hasSectionData(cat, state, section, body) {
 }
 
 function sectionsFor(cat, body) {
-  const home = String(body.is_home_screen) === '1';
+  const home = isHome(body);
   const typeId = whole(body.type_id) ?? 0;
   return cat.sections.filter((s) =>
     home ? s.is_home_screen === 1 : s.is_home_screen === 2 && s.type_id === typeId,
@@ -474,7 +477,7 @@ const routes = {
   get_type: reply(({ cat }) => ok(cat.types)),
 
   get_banner: reply(({ cat, state, body }) => {
-    const home = String(body.is_home_screen) === '1';
+    const home = isHome(body);
     const ids = cat.banners[home ? 'home' : String(whole(body.type_id) ?? '')] ?? [];
     const titles = forViewer(ids.map((id) => cat.byId.get(id)).filter(Boolean), body);
     return ok(titles.map((t) => listItem(cat, state, t, body)));
@@ -488,7 +491,7 @@ const routes = {
       state.generation,
       userOf(body),
       isKids(body),
-      String(body.is_home_screen),
+      isHome(body),
       whole(body.type_id),
       pageNo(body),
     ].join('|');
