@@ -121,11 +121,12 @@ describe('gateway payments', () => {
     });
     const paid = await pay({ order_id: orderId, amount: '10' });
     const paymentId = (paid.result as { payment_id: string }).payment_id;
-    expect(paymentId).toMatch(/^pay_demo/);
+    expect(paymentId).toMatch(/^pay_[0-9a-f]{20}$/);
     expect(await pay({ order_id: orderId, amount: '10' })).toMatchObject({ status: 400 });
 
     expect((await topUp(1, '10', paymentId)).status).toBe(200);
-    expect(await topUp(1, '10', orderId)).toMatchObject({ status: 400, message: /already/ });
+    expect(await topUp(1, '10', paymentId)).toMatchObject({ status: 400, message: /already/ });
+    expect(await topUp(1, '10', orderId)).toMatchObject({ status: 400 });
     expect(balance(1)).toBe(35.5);
   });
 

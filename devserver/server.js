@@ -4,8 +4,10 @@
 const { createReadStream, existsSync, readdirSync, readFileSync, statSync } = require('node:fs');
 const { createServer } = require('node:http');
 const { extname, join, normalize, sep } = require('node:path');
+const zlib = require('node:zlib');
 
-const { buildFileSender } = require('./buildfiles');
+const { buildFileSender, chooseEncoding } = require('./buildfiles');
+const { FieldError, fieldReply } = require('./fields');
 const { parseMultipart } = require('./multipart');
 const { servePicture } = require('./pictures');
 
@@ -192,13 +194,56 @@ function sendFile(req, res, file) {
   stream.pipe(res);
 }
 
-function json(res, status, value) {
-  const text = JSON.stringify(value);
+/** JSON replies from this size up are compressed when the caller accepts it. */
+const COMPRESS_FROM = 1024;
+/** Compressed forms of replies the routes keep (home rows), so each is compressed once. */
+const packedReplies = new WeakMap();
+
+// Replies are made per call: a quick setting, as services use for what they cannot keep.
+function packJson(text, encoding) {
+  if (encoding === 'br') {
+    return zlib.brotliCompressSync(text, {
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 },
+    });
+  }
+  return zlib.gzipSync(text, { level: 6 });
+}
+
+/**
+ * Writes JSON text, brotli or gzip compressed as the request accepts when it is not small.
+ * `kept` is an object the text belongs to for as long as it stays the same.
+ */
+function sendJsonText(res, status, text, kept) {
+  const headers = { 'Content-Type': 'application/json; charset=utf-8' };
+  const size = Buffer.byteLength(text);
+  const encoding =
+    size >= COMPRESS_FROM ? chooseEncoding(res.req?.headers['accept-encoding']) : undefined;
+  if (encoding === undefined) {
+    res.writeHead(status, { ...headers, 'Content-Length': size });
+    return res.end(text);
+  }
+  let packed = kept && packedReplies.get(kept)?.[encoding];
+  if (!packed) {
+    packed = packJson(text, encoding);
+    if (kept) packedReplies.set(kept, { ...packedReplies.get(kept), [encoding]: packed });
+  }
   res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
+    ...headers,
+    'Content-Encoding': encoding,
+    'Content-Length': packed.length,
+    Vary: 'Accept-Encoding',
   });
-  res.end(text);
+  return res.end(packed);
+}
+
+function json(res, status, value) {
+  sendJsonText(res, status, JSON.stringify(value));
+}
+
+/** A path as a log line shows it: short, quoted, any odd characters escaped. */
+function refusedPath(url) {
+  const text = String(url ?? '');
+  return JSON.stringify(text.length > 80 ? `${text.slice(0, 80)}…` : text);
 }
 
 /** Answers and closes the connection, so an unread request body is never taken in. */
@@ -209,7 +254,7 @@ function refuseAndClose(res, status, message) {
 
 /**
  * Starts the demo backend. Route modules under routes/ export `routes` (path -> handler)
- * and optionally `initState(state)`. A handler gets { body, raw, headers, state, fixture }
+ * and optionally `initState(state)`. A handler gets { body, raw, headers, state, fixture, caller }
  * and returns the reply object, or { httpStatus, body } / { raw, contentType } for odd replies.
  *
  * `testing: true` (the tests' own servers) adds the `__test_…` calls, the in-memory request
@@ -293,21 +338,29 @@ async function startDemoServer({
       // The end-to-end suite runs its files side by side against one server: keep enough.
       if (requests.length > 5000) requests.shift();
     }
-    const body = decodeBody(buffer, contentType);
+    const body = decodeBody(buffer, contentType) ?? {};
+    if (typeof body !== 'object' || Array.isArray(body)) {
+      return json(res, 422, { status: 422, message: 'The request body must be a JSON object.' });
+    }
     // Any call that may change state ends the life of cached replies.
     if (!readOnly.has(path)) state.generation = (state.generation ?? 0) + 1;
-    const reply = await handler({ body: body ?? {}, raw, headers: req.headers, state, fixture });
+    let reply;
+    try {
+      // The caller's address stands for its device: the protocol names none for every call.
+      const caller = req.socket.remoteAddress ?? '';
+      reply = await handler({ body, raw, headers: req.headers, state, fixture, caller });
+    } catch (e) {
+      // A field of the wrong kind or size: the caller's fault, said as such.
+      if (e instanceof FieldError) return json(res, 422, fieldReply(e));
+      throw e;
+    }
     // { respond(res) } writes the reply itself (slow or chunked test replies).
     if (reply && typeof reply === 'object' && typeof reply.respond === 'function') {
       return reply.respond(res);
     }
     // { json } is a reply already written as JSON text.
     if (reply && typeof reply === 'object' && typeof reply.json === 'string') {
-      res.writeHead(200, {
-        'Content-Type': 'application/json; charset=utf-8',
-        'Content-Length': Buffer.byteLength(reply.json),
-      });
-      return res.end(reply.json);
+      return sendJsonText(res, 200, reply.json, reply);
     }
     if (reply && typeof reply === 'object' && 'raw' in reply) {
       res.writeHead(reply.httpStatus ?? 200, { 'Content-Type': reply.contentType ?? 'text/plain' });
@@ -356,7 +409,15 @@ async function startDemoServer({
   }
 
   const server = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+    let path;
+    try {
+      path = new URL(req.url ?? '/', 'http://localhost').pathname;
+      decodeURIComponent(path);
+    } catch {
+      // A caller's mistake, not the server's: one short line, no stack.
+      console.error(`demo backend: 400 for a path that does not decode: ${refusedPath(req.url)}`);
+      return refuseAndClose(res, 400, 'The path does not decode');
+    }
     const done = (e) => {
       console.error('demo backend:', e);
       if (!res.headersSent) json(res, 500, { status: 500, message: 'server error' });

@@ -82,9 +82,11 @@ describe('demo backend', () => {
           headers: { 'Api-Token': 'DemoApiToken0123456789abcdefWXYZ' },
           body: JSON.stringify({ user_id: 1, [field]: v }),
         })
-      ).json()) as { status: number; message: string };
+      ).json()) as { status: number; message: string; errors?: object };
     const before = (demo.state.account as { profile: Record<string, string> }).profile[field];
-    expect(await update(value)).toMatchObject({ status: 400, message: /at most/ });
+    const refused = await update(value);
+    expect(refused).toMatchObject({ status: 422, message: /not be greater than/ });
+    expect(Object.keys(refused.errors!)).toEqual([field]);
     expect((demo.state.account as { profile: Record<string, string> }).profile[field]).toBe(before);
     expect((await update(value.slice(1))).status).toBe(200);
   });

@@ -2,14 +2,13 @@
 // The demo account: sign-in, profile, parental control, kids mode, devices and push
 // registration. One account; its profile, PIN and device list live in memory for the run.
 const { pictureUrl } = require('../pictures');
+const { textField, wholeField, wholeOf } = require('../fields');
 const { withBase } = require('./settings');
 
 const DEMO_USER_ID = 1;
 /** The first id a new account gets. */
 const FIRST_NEW_USER_ID = 100;
 const PIN = /^\d{4}$/;
-/** The longest profile fields this backend keeps, in characters. */
-const PROFILE_LIMITS = { full_name: 100, email: 254, mobile_number: 16 };
 
 /** The code the demo television shows; a setting of this server. It activates once a run. */
 const demoTvCode = () => process.env.DEMO_TV_CODE ?? '4821';
@@ -21,18 +20,23 @@ const ok = (message, result = []) => ({ status: 200, message, result });
 const refuse = (message) => ({ status: 400, message, result: [] });
 const SIGN_IN_FIRST = 'Please sign in first';
 
-/** A whole number sent as a JSON number or as text (multipart fields are text). */
-function whole(value) {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value);
-  return undefined;
-}
+/** A whole number sent as a JSON number or as decimal text (multipart fields are text). */
+const whole = wholeOf;
 
-const textOf = (value) => (typeof value === 'string' ? value : value == null ? '' : String(value));
+/**
+ * A text field within its limit, free of control characters; "" when absent. Anything but
+ * text or a number is refused (422), so no caller's object is turned into text here.
+ */
+const textOf = (body, key, options) => textField(body, key, { trim: false, ...options });
 
 const isDemoUser = (body) => whole(body.user_id) === DEMO_USER_ID;
 
 const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
+
+/** Callers whose wrong tries are remembered; past this the longest quiet go first. */
+const MAX_CALLERS = 1000;
+
+const newGuard = () => ({ callers: new Map(), recent: 0, windowUntil: 0, floodUntil: 0 });
 
 function initState(state, fixture) {
   const devices = fixture('account-devices').map((d, i) => ({
@@ -44,10 +48,10 @@ function initState(state, fixture) {
     profile: fixture('account-profile'),
     avatars: fixture('account-avatars').result,
     pin: demoPin(),
-    /** Wrong PINs in a row, and until when checks are refused after too many. */
-    pinGuard: { failures: 0, lockedUntil: 0 },
+    /** Wrong PINs, per caller and for the account as a whole (see `guarded`). */
+    pinGuard: newGuard(),
     /** The same for television codes. */
-    tvGuard: { failures: 0, lockedUntil: 0 },
+    tvGuard: newGuard(),
     /** Until when the television's code can be used. */
     tvCodeUntil: Date.now() + (state.limits?.tvCodeMs ?? 15 * 60_000),
     kidsMode: 0,
@@ -124,7 +128,7 @@ function signedInUser(state, device) {
 /** Adds the device to the account's list, or refreshes its entry when it is there already. */
 function rememberDevice(state, { device_id, device_name, device_type, device_token }) {
   const a = state.account;
-  const type = whole(device_type) ?? 1;
+  const type = device_type ?? 1;
   let entry = a.devices.find((d) => d.device_id === device_id);
   if (!entry) {
     entry = {
@@ -140,7 +144,7 @@ function rememberDevice(state, { device_id, device_name, device_type, device_tok
   Object.assign(entry, {
     device_name: device_name || 'Unknown device',
     device_type: type,
-    device_token: textOf(device_token),
+    device_token,
     updated_at: now(),
   });
   return entry;
@@ -162,6 +166,13 @@ function planOf(state, userId, fallback) {
     };
   }
   return { is_buy: 1, package_name: summary.package_name, expiry_date: summary.expiry_date };
+}
+
+/** Whether the user holds a plan, as their profile tells ("is_buy" 1). */
+function holdsPlan(state, userId) {
+  if (!userId || !state.account) return false;
+  if (state.account.profile.id === userId) return profileRecord(state).is_buy === 1;
+  return planOf(state, userId, otherById(state, userId) ?? { is_buy: 0 }).is_buy === 1;
 }
 
 /** Another account's record: the fields a new Google account brings, the rest empty. */
@@ -197,19 +208,27 @@ function otherById(state, userId) {
 }
 
 function login({ body, state }) {
-  const deviceId = textOf(body.device_id);
+  // Every field is checked before anything is kept.
+  const device = {
+    device_id: textOf(body, 'device_id'),
+    device_name: textOf(body, 'device_name'),
+    device_type: wholeField(body, 'device_type'),
+    device_token: textOf(body, 'device_token'),
+  };
+  const mobile = textField(body, 'mobile_number');
+  const email = textField(body, 'email');
+  const fullName = textField(body, 'full_name');
+  textField(body, 'reference_code');
+  const deviceId = device.device_id;
   if (deviceId === '') return refuse('The device id is required');
   const p = state.account.profile;
-  if (textOf(body.type) === '1') {
-    const mobile = textOf(body.mobile_number).trim();
+  if (textOf(body, 'type') === '1') {
     if (mobile === '') return refuse('The mobile number is required');
     p.mobile_number = mobile;
     p.type = 1;
   } else {
     // A Google sign-in finds the account by its e-mail, or creates it.
-    const email = textOf(body.email).trim();
     if (email === '') return refuse('The e-mail address is required');
-    const fullName = textOf(body.full_name).trim();
     if (email.toLowerCase() !== p.email.toLowerCase()) {
       const other = otherAccount(state, email, fullName);
       const entry = {
@@ -217,9 +236,9 @@ function login({ body, state }) {
         id: state.account.nextDeviceId++,
         user_id: other.id,
         device_id: deviceId,
-        device_name: textOf(body.device_name) || 'Unknown device',
-        device_type: whole(body.device_type) ?? 1,
-        device_token: textOf(body.device_token),
+        device_name: device.device_name || 'Unknown device',
+        device_type: device.device_type ?? 1,
+        device_token: device.device_token,
         kids_mode: 0,
         status: 1,
         created_at: now(),
@@ -242,15 +261,15 @@ function login({ body, state }) {
     if (fullName !== '') p.full_name = fullName;
     p.type = whole(body.type) ?? 2;
   }
-  const device = rememberDevice(state, { ...body, device_id: deviceId });
-  return withBase(ok('Login successfully', [signedInUser(state, device)]), state);
+  const entry = rememberDevice(state, device);
+  return withBase(ok('Login successfully', [signedInUser(state, entry)]), state);
 }
 
-function tvLogin({ body, state }) {
+function tvLogin({ body, state, caller }) {
   if (!isDemoUser(body)) return refuse(SIGN_IN_FIRST);
   const a = state.account;
-  const code = textOf(body.unique_code).trim();
-  const answer = guarded(state, a.tvGuard, 'codes', () => {
+  const code = textField(body, 'unique_code');
+  const answer = guarded(state, a.tvGuard, 'codes', caller, () => {
     if (Date.now() > a.tvCodeUntil) return 'expired';
     return code === demoTvCode() && !a.usedTvCodes.includes(code);
   });
@@ -268,84 +287,99 @@ function tvLogin({ body, state }) {
   return withBase(ok('TV login successfully', [signedInUser(state, device)]), state);
 }
 
+/** The wrong tries of one caller, moved to the end of the map as the latest in use. */
+function callerGuard(guard, caller) {
+  const entry = guard.callers.get(caller) ?? { failures: 0, lockedUntil: 0 };
+  guard.callers.delete(caller);
+  guard.callers.set(caller, entry);
+  while (guard.callers.size > MAX_CALLERS) guard.callers.delete(guard.callers.keys().next().value);
+  return entry;
+}
+
 /**
- * Runs a secret check under `guard`: a few wrong answers in a row make the account wait
- * before it may try again, so a four-digit secret cannot be found by trying them all. Gives
+ * Runs a secret check under `guard`: a few wrong answers in a row make the caller that gave
+ * them wait before it may try again, so a four-digit secret cannot be found by trying them
+ * all. Other callers' wrong answers do not pause the owner's device; when many come in at
+ * once (from many callers) every caller gets fewer tries before its pause, never none. Gives
  * what `check` gave when it was not false, the refusal text while waiting, or { left } (the
  * text to add to a wrong answer's refusal).
  */
-function guarded(state, guard, what, check) {
+function guarded(state, guard, what, caller, check) {
   const { pinAttempts = 5, pinPauseMs = 30_000 } = state.limits ?? {};
   const at = Date.now();
-  if (guard.lockedUntil > at) {
-    const seconds = Math.ceil((guard.lockedUntil - at) / 1000);
+  const mine = callerGuard(guard, caller ?? '');
+  if (mine.lockedUntil > at) {
+    const seconds = Math.ceil((mine.lockedUntil - at) / 1000);
     return `Too many wrong ${what}: try again in ${seconds} s`;
   }
   const answer = check();
   if (answer !== false) {
-    if (answer === true) guard.failures = 0;
+    if (answer === true) mine.failures = 0;
     return answer;
   }
-  guard.failures += 1;
-  if (guard.failures >= pinAttempts) {
-    guard.failures = 0;
-    guard.lockedUntil = at + pinPauseMs;
+  // Wrong answers of all callers within one pause's time.
+  if (guard.windowUntil <= at) {
+    guard.windowUntil = at + pinPauseMs;
+    guard.recent = 0;
+  }
+  guard.recent += 1;
+  if (guard.recent >= pinAttempts * 4) guard.floodUntil = at + pinPauseMs;
+  const allowed = guard.floodUntil > at ? Math.max(1, Math.floor(pinAttempts / 2)) : pinAttempts;
+  mine.failures += 1;
+  if (mine.failures >= allowed) {
+    mine.failures = 0;
+    mine.lockedUntil = at + pinPauseMs;
     return {
       paused: true,
       left: `. Too many wrong ${what}: try again in ${Math.ceil(pinPauseMs / 1000)} s`,
     };
   }
-  const left = pinAttempts - guard.failures;
+  const left = allowed - mine.failures;
   return { paused: false, left: ` (${left} ${left === 1 ? 'try' : 'tries'} left)` };
 }
 
-/** The refusal of a profile field over its limit, or undefined. */
-function overLimit(body) {
-  for (const [key, max] of Object.entries(PROFILE_LIMITS)) {
-    if (key in body && [...textOf(body[key]).trim()].length > max) {
-      return refuse(`The ${key.replace('_', ' ')} may be at most ${max} characters`);
-    }
+/** The profile's text fields as sent, each within its limit: only the non-empty ones change. */
+function profileChanges(body) {
+  const changes = {};
+  for (const key of ['full_name', 'email', 'mobile_number']) {
+    const value = textField(body, key);
+    if (value !== '') changes[key] = value;
   }
-  return undefined;
+  return changes;
 }
 
 function updateProfile({ body, state }) {
-  const tooLong = overLimit(body);
-  if (tooLong) return tooLong;
+  const changes = profileChanges(body);
+  const imageType = wholeField(body, 'image_type');
   if (!isDemoUser(body)) {
     // Another account may complete its name and contact data (what a purchase asks for).
     const other = otherById(state, whole(body.user_id));
     if (!other) return refuse(SIGN_IN_FIRST);
-    for (const key of ['full_name', 'email', 'mobile_number']) {
-      if (key in body && textOf(body[key]).trim() !== '') other[key] = textOf(body[key]).trim();
-    }
+    Object.assign(other, changes);
     other.updated_at = now();
     return ok('Profile updated');
   }
   const a = state.account;
   const p = a.profile;
-  if ('parent_control_password' in body) {
-    const pin = textOf(body.parent_control_password);
-    if (!PIN.test(pin)) return refuse('The PIN must be 4 digits');
-    a.pin = pin;
-  }
-  if ('parent_control_status' in body) {
-    const on = textOf(body.parent_control_status);
-    if (on !== '1' && on !== '0') return refuse('Parental control is "1" or "0"');
-    p.parent_control_status = Number(on);
-  }
-  for (const key of ['full_name', 'email', 'mobile_number']) {
-    if (key in body && textOf(body[key]).trim() !== '') p[key] = textOf(body[key]).trim();
-  }
-  const imageType = whole(body.image_type);
+  const pin = 'parent_control_password' in body ? textOf(body, 'parent_control_password') : null;
+  if (pin !== null && !PIN.test(pin)) return refuse('The PIN must be 4 digits');
+  const on = 'parent_control_status' in body ? textOf(body, 'parent_control_status') : null;
+  if (on !== null && on !== '1' && on !== '0') return refuse('Parental control is "1" or "0"');
+  // An avatar is named by its id; a picture is a file part, never text or another value.
+  const avatarId = imageType === 2 ? textOf(body, 'image') : '';
+  const avatar = a.avatars.find((v) => String(v.id) === avatarId);
+  if (imageType === 2 && !avatar) return refuse('Unknown avatar');
+  const picture = body.image;
+  const isFile =
+    typeof picture === 'object' && picture !== null && typeof picture.filename === 'string';
+  if (imageType === 1 && !isFile) return refuse('The picture is missing');
+  if (pin !== null) a.pin = pin;
+  if (on !== null) p.parent_control_status = Number(on);
+  Object.assign(p, changes);
   if (imageType === 2) {
-    const avatar = a.avatars.find((v) => String(v.id) === textOf(body.image));
-    if (!avatar) return refuse('Unknown avatar');
     p.image = avatar.image;
     p.image_type = 2;
   } else if (imageType === 1) {
-    if (typeof body.image !== 'object' || body.image === null)
-      return refuse('The picture is missing');
     // The picture itself is not kept: a drawn one stands in for it.
     p.image = pictureUrl(
       'user',
@@ -357,14 +391,15 @@ function updateProfile({ body, state }) {
   return ok('Profile updated');
 }
 
-function checkPin({ body, state }) {
+function checkPin({ body, state, caller }) {
   if (!isDemoUser(body)) return refuse(SIGN_IN_FIRST);
   const a = state.account;
   const answer = guarded(
     state,
     a.pinGuard,
     'PINs',
-    () => a.pin !== '' && textOf(body.password) === a.pin,
+    caller,
+    () => a.pin !== '' && textOf(body, 'password', { max: 16 }) === a.pin,
   );
   if (answer === true) return ok('PIN matched');
   return refuse(typeof answer === 'string' ? answer : `Wrong PIN${answer.left}`);
@@ -372,11 +407,11 @@ function checkPin({ body, state }) {
 
 function kidsMode({ body, state }) {
   if (!isDemoUser(body)) return refuse(SIGN_IN_FIRST);
-  const mode = textOf(body.kids_mode);
+  const mode = textOf(body, 'kids_mode');
   if (mode !== '1' && mode !== '0') return refuse('Kids mode is "1" or "0"');
   const a = state.account;
   a.kidsMode = Number(mode);
-  const device = a.devices.find((d) => d.device_id === textOf(body.device_id));
+  const device = a.devices.find((d) => d.device_id === textOf(body, 'device_id'));
   if (device) device.kids_mode = a.kidsMode;
   return ok(a.kidsMode === 1 ? 'Kids profile on' : 'Kids profile off');
 }
@@ -394,7 +429,7 @@ function logoutDevice({ body, state }) {
       ? accounts.filter((acc) => (acc === a ? isDemoUser(body) : acc.id === whole(body.user_id)))
       : accounts;
   const id = whole(body.device_sync_id);
-  const deviceId = textOf(body.device_id);
+  const deviceId = textOf(body, 'device_id');
   const type = whole(body.device_type);
   for (const owner of named) {
     const at = owner.devices.findIndex(
@@ -409,14 +444,19 @@ function logoutDevice({ body, state }) {
 }
 
 function registerPush({ body, state }) {
-  const deviceId = textOf(body.device_id);
-  const token = textOf(body.fcm_token);
+  const deviceId = textOf(body, 'device_id');
+  const token = textOf(body, 'fcm_token');
+  const fields = {
+    device_name: textOf(body, 'device_name'),
+    platform: textOf(body, 'platform'),
+    app_version: textOf(body, 'app_version'),
+  };
   if (deviceId === '' || token === '') return refuse('The device id and push token are required');
   state.account.pushDevices[deviceId] = {
-    device_name: textOf(body.device_name),
-    platform: textOf(body.platform),
+    device_name: fields.device_name,
+    platform: fields.platform,
     fcm_token: token,
-    app_version: textOf(body.app_version),
+    app_version: fields.app_version,
     user_id: whole(body.user_id) ?? 0,
   };
   return ok('Device registered');
@@ -445,4 +485,4 @@ const routes = {
   register_push_device: registerPush,
 };
 
-module.exports = { routes, initState, DEMO_USER_ID, demoTvCode };
+module.exports = { routes, initState, holdsPlan, DEMO_USER_ID, demoTvCode };

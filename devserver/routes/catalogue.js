@@ -6,6 +6,7 @@
 // Fixtures hold compact titles (catalogue-titles.json: only what tells a title apart) and
 // this module fills in the rest: pictures from the title's name, media addresses from
 // catalogue-media.json, names of genres and languages, and the viewer's own marks.
+const { textField, wholeOf } = require('../fields');
 const { pictureUrl } = require('../pictures');
 const { reviewSummary, reviewsFor } = require('./reviews');
 const { baseText } = require('./settings');
@@ -28,16 +29,16 @@ const idList = (text) =>
     .map((s) => Number(s.trim()))
     .filter((n) => Number.isInteger(n) && n > 0);
 
-/** A body value as a whole number, or undefined ("12" and 12 alike). */
-function whole(value) {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isInteger(n) ? n : undefined;
-}
+/** A body value as a whole number, or undefined ("12" and 12 alike; "0x0c" is neither). */
+const whole = wholeOf;
 
 function pageNo(body) {
   const n = whole(body.page_no);
   return n !== undefined && n > 0 ? n : 1;
 }
+
+/** Whether the body asks for the home screen ("1", or 1). */
+const isHome = (body) => body.is_home_screen === '1' || body.is_home_screen === 1;
 
 function isKids(body) {
   return body.is_kids_profile === true || body.is_kids_profile === 'true';
@@ -410,7 +411,7 @@ function hasSectionData(cat, state, section, body) {
 }
 
 function sectionsFor(cat, body) {
-  const home = String(body.is_home_screen) === '1';
+  const home = isHome(body);
   const typeId = whole(body.type_id) ?? 0;
   return cat.sections.filter((s) =>
     home ? s.is_home_screen === 1 : s.is_home_screen === 2 && s.type_id === typeId,
@@ -476,7 +477,7 @@ const routes = {
   get_type: reply(({ cat }) => ok(cat.types)),
 
   get_banner: reply(({ cat, state, body }) => {
-    const home = String(body.is_home_screen) === '1';
+    const home = isHome(body);
     const ids = cat.banners[home ? 'home' : String(whole(body.type_id) ?? '')] ?? [];
     const titles = forViewer(ids.map((id) => cat.byId.get(id)).filter(Boolean), body);
     return ok(titles.map((t) => listItem(cat, state, t, body)));
@@ -490,7 +491,7 @@ const routes = {
       state.generation,
       userOf(body),
       isKids(body),
-      String(body.is_home_screen),
+      isHome(body),
       whole(body.type_id),
       pageNo(body),
     ].join('|');
@@ -540,9 +541,7 @@ const routes = {
   }),
 
   search_content: reply(({ cat, state, body }) => {
-    const words = String(body.name ?? '')
-      .trim()
-      .toLowerCase();
+    const words = textField(body, 'name').toLowerCase();
     // An empty text matches every title: the find tab opens on the whole catalogue.
     const found = cat.titles.filter((t) => t.name.toLowerCase().includes(words));
     const items = forViewer(found, body).map((t) => {
@@ -688,7 +687,7 @@ const routes = {
 
   add_remove_device_watching: ({ state, body }) => {
     const user = userOf(body);
-    const device = typeof body.device_id === 'string' ? body.device_id : '';
+    const device = textField(body, 'device_id');
     if (user === undefined) return refuse(LOGIN_FIRST);
     const watching = (state.catalogue.watching[user] ??= []);
     const type = whole(body.type);

@@ -1,7 +1,9 @@
 'use strict';
 // Short clips with their seasons and episodes, comment threads with replies and likes, and
 // ratings and reviews. Comments, likes and reviews live in per-run state.
+const { holdsPlan } = require('./account');
 const catalogue = require('./catalogue');
+const { FieldError, textField, wholeField, wholeOf } = require('../fields');
 const { pictureUrl } = require('../pictures');
 const { itemKey, reviewSummary, reviewsFor, stamp } = require('./reviews');
 const { withBase } = require('./settings');
@@ -11,14 +13,12 @@ const CLIPS_PER_PAGE = 5;
 
 /** "user_id" as the backend sees it: the stored id text, or 0 when nobody is signed in. */
 function userOf(body) {
-  const id = Number(body.user_id);
-  return Number.isInteger(id) && id > 0 ? id : 0;
+  const id = wholeOf(body.user_id);
+  return id !== undefined && id > 0 ? id : 0;
 }
 
-function wholeNumber(value) {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isInteger(n) ? n : undefined;
-}
+/** A whole number sent as a JSON number or as decimal text ("0x0a" is not one). */
+const wholeNumber = wholeOf;
 
 function pageOf(body) {
   const page = wholeNumber(body.page_no);
@@ -214,9 +214,9 @@ function findComment(state, id) {
   return state.comments.list.find((c) => c.id === wanted);
 }
 
-function commentText(value) {
-  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
-  const text = String(value).trim();
+/** The comment as sent, within its limit (it may run over lines); undefined when empty. */
+function commentText(body) {
+  const text = textField(body, 'comment', { multiline: true });
   return text === '' ? undefined : text;
 }
 
@@ -291,9 +291,11 @@ const routes = {
   get_shorts_episode: ({ body, state }) => {
     const seasonId = wholeNumber(body.season_id);
     const clipId = wholeNumber(body.shorts_id);
-    const result = state.clips.episodes.filter(
-      (e) => e.season_id === seasonId && (clipId === undefined || e.show_id === clipId),
-    );
+    // A plan covers the premium episodes: "is_buy" says so, or the player keeps them locked.
+    const isBuy = holdsPlan(state, userOf(body)) ? 1 : 0;
+    const result = state.clips.episodes
+      .filter((e) => e.season_id === seasonId && (clipId === undefined || e.show_id === clipId))
+      .map((e) => ({ ...e, is_buy: isBuy }));
     return withBase(ok('Episodes', { result }), state);
   },
 
@@ -323,7 +325,7 @@ const routes = {
     if (!userId) return refused('Please login first');
     const { videoId, videoType, subVideoType } = ids(body);
     if (videoId === undefined || videoType === undefined) return refused('Video not found');
-    const comment = commentText(body.comment);
+    const comment = commentText(body);
     if (!comment) return refused('Please enter a comment');
     let mainId = 0;
     if (body.comment_id !== undefined) {
@@ -349,7 +351,7 @@ const routes = {
     const target = findComment(state, body.comment_id);
     if (!target) return refused('Comment not found');
     if (target.user_id !== userId) return refused('You can only edit your own comments');
-    const comment = commentText(body.comment);
+    const comment = commentText(body);
     if (!comment) return refused('Please enter a comment');
     target.comment = comment;
     target.updated_at = now();
@@ -424,18 +426,14 @@ const routes = {
     if (!userId) return refused('Please login first');
     const { videoId, videoType, subVideoType } = ids(body);
     if (videoId === undefined || videoType === undefined) return refused('Video not found');
-    const rating = wholeNumber(body.rating);
+    const rating = wholeField(body, 'rating');
     if (rating === undefined || rating < 1 || rating > 5) {
       return refused('Please choose a rating from 1 to 5');
     }
-    if (
-      body.review_text !== undefined &&
-      body.review_text !== null &&
-      typeof body.review_text !== 'string'
-    ) {
-      return refused('The review must be text');
+    if (typeof body.review_text === 'number') {
+      throw new FieldError('review_text', 'The review text field must be a string.');
     }
-    const text = (body.review_text ?? '').trim();
+    const text = textField(body, 'review_text', { multiline: true });
     const list = reviewsFor(state, videoType, subVideoType, videoId);
     const stamp = now();
     const mine = list.find((r) => r.user_id === userId);

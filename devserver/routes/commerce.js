@@ -3,6 +3,7 @@
 // transaction protocol. Each signed-in user gets a copy of the demo account on first use.
 const { createHash, randomBytes, randomInt } = require('node:crypto');
 
+const { FieldError, checkText, decimalField, decimalOf, textField } = require('../fields');
 const { pageOf, paged, stamp, userOf, wholeNumber } = require('./clips');
 const { withBase } = require('./settings');
 
@@ -21,6 +22,8 @@ const TOP_UP_PRODUCTS = new Map([
 ]);
 /** Store purchases and gateway orders kept; anyone may make them, so the oldest go first. */
 const MAX_KEPT = 2000;
+/** Wrong amounts a payment may be offered with before it is held for good. */
+const WRONG_AMOUNT_TRIES = 3;
 /** Support form fields: the longest each may be. */
 const CONTACT_LIMITS = { name: 100, email: 254, subject: 150, message: 2000, firebase_uid: 128 };
 
@@ -29,11 +32,8 @@ const refused = (message, extra) => ({ status: 400, message, ...extra });
 const cents = (n) => Math.round(n * 100) / 100;
 const stampOf = (ms) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
 
-/** A price or amount sent as a number or as numeric text; undefined when it is neither. */
-function amountOf(value) {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
-}
+/** A price or amount as a number or decimal text; undefined when it is neither ("0x0a"). */
+const amountOf = decimalOf;
 
 /** Adds to a map that anyone can fill, forgetting its oldest entries past MAX_KEPT. */
 function keep(map, key, value) {
@@ -54,8 +54,9 @@ function initState(state, fixture) {
     nextTransaction: 1000,
     nextOrder: 1,
     /**
-     * Gateway orders this server issued: order id -> { amount, paymentId, used }. Only a paid
-     * one (paid through the gateway stand-in) pays for anything, once.
+     * Gateway orders this server issued: order id -> { amount, paymentId, used, wrongAmounts }.
+     * Only a paid one (paid through the gateway stand-in) pays for anything, once, named by
+     * its payment id.
      */
     orders: new Map(),
     /** Gateway payment ids -> order id. */
@@ -378,20 +379,51 @@ function takePayment(state, tx, paymentId) {
     return undefined;
   }
   const order = gatewayOrder(state, paymentId);
-  if (!order) return 'No payment was found for this purchase';
-  if (!order.paymentId) return 'This order has not been paid';
+  if (typeof order === 'string') return order;
   if (order.used) return 'This payment was already used';
-  if (Math.round(order.amount * 100) !== Math.round((amountOf(tx.price) ?? 0) * 100)) {
-    return 'The amount does not match the payment';
-  }
+  const held = wrongAmount(order, order.amount, amountOf(tx.price) ?? 0);
+  if (held) return held;
   order.used = true;
   return undefined;
 }
 
-/** The gateway order a payment id or an order id names. */
+/**
+ * The paid gateway order a payment id names, or the refusal. An order id never pays: every
+ * order this gateway takes payment for gets a payment id, and the client reports that.
+ */
 function gatewayOrder(state, id) {
   const c = state.commerce;
-  return c.orders.get(c.payments.get(id) ?? id);
+  const order = c.orders.get(c.payments.get(id));
+  if (order) return order;
+  const named = c.orders.get(id);
+  if (!named) return 'No payment was found for this id';
+  return named.paymentId ? 'Send the payment id of this order' : 'This order has not been paid';
+}
+
+/**
+ * The refusal of an amount other than the payment's; after a few of them the payment is
+ * held for good, so the amount cannot be found by trying.
+ */
+function wrongAmount(entry, paid, offered) {
+  if (entry.wrongAmounts >= WRONG_AMOUNT_TRIES) {
+    return 'This payment is held after too many wrong amounts';
+  }
+  if (Math.round(paid * 100) === Math.round(offered * 100)) return undefined;
+  entry.wrongAmounts = (entry.wrongAmounts ?? 0) + 1;
+  return 'The amount does not match the payment';
+}
+
+/** An id no caller can guess: `bytes` random bytes as hexadecimal digits. */
+const randomId = (prefix, bytes = 10) => `${prefix}${randomBytes(bytes).toString('hex')}`;
+
+/** The text a purchase keeps, each field within its limit. */
+function purchaseText(body) {
+  return {
+    description: textField(body, 'description'),
+    coupon_code: textField(body, 'coupon_code'),
+    payment_gateway: textField(body, 'payment_gateway'),
+    transaction_id: textField(body, 'transaction_id'),
+  };
 }
 
 function signedIn(body) {
@@ -479,13 +511,13 @@ const routes = {
       const plan = state.commerce.plans.find((p) => p.id === wholeNumber(body.package_id));
       if (!plan) return refused('Package not found');
       price = amountOf(plan.price);
-      coupon = findCoupon(state, body.code, 1);
+      coupon = findCoupon(state, textField(body, 'code'), 1);
       if (coupon && coupon.package_id && coupon.package_id !== plan.id) coupon = undefined;
     } else if (type === 2) {
       const title = rentTitle(state, body.video_id, body.video_type);
       if (!title) return refused('This title is not for rent');
       price = amountOf(title.price);
-      coupon = findCoupon(state, body.code, 2);
+      coupon = findCoupon(state, textField(body, 'code'), 2);
     } else {
       return refused('"apply_coupon_type" must be "1" or "2"');
     }
@@ -507,9 +539,10 @@ const routes = {
     if (refusal) return refusal;
     const plan = state.commerce.plans.find((p) => p.id === wholeNumber(body.package_id));
     if (!plan) return refused('Package not found');
-    const price = amountOf(body.price);
+    const price = decimalField(body, 'price');
     if (price === undefined || price < 0) return refused('"price" must be an amount');
-    const { price: charged, coupon } = priceOf(state, plan.price, body.coupon_code, 1, plan.id);
+    const text = purchaseText(body);
+    const { price: charged, coupon } = priceOf(state, plan.price, text.coupon_code, 1, plan.id);
     const spent = coupon && couponSpent(state, coupon, userId);
     if (spent) return refused(spent);
     const tx = newTransaction(state, account(state, userId), {
@@ -518,11 +551,11 @@ const routes = {
       package_id: plan.id,
       price: charged,
       coupon,
-      description: typeof body.description === 'string' ? body.description : plan.name,
+      description: text.description || plan.name,
       transaction_id: '',
-      coupon_code: body.coupon_code ?? '',
+      coupon_code: text.coupon_code,
       payment_type: wholeNumber(body.payment_type) ?? 0,
-      payment_gateway: body.payment_gateway ?? '',
+      payment_gateway: text.payment_gateway,
     });
     return ok('Transaction created', { result: [outcome(tx)] });
   },
@@ -532,9 +565,10 @@ const routes = {
     if (refusal) return refusal;
     const title = rentTitle(state, body.video_id, body.video_type);
     if (!title) return refused('This title is not for rent');
-    const price = amountOf(body.price);
+    const price = decimalField(body, 'price');
     if (price === undefined || price < 0) return refused('"price" must be an amount');
-    const { price: charged, coupon } = priceOf(state, title.price, body.coupon_code, 2);
+    const text = purchaseText(body);
+    const { price: charged, coupon } = priceOf(state, title.price, text.coupon_code, 2);
     const spent = coupon && couponSpent(state, coupon, userId);
     if (spent) return refused(spent);
     const tx = newTransaction(state, account(state, userId), {
@@ -544,9 +578,9 @@ const routes = {
       title,
       price: charged,
       coupon,
-      description: typeof body.description === 'string' ? body.description : title.name,
-      transaction_id: typeof body.transaction_id === 'string' ? body.transaction_id : '',
-      coupon_code: body.coupon_code ?? '',
+      description: text.description || title.name,
+      transaction_id: text.transaction_id,
+      coupon_code: text.coupon_code,
       payment_type: wholeNumber(body.payment_type) ?? 0,
     });
     return ok('Transaction created', { result: [outcome(tx)] });
@@ -555,6 +589,8 @@ const routes = {
   update_transaction_status: ({ body, state }) => {
     const { userId, refusal } = signedIn(body);
     if (refusal) return refusal;
+    const gatewayId = textField(body, 'gateway_transaction_id');
+    const gatewayName = textField(body, 'payment_gateway');
     const acc = account(state, userId);
     const tx = acc.transactions.get(wholeNumber(body.transaction_id));
     if (!tx || tx.kind !== wholeNumber(body.type)) return refused('Transaction not found');
@@ -565,7 +601,6 @@ const routes = {
         ? ok('This payment has already been completed', { result: [outcome(tx)] })
         : refused('This transaction is already closed');
     }
-    const gatewayId = String(body.gateway_transaction_id ?? '').trim();
     if (status === 2) {
       const spent = tx.coupon && couponSpent(state, tx.coupon, userId);
       if (spent) return refused(spent);
@@ -579,7 +614,7 @@ const routes = {
       if (tx.coupon) countCouponUse(state, tx.coupon, userId);
     }
     tx.gateway_transaction_id = gatewayId;
-    tx.payment_gateway = String(body.payment_gateway ?? '');
+    tx.payment_gateway = gatewayName;
     tx.transaction_status = status;
     tx.updated_at = stamp();
     if (status === 2) deliver(state, acc, tx);
@@ -591,11 +626,11 @@ const routes = {
   add_wallet_amount: ({ body, state }) => {
     const { userId, refusal } = signedIn(body);
     if (refusal) return refusal;
-    const amount = amountOf(body.amount);
+    const amount = decimalField(body, 'amount');
     if (amount === undefined || amount <= 0 || amount > TOP_UP_LIMIT) {
       return refused('Please enter a valid amount');
     }
-    const transactionId = typeof body.transaction_id === 'string' ? body.transaction_id.trim() : '';
+    const transactionId = textField(body, 'transaction_id');
     if (!transactionId) return refused('Transaction ID is missing');
     const unpaid = takeTopUp(state, transactionId, amount);
     if (unpaid) return refused(unpaid);
@@ -636,14 +671,20 @@ const routes = {
   },
 
   create_razorpay_order: ({ body, state }) => {
-    const price = amountOf(body.price);
+    const price = decimalField(body, 'price');
     if (price === undefined || price < 1) {
       return refused('Order not created', { errors: 'The amount must be at least 1.00' });
     }
     const n = state.commerce.nextOrder++;
     const amount = Math.round(price * 100);
-    const id = `order_demo${String(n).padStart(8, '0')}`;
-    keep(state.commerce.orders, id, { amount: amount / 100, paymentId: '', used: false });
+    // Random, as a gateway's are: an order id that counts up tells the next one.
+    const id = randomId('order_');
+    keep(state.commerce.orders, id, {
+      amount: amount / 100,
+      paymentId: '',
+      used: false,
+      wrongAmounts: 0,
+    });
     return ok('Order created', {
       errors: null,
       result: {
@@ -669,21 +710,21 @@ const routes = {
  * order of this amount; each credits once. Gives the refusal when there is none.
  */
 function takeTopUp(state, paymentId, amount) {
-  const cents100 = (n) => Math.round(n * 100);
   const store = state.commerce.storePurchases.get(paymentId);
   if (store) {
     const credits = TOP_UP_PRODUCTS.get(store.productId);
     if (credits === undefined) return 'The purchase is not a top-up';
-    if (cents100(credits) !== cents100(amount)) return 'The amount does not match the payment';
+    const held = wrongAmount(store, credits, amount);
+    if (held) return held;
     if (store.used) return 'This top-up was already credited';
     store.used = true;
     return undefined;
   }
   const order = gatewayOrder(state, paymentId);
-  if (!order) return 'No payment was found for this top-up';
-  if (!order.paymentId) return 'This order has not been paid';
+  if (typeof order === 'string') return order;
   if (order.used) return 'This top-up was already credited';
-  if (cents100(order.amount) !== cents100(amount)) return 'The amount does not match the payment';
+  const held = wrongAmount(order, order.amount, amount);
+  if (held) return held;
   order.used = true;
   return undefined;
 }
@@ -695,33 +736,41 @@ function takeTopUp(state, paymentId, amount) {
  */
 const standInRoutes = {
   '/demo-store/purchase': ({ body, state }) => {
-    const productId = typeof body.product_id === 'string' ? body.product_id.trim() : '';
-    if (productId === '' || productId.length > 128) return refused('"product_id" is required');
+    const productId = textField(body, 'product_id');
+    if (productId === '') return refused('"product_id" is required');
     const digits = (n) => String(randomInt(10 ** n)).padStart(n, '0');
-    const orderId = `GPA.${digits(4)}-${digits(4)}-${digits(4)}-${digits(5)}`;
+    // 21 random digits (about 70 bits): the store's order id is all a report names.
+    const orderId = `GPA.${digits(4)}-${digits(4)}-${digits(4)}-${digits(5)}-${digits(4)}`;
     const token = randomBytes(24).toString('base64url');
-    keep(state.commerce.storePurchases, orderId, { productId, token, used: false });
+    keep(state.commerce.storePurchases, orderId, {
+      productId,
+      token,
+      used: false,
+      wrongAmounts: 0,
+    });
     return ok('Purchased', {
       result: { order_id: orderId, product_id: productId, purchase_token: token },
     });
   },
   '/demo-gateway/pay': ({ body, state }) => {
     const c = state.commerce;
-    const order = c.orders.get(typeof body.order_id === 'string' ? body.order_id : '');
+    const orderId = textField(body, 'order_id');
+    const order = c.orders.get(orderId);
     if (!order) return refused('Unknown order');
-    const amount = amountOf(body.amount);
-    if (amount === undefined || Math.round(amount * 100) !== Math.round(order.amount * 100)) {
+    const amount = decimalField(body, 'amount');
+    if (amount === undefined) return refused('The amount is not the amount of the order');
+    if (wrongAmount(order, order.amount, amount)) {
       return refused('The amount is not the amount of the order');
     }
     if (order.paymentId) return refused('This order has been paid already');
-    order.paymentId = `pay_demo${randomBytes(7).toString('hex')}`;
-    keep(c.payments, order.paymentId, body.order_id);
-    return ok('Paid', { result: { payment_id: order.paymentId, order_id: body.order_id, amount } });
+    order.paymentId = randomId('pay_');
+    keep(c.payments, order.paymentId, orderId);
+    return ok('Paid', { result: { payment_id: order.paymentId, order_id: orderId, amount } });
   },
 };
 
 const CONTACT_EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
-const textField = (value) => (typeof value === 'string' ? value.trim() : '');
+const contactText = (value) => (typeof value === 'string' ? value.trim() : '');
 
 /**
  * The support form: 201 for a message it keeps, 422 with the fields' errors, and, for demos,
@@ -729,11 +778,11 @@ const textField = (value) => (typeof value === 'string' ? value.trim() : '');
  */
 routes['support/contact/create'] = ({ body, state }) => {
   const fields = {
-    name: textField(body.name),
-    email: textField(body.email),
-    subject: textField(body.subject),
-    message: textField(body.message),
-    firebase_uid: textField(body.firebase_uid),
+    name: contactText(body.name),
+    email: contactText(body.email),
+    subject: contactText(body.subject),
+    message: contactText(body.message),
+    firebase_uid: contactText(body.firebase_uid),
   };
   if (fields.message.includes('[500]')) {
     return { httpStatus: 500, body: { message: 'Server Error' } };
@@ -747,9 +796,16 @@ routes['support/contact/create'] = ({ body, state }) => {
   if (fields.message.length < 10)
     errors.message = ['The message field must be at least 10 characters.'];
   for (const [field, max] of Object.entries(CONTACT_LIMITS)) {
-    if ([...fields[field]].length > max) {
-      const label = field.replace('_', ' ');
-      errors[field] = [`The ${label} field must not be greater than ${max} characters.`];
+    const value = body[field];
+    if (value !== undefined && value !== null && typeof value !== 'string') {
+      errors[field] = [`The ${field.replace('_', ' ')} field must be a string.`];
+      continue;
+    }
+    try {
+      checkText(field, fields[field], { max, multiline: field === 'message' });
+    } catch (e) {
+      if (!(e instanceof FieldError)) throw e;
+      errors[field] = [e.message];
     }
   }
   if (fields.message.includes('[422]')) errors.message = ['The message was refused by the demo.'];

@@ -37,6 +37,8 @@ export class DownloadItem extends record([
   ['landscapeImg', text, 'landscapeImg'],
   ['thumbnailImg', text, 'thumbnailImg'],
   ['session', list(object(SessionItem)), 'session'],
+  // The digest kind kept beside the file; absent in records made before digests were kept.
+  ['digestKind', text, 'digestKind'],
 ]) {
   get key(): number | undefined {
     return storedKey(this);
@@ -49,6 +51,8 @@ export class DownloadItem extends record([
   override toJson(): Record<string, unknown> {
     const json = super.toJson();
     json.session ??= [];
+    // The store's own mark, not one of the record's keys.
+    delete json.digestKind;
     return json;
   }
 }
@@ -81,6 +85,7 @@ const layout: Layout = [
   ['landscapeImg', 'text'],
   ['thumbnailImg', 'text'],
   ['session', { listOf: SessionItem }],
+  ['digestKind', 'text'],
 ];
 
 export class DownloadItemAdapter extends RecordAdapter<DownloadItem> {

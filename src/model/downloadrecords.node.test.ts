@@ -98,9 +98,9 @@ const video = new DownloadItem({
 
 describe('download record layouts', () => {
   it.each([
-    ['DownloadItem', 26, video, new DownloadItemAdapter()],
+    ['DownloadItem', 27, video, new DownloadItemAdapter()],
     ['SessionItem', 7, season, new SessionItemAdapter()],
-    ['EpisodeItem', 38, episode, new EpisodeItemAdapter()],
+    ['EpisodeItem', 39, episode, new EpisodeItemAdapter()],
   ] as const)(
     '%s: count byte %i, reads back equal with absent fields absent',
     (_n, count, item, adapter) => {
@@ -109,6 +109,35 @@ describe('download record layouts', () => {
       const back = readLayout<object>(adapter, bytes);
       expect(back).toBeInstanceOf(item.constructor);
       expect(back).toStrictEqual(item);
+    },
+  );
+
+  it.each([
+    [
+      'DownloadItem',
+      new DownloadItemAdapter(),
+      (d: string | undefined) => new DownloadItem({ id: 1, digestKind: d }),
+    ],
+    [
+      'EpisodeItem',
+      new EpisodeItemAdapter(),
+      (d: string | undefined) => new EpisodeItem({ id: 1, digestKind: d }),
+    ],
+  ] as const)(
+    '%s keeps the digest kind in its last field; a record written before it reads without one',
+    (_n, adapter, make) => {
+      const made = readLayout<DownloadItem | EpisodeItem>(
+        adapter,
+        layoutBytes(make('sha256-of-4MiB-pieces')),
+      );
+      expect(made.digestKind).toBe('sha256-of-4MiB-pieces');
+      // The older layout: one field fewer.
+      const bytes = layoutBytes(make(undefined));
+      const older = bytes.slice(0, bytes.length - 2); // the last index and its null
+      expect([...bytes.subarray(bytes.length - 2)]).toEqual([bytes[0]! - 1, Tag.null]);
+      older[0] = bytes[0]! - 1;
+      expect(readLayout<DownloadItem | EpisodeItem>(adapter, older).digestKind).toBeUndefined();
+      expect(made.toJson()).not.toHaveProperty('digestKind');
     },
   );
 

@@ -43,7 +43,16 @@ export class EpisodeItem extends record([
   ['is_buy', int, 'isBuy'],
   ['category_name', text, 'categoryName'],
   ['stop_time', int, 'stopTime'],
-]) {}
+  // The digest kind kept beside the file; absent in records made before digests were kept.
+  ['digestKind', text, 'digestKind'],
+]) {
+  override toJson(): Record<string, unknown> {
+    const json = super.toJson();
+    // The store's own mark, not one of the record's keys.
+    delete json.digestKind;
+    return json;
+  }
+}
 
 /** Stored field order; the store file depends on it, so fields are only ever appended. */
 const layout: Layout = [
@@ -85,6 +94,7 @@ const layout: Layout = [
   ['stopTime', 'int'],
   ['name', 'text'],
   ['typeId', 'int'],
+  ['digestKind', 'text'],
 ];
 
 export class EpisodeItemAdapter extends RecordAdapter<EpisodeItem> {

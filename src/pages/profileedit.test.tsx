@@ -219,10 +219,16 @@ describe('ProfileEdit page', () => {
     await settle();
   }
 
-  it('caps each field at what the backend keeps and says so under it', async () => {
+  it('caps each field at what the backend keeps, in characters, and says so under it', async () => {
     await openEdit();
-    expect(screen.getByLabelText('fullname').props.maxLength).toBe(100);
-    expect(screen.getByLabelText('mobile_number').props.maxLength).toBe(16);
+    // An emoji is one character, though two UTF-16 units: 100 of them fit, the 101st does not.
+    fireEvent.changeText(screen.getByLabelText('fullname'), '😀'.repeat(101));
+    fireEvent.changeText(screen.getByLabelText('mobile_number'), '+' + '1'.repeat(20));
+    const name = screen.getByLabelText('fullname');
+    expect(name.props.value).toBe('😀'.repeat(100));
+    // Nothing the browser applies cuts the name shorter.
+    expect(name.props.maxLength ?? Infinity).toBeGreaterThanOrEqual(name.props.value.length);
+    expect(screen.getByLabelText('mobile_number').props.value).toBe('+' + '1'.repeat(15));
     expect(screen.getByText('Up to 100 characters')).toBeTruthy();
     expect(screen.getByText('+ and country code, 7 to 15 digits')).toBeTruthy();
   });

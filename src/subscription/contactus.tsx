@@ -24,7 +24,7 @@ import { platform } from '../platform';
 import { log } from '../platform/logger';
 import { colors } from '../utils/colors';
 import { Dimens } from '../utils/dimens';
-import { limitNote } from '../utils/fieldlimits';
+import { clipChars, limitNote } from '../utils/fieldlimits';
 import { useScreenContext } from '../utils/screencontext';
 import { SharedPre } from '../utils/sharedpre';
 import { launchUrl } from '../utils/share';
@@ -316,12 +316,12 @@ function Field({
         placeholder={hint}
         placeholderTextColor="rgba(255,255,255,0.6)"
         value={value}
-        onChangeText={onChange}
+        // Cut by characters: the input's own limit counts an emoji twice.
+        onChangeText={(t) => onChange(clipChars(t, maxLength))}
         editable={!readOnly}
         multiline={lines > 1}
         numberOfLines={lines}
         keyboardType={keyboard}
-        maxLength={maxLength}
         autoCapitalize={keyboard === 'email-address' ? 'none' : 'sentences'}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}

@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import { DigestMismatchError, decryptMp4, encryptMp4 } from './cenc/cenc';
-import { keepStoredFile, storedDigestOf } from './downloadcheck';
+import { DIGEST_MISSING, keepStoredFile, storedDigestOf } from './downloadcheck';
 import { deleteCacheDir } from './downloadfiles';
 import { decryptedCopyPath, encryptionTempPath, storedSizePath } from './downloadnames';
 import { log } from '../platform/logger';
@@ -123,8 +123,14 @@ export async function decryptDownload(
       progress.setDecryptProgress(0);
       return { copy: null, damaged: false };
     }
+    const digest = await storedDigestOf(file);
+    if (digest === DIGEST_MISSING) {
+      // Made with a digest that is gone: it cannot be told whole, so it is not played.
+      progress.setDecryptProgress(0);
+      return { copy: null, damaged: true };
+    }
     await decryptMp4(cencIo(), file, copy, keyBin, {
-      digest: await storedDigestOf(file),
+      digest,
       onProgress: (p) => progress.setDecryptProgress(p),
     });
     progress.setDecryptProgress(1);

@@ -23,6 +23,16 @@ export function charCount(text: string): number {
   return [...text].length;
 }
 
+/**
+ * The text cut to `max` characters. A text field's own length limit counts UTF-16 units, so
+ * 50 emoji would fill 100: the fields cut by characters instead.
+ */
+export function clipChars(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const chars = [...text];
+  return chars.length <= max ? text : chars.slice(0, max).join('');
+}
+
 // Controls, and the direction marks and overrides that make a text show as something else.
 // eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;

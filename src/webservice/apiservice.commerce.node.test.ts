@@ -7,7 +7,7 @@ const api = () => new ApiService();
 /** The last body sent to `path` as [key, value] pairs, in wire order and with JSON kinds. */
 const sent = (path: string) => Object.entries(demo().lastJson(path));
 /** A gateway order of `amount` issued by the backend and paid through its gateway. */
-const paidOrder = async (amount: string) => (await paidGatewayOrder(demo(), amount)).orderId;
+const paidOrder = async (amount: string) => (await paidGatewayOrder(demo(), amount)).paymentId;
 /** A store purchase of the product, as the backend records it: its order id. */
 const bought = (productId: string) => storePurchase(demo(), productId);
 

@@ -24,6 +24,7 @@ import { NodeFiles } from '../platform/nodefiles';
 import { Constant } from '../utils/constant';
 import { initializeDownloadBoxes } from '../utils/downloadboxes';
 import { isStoredFileDamaged } from '../utils/downloadcheck';
+import { decryptDownload } from '../utils/downloadcrypto';
 import { deleteVideoDownload } from '../flows/downloaddeletion';
 import { log } from '../platform/logger';
 import { showToast } from '../utils/toasts';
@@ -163,11 +164,62 @@ describe('a stored download damaged on disk', () => {
     expect(await isStoredFileDamaged(file)).toBe(true);
   });
 
-  it('passes a download stored before sizes were kept', async () => {
+  /** Changes one byte in the middle of the file, keeping its size. */
+  const flipByte = (file: string) => {
+    const bytes = readFileSync(file);
+    const at = bytes.length >> 1;
+    bytes[at] = bytes[at]! ^ 0xff;
+    writeFileSync(file, bytes);
+  };
+
+  it.each([
+    ['removed', (side: string) => platform.downloadStorage.remove(side)],
+    ['unreadable', async (side: string) => writeFileSync(side, '{"size":')],
+    ['without its digest', async (side: string) => writeFileSync(side, '{"size":1}')],
+  ])(
+    'refuses a byte flipped in a download made with a digest, its side file %s',
+    async (_w, spoil) => {
+      await prepareVideoDownload(page, title('whole-chunked.mp4'));
+      // What the store keeps: the record read back from disk still says it was made with a digest.
+      await signIn('7');
+      const item = currentDownloadBoxes().downloads.getAt(0);
+      const file = item.savedFile!;
+      flipByte(file);
+      await spoil(`${file}.size`);
+      expect(await isStoredFileDamaged(file)).toBe(true);
+      const progress = { setDecryptProgress: () => {} };
+      await expect(decryptDownload(file, item.securityKey!, progress)).resolves.toEqual({
+        copy: null,
+        damaged: true,
+      });
+    },
+  );
+
+  it('plays a download recorded before digests were kept, without its side file', async () => {
     await prepareVideoDownload(page, title('whole-chunked.mp4'));
-    const file = currentDownloadBoxes().downloads.getAt(0).savedFile!;
+    const { downloads } = currentDownloadBoxes();
+    const made = downloads.getAt(0);
+    // The record as an older version wrote it: no digest kind.
+    await downloads.deleteAt(0);
+    await downloads.add(
+      new DownloadItem({
+        id: made.id,
+        videoType: made.videoType,
+        typeId: made.typeId,
+        securityKey: made.securityKey,
+        savedDir: made.savedDir,
+        savedFile: made.savedFile,
+        session: [],
+      }),
+    );
+    const file = made.savedFile!;
     await platform.downloadStorage.remove(`${file}.size`);
     expect(await isStoredFileDamaged(file)).toBe(false);
+    const outcome = await decryptDownload(file, made.securityKey!, {
+      setDecryptProgress: () => {},
+    });
+    expect(outcome).toHaveProperty('copy');
+    expect(outcome.copy).not.toBeNull();
   });
 });
 

@@ -10,7 +10,7 @@ import {
   generateKeyPair,
   type EncryptProgressSink,
 } from '../utils/downloadcrypto';
-import { checkTransferComplete } from '../utils/downloadcheck';
+import { checkTransferComplete, KEPT_DIGEST_KIND } from '../utils/downloadcheck';
 import { encryptionTempPath, storedSizePath } from '../utils/downloadnames';
 import { tr } from '../utils/localization';
 import { log } from '../platform/logger';
@@ -72,6 +72,13 @@ export function fetchPicture(url: string | undefined, file: string): Promise<voi
   );
 }
 
+/** The keys of an encrypted download, and the kind of digest kept beside it. */
+export interface DownloadKeys {
+  key: string;
+  keyId: string;
+  digestKind: string;
+}
+
 /**
  * Fetches the video into `file` with progress, then encrypts it in place under a fresh key.
  * Throws when either fails; the caller removes the files.
@@ -80,7 +87,7 @@ export async function transferAndEncrypt(
   progress: DownloadProgress,
   url: string | undefined,
   file: string,
-): Promise<{ key: string; keyId: string }> {
+): Promise<DownloadKeys> {
   const transfer = await platform.mediaDownload.download(url ?? '', file, (received, total) => {
     if (total !== -1) progress.setDownloadProgress(Math.round((received * 100) / total));
   });
@@ -89,7 +96,7 @@ export async function transferAndEncrypt(
   if ((await encryptUsingFFMPEG([file, keys.key, keys.keyId, progress])) === null) {
     throw new Error('The downloaded file could not be encrypted');
   }
-  return keys;
+  return { ...keys, digestKind: KEPT_DIGEST_KIND };
 }
 
 /** Deletes what a failed download wrote, once the picture fetches have settled. */

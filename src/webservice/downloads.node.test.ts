@@ -134,6 +134,8 @@ describe('prepareVideoDownload against the demo backend', () => {
       isDownload: 1,
       stopTime: 0,
       session: [],
+      // The record says a digest was kept beside the file: without it the file is not played.
+      digestKind: 'sha256-of-4MiB-pieces',
     });
     expect(item.securityKey).toMatch(/^[0-9a-f]{32}$/);
     expect(item.securityIVKey).toMatch(/^[0-9a-f]{32}$/);
@@ -310,6 +312,7 @@ describe('prepareShowDownload and the deletion cascade', () => {
       savedFile: join(seasonDir(1), 'Season1_Ep3_501_7.mp4'),
       videoExtension: 'mp4',
       isDownload: 1,
+      digestKind: 'sha256-of-4MiB-pieces',
     });
     expect(b.episodes.getAt(0).securityKey).toMatch(/^[0-9a-f]{32}$/);
 

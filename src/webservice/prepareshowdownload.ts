@@ -87,7 +87,7 @@ export function episodeDownloadItem(
   season: Season,
   episode: Episode,
   paths: EpisodeDownloadPaths,
-  keys: { key: string; keyId: string },
+  keys: { key: string; keyId: string; digestKind?: string },
   rentPrice: number | undefined,
 ): EpisodeItem {
   return new EpisodeItem({
@@ -112,6 +112,7 @@ export function episodeDownloadItem(
     securityIVKey: keys.keyId,
     savedDir: paths.dir,
     savedFile: paths.file,
+    digestKind: keys.digestKind,
     subtitleType: episode.subtitleType,
     subtitleLang1: episode.subtitleLang1,
     subtitleLang2: episode.subtitleLang2,

@@ -44,7 +44,7 @@ export function videoDownloadPaths(dir: string, title: Result, stamp: number): V
 export function videoDownloadItem(
   title: Result,
   paths: VideoDownloadPaths,
-  keys: { key: string; keyId: string },
+  keys: { key: string; keyId: string; digestKind?: string },
   rentPrice: number | undefined,
 ): DownloadItem {
   return new DownloadItem({
@@ -52,6 +52,7 @@ export function videoDownloadItem(
     securityKey: keys.key,
     securityIVKey: keys.keyId,
     videoUrl: title.video320,
+    digestKind: keys.digestKind,
     savedDir: paths.dir,
     savedFile: paths.file,
     landscapeImg: paths.landscape,

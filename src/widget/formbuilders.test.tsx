@@ -6,6 +6,7 @@ import { Constant } from '../utils/constant';
 import {
   buildRentPremiumTAG,
   buildTextFormField,
+  MyTextFormField,
   rentPriceText,
   scrollContentView,
 } from './formbuilders';
@@ -68,6 +69,19 @@ describe('text form field', () => {
     expect(c.text).toBe('a@b.co');
     act(() => c.clear());
     expect(screen.getByLabelText('email_address').props.value).toBe('');
+  });
+
+  it.each([
+    ['emoji', '😀'.repeat(4), '😀'.repeat(3)],
+    ['letters', 'abcd', 'abc'],
+    ['a flag of two code points and a letter', '🇫🇷a', '🇫🇷a'],
+  ])('takes at most its limit of %s, counted as characters', (_what, typed, kept) => {
+    const c = new TextEditingController();
+    render(<MyTextFormField controller={c} labelKey="fullname" keyboard="name" maxLength={3} />);
+    const input = screen.getByLabelText('fullname');
+    fireEvent.changeText(input, typed);
+    expect(c.text).toBe(kept);
+    expect(input.props.maxLength ?? Infinity).toBeGreaterThanOrEqual(kept.length);
   });
 });
 

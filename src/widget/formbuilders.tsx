@@ -16,6 +16,7 @@ import { SpinningCircle } from './spinner';
 import { TextEditingController, useControllerText } from './texteditingcontroller';
 import { colors } from '../utils/colors';
 import { Constant } from '../utils/constant';
+import { clipChars } from '../utils/fieldlimits';
 import { withOpacity } from './decorations';
 
 /** The keyboards the profile forms ask for. */
@@ -62,7 +63,9 @@ export function MyTextFormField({
       <View style={[styles.field, { borderColor: outline }]}>
         <TextInput
           value={text}
-          onChangeText={controller.setText}
+          onChangeText={(t) =>
+            controller.setText(maxLength === undefined ? t : clipChars(t, maxLength))
+          }
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           accessibilityLabel={labelKey}
@@ -71,7 +74,6 @@ export function MyTextFormField({
           cursorColor={colors.brandRed}
           selectionColor={colors.brandRed}
           multiline={false}
-          maxLength={maxLength}
           {...keyboards[keyboard]}
           style={styles.input}
         />
