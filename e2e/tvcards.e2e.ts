@@ -73,4 +73,49 @@ describe('the cards of the wide layout at 1920 × 1080', () => {
     expect(errors).toEqual([]);
     await page.context().close();
   });
+
+  it.each([
+    [1920, 1080, 672],
+    [1000, 800, 650],
+  ])('the profile editor at %i × %i: a centred card %i wide', async (width, height, cardWidth) => {
+    const uid = `e2e-editcard-${width}-${Date.now()}`;
+    const email = `${uid}@example.com`;
+    const userId = await googleLogin(uid, email, 'Card Tester');
+    const { page, errors } = await storedViewerPage(
+      browser,
+      { uid, userId, fullName: 'Card Tester', email },
+      { width, height },
+    );
+    await page.goto(`${baseUrl()}/editprofile?tv=1`);
+    const card = page.getByLabel('profile-edit');
+    await card.getByRole('textbox', { name: 'fullname' }).waitFor({ timeout: 30_000 });
+    await page.waitForFunction(
+      () =>
+        document.querySelector<HTMLInputElement>('input[aria-label="fullname"]')?.value ===
+        'Card Tester',
+      undefined,
+      { timeout: 15_000 },
+    );
+    const box = await card.boundingBox();
+    expect(box?.width).toBeCloseTo(cardWidth, 0);
+    expect(Math.round((box?.x ?? 0) + (box?.width ?? 0) / 2)).toBe(width / 2);
+    // The avatar, 130 across, centred in the card; the save button across it.
+    const picture = await card.getByLabel(/^picture /).boundingBox();
+    expect(picture?.width).toBe(130);
+    expect(Math.round((picture?.x ?? 0) + 65)).toBe(width / 2);
+    const save = await card.getByRole('button', { name: 'Save' }).boundingBox();
+    expect(save?.height).toBe(52);
+    expect(save?.width).toBeCloseTo(cardWidth - 48, 0);
+    await card.getByLabel('email_address ' + email).waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, `tv-profile-edit-${width}`);
+
+    // "Change" opens the avatar page; the pick shows at once on the card.
+    await card.getByRole('button', { name: 'Change' }).click();
+    const fox = page.getByRole('button', { name: /^avatar / }).first();
+    await fox.click({ timeout: 15_000 });
+    await card.getByLabel(/^picture https?:/).waitFor({ timeout: 15_000 });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 });
