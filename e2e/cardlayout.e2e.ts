@@ -118,4 +118,56 @@ describe('the cards of the wide layout at 1920 × 1080', () => {
     expect(errors).toEqual([]);
     await page.context().close();
   });
+
+  it.each([
+    // layout, section, card width, first card at, gap, rank shift
+    ['television', 'Top 10 Movies', 224, 56, 35, -13],
+    ['television', 'Top Shows', 380, 55, 40, -20],
+    ['television', 'Featured Premieres', 444, 35, 8, undefined],
+    ['phone', 'Top 10 Movies', 125, 28, 25, -11],
+    ['phone', 'Top Shows', 195, 34, 30, -17],
+    ['phone', 'Featured Premieres', 305, 14, 5, undefined],
+  ])(
+    'home on the %s: "%s" cards %i wide from %i, %i apart, ranks at %s',
+    async (layout, title, cardWidth, first, gap, shift) => {
+      const tv = layout === 'television';
+      const context = await browser.newContext({
+        viewport: tv ? TV : { width: 412, height: 915 },
+      });
+      await context.addInitScript(() => {
+        if (window.top === window) localStorage.setItem('seen', 's:1');
+      });
+      const page = await context.newPage();
+      await page.goto(`${baseUrl()}/${tv ? '?tv=1' : ''}`);
+      const section = page.getByLabel(`section ${title}`, { exact: true });
+      await section.scrollIntoViewIfNeeded({ timeout: 30_000 });
+      const cards = section.getByRole('button', { name: /^(?!view all|View all)/ });
+      await cards.nth(2).waitFor({ timeout: 15_000 });
+      const row = await section.getByLabel('content-row').boundingBox();
+      const boxes = await cards.evaluateAll((els) =>
+        els
+          .map((el) => el.getBoundingClientRect())
+          .map((r) => ({ x: r.x, width: r.width }))
+          .slice(0, 3),
+      );
+      const left = row?.x ?? 0;
+      expect(boxes.map((b) => Math.round(b.width))).toEqual([cardWidth, cardWidth, cardWidth]);
+      expect(boxes.map((b) => Math.round(b.x - left))).toEqual([
+        first,
+        first + cardWidth + gap,
+        first + 2 * (cardWidth + gap),
+      ]);
+      const ranks = await section
+        .getByLabel(/^rank \d+$/)
+        .evaluateAll((els) => els.slice(0, 3).map((el) => el.getBoundingClientRect().x));
+      expect(ranks.map((x) => Math.round(x - left))).toEqual(
+        shift === undefined ? [] : boxes.map((b) => Math.round(b.x - left + shift)),
+      );
+      if (title === 'Top 10 Movies') {
+        await page.waitForTimeout(800);
+        await section.screenshot({ path: `${__dirname}/artifacts/rows-${layout}-ranked.png` });
+      }
+      await context.close();
+    },
+  );
 });
