@@ -102,9 +102,15 @@ describe('a browser signed out from another device of the account', () => {
       await signOutFromOther();
       await page.goto(`${baseUrl()}${path}`);
       await signedOutHere(page);
-      await page.getByLabel(label).waitFor({ timeout: 30_000 });
+      const signIn = page.getByLabel(label);
+      await signIn.waitFor({ timeout: 30_000 });
       await page.waitForTimeout(600);
       await screenshot(page, `remote-signout-start-${name}`);
+      // Closed, it leaves the first page as a guest sees it, not the splash.
+      await page.getByRole('button', { name: 'close' }).first().click();
+      await signIn.waitFor({ state: 'detached', timeout: 15_000 });
+      if (name === 'phone') await page.getByRole('tablist').waitFor({ timeout: 15_000 });
+      else await page.getByRole('button', { name: 'Login' }).first().waitFor({ timeout: 15_000 });
       expect(errors).toEqual([]);
       await page.context().close();
     },
