@@ -6,9 +6,14 @@ import { useEffect, useLayoutEffect, useState, type ComponentType, type ReactNod
 import { Animated, Easing, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { watchDeviceStanding } from './flows/devicestanding';
+import { openLogin } from './flows/navhelpers';
 import { frameServices, MyAppState } from './myappstate';
 import { downloadTestRequested, screenKitRequested } from './pages/testpages';
-import { PushNotificationService } from './pushservice/pushnotificationservice';
+import {
+  PushNotificationService,
+  setForcedSignInOpener,
+} from './pushservice/pushnotificationservice';
 import { phoneAddresses } from './routes/phoneaddresses';
 import { RoutesConfig } from './routes/routesconfig';
 import { stackScreenOptions, stackScreens } from './routes/stackscreens';
@@ -35,6 +40,8 @@ const Stack = createNativeStackNavigator<StackParams>();
 frameServices.setupInteractedMessage = (context) =>
   new PushNotificationService().setupInteractedMessage(context);
 frameServices.onLogoutDelete = () => PushNotificationService.onLogoutDelete();
+// A forced sign-out ends on the layout's own sign-in (a dialog on a television).
+setForcedSignInOpener(() => openLogin({ mounted: true }, ''));
 
 // The web build's test pages: `?page=screenkit` and `?page=downloadtest`.
 const firstPage = screenKitRequested()
@@ -133,6 +140,9 @@ export function MyApp() {
       state.dispose();
     };
   }, [state, context]);
+
+  // Without push (the browser) the frame asks whether this device is still on the account.
+  useEffect(() => watchDeviceStanding(), []);
 
   return (
     <SafeAreaProvider>

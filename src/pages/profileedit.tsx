@@ -202,8 +202,12 @@ export async function saveProfile(
   showToast(profile.updateReply.message ?? '');
 }
 
-/** Name, the contact detail that is not the sign-in identity, and the picture. */
-export function ProfileEdit({ topInset }: { topInset?: number } = {}) {
+/**
+ * The edit form's state, shared by the phone page and the web layout's card: the three
+ * fields (filled from the profile where still empty), the picture picked in this visit, the
+ * picture shown and the save.
+ */
+export function useProfileEditForm() {
   const context = useScreenContext();
   const profile = useProvider(ProfileProvider);
   const [fields] = useState<Fields>(() => ({
@@ -244,6 +248,31 @@ export function ProfileEdit({ topInset }: { topInset?: number } = {}) {
     };
   }, [context, fields, profile]);
 
+  const shown =
+    picture?.kind === 'file'
+      ? picture.previewUrl
+      : picture?.kind === 'avatar'
+        ? picture.imageUrl
+        : reply200Image(profile);
+
+  const save = () => {
+    saveProfile(
+      context,
+      profile,
+      signInType,
+      { name: fields.name.text, email: fields.email.text, mobile: fields.mobile.text },
+      picture,
+    ).catch((e: unknown) => log.error('saveProfile', e));
+  };
+
+  return { context, fields, email, mobile, signInType, picture, setPicture, shown, save };
+}
+
+/** Name, the contact detail that is not the sign-in identity, and the picture. */
+export function ProfileEdit({ topInset }: { topInset?: number } = {}) {
+  const { context, fields, email, mobile, signInType, setPicture, shown, save } =
+    useProfileEditForm();
+
   const pickFrom = async (source: 'camera' | 'gallery') => {
     const image = await platform.imagePicker.pickImage(source, PICK);
     if (image && context.mounted) setPicture({ kind: 'file', image, previewUrl: previewOf(image) });
@@ -264,23 +293,6 @@ export function ProfileEdit({ topInset }: { topInset?: number } = {}) {
     });
     if (choice === 'camera' || choice === 'gallery') await pickFrom(choice);
     else if (choice === 'avatar') await pickAvatar();
-  };
-
-  const shown =
-    picture?.kind === 'file'
-      ? picture.previewUrl
-      : picture?.kind === 'avatar'
-        ? picture.imageUrl
-        : reply200Image(profile);
-
-  const save = () => {
-    saveProfile(
-      context,
-      profile,
-      signInType,
-      { name: fields.name.text, email: fields.email.text, mobile: fields.mobile.text },
-      picture,
-    ).catch((e: unknown) => log.error('saveProfile', e));
   };
 
   return (

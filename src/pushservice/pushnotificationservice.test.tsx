@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { StackActions } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 
 import { renderNavigator, settleNavigation, stackNames } from '../../test-utils/navigator';
@@ -18,7 +19,7 @@ import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { Constant } from '../utils/constant';
 import { SERVICE_ACCOUNT_ASSET } from '../utils/formatters';
 import { log } from '../platform/logger';
-import { page, resetNavigationForTests } from '../utils/navigation';
+import { navigatorKey, page, resetNavigationForTests } from '../utils/navigation';
 import { PrefKey, SharedPre } from '../utils/sharedpre';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
@@ -27,6 +28,7 @@ import {
   NOTIFICATION_CHANNEL,
   PushNotificationService,
   resetPushServiceForTests,
+  setForcedSignInOpener,
 } from './pushnotificationservice';
 
 jest.mock('../utils/downloadboxes', () => ({
@@ -204,6 +206,27 @@ describe('foreground messages', () => {
     await setUp();
     await messaging().emitMessage(logoutPush);
     expect(traced()).toEqual(['notifications.show']);
+  });
+
+  it('opens the sign-in only once the splash has handed over, and once for two callers', async () => {
+    await renderNavigator({ ...screens, Splash: () => null }, 'Splash');
+    const opened: string[] = [];
+    setForcedSignInOpener(async () => opened.push('sign-in'));
+    let done = false;
+    const both = Promise.all([
+      PushNotificationService.onLogoutDelete(),
+      PushNotificationService.onLogoutDelete(),
+    ]).then(() => (done = true));
+    await settleNavigation();
+    expect(Constant.userID).toBeUndefined();
+    expect(traced().filter((c) => c === 'auth.signOut')).toHaveLength(1);
+    expect(opened).toEqual([]);
+    expect(done).toBe(false);
+    act(() => navigatorKey.dispatch(StackActions.replace('Home')));
+    await settleNavigation();
+    await both;
+    expect(opened).toEqual(['sign-in']);
+    expect(stackNames()).toEqual(['Home']);
   });
 
   it('signs out even when Google cannot be initialised', async () => {

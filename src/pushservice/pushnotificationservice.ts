@@ -81,7 +81,7 @@ export async function confirmedSignedOutElsewhere(
 }
 
 /** The device list through the profile holder, so the settings' list is current too. */
-async function deviceListOfProfile(): Promise<DeviceSyncModel> {
+export async function deviceListOfProfile(): Promise<DeviceSyncModel> {
   const profile = readProvider(ProfileProvider);
   await profile.getDeviceSyncList();
   return profile.deviceSyncModel;
@@ -115,6 +115,37 @@ function start(label: string, task: Promise<unknown>): void {
 let unsubscribers: (() => void)[] = [];
 let channelReady = false;
 let lastNotificationId = 0;
+// A push and a standing check may both find the device gone: one sign-out serves both.
+let signingOut: Promise<void> | undefined;
+
+const openPhoneSignIn = () => push('LoginSocial', {});
+let openSignIn: () => Promise<unknown> = openPhoneSignIn;
+
+/**
+ * The sign-in the forced sign-out opens; the app frame gives the layout's own (the web
+ * layout's is a dialog). Undefined goes back to the phone's sign-in page.
+ */
+export function setForcedSignInOpener(open: (() => Promise<unknown>) | undefined): void {
+  openSignIn = open ?? openPhoneSignIn;
+}
+
+const splashShown = () =>
+  navigatorKey.getRootState()?.routes.some((r) => r.name === 'Splash') ?? false;
+
+/**
+ * Resolves once the splash has handed over to the first page: a page pushed over the splash
+ * would be the one its hand-over replaces.
+ */
+function whenPastSplash(): Promise<void> {
+  if (!splashShown()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = navigatorKey.addListener('state', () => {
+      if (splashShown()) return;
+      stop();
+      resolve();
+    });
+  });
+}
 
 /** Cloud Messaging set-up, foreground pushes, token registration and the remote sign-out. */
 export class PushNotificationService {
@@ -204,8 +235,15 @@ export class PushNotificationService {
     } else log.debug('logout push', 'this device is still on the account: not signed out');
   }
 
-  /** The forced sign-out of this device. */
-  static async onLogoutDelete(): Promise<void> {
+  /** The forced sign-out of this device; a second call while one runs joins it. */
+  static onLogoutDelete(): Promise<void> {
+    signingOut ??= PushNotificationService.forcedSignOut().finally(() => {
+      signingOut = undefined;
+    });
+    return signingOut;
+  }
+
+  private static async forcedSignOut(): Promise<void> {
     const lookup = () => ({
       home: readProvider(HomeProvider),
       sections: readProvider(SectionDataProvider),
@@ -224,7 +262,8 @@ export class PushNotificationService {
     start('getSectionType', holders.home.getSectionType());
     start('getTabData', holders.sections.getTabData(HOME_TAB));
     await initializeDownloadBoxes();
-    if (navigatorKey.isReady()) start('LoginSocial', push('LoginSocial', {}));
+    await whenPastSplash();
+    if (navigatorKey.isReady()) start('openSignIn', openSignIn());
   }
 
   /** Registers this device's push token with the backend; true only when it was accepted. */
@@ -262,4 +301,6 @@ export function resetPushServiceForTests(): void {
   unsubscribers = [];
   channelReady = false;
   lastNotificationId = 0;
+  signingOut = undefined;
+  openSignIn = openPhoneSignIn;
 }

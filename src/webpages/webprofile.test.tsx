@@ -15,7 +15,7 @@ import { initLocalization, tr } from '../utils/localization';
 import { page, push, resetNavigationForTests } from '../utils/navigation';
 import { SharedPre } from '../utils/sharedpre';
 import { ApiService } from '../webservice/apiservice';
-import { WebProfile, WebProfileAvatar, WebProfileEdit } from './webprofile';
+import { WebProfile, WebProfileAvatar } from './webprofile';
 
 const DAY = 24 * 60 * 60 * 1000;
 const stamp = (d: Date) => {
@@ -81,13 +81,10 @@ describe('the television account pages', () => {
   it('the profile page: the plan ten days ahead, this device marked, the others to sign out', async () => {
     await show(() => <WebProfile pageName="profile" previousPage="" />);
     expect(screen.getByText('Plan expires in 10 days')).toBeTruthy();
-    expect(within(screen.getByLabelText('device This set')).getByText(tr('this_device'))).toBeTruthy();
+    expect(
+      within(screen.getByLabelText('device This set')).getByText(tr('this_device')),
+    ).toBeTruthy();
     expect(within(screen.getByLabelText('device Phone')).getByText(tr('log_out'))).toBeTruthy();
-  });
-
-  it('the profile editor fills in the stored name', async () => {
-    await show(() => <WebProfileEdit pageName="editprofile" previousPage="" />);
-    expect(screen.getByDisplayValue('Alex Morgan')).toBeTruthy();
   });
 });
 
@@ -117,7 +114,10 @@ describe('the television avatar picker', () => {
       'Start',
     );
     await act(async () => {
-      push('Avatar' as never, {} as never).then((v) => (picked = v), () => undefined);
+      push('Avatar' as never, {} as never).then(
+        (v) => (picked = v),
+        () => undefined,
+      );
     });
     for (let i = 0; i < 5; i++) await settleNavigation();
     expect(screen.getByLabelText('avatar Owl')).toBeTruthy();

@@ -2,7 +2,6 @@ import { Profile } from '../pages/profile';
 import { ProfileAvatar, type AvatarChoice } from '../pages/profileavatar';
 import { canPop, pop } from '../utils/navigation';
 import { canGoBack, goBack } from '../utils/navstack';
-import { ProfileEdit } from '../pages/profileedit';
 import { HEADER_HEIGHT } from '../webwidget/webheader';
 import { WebComman } from './webcomman';
 
@@ -19,18 +18,6 @@ export function WebProfile({ previousPage }: WebAccountPageProps) {
       oldPage={previousPage}
       reqText=""
       child={<Profile topInset={HEADER_HEIGHT + 20} />}
-    />
-  );
-}
-
-/** The profile editor in the web frame; its avatar picker opens over it and hands the pick back. */
-export function WebProfileEdit({ previousPage }: WebAccountPageProps) {
-  return (
-    <WebComman
-      pageName="editprofile"
-      oldPage={previousPage}
-      reqText=""
-      child={<ProfileEdit topInset={HEADER_HEIGHT + 20} />}
     />
   );
 }

@@ -127,7 +127,7 @@ export function ContentSectionWidget({
   const indexed =
     layout === ContentCardLayout.indexLandscape || layout === ContentCardLayout.indexPortrait;
   const measures = indexed ? indexMeasures(layout, big) : undefined;
-  const gap = measures ? measures.gap + measures.offsetX : big ? 8 : 5;
+  const gap = measures ? measures.gap : big ? 8 : 5;
 
   const separator = useMemo(() => gapOf(gap), [gap]);
   const renderItem = useCallback(
@@ -144,22 +144,19 @@ export function ContentSectionWidget({
         />
       );
       if (measures === undefined) return card;
-      // The rank stands beside its card, never over the card's title.
-      const rank = index + 1;
+      // The rank lies over its card, shifted left into the gap (or the row's left padding).
       return (
-        <View style={{ flexDirection: 'row', height: h }}>
-          <View style={{ width: rankWidth(rank, measures), height: h }}>
-            <IndexNumber
-              number={rank}
-              fontSize={measures.fontSize}
-              strokeWidth={measures.strokeWidth}
-              offsetX={0}
-              offsetY={measures.offsetY}
-              alignBottom={layout === ContentCardLayout.indexPortrait}
-              rowHeight={h}
-            />
-          </View>
-          <View style={{ width: w, height: h }}>{card}</View>
+        <View style={{ width: w, height: h }}>
+          {card}
+          <IndexNumber
+            number={index + 1}
+            fontSize={measures.fontSize}
+            strokeWidth={measures.strokeWidth}
+            offsetX={measures.offsetX}
+            offsetY={measures.offsetY}
+            alignBottom={layout === ContentCardLayout.indexPortrait}
+            rowHeight={h}
+          />
         </View>
       );
     },
@@ -175,10 +172,9 @@ export function ContentSectionWidget({
       renderItem={renderItem}
       keyExtractor={itemKey}
       separator={separator}
-      // Each rank has its own room beside its card (see renderItem).
-      padding={{ paddingLeft: pad, paddingRight: pad }}
+      // A ranked row starts further in, where its first number stands.
+      padding={{ paddingLeft: measures ? measures.leftPad : pad, paddingRight: pad }}
       scrollController={scrollController}
-      // A ranked card is wider still; its card width is enough for the count it needs.
       cardExtent={w + gap}
     />
   );
@@ -289,7 +285,7 @@ interface IndexNumberProps {
   rowHeight: number;
 }
 
-/** The room a rank takes beside its card: its digits and its outline. */
+/** The width of a rank's drawing: its digits and its outline. */
 export function rankWidth(
   rank: number,
   m: Pick<IndexMeasures, 'fontSize' | 'strokeWidth'>,
@@ -297,7 +293,7 @@ export function rankWidth(
   return String(rank).length * m.fontSize * 0.66 + m.strokeWidth + 5;
 }
 
-/** The outlined rank beside a card of an index row. */
+/** The outlined rank over the left edge of a card of an index row. */
 export function IndexNumber({
   number,
   fontSize,

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { bannersReply, itemJson, sectionJson, sectionPage } from '../../test-utils/homefixtures';
+import { setScreen } from '../../test-utils/screensize';
 import { Result as Banner } from '../model/sectionbannermodel';
 import { Datum } from '../model/sectionlistmodel';
 import { AISectionWidget, aiPoster, seededRandom, starfield } from './aisectionwidget';
@@ -193,38 +194,89 @@ describe('content card rows', () => {
     expect(overlay).not.toHaveBeenCalled();
   });
 
-  type Node = ReturnType<typeof screen.getByLabelText>;
-  const hostParent = (n: Node): Node => {
-    let p = n.parent;
-    while (p && typeof p.type !== 'string') p = p.parent;
-    return p!;
-  };
+  /** The host views right under `n`, through the components that draw them. */
+  const hostKids = (n: Node): Node[] =>
+    n.children.flatMap((c: Node) =>
+      typeof c === 'string' ? [] : typeof c.type === 'string' ? [c] : hostKids(c),
+    );
 
-  it.each([ContentCardLayout.indexPortrait, ContentCardLayout.indexLandscape])(
-    'lays each rank of %s beside its card, not over its title',
-    async (layout) => {
-      render(<ContentSectionWidget items={items(12)} layout={layout} onTap={jest.fn()} />);
-      await frame();
-      scrollRow('content-row');
-      for (const rank of [1, 10]) {
-        const number = screen.getByLabelText(`rank ${rank}`);
-        const room = hostParent(number);
-        const roomStyle = StyleSheet.flatten(room.props.style as ViewStyle);
-        const numberStyle = StyleSheet.flatten(number.props.style as ViewStyle);
-        const drawn = screen.UNSAFE_root.findAll(
-          (n: { type: unknown; parent: unknown }) =>
-            n.parent === number && typeof n.type !== 'string',
-        );
-        expect(numberStyle.left).toBe(0);
-        expect(roomStyle.width).toBeGreaterThanOrEqual(
-          (drawn[0]?.props as { width?: number } | undefined)?.width ?? 0,
-        );
-        // The card is the rank's next sibling in a row: they share no space.
-        const cell = hostParent(room);
-        expect(StyleSheet.flatten(cell.props.style as ViewStyle).flexDirection).toBe('row');
+  /** The row's side paddings, and the left edge of each card and rank in the row's content. */
+  function rowGeometry() {
+    const [scroll] = hostKids(screen.getByLabelText('content-row'));
+    const [content] = hostKids(scroll);
+    const pad = StyleSheet.flatten(scroll!.props.contentContainerStyle as ViewStyle);
+    let x = Number(pad.paddingLeft);
+    const cards: number[] = [];
+    const gaps: number[] = [];
+    const ranks: number[] = [];
+    for (const child of hostKids(content)) {
+      const style = StyleSheet.flatten(child.props.style as ViewStyle);
+      const width = Number(style.width);
+      if (style.height === undefined) gaps.push(width);
+      else {
+        cards.push(x);
+        const rank = within(child).queryByLabelText(/^rank /);
+        if (rank) ranks.push(x + Number(StyleSheet.flatten(rank.props.style as ViewStyle).left));
+      }
+      x += width;
+    }
+    return { left: pad.paddingLeft, right: pad.paddingRight, cards, gaps, ranks };
+  }
+
+  type Node = ReturnType<typeof screen.getByLabelText>;
+
+  it.each([
+    // layout, television, padding left, gap, rank shift, right padding
+    [ContentCardLayout.indexLandscape, false, 34, 30, -17, 20],
+    [ContentCardLayout.indexLandscape, true, 55, 40, -20, 35],
+    [ContentCardLayout.indexPortrait, false, 28, 25, -11, 20],
+    [ContentCardLayout.indexPortrait, true, 56, 35, -13, 35],
+    [ContentCardLayout.landscape, false, 20, 5, undefined, 20],
+    [ContentCardLayout.bigPortrait, true, 35, 8, undefined, 35],
+  ])(
+    'layout %s on a television %s: padding %i, gaps %i, ranks shifted %s, right %i',
+    (layout, tv, left, gap, shift, right) => {
+      setScreen(tv ? 1920 : 412, tv ? 1080 : 915, tv);
+      try {
+        render(<ContentSectionWidget items={items(12)} layout={layout} onTap={jest.fn()} />);
+        scrollRow('content-row');
+        const g = rowGeometry();
+        const { w } = cardSize(layout, tv);
+        expect([g.left, g.right]).toEqual([left, right]);
+        expect(new Set(g.gaps)).toEqual(new Set([gap]));
+        expect(g.cards.slice(0, 3)).toEqual([left, left + w + gap, left + 2 * (w + gap)]);
+        // Each rank starts left of its own card's edge, in the padding or the gap before it.
+        expect(g.ranks).toEqual(shift === undefined ? [] : g.cards.map((x) => x + shift));
+      } finally {
+        setScreen(750, 1334);
       }
     },
   );
+
+  it('a rank stands over its card, at the bottom of a portrait card', () => {
+    setScreen(1920, 1080, true);
+    try {
+      render(
+        <ContentSectionWidget
+          items={items(3)}
+          layout={ContentCardLayout.indexPortrait}
+          onTap={jest.fn()}
+        />,
+      );
+      const rank = screen.getByLabelText('rank 2');
+      const style = StyleSheet.flatten(rank.props.style as ViewStyle);
+      expect(style.position).toBe('absolute');
+      // Drawn after the card in its cell, so above it.
+      let cell = rank.parent!;
+      while (typeof cell.type !== 'string') cell = cell.parent!;
+      const layers = hostKids(cell);
+      expect(layers.at(-1)).toBe(rank);
+      expect(within(layers[0]).getAllByRole('button')).toHaveLength(1);
+      expect(Number(style.top) + 80 * 0.73).toBeGreaterThan(320 - 80 * 0.6);
+    } finally {
+      setScreen(750, 1334);
+    }
+  });
 
   it('mounts the cards its width shows and one more, and the rest once it is scrolled', () => {
     const { w } = cardSize(ContentCardLayout.landscape, false);

@@ -1,5 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { setScreen } from '../../test-utils/screensize';
+
+import { colors } from '../utils/colors';
 import { Constant } from '../utils/constant';
 import { hasOpenModal, ModalHost, resetModalsForTests } from './modalhost';
 import { localise } from './mytext';
@@ -59,6 +63,47 @@ describe('the parental PIN entry', () => {
     expect(hasOpenModal()).toBe(false);
   });
 
+  it.each([
+    [1920, 1080, 576],
+    [1280, 720, 384],
+    // A television window too small for the wide layout: the card takes the width.
+    [800, 600, 800],
+  ])('on a %i × %i television the card is %i wide, a modal dialog', (w, h, cardWidth) => {
+    setScreen(w, h, true);
+    render(<ModalHost />);
+    act(() => {
+      void openParentPinSheet(pendingCheck().props);
+    });
+    const card = screen.getByLabelText('pin-sheet');
+    expect(StyleSheet.flatten(card.props.style).width).toBe(cardWidth);
+    expect(card.props.role).toBe('dialog');
+    expect(card.props['aria-modal']).toBe(true);
+  });
+
+  it('on a television the digits show as typed, and Submit is black on red', () => {
+    setScreen(1920, 1080, true);
+    render(<ModalHost />);
+    act(() => {
+      void openParentPinSheet(pendingCheck().props);
+    });
+    expect(field().props.secureTextEntry).toBe(false);
+    fireEvent.changeText(field(), '1a2');
+    expect(screen.queryByRole('button', { name: localise('submit') })).toBeNull();
+    fireEvent.changeText(field(), '1a234');
+    expect(screen.getByText('1')).toBeTruthy();
+    expect(screen.getByText('4')).toBeTruthy();
+    expect(screen.queryByText('•')).toBeNull();
+    const submit = screen.getByRole('button', { name: localise('submit') });
+    expect(StyleSheet.flatten(submit.props.style)).toMatchObject({
+      height: 50,
+      minWidth: 75,
+      backgroundColor: colors.brandRed,
+    });
+    expect(StyleSheet.flatten(screen.getByText(localise('submit')).props.style).color).toBe(
+      colors.black,
+    );
+  });
+
   it('on a phone: the sheet keeps the refused digits and has no close button', () => {
     Constant.isTV = false;
     const check = pendingCheck();
@@ -67,6 +112,8 @@ describe('the parental PIN entry', () => {
       void openParentPinSheet(check.props);
     });
     fireEvent.changeText(field(), '1234');
+    expect(field().props.secureTextEntry).toBe(true);
+    expect(screen.getAllByText('•')).toHaveLength(4);
     fireEvent(field(), 'submitEditing');
     act(() => check.finish());
     expect(field().props.value).toBe('1234');

@@ -1,9 +1,20 @@
-import { useEffect, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { PIN_LENGTH } from '../flows/profileswitch';
 import { colors } from '../utils/colors';
 import { Constant } from '../utils/constant';
+import { Dimens } from '../utils/dimens';
 import { showToast } from '../utils/toasts';
 import { closeTopModal, openModal } from './modalhost';
 import { MyImage } from './myimage';
@@ -36,17 +47,22 @@ export interface PinSheetProps {
   onClose?: () => void;
 }
 
-/** Four masked cells over one numeric field. */
+/**
+ * Four cells over one numeric field: masked on a phone, the digits as typed on the
+ * television's card.
+ */
 function PinField({
   pin,
   onChange,
   readOnly,
   onSubmit,
+  masked,
 }: {
   pin: string;
   onChange: (pin: string) => void;
   readOnly: boolean;
   onSubmit: () => void;
+  masked: boolean;
 }) {
   return (
     <DigitField
@@ -56,24 +72,48 @@ function PinField({
       style={digitCellStyles.cells}
       cell={(i) => (
         <View key={i} style={digitCellStyles.cell}>
-          <MyText
-            color={colors.white}
-            text={i < pin.length ? '•' : ''}
-            fontsize={22}
-            fontweight="800"
-          />
+          {masked ? (
+            <MyText
+              color={colors.white}
+              text={i < pin.length ? '•' : ''}
+              fontsize={22}
+              fontweight="800"
+            />
+          ) : (
+            i < pin.length && <TypedDigit key={pin.charAt(i)} digit={pin.charAt(i)} />
+          )}
         </View>
       )}
       input={{
         accessibilityLabel: localise('enter_pin'),
         editable: !readOnly,
-        secureTextEntry: true,
+        secureTextEntry: masked,
         autoFocus: true,
-        autoComplete: 'off',
+        autoComplete: masked ? 'off' : 'one-time-code',
+        textContentType: masked ? undefined : 'oneTimeCode',
+        returnKeyType: masked ? undefined : 'next',
         onSubmitEditing: onSubmit,
         blurOnSubmit: false,
       }}
     />
+  );
+}
+
+/** A digit of the television's field, scaling in as it is typed. */
+function TypedDigit({ digit }: { digit: string }) {
+  const [scale] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(scale, {
+      toValue: 1,
+      duration: 180,
+      easing: Easing.in(Easing.ease),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [scale]);
+  return (
+    <Animated.View style={{ transform: [{ scale }] }}>
+      <MyText color={colors.white} text={digit} fontsize={18} fontweight="700" />
+    </Animated.View>
   );
 }
 
@@ -110,21 +150,33 @@ export function ParentPinSheet({
     onSubmit(pin);
   };
 
+  const submitArea =
+    pin.length < PIN_LENGTH ? null : loading ? (
+      <SpinningCircle size={onClose ? 50 : 30} stroke={onClose ? 2.5 : undefined} />
+    ) : (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={localise('submit')}
+        onPress={submit}
+        style={onClose ? styles.cardSubmit : styles.submit}
+      >
+        <MyText color={colors.black} text="submit" multilanguage fontsize={15} fontweight="700" />
+      </Pressable>
+    );
+  const field = (
+    <PinField pin={pin} onChange={setPin} readOnly={loading} onSubmit={submit} masked={!onClose} />
+  );
+
+  if (onClose) {
+    return (
+      <PinCard title={title} prompt={prompt} onClose={onClose}>
+        <View style={styles.cardField}>{field}</View>
+        <View style={styles.cardUnder}>{submitArea}</View>
+      </PinCard>
+    );
+  }
   return (
-    <View
-      style={[styles.sheet, onClose && styles.card, { paddingBottom: 24 + keyboard }]}
-      accessibilityLabel="pin-sheet"
-    >
-      {onClose && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="close"
-          onPress={onClose}
-          style={styles.close}
-        >
-          <MyImage imagePath="ic_close.png" width={17} height={17} color={colors.white} />
-        </Pressable>
-      )}
+    <View style={[styles.sheet, { paddingBottom: 24 + keyboard }]} accessibilityLabel="pin-sheet">
       <MyText
         color={colors.white}
         text={title}
@@ -142,27 +194,59 @@ export function ParentPinSheet({
         textalign="center"
       />
       <View style={styles.gap} />
-      <PinField pin={pin} onChange={setPin} readOnly={loading} onSubmit={submit} />
-      <View style={styles.under}>
-        {pin.length < PIN_LENGTH ? null : loading ? (
-          <SpinningCircle size={30} />
-        ) : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={localise('submit')}
-            onPress={submit}
-            style={styles.submit}
-          >
+      {field}
+      <View style={styles.under}>{submitArea}</View>
+    </View>
+  );
+}
+
+/**
+ * The television's PIN dialog: a dark card, 30 % of a big screen wide (the whole width of a
+ * smaller one), its heading beside the close button; it scrolls when it is too tall.
+ */
+function PinCard({
+  title,
+  prompt,
+  onClose,
+  children,
+}: {
+  title: string;
+  prompt: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  const screen = useWindowDimensions();
+  const width = Dimens.isBigScreen(screen) ? screen.width * 0.3 : screen.width;
+  return (
+    <View
+      role="dialog"
+      aria-modal
+      accessibilityLabel="pin-sheet"
+      style={[styles.card, { width, maxHeight: screen.height }]}
+    >
+      <ScrollView contentContainerStyle={styles.cardContent}>
+        <View style={styles.heading}>
+          <View style={styles.headingText}>
             <MyText
-              color={colors.black}
-              text="submit"
+              color={colors.white}
+              text={title}
               multilanguage
-              fontsize={15}
+              fontsize={18}
               fontweight="700"
             />
+            <MyText color={colors.textGray} text={prompt} multilanguage fontsize={14} />
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="close"
+            onPress={onClose}
+            style={styles.close}
+          >
+            <MyImage imagePath="ic_close.png" width={17} height={17} color={colors.white} />
           </Pressable>
-        )}
-      </View>
+        </View>
+        {children}
+      </ScrollView>
     </View>
   );
 }
@@ -193,13 +277,22 @@ export function closeParentPinSheet(): void {
 
 const styles = StyleSheet.create({
   sheet: { paddingTop: 24, paddingHorizontal: 24, alignItems: 'center' },
-  card: {
-    width: '30%',
-    minWidth: 360,
-    borderRadius: 16,
-    backgroundColor: SHEET_COLOR,
+  card: { borderRadius: 16, backgroundColor: SHEET_COLOR, overflow: 'hidden' },
+  cardContent: { padding: 24 },
+  heading: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  headingText: { flex: 1, gap: 6 },
+  close: { padding: 4 },
+  cardField: { marginTop: 20 },
+  cardUnder: { marginTop: 30, minHeight: 50, alignItems: 'flex-end', justifyContent: 'center' },
+  cardSubmit: {
+    minWidth: 75,
+    height: 50,
+    paddingHorizontal: 20,
+    borderRadius: 5,
+    backgroundColor: colors.brandRed,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
-  close: { position: 'absolute', top: 12, right: 12, padding: 8, zIndex: 1 },
   gap: { height: 14 },
   under: { minHeight: 60, justifyContent: 'center', alignItems: 'center', marginTop: 16 },
   submit: {
