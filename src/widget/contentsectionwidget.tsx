@@ -141,6 +141,11 @@ export function ContentSectionWidget({
           isBigScreen={big}
           onTap={() => onTap(item, index)}
           overlay={measures === undefined ? overlayBuilder?.(item, index) : undefined}
+          titleInset={
+            layout === ContentCardLayout.indexPortrait && measures !== undefined
+              ? Math.max(0, rankWidth(index + 1, measures) + measures.offsetX)
+              : 0
+          }
         />
       );
       if (measures === undefined) return card;
@@ -184,6 +189,8 @@ interface ContentCardProps extends RowCardProps<Datum> {
   imageUrl: string;
   isBigScreen: boolean;
   overlay?: ReactNode;
+  /** Where a rank stands over the card's bottom-left, the title starts after it. */
+  titleInset?: number;
 }
 
 const hasOverlay = (overlay: ReactNode) => overlay !== undefined && overlay !== null;
@@ -197,6 +204,7 @@ export const ContentCard = memo(function ContentCard({
   isBigScreen,
   onTap,
   overlay,
+  titleInset = 0,
 }: ContentCardProps) {
   const hover = useHover(200, 1.04);
   const radius = isBigScreen ? 10 : 8;
@@ -221,7 +229,10 @@ export const ContentCard = memo(function ContentCard({
     >
       <MyNetworkImage imageUrl={imageUrl} width={width} height={height} fit="cover" />
       {showTitle && (
-        <View style={styles.titleStrip} pointerEvents="none">
+        <View
+          style={[styles.titleStrip, titleInset > 0 && { paddingLeft: 8 + titleInset }]}
+          pointerEvents="none"
+        >
           <CardGradient
             colors={['transparent', withOpacity(colors.black, 0.85)]}
             style={StyleSheet.absoluteFill}

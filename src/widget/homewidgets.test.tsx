@@ -12,6 +12,7 @@ import {
   ContentCardLayout,
   ContentSectionWidget,
   layoutOf,
+  rankWidth,
 } from './contentsectionwidget';
 import {
   channelRows,
@@ -252,6 +253,34 @@ describe('content card rows', () => {
       }
     },
   );
+
+  it("starts a portrait card's title after the rank standing over it", () => {
+    setScreen(1920, 1080, true);
+    try {
+      render(
+        <ContentSectionWidget
+          items={items(10, { is_title: 1 })}
+          layout={ContentCardLayout.indexPortrait}
+          onTap={jest.fn()}
+        />,
+      );
+      scrollRow('content-row');
+      for (const n of [1, 10]) {
+        const rank = StyleSheet.flatten(
+          screen.getByLabelText(`rank ${n}`).props.style as ViewStyle,
+        );
+        // The television's portrait rank: 80 high, outline 13.
+        const rankRight = Number(rank.left) + rankWidth(n, { fontSize: 80, strokeWidth: 13 });
+        let strip = screen.getByText(`Title 1.${n - 1}`).parent!;
+        while (StyleSheet.flatten(strip.props.style as ViewStyle)?.position !== 'absolute')
+          strip = strip.parent!;
+        const inset = Number(StyleSheet.flatten(strip.props.style as ViewStyle).paddingLeft);
+        expect(inset).toBeGreaterThanOrEqual(rankRight);
+      }
+    } finally {
+      setScreen(750, 1334);
+    }
+  });
 
   it('a rank stands over its card, at the bottom of a portrait card', () => {
     setScreen(1920, 1080, true);
