@@ -234,14 +234,16 @@ describe('failures of the transport', () => {
 
   it('ends a reply that trickles on past the overall deadline', async () => {
     demo().pointClient({ timeouts: { receiveMs: 250, totalMs: 400 } });
-    const started = Date.now();
-    // A piece every 100 ms: the receive budget never runs out, the whole call does.
-    const { error } = await outcome(api().trickle(100, 10));
+    // A piece every 100 ms for 3.2 s: the receive budget never runs out, the whole call does.
+    const { error } = await outcome(api().trickle(100, 32));
     expect(error).toMatchObject({
       kind: 'receiveTimeout',
       message: expect.stringMatching(/not complete within 400 ms/),
     });
-    expect(Date.now() - started).toBeLessThan(900);
+    // The client hung up then, not after taking the rest of the reply.
+    const trickles = () => (demo().state.testing as { trickles: string[] }).trickles;
+    while (trickles().length === 0) await new Promise((r) => setTimeout(r, 10));
+    expect(trickles()).toEqual(['cut']);
   });
 
   it.each([
