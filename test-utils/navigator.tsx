@@ -52,11 +52,13 @@ interface DrawnNode {
 }
 type Drawn = DrawnNode | readonly DrawnNode[] | string | null;
 
+const isList = (node: Drawn): node is readonly DrawnNode[] => Array.isArray(node);
+
 /** A drawn tree as text: element types, their plain props and texts. */
 function drawnText(node: Drawn): string {
   if (node === null) return '';
   if (typeof node === 'string') return JSON.stringify(node);
-  if (Array.isArray(node)) return node.map(drawnText).join(',');
+  if (isList(node)) return node.map(drawnText).join(',');
   const props = Object.entries(node.props)
     .filter(([, v]) => v === null || ['string', 'number', 'boolean'].includes(typeof v))
     .map(([k, v]) => `${k}=${String(v)}`);
@@ -74,7 +76,7 @@ function snapshot(): string {
   }
   // Params may hold functions: the text of the rest is compared.
   const route = JSON.stringify(state, (_key, value: unknown) =>
-    typeof value === 'function' ? 'fn' : value,
+    typeof value === 'function' ? 'fn' : typeof value === 'bigint' ? `${value}n` : value,
   );
   return `${route}\n${drawn}`;
 }
