@@ -21,8 +21,8 @@ export class JsonFraction {
 
 export type { Int64 } from '../utils/int64';
 
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
+const INT64_MIN = -(1n << 63n);
+const INT64_MAX = (1n << 63n) - 1n;
 
 /** The 64-bit integer a literal beyond 2^53 stands for; undefined when it is no such integer. */
 export function int64Of(fraction: JsonFraction): bigint | undefined {

@@ -1,4 +1,4 @@
-import { expectObject, int64Of, JsonFraction, wrongKind, type Int64 } from './json';
+import { expectObject, int64Of, isInt64, JsonFraction, wrongKind, type Int64 } from './json';
 
 export type { Int64 } from './json';
 
@@ -35,6 +35,10 @@ export const int64: Kind<Int64> = {
   read(value, key) {
     if (value === undefined || value === null) return undefined;
     if (typeof value === 'number' && Number.isInteger(value)) return value;
+    // A record's own toJson gives a bigint back, which reads as it was written.
+    if (typeof value === 'bigint' && isInt64(value)) {
+      return Number.isSafeInteger(Number(value)) ? Number(value) : value;
+    }
     const big = value instanceof JsonFraction ? int64Of(value) : undefined;
     if (big === undefined) throw wrongKind(key, 'integer', value);
     return big;

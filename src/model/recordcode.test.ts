@@ -109,6 +109,8 @@ describe.each(modes)('records built with %s', (_mode, { Item, Reply, Summary, Ti
     const t = Titles.fromJson(decodeJson(text));
     expect(t.id).toBe(held);
     expect(encodeJson(t.toJson())).toBe(text);
+    // Records copied through their own toJson, as holders do.
+    expect(Titles.fromJson(t.toJson())).toStrictEqual(t);
   });
 
   it.each([

@@ -28,8 +28,8 @@ export const NOT_ENOUGH_BYTES = 'Not enough bytes available.';
 // runs) every lookup of a global such as `Number` costs far more than the call itself.
 const { isSafeInteger, MAX_SAFE_INTEGER } = Number;
 const MAX_SAFE_BIG = BigInt(MAX_SAFE_INTEGER);
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
+const INT64_MIN = -(1n << 63n);
+const INT64_MAX = (1n << 63n) - 1n;
 const { isArray } = Array;
 const { getPrototypeOf } = Object;
 const { floor } = Math;

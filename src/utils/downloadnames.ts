@@ -37,7 +37,8 @@ export function profileSuffix({ userId, isKid }: Profile): string {
 }
 
 function idPart(id: Int64 | null | undefined): string {
-  return String(Number.isSafeInteger(id) ? id : 0);
+  // A 64-bit id beyond 2^53 names its file by its own digits too.
+  return String(typeof id === 'bigint' || Number.isSafeInteger(id) ? id : 0);
 }
 
 /** A downloaded video's file name in the download folder. */

@@ -193,7 +193,7 @@ export async function readPayTransaction(paymentId: string): Promise<Int64> {
   // An id beyond 2^53 is read back exactly, as it was kept.
   if (Number.isSafeInteger(id)) return id > 0 ? id : 0;
   const big = BigInt(digits);
-  return big < 2n ** 63n ? big : 0;
+  return big < 1n << 63n ? big : 0;
 }
 
 export async function clearPayParams(): Promise<void> {
