@@ -3,7 +3,8 @@ import { parse } from 'lossless-json';
 /**
  * A JSON number that a plain number cannot stand for: written with a fraction or exponent
  * whose value is whole or reads back differently (1.0, 1e2, 49.00), or an integer beyond
- * 2^53 that a double would round. Integer keys refuse it; `text` keeps it as sent.
+ * 2^53 that a double would round. Integer keys refuse it, but for ids (`int64`), which take
+ * an integer beyond 2^53 as a bigint; `text` keeps it as sent.
  */
 export class JsonFraction {
   constructor(readonly text: string) {}
