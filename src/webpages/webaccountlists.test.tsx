@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderNavigator, settleNavigation } from '../../test-utils/navigator';
 import { readText } from '../../test-utils/recordsample';
 import { resetTelevisionPage } from '../../test-utils/televisionpage';
+import { JsonFraction } from '../model/json';
 import { RentModel } from '../model/rentmodel';
 import { WatchlistModel } from '../model/watchlistmodel';
 import { log } from '../platform/logger';
@@ -86,6 +87,7 @@ describe('the television rent store', () => {
   it.each([
     [25, '$', '$25'],
     ['4.99', '€', '€4.99'],
+    [new JsonFraction('49.00'), '₹', '₹49.00'],
     [undefined, '$', '$'],
     [{ odd: 1 }, '$', '$'],
   ])('price %p with %p reads %p', (price, symbol, text) => {
