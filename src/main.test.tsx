@@ -27,6 +27,7 @@ describe('main', () => {
       'boxstore.registerAdapter(0)',
       'boxstore.registerAdapter(1)',
       'boxstore.registerAdapter(2)',
+      'boxstore.registerAdapter(3)',
       'cloud.initializeApp',
       'cloud.setBackgroundMessageHandler',
       'localization.init',

@@ -41,8 +41,10 @@ const routes = {
   },
 
   /** Sends the headers at once, then a JSON reply in `count` pieces, `every` ms apart. */
-  __test_trickle: ({ body }) => ({
+  __test_trickle: ({ body, state }) => ({
     respond: async (res) => {
+      // Whether the client took the whole reply or went away before its end.
+      res.on('close', () => state.testing.trickles.push(res.writableFinished ? 'whole' : 'cut'));
       const text = JSON.stringify({ status: 200, message: 'x'.repeat(64) });
       const count = Math.min(Math.max(Number(body.count) || 1, 1), 32);
       const size = Math.ceil(text.length / count);
@@ -77,7 +79,7 @@ routes.__test_gzip = ({ body }) => ({
 });
 
 function initState(state) {
-  state.testing = { inFlight: 0, maxInFlight: 0 };
+  state.testing = { inFlight: 0, maxInFlight: 0, trickles: [] };
 }
 
 module.exports = { routes, initState };

@@ -5,13 +5,14 @@ import { PushSender } from '../pushservice/pushsender';
 import { LoadingOverlay } from '../utils/loadingoverlay';
 import type { ScreenContext } from '../utils/screencontext';
 import { showSnackbar } from '../utils/toasts';
+import type { Int64 } from '../utils/int64';
 
 /** What signing another device out needs of the profile holder. */
 export interface DeviceLogoutHolder {
   /** The reply of the last "logout_device_sync". */
   readonly logoutReply: SuccessModel;
   logoutDevice(
-    deviceSyncId: number,
+    deviceSyncId: Int64,
     deviceType: number,
     deviceToken: string,
     deviceId: string,
@@ -32,7 +33,7 @@ export function setDeviceLogoutHolder(lookup: (() => DeviceLogoutHolder) | undef
  */
 export async function logoutFromApp(
   context: ScreenContext,
-  deviceSyncId: number,
+  deviceSyncId: Int64,
   deviceType: number,
   deviceToken: string,
   deviceId: string,

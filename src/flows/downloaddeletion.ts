@@ -11,6 +11,7 @@ import { downloadFolder, parentDir } from '../utils/downloadnames';
 import { log } from '../platform/logger';
 import type { ScreenContext } from '../utils/screencontext';
 import { deleteFiles, isReallyInside } from '../utils/downloadremoval';
+import type { Int64 } from '../utils/int64';
 
 export { deletableFiles } from '../utils/downloadremoval';
 
@@ -119,7 +120,7 @@ export interface EpisodeDeletion {
   season: SessionItem | undefined;
   /** The video type and type id the episode downloads page was opened with. */
   videoType: number | undefined;
-  typeId: number | undefined;
+  typeId: Int64 | undefined;
 }
 
 /**

@@ -6,6 +6,7 @@ import type { SessionItem } from '../model/sessionitem';
 import { currentDownloadBoxes, type DownloadBoxes } from '../utils/downloadboxes';
 import { parseDateTime } from '../utils/formatters';
 import { log } from '../platform/logger';
+import type { Int64 } from '../utils/int64';
 
 /** A stored value read as a whole number; 0 when absent or not a number. */
 export function intOf(value: unknown): number {
@@ -120,15 +121,15 @@ export function episodeShareModel(item: EpisodeItem): ShareModel {
 }
 
 /** A show's seasons in the order they were stored. */
-export function seasonsOf(boxes: DownloadBoxes, showId: number): SessionItem[] {
+export function seasonsOf(boxes: DownloadBoxes, showId: Int64): SessionItem[] {
   return boxes.seasons.values.filter((s) => s.showId === showId);
 }
 
 /** One season's episodes of a show, in the order they were stored. */
 export function episodesOf(
   boxes: DownloadBoxes,
-  showId: number,
-  seasonId: number | undefined,
+  showId: Int64,
+  seasonId: Int64 | undefined,
 ): EpisodeItem[] {
   return boxes.episodes.values.filter((e) => e.showId === showId && e.sessionId === seasonId);
 }

@@ -28,6 +28,8 @@ import {
 import type { ScreenContext } from '../utils/screencontext';
 import { configByStatus } from '../utils/serversettings';
 import { showToast } from '../utils/toasts';
+import type { Int64 } from '../model/json';
+import { JsonFraction } from '../model/json';
 
 /** Starts an opening that nobody waits for; its failure is only logged. */
 function start(label: string, task: Promise<unknown>): void {
@@ -39,8 +41,8 @@ export interface DetailsRequest {
   /** The calling page ("home", "details", …); it changes nothing in what opens. */
   pageName: string;
   subVideoType: number;
-  typeId: number;
-  videoId: number;
+  typeId: Int64;
+  videoId: Int64;
   videoType: number;
 }
 
@@ -238,8 +240,11 @@ export async function openMySubscription(context: ScreenContext): Promise<void> 
   await push('MySubscribedPlan', { pageName: 'subscribed' });
 }
 
+// A number as the backend wrote it (49.00) goes on as written.
 const asText = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  typeof value === 'string' || typeof value === 'number' || value instanceof JsonFraction
+    ? String(value)
+    : '';
 
 /** The checkout in rent mode; resolves with whether the item was rented. */
 export function paymentForRent(_context: ScreenContext, item: GateItem): Promise<unknown> {

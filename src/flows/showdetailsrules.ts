@@ -8,13 +8,14 @@ import type { Result as CipherMediaDetails } from '../model/vdociphermodel';
 import { getPercentage } from '../utils/formatters';
 import type { GateItem } from './navhelpers';
 import { gateItem, priceText } from './videodetailsrules';
+import type { Int64 } from '../model/json';
 
 export { priceText };
 
 /** The show page's three ways to play. */
 export type ShowPlayKind = 'Show' | 'startOver' | 'Trailer';
 
-const n = (value: number | undefined): number => value ?? 0;
+const n = <T extends Int64>(value: T | undefined): T | 0 => value ?? 0;
 const t = (value: string | undefined): string => value ?? '';
 
 /** The watch button's label (fixed English texts). */
@@ -52,7 +53,7 @@ export function needsCipher(kind: ShowPlayKind, uploadType: string): boolean {
 export interface ShowPageIds {
   videoType: number;
   subVideoType: number;
-  typeId: number;
+  typeId: Int64;
 }
 
 /**
@@ -129,7 +130,7 @@ export function episodePlayerModel(args: {
   show: Show;
   episodes: readonly Episode[];
   index: number;
-  typeId: number;
+  typeId: Int64;
   cipher: CipherMediaDetails | undefined;
 }): PlayerModel {
   const { show, episodes, index, typeId, cipher } = args;
@@ -159,8 +160,6 @@ export function episodePlayerModel(args: {
     episodeList: [...episodes],
   });
 }
-
-
 
 /** The share sheet's record of the show. */
 export function showShareModel(show: Show): ShareModel {
@@ -231,14 +230,14 @@ export function isEpisodeDownloaded(records: readonly EpisodeItem[], episode: Ep
 export interface RunningDownload {
   downloadProgress: number;
   encryptProgress: number;
-  currentDownloadId: number | undefined;
+  currentDownloadId: Int64 | undefined;
 }
 
 /** The control's ring (0 to 1) while this episode transfers or is encrypted; else none. */
 export function episodeDownloadRing(
   running: RunningDownload,
   downloaded: boolean,
-  episodeId: number | undefined,
+  episodeId: Int64 | undefined,
 ): number | undefined {
   const here = running.currentDownloadId !== undefined && running.currentDownloadId === episodeId;
   if (!here) return undefined;

@@ -18,6 +18,7 @@ import {
   trailerOnlyModel,
   type ShowPlayKind,
 } from './showdetailsrules';
+import type { Int64 } from '../utils/int64';
 
 export interface ShowPlay {
   show: Show;
@@ -27,7 +28,7 @@ export interface ShowPlay {
   /** Where the play starts: a new position when the held one names no episode. */
   setPosition: (position: number) => void;
   kind: ShowPlayKind;
-  ids: { videoType: number; subVideoType: number; typeId: number };
+  ids: { videoType: number; subVideoType: number; typeId: Int64 };
   /** The page name the access gate hands to the pages it opens. */
   gatePage: string;
   /** The ad before the player; none on the television pages. */

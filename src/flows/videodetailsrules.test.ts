@@ -1,5 +1,6 @@
 import { Result } from '../model/contentdetailmodel';
 import { DownloadItem } from '../model/downloaditem';
+import { decodeJson } from '../model/json';
 import { sanitizeDescription, isExternalLink } from '../widget/htmldescription';
 import { visibleFraction } from '../widget/visibilitydetector';
 import { youtubeIdFromUrl } from '../widget/youtubecontroller';
@@ -14,6 +15,7 @@ import {
   languageChip,
   playerModelFor,
   posterLine,
+  priceText,
   rentTag,
   watchProgress,
   wasStarted,
@@ -62,6 +64,17 @@ describe('dates and texts', () => {
   ])('progress of %j is %j', (values, progress, started) => {
     expect(watchProgress(title(values))).toBe(progress);
     expect(wasStarted(title(values))).toBe(started);
+  });
+});
+
+describe('a rent price', () => {
+  it.each([
+    ['49.00', '49.00'],
+    ['4.99', '4.99'],
+    ['"49"', '49'],
+    ['null', '0'],
+  ])('written %s reads %s', (written, text) => {
+    expect(priceText(Result.fromJson(decodeJson(`{"price":${written}}`)).price)).toBe(text);
   });
 });
 

@@ -8,11 +8,13 @@ import {
   getPercentage,
   parseDateTime,
 } from '../utils/formatters';
+import type { Int64 } from '../model/json';
+import { JsonFraction } from '../model/json';
 
 /** The page's three ways to play. */
 export type PlayKind = 'Video' | 'startOver' | 'Trailer';
 
-const n = (value: number | undefined): number => value ?? 0;
+const n = <T extends Int64>(value: T | undefined): T | 0 => value ?? 0;
 const t = (value: string | undefined): string => value ?? '';
 
 /** "12 May, 2023"; undefined when the text is not a date. */
@@ -130,6 +132,7 @@ export function gateItem(title: GatedTitle) {
 /** A price as text: numbers and texts as they came, "0" when absent. */
 export function priceText(price: unknown): string {
   if (typeof price === 'number' || typeof price === 'string') return String(price);
+  if (price instanceof JsonFraction) return price.text;
   return '0';
 }
 
@@ -208,7 +211,7 @@ export function isDownloaded(records: readonly DownloadItem[], title: Result): b
 export interface RunningDownload {
   downloadProgress: number;
   encryptProgress: number;
-  currentDownloadId: number | undefined;
+  currentDownloadId: Int64 | undefined;
 }
 
 /** What the download button shows: a ring or a picture, and a label. */
@@ -221,7 +224,7 @@ export interface DownloadLook {
 export function downloadLook(
   running: RunningDownload,
   downloaded: boolean,
-  titleId: number | undefined,
+  titleId: Int64 | undefined,
 ): DownloadLook {
   const p = running.downloadProgress;
   const e = running.encryptProgress;

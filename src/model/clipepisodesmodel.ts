@@ -1,12 +1,12 @@
-import { flag, int, text } from './kinds';
+import { flag, int, int64, text } from './kinds';
 import { record } from './record';
 import { replyFields } from './replyfields';
 
 /** One episode of a clip series; kept in reply order ("sort_order" is only carried). */
 export class Result extends record([
-  ['id', int, 'id'],
-  ['show_id', int, 'showId'],
-  ['season_id', int, 'seasonId'],
+  ['id', int64, 'id'],
+  ['show_id', int64, 'showId'],
+  ['season_id', int64, 'seasonId'],
   ['name', text, 'name'],
   ['storage_type', int, 'storageType'],
   ['thumbnail', text, 'thumbnail'],

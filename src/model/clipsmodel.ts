@@ -1,13 +1,13 @@
-import { flag, int, text } from './kinds';
+import { flag, int, int64, text } from './kinds';
 import { record } from './record';
 import { pagedFields } from './replyfields';
 
 /** One clip of the feed; the feed plays its "trailer_url". */
 export class Result extends record([
-  ['id', int, 'id'],
-  ['type_id', int, 'typeId'],
+  ['id', int64, 'id'],
+  ['type_id', int64, 'typeId'],
   ['video_type', int, 'videoType'],
-  ['producer_id', int, 'producerId'],
+  ['producer_id', int64, 'producerId'],
   ['category_id', text, 'categoryId'],
   ['language_id', text, 'languageId'],
   ['cast_id', text, 'castId'],

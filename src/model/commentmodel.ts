@@ -1,15 +1,15 @@
-import { flag, int, text } from './kinds';
+import { flag, int, int64, text } from './kinds';
 import { record } from './record';
 import { pagedFields } from './replyfields';
 
 /** One comment, or one reply to a comment (then "comment_id" names the comment it answers). */
 export class Result extends record([
-  ['id', int, 'id'],
-  ['comment_id', int, 'commentId'],
-  ['user_id', int, 'userId'],
+  ['id', int64, 'id'],
+  ['comment_id', int64, 'commentId'],
+  ['user_id', int64, 'userId'],
   ['video_type', int, 'videoType'],
   ['sub_video_type', int, 'subVideoType'],
-  ['video_id', int, 'videoId'],
+  ['video_id', int64, 'videoId'],
   ['comment', text, 'comment'],
   ['status', int, 'status'],
   ['created_at', text, 'createdAt'],

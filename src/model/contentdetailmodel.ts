@@ -6,12 +6,12 @@ import {
   storedMediaKeys,
   storeKeys,
 } from './contentrecord';
-import { any, flag, int, resultList, text } from './kinds';
+import { any, flag, int, int64, resultList, text } from './kinds';
 import { pickFields, record } from './record';
 import { replyFields } from './replyfields';
 
 export const castFields = [
-  ['id', int, 'id'],
+  ['id', int64, 'id'],
   ['name', text, 'name'],
   ['image', text, 'image'],
   ['type', text, 'type'],
@@ -27,7 +27,7 @@ export class Cast extends record(castFields) {}
 
 /** One season of a show; its id is the key of "get_video_by_season_id". */
 export class Season extends record([
-  ['id', int, 'id'],
+  ['id', int64, 'id'],
   ['name', text, 'name'],
   ['status', int, 'status'],
   ['sort_order', int, 'sortOrder'],

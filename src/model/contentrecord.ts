@@ -1,4 +1,4 @@
-import { any, flag, int, text } from './kinds';
+import { any, flag, int, int64, text } from './kinds';
 import { record } from './record';
 
 /**
@@ -8,11 +8,11 @@ import { record } from './record';
  * runs below, and their own rows.
  */
 export const contentFields = [
-  ['id', int, 'id'],
-  ['type_id', int, 'typeId'],
+  ['id', int64, 'id'],
+  ['type_id', int64, 'typeId'],
   ['video_type', int, 'videoType'],
-  ['channel_id', int, 'channelId'],
-  ['producer_id', int, 'producerId'],
+  ['channel_id', int64, 'channelId'],
+  ['producer_id', int64, 'producerId'],
   ['category_id', text, 'categoryId'],
   ['language_id', text, 'languageId'],
   ['cast_id', text, 'castId'],
@@ -44,7 +44,7 @@ export const contentFields = [
   ['is_rent', flag, 'isRent'],
   ['price', any, 'price'],
   ['rent_day', int, 'rentDay'],
-  ['rent_price_id', int, 'rentPriceId'],
+  ['rent_price_id', int64, 'rentPriceId'],
   ['android_product_package', text, 'androidProductPackage'],
   ['ios_product_package', text, 'iosProductPackage'],
   ['web_price_id', text, 'webPriceId'],
@@ -156,8 +156,8 @@ export const detailKeys = [
 /** The rows of an episode item: the content rows plus where it stands in its show. */
 export const episodeFields = [
   ...contentFields,
-  ['show_id', int, 'showId'],
-  ['season_id', int, 'seasonId'],
+  ['show_id', int64, 'showId'],
+  ['season_id', int64, 'seasonId'],
   ['storage_type', int, 'storageType'],
   ['video_storage_type', int, 'videoStorageType'],
   ['subtitle_storage_type', int, 'subtitleStorageType'],

@@ -1,10 +1,10 @@
-import { bool, int, list, num, text } from './kinds';
+import { bool, int, int64, list, num, text } from './kinds';
 import { readOnlyObject, readOnlyRecord } from './readonlyrecord';
 
 /** One coupon offered at checkout; the other keys are checked and dropped. */
 export class CouponListResult extends readOnlyRecord(
   [
-    ['id', int, 'id'],
+    ['id', int64, 'id'],
     ['code', text, 'code'],
     ['title', text, 'title'],
     ['description', text, 'description'],
@@ -13,7 +13,7 @@ export class CouponListResult extends readOnlyRecord(
     ['discount_type', int, 'discountType'],
     ['discount_value', num, 'discountValue'],
     ['applicable_for', int, 'applicableFor'],
-    ['package_id', int, 'packageId'],
+    ['package_id', int64, 'packageId'],
     ['usage_limit', int, 'usageLimit'],
     ['usage_per_user', int, 'usagePerUser'],
     ['used_count', int, 'usedCount'],

@@ -1,9 +1,9 @@
-import { any, int, objectOrEmpty, text } from './kinds';
+import { any, int, int64, objectOrEmpty, text } from './kinds';
 import { record } from './record';
 
 /** The coupon as applied: the checkout takes "discount_amount" as the final amount. */
 export class Result extends record([
-  ['id', int, 'id'],
+  ['id', int64, 'id'],
   ['code', text, 'code'],
   ['total_amount', any, 'totalAmount'],
   ['discount_amount', any, 'discountAmount'],

@@ -1,12 +1,12 @@
-import { int, text } from './kinds';
+import { int, int64, text } from './kinds';
 import { record } from './record';
 import { replyFields } from './replyfields';
 
 /** One device signed in to the account. */
 export class Result extends record([
   // The device sync id that "logout_device_sync" takes.
-  ['id', int, 'id'],
-  ['user_id', int, 'userId'],
+  ['id', int64, 'id'],
+  ['user_id', int64, 'userId'],
   ['device_name', text, 'deviceName'],
   ['device_type', int, 'deviceType'],
   ['device_id', text, 'deviceId'],

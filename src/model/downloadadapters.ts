@@ -1,9 +1,18 @@
 import type { BoxAdapter } from '../platform/boxstore';
 import { DownloadItemAdapter } from './downloaditem';
 import { EpisodeItemAdapter } from './episodeitem';
+import { JsonFractionAdapter } from './recordadapter';
 import { SessionItemAdapter } from './sessionitem';
 
-/** The download record adapters (type ids 0, 1, 2), registered at start before any box opens. */
+/**
+ * The download record adapters (type ids 0, 1, 2) and numbers as written (3), registered at
+ * start before any box opens.
+ */
 export function downloadAdapters(): BoxAdapter[] {
-  return [new DownloadItemAdapter(), new SessionItemAdapter(), new EpisodeItemAdapter()];
+  return [
+    new DownloadItemAdapter(),
+    new SessionItemAdapter(),
+    new EpisodeItemAdapter(),
+    new JsonFractionAdapter(),
+  ];
 }

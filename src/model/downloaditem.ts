@@ -1,6 +1,6 @@
 import type { Box } from '../platform/boxstore';
 import { storedBox, storedKey } from '../platform/boxlinks';
-import { int, list, num, object, text } from './kinds';
+import { int, int64, list, num, object, text } from './kinds';
 import { record } from './record';
 import { RecordAdapter, type Layout } from './recordadapter';
 import { SessionItem } from './sessionitem';
@@ -10,7 +10,7 @@ import { SessionItem } from './sessionitem';
  * While its box is open it knows the box and the key it is stored under.
  */
 export class DownloadItem extends record([
-  ['id', int, 'id'],
+  ['id', int64, 'id'],
   ['name', text, 'name'],
   ['securityKey', text, 'securityKey'],
   ['securityIVKey', text, 'securityIVKey'],
@@ -20,7 +20,7 @@ export class DownloadItem extends record([
   ['savedFile', text, 'savedFile'],
   ['videoType', int, 'videoType'],
   ['subVideoType', int, 'subVideoType'],
-  ['typeId', int, 'typeId'],
+  ['typeId', int64, 'typeId'],
   ['isPremium', int, 'isPremium'],
   ['isBuy', int, 'isBuy'],
   ['isRent', int, 'isRent'],
@@ -59,7 +59,7 @@ export class DownloadItem extends record([
 
 /** Stored field order; the store file depends on it, so fields are only ever appended. */
 const layout: Layout = [
-  ['id', 'int'],
+  ['id', 'int64'],
   ['securityKey', 'text'],
   ['securityIVKey', 'text'],
   ['name', 'text'],
@@ -69,7 +69,7 @@ const layout: Layout = [
   ['savedFile', 'text'],
   ['videoType', 'int'],
   ['subVideoType', 'int'],
-  ['typeId', 'int'],
+  ['typeId', 'int64'],
   ['isPremium', 'int'],
   ['isBuy', 'int'],
   ['isRent', 'int'],

@@ -3,6 +3,8 @@ import { downloadAdapters } from './downloadadapters';
 import { DownloadItem, DownloadItemAdapter } from './downloaditem';
 import { EpisodeItem, EpisodeItemAdapter } from './episodeitem';
 import { SessionItem, SessionItemAdapter } from './sessionitem';
+import { JsonFraction } from './json';
+import { RecordAdapter } from './recordadapter';
 
 const adapters = new AdapterSet();
 for (const a of downloadAdapters()) adapters.add(a);
@@ -201,7 +203,7 @@ describe('download record layouts', () => {
       'a text in an integer field',
       new DownloadItemAdapter(),
       layout(1, [[0, (w) => w.writeText('12')]]),
-      /DownloadItem\.id.*expected int, got text/,
+      /DownloadItem\.id.*expected int64, got text/,
     ],
     [
       'a number in a text field',
@@ -213,7 +215,7 @@ describe('download record layouts', () => {
       'a fraction in an integer field',
       new SessionItemAdapter(),
       layout(1, [[0, (w) => w.writeNumber(1.5)]]),
-      /expected int, got double/,
+      /expected int64, got double/,
     ],
     [
       'a text where the season list belongs',
@@ -250,7 +252,8 @@ describe('download record layouts', () => {
   it('counts adapters of one class as equal, hashed by their type id', () => {
     expect(new DownloadItemAdapter().equals(new DownloadItemAdapter())).toBe(true);
     expect(new DownloadItemAdapter().equals(new SessionItemAdapter())).toBe(false);
-    expect(downloadAdapters().map((a) => [a.typeId, (a as DownloadItemAdapter).hashCode])).toEqual([
+    const records = downloadAdapters().filter((a) => a instanceof RecordAdapter);
+    expect(records.map((a) => [a.typeId, a.hashCode])).toEqual([
       [0, 0],
       [1, 1],
       [2, 2],
@@ -260,6 +263,25 @@ describe('download record layouts', () => {
   it('keeps untyped episode values as they came', () => {
     const item = new EpisodeItem({ videoType: '2', subVideoType: [1, null, true] });
     expect(readLayout(new EpisodeItemAdapter(), layoutBytes(item))).toEqual(item);
+  });
+
+  it('keeps a number as the backend wrote it (1.0) in an untyped field', () => {
+    const item = new EpisodeItem({ videoType: new JsonFraction('1.0'), subVideoType: 2 });
+    const back = readLayout(new EpisodeItemAdapter(), layoutBytes(item));
+    expect(back.videoType).toEqual(new JsonFraction('1.0'));
+    expect(back.subVideoType).toBe(2);
+  });
+
+  it('keeps ids beyond 2^53 exactly, and a whole one within it as a number', () => {
+    const show = new SessionItem({ id: 2n ** 62n, showId: 9007199254740993n });
+    const item = new DownloadItem({ id: -(2n ** 60n), typeId: 3, session: [show] });
+    const back = readLayout(new DownloadItemAdapter(), layoutBytes(item));
+    expect([back.id, back.typeId, back.session?.[0]?.id, back.session?.[0]?.showId]).toEqual([
+      -(2n ** 60n),
+      3,
+      2n ** 62n,
+      9007199254740993n,
+    ]);
   });
 });
 

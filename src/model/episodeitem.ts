@@ -1,16 +1,16 @@
-import { any, int, num, text } from './kinds';
+import { any, int, int64, num, text } from './kinds';
 import { record } from './record';
 import { RecordAdapter, type Layout } from './recordadapter';
 
 /** One downloaded episode; it names its episode in `description` and its show in `name`. */
 export class EpisodeItem extends record([
-  ['id', int, 'id'],
-  ['show_id', int, 'showId'],
-  ['session_id', int, 'sessionId'],
+  ['id', int64, 'id'],
+  ['show_id', int64, 'showId'],
+  ['session_id', int64, 'sessionId'],
   ['thumbnail', text, 'thumbnail'],
   ['landscape', text, 'landscape'],
   ['video_upload_type', text, 'videoUploadType'],
-  ['type_id', int, 'typeId'],
+  ['type_id', int64, 'typeId'],
   ['video_type', any, 'videoType'],
   ['sub_video_type', any, 'subVideoType'],
   ['video_extension', text, 'videoExtension'],
@@ -56,9 +56,9 @@ export class EpisodeItem extends record([
 
 /** Stored field order; the store file depends on it, so fields are only ever appended. */
 const layout: Layout = [
-  ['id', 'int'],
-  ['showId', 'int'],
-  ['sessionId', 'int'],
+  ['id', 'int64'],
+  ['showId', 'int64'],
+  ['sessionId', 'int64'],
   ['thumbnail', 'text'],
   ['landscape', 'text'],
   ['videoUploadType', 'text'],
@@ -93,7 +93,7 @@ const layout: Layout = [
   ['categoryName', 'text'],
   ['stopTime', 'int'],
   ['name', 'text'],
-  ['typeId', 'int'],
+  ['typeId', 'int64'],
   ['digestKind', 'text'],
 ];
 

@@ -1,10 +1,10 @@
-import { int, text } from './kinds';
+import { int64, text } from './kinds';
 import { record } from './record';
 import { replyFields } from './replyfields';
 
 /** One server setting; the value is always text ("1" for a switch that is on). */
 export class Result extends record([
-  ['id', int, 'id'],
+  ['id', int64, 'id'],
   ['key', text, 'key'],
   ['value', text, 'value'],
   ['created_at', text, 'createdAt'],

@@ -1,10 +1,10 @@
-import { int, text } from './kinds';
+import { int, int64, text } from './kinds';
 import { record } from './record';
 import { replyFields } from './replyfields';
 
 /** The rows of a genre, shared by the language record. */
 export const genreFields = [
-  ['id', int, 'id'],
+  ['id', int64, 'id'],
   ['name', text, 'name'],
   ['image', text, 'image'],
   ['status', int, 'status'],

@@ -1,13 +1,13 @@
-import { any, int, text } from './kinds';
+import { any, int, int64, text } from './kinds';
 import { record } from './record';
 import { pagedFields } from './replyfields';
 
 /** One plan purchase of the user. */
 export class Result extends record([
-  ['id', int, 'id'],
-  ['user_id', int, 'userId'],
+  ['id', int64, 'id'],
+  ['user_id', int64, 'userId'],
   ['unique_id', text, 'uniqueId'],
-  ['package_id', int, 'packageId'],
+  ['package_id', int64, 'packageId'],
   ['description', text, 'description'],
   ['price', any, 'price'],
   ['transaction_id', text, 'transactionId'],

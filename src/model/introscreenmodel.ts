@@ -1,10 +1,10 @@
-import { int, text } from './kinds';
+import { int, int64, text } from './kinds';
 import { record } from './record';
 import { replyFields } from './replyfields';
 
 /** One intro page: a picture and the text under it. */
 export class Result extends record([
-  ['id', int, 'id'],
+  ['id', int64, 'id'],
   ['title', text, 'title'],
   ['image', text, 'image'],
   ['status', int, 'status'],

@@ -1,4 +1,4 @@
-import { decodeJson, decodeJsonSlow, JsonFraction, toPlain } from './json';
+import { decodeJson, decodeJsonSlow, encodeJson, JsonFraction, toPlain } from './json';
 import { int, num } from './kinds';
 
 /** Numbers and fractions as plain data, so two decodings compare with toEqual. */
@@ -180,5 +180,22 @@ describe('decodeJson', () => {
     expect(Object.getPrototypeOf(plain)).toBe(Object.prototype);
     expect('polluted' in plain).toBe(false);
     expect(Object.getOwnPropertyDescriptor(plain, '__proto__')?.value).toEqual({ polluted: 1 });
+  });
+});
+
+describe('encodeJson', () => {
+  it.each([
+    [{ a: 1, b: 'x"', c: [true, null, undefined], d: undefined, e: { f: -0, g: 1.5 } }],
+    [[NaN, Infinity, () => 1]],
+    [{ at: new Date(0), nested: [[{}], []] }],
+    ['\u2028 text'],
+  ])('writes plain values as JSON.stringify does: %j', (value) => {
+    expect(encodeJson(value)).toBe(JSON.stringify(value));
+  });
+
+  it('writes numbers as they were read: ids beyond 2^53 and fractions as sent', () => {
+    const text = '{"id":9007199254740993,"price":49.00,"list":[1e2,-12345678901234567890]}';
+    expect(encodeJson(decodeJson(text))).toBe(text);
+    expect(encodeJson({ id: 9007199254740993n, n: -5n })).toBe('{"id":9007199254740993,"n":-5}');
   });
 });

@@ -3,7 +3,8 @@ import { parse } from 'lossless-json';
 /**
  * A JSON number that a plain number cannot stand for: written with a fraction or exponent
  * whose value is whole or reads back differently (1.0, 1e2, 49.00), or an integer beyond
- * 2^53 that a double would round. Integer keys refuse it; `text` keeps it as sent.
+ * 2^53 that a double would round. Integer keys refuse it, but for ids (`int64`), which take
+ * an integer beyond 2^53 as a bigint; `text` keeps it as sent.
  */
 export class JsonFraction {
   constructor(readonly text: string) {}
@@ -13,6 +14,27 @@ export class JsonFraction {
   toJSON(): number {
     return this.value;
   }
+  /** As written, so a text made of it keeps what the backend sent. */
+  toString(): string {
+    return this.text;
+  }
+}
+
+export type { Int64 } from '../utils/int64';
+
+const INT64_MIN = -(1n << 63n);
+const INT64_MAX = (1n << 63n) - 1n;
+
+/** The 64-bit integer a literal beyond 2^53 stands for; undefined when it is no such integer. */
+export function int64Of(fraction: JsonFraction): bigint | undefined {
+  if (!INTEGER_LITERAL.test(fraction.text)) return undefined;
+  const n = BigInt(fraction.text);
+  return isInt64(n) ? n : undefined;
+}
+
+/** Whether a bigint is one a 64-bit integer field can hold. */
+export function isInt64(n: bigint): boolean {
+  return n >= INT64_MIN && n <= INT64_MAX;
 }
 
 const INTEGER_LITERAL = /^-?\d+$/;
@@ -513,4 +535,43 @@ export function expectObject(value: unknown, where = 'reply'): JsonObject {
   }
   if (value instanceof JsonFraction) throw new TypeError(`${where} is not a JSON object`);
   return value as JsonObject;
+}
+
+/**
+ * JSON text of a value as JSON.stringify writes it, but with numbers as they were read: a
+ * JsonFraction as its text (49.00 stays 49.00) and a bigint (a 64-bit id) as its digits.
+ */
+export function encodeJson(value: unknown): string {
+  return encodeValue(value) ?? 'null';
+}
+
+/** One value's text; undefined for what JSON.stringify leaves out (undefined, functions). */
+function encodeValue(value: unknown): string | undefined {
+  switch (typeof value) {
+    case 'string':
+      return JSON.stringify(value);
+    case 'number':
+      return Number.isFinite(value) ? String(value) : 'null';
+    case 'boolean':
+      return value ? 'true' : 'false';
+    case 'bigint':
+      return value.toString();
+    case 'object':
+      break;
+    default:
+      return undefined;
+  }
+  if (value === null) return 'null';
+  if (value instanceof JsonFraction) return value.text;
+  const own = value as { toJSON?: unknown };
+  if (typeof own.toJSON === 'function') return encodeValue((own.toJSON as () => unknown)());
+  if (Array.isArray(value)) {
+    return `[${value.map((v: unknown) => encodeValue(v) ?? 'null').join(',')}]`;
+  }
+  const parts: string[] = [];
+  for (const [k, v] of Object.entries(value)) {
+    const text = encodeValue(v);
+    if (text !== undefined) parts.push(`${JSON.stringify(k)}:${text}`);
+  }
+  return `{${parts.join(',')}}`;
 }

@@ -1,4 +1,6 @@
-import { expectObject, JsonFraction, toPlain, wrongKind } from './json';
+import { expectObject, int64Of, isInt64, JsonFraction, wrongKind, type Int64 } from './json';
+
+export type { Int64 } from './json';
 
 /** How one record key is read from a reply and written back. */
 export interface Kind<T> {
@@ -20,6 +22,26 @@ export const int: Kind<number> = {
     if (value === undefined || value === null) return undefined;
     if (typeof value === 'number' && Number.isInteger(value)) return value;
     throw wrongKind(key, 'integer', value);
+  },
+  write: plainWrite,
+};
+
+/**
+ * An integer of up to 64 bits (ids): a number within 2^53, else a bigint, so an id beyond
+ * what a double holds is sent back as it came.
+ */
+export const int64: Kind<Int64> = {
+  label: 'integer',
+  read(value, key) {
+    if (value === undefined || value === null) return undefined;
+    if (typeof value === 'number' && Number.isInteger(value)) return value;
+    // A record's own toJson gives a bigint back, which reads as it was written.
+    if (typeof value === 'bigint' && isInt64(value)) {
+      return Number.isSafeInteger(Number(value)) ? Number(value) : value;
+    }
+    const big = value instanceof JsonFraction ? int64Of(value) : undefined;
+    if (big === undefined) throw wrongKind(key, 'integer', value);
+    return big;
   },
   write: plainWrite,
 };
@@ -67,11 +89,11 @@ export const num: Kind<number> = {
   write: plainWrite,
 };
 
-/** Whatever JSON value came, held as sent. */
+/** Whatever JSON value came, held as sent: a number such as 49.00 stays a JsonFraction. */
 export const any: Kind<unknown> = {
   label: 'any',
   read(value) {
-    return value === undefined || value === null ? undefined : toPlain(value);
+    return value === undefined || value === null ? undefined : value;
   },
   write: plainWrite,
 };

@@ -1,10 +1,10 @@
-import { any, flag, int, text } from './kinds';
+import { any, flag, int, int64, text } from './kinds';
 import { record } from './record';
 import { replyFields } from './replyfields';
 
 /** The user as every kind of sign-in returns it, with the device it signed in on. */
 export class Result extends record([
-  ['id', int, 'id'],
+  ['id', int64, 'id'],
   ['user_name', text, 'userName'],
   ['full_name', text, 'fullName'],
   ['mobile_number', text, 'mobileNumber'],

@@ -1,4 +1,4 @@
-import { int, objectOrEmpty, requiredObject, text } from './kinds';
+import { int, int64, objectOrEmpty, requiredObject, text } from './kinds';
 import { record } from './record';
 
 /**
@@ -6,7 +6,7 @@ import { record } from './record';
  * checkout; "key_1" to "key_4" are the gateway's account values, never logged.
  */
 export class PaymentGatewayData extends record([
-  ['id', int, 'id'],
+  ['id', int64, 'id'],
   ['name', text, 'name'],
   ['visibility', text, 'visibility'],
   ['is_live', text, 'isLive'],

@@ -1,18 +1,18 @@
 import { Result as CipherMediaDetails } from './vdociphermodel';
 import { Result as Episode } from './episodebyseasonmodel';
-import { bool, int, object, resultList, text } from './kinds';
+import { bool, int, int64, object, resultList, text } from './kinds';
 import { record, type Shape } from './record';
 
 /** In the order `toJson` writes them; the member names are the keys. */
 const playerFields = [
   ['playType', text, 'playType'],
-  ['videoId', int, 'videoId'],
+  ['videoId', int64, 'videoId'],
   ['isLive', bool, 'isLive'],
   ['videoTitle', text, 'videoTitle'],
   ['videoType', int, 'videoType'],
   ['subVideoType', int, 'subVideoType'],
-  ['typeId', int, 'typeId'],
-  ['episodeId', int, 'episodeId'],
+  ['typeId', int64, 'typeId'],
+  ['episodeId', int64, 'episodeId'],
   ['stopTime', int, 'stopTime'],
   ['isPremium', int, 'isPremium'],
   ['isBuy', int, 'isBuy'],

@@ -1,10 +1,10 @@
-import { any, flag, int, resultList, text } from './kinds';
+import { any, flag, int, int64, resultList, text } from './kinds';
 import { record } from './record';
 import { replyFields } from './replyfields';
 
 /** A plan bought to follow the current one; not the plan record of the plans reply. */
 export class UpcomingPackage extends record([
-  ['id', int, 'id'],
+  ['id', int64, 'id'],
   ['name', text, 'name'],
   ['price', any, 'price'],
   ['type', text, 'type'],
@@ -22,7 +22,7 @@ export class UpcomingPackage extends record([
 
 /** The signed-in user's profile with the current and upcoming plans. */
 export class Result extends record([
-  ['id', int, 'id'],
+  ['id', int64, 'id'],
   ['user_name', text, 'userName'],
   ['full_name', text, 'fullName'],
   ['email', text, 'email'],

@@ -24,7 +24,7 @@ export interface RecordClass<S> {
  * Builds a record class from its ordered field table: `fromJson` reads every key of the
  * table (strictly, by its kind) and `toJson` writes every key in table order, unset as null.
  *
- *   export class Cast extends record([['id', int, 'id'], ['name', text, 'name']]) {}
+ *   export class Cast extends record([['id', int64, 'id'], ['name', text, 'name']]) {}
  */
 export function record<const F extends readonly Field[]>(fields: F): RecordClass<Shape<F>> {
   return buildBase(fields, true) as unknown as RecordClass<Shape<F>>;

@@ -1,5 +1,6 @@
 import type { BinaryReader, BinaryWriter, BoxAdapter } from '../platform/boxcodec';
 import { wrongStoredKind } from '../platform/boxkinds';
+import { JsonFraction } from './json';
 import { memberBuilder } from './recordcode';
 
 type RecordType<T> = abstract new (...args: never[]) => T;
@@ -8,6 +9,8 @@ type ListKind = { readonly listOf: RecordType<object> };
 /** How one field is stored: its tagged value, and what a read accepts. */
 export type StoredKind =
   | 'int'
+  /** An integer of up to 64 bits (an id): a bigint beyond 2^53. */
+  | 'int64'
   | 'text'
   /** An integer, or a double when the number has a fraction. */
   | 'number'
@@ -26,9 +29,13 @@ const TEXT = 1;
 const NUMBER = 2;
 const ANY = 3;
 const LIST = 4;
+const INT64 = 5;
+
+const isInt64 = (v: unknown): boolean => isSafeInteger(v) || typeof v === 'bigint';
 
 function codeOf(kind: StoredKind): number {
   if (kind === 'int') return INT;
+  if (kind === 'int64') return INT64;
   if (kind === 'text') return TEXT;
   if (kind === 'number') return NUMBER;
   return kind === 'any' ? ANY : LIST;
@@ -89,6 +96,10 @@ export abstract class RecordAdapter<T extends object> implements BoxAdapter<T> {
           if (!isSafeInteger(v)) throw this.fieldError(index, members[index]!, 'int', v);
           writer.writeInt(v as number);
           break;
+        case INT64:
+          if (!isInt64(v)) throw this.fieldError(index, members[index]!, 'int64', v);
+          writer.writeInt(v as number | bigint);
+          break;
         case TEXT:
           if (typeof v !== 'string') throw this.fieldError(index, members[index]!, 'text', v);
           writer.writeText(v);
@@ -134,9 +145,11 @@ export abstract class RecordAdapter<T extends object> implements BoxAdapter<T> {
       const ok =
         code === INT
           ? isSafeInteger(v)
-          : code === TEXT
-            ? typeof v === 'string'
-            : typeof v === 'number';
+          : code === INT64
+            ? isInt64(v)
+            : code === TEXT
+              ? typeof v === 'string'
+              : typeof v === 'number';
       if (!ok) throw this.fieldError(index, members[index]!, kinds[index]!, v);
     }
     columns.build ??= memberBuilder(this.type, members);
@@ -161,5 +174,28 @@ export abstract class RecordAdapter<T extends object> implements BoxAdapter<T> {
   private fieldError(index: number, member: string, kind: StoredKind, v: unknown): TypeError {
     const expected = typeof kind === 'string' ? kind : `list of ${kind.listOf.name}`;
     return wrongStoredKind(`${this.where(member)} (field ${index})`, expected, v);
+  }
+}
+
+const NUMBER_TEXT = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
+/**
+ * A number kept as the backend wrote it (49.00) in a field of any kind: stored as its text
+ * under a type id of its own, and read back as the same JsonFraction.
+ */
+export class JsonFractionAdapter implements BoxAdapter<JsonFraction> {
+  readonly typeId = 3;
+  readonly type = JsonFraction;
+
+  write(writer: BinaryWriter, value: JsonFraction): void {
+    writer.writeText(value.text);
+  }
+
+  read(reader: BinaryReader): JsonFraction {
+    const text = reader.readValue();
+    if (typeof text !== 'string' || !NUMBER_TEXT.test(text)) {
+      throw wrongStoredKind('JsonFraction', 'number text', text);
+    }
+    return new JsonFraction(text);
   }
 }

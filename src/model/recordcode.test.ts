@@ -1,8 +1,8 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { decodeJson } from './json';
-import { any, int, list, listOf, num, object, text } from './kinds';
+import { decodeJson, encodeJson, JsonFraction } from './json';
+import { any, int, int64, list, listOf, num, object, text } from './kinds';
 import { readOnlyRecord } from './readonlyrecord';
 import { record } from './record';
 import { memberBuilder, setCodeGeneration } from './recordcode';
@@ -36,7 +36,12 @@ function tables(generate: boolean) {
       ],
       ['id', 'rating'],
     ) {}
-    return { Item, Reply, Summary, Titled };
+    class Titles extends record([
+      ['id', int64, 'id'],
+      ['count', int, 'count'],
+      ['price', any, 'price'],
+    ]) {}
+    return { Item, Reply, Summary, Titled, Titles };
   } finally {
     setCodeGeneration(true);
   }
@@ -47,7 +52,7 @@ const modes = [
   ['loops', tables(false)],
 ] as const;
 
-describe.each(modes)('records built with %s', (_mode, { Item, Reply, Summary, Titled }) => {
+describe.each(modes)('records built with %s', (_mode, { Item, Reply, Summary, Titled, Titles }) => {
   const reply = Reply.fromJson(
     decodeJson(
       '{"status":200,"result":[{"id":1,"price":"49.00"}],"first":{"name":"A"},' +
@@ -91,6 +96,40 @@ describe.each(modes)('records built with %s', (_mode, { Item, Reply, Summary, Ti
     ['{"first":3}', '"first": expected object, got number'],
   ])('fails %s with the same message', (json, message) => {
     expect(() => Reply.fromJson(decodeJson(json))).toThrow(message);
+  });
+
+  it.each([
+    ['9007199254740993', 9007199254740993n],
+    ['9223372036854775807', 9223372036854775807n],
+    ['-9223372036854775808', -9223372036854775808n],
+    ['9007199254740991', 9007199254740991],
+    ['-7', -7],
+  ])('holds the id %s exactly, beyond 2^53 as a bigint, and writes it back as sent', (id, held) => {
+    const text = `{"id":${id},"count":3,"price":49.00}`;
+    const t = Titles.fromJson(decodeJson(text));
+    expect(t.id).toBe(held);
+    expect(encodeJson(t.toJson())).toBe(text);
+    // Records copied through their own toJson, as holders do.
+    expect(Titles.fromJson(t.toJson())).toStrictEqual(t);
+  });
+
+  it.each([
+    ['{"id":9223372036854775808}', '"id": expected integer, got number 9223372036854775808'],
+    ['{"id":1.0}', '"id": expected integer, got number 1.0'],
+    ['{"id":"1"}', '"id": expected integer, got string'],
+    ['{"count":9007199254740993}', '"count": expected integer, got number 9007199254740993'],
+  ])(
+    'refuses %s: no 64-bit integer, or beyond 2^53 where an id does not belong',
+    (json, message) => {
+      expect(() => Titles.fromJson(decodeJson(json))).toThrow(message);
+    },
+  );
+
+  it('keeps a number of any kind as the backend wrote it', () => {
+    const t = Titles.fromJson(decodeJson('{"price":49.00}'));
+    expect(t.price).toEqual(new JsonFraction('49.00'));
+    expect(`${String(t.price)}`).toBe('49.00');
+    expect(Titles.fromJson(decodeJson('{"price":49}')).price).toBe(49);
   });
 
   it('checks every row of a read-only table and keeps only the kept members', () => {

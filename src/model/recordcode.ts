@@ -1,5 +1,5 @@
-import { expectObject, wrongKind, type JsonObject } from './json';
-import { bool, flag, int, text, type Kind } from './kinds';
+import { expectObject, type JsonObject } from './json';
+import { bool, flag, int, int64, text, type Kind } from './kinds';
 
 /** One row of a record's table: JSON key, kind, member name. */
 export type Field = readonly [jsonKey: string, kind: Kind<any>, member: string]; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -114,9 +114,13 @@ function makers(members: readonly string[]): (cls: { prototype: object }) => Mak
   };
 }
 
-/** What each common kind accepts, written out so a reader calls nothing for it. */
+/**
+ * What each common kind takes as it is, written out so a reader calls nothing for it; any
+ * other value goes to the kind's `read`, which refuses it or converts it (a 64-bit id).
+ */
 const INLINE = new Map<Kind<unknown>, string>([
   [int, "typeof v === 'number' && Number.isInteger(v)"],
+  [int64, "typeof v === 'number' && Number.isInteger(v)"],
   [flag, "typeof v === 'number' && Number.isInteger(v)"],
   [text, "typeof v === 'string'"],
   [bool, "typeof v === 'boolean'"],
@@ -129,11 +133,7 @@ function readRow(key: string, kind: Kind<unknown>, i: number): string {
   if (!accepts) return `const v${i} = k[${i}].read(s[${q}], ${q});`;
   return `let v${i} = s[${q}];
 if (v${i} === null) v${i} = undefined;
-else if (v${i} !== undefined) { const v = v${i}; if (!(${accepts})) fail(${q}, ${JSON.stringify(kind.label)}, v); }`;
-}
-
-function fail(key: string, label: string, value: unknown): never {
-  throw wrongKind(key, label, value);
+else if (v${i} !== undefined) { const v = v${i}; if (!(${accepts})) v${i} = k[${i}].read(v, ${q}); }`;
 }
 
 function generated(plan: Plan): BaseClass | undefined {
@@ -141,13 +141,12 @@ function generated(plan: Plan): BaseClass | undefined {
   try {
     // The text is built from the app's own field tables only (checked identifiers, quoted keys).
     // eslint-disable-next-line @typescript-eslint/no-implied-eval
-    const make = new Function('copyExtras', 'expectObject', 'fail', 'make', 'k', source(plan)) as (
+    const make = new Function('copyExtras', 'expectObject', 'make', 'k', source(plan)) as (
       ...args: unknown[]
     ) => BaseClass;
     return make(
       copyExtras,
       expectObject,
-      fail,
       makers(plan.members),
       plan.fields.map((f) => f[1]),
     );

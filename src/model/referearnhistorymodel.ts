@@ -1,4 +1,4 @@
-import { int, text } from './kinds';
+import { int, int64, text } from './kinds';
 import { record } from './record';
 import { pagedFields } from './replyfields';
 
@@ -7,10 +7,10 @@ const ASCII_DIGIT = /[0-9]/;
 
 /** One user who signed up with the signed-in user's code. */
 export class ReferEarnItem extends record([
-  ['id', int, 'id'],
+  ['id', int64, 'id'],
   ['reference_code', text, 'referenceCode'],
-  ['parent_user_id', int, 'parentUserId'],
-  ['child_user_id', int, 'childUserId'],
+  ['parent_user_id', int64, 'parentUserId'],
+  ['child_user_id', int64, 'childUserId'],
   ['parent_earn', int, 'parentEarn'],
   ['child_earn', int, 'childEarn'],
   ['status', int, 'status'],

@@ -1,5 +1,5 @@
 import { expectObject, JsonFraction, toPlain, wrongKind, type JsonObject } from './json';
-import { int, text } from './kinds';
+import { int, int64, text } from './kinds';
 import { readOnlyRecord } from './readonlyrecord';
 
 // The reviews reply is read leniently: containers of the wrong shape fall back to defaults,
@@ -64,7 +64,7 @@ export class RatingBreakdownModel {
 /** The signed-in user's own review of the title. */
 export class UserReviewModel extends readOnlyRecord(
   [
-    ['id', int, 'id'],
+    ['id', int64, 'id'],
     ['rating', int, 'rating'],
     ['review_text', text, 'reviewText'],
     ['status', int, 'status'],
@@ -77,10 +77,10 @@ export class UserReviewModel extends readOnlyRecord(
 /** One review of the page. */
 export class ReviewItemModel extends readOnlyRecord(
   [
-    ['id', int, 'id'],
-    ['user_id', int, 'userId'],
+    ['id', int64, 'id'],
+    ['user_id', int64, 'userId'],
     ['video_type', int, 'videoType'],
-    ['video_id', int, 'videoId'],
+    ['video_id', int64, 'videoId'],
     ['rating', int, 'rating'],
     ['review_text', text, 'reviewText'],
     ['status', int, 'status'],

@@ -7,7 +7,7 @@ import {
   storedMediaKeys,
   storeKeys,
 } from './contentrecord';
-import { flag, int, object, resultList, text } from './kinds';
+import { flag, int, int64, object, resultList, text } from './kinds';
 import { pickFields, record, reorder, type Shape } from './record';
 import { pagedFields } from './replyfields';
 
@@ -73,20 +73,20 @@ export class Datum extends record(pickFields(datumFields, DATUM_KEYS)) {
 }
 
 const sectionFields = [
-  ['id', int, 'id'],
+  ['id', int64, 'id'],
   // 2: an AI section.
   ['section_type', int, 'sectionType'],
   ['is_home_screen', int, 'isHomeScreen'],
   ['video_type', int, 'videoType'],
   ['sub_video_type', int, 'subVideoType'],
-  ['type_id', int, 'typeId'],
+  ['type_id', int64, 'typeId'],
   ['title', text, 'title'],
   ['short_title', text, 'shortTitle'],
   // Card layout; any value the home screens do not know is drawn as "landscape".
   ['screen_layout', text, 'screenLayout'],
-  ['category_id', int, 'categoryId'],
-  ['language_id', int, 'languageId'],
-  ['channel_id', int, 'channelId'],
+  ['category_id', int64, 'categoryId'],
+  ['language_id', int64, 'languageId'],
+  ['channel_id', int64, 'channelId'],
   ['content_ids', text, 'contentIds'],
   ['order_by_upload', int, 'orderByUpload'],
   ['order_by_like', int, 'orderByLike'],

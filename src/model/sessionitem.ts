@@ -1,12 +1,12 @@
 import { EpisodeItem } from './episodeitem';
-import { int, list, object, text } from './kinds';
+import { int, int64, list, object, text } from './kinds';
 import { record } from './record';
 import { RecordAdapter, type Layout } from './recordadapter';
 
 /** One season of a show with downloaded episodes; its episodes live in the episode box. */
 export class SessionItem extends record([
-  ['id', int, 'id'],
-  ['show_id', int, 'showId'],
+  ['id', int64, 'id'],
+  ['show_id', int64, 'showId'],
   ['sessionPosition', int, 'sessionPosition'],
   ['name', text, 'name'],
   ['status', int, 'status'],
@@ -22,8 +22,8 @@ export class SessionItem extends record([
 
 /** Stored field order; the store file depends on it, so fields are only ever appended. */
 const layout: Layout = [
-  ['id', 'int'],
-  ['showId', 'int'],
+  ['id', 'int64'],
+  ['showId', 'int64'],
   ['sessionPosition', 'int'],
   ['name', 'text'],
   ['status', 'int'],

@@ -1,13 +1,14 @@
-import { int, text } from './kinds';
+import { int, int64, text } from './kinds';
 import { record, type Shape } from './record';
+import type { Int64 } from './json';
 
 const shareFields = [
   ['newpage', text, 'newpage'],
   ['videotitle', text, 'videotitle'],
-  ['videoid', int, 'videoid'],
+  ['videoid', int64, 'videoid'],
   ['videotype', int, 'videotype'],
   ['subvideotype', int, 'subvideotype'],
-  ['typeid', int, 'typeid'],
+  ['typeid', int64, 'typeid'],
 ] as const;
 
 type ShareInit = Required<Shape<typeof shareFields>>;
@@ -17,10 +18,10 @@ type ShareInit = Required<Shape<typeof shareFields>>;
 export interface ShareModel {
   newpage: string;
   videotitle: string;
-  videoid: number;
+  videoid: Int64;
   videotype: number;
   subvideotype: number;
-  typeid: number;
+  typeid: Int64;
 }
 
 /** What the share sheet is given to build a title's or clip's link ("details" or "shorts"). */

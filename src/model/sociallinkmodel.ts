@@ -1,10 +1,10 @@
-import { int, text } from './kinds';
+import { int, int64, text } from './kinds';
 import { record } from './record';
 import { replyFields } from './replyfields';
 
 /** One social-media link of the service. */
 export class Result extends record([
-  ['id', int, 'id'],
+  ['id', int64, 'id'],
   ['name', text, 'name'],
   ['image', text, 'image'],
   ['url', text, 'url'],

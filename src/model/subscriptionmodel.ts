@@ -1,11 +1,11 @@
-import { any, int, resultList, text } from './kinds';
+import { any, int, int64, resultList, text } from './kinds';
 import { record } from './record';
 import { replyFields } from './replyfields';
 
 /** One benefit row of a plan, shown as its label and value. */
 export class Datum extends record([
-  ['id', int, 'id'],
-  ['package_id', int, 'packageId'],
+  ['id', int64, 'id'],
+  ['package_id', int64, 'packageId'],
   ['package_key', text, 'packageKey'],
   ['package_value', text, 'packageValue'],
   ['created_at', text, 'createdAt'],
@@ -14,7 +14,7 @@ export class Datum extends record([
 
 /** One subscription plan. "type_id" is text here, unlike the content record. */
 export class Result extends record([
-  ['id', int, 'id'],
+  ['id', int64, 'id'],
   ['name', text, 'name'],
   ['price', any, 'price'],
   ['time', text, 'time'],

@@ -1,12 +1,12 @@
-import { any, int, text } from './kinds';
+import { any, int, int64, text } from './kinds';
 import { record } from './record';
 import { replyFields } from './replyfields';
 
 /** Outcome of a call: the transaction that "add_transaction" or "add_rent_transaction" made. */
 export class Result extends record([
   ['unique_id', text, 'uniqueId'],
-  ['user_id', int, 'userId'],
-  ['package_id', int, 'packageId'],
+  ['user_id', int64, 'userId'],
+  ['package_id', int64, 'packageId'],
   ['transaction_id', text, 'transactionId'],
   ['price', any, 'price'],
   ['description', text, 'description'],
@@ -15,7 +15,7 @@ export class Result extends record([
   ['status', int, 'status'],
   ['updated_at', text, 'updatedAt'],
   ['created_at', text, 'createdAt'],
-  ['id', int, 'id'],
+  ['id', int64, 'id'],
 ]) {}
 
 /** Reply of every call that only reports an outcome. */

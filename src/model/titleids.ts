@@ -1,7 +1,9 @@
+import type { Int64 } from './json';
+
 /** The numbers that name a title to the backend; operations take them as one object. */
 export interface TitleIds {
-  readonly videoId: number;
-  readonly typeId: number;
+  readonly videoId: Int64;
+  readonly typeId: Int64;
   readonly videoType: number;
   readonly subVideoType: number;
 }
@@ -11,8 +13,8 @@ export type ActionIds = Omit<TitleIds, 'typeId'>;
 
 /** A play of a title or of one of its episodes (0 for none). */
 export interface ViewIds {
-  readonly videoId: number | string;
+  readonly videoId: Int64 | string;
   readonly videoType: number | string;
   readonly subVideoType: number | string;
-  readonly episodeId: number | string;
+  readonly episodeId: Int64 | string;
 }

@@ -1,8 +1,8 @@
-import { int, text } from './kinds';
+import { int, int64, text } from './kinds';
 import { record, type Shape } from './record';
 
 const tabFields = [
-  ['id', int, 'id'],
+  ['id', int64, 'id'],
   ['name', text, 'name'],
   ['type', int, 'type'],
   ['isHome', int, 'isHome'],

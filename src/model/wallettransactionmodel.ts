@@ -1,11 +1,11 @@
-import { any, int, text } from './kinds';
+import { any, int, int64, text } from './kinds';
 import { record } from './record';
 import { pagedFields } from './replyfields';
 
 /** One movement of money; "status" 1 is money in, anything else money out. */
 export class Result extends record([
-  ['id', int, 'id'],
-  ['user_id', int, 'userId'],
+  ['id', int64, 'id'],
+  ['user_id', int64, 'userId'],
   ['amount', any, 'amount'],
   ['transaction_id', text, 'transactionId'],
   ['description', text, 'description'],

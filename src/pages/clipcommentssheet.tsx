@@ -33,6 +33,7 @@ import { useKeyboardHeight } from '../widget/keyboardheight';
 import { openModal, useModalClose } from '../widget/modalhost';
 import { localise } from '../widget/mytext';
 import { NoData } from '../widget/nodata';
+import type { Int64 } from '../utils/int64';
 
 const PANEL = colors.shimmerBox;
 
@@ -64,7 +65,7 @@ export function replyLink(totalReply: number | undefined): string {
 
 export interface ClipCommentsArgs {
   context: ScreenContext;
-  videoId: number;
+  videoId: Int64;
   videoType: number;
   drafts: CommentDrafts;
   /** Large screens: a centred dialog (at most 560 × 640) that a tap outside closes. */
@@ -291,7 +292,7 @@ function CommentList({
 
 interface Thread {
   context: ScreenContext;
-  videoId: number;
+  videoId: Int64;
   videoType: number;
   drafts: CommentDrafts;
 }

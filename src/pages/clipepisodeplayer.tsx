@@ -41,6 +41,7 @@ import {
 
 export { EPISODE_END_WINDOW_MS, seekShare } from '../widget/clipepisodeparts';
 import { openClipEpisodes } from './clipepisodessheet';
+import type { Int64 } from '../utils/int64';
 
 /** The controls hide this long after they were shown. */
 export const CONTROLS_HIDE_MS = 4000;
@@ -58,7 +59,7 @@ export interface EpisodePlayerProps {
   pager: () => VerticalPagerHandle | null;
   isCurrent: boolean;
   index: number;
-  videoId: number;
+  videoId: Int64;
   videoType: number;
   episodeList: readonly Episode[];
   onEnded: () => void;

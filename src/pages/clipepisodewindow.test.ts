@@ -64,7 +64,7 @@ function setUp(episodeCount: number | object[], seasonIds = [11]) {
   jest.spyOn(ApiService.prototype, 'contentDetails').mockResolvedValue(details(seasonIds));
   jest
     .spyOn(ApiService.prototype, 'shortsEpisodeBySeason')
-    .mockImplementation(async (seasonId) => season(seasons[seasonId] ?? []));
+    .mockImplementation(async (seasonId) => season(seasons[Number(seasonId)] ?? []));
   const factory = fakeControllerFactory();
   made = factory.made;
   episodeWindow = new ClipEpisodeWindow(

@@ -15,6 +15,7 @@ import { log } from '../platform/logger';
 import { Observable } from '../widget/clipobservable';
 import type { VerticalPagerHandle } from '../widget/clipverticalpager';
 import { closeTopModal } from '../widget/modalhost';
+import type { Int64 } from '../utils/int64';
 
 /** The current episode starts this long after its controller is ready at start-up. */
 export const FIRST_PLAY_MS = 300;
@@ -38,9 +39,9 @@ export function isLockedEpisode(episode: Pick<Episode, 'isPremium' | 'isBuy'>): 
 }
 
 export interface ClipIds {
-  videoId: number;
+  videoId: Int64;
   videoType: number;
-  typeId: number;
+  typeId: Int64;
   /** The large-screen route names one; the phone always asks with 0. */
   subVideoType?: number;
 }

@@ -62,7 +62,7 @@ beforeEach(() => {
   videoControllers.create = factory.create;
   feed = jest
     .spyOn(ApiService.prototype, 'getShortsList')
-    .mockImplementation(async (id, pageNo) => feedPage(id, pageNo));
+    .mockImplementation(async (id, pageNo) => feedPage(Number(id), pageNo));
 });
 afterEach(() => {
   videoControllers.create = original;

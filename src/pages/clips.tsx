@@ -11,6 +11,7 @@ import { useScreenContext } from '../utils/screencontext';
 import { ClipsPlaybackManager } from '../widget/clipsplaybackmanager';
 import { ClipVerticalPager, type VerticalPagerHandle } from '../widget/clipverticalpager';
 import { ClipFeedItem } from './clipfeeditem';
+import type { Int64 } from '../utils/int64';
 
 /** The pager must rest this long on a page before its clip is prepared. */
 export const PAGE_DEBOUNCE_MS = 120;
@@ -21,7 +22,7 @@ export const LOAD_AHEAD = 3;
 
 export interface ClipsProps {
   /** The clip to show first; 0 for the plain feed. */
-  clipId: number;
+  clipId: Int64;
   /** "bottom" as a tab of the shell, empty when opened for one clip. */
   mode: string;
 }

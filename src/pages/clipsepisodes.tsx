@@ -9,11 +9,12 @@ import { log } from '../platform/logger';
 import { ClipVerticalPager, type VerticalPagerHandle } from '../widget/clipverticalpager';
 import { EpisodePlayer } from './clipepisodeplayer';
 import { ClipEpisodeWindow, isLockedEpisode } from './clipepisodewindow';
+import type { Int64 } from '../utils/int64';
 
 export interface ClipsEpisodesProps {
-  videoId: number;
+  videoId: Int64;
   videoType: number;
-  typeId: number;
+  typeId: Int64;
 }
 
 /**

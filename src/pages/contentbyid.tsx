@@ -21,13 +21,14 @@ import { interFamily } from '../widget/interfont';
 import { localise, useLanguage } from '../widget/mytext';
 import { MyNetworkImage } from '../widget/mynetworkimage';
 import { NoData } from '../widget/nodata';
+import type { Int64 } from '../utils/int64';
 
 export interface ContentByIDProps {
   /** Shown as it is: the name of the category, language, channel or person. */
   title: string;
   /** "ByCategory", "ByLanguage", "ByChannel" or "ByCast", compared exactly. */
   kind: string;
-  id: number;
+  id: Int64;
 }
 
 const EMPTY: Record<string, [string, string]> = {
@@ -36,7 +37,7 @@ const EMPTY: Record<string, [string, string]> = {
 };
 
 /** One page of the kind's list; nothing for an unknown kind. */
-function fetchPage(h: VideoByIDProvider, kind: string, id: number, page: number): Promise<void> {
+function fetchPage(h: VideoByIDProvider, kind: string, id: Int64, page: number): Promise<void> {
   switch (kind) {
     case 'ByCategory':
       return h.getVideoByCategory(id, page);

@@ -56,6 +56,7 @@ import { MyUserNetworkImage } from '../widget/myusernetworkimage';
 import { NoData } from '../widget/nodata';
 import { RatingReviewSummaryCard } from '../widget/ratingreviewsummarycard';
 import { RelatedVideoShow } from '../widget/relatedvideoshow';
+import type { Int64 } from '../utils/int64';
 
 // Parts of the details pages that the video and the show page draw alike.
 
@@ -373,7 +374,7 @@ export function DetailsScreen({
   label: string;
   loading: boolean;
   content: ReactNode | undefined;
-  ids: { subVideoType: number; videoId: number; videoType: number };
+  ids: { subVideoType: number; videoId: Int64; videoType: number };
 }) {
   const [fabShown, onScrollY] = useFabWhileScrolling();
   const body = loading ? (
@@ -645,8 +646,8 @@ export function HeldDetailsRails({
 export interface DetailsRailsProps {
   /** The held record; the ratings card waits for it. */
   title: Result | undefined;
-  ids: { videoId: number; videoType: number; subVideoType: number };
-  typeId: number;
+  ids: { videoId: Int64; videoType: number; subVideoType: number };
+  typeId: Int64;
   /** "movie" or "show", as the review page names the content type. */
   contentType: string;
   relatedList: RelatedItem[] | undefined;

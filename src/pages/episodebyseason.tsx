@@ -43,6 +43,7 @@ import {
 import { MyNetworkImage } from '../widget/mynetworkimage';
 import { localise, MyText } from '../widget/mytext';
 import { deleteFromDownloads, loadSeasonPage } from '../widget/seasonepisodes';
+import type { Int64 } from '../utils/int64';
 
 declare module '../utils/pageargs' {
   interface PageArgs {
@@ -57,8 +58,8 @@ const EPISODE_SHEET_LOOK: DetailsSheetLook = {
 };
 
 export interface EpisodeBySeasonProps {
-  showId: number;
-  typeId: number;
+  showId: Int64;
+  typeId: Int64;
   /** Index of the selected season in `seasons`. */
   seasonPosition: number;
   seasons: readonly Season[] | undefined;
@@ -117,7 +118,7 @@ function storedEpisodes(): readonly EpisodeItem[] {
 function buildDownloadCompleteDialog(
   context: ScreenContext,
   index: number,
-  typeId: number,
+  typeId: Int64,
   rebuild: () => void,
 ): void {
   const toDownloads = async () => {
@@ -146,7 +147,7 @@ function checkAndDownload(context: ScreenContext, show: Show, episode: Episode, 
 interface DownloadControlProps {
   context: ScreenContext;
   index: number;
-  typeId: number;
+  typeId: Int64;
   rebuild: () => void;
 }
 

@@ -12,6 +12,7 @@ import type { ScreenContext } from '../utils/screencontext';
 import { Utils } from '../flows/utils';
 import { ScrollController } from '../widget/scrollcontroller';
 import { playContinueWatching } from '../flows/titleplay';
+import type { Int64 } from '../utils/int64';
 
 export interface HomeHolders {
   homeProvider: HomeProvider;
@@ -190,7 +191,7 @@ export class HomeState {
   }
 
   /** An item of any row or a banner: the ad check, then its details page. */
-  openDetailPage(videoId: number, subVideoType: number, videoType: number, typeId: number): void {
+  openDetailPage(videoId: Int64, subVideoType: number, videoType: number, typeId: Int64): void {
     if (!this.context.mounted) return;
     AdHelper.checkAndShowAds('rewardAd', this.context, () => {
       Utils.openDetails(this.context, {

@@ -33,11 +33,12 @@ import {
   yearAndDuration,
   type SheetItem,
 } from './titlerow';
+import type { Int64 } from '../utils/int64';
 
 declare module '../utils/pageargs' {
   interface PageArgs {
     /** A show's downloaded episodes, by season. */
-    MyEpisodeDownloads: { showId: number; videoType: number; subVideoType: number; typeId: number };
+    MyEpisodeDownloads: { showId: Int64; videoType: number; subVideoType: number; typeId: Int64 };
   }
 }
 

@@ -28,12 +28,13 @@ import { NoData } from '../widget/nodata';
 import { openShareDialog } from '../widget/sharedialog';
 import { SmartBannerAd } from '../widget/smartbannerad';
 import { closing, openTitleSheet, TitleRow, TitleSheet, type SheetItem } from './titlerow';
+import type { Int64 } from '../utils/int64';
 
 export interface MyEpisodeDownloadsProps {
-  showId: number;
+  showId: Int64;
   videoType: number;
   subVideoType: number;
-  typeId: number;
+  typeId: Int64;
 }
 
 function run(label: string, task: Promise<unknown>): void {
@@ -53,7 +54,7 @@ export function MyEpisodeDownloads(props: MyEpisodeDownloadsProps) {
   const seasonsRef = useRef<SessionItem[]>([]);
 
   const readEpisodes = useCallback(
-    (seasonId: number | undefined) => {
+    (seasonId: Int64 | undefined) => {
       const boxes = openDownloadBoxes();
       setEpisodes(boxes ? episodesOf(boxes, showId, seasonId) : []);
     },
@@ -61,7 +62,7 @@ export function MyEpisodeDownloads(props: MyEpisodeDownloadsProps) {
   );
 
   const getEpisodeBySeason = useCallback(
-    (index: number, seasonId: number | undefined) => {
+    (index: number, seasonId: Int64 | undefined) => {
       readProvider(VideoDownloadProvider).setSelectedSeason(index);
       readEpisodes(seasonId);
     },

@@ -1,5 +1,6 @@
 import type { SectionViewAllProvider } from '../provider/sectionviewallprovider';
 import { log } from '../platform/logger';
+import type { Int64 } from '../utils/int64';
 
 /** The period of the paging timer of genre, language and channel sections. */
 export const PAGING_TICK_MS = 400;
@@ -27,7 +28,7 @@ export class SectionPaging {
 
   constructor(
     private readonly holder: SectionViewAllProvider,
-    private readonly section: { sectionId: number; videoType: number; screenLayout: string },
+    private readonly section: { sectionId: Int64; videoType: number; screenLayout: string },
   ) {}
 
   get timerRunning(): boolean {

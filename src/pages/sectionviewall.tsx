@@ -25,9 +25,10 @@ import {
 import { MyNetworkImage } from '../widget/mynetworkimage';
 import { NoData } from '../widget/nodata';
 import { SectionPaging } from './sectionpaging';
+import type { Int64 } from '../utils/int64';
 
 export interface SectionViewAllProps {
-  sectionId: number;
+  sectionId: Int64;
   /** 3 genres, 4 languages, 102 channels, anything else titles. */
   videoType: number;
   /** Shown as it is, not a localisation key. */

@@ -27,14 +27,15 @@ import { MyNetworkImage } from '../widget/mynetworkimage';
 import { MyText } from '../widget/mytext';
 import { NoData } from '../widget/nodata';
 import { playContinueWatching } from '../flows/titleplay';
+import type { Int64 } from '../utils/int64';
 
 export interface ViewAllProps {
   /** "related" or "continuewatching"; any other kind asks for nothing. */
   kind: string;
-  videoId: number;
+  videoId: Int64;
   subVideoType: number;
   videoType: number;
-  typeId: number;
+  typeId: Int64;
 }
 
 declare module '../utils/pageargs' {

@@ -36,6 +36,31 @@ describe('tagged values', () => {
     expect(roundTrip(value)).toEqual(value);
   });
 
+  it.each([
+    ['2^53', 2n ** 53n],
+    ['2^53 + 1', 9007199254740993n],
+    ['the largest 64-bit integer', 2n ** 63n - 1n],
+    ['−2^53', -(2n ** 53n)],
+    ['the smallest 64-bit integer', -(2n ** 63n)],
+  ])('reads back the 64-bit integer %s as the same bigint', (_what, value) => {
+    expect(roundTrip(value)).toBe(value);
+    expect(roundTrip([value])).toEqual([value]);
+  });
+
+  it('stores a bigint within 2^53 as the number it equals, and refuses one beyond 64 bits', () => {
+    expect(roundTrip(5n)).toBe(5);
+    expect(roundTrip(-(2n ** 53n) + 1n)).toBe(Number.MIN_SAFE_INTEGER);
+    const w = new BinaryWriter(none);
+    expect(() => w.writeValue(2n ** 63n)).toThrow(RangeError);
+    expect(() => w.writeInt(-(2n ** 63n) - 1n)).toThrow(RangeError);
+  });
+
+  it('refuses a stored integer beyond 64 bits as out of range', () => {
+    // Ten varint bytes of 2^64 - 1.
+    const bytes = Uint8Array.from([Tag.int, ...Array<number>(9).fill(0xff), 0x01]);
+    expect(() => new BinaryReader(bytes, none).readValue()).toThrow('out of range');
+  });
+
   it('keeps integers and fractions apart', () => {
     const w = new BinaryWriter(none);
     w.writeValue(3);

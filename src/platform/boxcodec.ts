@@ -27,6 +27,9 @@ export const NOT_ENOUGH_BYTES = 'Not enough bytes available.';
 // What the per-value code calls, looked up once: in a `vm` context (Jest's test and bench
 // runs) every lookup of a global such as `Number` costs far more than the call itself.
 const { isSafeInteger, MAX_SAFE_INTEGER } = Number;
+const MAX_SAFE_BIG = BigInt(MAX_SAFE_INTEGER);
+const INT64_MIN = -(1n << 63n);
+const INT64_MAX = (1n << 63n) - 1n;
 const { isArray } = Array;
 const { getPrototypeOf } = Object;
 const { floor } = Math;
@@ -298,9 +301,10 @@ export class BinaryWriter {
     this.tag(Tag.null);
   }
 
-  /** A whole number, or null when absent. */
-  writeInt(value: number | null | undefined): void {
+  /** A whole number (a bigint for a 64-bit id beyond 2^53), or null when absent. */
+  writeInt(value: number | bigint | null | undefined): void {
     if (value === null || value === undefined) return this.writeNull();
+    if (typeof value === 'bigint') return this.writeBigInt(value);
     if (!isSafeInteger(value)) throw wrongStoredKind('writeInt', 'integer', value);
     if (value < 0) {
       this.tag(Tag.negInt);
@@ -309,6 +313,25 @@ export class BinaryWriter {
       this.tag(Tag.int);
       this.writeVarint(value);
     }
+  }
+
+  /** Within 2^53 as the number it equals, so it reads back as one; else its varint. */
+  private writeBigInt(value: bigint): void {
+    if (value >= -MAX_SAFE_BIG && value <= MAX_SAFE_BIG) return this.writeInt(Number(value));
+    if (value < INT64_MIN || value > INT64_MAX) {
+      throw new RangeError(`${value} is beyond a 64-bit integer`);
+    }
+    let n = value;
+    if (n < 0n) {
+      this.tag(Tag.negInt);
+      n = -n - 1n;
+    } else this.tag(Tag.int);
+    this.ensure(10);
+    while (n >= 0x80n) {
+      this._buf[this._pos++] = Number(n & 0x7fn) | 0x80;
+      n >>= 7n;
+    }
+    this._buf[this._pos++] = Number(n);
   }
 
   /** Any number: whole ones as integers, others as doubles; null when absent. */
@@ -361,6 +384,8 @@ export class BinaryWriter {
         return this.writeBool(value);
       case 'number':
         return this.writeNumber(value);
+      case 'bigint':
+        return this.writeBigInt(value);
       case 'string':
         return this.writeText(value);
       case 'object':
@@ -488,6 +513,41 @@ export class BinaryReader {
     throw new RangeError('A stored number is out of range.');
   }
 
+  /**
+   * A stored integer's varint: a number within 2^53, else the bigint of a 64-bit id (up to
+   * ten bytes), so an id beyond what a double holds reads back as it was stored.
+   */
+  private readInteger(): number | bigint {
+    const start = this._pos;
+    const first = this._bytes[start]!;
+    if (first < 0x80 && start < this._end) {
+      this._pos++;
+      return first;
+    }
+    let n = 0;
+    let scale = 1;
+    for (let i = 0; i < 8; i++) {
+      const b = this.readByte();
+      n += (b & 0x7f) * scale;
+      if (b < 0x80) {
+        if (n > MAX_SAFE_INTEGER) break;
+        return n;
+      }
+      scale *= 0x80;
+    }
+    this._pos = start;
+    let big = 0n;
+    for (let shift = 0n; shift < 70n; shift += 7n) {
+      const b = this.readByte();
+      big |= BigInt(b & 0x7f) << shift;
+      if (b < 0x80) {
+        if (big > INT64_MAX) break;
+        return big;
+      }
+    }
+    throw new RangeError('A stored number is out of range.');
+  }
+
   private readDouble(): number {
     this.need(8);
     const v = this._view.getFloat64(this._pos, true);
@@ -516,9 +576,13 @@ export class BinaryReader {
       case Tag.true:
         return true;
       case Tag.int:
-        return this.readVarint();
-      case Tag.negInt:
-        return -this.readVarint() - 1;
+        return this.readInteger();
+      case Tag.negInt: {
+        const n = this.readInteger();
+        // −2^53 is past the safe numbers, as 2^53 is: a bigint too.
+        if (typeof n === 'number') return n < MAX_SAFE_INTEGER ? -n - 1 : -MAX_SAFE_BIG - 1n;
+        return -n - 1n;
+      }
       case Tag.double:
         return this.readDouble();
       case Tag.text:

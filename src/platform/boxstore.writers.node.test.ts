@@ -37,7 +37,7 @@ async function openStore(files: FilePort = new NodeFiles()): Promise<BoxStore> {
 
 const video = (id: number) =>
   new DownloadItem({ id, name: `Film ${id}`, securityKey: 'a'.repeat(32), session: [] });
-const ids = (box: Box<DownloadItem>) => box.values.map((v) => v.id ?? 0);
+const ids = (box: Box<DownloadItem>) => box.values.map((v) => Number(v.id ?? 0));
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
 const boxFile = () => join(dir, 'downloads.box');
 

@@ -15,27 +15,27 @@ let holder: ClipsProvider;
 const ids = () => holder.clipList.map((c) => c.id);
 const clipsReply = (json: string) => readText(ClipsModel, json);
 const commentsReply = (json: string) => readText(CommentModel, json);
-/** The like and bookmark calls are not awaited by the holder: wait until they reached the backend. */
-/** Waits for each path to reach the backend after the first `mark` requests it had logged. */
-async function arrived(mark: number, ...paths: string[]) {
-  const end = Date.now() + 10_000;
-  const seen = () =>
-    paths.every((p) =>
-      demo()
-        .requests.slice(mark)
-        .some((r) => r.path.endsWith(p)),
-    );
-  while (!seen() && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
-  await new Promise((r) => setTimeout(r, 20));
-}
+/**
+ * The holder sends likes and bookmarks without awaiting them; these spies keep each such
+ * call's promise, so a test waits for the backend's replies themselves.
+ */
+let reports: jest.SpyInstance[] = [];
+const reported = () =>
+  Promise.allSettled(reports.flatMap((spy) => spy.mock.results.map((r) => r.value as unknown)));
 const offline = (path: string) => ApiError.withoutReply('connectionError', path, 'no');
 
 beforeAll(() => log.setSink(() => {}));
 afterAll(() => log.setSink(undefined));
 beforeEach(() => {
   jest.restoreAllMocks();
+  reports = [
+    jest.spyOn(ClipsProvider.prototype, 'addRemoveLike'),
+    jest.spyOn(ClipsProvider.prototype, 'getAddBookMark'),
+  ];
   holder = new ClipsProvider();
 });
+// No report of one test may reach the backend during the next.
+afterEach(() => reported());
 
 describe('the feed', () => {
   it('pages through the demo feed, keeping the last paging values', async () => {
@@ -165,8 +165,6 @@ describe('likes and bookmarks', () => {
     await holder.getAllShorts(0, 1);
     let told = 0;
     holder.addListener(() => told++);
-    // The earlier tests' reports are in the log too, and may still be on their way.
-    const mark = demo().requests.length;
     if (kind === 'like') await holder.setLikeDislike(0, 5, 8);
     else await holder.setBookmark(0, 5, 8);
     const held = holder.clipList[0]!;
@@ -175,7 +173,7 @@ describe('likes and bookmarks', () => {
     );
     expect(told).toBe(1);
     const path = kind === 'like' ? 'add_remove_like' : 'add_remove_bookmark';
-    await arrived(mark, path);
+    await reported();
     expect(demo().lastJson(path)).toMatchObject({ sub_video_type: 0, video_type: 8, video_id: 5 });
   });
 
@@ -183,10 +181,9 @@ describe('likes and bookmarks', () => {
     Constant.userID = '1';
     await holder.getAllShorts(0, 1);
     const before = holder.clipList[2]!.totalLike ?? 0;
-    const mark = demo().requests.length;
     await holder.setLikeDislike(2, 3, 8);
     await holder.setBookmark(2, 3, 8);
-    await arrived(mark, 'add_remove_like', 'add_remove_bookmark');
+    await reported();
     const fresh = new ClipsProvider();
     await fresh.getAllShorts(0, 1);
     const clip = fresh.clipList[2]!;

@@ -7,6 +7,7 @@ import { ApiService } from '../webservice/apiservice';
 import { ChangeNotifier } from './changenotifier';
 import { dedupe, type PageInfo } from './pagedlist';
 import { requireAccepted } from './refusedreply';
+import type { Int64 } from '../utils/int64';
 
 /** Which list the comments sheet shows. */
 export enum CommentDialogEnum {
@@ -19,7 +20,7 @@ export function commentDialogText(type: CommentDialogEnum): string {
   return `CommentDialogEnum.${type}`;
 }
 
-const part = (v: number | undefined) => String(v ?? null);
+const part = (v: Int64 | undefined) => String(v ?? null);
 
 /** "id-type_id-video_type" of a clip of the feed. */
 export function clipKey(clip: Clip): string {
@@ -33,7 +34,7 @@ export function commentKey(comment: Comment): string {
 
 /** The ids of a clip series and its video type, as the write operations are given them. */
 export interface ClipTarget {
-  videoId: number;
+  videoId: Int64;
   videoType: number;
 }
 
@@ -78,7 +79,7 @@ export class ClipsProvider extends ChangeNotifier {
   // ---- feed
 
   /** One page of the feed, merged into `clipList`; page 1 with a clip id puts that clip first. */
-  async getAllShorts(shortsId: number, pageNo: number): Promise<void> {
+  async getAllShorts(shortsId: Int64, pageNo: number): Promise<void> {
     this.loading = true;
     if (pageNo === 1) this.notifyListeners();
     try {
@@ -128,9 +129,9 @@ export class ClipsProvider extends ChangeNotifier {
   // ---- the open clip and its episodes
 
   async getShortsDetails(
-    typeId: number,
+    typeId: Int64,
     videoType: number,
-    videoId: number,
+    videoId: Int64,
     subVideoType: number,
   ): Promise<void> {
     this.setEpiLoading(true);
@@ -146,7 +147,7 @@ export class ClipsProvider extends ChangeNotifier {
     }
   }
 
-  async getEpisodesBySeason(shortsId: number, seasonId: number): Promise<void> {
+  async getEpisodesBySeason(shortsId: Int64, seasonId: Int64): Promise<void> {
     this.setEpiLoading(true);
     try {
       this.clipEpisodesModel = await new ApiService().shortsEpisodeBySeason(seasonId, shortsId);
@@ -167,7 +168,7 @@ export class ClipsProvider extends ChangeNotifier {
 
   // ---- comments and replies
 
-  async getComments(videoId: number, videoType: number, pageNo: number | undefined) {
+  async getComments(videoId: Int64, videoType: number, pageNo: number | undefined) {
     this.commentLoading = true;
     try {
       const reply = await new ApiService().getComment(
@@ -190,7 +191,7 @@ export class ClipsProvider extends ChangeNotifier {
     }
   }
 
-  async getReplyComments(commentId: number, pageNo: number | undefined) {
+  async getReplyComments(commentId: Int64, pageNo: number | undefined) {
     this.replyLoading = true;
     try {
       const reply = await new ApiService().getReplyComment(commentId, pageNo);
@@ -239,8 +240,8 @@ export class ClipsProvider extends ChangeNotifier {
    */
   async addComments(
     comment: string,
-    mainCommentId: number,
-    videoId: number,
+    mainCommentId: Int64,
+    videoId: Int64,
     videoType: number,
   ): Promise<boolean> {
     const text = comment.trim();
@@ -268,10 +269,10 @@ export class ClipsProvider extends ChangeNotifier {
   /** Replaces a comment's text, reloads the comments and leaves edit mode; blanks are not sent. */
   async editComments(
     index: number,
-    videoId: number,
+    videoId: Int64,
     videoType: number,
     comment: string,
-    commentId: number,
+    commentId: Int64,
   ): Promise<boolean> {
     const text = comment.trim();
     if (text === '') return false;
@@ -290,10 +291,10 @@ export class ClipsProvider extends ChangeNotifier {
   /** Takes the comment off the screen at once, then asks the backend; a refusal puts it back. */
   async deleteComments(
     index: number,
-    videoId: number,
+    videoId: Int64,
     _videoType: number,
-    commentId: number,
-    _toUserId: number,
+    commentId: Int64,
+    _toUserId: Int64,
   ): Promise<void> {
     const removed =
       index >= 0 && index < this.commentList.length ? this.commentList[index] : undefined;
@@ -357,7 +358,7 @@ export class ClipsProvider extends ChangeNotifier {
   // ---- likes, bookmarks, counts and views
 
   /** Flips the viewer's like of a clip of the feed at once, then tells the backend. */
-  async setLikeDislike(index: number, videoId: number, videoType: number): Promise<void> {
+  async setLikeDislike(index: number, videoId: Int64, videoType: number): Promise<void> {
     const clip = this.feedClip(index, { videoId, videoType });
     if (clip) {
       if ((clip.isUserLike ?? 0) !== 0) {
@@ -372,7 +373,7 @@ export class ClipsProvider extends ChangeNotifier {
     void this.addRemoveLike(videoType, videoId);
   }
 
-  async addRemoveLike(videoType: number, videoId: number): Promise<void> {
+  async addRemoveLike(videoType: number, videoId: Int64): Promise<void> {
     this.actionReply = await new ApiService().addRemoveLike({
       subVideoType: 0,
       videoType: videoType,
@@ -381,14 +382,14 @@ export class ClipsProvider extends ChangeNotifier {
   }
 
   /** Flips the clip's bookmark at once (any mark other than 0 is taken off), then tells the backend. */
-  async setBookmark(index: number, videoId: number, videoType: number): Promise<void> {
+  async setBookmark(index: number, videoId: Int64, videoType: number): Promise<void> {
     const clip = this.feedClip(index, { videoId, videoType });
     if (clip) clip.isBookmark = (clip.isBookmark ?? 0) === 0 ? 1 : 0;
     this.notifyListeners();
     void this.getAddBookMark(videoType, videoId);
   }
 
-  async getAddBookMark(videoType: number, videoId: number): Promise<void> {
+  async getAddBookMark(videoType: number, videoId: Int64): Promise<void> {
     this.actionReply = await new ApiService().addRemoveBookmark({
       subVideoType: 0,
       videoType: videoType,
@@ -397,7 +398,7 @@ export class ClipsProvider extends ChangeNotifier {
   }
 
   /** The open series' comment count follows the viewer's own posts and deletes (replies aside). */
-  private shiftCommentCount(videoId: number, by: number): void {
+  private shiftCommentCount(videoId: Int64, by: number): void {
     const series = this.clipDetailModel.result?.[0];
     if (series?.id !== videoId) return;
     series.totalComment = Math.max(0, (series.totalComment ?? 0) + by);
@@ -410,7 +411,7 @@ export class ClipsProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async addViewCount(videoId: number, videoType: number, episodeId: number): Promise<void> {
+  async addViewCount(videoId: Int64, videoType: number, episodeId: Int64): Promise<void> {
     this.actionReply = new SuccessModel();
     this.actionReply = await new ApiService().videoView({
       videoId: videoId,

@@ -5,10 +5,11 @@ import { tr } from '../utils/localization';
 import { showSnackbar } from '../utils/toasts';
 import { ApiService } from '../webservice/apiservice';
 import { ChangeNotifier } from './changenotifier';
+import type { Int64 } from '../utils/int64';
 
 /** The title whose comments the sheet shows. */
 export interface CommentsSheetIds {
-  videoId: number;
+  videoId: Int64;
   videoType: number;
   subVideoType: number;
 }

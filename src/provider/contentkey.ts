@@ -1,7 +1,9 @@
+import type { Int64 } from '../model/json';
+
 /** The identity fields that list items of titles, genres, languages and channels share. */
 export interface ContentIdentity {
-  id?: number;
-  typeId?: number;
+  id?: Int64;
+  typeId?: Int64;
   videoType?: number;
   subVideoType?: number;
 }

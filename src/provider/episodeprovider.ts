@@ -4,6 +4,7 @@ import { ChangeNotifier } from './changenotifier';
 import { PagedList } from './pagedlist';
 import { episodeKey } from './showdetailsprovider';
 import { laterHolder } from './registry';
+import type { Int64 } from '../utils/int64';
 
 /** The paged episodes of one season, accumulated over its pages, one per episode id. */
 export class EpisodeProvider extends ChangeNotifier {
@@ -40,7 +41,7 @@ export class EpisodeProvider extends ChangeNotifier {
    * superseded since (another season, a cleared list) is dropped. The flags end however the
    * request ends; a failure reaches the caller. Answers whether the reply was current.
    */
-  async getEpisodeBySeason(seasonId: number, showId: number, pageNo: number): Promise<boolean> {
+  async getEpisodeBySeason(seasonId: Int64, showId: Int64, pageNo: number): Promise<boolean> {
     this.episodeModel = new EpisodeBySeasonModel();
     try {
       return await this.episodes.run(

@@ -9,8 +9,9 @@ import { saveUserPaymentCreds, updatePremium } from '../utils/session';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
 import { ChangeNotifier } from './changenotifier';
+import type { Int64 } from '../utils/int64';
 
-const text = (value: number | string | undefined): string | undefined =>
+const text = (value: Int64 | string | undefined): string | undefined =>
   value === undefined ? undefined : String(value);
 
 /** Runs a request; a transport failure is logged and answers undefined, anything else is thrown. */

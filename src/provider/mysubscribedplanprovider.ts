@@ -4,6 +4,7 @@ import { log } from '../platform/logger';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
 import { ChangeNotifier } from './changenotifier';
+import type { Int64 } from '../utils/int64';
 
 /** The plan active now (the first active one in reply order, or an empty record). */
 export function currentPlanOf(plans: readonly Result[]): Result {
@@ -19,8 +20,8 @@ export function upcomingPlansOf(plans: readonly Result[]): Result[] {
  * When each bought plan runs out, by plan id: the latest expiry among its paid purchases.
  * An upcoming plan shows its own date, not the one of the plan active now.
  */
-export function expiryByPlan(purchases: readonly (Purchase | undefined)[]): Map<number, string> {
-  const out = new Map<number, string>();
+export function expiryByPlan(purchases: readonly (Purchase | undefined)[]): Map<Int64, string> {
+  const out = new Map<Int64, string>();
   for (const p of purchases) {
     if (!p || p.transactionStatus !== 2 || p.packageId === undefined) continue;
     const expiry = p.expiryDate ?? '';
@@ -36,7 +37,7 @@ export class MySubscribedPlanProvider extends ChangeNotifier {
   currentPlanModel = new SubscriptionModel();
   upcomingPlanModel = new SubscriptionModel();
   /** Expiry of each bought plan (from the purchase history); empty when it could not load. */
-  expiries = new Map<number, string>();
+  expiries = new Map<Int64, string>();
   loading = false;
 
   async setLoading(): Promise<void> {
@@ -60,7 +61,7 @@ export class MySubscribedPlanProvider extends ChangeNotifier {
   }
 
   /** The latest purchases tell when each bought plan ends; a lost request gives none. */
-  private async readExpiries(): Promise<Map<number, string>> {
+  private async readExpiries(): Promise<Map<Int64, string>> {
     if ((this.upcomingPlanModel.result?.length ?? 0) === 0) return new Map();
     try {
       const history = await new ApiService().subscriptionList(1);

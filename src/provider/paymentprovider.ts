@@ -2,6 +2,7 @@ import { AddWalletAmountModel } from '../model/addwalletamountmodel';
 import { CouponListModel } from '../model/couponlistmodel';
 import { CouponModel } from '../model/couponmodel';
 import { PaymentOptionModel } from '../model/paymentoptionmodel';
+import { decodeJson, encodeJson, int64Of, JsonFraction } from '../model/json';
 import { SuccessModel } from '../model/successmodel';
 import type { PurchaseDetails } from '../platform/billing';
 import { platform } from '../platform';
@@ -14,6 +15,7 @@ import { ApiService } from '../webservice/apiservice';
 import { accessChanged } from './accessstamp';
 import { ChangeNotifier } from './changenotifier';
 import { laterHolder } from './registry';
+import type { Int64 } from '../utils/int64';
 
 export interface PayParams {
   currency: string;
@@ -39,7 +41,7 @@ export interface KeptPurchase {
   payType: string;
   /** 1 plan, 2 rental; 0 for a top-up. */
   transactionType: number;
-  transactionId: number;
+  transactionId: Int64;
   amount: string;
   userId: string;
 }
@@ -63,7 +65,7 @@ export function reportConfirmed(reply: SuccessModel): boolean {
 }
 
 /** The internal id of the transaction the last creation gave; 0 when there is none. */
-export function createdTransactionId(reply: SuccessModel): number {
+export function createdTransactionId(reply: SuccessModel): Int64 {
   return reply.result?.[0]?.id ?? 0;
 }
 
@@ -241,7 +243,7 @@ export class PaymentProvider extends ChangeNotifier {
 
   async updateTransStatus(
     transactionType: number,
-    transactionId: number,
+    transactionId: Int64,
     transactionStatus: number,
     { gatewayTransactionId = '', paymentGateway = '' } = {},
   ): Promise<void> {
@@ -348,8 +350,13 @@ export class PaymentProvider extends ChangeNotifier {
     const raw = await this.pref.read(KEPT_PURCHASES);
     if (raw === undefined) return [];
     try {
-      const list: unknown = JSON.parse(raw);
-      return Array.isArray(list) ? (list as KeptPurchase[]) : [];
+      // Read as written, so a transaction id beyond 2^53 comes back exactly.
+      const list: unknown = decodeJson(raw);
+      if (!Array.isArray(list)) return [];
+      return (list as KeptPurchase[]).map((k) => {
+        const id: unknown = k.transactionId;
+        return id instanceof JsonFraction ? { ...k, transactionId: int64Of(id) ?? 0 } : k;
+      });
     } catch (e) {
       log.error('keptPurchases', e);
       return [];
@@ -360,13 +367,13 @@ export class PaymentProvider extends ChangeNotifier {
   async keepPurchase(kept: KeptPurchase): Promise<void> {
     const list = (await this.keptPurchases()).filter((k) => k.purchaseId !== kept.purchaseId);
     list.push(kept);
-    await this.pref.save(KEPT_PURCHASES, JSON.stringify(list));
+    await this.pref.save(KEPT_PURCHASES, encodeJson(list));
   }
 
   async forgetPurchase(purchaseId: string): Promise<void> {
     const list = (await this.keptPurchases()).filter((k) => k.purchaseId !== purchaseId);
     if (list.length === 0) await this.pref.remove(KEPT_PURCHASES);
-    else await this.pref.save(KEPT_PURCHASES, JSON.stringify(list));
+    else await this.pref.save(KEPT_PURCHASES, encodeJson(list));
   }
 
   /**

@@ -10,8 +10,9 @@ import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
 import type { UploadFile } from '../webservice/uploadfile';
 import { ChangeNotifier } from './changenotifier';
+import type { Int64 } from '../utils/int64';
 
-const text = (value: number | string | undefined): string | undefined =>
+const text = (value: Int64 | string | undefined): string | undefined =>
   value === undefined ? undefined : String(value);
 
 /** The signed-in user's profile, the account's device list and the device sign-out. */
@@ -78,7 +79,7 @@ export class ProfileProvider extends ChangeNotifier {
 
   /** A failure reaches the caller; the flag goes off however the call ends. */
   async logoutDevice(
-    deviceSyncId: number,
+    deviceSyncId: Int64,
     deviceType: number,
     deviceToken: string,
     deviceId: string,

@@ -13,11 +13,12 @@ import { showToast } from '../utils/toasts';
 import { ApiService } from '../webservice/apiservice';
 import { ChangeNotifier } from './changenotifier';
 import { laterHolder } from './registry';
+import type { Int64 } from '../utils/int64';
 
 /** The three ids a title's reviews are asked for by. */
 export interface ReviewIds {
   subVideoType: number;
-  videoId: number;
+  videoId: Int64;
   videoType: number;
 }
 

@@ -6,6 +6,7 @@ import { showSnackbar } from '../utils/toasts';
 import { ApiService } from '../webservice/apiservice';
 import { accessStamp } from './accessstamp';
 import { ChangeNotifier } from './changenotifier';
+import type { Int64 } from '../model/json';
 
 export type { ActionIds, TitleIds };
 
@@ -22,9 +23,9 @@ export abstract class TitleDetailsProvider extends ChangeNotifier {
   relatedModel = new RelatedContentModel();
   loading = false;
   /** The ids of the last details request that the backend answered with status 200. */
-  lastTypeId: number | undefined = undefined;
+  lastTypeId: Int64 | undefined = undefined;
   lastVideoType: number | undefined = undefined;
-  lastVideoId: number | undefined = undefined;
+  lastVideoId: Int64 | undefined = undefined;
   lastSubVideoType: number | undefined = undefined;
 
   /** Ids of the title `contentDetailModel` belongs to. */

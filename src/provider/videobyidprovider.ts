@@ -4,6 +4,7 @@ import { ApiService, type Untyped } from '../webservice/apiservice';
 import { contentKey } from './contentkey';
 import { PagedList } from './pagedlist';
 import { PagedListHolder } from './pagedlistholder';
+import type { Int64 } from '../utils/int64';
 
 type ListCall = (api: ApiService, id: Untyped, pageNo: number) => Promise<ContentByIdModel>;
 
@@ -47,13 +48,13 @@ export class VideoByIDProvider extends PagedListHolder {
     return this.fetchList(id, pageNo, (api, i, p) => api.contentByChannel(i, p));
   }
 
-  getVideoByCast(castId: number, pageNo: number): Promise<void> {
+  getVideoByCast(castId: Int64, pageNo: number): Promise<void> {
     this.channelOrCastId = String(castId);
     return this.fetchList(castId, pageNo, (api, _i, p) => api.contentByCast(castId, p));
   }
 
   /** The reply is kept whatever its status; a reply that comes after `clearProvider` is dropped. */
-  async getCastDetails(castId: number): Promise<void> {
+  async getCastDetails(castId: Int64): Promise<void> {
     const ticket = ++this.castGeneration;
     this.castLoading = true;
     try {

@@ -9,6 +9,7 @@ import { log } from '../platform/logger';
 import type { ScreenContext } from '../utils/screencontext';
 import { showSnackbar } from '../utils/toasts';
 import { TitleDetailsProvider, type ActionIds } from './titledetailsprovider';
+import type { Int64 } from '../utils/int64';
 
 export type { ActionIds, TitleIds } from './titledetailsprovider';
 
@@ -22,7 +23,7 @@ export function currentDownloadBox(): Box<DownloadItem> | undefined {
 /** The first stored record of this title, in box order. */
 export function findDownload(
   box: Box<DownloadItem> | undefined,
-  ids: { id: number | undefined; videoType: number | undefined; subVideoType: number | undefined },
+  ids: { id: Int64 | undefined; videoType: number | undefined; subVideoType: number | undefined },
 ): DownloadItem | undefined {
   if (!box?.isOpen) return undefined;
   return box.values.find(
@@ -78,7 +79,7 @@ export class VideoDetailsProvider extends TitleDetailsProvider {
   async addRemoveDownload(
     context: ScreenContext,
     ids: {
-      id: number | undefined;
+      id: Int64 | undefined;
       videoType: number | undefined;
       subVideoType: number | undefined;
     },

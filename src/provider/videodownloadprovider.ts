@@ -5,6 +5,7 @@ import { prepareShowDownload } from '../webservice/prepareshowdownload';
 import { prepareVideoDownload } from '../webservice/preparevideodownload';
 import { ChangeNotifier } from './changenotifier';
 import { laterHolder } from './registry';
+import type { Int64 } from '../model/json';
 
 /** The download that is running: which item, how far its transfer and encryption have come. */
 export class VideoDownloadProvider extends ChangeNotifier {
@@ -13,7 +14,7 @@ export class VideoDownloadProvider extends ChangeNotifier {
   /** Season picked on the episode downloads page. */
   selectedSeason: number | undefined = undefined;
   /** Id of the item being downloaded; 0 for an item without id. */
-  currentDownloadId: number | undefined = undefined;
+  currentDownloadId: Int64 | undefined = undefined;
   isDownloading = false;
   /** Encryption of the downloaded file, 0.0 to 1.0. */
   encryptProgress = 0.0;
@@ -49,7 +50,7 @@ export class VideoDownloadProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setCurrentDownload(id: number | undefined): void {
+  setCurrentDownload(id: Int64 | undefined): void {
     this.currentDownloadId = id;
     this.notifyListeners();
   }

@@ -5,12 +5,13 @@ import { contentKey } from './contentkey';
 import { PagedList } from './pagedlist';
 import { PagedListHolder } from './pagedlistholder';
 import { laterHolder } from './registry';
+import type { Int64 } from '../utils/int64';
 
 /** The title whose related titles are listed. */
 export interface RelatedIds {
-  typeId: number;
+  typeId: Int64;
   videoType: number;
-  videoId: number;
+  videoId: Int64;
   subVideoType: number;
 }
 

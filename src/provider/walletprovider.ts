@@ -7,6 +7,7 @@ import { takePage } from './pagedlist';
 import { holderSteps } from '../utils/holdersteps';
 import { appRegistry } from './index';
 import { laterHolder } from './registry';
+import { JsonFraction } from '../model/json';
 
 type Value = unknown;
 
@@ -15,6 +16,7 @@ function asText(value: Value, fallback: string): string {
   if (value === undefined || value === null) return fallback;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (value instanceof JsonFraction) return value.text;
   return JSON.stringify(value);
 }
 

@@ -9,6 +9,7 @@ import { contentKey } from './contentkey';
 import { PagedList } from './pagedlist';
 import { PagedListHolder } from './pagedlistholder';
 import { laterHolder } from './registry';
+import type { Int64 } from '../utils/int64';
 
 /** The viewer's watchlist, page by page, de-duplicated by "id-type_id-video_type-sub_video_type". */
 export class WatchlistProvider extends PagedListHolder {
@@ -54,7 +55,7 @@ export class WatchlistProvider extends PagedListHolder {
     index: number,
     subVideoType: number,
     videoType: number,
-    videoId: number,
+    videoId: Int64,
   ): Promise<void> {
     const title = this.paged.items[index];
     if (title === undefined) return;
@@ -79,7 +80,7 @@ export class WatchlistProvider extends PagedListHolder {
     });
   }
 
-  async getAddBookMark(subVideoType: number, videoType: number, videoId: number): Promise<void> {
+  async getAddBookMark(subVideoType: number, videoType: number, videoId: Int64): Promise<void> {
     this.bookmarkReply = await new ApiService().addRemoveBookmark({
       subVideoType,
       videoType,
@@ -99,7 +100,7 @@ export class WatchlistProvider extends PagedListHolder {
   private async confirm(
     subVideoType: number,
     videoType: number,
-    videoId: number,
+    videoId: Int64,
     undo: () => void,
   ): Promise<void> {
     let refusal: string | undefined;

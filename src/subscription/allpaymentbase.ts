@@ -9,6 +9,7 @@ import { pop, push } from '../utils/navstack';
 import type { AllPaymentArgs } from '../utils/pageargs';
 import type { ScreenContext } from '../utils/screencontext';
 import { TextEditingController } from '../widget/texteditingcontroller';
+import { JsonFraction } from '../model/json';
 
 export const TOP_UP = 'wallet_topup';
 export const INAPP = 'inapp';
@@ -17,6 +18,7 @@ export const INVALID_COUPON = 'Invalid coupon code.';
 
 /** An amount sent as a number or as numeric text; undefined for anything else. */
 export function amountValue(value: unknown): number | undefined {
+  if (value instanceof JsonFraction) return value.value;
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   if (typeof value !== 'string' || value.trim() === '') return undefined;
   const n = Number(value.trim());

@@ -20,6 +20,7 @@ import {
   isFreeAmount,
   type AllPaymentHost,
 } from './allpaymentstate';
+import { JsonFraction } from '../model/json';
 
 const PLAN: AllPaymentArgs = {
   payType: 'Package',
@@ -556,6 +557,7 @@ beforeEach(() => {
 describe('amounts', () => {
   it.each([
     [8.99, 8.99],
+    [new JsonFraction('49.00'), 49],
     ['8.99', 8.99],
     [' 20 ', 20],
     ['', undefined],

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { Result as Purchase } from '../model/historymodel';
 import { Result as ProfileRecord } from '../model/profilemodel';
+import { decodeJson } from '../model/json';
 import { Datum, Result as Plan } from '../model/subscriptionmodel';
 import {
   checkoutPeriod,
@@ -14,7 +15,9 @@ import {
   perPeriodText,
   planBadge,
   planPeriodText,
+  priceOf,
   statusBadge,
+  textOf,
   topTitleText,
   validityLine,
 } from './planrules';
@@ -24,6 +27,17 @@ beforeAll(() => initLocalization());
 afterEach(() => changeLanguage('en'));
 
 const plan = (isBuy?: number, isActivePlan?: number) => new Plan({ isBuy, isActivePlan });
+
+describe('a plan price', () => {
+  it.each([
+    ['49.00', '49.00'],
+    ['49', '49'],
+    ['"49"', '49'],
+  ])('written %s is shown and handed to the checkout as %s', (written, text) => {
+    const price = Plan.fromJson(decodeJson(`{"price":${written}}`)).price;
+    expect([priceOf(price), textOf(price)]).toEqual([text, text]);
+  });
+});
 
 describe('planBadge', () => {
   it.each([

@@ -3,6 +3,7 @@ import type { Result as ProfileRecord } from '../model/profilemodel';
 import type { Result as Plan } from '../model/subscriptionmodel';
 import { formatReviewDate, parseDateTime } from '../utils/formatters';
 import { localise } from '../widget/mytext';
+import { JsonFraction } from '../model/json';
 
 export type PlanBadge = 'current' | 'upcoming' | 'best_value' | undefined;
 
@@ -18,12 +19,14 @@ export function planBadge(plans: readonly Plan[], index: number): PlanBadge {
 /** A value in text form, as the checkout is given it. */
 export function textOf(value: unknown): string {
   if (value === undefined || value === null) return 'null';
+  if (value instanceof JsonFraction) return value.text;
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
 /** A price as shown: its text form, nothing when absent. */
 export function priceOf(value: unknown): string {
   if (value === undefined || value === null) return '';
+  if (value instanceof JsonFraction) return value.text;
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 

@@ -19,6 +19,7 @@ import { closeTopModal, openModal } from '../widget/modalhost';
 import { MyImage } from '../widget/myimage';
 import { localise, MyText } from '../widget/mytext';
 import { NoData } from '../widget/nodata';
+import { JsonFraction } from '../model/json';
 
 const RED = '#BF2626';
 const ALERT = '#D6181B';
@@ -61,7 +62,10 @@ export function expiryLine(text: string, now: Date = new Date()): string | undef
 
 /** The balance as shown: the first profile record's "wallet_amount", else 0. */
 export function balanceText(amount: unknown): string {
-  const shown = typeof amount === 'string' || typeof amount === 'number' ? String(amount) : '0';
+  const shown =
+    typeof amount === 'string' || typeof amount === 'number' || amount instanceof JsonFraction
+      ? String(amount)
+      : '0';
   return `${Constant.currencySymbol}${shown}`;
 }
 

@@ -14,6 +14,7 @@ import { MyImage } from '../widget/myimage';
 import { localise, MyText } from '../widget/mytext';
 import { NoData } from '../widget/nodata';
 import { useScrollEnd } from '../widget/scrollend';
+import { JsonFraction } from '../model/json';
 
 const RED = '#BF2626';
 const GREY = '#A9AAAC';
@@ -22,6 +23,7 @@ function amountText(amount: unknown): string {
   if (amount === undefined || amount === null) return '0';
   if (typeof amount === 'string') return amount;
   if (typeof amount === 'number' || typeof amount === 'boolean') return String(amount);
+  if (amount instanceof JsonFraction) return amount.text;
   return JSON.stringify(amount);
 }
 

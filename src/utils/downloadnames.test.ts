@@ -25,6 +25,13 @@ describe('download file names', () => {
     expect(videoFileName({ name, id, extension: ext }, { userId, isKid })).toBe(want);
   });
 
+  it('names a title by an id beyond 2^53 with all its digits', () => {
+    const profile = { userId: '7', isKid: false };
+    expect(videoFileName({ name: 'Film', id: 9007199254740993n }, profile)).toBe(
+      'Film_9007199254740993_7.mp4',
+    );
+  });
+
   it('keeps the profiles of one shared folder apart', () => {
     const names = [
       videoFileName({ name: 'X', id: 12 }, { userId: '3', isKid: false }),

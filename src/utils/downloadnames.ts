@@ -1,3 +1,5 @@
+import type { Int64 } from './int64';
+
 // Naming rules of downloaded files and folders, kept pure so they can be tested without a device.
 // Names built from the backend's titles are reduced to ASCII letters, digits, "_" and "-", so a
 // title can never reach outside its folder, start an option or carry a blank into a command.
@@ -34,13 +36,14 @@ export function profileSuffix({ userId, isKid }: Profile): string {
   return `_${safeNamePart(userId).replace(/_/g, '')}${isKid ? '_KID' : ''}`;
 }
 
-function idPart(id: number | null | undefined): string {
-  return String(Number.isSafeInteger(id) ? id : 0);
+function idPart(id: Int64 | null | undefined): string {
+  // A 64-bit id beyond 2^53 names its file by its own digits too.
+  return String(typeof id === 'bigint' || Number.isSafeInteger(id) ? id : 0);
 }
 
 /** A downloaded video's file name in the download folder. */
 export function videoFileName(
-  title: { name?: string | null; id?: number | null; extension?: string | null },
+  title: { name?: string | null; id?: Int64 | null; extension?: string | null },
   profile: Profile,
 ): string {
   const stem = safeNamePart(title.name) + '_' + idPart(title.id) + profileSuffix(profile);
@@ -52,7 +55,7 @@ export function episodeFileName(
   episode: {
     seasonName?: string | null;
     index: number;
-    id?: number | null;
+    id?: Int64 | null;
     extension?: string | null;
   },
   profile: Profile,

@@ -1,13 +1,14 @@
 import type { ReactElement } from 'react';
 
 import type { PlayerModel } from '../model/playermodel';
+import type { Int64 } from './int64';
 
 /** The content address a details page is opened with. */
 export interface DetailsArgs {
-  videoId: number;
+  videoId: Int64;
   subVideoType: number;
   videoType: number;
-  typeId: number;
+  typeId: Int64;
 }
 
 /** The nine texts of the checkout. */
@@ -54,8 +55,8 @@ export interface PageArgs {
   Bottombar: None;
   ContentVideoDetails: DetailsArgs;
   ContentShowDetails: DetailsArgs;
-  Clips: { clipId: number; mode: string };
-  ClipsEpisodes: { videoId: number; videoType: number; typeId: number };
+  Clips: { clipId: Int64; mode: string };
+  ClipsEpisodes: { videoId: Int64; videoType: number; typeId: Int64 };
   LoginSocial: None;
   Subscription: { pageName: string };
   MySubscribedPlan: { pageName: string };
@@ -75,7 +76,7 @@ export interface PageArgs {
   SuccessPage: None;
   CancelPage: None;
   /** Titles of one category, language, channel or cast member. */
-  ContentByID: { title: string; kind: string; id: number };
+  ContentByID: { title: string; kind: string; id: Int64 };
   // Web pages.
   WebHome: WebPageArgs & { requestText: string };
   WebSearch: WebPageArgs;
@@ -90,21 +91,21 @@ export interface PageArgs {
   WebContentVideoDetails: WebDetailsArgs;
   WebContentShowDetails: WebDetailsArgs;
   WebSectionViewAll: WebPageArgs & {
-    itemId: number;
+    itemId: Int64;
     videoType: number;
     title: string;
     screenLayout: string;
   };
-  WebVideosByID: WebPageArgs & { title: string; listMode: string; itemId: number };
+  WebVideosByID: WebPageArgs & { title: string; listMode: string; itemId: Int64 };
   WebViewAll: WebPageArgs & {
     listKind: string;
-    itemId: number;
+    itemId: Int64;
     subVideoType: number;
     videoType: number;
-    typeId: number;
+    typeId: Int64;
   };
   WebRatingReview: WebPageArgs & {
-    videoId: number;
+    videoId: Int64;
     videoType: number;
     subVideoType: number;
     title: string;

@@ -10,7 +10,9 @@ import { configByStatus, getCurrencySymbol, getTrailerAutoPlay } from './servers
 import {
   checkParentLock,
   clearPayParams,
+  readPayTransaction,
   savePayParams,
+  savePayTransaction,
   saveUserCreds,
   saveUserPaymentCreds,
   setParentLock,
@@ -187,6 +189,15 @@ describe('server settings as the app reads them', () => {
       ['payCurrency', 's:EUR'],
       ['paymentId', 's:pay-1'],
     ]);
+  });
+
+  it.each([
+    [41, 41],
+    [9007199254740993n, 9007199254740993n],
+  ])('keeps the transaction id %s of an order exactly', async (id, back) => {
+    await savePayTransaction('pay-1', id);
+    expect(await readPayTransaction('pay-1')).toBe(back);
+    expect(await readPayTransaction('pay-2')).toBe(0);
   });
 });
 

@@ -1,5 +1,6 @@
 import { Constant } from './constant';
 import { PrefKey, SharedPre } from './sharedpre';
+import type { Int64 } from './int64';
 
 const pref = new SharedPre();
 
@@ -177,17 +178,22 @@ export async function savePayParams(
  * Keeps the internal id of the transaction created for the order `paymentId`, so a return
  * page opened by a full page load still knows what to report.
  */
-export async function savePayTransaction(paymentId: string, id: number): Promise<void> {
+export async function savePayTransaction(paymentId: string, id: Int64): Promise<void> {
   await pref.save(PayKey.transaction, `${paymentId}:${id}`);
 }
 
 /** The kept transaction id of the order `paymentId`; 0 when none is kept for that order. */
-export async function readPayTransaction(paymentId: string): Promise<number> {
+export async function readPayTransaction(paymentId: string): Promise<Int64> {
   const kept = (await pref.read(PayKey.transaction)) ?? '';
   const at = kept.lastIndexOf(':');
   if (paymentId === '' || at < 0 || kept.slice(0, at) !== paymentId) return 0;
-  const id = Number(kept.slice(at + 1));
-  return Number.isInteger(id) && id > 0 ? id : 0;
+  const digits = kept.slice(at + 1);
+  if (!/^\d{1,19}$/.test(digits)) return 0;
+  const id = Number(digits);
+  // An id beyond 2^53 is read back exactly, as it was kept.
+  if (Number.isSafeInteger(id)) return id > 0 ? id : 0;
+  const big = BigInt(digits);
+  return big < 1n << 63n ? big : 0;
 }
 
 export async function clearPayParams(): Promise<void> {

@@ -15,6 +15,7 @@ import { clearPayParams, PayKey } from '../utils/session';
 import { SharedPre } from '../utils/sharedpre';
 import { showToast } from '../utils/toasts';
 import { MyText } from '../widget/mytext';
+import type { Int64 } from '../utils/int64';
 
 /** The pay parameters of the payment in progress, as the checkout keeps them. */
 export interface PayParams {
@@ -43,7 +44,7 @@ export interface PaymentHolder {
   restorePendingTransaction(): Promise<void>;
   updateTransStatus(
     type: number,
-    transactionId: number,
+    transactionId: Int64,
     status: number,
     named?: { gatewayTransactionId?: string; paymentGateway?: string },
   ): Promise<void>;
@@ -65,7 +66,7 @@ export const REPORTED_KEY = 'paymentReportedId';
 
 const pref = new SharedPre();
 /** Reports started in this run, so two pages at once cannot both send one. */
-const reportedInRun = new Set<number>();
+const reportedInRun = new Set<Int64>();
 
 /** Test hook. */
 export function resetReportedForTests(): void {
@@ -75,7 +76,7 @@ export function resetReportedForTests(): void {
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** The internal transaction id of the pending transaction; 0 when none is held. */
-export function pendingTransactionId(holder: PaymentHolder): number {
+export function pendingTransactionId(holder: PaymentHolder): Int64 {
   return holder.successModel.result?.[0]?.id ?? 0;
 }
 
@@ -96,7 +97,7 @@ export async function readPayParams(): Promise<PayParams> {
 }
 
 /** The payment the transaction belongs to is kept on this device and was not reported before. */
-async function keptAndNew(id: number): Promise<boolean> {
+async function keptAndNew(id: Int64): Promise<boolean> {
   if (((await pref.read(PayKey.paymentId)) ?? '') === '') return false;
   return (await pref.read(REPORTED_KEY)) !== String(id);
 }

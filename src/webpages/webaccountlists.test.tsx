@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderNavigator, settleNavigation } from '../../test-utils/navigator';
 import { readText } from '../../test-utils/recordsample';
 import { resetTelevisionPage } from '../../test-utils/televisionpage';
+import { JsonFraction } from '../model/json';
 import { RentModel } from '../model/rentmodel';
 import { WatchlistModel } from '../model/watchlistmodel';
 import { log } from '../platform/logger';
@@ -11,8 +12,8 @@ import { RentStoreProvider } from '../provider/rentstoreprovider';
 import { initLocalization, tr } from '../utils/localization';
 import { ApiService } from '../webservice/apiservice';
 import { fetchNextPage } from './webscrollpaging';
-import { WebMyWatchlist } from './webmywatchlist';
-import { priceTag, WebRentStore } from './webrentstore';
+import { WATCHLIST_SECOND_PAGE_MS, WebMyWatchlist } from './webmywatchlist';
+import { priceTag, STORE_NEXT_PAGE_MS, WebRentStore } from './webrentstore';
 
 const page = (ids: number[], current: number, more: boolean, extra: object = {}) =>
   JSON.stringify({
@@ -21,14 +22,12 @@ const page = (ids: number[], current: number, more: boolean, extra: object = {})
     current_page: current,
     more_page: more,
   });
-const wait = (ms: number) =>
-  act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
+/** Moves the fake clock, running what falls due, and lets the pages draw the outcome. */
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
   });
-/** Waits for a delayed load without a fixed deadline, so a busy machine only makes it slower. */
-async function waitUntil(done: () => boolean, ms = 10_000) {
-  const end = Date.now() + ms;
-  while (!done() && Date.now() < end) await wait(50);
+  await settleNavigation();
 }
 
 beforeAll(() => initLocalization());
@@ -37,31 +36,34 @@ beforeEach(async () => {
   for (const call of ['genaralSetting', 'getPages', 'getSocialLink'] as const) {
     jest.spyOn(ApiService.prototype, call).mockRejectedValue(new Error('offline'));
   }
+  // The pages' delays run on a fake clock: a busy machine cannot move them.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
 });
-afterEach(() => log.setSink(undefined));
+afterEach(() => {
+  jest.useRealTimers();
+  log.setSink(undefined);
+});
 
 async function show(Page: () => React.JSX.Element) {
   await renderNavigator({ Page }, 'Page');
-  for (let i = 0; i < 4; i++) await settleNavigation();
+  await settleNavigation();
 }
 
 describe('the television watchlist', () => {
   it('shows page 1, and page 2 a second later when there are more; page 3 is the frame’s', async () => {
-    // When each page was asked for: a busy machine only makes the gaps longer.
-    const at: number[] = [];
     const replies = [page([1, 2], 1, true), page([3], 2, true), page([4], 3, false)];
-    const calls = jest.spyOn(ApiService.prototype, 'watchlist').mockImplementation(async () => {
-      at.push(Date.now());
-      return readText(WatchlistModel, replies[at.length - 1]!);
-    });
+    const calls = jest
+      .spyOn(ApiService.prototype, 'watchlist')
+      .mockImplementation(async () =>
+        readText(WatchlistModel, replies[calls.mock.calls.length - 1]!),
+      );
     await show(() => <WebMyWatchlist pageName="watchlist" previousPage="" />);
     expect(calls.mock.calls).toEqual([[1]]);
     expect(screen.getByLabelText('Title 2')).toBeTruthy();
-    await waitUntil(
-      () => calls.mock.calls.length > 1 && screen.queryByLabelText('Title 3') !== null,
-    );
+    await advance(WATCHLIST_SECOND_PAGE_MS - 1);
+    expect(calls.mock.calls).toEqual([[1]]);
+    await advance(1);
     expect(calls.mock.calls).toEqual([[1], [2]]);
-    expect(at[1]! - at[0]!).toBeGreaterThanOrEqual(900);
     expect(screen.getByLabelText('Title 3')).toBeTruthy();
     await act(async () => {
       await fetchNextPage('watchlist', '');
@@ -75,7 +77,7 @@ describe('the television watchlist', () => {
       .spyOn(ApiService.prototype, 'watchlist')
       .mockResolvedValue(readText(WatchlistModel, page([], 1, false)));
     await show(() => <WebMyWatchlist pageName="watchlist" previousPage="" />);
-    await wait(1100);
+    await advance(WATCHLIST_SECOND_PAGE_MS * 2);
     expect(calls).toHaveBeenCalledTimes(1);
     expect(screen.getByText(tr('browse_now_watch_later'))).toBeTruthy();
   });
@@ -85,6 +87,7 @@ describe('the television rent store', () => {
   it.each([
     [25, '$', '$25'],
     ['4.99', '€', '€4.99'],
+    [new JsonFraction('49.00'), '₹', '₹49.00'],
     [undefined, '$', '$'],
     [{ odd: 1 }, '$', '$'],
   ])('price %p with %p reads %p', (price, symbol, text) => {
@@ -92,37 +95,34 @@ describe('the television rent store', () => {
   });
 
   it('both tabs; page 2 300 ms after page 1; a tab switch loads that tab alone', async () => {
-    const at: number[] = [];
     const calls = jest
       .spyOn(ApiService.prototype, 'rentContentList')
-      .mockImplementation(async (type, pageNo) => {
-        at.push(Date.now());
-        return readText(
+      .mockImplementation(async (type, pageNo) =>
+        readText(
           RentModel,
           Number(type) === 1
             ? page(pageNo === 1 ? [1, 2] : [3], Number(pageNo), pageNo === 1, { price: 5 })
             : page([20], 1, false, { price: 9 }),
-        );
-      });
+        ),
+      );
     await show(() => <WebRentStore pageName="store" previousPage="" />);
     expect(screen.getByLabelText('Video')).toBeTruthy();
     expect(screen.getByLabelText('Show')).toBeTruthy();
-    // Page 2's delay is checked by the times below; a slow render may already have passed it.
-    expect(calls.mock.calls[0]).toEqual(['1', 1]);
-    await waitUntil(
-      () => calls.mock.calls.length > 1 && screen.queryByLabelText('Title 3') !== null,
-    );
+    expect(calls.mock.calls).toEqual([['1', 1]]);
+    await advance(STORE_NEXT_PAGE_MS - 1);
+    expect(calls.mock.calls).toEqual([['1', 1]]);
+    await advance(1);
     expect(calls.mock.calls).toEqual([
       ['1', 1],
       [1, 2],
     ]);
-    expect(at[1]! - at[0]!).toBeGreaterThanOrEqual(250);
     expect(screen.getByLabelText('Title 3')).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Show'));
     });
-    await waitUntil(() => screen.queryByLabelText('Title 20') !== null);
-    await wait(400);
+    await settleNavigation();
+    // Past the next-page delay: a one-page tab asks no more.
+    await advance(STORE_NEXT_PAGE_MS * 2);
     expect(calls.mock.calls.slice(2)).toEqual([[2, 1]]);
     expect(screen.getByLabelText('Title 20')).toBeTruthy();
     expect(screen.queryByLabelText('Title 1')).toBeNull();
@@ -139,10 +139,9 @@ describe('the television rent store', () => {
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Show'));
     });
-    await wait(50);
+    await settleNavigation();
     await act(async () => release(readText(RentModel, page([1], 1, false))));
-    await waitUntil(() => screen.queryByLabelText('Title 20') !== null);
-    await wait(100);
+    await advance(STORE_NEXT_PAGE_MS * 2);
     expect(screen.getByLabelText('Title 20')).toBeTruthy();
     expect(screen.queryByLabelText('Title 1')).toBeNull();
   });

@@ -14,6 +14,7 @@ import { MyUserNetworkImage } from '../widget/myusernetworkimage';
 import { RatingReviewSummaryCard } from '../widget/ratingreviewsummarycard';
 import { reviewsPath, statCells } from './webdetailsrules';
 import { cursor, useLit } from './webheroactions';
+import type { Int64 } from '../utils/int64';
 
 const ORANGE = '#FF8C00';
 
@@ -117,7 +118,7 @@ export function WebRatingCard({
   contentType,
 }: {
   title: Result | undefined;
-  ids: { videoId: number; videoType: number; subVideoType: number };
+  ids: { videoId: Int64; videoType: number; subVideoType: number };
   contentType: 'movie' | 'show';
 }) {
   if (!title) return null;

@@ -3,6 +3,7 @@ import type { Result } from '../model/contentdetailmodel';
 import { categoryChips, priceText, yearOf } from '../flows/videodetailsrules';
 import { JsonFraction } from '../model/json';
 import { formatAverage, formatCount } from '../widget/ratingreviewsummarycard';
+import type { Int64 } from '../utils/int64';
 
 /** Counts as the stats row writes them: 999, 1.5K, 2.5M. */
 export const _formatCount = formatCount;
@@ -110,7 +111,7 @@ export function statCells(title: Result, seasons?: number, now: Date = new Date(
 }
 
 /** The reviews page's path of a title: /reviews/<video type>/<sub video type>/<video id>. */
-export function reviewsPath(videoType: number, subVideoType: number, videoId: number): string {
+export function reviewsPath(videoType: number, subVideoType: number, videoId: Int64): string {
   return `/reviews/${videoType}/${subVideoType}/${videoId}`;
 }
 

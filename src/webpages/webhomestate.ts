@@ -12,6 +12,7 @@ import { PrefKey, SharedPre } from '../utils/sharedpre';
 import { playStep } from '../flows/playstep';
 import { homeCardRequest } from '../flows/titleplay';
 import { Utils } from '../flows/utils';
+import type { Int64 } from '../utils/int64';
 
 // The web home's own steps. Tabs are numbered as in the web header: 0 the home tab, k the
 // content type at list position k - 1; `getTabData` takes a list position, -1 the home tab.
@@ -97,7 +98,7 @@ export function takeEndedSplashLoad(): boolean {
 /** The details page of a banner or card, by route path on a television. */
 export function openDetailPage(
   context: ScreenContext,
-  ids: { videoId: number; subVideoType: number; videoType: number; typeId: number },
+  ids: { videoId: Int64; subVideoType: number; videoType: number; typeId: Int64 },
 ): void {
   if (!context.mounted) return;
   start('openDetails', Utils.openDetails(context, { pageName: 'home', ...ids }));

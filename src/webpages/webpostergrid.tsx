@@ -7,6 +7,7 @@ import { Dimens } from '../utils/dimens';
 import { localise } from '../widget/mytext';
 import { WebHoverCard } from '../widget/webhovercard';
 import { HEADER_HEIGHT } from '../webwidget/webheader';
+import type { Int64 } from '../model/json';
 
 /** A poster card of the web list pages: 224 by 320 on a big screen, 125 by 175 otherwise. */
 export function posterSize(big: boolean): { width: number; height: number } {
@@ -14,8 +15,8 @@ export function posterSize(big: boolean): { width: number; height: number } {
 }
 
 export interface PosterItem {
-  id?: number;
-  typeId?: number;
+  id?: Int64;
+  typeId?: Int64;
   videoType?: number;
   subVideoType?: number;
   thumbnail?: string;

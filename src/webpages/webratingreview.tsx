@@ -17,11 +17,12 @@ import { Dimens } from '../utils/dimens';
 import { useScreenContext } from '../utils/screencontext';
 import { MyText, useLanguage } from '../widget/mytext';
 import { WebComman } from './webcomman';
+import type { Int64 } from '../utils/int64';
 
 export interface WebRatingReviewProps {
   pageName: string;
   previousPage: string;
-  videoId: number;
+  videoId: Int64;
   videoType: number;
   subVideoType: number;
   title: string;

@@ -13,6 +13,7 @@ import { NoData } from '../widget/nodata';
 import './accountpagers';
 import { WebComman } from './webcomman';
 import { PosterGrid, PosterGridShimmer } from './webpostergrid';
+import { JsonFraction } from '../model/json';
 
 export interface WebRentStoreProps {
   pageName: string;
@@ -23,7 +24,10 @@ export const STORE_NEXT_PAGE_MS = 300;
 
 /** The price tag of a card: the currency symbol and the price, a number or a text. */
 export function priceTag(price: unknown, symbol: string): string {
-  const p = typeof price === 'number' || typeof price === 'string' ? String(price) : '';
+  const p =
+    typeof price === 'number' || typeof price === 'string' || price instanceof JsonFraction
+      ? String(price)
+      : '';
   return `${symbol}${p}`;
 }
 

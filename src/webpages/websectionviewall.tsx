@@ -18,9 +18,10 @@ import type { BoxFit } from '../widget/noimage';
 import { WebHoverCard } from '../widget/webhovercard';
 import { WebComman } from './webcomman';
 import { PosterGrid, PosterGridShimmer, WebPageTitle } from './webpostergrid';
+import type { Int64 } from '../utils/int64';
 
 export interface WebSectionViewAllProps {
-  itemId: number;
+  itemId: Int64;
   videoType: number;
   title: string;
   screenLayout: string;

@@ -13,20 +13,21 @@ import { MyNetworkImage } from '../widget/mynetworkimage';
 import { NoData } from '../widget/nodata';
 import { WebComman } from './webcomman';
 import { PosterGrid, PosterGridShimmer, WebPageTitle } from './webpostergrid';
+import type { Int64 } from '../utils/int64';
 
 export interface WebVideosByIDProps {
   pageName: string;
   previousPage: string;
   title: string;
   listMode: string;
-  itemId: number;
+  itemId: Int64;
 }
 
 /** The first page of the list the kind names; a cast member's record comes first. */
 export async function loadVideosByID(
   holder: VideoByIDProvider,
   kind: string,
-  itemId: number,
+  itemId: Int64,
 ): Promise<void> {
   switch (kind) {
     case 'bycategory':

@@ -11,15 +11,16 @@ import { Utils } from '../flows/utils';
 import { NoData } from '../widget/nodata';
 import { WebComman } from './webcomman';
 import { PosterGrid, PosterGridShimmer, WebPageTitle, type PosterItem } from './webpostergrid';
+import type { Int64 } from '../utils/int64';
 
 export interface WebViewAllProps {
   listKind: string;
   pageName: string;
   previousPage: string;
-  itemId: number;
+  itemId: Int64;
   subVideoType: number;
   videoType: number;
-  typeId: number;
+  typeId: Int64;
 }
 
 export const SECOND_PAGE_MS = 400;

@@ -10,6 +10,7 @@ import { SocialLinkModel } from '../model/sociallinkmodel';
 import { Constant, isSignedIn } from '../utils/constant';
 import { log } from '../platform/logger';
 import { UploadFile } from './uploadfile';
+import type { Int64 } from '../model/json';
 import { type ApiConstructor, LONG_CALL, type Untyped } from './apibase';
 
 /** Account, settings and device calls. */
@@ -176,7 +177,7 @@ export function AccountCalls<B extends ApiConstructor>(Base: B) {
 
     /** Signs one device of the account out; the device is named by its entry, not the user. */
     logoutDeviceSync(
-      deviceSyncId: number,
+      deviceSyncId: Int64,
       deviceType: number,
       deviceToken: Untyped,
       deviceId: Untyped,

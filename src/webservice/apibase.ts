@@ -1,13 +1,25 @@
+import { encodeJson as jsonText, type Int64, type JsonFraction } from '../model/json';
 import { Constant } from '../utils/constant';
 import { ApiClient, type SendOptions } from './apiclient';
 import { UploadFile } from './uploadfile';
 
-/** A body value: JSON numbers, texts and booleans; a file only in multipart bodies. */
-export type BodyValue = string | number | boolean | null | undefined | UploadFile;
+/**
+ * A body value: JSON numbers (a 64-bit id as a bigint, a number as the backend wrote it as a
+ * JsonFraction), texts and booleans; a file only in multipart bodies.
+ */
+export type BodyValue =
+  | string
+  | number
+  | bigint
+  | JsonFraction
+  | boolean
+  | null
+  | undefined
+  | UploadFile;
 /** Keys go on the wire in the order they are written. Unset values: null in JSON, "" in forms. */
 export type BodyMap = Readonly<Record<string, BodyValue>>;
 /** An argument written as whatever JSON kind the caller passes. */
-export type Untyped = number | string;
+export type Untyped = Int64 | string;
 
 export interface PostOptions {
   /** Send the body map as multipart/form-data instead of JSON. */
@@ -29,12 +41,15 @@ function readWith<T>(reader: ReplyReader<T>, json: unknown): T {
 }
 
 function encodeJson(body: BodyMap): string {
-  return JSON.stringify(body, (_key, value: unknown) => {
+  const sent: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(body)) {
     if (value instanceof UploadFile) throw new Error('a file can only go in a multipart body');
-    return value === undefined ? null : value;
-  });
+    sent[key] = value === undefined ? null : value;
+  }
+  return jsonText(sent);
 }
 
+// String() of a bigint gives its digits and of a JsonFraction its text: both as received.
 const formText = (value: Exclude<BodyValue, UploadFile>): string =>
   value === null || value === undefined ? '' : String(value);
 

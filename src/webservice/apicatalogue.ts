@@ -17,6 +17,7 @@ import { SectionListModel } from '../model/sectionlistmodel';
 import { SectionTypeModel } from '../model/sectiontypemodel';
 import { WatchlistModel } from '../model/watchlistmodel';
 import { VdoCipherModel } from '../model/vdociphermodel';
+import type { Int64 } from '../model/json';
 import { type ApiConstructor, type Untyped, type BodyMap } from './apibase';
 
 /** A tab of the home screen: home itself, or the rows of one content type. */
@@ -104,7 +105,7 @@ export function CatalogueCalls<B extends ApiConstructor>(Base: B) {
       return this.contentBy('content_by_channel', { channel_id: channelId }, pageNo);
     }
 
-    contentByCast(castId: number, pageNo: number) {
+    contentByCast(castId: Int64, pageNo: number) {
       return this.contentBy('content_by_cast', { cast_id: castId }, pageNo);
     }
 
@@ -123,7 +124,7 @@ export function CatalogueCalls<B extends ApiConstructor>(Base: B) {
       );
     }
 
-    getCastDetails(castId: number) {
+    getCastDetails(castId: Int64) {
       return this.post('cast_detail', { cast_id: castId }, CastDetailModel);
     }
 
@@ -166,7 +167,7 @@ export function CatalogueCalls<B extends ApiConstructor>(Base: B) {
       };
     }
 
-    episodeBySeason(seasonId: number, showId: number, pageNo: number) {
+    episodeBySeason(seasonId: Int64, showId: Int64, pageNo: number) {
       return this.post(
         'get_video_by_season_id',
         {

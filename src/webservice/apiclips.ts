@@ -2,7 +2,7 @@ import type { ActionIds } from '../model/titleids';
 import { ClipEpisodesModel } from '../model/clipepisodesmodel';
 import { ClipsModel } from '../model/clipsmodel';
 import { CommentModel } from '../model/commentmodel';
-import { expectObject, toPlain } from '../model/json';
+import { expectObject, toPlain, type Int64 } from '../model/json';
 import { ReviewPageResultModel } from '../model/reviewpageresultmodel';
 import { SuccessModel } from '../model/successmodel';
 import { Constant, isSignedIn } from '../utils/constant';
@@ -12,7 +12,7 @@ import { type ApiConstructor, type Untyped } from './apibase';
 /** Clip, comment and review calls. */
 export function ClipCalls<B extends ApiConstructor>(Base: B) {
   abstract class ClipApi extends Base {
-    getShortsList(shortsId: number, pageNo: number) {
+    getShortsList(shortsId: Int64, pageNo: number) {
       return this.post(
         'get_shorts_list',
         {
@@ -24,7 +24,7 @@ export function ClipCalls<B extends ApiConstructor>(Base: B) {
       );
     }
 
-    shortsEpisodeBySeason(seasonId: number, shortsId: number) {
+    shortsEpisodeBySeason(seasonId: Int64, shortsId: Int64) {
       return this.post(
         'get_shorts_episode',
         {
@@ -54,7 +54,7 @@ export function ClipCalls<B extends ApiConstructor>(Base: B) {
       );
     }
 
-    getReplyComment(commentId: number, pageNo: Untyped | undefined) {
+    getReplyComment(commentId: Int64, pageNo: Untyped | undefined) {
       return this.post(
         'get_replay_comment',
         { user_id: this.userId, comment_id: commentId, page_no: pageNo },
@@ -66,7 +66,7 @@ export function ClipCalls<B extends ApiConstructor>(Base: B) {
     addComment(
       { videoId, videoType, subVideoType }: ActionIds,
       comment: Untyped,
-      mainCommentId: number,
+      mainCommentId: Int64,
     ) {
       return this.post(
         'add_comment',
@@ -82,7 +82,7 @@ export function ClipCalls<B extends ApiConstructor>(Base: B) {
       );
     }
 
-    editComment(comment: Untyped, commentId: number) {
+    editComment(comment: Untyped, commentId: Int64) {
       return this.post(
         'edit_comment',
         { user_id: this.userId, comment, comment_id: commentId },
@@ -90,7 +90,7 @@ export function ClipCalls<B extends ApiConstructor>(Base: B) {
       );
     }
 
-    deleteComment(commentId: number) {
+    deleteComment(commentId: Int64) {
       return this.post(
         'delete_comment',
         { user_id: this.userId, comment_id: commentId },

@@ -11,6 +11,7 @@ import { RentModel } from '../model/rentmodel';
 import { SubscriptionModel } from '../model/subscriptionmodel';
 import { WalletTransactionModel } from '../model/wallettransactionmodel';
 import { SuccessModel } from '../model/successmodel';
+import type { Int64 } from '../model/json';
 import { type ApiConstructor, type Untyped } from './apibase';
 
 /** A pending rental as "add_rent_transaction" takes it. */
@@ -175,7 +176,7 @@ export function CommerceCalls<B extends ApiConstructor>(Base: B) {
     /** Reports a payment's outcome: type 1 plan, 2 rental; status 2 paid, 3 failed. */
     updateTransaction(
       type: number,
-      transactionId: number,
+      transactionId: Int64,
       transactionStatus: number,
       gatewayTransactionId: string,
       paymentGateway: string,

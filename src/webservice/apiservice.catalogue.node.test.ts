@@ -374,7 +374,7 @@ describe('the demo catalogue through the client', () => {
     const found = await api().searchContent('the', 1);
     expect(found.result?.length).toBeGreaterThan(0);
     const kidsIds = new Set([12, 16, 17, 18, 19, 104]);
-    expect(found.result?.every((t) => kidsIds.has(t.id ?? 0))).toBe(true);
+    expect(found.result?.every((t) => kidsIds.has(Number(t.id ?? 0)))).toBe(true);
   });
 
   it('answers a cast member with that person and an unknown one with an empty list', async () => {

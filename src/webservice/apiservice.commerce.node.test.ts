@@ -1,5 +1,6 @@
 import { paidGatewayOrder, storePurchase, withDemoBackend } from '../../test-utils/demobackend';
 import { Constant } from '../utils/constant';
+import type { Int64 } from '../utils/int64';
 import { ApiService } from './apiservice';
 
 const demo = withDemoBackend();
@@ -131,7 +132,7 @@ describe('commerce lists', () => {
   });
 
   it("the rent list holds the catalogue's rentable titles, at the catalogue's terms", async () => {
-    const terms = (t: { id?: number; videoType?: number; price?: unknown; rentDay?: number }) =>
+    const terms = (t: { id?: Int64; videoType?: number; price?: unknown; rentDay?: number }) =>
       [t.id, t.videoType, String(t.price), t.rentDay].join(' ');
     const listed = [];
     for (const [type, page] of [
@@ -311,7 +312,7 @@ describe('coupons and purchases', () => {
 
   it('the history lists each plan purchase at its status: pending, failed, paid', async () => {
     Constant.userID = '31';
-    const statusOf = async (id: number) =>
+    const statusOf = async (id: Int64) =>
       (await api().subscriptionList(1)).result?.find((h) => h.id === id)?.transactionStatus;
     const failing = (await api().addTransaction(1, 'Basic plan', 4.99, '', 'inapp', 0)).result![0]!;
     const paying = (await api().addTransaction(2, 'Standard plan', 8.99, '', 'inapp', 0))

@@ -4,13 +4,20 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { withDemoBackend } from '../../test-utils/demobackend';
+import { ContentByIdModel } from '../model/contentbyidmodel';
+import { downloadAdapters } from '../model/downloadadapters';
+import { DownloadItem } from '../model/downloaditem';
+import { JsonFraction } from '../model/json';
 import { int, text } from '../model/kinds';
+import { BoxStore } from '../platform/boxstore';
+import { NodeFiles } from '../platform/nodefiles';
 import { record } from '../model/record';
 import { Constant } from '../utils/constant';
 import { log } from '../platform/logger';
 import { ApiClient } from './apiclient';
 import { ApiError } from './apierror';
 import { ApiService, type BodyMap, LONG_CALL, type PostOptions } from './apiservice';
+import type { ReplyReader } from './apibase';
 import { UploadFile } from './uploadfile';
 
 class Reply extends record([
@@ -38,6 +45,9 @@ class TestService extends ApiService {
   }
   reply(reply: string, status?: number, contentType?: string) {
     return this.post('__test_reply', { reply, status, contentType }, Reply);
+  }
+  replyAs<T>(reply: string, reader: ReplyReader<T>) {
+    return this.post('__test_reply', { reply }, reader);
   }
   slow(ms: number) {
     return this.post('__test_slow', { ms }, Reply);
@@ -234,14 +244,16 @@ describe('failures of the transport', () => {
 
   it('ends a reply that trickles on past the overall deadline', async () => {
     demo().pointClient({ timeouts: { receiveMs: 250, totalMs: 400 } });
-    const started = Date.now();
-    // A piece every 100 ms: the receive budget never runs out, the whole call does.
-    const { error } = await outcome(api().trickle(100, 10));
+    // A piece every 100 ms for 3.2 s: the receive budget never runs out, the whole call does.
+    const { error } = await outcome(api().trickle(100, 32));
     expect(error).toMatchObject({
       kind: 'receiveTimeout',
       message: expect.stringMatching(/not complete within 400 ms/),
     });
-    expect(Date.now() - started).toBeLessThan(900);
+    // The client hung up then, not after taking the rest of the reply.
+    const trickles = () => (demo().state.testing as { trickles: string[] }).trickles;
+    while (trickles().length === 0) await new Promise((r) => setTimeout(r, 10));
+    expect(trickles()).toEqual(['cut']);
   });
 
   it.each([
@@ -370,5 +382,43 @@ describe('the token', () => {
     }
     expect(lines.length).toBeGreaterThan(0);
     expect(lines.filter((l) => l.includes(Constant.apiToken))).toEqual([]);
+  });
+});
+
+describe('integers of 64 bits and numbers as the backend wrote them', () => {
+  async function openStore(dir: string): Promise<BoxStore> {
+    const store = new BoxStore(new NodeFiles());
+    await store.init(dir);
+    for (const adapter of downloadAdapters()) store.registerAdapter(adapter);
+    return store;
+  }
+
+  it('reads an id beyond 2^53, stores it and sends it back exactly; a price 49.00 as written', async () => {
+    const reply =
+      '{"status":200,"result":[{"id":9007199254740993,"type_id":3,"video_type":1,' +
+      '"price":49.00},{"id":12,"price":49}],"current_page":1,"more_page":false}';
+    const titles = await api().replyAs(reply, ContentByIdModel);
+    const [big, small] = titles.result ?? [];
+    expect([big?.id, big?.price, small?.id, small?.price]).toEqual([
+      9007199254740993n,
+      new JsonFraction('49.00'),
+      12,
+      49,
+    ]);
+
+    const dir = mkdtempSync(join(tmpdir(), 'int64-'));
+    const store = await openStore(dir);
+    const box = await store.openBox<DownloadItem>('DOWNLOADS');
+    await box.add(new DownloadItem({ id: big?.id, typeId: big?.typeId, videoType: 1 }));
+    await store.close();
+    const reopened = await openStore(dir);
+    const kept = (await reopened.openBox<DownloadItem>('DOWNLOADS')).getAt(0);
+    await reopened.close();
+    expect(kept.id).toBe(9007199254740993n);
+
+    await outcome(api().addRemoveBookmark({ videoId: kept.id!, videoType: 1, subVideoType: 0 }));
+    expect(demo().last('add_remove_bookmark').body).toContain('"video_id":9007199254740993,');
+    await api().send({ video_id: big?.id, price: big?.price as JsonFraction });
+    expect(demo().last('__test_echo').body).toBe('{"video_id":9007199254740993,"price":49.00}');
   });
 });

@@ -86,8 +86,10 @@ function mediaServer(): Server {
   });
 }
 
+let logged: string[] = [];
+
 beforeAll(async () => {
-  log.setSink(() => {});
+  log.setSink((line) => logged.push(line));
   server = mediaServer();
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -113,6 +115,7 @@ async function signIn(userId: string | undefined): Promise<void> {
 
 beforeEach(async () => {
   toasts.mockClear();
+  logged = [];
   await signIn('7');
 });
 
@@ -131,19 +134,23 @@ const title = (video: string, id = 12) =>
   });
 
 describe('a media server that misbehaves', () => {
+  // A stall is ended by the idle watch set up here, not by the default of 30 s.
+  const stalled = new RegExp(`Nothing received for ${IDLE_MS} ms`);
   it.each([
-    ['stalls in the middle of the body', 'stall.mp4'],
-    ['never answers', 'no-reply.mp4'],
-    ['closes before its length', 'short.mp4'],
-    ['ends a reply without a length cleanly at half', 'half-chunked.mp4'],
-  ])('fails a download when it %s: "download_failed", no record, no file', async (_w, video) => {
-    const started = Date.now();
-    await prepareVideoDownload(page, title(video));
-    expect(Date.now() - started).toBeLessThan(IDLE_MS + 2_000);
-    expect(currentDownloadBoxes().downloads.length).toBe(0);
-    expect(readdirSync(downloadsDir())).toEqual([]);
-    expect(toastKeys()).toEqual(['download_started', 'download_failed']);
-  });
+    ['stalls in the middle of the body', 'stall.mp4', stalled],
+    ['never answers', 'no-reply.mp4', stalled],
+    ['closes before its length', 'short.mp4', undefined],
+    ['ends a reply without a length cleanly at half', 'half-chunked.mp4', /not whole/],
+  ])(
+    'fails a download when it %s: "download_failed", no record, no file',
+    async (_w, video, why) => {
+      await prepareVideoDownload(page, title(video));
+      if (why) expect(logged).toEqual([expect.stringMatching(why)]);
+      expect(currentDownloadBoxes().downloads.length).toBe(0);
+      expect(readdirSync(downloadsDir())).toEqual([]);
+      expect(toastKeys()).toEqual(['download_started', 'download_failed']);
+    },
+  );
 
   it('keeps a whole reply without a length, read to its end', async () => {
     await prepareVideoDownload(page, title('whole-chunked.mp4'));

@@ -16,12 +16,13 @@ import { tr } from '../utils/localization';
 import { log } from '../platform/logger';
 import type { ScreenContext } from '../utils/screencontext';
 import { showToast } from '../utils/toasts';
+import { JsonFraction, type Int64 } from '../model/json';
 
 /** Where a running download reports how far it has come (the downloads holder). */
 export interface DownloadProgress extends EncryptProgressSink {
   /** Percent of the transfer; -1 at its end. */
   setDownloadProgress(percent: number): void;
-  setCurrentDownload(id: number | undefined): void;
+  setCurrentDownload(id: Int64 | undefined): void;
   setLoading(): void;
 }
 
@@ -33,6 +34,7 @@ export function toastIfMounted(context: ScreenContext, key: string): void {
 /** The title's price as the record keeps it; anything but a number fails the download. */
 export function priceOf(price: unknown): number | undefined {
   if (price === undefined || price === null) return undefined;
+  if (price instanceof JsonFraction) return price.value;
   const value = typeof price === 'string' && price.trim() !== '' ? Number(price) : price;
   if (typeof value !== 'number' || !Number.isFinite(value)) {
     throw new TypeError('"price" must be a number');

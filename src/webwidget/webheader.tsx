@@ -29,6 +29,7 @@ import { MyNetworkImage } from '../widget/mynetworkimage';
 import { MyText } from '../widget/mytext';
 import { listenRowFocus } from './keynav';
 import { getTabData } from './webtabs';
+import type { Int64 } from '../utils/int64';
 
 export const HEADER_HEIGHT = 75;
 const SCROLL_SHADE_MS = 250;
@@ -56,7 +57,7 @@ export function isStripTabSelected(pageName: string, selectedTab: number, positi
 }
 
 export interface MenuItem {
-  id: number;
+  id: Int64;
   name: string;
 }
 

@@ -21,6 +21,7 @@ import { MyNetworkImage } from './mynetworkimage';
 import { ScrollController } from './scrollcontroller';
 import { SmartBannerAd } from './smartbannerad';
 import { SpinningCircle } from './spinner';
+import type { Int64 } from '../utils/int64';
 
 /** One of the app's own pictures in a square box; an unknown name draws nothing. */
 export function BrowseImage({ name, size, tint }: { name: string; size: number; tint?: string }) {
@@ -244,8 +245,8 @@ export function PosterGrid({
 
 /** What the details page of a listed title is opened with. */
 export function detailsOf(item: {
-  id?: number;
-  typeId?: number;
+  id?: Int64;
+  typeId?: Int64;
   videoType?: number;
   subVideoType?: number;
 }) {

@@ -23,6 +23,7 @@ import { MyNetworkImage } from './mynetworkimage';
 import { localise, MyText, useLanguage } from './mytext';
 import { useNotifier, useSheetDrag, type SheetRange } from './sheetdrag';
 import { SpinningCircle } from './spinner';
+import type { Int64 } from '../utils/int64';
 
 const ORANGE = '#FF6F00';
 const RED_ACCENT = '#FF5252';
@@ -65,7 +66,7 @@ export function replyLabel(totalReply: number | undefined): string {
 /** Opens the comments of a title over the page; completes when the sheet closes. */
 export async function showCommentsSheet(
   subVideoType: number,
-  videoId: number,
+  videoId: Int64,
   videoType: number,
 ): Promise<void> {
   await openModal(
@@ -75,7 +76,7 @@ export async function showCommentsSheet(
 }
 
 export interface CommentsSheetProps {
-  videoId: number;
+  videoId: Int64;
   videoType: number;
   subVideoType: number;
 }

@@ -18,6 +18,7 @@ import { colors } from '../utils/colors';
 import { Constant } from '../utils/constant';
 import { clipChars } from '../utils/fieldlimits';
 import { withOpacity } from './decorations';
+import { JsonFraction } from '../model/json';
 
 /** The keyboards the profile forms ask for. */
 export type FieldKeyboard = 'text' | 'name' | 'email' | 'number' | 'phone';
@@ -196,7 +197,7 @@ export function buildGradLine() {
 export function rentPriceText(price: unknown): string {
   if (typeof price === 'number') return Number.isFinite(price) ? String(price) : '';
   if (typeof price === 'string') return price;
-  return '';
+  return price instanceof JsonFraction ? price.text : '';
 }
 
 function Badge({ text, color }: { text: string; color: string }) {

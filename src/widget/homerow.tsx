@@ -31,6 +31,7 @@ import { inAFrame } from './framesteps';
 
 import type { Hover } from './hoveranim';
 import type { ScrollController } from './scrollcontroller';
+import type { Int64 } from '../utils/int64';
 
 /**
  * The box of a home row's cards, of the row's full size. On the web the browser skips laying
@@ -78,7 +79,7 @@ export function toColumns<T>(items: readonly T[], rows: number): Column<T>[] {
 export const columnKey = (c: Column<unknown>): string => `col-${c.at}`;
 
 /** An item's key: its id, else its place. */
-export const idKey = (item: { id?: number }, index: number): string =>
+export const idKey = (item: { id?: Int64 }, index: number): string =>
   item.id === undefined ? `at-${index}` : String(item.id);
 
 /** The screen, whether it is big, and a row's side padding (the caller's, else 35 or 20). */

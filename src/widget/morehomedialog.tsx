@@ -19,6 +19,7 @@ import { BrowseImage } from './browselist';
 import { useModalClose } from './modalhost';
 import { MyNetworkImage } from './mynetworkimage';
 import { MyText } from './mytext';
+import type { Int64 } from '../utils/int64';
 
 /** With more channels than this the channel grid has two rows. */
 const ONE_ROW_CHANNELS = 12;
@@ -157,7 +158,7 @@ export function MoreHomeDialog() {
   };
 
   const openList = (
-    item: { id?: number; name?: string },
+    item: { id?: Int64; name?: string },
     kind: 'ByLanguage' | 'ByChannel' | 'ByCategory',
   ) => {
     const byId = readProvider(VideoByIDProvider);

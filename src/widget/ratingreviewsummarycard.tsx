@@ -16,9 +16,10 @@ import { useScreenContext } from '../utils/screencontext';
 import { LineIcon } from './lineicons';
 import { MyText } from './mytext';
 import { RatingStarRow } from './ratingstarrow';
+import type { Int64 } from '../utils/int64';
 
 export interface RatingReviewArgs {
-  videoId: number;
+  videoId: Int64;
   videoType: number;
   subVideoType: number;
   title: string;
@@ -60,7 +61,7 @@ export function breakdownPercent(provider: ReviewProvider, star: number): number
 }
 
 export interface RatingReviewSummaryCardProps {
-  videoId: number;
+  videoId: Int64;
   videoType: number;
   subVideoType: number;
   title: string;

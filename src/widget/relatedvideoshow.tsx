@@ -25,11 +25,12 @@ import { WebHoverCard } from './webhovercard';
 import { HomeImage } from './homeimages';
 import { MyText } from './mytext';
 import { ScrollController } from './scrollcontroller';
+import type { Int64 } from '../utils/int64';
 
 /** The television's path of a title's full related list; the sub video type only when set. */
 export function relatedViewAllPath(
-  videoId: number,
-  typeId: number,
+  videoId: Int64,
+  typeId: Int64,
   videoType: number,
   subVideoType: number,
 ): string {
@@ -43,10 +44,10 @@ export function relatedItemSize(big: boolean) {
 }
 
 export interface RelatedVideoShowProps {
-  videoId: number;
+  videoId: Int64;
   subVideoType: number;
   videoType: number;
-  typeId: number;
+  typeId: Int64;
   /** Handed to the details opening: "" from the phone pages, "details" from the web pages. */
   pageName: string;
   /** The web page's own name; kept for callers. */

@@ -5,13 +5,14 @@ import { EpisodeProvider } from '../provider/episodeprovider';
 import { ShowDetailsProvider } from '../provider/showdetailsprovider';
 import { deleteEpisodeDownload } from '../flows/downloaddeletion';
 import type { ScreenContext } from '../utils/screencontext';
+import type { Int64 } from '../model/json';
 
 /**
  * Loads one page of a season and, once it has come, hands every loaded episode to the show
  * holder, which finds the episode to resume in them. A page superseded meanwhile hands
  * nothing over. A failure reaches the caller.
  */
-export async function loadSeasonPage(seasonId: number, showId: number, page: number) {
+export async function loadSeasonPage(seasonId: Int64, showId: Int64, page: number) {
   const episodes = readProvider(EpisodeProvider);
   const current = await episodes.getEpisodeBySeason(seasonId, showId, page);
   if (current) await readProvider(ShowDetailsProvider).setEpisodeBySeason(episodes.episodeList);
@@ -25,7 +26,7 @@ export async function loadSeasonPage(seasonId: number, showId: number, page: num
 export async function deleteFromDownloads(
   context: ScreenContext,
   index: number,
-  typeId: number,
+  typeId: Int64,
 ): Promise<void> {
   if (!context.mounted) return;
   const episode = readProvider(EpisodeProvider).episodeList[index];

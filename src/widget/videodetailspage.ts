@@ -2,14 +2,15 @@ import type { DownloadItem } from '../model/downloaditem';
 import type { Box } from '../platform/boxstore';
 import type { PlayKind } from '../flows/videodetailsrules';
 import type { ScreenContext } from '../utils/screencontext';
+import type { Int64 } from '../utils/int64';
 
 /** What the parts of the video details page use of the page itself. */
 export interface VideoDetailsPage {
   readonly context: ScreenContext;
-  readonly videoId: number;
+  readonly videoId: Int64;
   readonly subVideoType: number;
   readonly videoType: number;
-  readonly typeId: number;
+  readonly typeId: Int64;
   /** The stored "rent_status" as read at the last load; undefined before it. */
   readonly rentStatus: string | undefined;
   /** The current profile's downloads box, when it is open. */

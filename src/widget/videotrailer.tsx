@@ -13,6 +13,7 @@ import { NetworkTrailerController } from './trailercontroller';
 import { VisibilityDetector } from './visibilitydetector';
 import { YoutubeController, youtubeIdFromUrl } from './youtubecontroller';
 import { YoutubeTrailer } from './youtubetrailer';
+import type { Int64 } from '../utils/int64';
 
 const isYoutube = (type: string | undefined) => type === 'youtube';
 
@@ -169,7 +170,7 @@ export function useVideoTrailer(context: ScreenContext): VideoTrailer {
 export interface TrailerHeaderProps {
   trailer: VideoTrailer;
   title: Result;
-  videoId: number;
+  videoId: Int64;
   /** The poster, shown whenever the trailer is not. */
   poster: ReactNode;
   /** Leads the visibility report's key, before the id. */
