@@ -122,3 +122,51 @@ export function createLocationHistory(): LocationHistory {
   }
   return new BrowserLocationHistory(window);
 }
+
+/** The browser address of the current entry, with its query. */
+function currentUrl(win: BrowserWindow): string {
+  return `${win.location.pathname}${win.location.search ?? ''}`;
+}
+
+/**
+ * Lets the address name a page shown over the current entry's page (a page the navigator
+ * pushed), so a reload opens it, and puts the entry back as it was once that page has gone.
+ * The entry is rewritten in place: its depth stays, and a cover written by an earlier run
+ * (before a reload) is never undone by this one.
+ */
+export class AddressCover {
+  private under: { state: unknown; url: string } | undefined;
+  private readonly mark = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+
+  constructor(private readonly win: BrowserWindow) {}
+
+  /** `entry` over the current entry; undefined gives the entry back its own address. */
+  show(entry: LocationEntry | undefined): void {
+    const h = this.win.history;
+    const state = h.state as (Stored & { cover?: string }) | null;
+    const ours = isStored(state) && state.cover === this.mark;
+    if (!ours) this.under = undefined;
+    if (entry === undefined) {
+      if (ours && this.under) h.replaceState(this.under.state, '', this.under.url);
+      this.under = undefined;
+      return;
+    }
+    if (ours && state.appLocation === entry.location) return;
+    this.under ??= { state, url: currentUrl(this.win) };
+    const television = new URLSearchParams(this.win.location.search ?? '').get(TV_PARAM) === '1';
+    const url = television ? withTvFlag(entry.location) : entry.location;
+    const depth = isStored(state) ? state.depth : 0;
+    const cover = { appLocation: entry.location, extra: entry.extra, depth, cover: this.mark };
+    try {
+      h.replaceState(cover, '', url);
+    } catch {
+      h.replaceState({ appLocation: entry.location, depth, cover: this.mark }, '', url);
+    }
+  }
+}
+
+/** The browser's cover, or none where there is no address bar. */
+export function createAddressCover(): AddressCover | undefined {
+  if (typeof window === 'undefined' || typeof window.history === 'undefined') return undefined;
+  return new AddressCover(window);
+}
