@@ -108,11 +108,7 @@ describe('RoutesConfig', () => {
       },
     ],
     // Every home tab is the one home page, by its key; a type's tab names its type.
-    [
-      '/',
-      undefined,
-      { page: 'WebHome', args: { pageName: 'home', typeId: undefined }, key: 'home' },
-    ],
+    ['/', undefined, { page: 'WebHome', args: { pageName: 'home' }, key: 'home' }],
     ['/type/3', undefined, { page: 'WebHome', args: { pageName: 'home', typeId: 3 }, key: 'home' }],
     ['/type/x', undefined, { page: 'WebErrorPage' }],
     ['/search', 'home', { page: 'WebSearch', args: { pageName: 'search', previousPage: 'home' } }],
