@@ -457,7 +457,8 @@ type PushedWithAddress =
   | 'WalletHistory'
   | 'SubscriptionHistory'
   | 'MyPurchaselist'
-  | 'ReferEarnHistory';
+  | 'ReferEarnHistory'
+  | 'ContactUs';
 
 const PUSHED_ADDRESSES: Readonly<Record<PushedWithAddress, string>> = {
   Subscription: '/subscription',
@@ -468,12 +469,14 @@ const PUSHED_ADDRESSES: Readonly<Record<PushedWithAddress, string>> = {
   SubscriptionHistory: '/history',
   MyPurchaselist: '/purchase',
   ReferEarnHistory: '/referandearnhistory',
+  ContactUs: '/contactus',
 };
 
 /**
  * The location (and extra value) that opens a page the navigator pushed over a route page,
  * so the address can name it while it is shown; undefined for a page the table has no route
- * for. The checkout carries its pay parameters in the extra map the route reads.
+ * for. The checkout carries its pay parameters in the extra map the route reads, the contact
+ * form the page it came from.
  */
 export function pushedPageAddress(
   page: string,
@@ -481,6 +484,7 @@ export function pushedPageAddress(
 ): { location: string; extra?: unknown } | undefined {
   if (!Object.prototype.hasOwnProperty.call(PUSHED_ADDRESSES, page)) return undefined;
   const location = PUSHED_ADDRESSES[page as PushedWithAddress];
+  if (page === 'ContactUs') return { location, extra: mapValue(args, 'previousPage') };
   if (page !== 'AllPayment') return { location };
   if (!isMap(args)) return undefined;
   const extra = Object.fromEntries(

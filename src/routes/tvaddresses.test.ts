@@ -64,6 +64,7 @@ describe('addresses of pushed pages', () => {
     ['Wallet', {}],
     ['MyPurchaselist', { pageName: 'purchase' }],
     ['ReferEarnHistory', {}],
+    ['ContactUs', { pageName: 'contactus', previousPage: 'subscription' }],
   ])('%s: its address builds the same page with the same props', (page, args) => {
     const at = pushedPageAddress(page, args);
     expect(at).toBeDefined();
