@@ -1,7 +1,7 @@
-import { AddressCover, BrowserLocationHistory } from '../utils/locationhistory.web';
+import { AddressCover, BrowserLocationHistory, expandCover } from '../utils/locationhistory.web';
 import { PLACEHOLDER_SCREEN, ROUTE_SCREEN } from '../utils/navigation';
 import { RoutesConfig, pushedPageAddress } from './routesconfig';
-import { addressOfStack } from './tvaddresses';
+import { addressesOfStack } from './tvaddresses';
 
 /** A browser window whose history is a list of entries; the query follows the address. */
 function fakeWindow(url: string) {
@@ -91,22 +91,27 @@ describe('addresses of pushed pages', () => {
     const pay = { key: 'pay-3', name: 'AllPayment' };
     const dialog = { key: 'dialog-4', name: 'DialogPage' };
     const held = { key: 'ph-5', name: PLACEHOLDER_SCREEN };
-    expect(addressOfStack([route], argsOf)).toBeUndefined();
-    expect(addressOfStack([route, plans], argsOf)).toEqual({ location: '/subscription' });
-    expect(addressOfStack([route, plans, pay, dialog], argsOf)?.location).toBe('/payment');
-    expect(addressOfStack([route, dialog], argsOf)).toBeUndefined();
-    expect(addressOfStack([route, held], argsOf)).toEqual({ location: '/wallethistory' });
+    const locations = (routes: { key: string; name: string }[]) =>
+      addressesOfStack(routes, argsOf).map((e) => e.location);
+    expect(locations([route])).toEqual([]);
+    expect(addressesOfStack([route, plans], argsOf)).toEqual([{ location: '/subscription' }]);
+    expect(locations([route, plans, pay, dialog])).toEqual(['/subscription', '/payment']);
+    expect(locations([route, dialog])).toEqual([]);
+    expect(locations([plans, route, held])).toEqual(['/wallethistory']);
   });
 });
 
 describe('AddressCover', () => {
-  it('writes the page over the entry, keeps its depth, and gives the entry back', () => {
+  const plans = { location: '/subscription' };
+  const pay = { location: '/payment', extra: { paytype: 'Package' } };
+
+  it('writes the top page over the entry, keeps its depth, and gives the entry back', () => {
     const browser = fakeWindow('/details/1/1/11?tv=1');
     const history = new BrowserLocationHistory(browser.win);
     history.push({ location: '/details/1/1/11', extra: { newpage: 'home' } });
     const cover = new AddressCover(browser.win);
-    cover.show({ location: '/subscription' });
-    cover.show({ location: '/payment', extra: { paytype: 'Package' } });
+    cover.show([plans]);
+    cover.show([plans, pay]);
     expect(browser.current().url).toBe('/payment?tv=1');
     expect(browser.current().state).toMatchObject({
       appLocation: '/payment',
@@ -114,35 +119,54 @@ describe('AddressCover', () => {
       depth: 1,
     });
     // A reload reads the page's own entry.
-    expect(new BrowserLocationHistory(browser.win).initial()).toEqual({
-      location: '/payment',
-      extra: { paytype: 'Package' },
-    });
-    cover.show(undefined);
-    expect(browser.current().url).toBe('/details/1/1/11?tv=1');
-    expect(browser.current().state).toEqual({
-      appLocation: '/details/1/1/11',
-      extra: { newpage: 'home' },
-      depth: 1,
+    expect(new BrowserLocationHistory(browser.win).initial()).toEqual(pay);
+    cover.show([plans]);
+    expect(browser.current().url).toBe('/subscription?tv=1');
+    cover.show([]);
+    expect(browser.current()).toEqual({
+      url: '/details/1/1/11?tv=1',
+      state: { appLocation: '/details/1/1/11', extra: { newpage: 'home' }, depth: 1 },
     });
     expect(browser.entries).toHaveLength(2);
+  });
+
+  it('after a reload gives each page under the top its own entry, so Back goes through them', () => {
+    const browser = fakeWindow('/settings?tv=1');
+    new BrowserLocationHistory(browser.win).replace({ location: '/settings', extra: 'home' });
+    new AddressCover(browser.win).show([plans, pay]);
+    expandCover(browser.win);
+    expect(browser.entries.map((e) => e.url)).toEqual([
+      '/settings?tv=1',
+      '/subscription?tv=1',
+      '/payment?tv=1',
+    ]);
+    expect(browser.entries.map((e) => e.state)).toEqual([
+      { appLocation: '/settings', extra: 'home', depth: 0 },
+      { appLocation: '/subscription', depth: 1 },
+      { appLocation: '/payment', extra: { paytype: 'Package' }, depth: 2 },
+    ]);
+    const history = new BrowserLocationHistory(browser.win);
+    expect(history.initial()).toEqual(pay);
+    expect(history.canGoBack()).toBe(true);
+    // A plain entry is left as it is.
+    expandCover(browser.win);
+    expect(browser.entries).toHaveLength(3);
   });
 
   it('leaves alone an entry written since, and a cover of an earlier run', () => {
     const browser = fakeWindow('/details/1/1/11?tv=1');
     const history = new BrowserLocationHistory(browser.win);
     history.push({ location: '/details/1/1/11' });
-    const earlier = new AddressCover(browser.win);
-    earlier.show({ location: '/subscription' });
+    const cover = new AddressCover(browser.win);
+    cover.show([plans]);
     // The page went to another address before the pushed page went away.
     history.push({ location: '/' });
-    earlier.show(undefined);
+    cover.show([]);
     expect(browser.current().url).toBe('/?tv=1');
-    // After a reload the page on show is the covered entry's own: this run keeps its address.
-    const reloaded = fakeWindow('/subscription?tv=1');
-    new AddressCover(reloaded.win).show({ location: '/subscription' });
-    const covered = reloaded.current().state;
-    new AddressCover(reloaded.win).show(undefined);
-    expect(reloaded.current()).toEqual({ state: covered, url: '/subscription?tv=1' });
+    const earlier = fakeWindow('/subscription?tv=1');
+    new AddressCover(earlier.win).show([plans]);
+    const covered = earlier.current().state;
+    new AddressCover(earlier.win).show([]);
+    expect(earlier.current()).toEqual({ state: covered, url: '/subscription?tv=1' });
   });
 });

@@ -18,18 +18,18 @@ import { pushedPageAddress } from './routesconfig';
 type StackRoute = Pick<NavigationState['routes'][number], 'key' | 'name'>;
 
 /**
- * The address the stack's top should show: the first page from the top the route table has
- * an address for; undefined when the route page (or a page under none) is reached first, as
- * the route page's entry already names it. Dialogs, players and other pages without an
- * address leave the page under them named.
+ * The addresses of the pages over the route page, bottom first: those the route table has an
+ * address for, from the route page (or the bottom) up. Dialogs, players and other pages
+ * without one leave the page under them named.
  */
-export function addressOfStack(
+export function addressesOfStack(
   routes: readonly StackRoute[],
   argsOf: (key: string) => unknown,
-): LocationEntry | undefined {
+): LocationEntry[] {
+  const found: LocationEntry[] = [];
   for (let i = routes.length - 1; i >= 0; i--) {
     const route = routes[i]!;
-    if (route.name === ROUTE_SCREEN) return undefined;
+    if (route.name === ROUTE_SCREEN) break;
     let page = route.name;
     let args = argsOf(route.key);
     if (page === PLACEHOLDER_SCREEN) {
@@ -38,9 +38,9 @@ export function addressOfStack(
       args = held?.args;
     }
     const at = pushedPageAddress(page, args);
-    if (at) return at;
+    if (at) found.unshift(at);
   }
-  return undefined;
+  return found;
 }
 
 let following = false;
@@ -54,6 +54,6 @@ export function followPushedPages(): void {
   navigatorKey.addListener('state', (event) => {
     if (Constant.isTV !== true) return;
     const state = event.data.state as NavigationState | undefined;
-    cover.show(addressOfStack(state?.routes ?? [], pageArgsOf));
+    cover.show(addressesOfStack(state?.routes ?? [], pageArgsOf));
   });
 }

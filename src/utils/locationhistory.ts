@@ -10,7 +10,7 @@ export function createLocationHistory(): LocationHistory {
 
 /** Shows a pushed page's address over the current entry; off the web there is none. */
 export interface AddressCover {
-  show(entry: { location: string; extra?: unknown } | undefined): void;
+  show(pages: readonly { location: string; extra?: unknown }[]): void;
 }
 
 export function createAddressCover(): AddressCover | undefined {

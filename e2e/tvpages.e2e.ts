@@ -1,0 +1,157 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { baseUrl, launchBrowser, screenshot } from './browser';
+import { newViewerPage } from './demoaccounts';
+import { onTelevision } from './television';
+
+// The television's pages by remote: arrows, Enter and Escape as Back. No Tab, no pointer and
+// no focus set by script; the test only reads the page.
+
+const TV = { width: 1920, height: 1080 };
+
+/** The accessible name (else the text) of the element that has focus. */
+function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return '';
+    return el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
+  });
+}
+
+async function press(page: Page, key: string, times = 1): Promise<void> {
+  for (let i = 0; i < times; i++) {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(250);
+  }
+}
+
+/** Presses `key` until the focused element's name matches; fails after `most` presses. */
+async function pressUntil(page: Page, key: string, name: RegExp, most = 15): Promise<string> {
+  const seen: string[] = [];
+  for (let i = 0; i < most; i++) {
+    const now = await focused(page);
+    seen.push(now);
+    if (name.test(now)) return now;
+    await press(page, key);
+  }
+  const last = await focused(page);
+  if (!name.test(last)) throw new Error(`focus never reached ${name}: ${seen.join(' > ')}`);
+  return last;
+}
+
+/** Waits until something of the page has focus (the page gave its first focus). */
+async function waitForSomeFocus(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.activeElement !== document.body, undefined, {
+    timeout: 20_000,
+  });
+}
+
+/** The box of the focused element. */
+function focusBox(page: Page) {
+  return page.evaluate(() => {
+    const r = document.activeElement!.getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  });
+}
+
+const inView = (b: { x: number; y: number; width: number; height: number }) =>
+  b.x >= 0 && b.y >= 0 && b.x + b.width <= TV.width + 1 && b.y + b.height <= TV.height + 1;
+
+const path = (page: Page) => new URL(page.url()).pathname;
+
+/** The header's tabs as "name:selected". */
+function tabs(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[role=tab]')].map(
+      (t) => `${t.textContent?.trim()}:${t.getAttribute('aria-selected')}`,
+    ),
+  );
+}
+
+describe('the television pages by remote', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+
+  it('a content type tab has its address: a reload keeps it and Back returns to Home', async () => {
+    const { page, errors } = await onTelevision(browser, 'e2e-tvpages-tabs', '/');
+    await page.getByRole('button', { name: 'Watch Now' }).first().waitFor({ timeout: 20_000 });
+    await waitForSomeFocus(page);
+    await pressUntil(page, 'ArrowUp', /^Home$/);
+    await pressUntil(page, 'ArrowRight', /^Shows$/);
+    await press(page, 'Enter');
+    await page.waitForURL((u) => u.pathname !== '/', { timeout: 15_000 });
+    const address = path(page);
+    expect(address).toMatch(/^\/type\/\d+$/);
+    expect(new URL(page.url()).searchParams.get('tv')).toBe('1');
+    expect(await tabs(page)).toContain('Shows:true');
+    await screenshot(page, 'tvpages-type-tab');
+
+    await page.reload();
+    await page.getByRole('tab', { name: 'Shows' }).waitFor({ timeout: 20_000 });
+    await page.waitForFunction(
+      () => document.querySelector('[role=tab][aria-selected=true]')?.textContent === 'Shows',
+      undefined,
+      { timeout: 20_000 },
+    );
+    expect(path(page)).toBe(address);
+    expect((await tabs(page)).filter((t) => t.endsWith(':true'))).toEqual(['Shows:true']);
+
+    // Back: the tab before, Home.
+    await waitForSomeFocus(page);
+    await press(page, 'Escape');
+    await page.waitForURL((u) => u.pathname === '/', { timeout: 15_000 });
+    expect(await tabs(page)).toContain('Home:true');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('plans, the checkout and the transactions name their address, and a reload opens each', async () => {
+    const { page, errors } = await newViewerPage(browser, 'e2e-tvpages-plans', 'Robin Vale', TV);
+    await page.goto(`${baseUrl()}/settings?tv=1`);
+    await waitForSomeFocus(page);
+    await screenshot(page, 'tvpages-settings-first');
+    await pressUntil(page, 'ArrowDown', /subscri|plan/i, 25);
+    await press(page, 'Enter');
+    await page.waitForURL((u) => u.pathname === '/subscription', { timeout: 15_000 });
+    await page.reload();
+    await page.getByLabel('subscription').waitFor({ timeout: 20_000 });
+    expect(path(page)).toBe('/subscription');
+    await waitForSomeFocus(page);
+
+    // The plans' transactions (below the middle plan), and back to the plans.
+    await pressUntil(page, 'ArrowDown', /^choose /, 25);
+    await screenshot(page, 'tvpages-plans');
+    await pressUntil(page, 'ArrowRight', /^choose Standard$/, 3);
+    await pressUntil(page, 'ArrowDown', /^View transactions$/, 25);
+    await press(page, 'Enter');
+    await page.waitForURL((u) => u.pathname === '/history', { timeout: 15_000 });
+    await page.reload();
+    await waitForSomeFocus(page);
+    expect(path(page)).toBe('/history');
+    await press(page, 'Escape');
+    await page.waitForURL((u) => u.pathname === '/subscription', { timeout: 15_000 });
+
+    // A plan's checkout, reloaded, still pays for that plan; Back leaves it.
+    await waitForSomeFocus(page);
+    const plan = await pressUntil(page, 'ArrowDown', /^choose /, 25);
+    await press(page, 'Enter');
+    await page.waitForURL((u) => u.pathname === '/payment', { timeout: 15_000 });
+    const checkout = page.getByLabel('all-payment');
+    await checkout.getByRole('button', { name: 'Proceed to pay' }).waitFor({ timeout: 15_000 });
+    const before = await checkout.innerText();
+    await page.reload();
+    await checkout.getByRole('button', { name: 'Proceed to pay' }).waitFor({ timeout: 20_000 });
+    expect(path(page)).toBe('/payment');
+    expect(await checkout.innerText()).toBe(before);
+    await screenshot(page, 'tvpages-checkout-reloaded');
+    await waitForSomeFocus(page);
+    await press(page, 'Escape');
+    await page.waitForURL((u) => u.pathname === '/subscription', { timeout: 15_000 });
+    expect(plan).toMatch(/^choose /);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
