@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, launchBrowser, screenshot } from './browser';
-import { newViewerPage } from './demoaccounts';
+import { newViewerPage, storedViewerPage } from './demoaccounts';
 import { onTelevision } from './television';
 
 // The television's pages by remote: arrows, Enter and Escape as Back. No Tab, no pointer and
@@ -151,6 +151,107 @@ describe('the television pages by remote', () => {
     await press(page, 'Escape');
     await page.waitForURL((u) => u.pathname === '/subscription', { timeout: 15_000 });
     expect(plan).toMatch(/^choose /);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('the top-up sheet opens with its first amount focused, in view, tiles at a tile’s size', async () => {
+    const { page, errors } = await onTelevision(browser, 'e2e-tvpages-topup', '/wallet');
+    await page.getByLabel('wallet-page').waitFor({ timeout: 20_000 });
+    await waitForSomeFocus(page);
+    await screenshot(page, 'tvpages-wallet');
+    if ((await focused(page)) !== 'add-money') {
+      await pressUntil(page, 'ArrowDown', /^wallet-tab-/, 10);
+      await pressUntil(page, 'ArrowUp', /^add-money$/, 4);
+    }
+    await press(page, 'Enter');
+    await page.getByLabel('top-up-sheet').waitFor({ timeout: 10_000 });
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'top-up-5',
+      undefined,
+      { timeout: 10_000 },
+    );
+    const tile = await focusBox(page);
+    expect(inView(tile)).toBe(true);
+    expect(tile.width).toBeLessThan(400);
+    const heading = await page.getByText('Add money', { exact: true }).last().boundingBox();
+    expect(heading && heading.y >= 0).toBe(true);
+    await screenshot(page, 'tvpages-topup-sheet');
+    // The amounts are walked by keys, each in view.
+    await press(page, 'ArrowDown');
+    expect(await focused(page)).toMatch(/^top-up-/);
+    expect(inView(await focusBox(page))).toBe(true);
+    await press(page, 'Escape');
+    await page.getByLabel('top-up-sheet').waitFor({ state: 'detached', timeout: 10_000 });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('settings: the list is walked in order both ways, and sign-out asks in a centred dialog', async () => {
+    const { page, errors } = await onTelevision(browser, 'e2e-tvpages-settings', '/settings');
+    await waitForSomeFocus(page);
+    const down: string[] = [];
+    for (let i = 0; i < 40; i++) {
+      const now = await focused(page);
+      down.push(now);
+      if (now === 'Log Out') break;
+      await press(page, 'ArrowDown');
+    }
+    await screenshot(page, 'tvpages-settings-logout');
+    expect(down[down.length - 1]).toBe('Log Out');
+    // Down leaves the list for the footer; Up comes back to "Log Out" and on up the list.
+    await press(page, 'ArrowDown');
+    const footer = await focused(page);
+    expect(footer).not.toBe('Log Out');
+    await press(page, 'ArrowUp');
+    expect(await focused(page)).toBe('Log Out');
+    const up: string[] = ['Log Out'];
+    for (let i = 0; i < 6; i++) {
+      await press(page, 'ArrowUp');
+      up.push(await focused(page));
+    }
+    expect(up).toEqual(down.slice(-up.length).reverse());
+
+    // Sign-out: a dialog in the middle of the screen.
+    await press(page, 'ArrowDown', 6);
+    expect(await focused(page)).toBe('Log Out');
+    await press(page, 'Enter');
+    const dialog = page.getByLabel('sheet confirmsognout');
+    await dialog.waitFor({ timeout: 10_000 });
+    const box = (await dialog.boundingBox())!;
+    expect(Math.abs(box.x + box.width / 2 - TV.width / 2)).toBeLessThan(20);
+    expect(Math.abs(box.y + box.height / 2 - TV.height / 2)).toBeLessThan(20);
+    await screenshot(page, 'tvpages-signout-dialog');
+    expect(await focused(page)).toMatch(/^(Cancel|Sign out)$/i);
+    await press(page, 'Escape');
+    await dialog.waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await focused(page)).toBe('Log Out');
+    expect(errors).toEqual([]);
+    console.log(down.join(' > '), '|', footer);
+    await page.context().close();
+  });
+
+  it('Rate Us in a browser opens the store’s web page (the phone layout, which has it)', async () => {
+    const { page, errors } = await storedViewerPage(
+      browser,
+      { uid: 'e2e-tvpages-rate', userId: '1' },
+      { width: 412, height: 915 },
+    );
+    await page.goto(`${baseUrl()}/`);
+    await page.getByRole('tablist').waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'settings' }).first().click();
+    await page.getByLabel('settings-page').waitFor({ timeout: 15_000 });
+    // No store to reach from here: its page is answered in place.
+    await page
+      .context()
+      .route('https://play.google.com/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>store</title>' }),
+      );
+    const opened = page.context().waitForEvent('page', { timeout: 10_000 });
+    await page.getByRole('button', { name: 'Rate Us' }).click();
+    const store = await opened;
+    expect(store.url()).toMatch(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=/);
+    await store.close();
     expect(errors).toEqual([]);
     await page.context().close();
   });
