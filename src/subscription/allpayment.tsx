@@ -74,7 +74,7 @@ function usePeriodLine(props: AllPaymentProps): string {
   const plans = holder.subscriptionModel.result;
   const wanted = props.payType === 'Package' && plans === undefined && !holder.loading;
   useEffect(() => {
-    if (wanted) run('getPackages', holder.getPackages());
+    if (wanted) void run('getPackages', holder.getPackages());
   }, [wanted, holder]);
   if (props.payType === 'Rent') return localise('rent');
   const plan = plans?.find((p) => p.id !== undefined && String(p.id) === props.itemId);
