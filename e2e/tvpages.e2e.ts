@@ -146,6 +146,9 @@ describe('the television pages by remote', () => {
     await checkout.getByRole('button', { name: 'Proceed to pay' }).waitFor({ timeout: 20_000 });
     expect(path(page)).toBe('/payment');
     expect(await checkout.innerText()).toBe(before);
+    // The wide layout's checkout has its title and a back control.
+    expect(await checkout.getByText('Payment details').count()).toBe(1);
+    expect(await checkout.getByRole('button', { name: 'back' }).count()).toBe(1);
     await screenshot(page, 'tvpages-checkout-reloaded');
     await waitForSomeFocus(page);
     await press(page, 'Escape');
@@ -212,9 +215,25 @@ describe('the television pages by remote', () => {
     }
     expect(up).toEqual(down.slice(-up.length).reverse());
 
+    // The language sheet marks the language in use and starts on it.
+    await pressUntil(page, 'ArrowUp', /^Change Language$/, 10);
+    await press(page, 'Enter');
+    await page.getByLabel('sheet changelanguage').waitFor({ timeout: 10_000 });
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'English',
+    );
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-selected'))).toBe(
+      'true',
+    );
+    expect(
+      await page.evaluate(() => document.querySelectorAll('[aria-selected=true]').length),
+    ).toBe(1);
+    await screenshot(page, 'tvpages-language-sheet');
+    await press(page, 'Escape');
+    await page.getByLabel('sheet changelanguage').waitFor({ state: 'detached', timeout: 10_000 });
+    await pressUntil(page, 'ArrowDown', /^Log Out$/, 15);
+
     // Sign-out: a dialog in the middle of the screen.
-    await press(page, 'ArrowDown', 6);
-    expect(await focused(page)).toBe('Log Out');
     await press(page, 'Enter');
     const dialog = page.getByLabel('sheet confirmsognout');
     await dialog.waitFor({ timeout: 10_000 });
@@ -227,7 +246,30 @@ describe('the television pages by remote', () => {
     await dialog.waitFor({ state: 'detached', timeout: 10_000 });
     expect(await focused(page)).toBe('Log Out');
     expect(errors).toEqual([]);
-    console.log(down.join(' > '), '|', footer);
+    await page.context().close();
+  });
+
+  it('a show page is never wider than the screen, so focus at its right edge moves nothing', async () => {
+    const { page, errors } = await onTelevision(browser, 'e2e-tvpages-show', '/details/2/2/105');
+    await page.getByLabel('episodes-section').waitFor({ timeout: 20_000 });
+    await page
+      .getByLabel('episodes-section')
+      .getByRole('button', { name: 'Last Crossing' })
+      .waitFor({ timeout: 20_000 });
+    await waitForSomeFocus(page);
+    const sideways = () =>
+      page.evaluate(() => {
+        const frame = document.querySelector('[aria-label=web-page]') as HTMLElement;
+        return { over: frame.scrollWidth - frame.clientWidth, left: frame.scrollLeft };
+      });
+    expect(await sideways()).toEqual({ over: 0, left: 0 });
+    for (let i = 0; i < 8; i++) {
+      await press(page, 'ArrowDown');
+      await press(page, 'ArrowRight', 3);
+      expect((await sideways()).left).toBe(0);
+    }
+    await screenshot(page, 'tvpages-show-walked');
+    expect(errors).toEqual([]);
     await page.context().close();
   });
 
