@@ -175,7 +175,8 @@ function EpisodeDownloadControl({ context, index, typeId, rebuild }: DownloadCon
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`download ${episode.name ?? ''}`}
+      // Named by its state: a screen reader tells a kept episode from one to fetch.
+      accessibilityLabel={`${downloaded ? 'downloaded' : 'download'} ${episode.name ?? ''}`}
       onPress={onPress}
       style={styles.downloadTap}
     >
