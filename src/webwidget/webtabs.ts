@@ -62,7 +62,9 @@ export function positionAddress(position: number, types: readonly ContentType[] 
  */
 export function goToTab(context: ScreenContext, pageName: string, before: number): void {
   if (!context.mounted) return;
-  const position = readProvider(HomeProvider).selectedTab;
-  if (pageName === 'home' && position === before) return;
-  go(positionAddress(position, readProvider(HomeProvider).sectionTypeModel.result));
+  const home = readProvider(HomeProvider);
+  const types = home.sectionTypeModel.result;
+  const address = positionAddress(home.selectedTab, types);
+  if (pageName === 'home' && address === positionAddress(before, types)) return;
+  go(address);
 }
