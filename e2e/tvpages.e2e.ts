@@ -297,4 +297,48 @@ describe('the television pages by remote', () => {
     expect(errors).toEqual([]);
     await page.context().close();
   });
+
+  it('my space by keys starts on the profiles: the kids profile opens, the PIN leads out', async () => {
+    const { page, errors } = await onTelevision(browser, 'e2e-tvpages-kids', '/myspace');
+    await page.getByRole('button', { name: 'profile Kids' }).waitFor({ timeout: 20_000 });
+    // The page starts on the profile in use.
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'profile Alex Morgan',
+      undefined,
+      { timeout: 15_000 },
+    );
+    // Up leaves the row for the plan line, Down comes back to it.
+    await pressUntil(page, 'ArrowUp', /^(plan|Edit|Subscribe)$/, 2);
+    await pressUntil(page, 'ArrowDown', /^profile /, 2);
+    await pressUntil(page, 'ArrowRight', /^profile Kids$/, 3);
+    await screenshot(page, 'tvpages-myspace-profiles');
+    await press(page, 'Enter');
+    await page.waitForURL((u) => u.pathname === '/', { timeout: 15_000 });
+    await page.waitForFunction(() => localStorage.getItem('USER_IS_KID')?.endsWith('1'));
+
+    // Back to the grown-up profile: the PIN card asks, typed on the remote's digits.
+    await page.goto(`${baseUrl()}/myspace?tv=1`);
+    await page.getByRole('button', { name: 'profile Alex Morgan' }).waitFor({ timeout: 20_000 });
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'profile Kids',
+      undefined,
+      { timeout: 15_000 },
+    );
+    await pressUntil(page, 'ArrowLeft', /^profile Alex Morgan$/, 3);
+    await press(page, 'Enter');
+    await pressUntil(page, 'ArrowDown', /PIN/, 3);
+    for (const digit of '1234') await page.keyboard.press(digit);
+    await screenshot(page, 'tvpages-kids-pin');
+    await pressUntil(page, 'ArrowDown', /^Submit$/, 3);
+    await press(page, 'Enter');
+    await page.waitForFunction(
+      () => !localStorage.getItem('USER_IS_KID')?.endsWith('1'),
+      undefined,
+      {
+        timeout: 15_000,
+      },
+    );
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 });
