@@ -290,9 +290,7 @@ export function Wallet() {
               </View>
               <MyImage imagePath="ic_wallet.png" width={90} height={90} fit="contain" />
             </View>
-            {/* The page's main action takes a remote's first focus. */}
             <Pressable
-              {...firstFocus}
               accessibilityRole="button"
               accessibilityLabel="add-money"
               style={styles.addMoney}
