@@ -62,9 +62,11 @@ describe('the web layout frame on a television', () => {
     expect(pathOf(page)).toBe('/search');
     // The search page has no search button and a back button that returns.
     await expect(page.getByRole('button', { name: 'Search here' }).count()).resolves.toBe(0);
+    // Back returns to the home at the tab the footer chose, which has an address of its own.
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Home', exact: true }).waitFor();
-    expect(pathOf(page)).toBe('/');
+    expect(pathOf(page)).toBe('/type/2');
+    await page.getByRole('tab', { name: 'Shows', selected: true }).waitFor();
     expect(errors).toEqual([]);
     await page.close();
   });

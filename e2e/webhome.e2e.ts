@@ -52,22 +52,19 @@ describe('the web home on a television', () => {
     await page.getByRole('button', { name: 'Search here' }).click();
     const field = page.getByTestId('safe-search-bar');
     await field.waitFor();
-    await page
-      .getByRole('button', { name: /^result / })
-      .first()
-      .waitFor();
-    const before = await page.getByRole('button', { name: /^result / }).count();
+    // Results are named by their titles.
+    const results = page.getByLabel('poster-grid').getByRole('button');
+    await results.first().waitFor();
+    const before = await results.count();
     await field.pressSequentially('Ember', { delay: 60 });
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(300);
-    const after = await page.getByRole('button', { name: /^result / }).count();
+    const after = await results.count();
     expect(after).toBeGreaterThan(0);
+    expect(await page.getByRole('button', { name: /Ember/ }).count()).toBeGreaterThan(0);
     expect(after).toBeLessThan(before);
     await screenshot(page, 'websearch');
-    await page
-      .getByRole('button', { name: /^result / })
-      .first()
-      .click();
+    await results.first().click();
     await page.waitForURL(/\/details\//);
     expect(errors).toEqual([]);
     await page.close();

@@ -353,7 +353,12 @@ describe('download controls', () => {
     serveSeason(2);
     const remove = jest.spyOn(seasonEpisodes, 'deleteFromDownloads').mockResolvedValue();
     await renderList();
-    fireEvent.press(screen.getByLabelText('download Episode 2'));
+    // The kept episode is named as downloaded; the other one as still to download.
+    expect(screen.getAllByLabelText(/^download/).map((c) => c.props.accessibilityLabel)).toEqual([
+      'download Episode 1',
+      'downloaded Episode 2',
+    ]);
+    fireEvent.press(screen.getByLabelText('downloaded Episode 2'));
     await settle();
     fireEvent.press(screen.getByLabelText('Delete download'));
     await settle();

@@ -176,7 +176,8 @@ function EpisodeDownloadControl({ context, index, typeId, rebuild }: DownloadCon
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`download ${episode.name ?? ''}`}
+      // Named by its state: a screen reader tells a kept episode from one to fetch.
+      accessibilityLabel={`${downloaded ? 'downloaded' : 'download'} ${episode.name ?? ''}`}
       onPress={onPress}
       style={styles.downloadTap}
     >
@@ -347,7 +348,8 @@ export function EpisodeBySeason(props: EpisodeBySeasonProps) {
       <FlatList
         horizontal
         bounces
-        style={{ width, height: 120 }}
+        // Its box's width, not the window's: a wider row shifts the page sideways on focus.
+        style={styles.tvRow}
         data={list}
         keyExtractor={(e, i) => `${e.id ?? 0}-${i}`}
         ItemSeparatorComponent={() => <View style={styles.tileGap} />}
@@ -449,6 +451,7 @@ const styles = StyleSheet.create({
   },
   downIcon: { width: 15, height: 15 },
   tile: { width: 195, height: 120, borderRadius: 4, overflow: 'hidden' },
+  tvRow: { width: '100%', height: 120 },
   tileCaption: {
     position: 'absolute',
     left: 0,

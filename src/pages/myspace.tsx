@@ -36,6 +36,7 @@ import { checkParentLock } from '../utils/session';
 import { showSnackbar } from '../utils/toasts';
 import { onProfileTap } from '../widget/kidsprofileswitch';
 import { MyImage } from '../widget/myimage';
+import { firstFocus } from '../widget/tvmarks';
 import { MyNetworkImage } from '../widget/mynetworkimage';
 import { localise, MyText, useLanguage } from '../widget/mytext';
 import { MyUserNetworkImage } from '../widget/myusernetworkimage';
@@ -135,12 +136,15 @@ function PlanBlock({
   const context = useScreenContext();
   const noPlan = user !== undefined && user.isBuy !== 1;
   const kid = Constant.userIsKid === true;
+  const tv = Constant.isTV === true;
   return (
     <View style={styles.planRow}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="plan"
-        style={styles.planText}
+        // On a television as wide as its text: a row-wide box has the Edit link at the far right
+        // as its nearest item below, and Down from it then passed the profiles by.
+        style={tv ? styles.planTextTv : styles.planText}
         onPress={() => {
           if (context.mounted) links.plan();
         }}
@@ -174,6 +178,7 @@ function PlanBlock({
           </>
         )}
       </Pressable>
+      {tv && <View style={styles.fill} />}
       {noPlan && !kid && subscription === '1' && (
         <Pressable
           accessibilityRole="button"
@@ -278,6 +283,8 @@ function ProfileItem({
   const side = big ? BIG_TILE : 60;
   return (
     <Pressable
+      // A remote starts on the profile in use: the profiles are what my space is for.
+      {...(selected ? firstFocus : {})}
       accessibilityRole="button"
       accessibilityLabel={`profile ${label}`}
       accessibilityState={{ selected }}
@@ -670,6 +677,7 @@ const styles = StyleSheet.create({
   },
   planRow: { flexDirection: 'row', alignItems: 'center', marginTop: 18, gap: 12 },
   planText: { flex: 1, gap: 4 },
+  planTextTv: { gap: 4, flexShrink: 1 },
   pill: {
     height: 34,
     borderRadius: 17,

@@ -132,6 +132,25 @@ describe('RatingReviewSummaryCard', () => {
     expect(onOpenPage).toHaveBeenCalledTimes(1);
   });
 
+  it('shows a reviewer by their picture when the review has one, as the reviews page does', async () => {
+    const picture = '/media/pictures/avatar-fox.png';
+    jest.spyOn(ApiService.prototype, 'getReview').mockResolvedValue(
+      reply({
+        avg_rating: 4,
+        total_reviews: 2,
+        reviews: [
+          review(1, { user_name: 'Alex Morgan', user_image: picture }),
+          review(2, { user_name: 'Ana Lopez', user_image: '' }),
+        ],
+      }),
+    );
+    render(<Card />);
+    await act(async () => {});
+    expect(screen.getAllByTestId('review-picture')).toHaveLength(1);
+    expect(screen.queryByText('AM')).toBeNull();
+    expect(screen.getByText('AL')).toBeTruthy();
+  });
+
   it('without reviews has no strip and no "see all" button', async () => {
     jest.spyOn(ApiService.prototype, 'getReview').mockResolvedValue(reply({ avg_rating: 0 }));
     render(<Card />);

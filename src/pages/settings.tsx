@@ -357,7 +357,15 @@ export function Settings({ web }: { web?: WebSettingsForm } = {}) {
         icon="ic_rateapp"
         title="rateus"
         multilanguage
-        onPress={() => open('redirectToStore', redirectToStore)}
+        onPress={() =>
+          open('redirectToStore', () =>
+            // Told as the other outside links tell it, rather than dropped.
+            redirectToStore().catch((e: unknown) => {
+              log.error('redirectToStore', e);
+              showToast(localise('something_went_wrong'));
+            }),
+          )
+        }
       />
     ),
     refer_and_earn: () => (

@@ -10,7 +10,7 @@ import { ProfileProvider } from '../provider/profileprovider';
 import { Constant } from '../utils/constant';
 import { deleteCacheDir } from '../utils/downloadfiles';
 import { loadAds } from '../utils/loadads';
-import { changeLanguage, isSupportedLanguage } from '../utils/localization';
+import { changeLanguage, currentLanguage, isSupportedLanguage } from '../utils/localization';
 import { go } from '../utils/navstack';
 import type { ScreenContext } from '../utils/screencontext';
 import { setParentLock } from '../utils/session';
@@ -199,11 +199,14 @@ export function useSettingsActions(
     );
 
   const logoutConfirmDialog = () => {
+    // A television centres it, as its other dialogs.
+    const tv = Constant.isTV === true;
     const sheet = openModal(
       <ConfirmSheet
         title="confirmsognout"
         message="areyousurewanrtosignout"
         confirm="sign_out"
+        centred={tv}
         onCancel={() => closeTopModal()}
         onConfirm={() => {
           closeTopModal();
@@ -212,7 +215,7 @@ export function useSettingsActions(
           );
         }}
       />,
-      { kind: 'sheet', dismissible: true },
+      { kind: tv ? 'dialog' : 'sheet', dismissible: true },
     );
     afterConfirmSheet(sheet);
   };
@@ -235,6 +238,7 @@ export function useSettingsActions(
     openModal(
       <LanguageSheet
         languages={LANGUAGES}
+        current={currentLanguage()}
         onPick={(code) => {
           if (isSupportedLanguage(code)) open('changeLanguage', () => changeLanguage(code));
           closeTopModal();

@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PIN_LENGTH } from '../flows/profileswitch';
 import { colors } from '../utils/colors';
 import { useKeyboardHeight } from '../widget/keyboardheight';
+import { firstFocus } from '../widget/tvmarks';
 import { localise, MyText } from '../widget/mytext';
 import { DigitField } from '../widget/digitfield';
 import { useSheetDrag, type SheetRange } from '../widget/sheetdrag';
@@ -53,13 +54,27 @@ export function DialogBtn({
 }
 
 /** The frame every settings sheet shares; it rises with the keyboard. */
-function SheetFrame({ label, children }: { label: string; children: ReactNode }) {
+function SheetFrame({
+  label,
+  centred = false,
+  children,
+}: {
+  label: string;
+  /** Shown as a centred dialog (a television's) rather than along the bottom. */
+  centred?: boolean;
+  children: ReactNode;
+}) {
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
   return (
     <View
       accessibilityLabel={label}
-      style={[styles.frame, { paddingBottom: 23 + insets.bottom, marginBottom: keyboard }]}
+      style={[
+        styles.frame,
+        centred
+          ? styles.frameCentred
+          : { paddingBottom: 23 + insets.bottom, marginBottom: keyboard },
+      ]}
     >
       {children}
     </View>
@@ -214,15 +229,17 @@ export function ConfirmSheet({
   confirm,
   onConfirm,
   onCancel,
+  centred = false,
 }: {
   title: string;
   message: string;
   confirm: string;
   onConfirm: () => void;
   onCancel: () => void;
+  centred?: boolean;
 }) {
   return (
-    <SheetFrame label={`sheet ${title}`}>
+    <SheetFrame label={`sheet ${title}`} centred={centred}>
       <SheetHeading title={title} subtitle={message} />
       <View style={styles.gap20} />
       <View style={styles.actions}>
@@ -238,12 +255,15 @@ export function ConfirmSheet({
 /** Opens at 55 % of the screen and is dragged by its heading between 40 % and 90 %. */
 const LANGUAGE_SHEET_RANGE: SheetRange = { initial: 0.55, min: 0.4, max: 0.9 };
 
-/** The language sheet: one button per language; none marks the current. */
+/** The language sheet: one button per language, the one in use marked (and focused first). */
 export function LanguageSheet({
   languages,
+  current,
   onPick,
 }: {
   languages: readonly (readonly [string, string])[];
+  /** The code of the language in use. */
+  current?: string;
   onPick: (code: string) => void;
 }) {
   const { height } = useWindowDimensions();
@@ -262,23 +282,29 @@ export function LanguageSheet({
           <MyText color={colors.textGray} text="selectyourlanguage" multilanguage fontsize={14} />
         </View>
         <ScrollView contentContainerStyle={styles.languages}>
-          {languages.map(([label, code]) => (
-            <Pressable
-              key={code}
-              accessibilityRole="button"
-              accessibilityLabel={label}
-              onPress={() => onPick(code)}
-              style={styles.language}
-            >
-              <MyText
-                color={colors.white}
-                text={label}
-                fontsize={16}
-                fontweight="500"
-                maxline={1}
-              />
-            </Pressable>
-          ))}
+          {languages.map(([label, code]) => {
+            const inUse = code === current;
+            return (
+              <Pressable
+                key={code}
+                {...(inUse ? firstFocus : {})}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                accessibilityState={{ selected: inUse }}
+                aria-selected={inUse}
+                onPress={() => onPick(code)}
+                style={[styles.language, inUse && styles.languageInUse]}
+              >
+                <MyText
+                  color={colors.white}
+                  text={label}
+                  fontsize={16}
+                  fontweight={inUse ? '700' : '500'}
+                  maxline={1}
+                />
+              </Pressable>
+            );
+          })}
         </ScrollView>
       </View>
     </SheetFrame>
@@ -296,6 +322,8 @@ const styles = StyleSheet.create({
     maxWidth: 600,
     alignSelf: 'center',
   },
+  frameCentred: { width: 600, maxWidth: '90%', borderRadius: 20, paddingBottom: 23 },
+  languageInUse: { backgroundColor: colors.brandRed },
   btn: {
     height: 50,
     minWidth: 75,

@@ -4,6 +4,10 @@ import { routeEntryOf } from '../utils/navigation';
 import { WebErrorPage } from '../webpages/weberrorpage';
 import { routePages, WebPlaceholder } from './routepages';
 import { locationPath, pageNotFoundError } from './routesconfig';
+import { followPushedPages } from './tvaddresses';
+
+// Pages pushed over a route page name themselves in the address too (a television only).
+followPushedPages();
 
 /** The stack screen that shows the page the route table built for a location. */
 export function RoutePage({ route }: { route: { key: string } }) {

@@ -5,6 +5,8 @@ import { tr } from '../utils/localization';
 import { log } from '../platform/logger';
 import type { PageSpec } from '../utils/pageargs';
 
+export { tabAddress } from '../webwidget/webtabs';
+
 /** The error of a location the table cannot serve; its text form is what the page shows. */
 export class RouteError extends Error {
   constructor(message: string) {
@@ -222,10 +224,24 @@ function plainPage(
   };
 }
 
+/** Every home tab is one page: going from tab to tab keeps it. */
+const WEB_HOME_KEY = 'home';
+
 const WEB_HOME: PageSpec = {
   page: 'WebHome',
   args: { pageName: 'home', previousPage: 'home', requestText: '' },
+  key: WEB_HOME_KEY,
 };
+
+function typeTabPage(state: RouterState): PageSpec {
+  const typeId = strict(state.params.typeid);
+  if (typeId === undefined || typeId < 0) return errorPage(state);
+  return {
+    page: 'WebHome',
+    args: { pageName: 'home', previousPage: 'home', requestText: '', typeId },
+    key: WEB_HOME_KEY,
+  };
+}
 
 const PAYMENT_KEYS = [
   ['payType', 'paytype'],
@@ -239,9 +255,11 @@ const PAYMENT_KEYS = [
   ['productPackage', 'productpackage'],
 ] as const;
 
-/** The 36 routes of the web layout, in table order. */
+/** The routes of the web layout, in table order. */
 export const routes: readonly Route[] = [
   { path: '/', name: 'home', build: () => WEB_HOME },
+  // A content type's home tab, so a reload or Back finds the tab again.
+  { path: '/type/:typeid', build: typeTabPage },
   { path: '/search', name: 'search', build: textFormPage('WebSearch', 'search') },
   { path: '/store', name: 'store', build: textFormPage('WebRentStore', 'store') },
   { path: '/watchlist', name: 'watchlist', build: textFormPage('WebMyWatchlist', 'watchlist') },
@@ -428,6 +446,52 @@ export const routes: readonly Route[] = [
   { path: '/paymentsuccess', name: 'paymentsuccess', build: plainPage('SuccessPage', false) },
   { path: '/paymentcancel', name: 'paymentcancel', build: plainPage('CancelPage', false) },
 ];
+
+// Pushed pages with an address ----------------------------------------------------------
+
+type PushedWithAddress =
+  | 'Subscription'
+  | 'MySubscribedPlan'
+  | 'AllPayment'
+  | 'Wallet'
+  | 'WalletHistory'
+  | 'SubscriptionHistory'
+  | 'MyPurchaselist'
+  | 'ReferEarnHistory'
+  | 'ContactUs';
+
+const PUSHED_ADDRESSES: Readonly<Record<PushedWithAddress, string>> = {
+  Subscription: '/subscription',
+  MySubscribedPlan: '/subscribed',
+  AllPayment: '/payment',
+  Wallet: '/wallet',
+  WalletHistory: '/wallethistory',
+  SubscriptionHistory: '/history',
+  MyPurchaselist: '/purchase',
+  ReferEarnHistory: '/referandearnhistory',
+  ContactUs: '/contactus',
+};
+
+/**
+ * The location (and extra value) that opens a page the navigator pushed over a route page,
+ * so the address can name it while it is shown; undefined for a page the table has no route
+ * for. The checkout carries its pay parameters in the extra map the route reads, the contact
+ * form the page it came from.
+ */
+export function pushedPageAddress(
+  page: string,
+  args: unknown,
+): { location: string; extra?: unknown } | undefined {
+  if (!Object.prototype.hasOwnProperty.call(PUSHED_ADDRESSES, page)) return undefined;
+  const location = PUSHED_ADDRESSES[page as PushedWithAddress];
+  if (page === 'ContactUs') return { location, extra: mapValue(args, 'previousPage') };
+  if (page !== 'AllPayment') return { location };
+  if (!isMap(args)) return undefined;
+  const extra = Object.fromEntries(
+    PAYMENT_KEYS.map(([member, key]) => [key, mapValue(args, member)]),
+  );
+  return { location, extra };
+}
 
 // Matching -------------------------------------------------------------------------------
 

@@ -66,11 +66,16 @@ export type AllPaymentProps = AllPaymentArgs;
 
 /**
  * The line under the price: "rent" for a rental, else the plan's own period when the plans
- * list holds it (a checkout opened from its address may not know it: then none).
+ * list holds it. A checkout opened at its address (a reload) asks for the plans first.
  */
 function usePeriodLine(props: AllPaymentProps): string {
   useLanguage();
-  const plans = useProvider(SubscriptionProvider).subscriptionModel.result;
+  const holder = useProvider(SubscriptionProvider);
+  const plans = holder.subscriptionModel.result;
+  const wanted = props.payType === 'Package' && plans === undefined && !holder.loading;
+  useEffect(() => {
+    if (wanted) void run('getPackages', holder.getPackages());
+  }, [wanted, holder]);
   if (props.payType === 'Rent') return localise('rent');
   const plan = plans?.find((p) => p.id !== undefined && String(p.id) === props.itemId);
   const period = checkoutPeriod(plan);
@@ -122,7 +127,10 @@ export function AllPayment(props: AllPaymentProps) {
 
   return (
     <SafeAreaView style={styles.page} accessibilityLabel="all-payment">
-      {Constant.isTV !== true && myAppBarWithBack('payment_details', true)}
+      {/* A television's checkout may be the page of its own address: its back leaves by the history. */}
+      {Constant.isTV === true
+        ? myAppBarWithBack('payment_details', true, () => state.onBackPressed())
+        : myAppBarWithBack('payment_details', true)}
       <View
         style={[
           styles.body,

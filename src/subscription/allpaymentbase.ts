@@ -5,7 +5,7 @@ import { PaymentProvider } from '../provider/paymentprovider';
 import { ProfileProvider } from '../provider/profileprovider';
 import { Constant } from '../utils/constant';
 import { generateRandomOrderID } from '../utils/formatters';
-import { pop, push } from '../utils/navstack';
+import { canGoBack, canPop, go, goBack, pop, push } from '../utils/navstack';
 import type { AllPaymentArgs } from '../utils/pageargs';
 import type { ScreenContext } from '../utils/screencontext';
 import { TextEditingController } from '../widget/texteditingcontroller';
@@ -56,7 +56,13 @@ export function defaultHost(context: ScreenContext, rebuild: () => void): AllPay
   return {
     context,
     rebuild,
-    close: (value) => pop(value),
+    // Opened at its own address the checkout is the route page: it leaves by the history.
+    close: (value) => {
+      if (canPop()) pop(value);
+      else if (Constant.isTV !== true) return;
+      else if (canGoBack()) goBack();
+      else go('/');
+    },
     toMainPage: () => redirectToMainPage(context),
     openWallet: () => push('Wallet', {}),
     openCouponList: (payType) => push('CouponList', { payType }),

@@ -20,6 +20,7 @@ import { MyImage } from '../widget/myimage';
 import { localise, MyText } from '../widget/mytext';
 import { NoData } from '../widget/nodata';
 import { JsonFraction } from '../model/json';
+import { firstFocus } from '../widget/tvmarks';
 
 const RED = '#BF2626';
 const ALERT = '#D6181B';
@@ -104,9 +105,13 @@ function navigateToViewAll(tab: WalletTab): void {
   open().catch((e: unknown) => log.error('wallet view all', e));
 }
 
+/** The widest the sheet's content grows: on a wide screen the tiles keep a tile's size. */
+const SHEET_CONTENT_MAX = 560;
+
 function TopUpSheet() {
+  const wide = Dimens.isWeb(useWindowDimensions());
   return (
-    <View style={styles.sheet} accessibilityLabel="top-up-sheet">
+    <View style={[styles.sheet, wide && styles.sheetWide]} accessibilityLabel="top-up-sheet">
       <View style={styles.handle} />
       <MyText text="add_money" multilanguage fontsize={18} fontweight="700" color="#fff" />
       <MyText
@@ -116,9 +121,10 @@ function TopUpSheet() {
         color={GREY}
       />
       <View style={styles.grid}>
-        {topUpProducts.map(([id, amount]) => (
+        {topUpProducts.map(([id, amount], i) => (
           <Pressable
             key={id}
+            {...(i === 0 ? firstFocus : {})}
             accessibilityRole="button"
             accessibilityLabel={`top-up-${amount}`}
             style={styles.tile}
@@ -394,6 +400,7 @@ const styles = StyleSheet.create({
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
   sheet: { padding: 20, gap: 12, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  sheetWide: { width: '100%', maxWidth: SHEET_CONTENT_MAX, alignSelf: 'center' },
   handle: {
     alignSelf: 'center',
     width: 40,

@@ -18,6 +18,7 @@ import {
   loadJsonFromAssets,
   referMessage,
   remainTimeInDays,
+  storeAddress,
   withSuffix,
 } from './formatters';
 import { changeLanguage, initLocalization, tr } from './localization';
@@ -125,6 +126,14 @@ describe('addresses and texts handed out', () => {
     ['', false],
   ])('opens %s: %s', (url, ok) => {
     expect(isOpenableUrl(url)).toBe(ok);
+  });
+
+  it('sends a browser to the store’s web page, a device to the store app', () => {
+    const id = Constant.appPackageName;
+    expect(storeAddress('web')).toBe(`https://play.google.com/store/apps/details?id=${id}`);
+    expect(storeAddress('android')).toBe(`market://details?id=${id}`);
+    expect(isOpenableUrl(storeAddress('web'))).toBe(true);
+    expect(isOpenableUrl(storeAddress('android'))).toBe(true);
   });
 
   it('links only http(s) page addresses, escaped, in the consent text', async () => {

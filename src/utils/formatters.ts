@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { platform } from '../platform';
 import { Constant } from './constant';
 import { currentLanguage, tr } from './localization';
@@ -273,8 +275,16 @@ export async function redirectToUrl(url: string): Promise<void> {
   await launchUrl(url.trim());
 }
 
+/** The app's store page: the store app's address on a device, its web page in a browser. */
+export function storeAddress(os: string = Platform.OS): string {
+  const id = encodeURIComponent(Constant.appPackageName);
+  return os === 'web'
+    ? `https://play.google.com/store/apps/details?id=${id}`
+    : `market://details?id=${id}`;
+}
+
 export async function redirectToStore(): Promise<void> {
-  await redirectToUrl(`market://details?id=${Constant.appPackageName}`);
+  await redirectToUrl(storeAddress());
 }
 
 /** A uniform whole number in [0, bound), from the platform's secure random source. */

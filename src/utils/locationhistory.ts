@@ -7,3 +7,12 @@ export type { LocationEntry, LocationHistory } from './memorylocationhistory';
 export function createLocationHistory(): LocationHistory {
   return new MemoryLocationHistory();
 }
+
+/** Shows a pushed page's address over the current entry; off the web there is none. */
+export interface AddressCover {
+  show(pages: readonly { location: string; extra?: unknown }[]): void;
+}
+
+export function createAddressCover(): AddressCover | undefined {
+  return undefined;
+}

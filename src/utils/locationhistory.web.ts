@@ -122,3 +122,111 @@ export function createLocationHistory(): LocationHistory {
   }
   return new BrowserLocationHistory(window);
 }
+
+/** The browser address of the current entry, with its query. */
+function currentUrl(win: BrowserWindow): string {
+  return `${win.location.pathname}${win.location.search ?? ''}`;
+}
+
+/** An entry written over another: the pages under it, bottom first, and whose run wrote it. */
+interface Covered extends Stored {
+  readonly cover: string;
+  readonly under: readonly LocationEntry[];
+}
+
+function isCovered(state: unknown): state is Covered {
+  return isStored(state) && Array.isArray((state as Covered).under);
+}
+
+function televisionUrl(win: BrowserWindow, location: string): string {
+  const television = new URLSearchParams(win.location.search ?? '').get(TV_PARAM) === '1';
+  return television ? withTvFlag(location) : location;
+}
+
+function writeState(
+  win: BrowserWindow,
+  how: 'push' | 'replace',
+  state: Stored | Covered,
+  url: string,
+): void {
+  const h = win.history;
+  const write = (s: unknown) =>
+    how === 'push' ? h.pushState(s, '', url) : h.replaceState(s, '', url);
+  try {
+    write(state);
+  } catch {
+    // An extra value the browser cannot store: keep the address, drop the extra.
+    write({ ...state, extra: undefined });
+  }
+}
+
+/**
+ * Lets the address name the pages shown over the current entry's page (pages the navigator
+ * pushed), so a reload opens the top one, and puts the entry back as it was once they have
+ * gone. The entry is rewritten in place (its depth stays); it also keeps the pages under the
+ * top one, so a reload can give each its own entry again (`expandCover`) and Back finds them.
+ */
+export class AddressCover {
+  private under: { state: unknown; url: string; entry: LocationEntry } | undefined;
+  private readonly mark = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+
+  constructor(private readonly win: BrowserWindow) {}
+
+  /** `pages` (bottom first) over the current entry; none gives the entry back its own. */
+  show(pages: readonly LocationEntry[]): void {
+    const state: unknown = this.win.history.state;
+    const ours = isCovered(state) && state.cover === this.mark;
+    if (!ours) this.under = undefined;
+    const top = pages[pages.length - 1];
+    if (top === undefined) {
+      if (ours && this.under) this.win.history.replaceState(this.under.state, '', this.under.url);
+      this.under = undefined;
+      return;
+    }
+    if (!this.under) {
+      const entry = isStored(state)
+        ? { location: state.appLocation, extra: state.extra }
+        : { location: this.win.location.pathname };
+      this.under = { state, url: currentUrl(this.win), entry };
+    }
+    const depth = isStored(state) ? state.depth : 0;
+    const cover: Covered = {
+      appLocation: top.location,
+      extra: top.extra,
+      depth,
+      cover: this.mark,
+      under: [this.under.entry, ...pages.slice(0, -1)],
+    };
+    writeState(this.win, 'replace', cover, televisionUrl(this.win, top.location));
+  }
+}
+
+/**
+ * Opened at an entry an earlier run covered: the pages under its page get their own entries
+ * back, below it, so Back goes through them as it did before the reload.
+ */
+export function expandCover(win: BrowserWindow): void {
+  const state: unknown = win.history.state;
+  if (!isCovered(state) || state.under.length === 0) return;
+  state.under.forEach((entry, i) => {
+    const stored: Stored = {
+      appLocation: entry.location,
+      extra: entry.extra,
+      depth: state.depth + i,
+    };
+    writeState(win, i === 0 ? 'replace' : 'push', stored, televisionUrl(win, entry.location));
+  });
+  const top: Stored = {
+    appLocation: state.appLocation,
+    extra: state.extra,
+    depth: state.depth + state.under.length,
+  };
+  writeState(win, 'push', top, televisionUrl(win, state.appLocation));
+}
+
+/** The browser's cover, or none where there is no address bar. */
+export function createAddressCover(): AddressCover | undefined {
+  if (typeof window === 'undefined' || typeof window.history === 'undefined') return undefined;
+  expandCover(window);
+  return new AddressCover(window);
+}

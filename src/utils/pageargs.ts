@@ -78,7 +78,8 @@ export interface PageArgs {
   /** Titles of one category, language, channel or cast member. */
   ContentByID: { title: string; kind: string; id: Int64 };
   // Web pages.
-  WebHome: WebPageArgs & { requestText: string };
+  /** `typeId`: the content type whose tab the address names; 0 or absent, the home tab. */
+  WebHome: WebPageArgs & { requestText: string; typeId?: number };
   WebSearch: WebPageArgs;
   WebRentStore: WebPageArgs;
   WebMyWatchlist: WebPageArgs;

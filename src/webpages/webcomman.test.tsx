@@ -169,7 +169,7 @@ describe('the header', () => {
     expect(selected()).toEqual([]);
   });
 
-  it('a tab press elsewhere loads that type (is-home "2") and then goes to the web home', async () => {
+  it('a tab press elsewhere loads that type (is-home "2") and then goes to the web home at its address', async () => {
     // The web home itself is not opened: its own start would load a tab of its own.
     const go = jest.spyOn(navstack, 'go').mockImplementation(() => {});
     await frame({ pageName: 'sections' });
@@ -179,7 +179,17 @@ describe('the header', () => {
     expect(readProvider(SectionDataProvider).lastTabPosition).toBe(2);
     expect(banner.mock.calls).toEqual([[2, '2']]);
     expect(sections.mock.calls).toEqual([[2, '2', 1]]);
-    expect(go).toHaveBeenCalledWith('/');
+    expect(go.mock.calls).toEqual([['/type/2']]);
+  });
+
+  it('on the web home a tab press writes the tab’s address once; the same tab again, none', async () => {
+    const go = jest.spyOn(navstack, 'go').mockImplementation(() => {});
+    await frame({ pageName: 'home' });
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Shows' })));
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Shows' })));
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Home' })));
+    await settle();
+    expect(go.mock.calls).toEqual([['/type/2'], ['/']]);
   });
 
   it('the logo selects and loads the home tab without going anywhere', async () => {
@@ -237,7 +247,7 @@ describe('the narrow-screen menu', () => {
     await settle();
     expect(readProvider(HomeProvider).selectedTab).toBe(1);
     expect(sections.mock.calls).toEqual([[1, '2', 1]]);
-    expect(go).toHaveBeenCalledWith('/');
+    expect(go).toHaveBeenCalledWith('/type/1');
   });
 
   it('two types with one id: choosing the second selects the first', async () => {

@@ -102,6 +102,39 @@ describe('start-up', () => {
     if (wait) expect(placeholder).not.toHaveBeenCalled();
   });
 
+  it('opened at a type’s address loads that type’s tab, not the home tab', async () => {
+    const holder = readProvider(HomeProvider);
+    await holder.loadHomeTab(readProvider(SectionDataProvider));
+    await holder.setLoading();
+    banners.mockClear();
+    sections.mockClear();
+    installRouter(new RoutesConfig(noEffects));
+    const Home = () => <WebHome pageName="home" previousPage="home" requestText="" typeId={2} />;
+    await renderNavigator({ Home, RoutePage: page(RoutePage) }, 'Home');
+    await settle();
+    expect(banners.mock.calls).toEqual([['2', '2']]);
+    expect(sections.mock.calls).toEqual([['2', '2', 1]]);
+    expect(holder.selectedTab).toBe(2);
+  });
+
+  it('going between tab addresses shows each tab; an address of the tab held loads nothing', async () => {
+    installRouter(new RoutesConfig(noEffects));
+    await renderNavigator({ RoutePage: page(RoutePage) }, 'RoutePage');
+    act(() => navstack.go('/type/1'));
+    await settle();
+    expect(readProvider(HomeProvider).selectedTab).toBe(1);
+    banners.mockClear();
+    act(() => navstack.go('/type/1'));
+    await settle();
+    expect(banners).not.toHaveBeenCalled();
+    act(() => navstack.goBack());
+    await settle();
+    act(() => navstack.go('/'));
+    await settle();
+    expect(banners.mock.calls).toEqual([['0', '1']]);
+    expect(readProvider(HomeProvider).selectedTab).toBe(0);
+  });
+
   it('no types: no tab is loaded and the page says there is nothing', async () => {
     types.mockResolvedValue(typesReply([]));
     await home();

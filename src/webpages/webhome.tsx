@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,7 +19,13 @@ import { MyText } from '../widget/mytext';
 import { NoData } from '../widget/nodata';
 import { HEADER_HEIGHT } from '../webwidget/webheader';
 import { WebComman } from './webcomman';
-import { loadWebHome, openDetailPage, openPlayer, takeEndedSplashLoad } from './webhomestate';
+import {
+  loadWebHome,
+  openDetailPage,
+  openPlayer,
+  showAddressedTab,
+  takeEndedSplashLoad,
+} from './webhomestate';
 import { WebHomeRows } from './webhomesections';
 import { WebTvBanner } from './webtvbanner';
 
@@ -27,6 +33,8 @@ export interface WebHomeProps {
   pageName: string;
   previousPage: string;
   requestText: string;
+  /** The content type whose tab the address names; 0 or absent, the home tab. */
+  typeId?: number;
 }
 
 const PLACEHOLDER_ROWS = [
@@ -43,12 +51,14 @@ const PLACEHOLDER_ROWS = [
 ] as const;
 
 /** The web layout's home: the banners and section rows of the selected home tab. */
-export function WebHome({ pageName, previousPage, requestText }: WebHomeProps) {
+export function WebHome({ pageName, previousPage, requestText, typeId = 0 }: WebHomeProps) {
   const context = useScreenContext();
   const homeProvider = useReadProvider(HomeProvider);
   const [continueWatchingStatus, setContinueWatchingStatus] = useState<string | undefined>();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [heldAtStart] = useState(takeEndedSplashLoad);
+  const [startTypeId] = useState(typeId);
+  const started = useRef(false);
 
   useEffect(() => {
     // After the first frame.
@@ -60,7 +70,9 @@ export function WebHome({ pageName, previousPage, requestText }: WebHomeProps) {
             if (context.mounted) setContinueWatchingStatus(status);
           },
           heldAtStart,
+          startTypeId,
         );
+        started.current = true;
         setTimeout(() => {
           if (context.mounted) rebuild();
         }, 0);
@@ -68,7 +80,12 @@ export function WebHome({ pageName, previousPage, requestText }: WebHomeProps) {
       _getData().catch((e: unknown) => log.error('WebHome _getData', e));
     }, 0);
     return () => clearTimeout(timer);
-  }, [context, heldAtStart]);
+  }, [context, heldAtStart, startTypeId]);
+
+  // Back or forward to another tab's address: that tab shows (a tab chosen here is held already).
+  useEffect(() => {
+    if (started.current) showAddressedTab(context, typeId);
+  }, [context, typeId]);
 
   const openItem = useCallback(
     (item: Datum, subVideoType?: number) =>

@@ -59,6 +59,7 @@ export async function loadWebHome(
   context: ScreenContext,
   onContinueWatchingStatus: (status: string) => void,
   heldAtStart = false,
+  typeId = 0,
 ): Promise<void> {
   start('getCurrencySymbol', getCurrencySymbol());
   onContinueWatchingStatus(await configByStatus('continue_watching_status'));
@@ -72,15 +73,27 @@ export async function loadWebHome(
     if (await home.takeStartedHomeTab()) await setSelectedTab(context, 0);
     else await home.getSectionType();
   }
-  const sections = readProvider(SectionDataProvider);
-  const types = home.sectionTypeModel;
-  const noTabHeld =
-    (sections.sectionBannerModel.result?.length ?? 0) === 0 || sections.sectionList.length === 0;
-  if (!home.loading && types.status === 200 && (types.result?.length ?? 0) > 0 && noTabHeld) {
-    start('getTabData', getTabData(context, -1, types.result));
-  }
+  showAddressedTab(context, typeId, true);
   if (context.mounted)
     start('getGeneralsetting', readProvider(GeneralProvider).getGeneralsetting(context));
+}
+
+/**
+ * Shows the tab the address names (`typeId`, 0 the home tab; a type the list lacks counts as
+ * the home tab) once the content types are in: loads it unless it is the tab held, or, at
+ * start (`atStart`), unless the held tab has no rows to show.
+ */
+export function showAddressedTab(context: ScreenContext, typeId: number, atStart = false): void {
+  const home = readProvider(HomeProvider);
+  const types = home.sectionTypeModel;
+  if (home.loading || types.status !== 200 || (types.result?.length ?? 0) === 0) return;
+  const index = typeId > 0 ? (types.result ?? []).findIndex((t) => t.id === typeId) : -1;
+  const sections = readProvider(SectionDataProvider);
+  const noTabHeld =
+    (sections.sectionBannerModel.result?.length ?? 0) === 0 || sections.sectionList.length === 0;
+  const held = home.selectedTab <= 0 ? 0 : home.selectedTab;
+  if (held === index + 1 && !(atStart && noTabHeld)) return;
+  start('getTabData', getTabData(context, index, types.result));
 }
 
 /**

@@ -18,6 +18,7 @@ const found = (...ids: number[]) =>
       status: 200,
       result: ids.map((id) => ({
         id,
+        name: `Title ${id}`,
         type_id: 1,
         video_type: 1,
         sub_video_type: 0,
@@ -54,7 +55,9 @@ it('opening searches the empty text once and shows its results under the label',
   await open();
   expect(search.mock.calls).toEqual([['', 1]]);
   expect(screen.getByText(tr('people_search_for'))).toBeTruthy();
-  expect(screen.getAllByRole('button', { name: /^result / })).toHaveLength(2);
+  // Each result is named by its title.
+  expect(screen.getByRole('button', { name: 'Title 1' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Title 2' })).toBeTruthy();
   expect(screen.getAllByText('Premium')).toHaveLength(2);
 });
 
@@ -79,7 +82,7 @@ it("typing a, b, c searches three times and shows only the last text's results",
   await settle();
   const ids = readProvider(FindProvider).searchList.map((r) => r.id);
   expect(ids).toEqual([30]);
-  expect(screen.getAllByRole('button', { name: /^result / })).toHaveLength(1);
+  expect(screen.getAllByRole('button', { name: /^Title / })).toHaveLength(1);
 });
 
 it('deleting the last letter searches the empty text; the clear button does too', async () => {

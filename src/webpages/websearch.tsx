@@ -138,7 +138,6 @@ function SearchResults({ context }: { context: ScreenContext }) {
     <View>
       <PosterGrid<Found>
         items={find.searchList}
-        label={(item) => `result ${item.id ?? 0}`}
         overlay={(item) => (
           <View style={styles.badge} pointerEvents="none">
             {buildRentPremiumTAG(item.isPremium ?? 0, item.isRent ?? 0, item.price ?? 0)}

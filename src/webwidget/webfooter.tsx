@@ -26,7 +26,7 @@ import { MyText } from '../widget/mytext';
 import { isOpenableFooterUrl } from './externalurl';
 import { InteractiveText } from './interactivetext';
 import { JSHelper } from './jshelper';
-import { getTabData } from './webtabs';
+import { getTabData, goToTab } from './webtabs';
 
 /** How the footer lays out on a screen `width` wide. */
 export function footerLayout(width: number): {
@@ -112,7 +112,10 @@ function WebFooterView({ pageName, oldPage, onTypeSelected }: WebFooterProps) {
     void _redirectToUrl(jsHelper, url, openInNew);
 
   const onType = async (index: number) => {
+    const before = homeProvider.selectedTab;
     await getTabData(context, index, homeProvider.sectionTypeModel.result);
+    // The address names the home's tab; on other pages the footer only loads it.
+    if (pageName === 'home') goToTab(context, pageName, before);
     onTypeSelected();
   };
 

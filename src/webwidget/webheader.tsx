@@ -28,7 +28,7 @@ import { MyImage } from '../widget/myimage';
 import { MyNetworkImage } from '../widget/mynetworkimage';
 import { MyText } from '../widget/mytext';
 import { listenRowFocus } from './keynav';
-import { getTabData } from './webtabs';
+import { getTabData, goToTab } from './webtabs';
 import type { Int64 } from '../utils/int64';
 
 export const HEADER_HEIGHT = 75;
@@ -120,12 +120,12 @@ function WebHeaderView({
   }, [isScrolled, shade]);
 
   const withStore = showStoreEntry(rentMenuStatus);
+  /** Loads tab `index` (-1 the home tab) and lets the address name it. */
   const selectTab = async (index: number) => {
-    const types = readProvider(HomeProvider).sectionTypeModel.result;
-    await getTabData(context, index, types);
-  };
-  const toHomeUnlessThere = () => {
-    if (pageName !== 'home' && context.mounted) go('/');
+    const home = readProvider(HomeProvider);
+    const before = home.selectedTab;
+    await getTabData(context, index, home.sectionTypeModel.result);
+    goToTab(context, pageName, before);
   };
 
   return (
@@ -142,15 +142,12 @@ function WebHeaderView({
             pageName={pageName}
             withStore={withStore}
             screenWidth={size.width}
-            onHome={async () => {
-              await selectTab(-1);
-              toHomeUnlessThere();
-            }}
+            onHome={() => selectTab(-1)}
             onType={async (item) => {
               const types = readProvider(HomeProvider).sectionTypeModel.result ?? [];
               const k = types.findIndex((t) => (t.id ?? 0) === item.id);
               if (k >= 0) await selectTab(k);
-              toHomeUnlessThere();
+              else if (pageName !== 'home' && context.mounted) go('/');
             }}
             onStore={() => {
               if (context.mounted) go('/store');
@@ -166,10 +163,7 @@ function WebHeaderView({
           <TabStrip
             pageName={pageName}
             withStore={withStore}
-            onTab={async (position) => {
-              await selectTab(position - 1);
-              toHomeUnlessThere();
-            }}
+            onTab={(position) => selectTab(position - 1)}
             onStore={() => {
               if (context.mounted) go('/store');
             }}

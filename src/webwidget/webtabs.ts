@@ -1,8 +1,10 @@
+import type { Int64 } from '../utils/int64';
 import type { Result as ContentType } from '../model/sectiontypemodel';
 import { readProvider } from '../provider';
 import { HomeProvider } from '../provider/homeprovider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { log } from '../platform/logger';
+import { go } from '../utils/navigation';
 import type { ScreenContext } from '../utils/screencontext';
 
 // The web layout numbers its home tabs 0 for the home tab and k for the content type at
@@ -42,4 +44,28 @@ export async function getTabData(
   const typeId = types?.[index]?.id ?? 0;
   start('getSectionBanner', sections.getSectionBanner(typeId, '2'));
   start('getSectionList', sections.getSectionList(typeId, '2', 1));
+}
+
+/** The address of a home tab: "/" for the home tab, else "/type/<id>" of its content type. */
+export function tabAddress(typeId: Int64 | undefined): string {
+  return typeId === undefined || typeId <= 0 ? '/' : `/type/${typeId}`;
+}
+
+/** The address of tab position `position` (0 the home tab) among `types`. */
+export function positionAddress(position: number, types: readonly ContentType[] | undefined) {
+  return position <= 0 ? '/' : tabAddress(types?.[position - 1]?.id ?? 0);
+}
+
+/**
+ * After a tab was chosen (it was at position `before`): the address names the tab, so a reload
+ * or Back finds it. On the web home only a change of tab writes an entry; any other page goes
+ * to the home at that tab.
+ */
+export function goToTab(context: ScreenContext, pageName: string, before: number): void {
+  if (!context.mounted) return;
+  const home = readProvider(HomeProvider);
+  const types = home.sectionTypeModel.result;
+  const address = positionAddress(home.selectedTab, types);
+  if (pageName === 'home' && address === positionAddress(before, types)) return;
+  go(address);
 }

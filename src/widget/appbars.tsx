@@ -96,14 +96,14 @@ export function myAppBar(titleKey: string) {
 }
 
 /** A black bar with a back button that leaves the page and a centred title. */
-export function myAppBarWithBack(title: string, multilanguage: boolean) {
+export function myAppBarWithBack(title: string, multilanguage: boolean, onBack?: () => void) {
   return (
     <Bar
       shadow
       leading={
         <FocusButton
           label="back"
-          onPress={() => exitCurrent()}
+          onPress={() => (onBack ? onBack() : exitCurrent())}
           focusColor={withOpacity(colors.white, 0.5)}
         >
           <MyImage imagePath="back.png" width={17} height={17} color={colors.white} fit="contain" />

@@ -14,6 +14,7 @@ import { checkLoginUser } from '../flows/navhelpers';
 import { push } from '../utils/navstack';
 import { useScreenContext } from '../utils/screencontext';
 import { LineIcon } from './lineicons';
+import { MyNetworkImage } from './mynetworkimage';
 import { MyText } from './mytext';
 import { RatingStarRow } from './ratingstarrow';
 import type { Int64 } from '../utils/int64';
@@ -251,14 +252,22 @@ function SummaryBar({ star, percent }: { star: number; percent: number }) {
 
 function ReviewSnippet({ review }: { review: ReviewItemModel }) {
   const name = review.userName ?? '';
+  const image = review.userImage ?? '';
   const rating = review.rating ?? 0;
   const text = review.reviewText ?? '';
   return (
     <View style={styles.snippet}>
       <View style={styles.snippetHead}>
-        <View style={styles.badge}>
-          <MyText color={colors.black} text={getInitials(name)} fontsize={10} fontweight="700" />
-        </View>
+        {/* The reviewer's own picture, as the reviews page shows it; initials only without one. */}
+        {image !== '' ? (
+          <View style={[styles.badge, styles.badgePicture]} testID="review-picture">
+            <MyNetworkImage imageUrl={image} width={26} height={26} fit="cover" />
+          </View>
+        ) : (
+          <View style={styles.badge}>
+            <MyText color={colors.black} text={getInitials(name)} fontsize={10} fontweight="700" />
+          </View>
+        )}
         <View style={styles.snippetName}>
           <MyText
             color={colors.white}
@@ -353,6 +362,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 8,
   },
+  badgePicture: { overflow: 'hidden' },
   snippetName: { flex: 1, minWidth: 0 },
   seeAll: {
     flexDirection: 'row',
