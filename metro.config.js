@@ -1,4 +1,6 @@
 // Expo's Metro setup, plus woff2 as an asset: the web build loads Inter as woff2 files.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH = '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING = '1';
 const { getDefaultConfig } = require('expo/metro-config');
 const { dirname, join } = require('node:path');
 

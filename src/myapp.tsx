@@ -6,9 +6,8 @@ import { useEffect, useLayoutEffect, useState, type ComponentType, type ReactNod
 import { Animated, Easing, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { frameServices, MyAppState } from './myappstate';
+import { MyAppState } from './myappstate';
 import { downloadTestRequested, screenKitRequested } from './pages/testpages';
-import { PushNotificationService } from './pushservice/pushnotificationservice';
 import { phoneAddresses } from './routes/phoneaddresses';
 import { RoutesConfig } from './routes/routesconfig';
 import { stackScreenOptions, stackScreens } from './routes/stackscreens';
@@ -22,7 +21,6 @@ import {
   takeFadeIn,
   type StackParams,
 } from './utils/navigation';
-import { PLACEHOLDER_SCREEN } from './utils/navstack';
 import { useScreenContext } from './utils/screencontext';
 import { interFonts } from './widget/interfont';
 import { ModalHost } from './widget/modalhost';
@@ -30,11 +28,6 @@ import { useLanguage } from './widget/mytext';
 import { LoadingOverlayHost, ToastHost } from './widget/overlayhosts';
 
 const Stack = createNativeStackNavigator<StackParams>();
-
-// Push handling of the frame: set-up when it starts, and the forced sign-out of this device.
-frameServices.setupInteractedMessage = (context) =>
-  new PushNotificationService().setupInteractedMessage(context);
-frameServices.onLogoutDelete = () => PushNotificationService.onLogoutDelete();
 
 // The web build's test pages: `?page=screenkit` and `?page=downloadtest`.
 const firstPage = screenKitRequested()
@@ -68,13 +61,7 @@ const fadeCurve = Easing.bezier(0, 0, 0.58, 1);
 /** A page whose route asks for it fades in; every other page shows at once. */
 function RouteFade({ children }: { children: ReactNode }) {
   const route = useRoute();
-  const params = route.params as { page?: unknown } | undefined;
-  // A page not written yet shows as the placeholder that names it.
-  const name =
-    route.name === PLACEHOLDER_SCREEN && typeof params?.page === 'string'
-      ? params.page
-      : route.name;
-  const [ms] = useState(() => takeFadeIn(name));
+  const [ms] = useState(() => takeFadeIn(route.name));
   const [opacity] = useState(() => new Animated.Value(ms > 0 ? 0 : 1));
   useEffect(() => {
     if (ms <= 0) return;

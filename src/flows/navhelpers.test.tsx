@@ -20,7 +20,6 @@ import { RoutePage } from '../routes/routepage';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
 import { Constant } from '../utils/constant';
-import { holderSteps } from '../utils/holdersteps';
 import { LoadingOverlay } from '../utils/loadingoverlay';
 import { log } from '../platform/logger';
 import {
@@ -61,7 +60,6 @@ beforeEach(async () => {
   Constant.resetForTests();
   resetNavigationForTests();
   appRegistry.dispose();
-  for (const key of Object.keys(holderSteps)) delete holderSteps[key as keyof typeof holderSteps];
 });
 
 describe('the access gate', () => {

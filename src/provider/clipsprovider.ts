@@ -7,6 +7,7 @@ import { ApiService } from '../webservice/apiservice';
 import { ChangeNotifier } from './changenotifier';
 import { dedupe, type PageInfo } from './pagedlist';
 import { requireAccepted } from './refusedreply';
+import { laterHolder } from './registry';
 
 /** Which list the comments sheet shows. */
 export enum CommentDialogEnum {
@@ -434,3 +435,5 @@ export class ClipsProvider extends ChangeNotifier {
     return this.clipList.find(matches);
   }
 }
+
+laterHolder(ClipsProvider, 'ClipsProvider');

@@ -9,6 +9,7 @@ import { saveUserPaymentCreds, updatePremium } from '../utils/session';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
 import { ChangeNotifier } from './changenotifier';
+import { laterHolder } from './registry';
 
 const text = (value: number | string | undefined): string | undefined =>
   value === undefined ? undefined : String(value);
@@ -134,3 +135,5 @@ export class MySpaceProvider extends ChangeNotifier {
     }
   }
 }
+
+laterHolder(MySpaceProvider);

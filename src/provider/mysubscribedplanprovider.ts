@@ -4,6 +4,7 @@ import { log } from '../platform/logger';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
 import { ChangeNotifier } from './changenotifier';
+import { laterHolder } from './registry';
 
 /** The plan active now (the first active one in reply order, or an empty record). */
 export function currentPlanOf(plans: readonly Result[]): Result {
@@ -79,3 +80,5 @@ export class MySubscribedPlanProvider extends ChangeNotifier {
     this.upcomingPlanModel = new SubscriptionModel();
   }
 }
+
+laterHolder(MySubscribedPlanProvider, 'MySubscribedPlanProvider');

@@ -438,4 +438,4 @@ export class PaymentProvider extends ChangeNotifier {
   }
 }
 
-laterHolder(PaymentProvider);
+laterHolder(PaymentProvider, 'PaymentProvider');

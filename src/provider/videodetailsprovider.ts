@@ -9,6 +9,7 @@ import { log } from '../platform/logger';
 import type { ScreenContext } from '../utils/screencontext';
 import { showSnackbar } from '../utils/toasts';
 import { TitleDetailsProvider, type ActionIds } from './titledetailsprovider';
+import { laterHolder } from './registry';
 
 export type { ActionIds, TitleIds } from './titledetailsprovider';
 
@@ -114,3 +115,5 @@ async function deleteDownloadFiles(item: DownloadItem): Promise<void> {
     log.error('addRemoveDownload files', e);
   }
 }
+
+laterHolder(VideoDetailsProvider, 'VideoDetailsProvider');
