@@ -83,7 +83,6 @@ async function openContent(
   if (page === undefined) return;
   // The details and clip holders come with their pages' code.
   (await appRegistry.load(loadingHolderOf[page])).setLoading();
-  if (!context.mounted) return;
   if (Constant.isTV === true) {
     go(detailsPath(r), {
       newpage: r.pageName,
