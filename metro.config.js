@@ -1,4 +1,7 @@
 // Expo's Metro setup, plus woff2 as an asset: the web build loads Inter as woff2 files.
+// Exports nothing imports are dropped from production bundles (i18next's React bindings,
+// React Navigation's and Expo's unused parts): about 25 KB brotli of the web start bundle.
+// Set here so that every export (npm run build:web, the end-to-end setup, the benches) has it.
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH = '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING = '1';
 const { getDefaultConfig } = require('expo/metro-config');
