@@ -28,7 +28,18 @@ const WEB_NORMALIZE_COLORS = require.resolve('@react-native/normalize-colors', {
   paths: [dirname(require.resolve('react-native-web/package.json'))],
 });
 
+// axios's fetch adapter (8 KB) is never chosen in a browser: scripts/metro/axiosfetch.js.
+const AXIOS_ADAPTERS = /node_modules[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/;
+const AXIOS_FETCH = join(__dirname, 'scripts', 'metro', 'axiosfetch.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === './fetch.js' &&
+    AXIOS_ADAPTERS.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: AXIOS_FETCH };
+  }
   if (platform === 'web' && LAZY_LISTS[moduleName] && ANIMATED.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: join(__dirname, LAZY_LISTS[moduleName]) };
   }

@@ -1,6 +1,5 @@
 import { DarkTheme, NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
@@ -22,7 +21,7 @@ import {
   type StackParams,
 } from './utils/navigation';
 import { useScreenContext } from './utils/screencontext';
-import { interFonts } from './widget/interfont';
+import { useInterFonts } from './widget/fontloader';
 import { ModalHost } from './widget/modalhost';
 import { useLanguage } from './widget/mytext';
 import { LoadingOverlayHost, ToastHost } from './widget/overlayhosts';
@@ -99,7 +98,7 @@ function fading(Page: ComponentType<object>): ComponentType<object> {
  */
 export function MyApp() {
   // Texts re-draw in Inter once it arrives; nothing waits for it.
-  useFonts(interFonts);
+  useInterFonts();
   // The whole app follows the language.
   useLanguage();
   const context = useScreenContext();
