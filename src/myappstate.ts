@@ -109,7 +109,9 @@ export class MyAppState {
     await this.userData;
     if (this.connectivityProvider.isOnline && Constant.userID !== undefined) {
       if (await this.signedOutElsewhere()) {
-        PushNotificationService.onLogoutDelete().catch((e: unknown) => log.error('onLogoutDelete', e));
+        PushNotificationService.onLogoutDelete().catch((e: unknown) =>
+          log.error('onLogoutDelete', e),
+        );
         return;
       }
       if (!context.mounted) return;

@@ -34,7 +34,9 @@ export function setLaterHolderModules(load: () => Promise<unknown>): void {
   loadLaterModules = load;
 }
 
-async function laterClass<K extends LaterHolderName>(name: K): Promise<HolderClass<LaterHolders[K]>> {
+async function laterClass<K extends LaterHolderName>(
+  name: K,
+): Promise<HolderClass<LaterHolders[K]>> {
   let cls = laterByName.get(name);
   if (cls === undefined && loadLaterModules !== undefined) {
     await loadLaterModules();

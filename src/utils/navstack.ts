@@ -52,7 +52,6 @@ export function takeFadeIn(page: string): number {
 export const ROUTE_SCREEN = 'RoutePage';
 export const DIALOG_SCREEN = 'DialogPage';
 
-
 /** A page of the route table as it is shown. */
 export interface RouteEntry {
   readonly location: string;
