@@ -17,7 +17,7 @@ import type { FilePort } from './files';
 import { ExpoImagePicker, type ImagePickerPort } from './imagepicker';
 import { ExpoKeepAwake, type KeepAwakePort } from './keepawake';
 import { StandInOneSignal, type OneSignalPort } from './onesignal';
-import type { OrientationPort } from './orientation';
+import { ExpoOrientation, type OrientationPort } from './orientation';
 import { StandInPaths, type PathsPort } from './paths';
 import type { PipChannelPort } from './pipchannel';
 import { createPip } from './pip';
@@ -113,7 +113,7 @@ function defaultPlatform(): Platform {
     imagePicker: new ExpoImagePicker(),
     keepAwake: new ExpoKeepAwake(),
     oneSignal: new StandInOneSignal(),
-    orientation: lazyPort(() => laterPorts().then((m) => new m.ExpoOrientation())),
+    orientation: new ExpoOrientation(),
     paths: new StandInPaths(),
     systemBars: new ExpoSystemBars(),
     brightness: lazyPort(() => laterPorts().then((m) => new m.ExpoBrightness())),

@@ -1,5 +1,4 @@
-// The implementations of the ports only later pages use (the player's orientation and
-// brightness, voice search), loaded together with the first call to any of them.
+// The implementations of the ports only later pages use (the player's brightness, voice
+// search), loaded together with the first call to either. The orientation is locked at start.
 export { ExpoBrightness } from './brightness';
-export { ExpoOrientation } from './orientation';
 export { createSpeech } from './speech';
