@@ -1,4 +1,9 @@
 // Expo's Metro setup, plus woff2 as an asset: the web build loads Inter as woff2 files.
+// Exports nothing imports are dropped from production bundles (i18next's React bindings,
+// React Navigation's and Expo's unused parts): about 25 KB brotli of the web start bundle.
+// Set here so that every export (npm run build:web, the end-to-end setup, the benches) has it.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH = '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING = '1';
 const { getDefaultConfig } = require('expo/metro-config');
 const { dirname, join } = require('node:path');
 
@@ -23,7 +28,18 @@ const WEB_NORMALIZE_COLORS = require.resolve('@react-native/normalize-colors', {
   paths: [dirname(require.resolve('react-native-web/package.json'))],
 });
 
+// axios's fetch adapter (8 KB) is never chosen in a browser: scripts/metro/axiosfetch.js.
+const AXIOS_ADAPTERS = /node_modules[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/;
+const AXIOS_FETCH = join(__dirname, 'scripts', 'metro', 'axiosfetch.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === './fetch.js' &&
+    AXIOS_ADAPTERS.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: AXIOS_FETCH };
+  }
   if (platform === 'web' && LAZY_LISTS[moduleName] && ANIMATED.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: join(__dirname, LAZY_LISTS[moduleName]) };
   }

@@ -1,6 +1,5 @@
 import { DarkTheme, NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
@@ -8,12 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { watchDeviceStanding } from './flows/devicestanding';
 import { openLogin } from './flows/navhelpers';
-import { frameServices, MyAppState } from './myappstate';
+import { MyAppState } from './myappstate';
 import { downloadTestRequested, screenKitRequested } from './pages/testpages';
-import {
-  PushNotificationService,
-  setForcedSignInOpener,
-} from './pushservice/pushnotificationservice';
+import { setForcedSignInOpener } from './pushservice/pushnotificationservice';
 import { phoneAddresses } from './routes/phoneaddresses';
 import { RoutesConfig } from './routes/routesconfig';
 import { stackScreenOptions, stackScreens } from './routes/stackscreens';
@@ -27,19 +23,14 @@ import {
   takeFadeIn,
   type StackParams,
 } from './utils/navigation';
-import { PLACEHOLDER_SCREEN } from './utils/navstack';
 import { useScreenContext } from './utils/screencontext';
-import { interFonts } from './widget/interfont';
+import { useInterFonts } from './widget/fontloader';
 import { ModalHost } from './widget/modalhost';
 import { useLanguage } from './widget/mytext';
 import { LoadingOverlayHost, ToastHost } from './widget/overlayhosts';
 
 const Stack = createNativeStackNavigator<StackParams>();
 
-// Push handling of the frame: set-up when it starts, and the forced sign-out of this device.
-frameServices.setupInteractedMessage = (context) =>
-  new PushNotificationService().setupInteractedMessage(context);
-frameServices.onLogoutDelete = () => PushNotificationService.onLogoutDelete();
 // A forced sign-out ends on the layout's own sign-in (a dialog on a television).
 setForcedSignInOpener(() => openLogin({ mounted: true }, ''));
 
@@ -75,13 +66,7 @@ const fadeCurve = Easing.bezier(0, 0, 0.58, 1);
 /** A page whose route asks for it fades in; every other page shows at once. */
 function RouteFade({ children }: { children: ReactNode }) {
   const route = useRoute();
-  const params = route.params as { page?: unknown } | undefined;
-  // A page not written yet shows as the placeholder that names it.
-  const name =
-    route.name === PLACEHOLDER_SCREEN && typeof params?.page === 'string'
-      ? params.page
-      : route.name;
-  const [ms] = useState(() => takeFadeIn(name));
+  const [ms] = useState(() => takeFadeIn(route.name));
   const [opacity] = useState(() => new Animated.Value(ms > 0 ? 0 : 1));
   useEffect(() => {
     if (ms <= 0) return;
@@ -119,7 +104,7 @@ function fading(Page: ComponentType<object>): ComponentType<object> {
  */
 export function MyApp() {
   // Texts re-draw in Inter once it arrives; nothing waits for it.
-  useFonts(interFonts);
+  useInterFonts();
   // The whole app follows the language.
   useLanguage();
   const context = useScreenContext();

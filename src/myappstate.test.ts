@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { readText } from '../test-utils/recordsample';
 import { DeviceSyncModel } from './model/devicesyncmodel';
 import { ProfileModel } from './model/profilemodel';
-import { frameServices, LINK_DELAY_MS, MyAppState } from './myappstate';
+import { LINK_DELAY_MS, MyAppState } from './myappstate';
 import { resetPlatform } from './platform';
 import { StandInAppLinks } from './platform/applinks';
 import { StandInConnectivity } from './platform/connectivity';
@@ -14,6 +14,7 @@ import { StandInSystemBars } from './platform/systembars';
 import { appRegistry, readProvider } from './provider';
 import { PaymentProvider } from './provider/paymentprovider';
 import { ProfileProvider } from './provider/profileprovider';
+import { PushNotificationService } from './pushservice/pushnotificationservice';
 import { VideoDetailsProvider } from './provider/videodetailsprovider';
 import { Constant } from './utils/constant';
 import * as boxes from './utils/downloadboxes';
@@ -28,13 +29,6 @@ jest.mock('./utils/navstack', () => ({
   ...jest.requireActual('./utils/navstack'),
   push: jest.fn(),
 }));
-
-// The later pages' chunk, of which start-up wants only the checkout's holder; counted on load.
-const mockLaterLoads = { count: 0 };
-jest.mock('./routes/lazypages', () => {
-  mockLaterLoads.count++;
-  return { PaymentProvider: jest.requireActual('./provider/paymentprovider').PaymentProvider };
-});
 
 jest.mock('expo-crypto', () => {
   const actual = jest.requireActual('expo-crypto');
@@ -109,7 +103,8 @@ beforeEach(async () => {
   openBoxes = jest.spyOn(boxes, 'initializeDownloadBoxes').mockResolvedValue();
   pushed = jest.mocked(navstack.push).mockReset().mockResolvedValue(undefined);
   signOut = jest.fn().mockResolvedValue(undefined);
-  jest.spyOn(frameServices, 'onLogoutDelete').mockImplementation(signOut);
+  jest.spyOn(PushNotificationService, 'onLogoutDelete').mockImplementation(signOut);
+  jest.spyOn(PushNotificationService.prototype, 'setupInteractedMessage').mockResolvedValue();
   jest.spyOn(ApiService.prototype, 'genaralSetting').mockRejectedValue(new Error('offline'));
   jest.spyOn(ApiService.prototype, 'getOnboardingScreen').mockRejectedValue(new Error('offline'));
   jest.spyOn(ApiService.prototype, 'profile').mockResolvedValue(profile);
@@ -193,15 +188,17 @@ describe('_getData, the device-list check', () => {
 
   it('reports kept store purchases again, loading the checkout only when there are some', async () => {
     const retry = jest.spyOn(PaymentProvider.prototype, 'retryKeptPurchases').mockResolvedValue([]);
+    // The checkout's holder is reached by name, which loads the later pages' code when needed.
+    const loads = jest.spyOn(appRegistry, 'load');
     await check(devices());
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(mockLaterLoads.count).toBe(0);
+    expect(loads).not.toHaveBeenCalledWith('PaymentProvider');
     expect(retry).not.toHaveBeenCalled();
 
     await new SharedPre().save('pendingStorePurchases', '[]');
     await check(devices());
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(mockLaterLoads.count).toBe(1);
+    expect(loads).toHaveBeenCalledWith('PaymentProvider');
     expect(retry).toHaveBeenCalledTimes(1);
   });
 

@@ -1,53 +1,29 @@
 import { platform } from './platform';
 import type { LinkSubscription } from './platform/applinks';
-import { readProvider } from './provider';
-import { ClipsProvider } from './provider/clipsprovider';
+import { appRegistry, readProvider } from './provider';
 import { ConnectivityProvider } from './provider/connectivityprovider';
 import { GeneralProvider } from './provider/generalprovider';
 import { HomeProvider } from './provider/homeprovider';
 import { ProfileProvider } from './provider/profileprovider';
-import { ShowDetailsProvider } from './provider/showdetailsprovider';
-import { VideoDetailsProvider } from './provider/videodetailsprovider';
+import { PushNotificationService } from './pushservice/pushnotificationservice';
 import { Constant } from './utils/constant';
-import { linkTarget, parseAppLink, type LinkTarget } from './utils/deeplinks';
+import { linkTarget, parseAppLink } from './utils/deeplinks';
 import { readDeviceInfo } from './utils/deviceidentity';
 import { initializeDownloadBoxes } from './utils/downloadboxes';
 import { log } from './platform/logger';
 import { navigatorKey } from './utils/navigation';
 import { push, pushAndRemoveUntil } from './utils/navstack';
 import type { ScreenContext } from './utils/screencontext';
-import { setUserId, setUserKnown, setUserMode } from './utils/session';
+import { setUserKnown, setUserMode } from './utils/session';
 import { PrefKey, SharedPre } from './utils/sharedpre';
 
 /** An app link opens its page this long after it arrives. */
 export const LINK_DELAY_MS = 2000;
 
-/** The push services the frame starts; the push module plugs its own in here. */
-export interface FrameServices {
-  /** Push set-up when the frame starts; not waited for. */
-  setupInteractedMessage(context: ScreenContext): Promise<void>;
-  /** The forced sign-out of this device. */
-  onLogoutDelete(): Promise<void>;
-}
-
-export const frameServices: FrameServices = {
-  setupInteractedMessage: async () => undefined,
-  // Until push handling lands, the least a forced sign-out does: forget the user.
-  onLogoutDelete: () => setUserId(),
-};
-
-/** The holders whose loading flag an app link turns on before its page opens. */
-const linkLoading: Record<LinkTarget['holder'], () => unknown> = {
-  VideoDetailsProvider: () => readProvider(VideoDetailsProvider).setLoading(),
-  ShowDetailsProvider: () => readProvider(ShowDetailsProvider).setLoading(),
-  ClipsProvider: () => readProvider(ClipsProvider).setLoading(),
-};
-
 /** The checkout's code comes with the later pages: loaded at start only when a report is due. */
 async function retryKeptPurchases(pref: SharedPre): Promise<void> {
   if ((await pref.read(PrefKey.keptPurchases)) === undefined) return;
-  const { PaymentProvider } = await import('./routes/lazypages');
-  await readProvider(PaymentProvider).retryKeptPurchases();
+  await (await appRegistry.load('PaymentProvider')).retryKeptPurchases();
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -71,7 +47,7 @@ export class MyAppState {
     readProvider(GeneralProvider);
     this.homeProvider = readProvider(HomeProvider);
     this.connectivityProvider = readProvider(ConnectivityProvider);
-    frameServices
+    new PushNotificationService()
       .setupInteractedMessage(context)
       .catch((e: unknown) => log.error('setupInteractedMessage', e));
     if (!context.mounted) return;
@@ -133,7 +109,9 @@ export class MyAppState {
     await this.userData;
     if (this.connectivityProvider.isOnline && Constant.userID !== undefined) {
       if (await this.signedOutElsewhere()) {
-        frameServices.onLogoutDelete().catch((e: unknown) => log.error('onLogoutDelete', e));
+        PushNotificationService.onLogoutDelete().catch((e: unknown) =>
+          log.error('onLogoutDelete', e),
+        );
         return;
       }
       if (!context.mounted) return;
@@ -180,7 +158,7 @@ export class MyAppState {
     platform.systemBars.showBars();
     const target = linkTarget(title.videoType, title.subVideoType);
     if (!target) return;
-    await linkLoading[target.holder]();
+    (await appRegistry.load(target.holder)).setLoading();
     if (!context.mounted) return;
     const { videoId, subVideoType, videoType, typeId } = title;
     const opened =

@@ -9,7 +9,6 @@ import {
 } from '../../test-utils/navigator';
 import { PlayerModel } from '../model/playermodel';
 import { ProfileModel } from '../model/profilemodel';
-import { NamedPlaceholder } from '../pages/namedplaceholder';
 import { Result as Cipher, VdoCipherModel } from '../model/vdociphermodel';
 import { appRegistry, readProvider } from '../provider';
 import { ClipsProvider } from '../provider/clipsprovider';
@@ -20,7 +19,6 @@ import { RoutePage } from '../routes/routepage';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
 import { Constant } from '../utils/constant';
-import { holderSteps } from '../utils/holdersteps';
 import { LoadingOverlay } from '../utils/loadingoverlay';
 import { log } from '../platform/logger';
 import {
@@ -41,19 +39,31 @@ import { installRouter, navigatorKey, page, resetNavigationForTests } from '../u
 import { SharedPre } from '../utils/sharedpre';
 import * as toasts from '../utils/toasts';
 
+/** A stand-in for each page these helpers open. */
+const standIn = page(() => null);
+const openedPages = [
+  'LoginSocial',
+  'Subscription',
+  'MySubscribedPlan',
+  'AllPayment',
+  'ContentVideoDetails',
+  'ContentShowDetails',
+  'Clips',
+  'PlayerVideo',
+  'PlayerVimeo',
+  'PlayerYoutube',
+  'PlayerVdoCipher',
+];
 const screens = {
   Home: () => null,
-  Placeholder: page(NamedPlaceholder),
+  ...Object.fromEntries(openedPages.map((name) => [name, standIn])),
   RoutePage: page(RoutePage),
 };
 
 const mounted = { mounted: true };
 
-/** The page on top: a placeholder's page name, or the route's own name. */
 function topPage(): string | undefined {
-  const route = navigatorKey.getCurrentRoute();
-  const params = route?.params as { page?: string } | undefined;
-  return params?.page ?? route?.name;
+  return navigatorKey.getCurrentRoute()?.name;
 }
 
 beforeEach(async () => {
@@ -61,7 +71,6 @@ beforeEach(async () => {
   Constant.resetForTests();
   resetNavigationForTests();
   appRegistry.dispose();
-  for (const key of Object.keys(holderSteps)) delete holderSteps[key as keyof typeof holderSteps];
 });
 
 describe('the access gate', () => {
@@ -199,7 +208,7 @@ describe('the access gate', () => {
 
   it('asks a signed-out viewer to sign in, on a television in the web dialog', async () => {
     Constant.isTV = true;
-    await renderNavigator({ ...screens, DialogPage: page(NamedPlaceholder) }, 'Home');
+    await renderNavigator({ ...screens, DialogPage: standIn }, 'Home');
     act(() => {
       expect(checkLoginUser(mounted)).toBe(false);
     });

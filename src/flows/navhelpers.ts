@@ -4,16 +4,13 @@ import type { PlayerModel } from '../model/playermodel';
 import { QualityModel } from '../model/qualitymodel';
 import { SubTitleModel } from '../model/subtitlemodel';
 import type { VdoCipherModel } from '../model/vdociphermodel';
-import { readProvider } from '../provider';
-import { ClipsProvider } from '../provider/clipsprovider';
+import { appRegistry, readProvider } from '../provider';
 import { ProfileProvider } from '../provider/profileprovider';
-import { ShowDetailsProvider } from '../provider/showdetailsprovider';
-import { VideoDetailsProvider } from '../provider/videodetailsprovider';
+import type { LaterHolderName } from '../provider/registry';
 import type { PageName } from '../utils/pageargs';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
 import { Constant, isSignedIn } from '../utils/constant';
-import { holderSteps } from '../utils/holdersteps';
 import { LoadingOverlay } from '../utils/loadingoverlay';
 import { log } from '../platform/logger';
 import {
@@ -46,8 +43,18 @@ export interface DetailsRequest {
   videoType: number;
 }
 
+/** The holder each content page reads, put in its loading state before the page opens. */
+const loadingHolderOf = {
+  ContentVideoDetails: 'VideoDetailsProvider',
+  ContentShowDetails: 'ShowDetailsProvider',
+  Clips: 'ClipsProvider',
+} as const satisfies Partial<Record<PageName, LaterHolderName>>;
+
 /** The page a content address opens; undefined when it names none. */
-export function detailsPageOf(videoType: number, subVideoType: number): PageName | undefined {
+export function detailsPageOf(
+  videoType: number,
+  subVideoType: number,
+): keyof typeof loadingHolderOf | undefined {
   if ([5, 6, 7].includes(videoType)) {
     if (subVideoType === 1) return 'ContentVideoDetails';
     if (subVideoType === 2) return 'ContentShowDetails';
@@ -76,9 +83,8 @@ async function openContent(
   if (!context.mounted) return;
   const page = detailsPageOf(r.videoType, r.subVideoType);
   if (page === undefined) return;
-  if (page === 'ContentVideoDetails') readProvider(VideoDetailsProvider).setLoading();
-  else if (page === 'ContentShowDetails') readProvider(ShowDetailsProvider).setLoading();
-  else readProvider(ClipsProvider).setLoading();
+  // The details and clip holders come with their pages' code.
+  (await appRegistry.load(loadingHolderOf[page])).setLoading();
   if (Constant.isTV === true) {
     go(detailsPath(r), {
       newpage: r.pageName,
@@ -229,13 +235,13 @@ export async function openSubscription(context: ScreenContext): Promise<unknown>
     start('openMySubscription', openMySubscription(context));
     return undefined;
   }
-  await holderSteps.subscriptionLoading?.();
+  await (await appRegistry.load('SubscriptionProvider')).setLoading();
   if (!context.mounted) return undefined;
   return push('Subscription', { pageName: 'subscription' });
 }
 
 export async function openMySubscription(context: ScreenContext): Promise<void> {
-  await holderSteps.mySubscribedPlanLoading?.();
+  await (await appRegistry.load('MySubscribedPlanProvider')).setLoading();
   if (!context.mounted) return;
   await push('MySubscribedPlan', { pageName: 'subscribed' });
 }

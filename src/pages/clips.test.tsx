@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import {
   fakeControllerFactory,
@@ -8,7 +8,6 @@ import {
 import { renderNavigator, stackNames, topPageArgs } from '../../test-utils/navigator';
 import { readText } from '../../test-utils/recordsample';
 import { ClipsModel } from '../model/clipsmodel';
-import { NamedPlaceholder } from '../pages/namedplaceholder';
 import { videoControllers, type VideoControllerFactory } from '../platform/videocontroller';
 import { appRegistry, readProvider } from '../provider';
 import { ClipsProvider } from '../provider/clipsprovider';
@@ -90,8 +89,7 @@ function layOut() {
 async function openFeed(clipId = 0, mode = 'bottom') {
   const screens = {
     Feed: () => <Clips clipId={clipId} mode={mode} />,
-    // Pages not written yet open the placeholder, which shows their name and arguments.
-    Placeholder: page(NamedPlaceholder),
+    ClipsEpisodes: page(() => <Text>ClipsEpisodes</Text>),
   };
   const view = await renderNavigator(screens, 'Feed');
   await run(0);
@@ -213,7 +211,7 @@ describe('the clip feed', () => {
     first.moveTo(3000);
     fireEvent.press(screen.getAllByRole('button', { name: 'episodes' })[0]);
     await run(0);
-    expect(stackNames()).toEqual(['Feed', 'Placeholder']);
+    expect(stackNames()).toEqual(['Feed', 'ClipsEpisodes']);
     expect(screen.getByText('ClipsEpisodes')).toBeTruthy();
     expect(topPageArgs()).toMatchObject({ videoId: 1, videoType: 8, typeId: 1 });
     expect(first.value.isPlaying).toBe(false);

@@ -112,7 +112,6 @@ async function settings(switches: Json = {}) {
       Bottombar: named('Bottombar'),
       LoginSocial: named('LoginSocial'),
       Wallet: named('Wallet'),
-      Placeholder: named('Placeholder'),
     },
     'Start',
   );

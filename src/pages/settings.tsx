@@ -10,16 +10,17 @@ import {
   openWebDialog,
 } from '../flows/navhelpers';
 import { log } from '../platform/logger';
-import { useReadProvider } from '../provider';
+import { readProvider, useReadProvider } from '../provider';
 import { GeneralProvider } from '../provider/generalprovider';
 import { MySpaceProvider } from '../provider/myspaceprovider';
 import { ProfileProvider } from '../provider/profileprovider';
+import { SubHistoryProvider } from '../provider/subhistoryprovider';
+import { WatchlistProvider } from '../provider/watchlistprovider';
 import { PushNotificationService } from '../pushservice/pushnotificationservice';
 import { AdHelper } from '../utils/adhelper';
 import { colors } from '../utils/colors';
 import { Constant, isSignedIn } from '../utils/constant';
 import { redirectToStore, shareApp } from '../utils/formatters';
-import { holderSteps } from '../utils/holdersteps';
 import { LoadingOverlay } from '../utils/loadingoverlay';
 import { push } from '../utils/navigation';
 import { go } from '../utils/navstack';
@@ -183,7 +184,7 @@ export function Settings({ web }: { web?: WebSettingsForm } = {}) {
         onPress={() =>
           withAd(() => {
             if (!isSignedIn()) return open('openLogin', () => openLogin(context, ''));
-            holderSteps.watchlistLoading?.();
+            readProvider(WatchlistProvider).setLoading();
             to('MyWatchlist', () => push('MyWatchlist', {}), '/watchlist');
           })
         }
@@ -237,7 +238,7 @@ export function Settings({ web }: { web?: WebSettingsForm } = {}) {
           withAd(() => {
             if (!context.mounted || !checkLoginUser(context)) return;
             open('SubscriptionHistory', async () => {
-              await holderSteps.subHistoryLoading?.();
+              readProvider(SubHistoryProvider).setLoading();
               if (web) to('SubscriptionHistory', () => Promise.resolve(), '/history');
               else if (context.mounted) {
                 await push('SubscriptionHistory', { pageName: 'history', previousPage: '' });

@@ -1,5 +1,5 @@
 import Constants from 'expo-constants';
-import * as Crypto from 'expo-crypto';
+import { randomUUID } from 'expo-crypto';
 
 import { config } from './config';
 import { recordCall } from './calllog';
@@ -38,7 +38,7 @@ export class AppDeviceInfo implements DeviceInfoPort {
     const storage = globalThis.localStorage;
     const kept = storage.getItem(ID_KEY);
     if (kept !== null && kept !== '') return kept;
-    const id = Crypto.randomUUID();
+    const id = randomUUID();
     storage.setItem(ID_KEY, id);
     return id;
   }

@@ -10,7 +10,6 @@ import { StandInPip } from './pipchannel';
 import { pushSendService, StandInPushSend } from './pushsend';
 import { StandInServiceAccountAuth } from './serviceaccount';
 import { StandInFirebaseAuth, StandInGoogleSignIn } from './signin';
-import { StandInSpeech } from './speech';
 import { StandInVideoAds } from './videoads';
 import { DeviceMediaCrypto } from './mediacrypto';
 import { DeviceMediaDownload } from './mediadownload';
@@ -30,7 +29,6 @@ describe('the services outside the device build', () => {
     ['serviceAccountAuth', StandInServiceAccountAuth],
     ['oneSignal', StandInOneSignal],
     ['pip', StandInPip],
-    ['speech', StandInSpeech],
     ['volume', StandInVolume],
     ['mediaDownload', DeviceMediaDownload],
     ['mediaCrypto', DeviceMediaCrypto],
@@ -41,6 +39,10 @@ describe('the services outside the device build', () => {
   it('billing is the stand-in store, loaded on first use', async () => {
     expect(platform.billing).toBeInstanceOf(LazyBilling);
     expect(await (platform.billing as LazyBilling).store()).toBeInstanceOf(ScriptableStore);
+  });
+
+  it('speech is the stand-in without a recognizer, loaded on first use', async () => {
+    expect(await platform.speech.initialize()).toBe(false);
   });
 
   it('the push send interface is the stand-in', () => {

@@ -7,7 +7,7 @@ import type { BillingPort } from './billing';
 import { LazyBilling } from './lazybilling';
 import { ExpoAppLinks, type AppLinksPort } from './applinks';
 import { LazyBoxStore, type BoxStorePort } from './lazyboxstore';
-import { ExpoBrightness, type BrightnessPort } from './brightness';
+import type { BrightnessPort } from './brightness';
 import { StandInCloudPlatform, type CloudPlatformPort } from './cloud';
 import { NetInfoConnectivity, type ConnectivityPort } from './connectivity';
 import type { DeviceInfoPort } from './deviceinfo';
@@ -28,7 +28,8 @@ import { StandInAssets, type AssetsPort } from './assets';
 import { StandInLocalNotifications, type LocalNotificationsPort } from './localnotifications';
 import { StandInCloudMessaging, type CloudMessagingPort } from './messaging';
 import { StandInServiceAccountAuth, type ServiceAccountAuthPort } from './serviceaccount';
-import { createSpeech, type SpeechPort } from './speech';
+import type { SpeechPort } from './speech';
+import { lazyPort } from './lazyport';
 import { StandInPhoneAuth, type PhoneAuthPort } from './phoneauth';
 import {
   StandInFirebaseAuth,
@@ -95,6 +96,8 @@ function demoGoogleAccount(): StandInAccount {
   return { id: `demo-${a.email}`, email: a.email, displayName: a.displayName, photoUrl: photo };
 }
 
+const laterPorts = () => import('./laterports');
+
 function defaultPlatform(): Platform {
   const files = new AppFiles();
   return {
@@ -113,7 +116,7 @@ function defaultPlatform(): Platform {
     orientation: new ExpoOrientation(),
     paths: new StandInPaths(),
     systemBars: new ExpoSystemBars(),
-    brightness: new ExpoBrightness(),
+    brightness: lazyPort(() => laterPorts().then((m) => new m.ExpoBrightness())),
     volume: new StandInVolume(),
     videoAds: new StandInVideoAds(),
     pip: createPip(),
@@ -128,7 +131,7 @@ function defaultPlatform(): Platform {
       popupAccount: demoGoogleAccount(),
     }),
     assets: new StandInAssets(),
-    speech: createSpeech(),
+    speech: lazyPort(() => laterPorts().then((m) => m.createSpeech())),
     // On the device the real services replace the stand-ins; elsewhere this adds nothing.
     ...deviceBindings(),
   };

@@ -8,6 +8,7 @@ import { ChangeNotifier } from './changenotifier';
 import { dedupe, type PageInfo } from './pagedlist';
 import { requireAccepted } from './refusedreply';
 import type { Int64 } from '../utils/int64';
+import { laterHolder } from './registry';
 
 /** Which list the comments sheet shows. */
 export enum CommentDialogEnum {
@@ -435,3 +436,5 @@ export class ClipsProvider extends ChangeNotifier {
     return this.clipList.find(matches);
   }
 }
+
+laterHolder(ClipsProvider, 'ClipsProvider');

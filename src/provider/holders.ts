@@ -1,27 +1,27 @@
 import { BottombarProvider } from './bottombarprovider';
-import { ClipsProvider } from './clipsprovider';
+import type { ClipsProvider } from './clipsprovider';
 import { ConnectivityProvider } from './connectivityprovider';
 import { GeneralProvider } from './generalprovider';
 import { HomeProvider } from './homeprovider';
-import { MySubscribedPlanProvider } from './mysubscribedplanprovider';
-import { MySpaceProvider } from './myspaceprovider';
+import type { MySubscribedPlanProvider } from './mysubscribedplanprovider';
+import type { PaymentProvider } from './paymentprovider';
 import { PlayerProvider } from './playerprovider';
 import { ProfileProvider } from './profileprovider';
+import type { ReferEarnHistoryProvider } from './referearnhistoryprovider';
 import type { HolderClass } from './registry';
 import { SectionByTypeProvider } from './sectionbytypeprovider';
 import { SectionDataProvider } from './sectiondataprovider';
 import { SectionViewAllProvider } from './sectionviewallprovider';
-import { ShowDetailsProvider } from './showdetailsprovider';
-import { SubscriptionProvider } from './subscriptionprovider';
+import type { ShowDetailsProvider } from './showdetailsprovider';
+import type { SubscriptionProvider } from './subscriptionprovider';
 import { VideoByIDProvider } from './videobyidprovider';
-import { VideoDetailsProvider } from './videodetailsprovider';
+import type { VideoDetailsProvider } from './videodetailsprovider';
+import type { WalletProvider } from './walletprovider';
 
 /**
- * The state holders that the first screen and start-up read, or reach through the steps they
- * take. The others, which only later pages read, register themselves from their own modules
- * (`laterHolder`): Avatar, Find, Payment, Purchaselist, RentStore, Search, Episode, SubHistory, ViewAll,
- * VideoDownload, Review, Watchlist, ReferEarnHistory, Wallet. Importing one here would bring
- * its code into the web start bundle.
+ * The state holders that the first screen and start-up read. Every other holder registers
+ * itself from its own module (`laterHolder`), so its code comes with the pages that import it;
+ * importing one here would bring it into the web start bundle.
  */
 export const registeredHolders: readonly HolderClass[] = [
   ConnectivityProvider,
@@ -29,15 +29,24 @@ export const registeredHolders: readonly HolderClass[] = [
   GeneralProvider,
   HomeProvider,
   PlayerProvider,
-  MySpaceProvider,
   ProfileProvider,
   SectionByTypeProvider,
   SectionDataProvider,
-  ShowDetailsProvider,
-  ClipsProvider,
-  SubscriptionProvider,
-  MySubscribedPlanProvider,
   SectionViewAllProvider,
   VideoByIDProvider,
-  VideoDetailsProvider,
 ];
+
+/**
+ * The later holders that start-up code, the navigation helpers and the route table reach by
+ * name (`appRegistry.load`, `appRegistry.created`) without importing their code.
+ */
+export interface LaterHolders {
+  ClipsProvider: ClipsProvider;
+  MySubscribedPlanProvider: MySubscribedPlanProvider;
+  PaymentProvider: PaymentProvider;
+  ReferEarnHistoryProvider: ReferEarnHistoryProvider;
+  ShowDetailsProvider: ShowDetailsProvider;
+  SubscriptionProvider: SubscriptionProvider;
+  VideoDetailsProvider: VideoDetailsProvider;
+  WalletProvider: WalletProvider;
+}

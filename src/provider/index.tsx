@@ -6,21 +6,12 @@ import {
   type ReactNode,
 } from 'react';
 
-import { holderSteps } from '../utils/holdersteps';
 import type { ChangeNotifier } from './changenotifier';
 import { registeredHolders } from './holders';
-import { MySubscribedPlanProvider } from './mysubscribedplanprovider';
 import { ProviderRegistry, type HolderClass } from './registry';
-import { SubscriptionProvider } from './subscriptionprovider';
 
 /** The registry of the run; tests may dispose it to start from fresh holders. */
 export const appRegistry = new ProviderRegistry(registeredHolders);
-
-// The steps the navigation helpers and the route table take on holders, once they exist. The
-// later holders' clearing steps are set by their own modules: before those have run there is
-// nothing to clear.
-holderSteps.subscriptionLoading = () => appRegistry.read(SubscriptionProvider).setLoading();
-holderSteps.mySubscribedPlanLoading = () => appRegistry.read(MySubscribedPlanProvider).setLoading();
 
 const RegistryContext = createContext<ProviderRegistry>(appRegistry);
 

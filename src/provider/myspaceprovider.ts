@@ -10,6 +10,7 @@ import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
 import { ChangeNotifier } from './changenotifier';
 import type { Int64 } from '../utils/int64';
+import { laterHolder } from './registry';
 
 const text = (value: Int64 | string | undefined): string | undefined =>
   value === undefined ? undefined : String(value);
@@ -135,3 +136,5 @@ export class MySpaceProvider extends ChangeNotifier {
     }
   }
 }
+
+laterHolder(MySpaceProvider);

@@ -5,6 +5,7 @@ import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
 import { ChangeNotifier } from './changenotifier';
 import type { Int64 } from '../utils/int64';
+import { laterHolder } from './registry';
 
 /** The plan active now (the first active one in reply order, or an empty record). */
 export function currentPlanOf(plans: readonly Result[]): Result {
@@ -80,3 +81,5 @@ export class MySubscribedPlanProvider extends ChangeNotifier {
     this.upcomingPlanModel = new SubscriptionModel();
   }
 }
+
+laterHolder(MySubscribedPlanProvider, 'MySubscribedPlanProvider');

@@ -445,4 +445,4 @@ export class PaymentProvider extends ChangeNotifier {
   }
 }
 
-laterHolder(PaymentProvider);
+laterHolder(PaymentProvider, 'PaymentProvider');

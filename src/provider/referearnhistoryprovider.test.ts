@@ -1,6 +1,5 @@
 import { readText } from '../../test-utils/recordsample';
 import { ReferEarnHistoryModel } from '../model/referearnhistorymodel';
-import { holderSteps } from '../utils/holdersteps';
 import { log } from '../platform/logger';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
@@ -87,7 +86,7 @@ describe('ReferEarnHistoryProvider', () => {
     await holder.getReferEarnHistory(1);
     const heard = jest.fn();
     holder.addListener(heard);
-    holderSteps.referEarnHistoryClear?.();
+    appRegistry.created('ReferEarnHistoryProvider')?.clearProvider();
     expect(holder.referEarnList).toEqual([]);
     expect(holder.referEarnHistoryModel.status).toBeUndefined();
     expect(holder.morePage).toBe(true);

@@ -4,8 +4,6 @@ import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
 import { ChangeNotifier } from './changenotifier';
 import { takePage } from './pagedlist';
-import { holderSteps } from '../utils/holdersteps';
-import { appRegistry } from './index';
 import { laterHolder } from './registry';
 
 /** The users who joined with the signed-in user's code, page by page. */
@@ -68,6 +66,4 @@ export class ReferEarnHistoryProvider extends ChangeNotifier {
   }
 }
 
-laterHolder(ReferEarnHistoryProvider);
-holderSteps.referEarnHistoryClear = () =>
-  appRegistry.read(ReferEarnHistoryProvider).clearProvider();
+laterHolder(ReferEarnHistoryProvider, 'ReferEarnHistoryProvider');

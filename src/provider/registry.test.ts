@@ -1,5 +1,6 @@
 import { ChangeNotifier } from './changenotifier';
-import { laterHolder, ProviderRegistry } from './registry';
+import { laterHolder, ProviderRegistry, setLaterHolderModules, type HolderClass } from './registry';
+import type { WalletProvider } from './walletprovider';
 
 class A extends ChangeNotifier {
   static made = 0;
@@ -59,5 +60,29 @@ describe('ProviderRegistry', () => {
     a.notifyListeners();
     expect(heard).not.toHaveBeenCalled();
     expect(r.read(A)).not.toBe(a);
+  });
+
+  it('loads a later holder by name with its module, once, and touches only a created one', async () => {
+    class Wallet extends ChangeNotifier {}
+    const asWallet = Wallet as unknown as HolderClass<WalletProvider>;
+    const load = jest.fn(async () => laterHolder(asWallet, 'WalletProvider'));
+    setLaterHolderModules(load);
+    const r = new ProviderRegistry([A]);
+    expect(r.created('WalletProvider')).toBeUndefined();
+    const first = await r.load('WalletProvider');
+    expect(first).toBeInstanceOf(Wallet);
+    expect(await r.load('WalletProvider')).toBe(first);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(r.created('WalletProvider')).toBe(first);
+    expect(new ProviderRegistry([A]).created('WalletProvider')).toBeUndefined();
+  });
+
+  it('fails naming a later holder that its modules do not bring', async () => {
+    const load = jest.fn(async () => {});
+    setLaterHolderModules(load);
+    await expect(new ProviderRegistry([A]).load('PaymentProvider')).rejects.toThrow(
+      'PaymentProvider: no module registered this holder',
+    );
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,6 +4,7 @@ import { log } from '../platform/logger';
 import type { ScreenContext } from '../utils/screencontext';
 import { dedupe } from './pagedlist';
 import { TitleDetailsProvider, type ActionIds } from './titledetailsprovider';
+import { laterHolder } from './registry';
 
 /** One record per episode id (an absent id counts as 0). */
 export const episodeKey = (e: Episode): string => String(e.id ?? 0);
@@ -116,3 +117,5 @@ export class ShowDetailsProvider extends TitleDetailsProvider {
     this.currentEpisodePosition = -1;
   }
 }
+
+laterHolder(ShowDetailsProvider, 'ShowDetailsProvider');

@@ -1,6 +1,7 @@
 import { SubscriptionModel } from '../model/subscriptionmodel';
 import { ApiService } from '../webservice/apiservice';
 import { ChangeNotifier } from './changenotifier';
+import { laterHolder } from './registry';
 
 /** The plans the backend offers, with the user's bought and active marks. */
 export class SubscriptionProvider extends ChangeNotifier {
@@ -28,3 +29,5 @@ export class SubscriptionProvider extends ChangeNotifier {
     this.loading = false;
   }
 }
+
+laterHolder(SubscriptionProvider, 'SubscriptionProvider');

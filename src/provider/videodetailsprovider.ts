@@ -10,6 +10,7 @@ import type { ScreenContext } from '../utils/screencontext';
 import { showSnackbar } from '../utils/toasts';
 import { TitleDetailsProvider, type ActionIds } from './titledetailsprovider';
 import type { Int64 } from '../utils/int64';
+import { laterHolder } from './registry';
 
 export type { ActionIds, TitleIds } from './titledetailsprovider';
 
@@ -115,3 +116,5 @@ async function deleteDownloadFiles(item: DownloadItem): Promise<void> {
     log.error('addRemoveDownload files', e);
   }
 }
+
+laterHolder(VideoDetailsProvider, 'VideoDetailsProvider');

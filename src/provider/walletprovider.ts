@@ -4,8 +4,6 @@ import { log } from '../platform/logger';
 import { ApiService } from '../webservice/apiservice';
 import { ChangeNotifier } from './changenotifier';
 import { takePage } from './pagedlist';
-import { holderSteps } from '../utils/holdersteps';
-import { appRegistry } from './index';
 import { laterHolder } from './registry';
 import { JsonFraction } from '../model/json';
 
@@ -188,5 +186,4 @@ export class WalletProvider extends ChangeNotifier {
   }
 }
 
-laterHolder(WalletProvider);
-holderSteps.walletClearTransactions = () => appRegistry.read(WalletProvider).clearTransactions();
+laterHolder(WalletProvider, 'WalletProvider');

@@ -4,7 +4,6 @@ import { act } from '@testing-library/react-native';
 
 import { renderNavigator, settleNavigation, stackNames } from '../../test-utils/navigator';
 import { DeviceSyncModel } from '../model/devicesyncmodel';
-import { NamedPlaceholder } from '../pages/namedplaceholder';
 import { resetPlatform } from '../platform';
 import { StandInAssets } from '../platform/assets';
 import { callLog, clearCallLog, recordCall } from '../platform/calllog';
@@ -39,7 +38,7 @@ jest.mock('../utils/downloadboxes', () => ({
   }),
 }));
 
-const screens = { Home: () => null, Placeholder: page(NamedPlaceholder) };
+const screens = { Home: () => null, LoginSocial: page(() => null) };
 const logoutPush = {
   notification: { title: 'You are going to logout from this device.', body: 'logout' },
   data: { type: 'logout', deviceToken: 't', deviceType: '1' },
@@ -180,7 +179,7 @@ describe('foreground messages', () => {
     expect(Constant.userID).toBeUndefined();
     expect(await new SharedPre().read(PrefKey.userId)).toBeUndefined();
     // The sign-in page opens over the current page, which stays below it.
-    expect(stackNames()).toEqual(['Home', 'Placeholder']);
+    expect(stackNames()).toEqual(['Home', 'LoginSocial']);
   });
 
   it.each([

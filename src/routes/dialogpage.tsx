@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { NamedPlaceholder } from '../pages/namedplaceholder';
 import { tr } from '../utils/localization';
 import { noFocus, focusScope } from '../widget/tvmarks';
 import type { WebDialogArgs } from '../utils/pageargs';
@@ -44,13 +43,7 @@ export function DialogPage(args: WebDialogArgs) {
         testID="web-dialog-box"
         style={[styles.box, { transform: [{ translateY: offset }] }]}
       >
-        {Content ? (
-          <Content {...args} />
-        ) : (
-          <View style={styles.placeholder}>
-            <NamedPlaceholder page="WebDialogs" args={args} />
-          </View>
-        )}
+        <Content {...args} />
       </Animated.View>
     </View>
   );
@@ -61,5 +54,4 @@ const styles = StyleSheet.create({
   barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.6)' },
   // The dialog body fills the screen (it blurs all of it) and places its content itself.
   box: { ...StyleSheet.absoluteFill },
-  placeholder: { width: 420, maxWidth: '100%', height: 360, borderRadius: 12, overflow: 'hidden' },
 });

@@ -52,7 +52,6 @@ export { WebRatingReview } from '../webpages/webratingreview';
 export { WebRentStore } from '../webpages/webrentstore';
 export { WebSearch } from '../webpages/websearch';
 export { WebSectionViewAll } from '../webpages/websectionviewall';
-export { WebPlaceholder } from '../webpages/webplaceholder';
 export { WebSettings } from '../webpages/websettings';
 export { WebContentShowDetails } from '../webpages/webshowdetails';
 export { WebContentVideoDetails } from '../webpages/webvideodetails';
@@ -60,5 +59,12 @@ export { WebVideosByID } from '../webpages/webvideosbyid';
 export { WebViewAll } from '../webpages/webviewall';
 export { installTvRemote } from '../webwidget/tvremote';
 export { laterLists } from './laterlists';
-// Start-up reports kept store purchases with it, when there are any.
-export { PaymentProvider } from '../provider/paymentprovider';
+// The holders start-up code reaches by name (`appRegistry.load`) register as their modules run.
+import '../provider/clipsprovider';
+import '../provider/mysubscribedplanprovider';
+import '../provider/paymentprovider';
+import '../provider/referearnhistoryprovider';
+import '../provider/showdetailsprovider';
+import '../provider/subscriptionprovider';
+import '../provider/videodetailsprovider';
+import '../provider/walletprovider';

@@ -2,7 +2,8 @@ import type { ComponentType } from 'react';
 
 import { routeEntryOf } from '../utils/navigation';
 import { WebErrorPage } from '../webpages/weberrorpage';
-import { routePages, WebPlaceholder } from './routepages';
+import { log } from '../platform/logger';
+import { routePages } from './routepages';
 import { locationPath, pageNotFoundError } from './routesconfig';
 import { followPushedPages } from './tvaddresses';
 
@@ -16,7 +17,11 @@ export function RoutePage({ route }: { route: { key: string } }) {
   const { spec } = entry;
   // Same page and identity: the shown page keeps its state; otherwise it starts afresh.
   const key = `${spec.page}:${spec.key ?? locationPath(entry.location)}`;
-  const Page = routePages[spec.page] as ComponentType<object> | undefined;
-  if (!Page) return <WebPlaceholder key={key} page={spec.page} args={spec.args} />;
+  const Page = (routePages as Partial<Record<string, ComponentType<object>>>)[spec.page];
+  if (!Page) {
+    // The route table built a page that has no entry here: a fault of the table.
+    log.error('route page missing', spec.page);
+    return <WebErrorPage key={key} error={pageNotFoundError()} />;
+  }
   return <Page key={key} {...spec.args} />;
 }

@@ -5,14 +5,11 @@ import type { PageArgs, PageName } from '../utils/pageargs';
 import { routePagesByName } from '../utils/webdialoghost';
 import { lazyPage } from '../widget/lazypage';
 
-/** What shows for a page not written yet. */
-export const WebPlaceholder = lazyPage(() => import('./lazypages'), 'WebPlaceholder');
-
 /**
  * The pages the route table builds (and the dialog host shows), by name, with the props
- * each one is built with. Pages join as they are written; until then a placeholder shows.
+ * each one is built with.
  */
-export const routePages: Partial<{ [K in PageName]: ComponentType<PageArgs[K]> }> = {
+export const routePages = {
   WebErrorPage,
   ActiveTV: lazyPage(() => import('./lazypages'), 'ActiveTV'),
   ReferEarn: lazyPage(() => import('./lazypages'), 'ReferEarn'),
@@ -47,6 +44,6 @@ export const routePages: Partial<{ [K in PageName]: ComponentType<PageArgs[K]> }
   WebProfileAvatar: lazyPage(() => import('./lazypages'), 'WebProfileAvatar'),
   Wallet: lazyPage(() => import('./lazypages'), 'Wallet'),
   WalletHistory: lazyPage(() => import('./lazypages'), 'WalletHistory'),
-};
+} satisfies Partial<{ [K in PageName]: ComponentType<PageArgs[K]> }>;
 
 Object.assign(routePagesByName, routePages);

@@ -1,6 +1,5 @@
-import { readProvider } from '../provider';
+import { appRegistry, readProvider } from '../provider';
 import { HomeProvider } from '../provider/homeprovider';
-import { holderSteps } from '../utils/holdersteps';
 import { tr } from '../utils/localization';
 import { log } from '../platform/logger';
 import type { PageSpec } from '../utils/pageargs';
@@ -49,10 +48,11 @@ const defaultEffects: RouteEffects = {
       .catch((e: unknown) => log.error('getSectionType', e));
   },
   clearReferEarnHistory() {
-    holderSteps.referEarnHistoryClear?.();
+    // Nothing to clear before its page's code has loaded.
+    appRegistry.created('ReferEarnHistoryProvider')?.clearProvider();
   },
   clearWalletTransactions() {
-    holderSteps.walletClearTransactions?.();
+    appRegistry.created('WalletProvider')?.clearTransactions();
   },
 };
 

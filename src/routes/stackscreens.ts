@@ -9,14 +9,18 @@ import { page } from '../utils/navigation';
 import { lazyPage, preloadPages } from '../widget/lazypage';
 import { Constant } from '../utils/constant';
 import { log } from '../platform/logger';
+import { setLaterHolderModules } from '../provider/registry';
 import { systemBackTaken } from '../players/systemback';
 import { whenTvKnown } from '../utils/deviceidentity';
 import { DialogPage } from './dialogpage';
 import { ElementPage } from './elementpage';
 import { RoutePage } from './routepage';
-import { routePages, WebPlaceholder } from './routepages';
+import { routePages } from './routepages';
 
 const WebHome = lazyPage(() => import('./lazypages'), 'WebHome');
+
+// The holders start-up code reaches by name come with the later pages' chunk.
+setLaterHolderModules(() => import('./lazypages'));
 
 // A television leaves the splash for the web home: its code loads while the splash plays.
 void whenTvKnown().then(() => {
@@ -29,7 +33,7 @@ void whenTvKnown().then(() => {
     .catch((e: unknown) => log.error('installTvRemote', e));
 });
 
-/** Every page the root stack can show, by name. Pages join as they are written. */
+/** Every page the root stack can show, by name; opening any other name fails. */
 export const stackScreens: Record<string, ComponentType<object>> = {
   Splash,
   Intro,
@@ -76,11 +80,10 @@ export const stackScreens: Record<string, ComponentType<object>> = {
   SuccessPage: page(lazyPage(() => import('./lazypages'), 'SuccessPage')),
   CancelPage: page(lazyPage(() => import('./lazypages'), 'CancelPage')),
   // The navigation module's own screens: route-table pages, web dialogs, pages given as
-  // elements, and the placeholder of pages not written yet.
+  // elements.
   RoutePage: page(RoutePage),
   DialogPage: page(DialogPage),
   ElementPage: page(ElementPage),
-  Placeholder: page(WebPlaceholder),
 };
 
 // The bottom bar's other tabs come with the other pages: a module two lazy chunks share would

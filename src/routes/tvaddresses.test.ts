@@ -1,5 +1,5 @@
 import { AddressCover, BrowserLocationHistory, expandCover } from '../utils/locationhistory.web';
-import { PLACEHOLDER_SCREEN, ROUTE_SCREEN } from '../utils/navigation';
+import { ROUTE_SCREEN } from '../utils/navigation';
 import { RoutesConfig, pushedPageAddress } from './routesconfig';
 import { addressesOfStack } from './tvaddresses';
 
@@ -83,21 +83,21 @@ describe('addresses of pushed pages', () => {
       'plans-2': { pageName: 'subscription' },
       'pay-3': checkout,
       'dialog-4': { type: 'loginsocial' },
-      'ph-5': { page: 'WalletHistory', args: {} },
+      'hist-5': {},
     };
     const argsOf = (key: string) => args[key];
     const route = { key: 'route-1', name: ROUTE_SCREEN };
     const plans = { key: 'plans-2', name: 'Subscription' };
     const pay = { key: 'pay-3', name: 'AllPayment' };
     const dialog = { key: 'dialog-4', name: 'DialogPage' };
-    const held = { key: 'ph-5', name: PLACEHOLDER_SCREEN };
+    const history = { key: 'hist-5', name: 'WalletHistory' };
     const locations = (routes: { key: string; name: string }[]) =>
       addressesOfStack(routes, argsOf).map((e) => e.location);
     expect(locations([route])).toEqual([]);
     expect(addressesOfStack([route, plans], argsOf)).toEqual([{ location: '/subscription' }]);
     expect(locations([route, plans, pay, dialog])).toEqual(['/subscription', '/payment']);
     expect(locations([route, dialog])).toEqual([]);
-    expect(locations([plans, route, held])).toEqual(['/wallethistory']);
+    expect(locations([plans, route, history])).toEqual(['/wallethistory']);
   });
 });
 

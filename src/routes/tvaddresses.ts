@@ -6,13 +6,7 @@ import type { NavigationState } from '@react-navigation/native';
 
 import { Constant } from '../utils/constant';
 import { createAddressCover, type LocationEntry } from '../utils/locationhistory';
-import {
-  navigatorKey,
-  pageArgsOf,
-  PLACEHOLDER_SCREEN,
-  ROUTE_SCREEN,
-  type PlaceholderArgs,
-} from '../utils/navigation';
+import { navigatorKey, pageArgsOf, ROUTE_SCREEN } from '../utils/navigation';
 import { pushedPageAddress } from './routesconfig';
 
 type StackRoute = Pick<NavigationState['routes'][number], 'key' | 'name'>;
@@ -30,14 +24,7 @@ export function addressesOfStack(
   for (let i = routes.length - 1; i >= 0; i--) {
     const route = routes[i]!;
     if (route.name === ROUTE_SCREEN) break;
-    let page = route.name;
-    let args = argsOf(route.key);
-    if (page === PLACEHOLDER_SCREEN) {
-      const held = args as PlaceholderArgs | undefined;
-      page = held?.page ?? page;
-      args = held?.args;
-    }
-    const at = pushedPageAddress(page, args);
+    const at = pushedPageAddress(route.name, argsOf(route.key));
     if (at) found.unshift(at);
   }
   return found;

@@ -1,4 +1,4 @@
-import * as Crypto from 'expo-crypto';
+import { CryptoDigestAlgorithm, CryptoEncoding, digestStringAsync } from 'expo-crypto';
 
 import { platform } from '../platform';
 import { TV_FEATURE } from '../platform/deviceinfo';
@@ -23,8 +23,8 @@ function tvKnown(): void {
 /** The stable device id: the lower-case hex SHA-256 of the platform id's UTF-8 text. */
 export async function deviceIdOf(uniqueId: string): Promise<string> {
   return (
-    await Crypto.digestStringAsync(Crypto.CryptoDigestAlgorithm.SHA256, uniqueId, {
-      encoding: Crypto.CryptoEncoding.HEX,
+    await digestStringAsync(CryptoDigestAlgorithm.SHA256, uniqueId, {
+      encoding: CryptoEncoding.HEX,
     })
   ).toLowerCase();
 }

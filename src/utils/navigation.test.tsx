@@ -8,7 +8,6 @@ import {
   stackNames,
   topPageArgs,
 } from '../../test-utils/navigator';
-import { NamedPlaceholder } from '../pages/namedplaceholder';
 import type { PageSpec } from './pageargs';
 import { BrowserLocationHistory, withTvFlag } from './locationhistory.web';
 import { RoutePage } from '../routes/routepage';
@@ -48,7 +47,7 @@ const screens = {
   Home,
   Bottombar: Home,
   ContentVideoDetails: page(Details),
-  Placeholder: page(NamedPlaceholder),
+  LoginSocial: page(() => <Text>LoginSocial</Text>),
   RoutePage: page(RoutePage),
 };
 
@@ -108,10 +107,11 @@ describe('pushing pages', () => {
     expect(result).toBeUndefined();
   });
 
-  it('opens a page not written yet as a placeholder that names it', async () => {
+  it('refuses a name the stack has no page for, and opens nothing', async () => {
     await renderNavigator(screens, 'Home');
+    let opened: Promise<unknown> | undefined;
     act(() => {
-      void push('AllPayment', {
+      opened = push('AllPayment', {
         payType: 'Rent',
         producerId: '4',
         itemId: '45',
@@ -123,11 +123,7 @@ describe('pushing pages', () => {
         productPackage: '',
       });
     });
-    await settleNavigation();
-    expect(stackNames()).toEqual(['Home', 'Placeholder']);
-    expect(screen.getByText('AllPayment')).toBeTruthy();
-    expect(topPageArgs()).toMatchObject({ payType: 'Rent' });
-    fireEvent.press(screen.getByText('Back'));
+    await expect(opened).rejects.toThrow('AllPayment is not a page of the stack');
     await settleNavigation();
     expect(stackNames()).toEqual(['Home']);
   });

@@ -49,15 +49,8 @@ export function takeFadeIn(page: string): number {
 }
 
 /** The stack screens this module shows pages through. */
-export const PLACEHOLDER_SCREEN = 'Placeholder';
 export const ROUTE_SCREEN = 'RoutePage';
 export const DIALOG_SCREEN = 'DialogPage';
-
-/** What a placeholder page is told: the page it stands for and that page's props. */
-export interface PlaceholderArgs {
-  page: string;
-  args: unknown;
-}
 
 /** A page of the route table as it is shown. */
 export interface RouteEntry {
@@ -133,21 +126,19 @@ function isPlain(value: unknown, depth = 0): boolean {
   return Object.values(value).every((v) => isPlain(v, depth + 1));
 }
 
-/** A new route for `page`; a page not on the stack yet opens as its placeholder. */
+/** A new route for `page`, which must be a page of the stack. */
 function makeRoute(
   state: NavigationState,
   page: string,
   args: unknown,
   waiter?: (value: unknown) => void,
 ): Route {
-  const known = state.routeNames.includes(page);
-  const name = known ? page : PLACEHOLDER_SCREEN;
-  const key = newKey(name);
-  const props = known ? args : ({ page, args } satisfies PlaceholderArgs);
-  pending.set(key, { args: props, resolve: waiter });
+  if (!state.routeNames.includes(page)) throw new Error(`${page} is not a page of the stack`);
+  const key = newKey(page);
+  pending.set(key, { args, resolve: waiter });
   // Pages that read their route's params see the same props.
-  const params = known ? (isPlain(args) ? args : undefined) : { page };
-  return { key, name, params } as Route;
+  const params = isPlain(args) ? args : undefined;
+  return { key, name: page, params } as Route;
 }
 
 function open<T>(
@@ -161,6 +152,7 @@ function open<T>(
     return Promise.resolve(undefined);
   }
   return new Promise<T | undefined>((resolve) => {
+    // A name without a page throws here: the caller's promise fails, nothing opens.
     const route = makeRoute(state, page, args, resolve as (value: unknown) => void);
     const kept = keep(state.routes);
     setRoutes(state, [...kept, route]);
@@ -274,10 +266,9 @@ const following = () => addresses !== undefined && addresses.active();
 
 function stackEntry(route: Route, page: string, args: unknown, depth: number): LocationEntry {
   const table = addresses!;
-  const name = route.name === PLACEHOLDER_SCREEN ? page : route.name;
-  const mark: StackMark = { stackKey: route.key, stackDepth: depth, page: name };
+  const mark: StackMark = { stackKey: route.key, stackDepth: depth, page };
   if (args !== undefined && isPlain(args)) mark.args = args;
-  return { location: table.addressOf(name, args), extra: mark };
+  return { location: table.addressOf(page, args), extra: mark };
 }
 
 function followStack(

@@ -46,8 +46,7 @@ type None = Record<string, never>;
 
 /**
  * The props each page is built with, by page name. A page opened by name receives these as
- * its props; until its issue lands the placeholder page shows them. A page not listed here
- * adds itself from its own module:
+ * its props. A page not listed here adds itself from its own module:
  *   declare module './pageargs' { interface PageArgs { ViewAll: { … } } }
  */
 export interface PageArgs {
@@ -121,8 +120,6 @@ export interface PageArgs {
   WebActiveTV: None;
   /** The modal host of the web dialogs (`Utils.openWebDialog`). */
   DialogPage: WebDialogArgs;
-  /** Stands in for a page not written yet. */
-  Placeholder: { page: string; args: unknown };
   /** A page given as an element (`Utils.pushWebPage`). */
   ElementPage: { element: ReactElement };
 }

@@ -1,7 +1,6 @@
 import { BlurView } from 'expo-blur';
 import { StyleSheet, View } from 'react-native';
 
-import { NamedPlaceholder } from '../pages/namedplaceholder';
 import { CannotWatch } from '../players/cannotwatch';
 import type { PageArgs, WebDialogArgs } from '../utils/pageargs';
 import { routePagesByName } from '../utils/webdialoghost';
@@ -42,13 +41,8 @@ export function WebDialogs({ type, value, data }: WebDialogArgs) {
     );
   } else {
     const Page = routePagesByName[content.page];
-    body = Page ? (
-      <Page {...content.args} />
-    ) : (
-      <View style={styles.placeholder}>
-        <NamedPlaceholder page={content.page} args={content.args} />
-      </View>
-    );
+    // Every dialog's content is a page of the route table, registered before any dialog opens.
+    body = Page ? <Page {...content.args} /> : null;
   }
   return (
     <View style={StyleSheet.absoluteFill} accessibilityLabel={`web-dialog ${type}`}>
@@ -62,5 +56,4 @@ export function WebDialogs({ type, value, data }: WebDialogArgs) {
 
 const styles = StyleSheet.create({
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  placeholder: { width: 420, maxWidth: '100%', height: 360, borderRadius: 12, overflow: 'hidden' },
 });

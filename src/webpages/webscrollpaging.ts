@@ -25,9 +25,9 @@ export interface Pager {
 }
 
 /**
- * Lists whose holders come with pages still to be written (rent store, watchlist, my rentals,
- * transaction history). Each one's page points its entry here when it lands; until then the
- * frame pages nothing on them.
+ * Lists whose holders come with the later pages' chunk (rent store, watchlist, my rentals,
+ * transaction history). Each one's module points its entry here when it loads; until then no
+ * such page is open, so the frame has nothing to page.
  */
 export const laterPagers: {
   /** `RentStoreProvider.getRentContentList` (the selected tab's type, page). */
