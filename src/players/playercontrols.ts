@@ -155,6 +155,15 @@ export class PlayerControls {
     void this.handleDoubleTap(false);
   }
 
+  /** A remote's Left or Right: one step of the player's own jump, the controls shown. */
+  stepSeek(forward: boolean): void {
+    if (this.isLocked || this.page.isLive || !this.page.contentActive) return;
+    this.cancelAndRestartTimer();
+    const { deltaMs, text } = jump(1, forward);
+    this.seekTo(this.positionMs + deltaMs);
+    void this.page.player.showSeekPopupTexts(text, forward);
+  }
+
   /** One jump of a run: each tap of the run goes 10 s further than the one before. */
   async handleDoubleTap(forward: boolean): Promise<void> {
     const n = forward ? ++this.forwardTaps : ++this.backwardTaps;

@@ -300,6 +300,28 @@ describe('leaving', () => {
     expect(h.exitPage).toHaveBeenCalledTimes(1);
   });
 
+  it('reports the place and the release when taken away without its back (browser back, a swipe)', async () => {
+    const { page, h } = await openPage(model());
+    lastFakePlayer().advance(25.5);
+    backend = [];
+    orientation.locked = undefined;
+    page.dispose();
+    await settle();
+    expect(backend).toEqual(['device 2', 'continue 25500']);
+    expect(orientation.locked).toBe('portraitUp');
+    expect(h.exitPage).not.toHaveBeenCalled();
+  });
+
+  it('reports once when its own back ran before the page went', async () => {
+    const { page } = await openPage(model({ isPremium: 0 }));
+    lastFakePlayer().advance(4);
+    backend = [];
+    await page.onBackPressed(false);
+    page.dispose();
+    await settle();
+    expect(backend).toEqual(['continue 4000']);
+  });
+
   it('releases the video and turns the screen back when closed', async () => {
     const { page } = await openPage(model());
     orientation.locked = undefined;

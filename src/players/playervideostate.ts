@@ -732,6 +732,16 @@ export class PlayerVideoState implements ControlsPage {
   }
 
   dispose(): void {
+    // Taken away without its own back (the browser's back, a swipe, a page put in its place):
+    // the place and the release are still reported. Another episode's page reported already.
+    if (!this.leaving && !this.exited && !this.replaced) {
+      this.leaving = true;
+      const at = this.controller?.currentTime;
+      if (this.contentActive && at !== undefined && Number.isFinite(at)) {
+        this.lastPositionMs = Math.round(at * 1000);
+      }
+      void this.sendLeaveReports();
+    }
     this.closed = true;
     if (this.isReady) {
       void this.pip.updateVideoState(false).catch((e: unknown) => log.error('updateVideoState', e));
