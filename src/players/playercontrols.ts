@@ -1,6 +1,7 @@
 import type { VideoPlayer } from 'expo-video';
 
 import { platform } from '../platform';
+import { startVideo } from '../platform/videocontroller';
 import type { PlayerProvider } from '../provider/playerprovider';
 import { log } from '../platform/logger';
 import { dragLevel, fraction, jump, nextFit } from './playerrules';
@@ -299,7 +300,8 @@ export class PlayerControls {
     if (!willPlay) c.pause();
     else {
       if (this.ended) c.currentTime = 0;
-      c.play();
+      // A refused start leaves the video paused and the controls on screen.
+      void startVideo(c);
     }
     if (!this.page.mounted) return;
     this.notify();

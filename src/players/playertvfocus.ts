@@ -41,7 +41,10 @@ function controlsIn(root: HTMLElement, row: PlayerRow): HTMLElement[] {
   );
 }
 
-function placeOf(root: HTMLElement, el: Element | null): { row: PlayerRow; index: number } | undefined {
+function placeOf(
+  root: HTMLElement,
+  el: Element | null,
+): { row: PlayerRow; index: number } | undefined {
   const control = el?.closest<HTMLElement>('[data-playerrow]');
   if (!control || !root.contains(control)) return undefined;
   const row = control.dataset.playerrow as PlayerRow;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import {
   Animated,
   Image,
@@ -88,6 +88,8 @@ export function WebClipsEpisodes({
   const current = useObservable(clipWindow.current);
   const holder = useProvider(ClipsProvider);
   const [drafts] = useState(() => new CommentDrafts());
+  // The page's arrow button last pressed: the next page's own takes focus in its place.
+  const [pressedArrow] = useState(() => ({ current: undefined as 'up' | 'down' | undefined }));
 
   const [{ jumpTo, handle }] = useState(() => {
     const jump = (target: number) => {
@@ -159,6 +161,7 @@ export function WebClipsEpisodes({
             jumpTo={jumpTo}
             pagerPage={() => handle.page}
             drafts={drafts}
+            pressedArrow={pressedArrow}
           />
         )
       }
@@ -176,6 +179,7 @@ interface PagerProps {
   /** The pager's page right now (several taps may come within one frame). */
   pagerPage: () => number;
   drafts: CommentDrafts;
+  pressedArrow: { current: 'up' | 'down' | undefined };
 }
 
 function Pager(props: PagerProps) {
@@ -195,7 +199,7 @@ function Pager(props: PagerProps) {
         .map((i) => (
           <View
             key={i}
-            style={[StyleSheet.absoluteFill, i !== page && styles.hidden]}
+            style={[StyleSheet.absoluteFill, i !== page ? styles.hidden : styles.front]}
             pointerEvents={i === page ? 'auto' : 'none'}
             aria-hidden={i !== page}
           >
@@ -226,7 +230,7 @@ function ClipPage(props: PagerProps & { index: number; controller: VideoControll
   ) : (
     ShimmerUtils.buildClipsEpisodeWEBShimmer()
   );
-  const nav = <PageChangeButtons {...props} />;
+  const nav = <PageChangeButtons {...props} shown={index === current} />;
   if (layout === 'desktop') {
     // No taller than the pager, which leaves 131 to the frame.
     const boxH = Math.min(height * 0.92, height - 141);
@@ -269,31 +273,66 @@ function ClipPage(props: PagerProps & { index: number; controller: VideoControll
   );
 }
 
-function PageChangeButtons({ current, episodes, jumpTo, pagerPage }: PagerProps) {
+function PageChangeButtons({
+  current,
+  episodes,
+  jumpTo,
+  pagerPage,
+  pressedArrow,
+  shown,
+}: PagerProps & { shown: boolean }) {
   const count = episodes.length;
   const from = () => Math.trunc(pagerPage());
+  const press = (arrow: 'up' | 'down') => () => {
+    pressedArrow.current = arrow;
+    jumpTo(from() + (arrow === 'up' ? -1 : 1));
+  };
+  const canUp = current >= 1;
+  const canDown = current < count - 1;
+  // At an end the pressed button turns off: the other one keeps the remote's focus.
+  const refocus =
+    shown && pressedArrow.current !== undefined
+      ? pressedArrow.current === 'up'
+        ? canUp
+          ? 'up'
+          : 'down'
+        : canDown
+          ? 'down'
+          : 'up'
+      : undefined;
+  const upRef = useRef<View>(null);
+  const downRef = useRef<View>(null);
+  useEffect(() => {
+    if (refocus === undefined || Platform.OS !== 'web') return;
+    pressedArrow.current = undefined;
+    const button = (refocus === 'up' ? upRef : downRef).current as unknown as HTMLElement | null;
+    button?.focus?.({ preventScroll: true });
+  }, [refocus, pressedArrow]);
   return (
     <View style={styles.navInner}>
-      <NavArrow
-        label="Previous clip"
-        up
-        enabled={current >= 1}
-        onPress={() => jumpTo(from() - 1)}
-      />
+      <NavArrow label="Previous clip" up enabled={canUp} onPress={press('up')} buttonRef={upRef} />
       <Text style={styles.counter} testID="clips-counter">{`${current + 1}/${count}`}</Text>
       <NavArrow
         label="Next clip"
         up={false}
-        enabled={current < count - 1}
-        onPress={() => jumpTo(from() + 1)}
+        enabled={canDown}
+        onPress={press('down')}
+        buttonRef={downRef}
       />
     </View>
   );
 }
 
-function NavArrow(p: { label: string; up: boolean; enabled: boolean; onPress: () => void }) {
+function NavArrow(p: {
+  label: string;
+  up: boolean;
+  enabled: boolean;
+  onPress: () => void;
+  buttonRef: RefObject<View | null>;
+}) {
   return (
     <Pressable
+      ref={p.buttonRef}
       style={[styles.arrow, p.enabled ? styles.arrowOn : styles.arrowOff]}
       onPress={p.enabled ? p.onPress : undefined}
       disabled={!p.enabled}
@@ -537,7 +576,10 @@ const styles = StyleSheet.create({
   fill: { flex: 1, minHeight: 400 },
   flex: { flex: 1 },
   pager: { width: '100%', marginTop: 75, overflow: 'hidden' },
-  hidden: { opacity: 0 },
+  // A hidden page's parts still take hits under react-native-web (rows that let pointers
+  // through turn them on again): it is kept out of sight and out of hit testing.
+  hidden: { opacity: 0, visibility: 'hidden' } as object,
+  front: { zIndex: 1 },
   row: { flexDirection: 'row', paddingHorizontal: 20, gap: 16 },
   desktopBox: { alignItems: 'center', justifyContent: 'center' },
   playerBox: { overflow: 'hidden', backgroundColor: colors.black },
