@@ -250,22 +250,24 @@ describe('the clip page on a television, by keys', () => {
     });
     expect(errors).toEqual([]);
 
-    // The round buttons beside the player are reached by arrows and change the clip.
+    // The round buttons beside the player are reached by arrows and change the clip; focus
+    // stays on them as the page changes. (A clip of 4 s may also end and move on by itself.)
+    const clipNumber = async () => Number((await counter(page).textContent())?.split('/')[0]);
     await pressUntil(page, 'ArrowRight', /^Next clip$/, 4);
+    let before = await clipNumber();
     await page.keyboard.press('Enter');
-    await poll(
-      () => counter(page).textContent(),
-      (text) => text === '2/4',
-    );
+    await poll(clipNumber, (n) => n > before);
     await waitForFocus(page, /^Next clip$/);
     await page.waitForTimeout(300);
     await screenshot(page, 'tvclips-next-focus');
     await pressUntil(page, 'ArrowUp', /^Previous clip$/, 2);
+    before = await clipNumber();
     await page.keyboard.press('Enter');
-    await poll(
-      () => counter(page).textContent(),
-      (text) => text === '1/4',
-    );
+    await poll(clipNumber, (n) => n === before - 1);
+    await waitForFocus(page, /^Previous clip$/);
+    // An episode that ends moves to the next page, and the remote's focus goes with it.
+    await poll(clipNumber, (n) => n === before, 10_000);
+    await waitForFocus(page, /^Previous clip$/);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -9,6 +9,7 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import type { Result as Episode } from '../model/clipepisodesmodel';
@@ -88,8 +89,6 @@ export function WebClipsEpisodes({
   const current = useObservable(clipWindow.current);
   const holder = useProvider(ClipsProvider);
   const [drafts] = useState(() => new CommentDrafts());
-  // The page's arrow button last pressed: the next page's own takes focus in its place.
-  const [pressedArrow] = useState(() => ({ current: undefined as 'up' | 'down' | undefined }));
 
   const [{ jumpTo, handle }] = useState(() => {
     const jump = (target: number) => {
@@ -161,7 +160,6 @@ export function WebClipsEpisodes({
             jumpTo={jumpTo}
             pagerPage={() => handle.page}
             drafts={drafts}
-            pressedArrow={pressedArrow}
           />
         )
       }
@@ -179,7 +177,6 @@ interface PagerProps {
   /** The pager's page right now (several taps may come within one frame). */
   pagerPage: () => number;
   drafts: CommentDrafts;
-  pressedArrow: { current: 'up' | 'down' | undefined };
 }
 
 function Pager(props: PagerProps) {
@@ -191,14 +188,17 @@ function Pager(props: PagerProps) {
   }, [fade]);
   // Every page with a controller stays built (hidden) so its video keeps loading.
   const built = new Set<number>([page, ...clipWindow.controllers.keys()]);
+  const box = useRef<View>(null);
+  useFocusFollowsPage(box, page);
   return (
-    <Animated.View style={[styles.pager, { height: height - 131, opacity: fade }]}>
+    <Animated.View ref={box} style={[styles.pager, { height: height - 131, opacity: fade }]}>
       {[...built]
         .filter((i) => i >= 0 && i < episodes.length)
         .sort((a, b) => a - b)
         .map((i) => (
           <View
             key={i}
+            {...{ dataSet: { clippage: String(i) } }}
             style={[StyleSheet.absoluteFill, i !== page ? styles.hidden : styles.front]}
             pointerEvents={i === page ? 'auto' : 'none'}
             aria-hidden={i !== page}
@@ -208,6 +208,55 @@ function Pager(props: PagerProps) {
         ))}
     </Animated.View>
   );
+}
+
+/** What to focus on the new page in place of the control a remote had on the old one. */
+export function focusStandIns(label: string | null): string[] {
+  const own = label === null ? [] : [label];
+  // At the last (first) clip its own arrow is off: the other one keeps focus nearby.
+  if (label === 'Next clip') own.push('Previous clip');
+  if (label === 'Previous clip') own.push('Next clip');
+  return [...own, 'Play/Pause'];
+}
+
+/**
+ * In the browser, a remote's focus on the page that goes (an arrow button, an episode's end)
+ * would be lost with it: the new page's control of the same name takes it.
+ */
+function useFocusFollowsPage(box: RefObject<View | null>, page: number): void {
+  const last = useRef<{ label: string | null } | undefined>(undefined);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const heard = (e: FocusEvent) => {
+      const root = box.current as unknown as HTMLElement | null;
+      const target = e.target as HTMLElement;
+      last.current = root?.contains(target)
+        ? { label: target.getAttribute('aria-label') }
+        : undefined;
+    };
+    document.addEventListener('focusin', heard);
+    return () => document.removeEventListener('focusin', heard);
+  }, [box]);
+  useEffect(() => {
+    const root = box.current as unknown as HTMLElement | null;
+    const had = last.current;
+    if (Platform.OS !== 'web' || !root || !had) return;
+    const active = document.activeElement;
+    const shownPage = root.querySelector<HTMLElement>(`[data-clippage="${page}"]`);
+    if (!shownPage || (active && active !== document.body && shownPage.contains(active))) return;
+    for (const label of focusStandIns(had.label)) {
+      const el = [...shownPage.querySelectorAll<HTMLElement>('[aria-label]')].find(
+        (c) =>
+          c.getAttribute('aria-label') === label &&
+          c.tabIndex >= 0 &&
+          c.getAttribute('aria-disabled') !== 'true',
+      );
+      if (el) {
+        el.focus({ preventScroll: true });
+        return;
+      }
+    }
+  }, [box, page]);
 }
 
 function ClipPage(props: PagerProps & { index: number; controller: VideoController | undefined }) {
@@ -230,7 +279,7 @@ function ClipPage(props: PagerProps & { index: number; controller: VideoControll
   ) : (
     ShimmerUtils.buildClipsEpisodeWEBShimmer()
   );
-  const nav = <PageChangeButtons {...props} shown={index === current} />;
+  const nav = <PageChangeButtons {...props} />;
   if (layout === 'desktop') {
     // No taller than the pager, which leaves 131 to the frame.
     const boxH = Math.min(height * 0.92, height - 141);
@@ -273,66 +322,31 @@ function ClipPage(props: PagerProps & { index: number; controller: VideoControll
   );
 }
 
-function PageChangeButtons({
-  current,
-  episodes,
-  jumpTo,
-  pagerPage,
-  pressedArrow,
-  shown,
-}: PagerProps & { shown: boolean }) {
+function PageChangeButtons({ current, episodes, jumpTo, pagerPage }: PagerProps) {
   const count = episodes.length;
   const from = () => Math.trunc(pagerPage());
-  const press = (arrow: 'up' | 'down') => () => {
-    pressedArrow.current = arrow;
-    jumpTo(from() + (arrow === 'up' ? -1 : 1));
-  };
-  const canUp = current >= 1;
-  const canDown = current < count - 1;
-  // At an end the pressed button turns off: the other one keeps the remote's focus.
-  const refocus =
-    shown && pressedArrow.current !== undefined
-      ? pressedArrow.current === 'up'
-        ? canUp
-          ? 'up'
-          : 'down'
-        : canDown
-          ? 'down'
-          : 'up'
-      : undefined;
-  const upRef = useRef<View>(null);
-  const downRef = useRef<View>(null);
-  useEffect(() => {
-    if (refocus === undefined || Platform.OS !== 'web') return;
-    pressedArrow.current = undefined;
-    const button = (refocus === 'up' ? upRef : downRef).current as unknown as HTMLElement | null;
-    button?.focus?.({ preventScroll: true });
-  }, [refocus, pressedArrow]);
   return (
     <View style={styles.navInner}>
-      <NavArrow label="Previous clip" up enabled={canUp} onPress={press('up')} buttonRef={upRef} />
+      <NavArrow
+        label="Previous clip"
+        up
+        enabled={current >= 1}
+        onPress={() => jumpTo(from() - 1)}
+      />
       <Text style={styles.counter} testID="clips-counter">{`${current + 1}/${count}`}</Text>
       <NavArrow
         label="Next clip"
         up={false}
-        enabled={canDown}
-        onPress={press('down')}
-        buttonRef={downRef}
+        enabled={current < count - 1}
+        onPress={() => jumpTo(from() + 1)}
       />
     </View>
   );
 }
 
-function NavArrow(p: {
-  label: string;
-  up: boolean;
-  enabled: boolean;
-  onPress: () => void;
-  buttonRef: RefObject<View | null>;
-}) {
+function NavArrow(p: { label: string; up: boolean; enabled: boolean; onPress: () => void }) {
   return (
     <Pressable
-      ref={p.buttonRef}
       style={[styles.arrow, p.enabled ? styles.arrowOn : styles.arrowOff]}
       onPress={p.enabled ? p.onPress : undefined}
       disabled={!p.enabled}
@@ -572,13 +586,15 @@ function EpisodeSection({ index, episodes, clipWindow, jumpTo }: PagerProps & { 
   );
 }
 
+// A hidden page's parts still take hits under react-native-web (rows that let pointers
+// through turn them on again): it is kept out of sight and out of hit testing.
+const HIDDEN_PAGE: ViewStyle = Object.assign({ opacity: 0 }, { visibility: 'hidden' });
+
 const styles = StyleSheet.create({
   fill: { flex: 1, minHeight: 400 },
   flex: { flex: 1 },
   pager: { width: '100%', marginTop: 75, overflow: 'hidden' },
-  // A hidden page's parts still take hits under react-native-web (rows that let pointers
-  // through turn them on again): it is kept out of sight and out of hit testing.
-  hidden: { opacity: 0, visibility: 'hidden' } as object,
+  hidden: HIDDEN_PAGE,
   front: { zIndex: 1 },
   row: { flexDirection: 'row', paddingHorizontal: 20, gap: 16 },
   desktopBox: { alignItems: 'center', justifyContent: 'center' },
