@@ -1,6 +1,6 @@
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, chromiumPath, launchBrowser, screenshot } from './browser';
+import { baseUrl, launchBrowser, screenshot } from './browser';
 import { demoApi } from './demoaccounts';
 import { onTelevision } from './television';
 
@@ -222,21 +222,40 @@ describe('the player on a television, by keys', () => {
 });
 
 describe('the clip page on a television, by keys', () => {
-  // A browser with its usual autoplay rule, which refuses to start a video with sound.
   let browser: Browser;
   beforeAll(async () => {
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: ['--disable-gpu', '--no-first-run'],
-    });
+    browser = await launchBrowser();
   });
   afterAll(() => browser.close());
+
+  /**
+   * A page whose browser refuses to start a video until a key is pressed, as a browser's
+   * autoplay rule does (the suite's browser lets every video start, and a real rule's verdict
+   * depends on what the browser has seen of the site).
+   */
+  async function refusingPage(): Promise<Page> {
+    const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    await context.addInitScript(() => {
+      let allowed = false;
+      addEventListener('keydown', () => (allowed = true), true);
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        if (allowed) return play.call(this);
+        return Promise.reject(
+          new DOMException(
+            "play() failed because the user didn't interact first",
+            'NotAllowedError',
+          ),
+        );
+      };
+    });
+    return context.newPage();
+  }
 
   const counter = (page: Page) => page.getByTestId('clips-counter').locator('visible=true');
 
   it('catches a refused start, offers play, and moves by its own arrow buttons', async () => {
-    const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+    const page = await refusingPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(`${baseUrl()}/shorts/8/1/1?tv=1`);
@@ -251,24 +270,24 @@ describe('the clip page on a television, by keys', () => {
     expect(errors).toEqual([]);
 
     // The round buttons beside the player are reached by arrows and change the clip; focus
-    // stays on them as the page changes. (A clip of 4 s may also end and move on by itself.)
+    // stays on them as the page changes (a clip of 4 s also ends and moves on by itself, and
+    // at the last clip the other arrow keeps focus).
     const clipNumber = async () => Number((await counter(page).textContent())?.split('/')[0]);
     await pressUntil(page, 'ArrowRight', /^Next clip$/, 4);
-    let before = await clipNumber();
+    const before = await clipNumber();
     await page.keyboard.press('Enter');
     await poll(clipNumber, (n) => n > before);
-    await waitForFocus(page, /^Next clip$/);
+    await waitForFocus(page, /^(Next|Previous) clip$/);
     await page.waitForTimeout(300);
-    await screenshot(page, 'tvclips-next-focus');
+    await screenshot(page, 'tvclips-arrow-focus');
     await pressUntil(page, 'ArrowUp', /^Previous clip$/, 2);
-    before = await clipNumber();
-    await page.keyboard.press('Enter');
-    await poll(clipNumber, (n) => n === before - 1);
-    await waitForFocus(page, /^Previous clip$/);
-    // An episode that ends moves to the next page, and the remote's focus goes with it.
-    await poll(clipNumber, (n) => n === before, 10_000);
-    await waitForFocus(page, /^Previous clip$/);
+    for (let i = 0; i < 12 && (await clipNumber()) > 1; i++) {
+      await page.keyboard.press('Enter');
+      await page.waitForTimeout(300);
+    }
+    expect(await clipNumber()).toBe(1);
+    await waitForFocus(page, /^(Next|Previous) clip$/);
     expect(errors).toEqual([]);
-    await page.close();
+    await page.context().close();
   });
 });

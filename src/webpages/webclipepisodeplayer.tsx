@@ -25,7 +25,7 @@ import {
 import { Observable } from '../widget/clipobservable';
 import { CenterPlayButton, MuteUnmuteButton, toggledMute } from '../widget/clipplayerbuttons';
 import { localise } from '../widget/mytext';
-import { noFocus } from '../widget/tvmarks';
+import { firstFocus, noFocus } from '../widget/tvmarks';
 
 /** The centre button hides this long after the video was started with it. */
 export const CENTRE_HIDE_MS = 5000;
@@ -206,6 +206,8 @@ export function WebEpisodePlayer({
                 backgroundColor={withOpacity(colors.black, 0.15)}
                 iconColor={colors.white}
                 show={showPlayPause || refused}
+                // Faded out it is no target for the remote; offered after a refusal, it is first.
+                marks={refused ? firstFocus : showPlayPause ? undefined : noFocus}
                 isPlaying={playing}
                 isFinished={finished}
                 onPressed={onCentre}
@@ -268,6 +270,7 @@ export function WebEpisodePlayer({
                   onPress={() => void playOrPause()}
                   accessibilityRole="button"
                   accessibilityLabel="Play/Pause"
+                  {...(isCurrent && !refused ? firstFocus : {})}
                 >
                   <AnimatedPlayPause playing={playing} color={colors.white} />
                 </Pressable>

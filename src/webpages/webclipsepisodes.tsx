@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
 import {
   Animated,
   Image,
@@ -189,7 +196,7 @@ function Pager(props: PagerProps) {
   // Every page with a controller stays built (hidden) so its video keeps loading.
   const built = new Set<number>([page, ...clipWindow.controllers.keys()]);
   const box = useRef<View>(null);
-  useFocusFollowsPage(box, page);
+  useFocusFollowsPage(box, page, props.current);
   return (
     <Animated.View ref={box} style={[styles.pager, { height: height - 131, opacity: fade }]}>
       {[...built]
@@ -219,11 +226,15 @@ export function focusStandIns(label: string | null): string[] {
   return [...own, 'Play/Pause'];
 }
 
+const takesFocus = (el: HTMLElement) =>
+  el.tabIndex >= 0 && !el.hasAttribute('disabled') && el.getAttribute('aria-disabled') !== 'true';
+
 /**
  * In the browser, a remote's focus on the page that goes (an arrow button, an episode's end)
- * would be lost with it: the new page's control of the same name takes it.
+ * would be lost with it: the new page's control of the same name takes it. The current index
+ * follows the page a moment later, and may turn the arrow that has focus off (the last clip).
  */
-function useFocusFollowsPage(box: RefObject<View | null>, page: number): void {
+function useFocusFollowsPage(box: RefObject<View | null>, page: number, current: number): void {
   const last = useRef<{ label: string | null } | undefined>(undefined);
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
@@ -237,26 +248,27 @@ function useFocusFollowsPage(box: RefObject<View | null>, page: number): void {
     document.addEventListener('focusin', heard);
     return () => document.removeEventListener('focusin', heard);
   }, [box]);
-  useEffect(() => {
+  // Before the browser draws the hidden page (and drops focus from it), so that no other
+  // first focus is given meanwhile.
+  useLayoutEffect(() => {
     const root = box.current as unknown as HTMLElement | null;
     const had = last.current;
     if (Platform.OS !== 'web' || !root || !had) return;
-    const active = document.activeElement;
+    const active = document.activeElement as HTMLElement | null;
     const shownPage = root.querySelector<HTMLElement>(`[data-clippage="${page}"]`);
-    if (!shownPage || (active && active !== document.body && shownPage.contains(active))) return;
+    if (!shownPage) return;
+    if (active && shownPage.contains(active) && takesFocus(active)) return;
+    if (active && active !== document.body && !root.contains(active)) return;
     for (const label of focusStandIns(had.label)) {
       const el = [...shownPage.querySelectorAll<HTMLElement>('[aria-label]')].find(
-        (c) =>
-          c.getAttribute('aria-label') === label &&
-          c.tabIndex >= 0 &&
-          c.getAttribute('aria-disabled') !== 'true',
+        (c) => c.getAttribute('aria-label') === label && takesFocus(c),
       );
       if (el) {
         el.focus({ preventScroll: true });
         return;
       }
     }
-  }, [box, page]);
+  }, [box, page, current]);
 }
 
 function ClipPage(props: PagerProps & { index: number; controller: VideoController | undefined }) {
