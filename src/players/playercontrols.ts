@@ -40,6 +40,8 @@ export class PlayerControls {
   dragValue = 0;
   forwardTaps = 0;
   backwardTaps = 0;
+  /** The fade to hidden runs: the controls count as gone already. */
+  private hiding = false;
   private hideTimer: ReturnType<typeof setTimeout> | undefined;
   private doubleTapTimer: ReturnType<typeof setTimeout> | undefined;
   private barsTimer: ReturnType<typeof setTimeout> | undefined;
@@ -113,15 +115,25 @@ export class PlayerControls {
     if (playing) this.startHideTimer();
   }
 
+  /** Shown and not on their way out. */
+  get controlsOnScreen(): boolean {
+    return this.controlsVisible && !this.hiding;
+  }
+
   async hideControls(): Promise<void> {
+    this.hiding = true;
     await this.page.fadeControls(false);
     if (!this.page.mounted) return;
+    // Shown again while fading out: they stay.
+    if (!this.hiding) return;
+    this.hiding = false;
     this.controlsVisible = false;
     this.notify();
   }
 
   showControlsAnimated(): void {
     if (!this.page.mounted) return;
+    this.hiding = false;
     this.controlsVisible = true;
     void this.page.fadeControls(true);
     this.startHideTimer();

@@ -115,7 +115,7 @@ export function readPlayerKey(
     PLAYER_ROWS.map((row) => [row, controlsIn(root, row).length]),
   ) as Record<PlayerRow, number>;
   const action = playerKeyAction(key, {
-    visible: c.controlsVisible,
+    visible: c.controlsOnScreen,
     locked: c.isLocked,
     onUnlock: unlock !== null && document.activeElement === unlock,
     seekable: !state.isLive,

@@ -463,6 +463,29 @@ describe('controls', () => {
     expect(controls.controlsVisible).toBe(false);
   });
 
+  it('counts fading controls as gone, and keeps them when shown again during the fade', async () => {
+    let fadeDone: () => void = () => {};
+    const h = { ...host(), fadeControls: () => new Promise<void>((r) => (fadeDone = r)) };
+    const { page } = await openPage(model({ isPremium: 0 }), h);
+    const controls = page.controls;
+    void controls.hideControls();
+    expect([controls.controlsVisible, controls.controlsOnScreen]).toEqual([true, false]);
+    controls.showControlsAnimated();
+    fadeDone();
+    await settle();
+    expect([controls.controlsVisible, controls.controlsOnScreen]).toEqual([true, true]);
+  });
+
+  it('steps 10 s either way for a remote key, from where the video is', async () => {
+    const { c, controls } = await playing();
+    controls.stepSeek(true);
+    controls.stepSeek(true);
+    expect(c.currentTime).toBe(50);
+    controls.stepSeek(false);
+    expect(c.currentTime).toBe(40);
+    expect(readProvider(PlayerProvider).seekPopupText).toBe('-10');
+  });
+
   it('jumps +10 then +20 for two double taps on the right half, the run ending 2 s later', async () => {
     const { c, controls } = await playing();
     const popups: (string | undefined)[] = [];
