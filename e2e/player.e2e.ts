@@ -6,6 +6,9 @@ import { DEMO_EMAIL, demoApi, googleLogin, storedViewerPage, storePurchase } fro
 /** A free film of the home tab that nobody has started yet. */
 const FREE_TITLE = 'Rooftop Summer';
 const FREE_TITLE_ID = 10;
+/** A free film long enough for the controls to hide while it plays (150 s). */
+const LONG_TITLE_PATH = '/details/1/1/8';
+const LONG_TITLE_ID = 8;
 /** A premium film of the home tab. */
 const PREMIUM_TITLE = 'Midnight Harbour';
 /** Two other devices of the account's list: together they fill the demo's device limit. */
@@ -152,6 +155,47 @@ describe('the plain player', () => {
 
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByLabel('video-details').waitFor({ timeout: 15_000 });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('takes a tap on hidden controls only to show them, and leaves by the browser back with the place saved', async () => {
+    const { page, errors } = await signedIn(browser, 1, 'e2e-player-history-back');
+    await page.goto(baseUrl() + LONG_TITLE_PATH);
+    const details = page.getByLabel('video-details');
+    await details.getByRole('button', { name: 'Watch Now', exact: true }).click();
+    await playingPosition(page, 0.3);
+    const controls = page.getByLabel('controls', { exact: true });
+    const pause = await page.getByRole('button', { name: 'Pause', exact: true }).boundingBox();
+    expect(pause).not.toBeNull();
+
+    // Hidden while playing, the pause button under the tap is not pressed: the tap shows them.
+    await controls.waitFor({ state: 'detached', timeout: 10_000 });
+    await page.mouse.click(pause!.x + pause!.width / 2, pause!.y + pause!.height / 2);
+    await controls.waitFor();
+    const at = await playingPosition(page, 0);
+    await playingPosition(page, at + 0.3);
+
+    // The browser's back (as Android's back or an edge swipe in the browser) saves the place.
+    const left = await playingPosition(page, 2);
+    await page.goBack();
+    await details.waitFor({ timeout: 15_000 });
+    await page.locator(PLAYER_VIDEO).waitFor({ state: 'detached' });
+    let stop = 0;
+    for (let i = 0; i < 50 && stop <= 0; i++) {
+      const saved = await api('get_continue_watching', { user_id: 1, page_no: 1 });
+      stop = saved.result?.find((r) => r.id === LONG_TITLE_ID)?.stop_time ?? 0;
+      if (stop <= 0) await page.waitForTimeout(200);
+    }
+    expect(stop).toBeGreaterThan((left - 1) * 1000);
+
+    // The next Watch from a fresh page starts there, not from 0.
+    await page.goto(baseUrl() + LONG_TITLE_PATH);
+    await details
+      .getByRole('button', { name: /^(Watch Now|Continue Watching|Resume)$/ })
+      .first()
+      .click();
+    await playingPosition(page, stop / 1000 - 1);
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -209,7 +209,8 @@ describe('the television layout with a remote', () => {
     const video = page.locator('[aria-label="video"] video');
     await video.waitFor({ timeout: 20_000 });
     await page.waitForTimeout(1000);
-    await press(page, 'Escape');
+    // The first Back hides the player's controls, the second leaves it.
+    await press(page, 'Escape', 2);
     await video.waitFor({ state: 'detached', timeout: 15_000 });
     await waitForFocus(page, 'watch');
     expect(new URL(page.url()).pathname).toBe('/details/1/1/10');

@@ -9,6 +9,8 @@ export interface VideoValue {
   size: { width: number; height: number };
   hasError: boolean;
   errorDescription?: string;
+  /** The last start was refused (a browser's autoplay rule, a media error): it waits for a press. */
+  playRefused?: boolean;
 }
 
 /**
@@ -52,12 +54,33 @@ const TIME_UPDATE_S = 0.1;
 
 const EMPTY_SIZE = { width: 0, height: 0 };
 
+interface BrowserPlayer {
+  /** The video elements the browser's player drives (its views). */
+  _mountedVideos?: Set<HTMLVideoElement>;
+}
+
+/**
+ * Starts `player`; false when the browser refuses (its autoplay rule, a media error). The
+ * browser's player drops each element's answer to `play()`, which would be left uncaught, so
+ * its elements are started here, where the refusal is heard.
+ */
+export async function startVideo(player: VideoPlayer): Promise<boolean> {
+  const videos = (player as unknown as BrowserPlayer)._mountedVideos;
+  if (!(videos instanceof Set) || videos.size === 0) {
+    player.play();
+    return true;
+  }
+  const started = await Promise.allSettled([...videos].map((v) => v.play()));
+  return started.every((s) => s.status === 'fulfilled');
+}
+
 /** A network video on expo-video's player. In the browser it loads once a view shows it. */
 export class ExpoVideoController implements VideoController {
   readonly player: VideoPlayer;
   private initialized = false;
   private disposed = false;
   private error: string | undefined;
+  private refused = false;
   private abortInit: ((error: Error) => void) | undefined;
   private readonly listeners = new Set<() => void>();
   private readonly subscriptions: { remove(): void }[] = [];
@@ -94,6 +117,7 @@ export class ExpoVideoController implements VideoController {
       size: track?.size ?? EMPTY_SIZE,
       hasError: this.error !== undefined,
       errorDescription: this.error,
+      playRefused: this.refused,
     };
   }
 
@@ -147,8 +171,13 @@ export class ExpoVideoController implements VideoController {
     if (!this.disposed) this.player.playbackRate = speed;
   }
 
+  /** A refusal is not thrown: `value.playRefused` tells the page to offer its play control. */
   async play(): Promise<void> {
-    if (!this.disposed) this.player.play();
+    if (this.disposed) return;
+    const refused = !(await startVideo(this.player));
+    if (this.disposed || refused === this.refused) return;
+    this.refused = refused;
+    this.emit();
   }
 
   async pause(): Promise<void> {

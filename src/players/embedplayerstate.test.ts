@@ -1,5 +1,5 @@
 import { PlayerModel } from '../model/playermodel';
-import { resetPlatform } from '../platform';
+import { platform, resetPlatform } from '../platform';
 import { StandInOrientation } from '../platform/orientation';
 import { StandInSystemBars } from '../platform/systembars';
 import { appRegistry, readProvider } from '../provider';
@@ -140,6 +140,38 @@ describe('embedded players', () => {
     await page.onBackPressed(false);
     expect(backend).toEqual(['device 2', 'continue 83456']);
     expect(h.exitPage).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a YouTube title', () => 83_456, ['device 2', 'continue 83456']],
+    ['a Vimeo title', undefined, ['device 2']],
+  ])(
+    'a page taken away without its back (browser back, a swipe) still leaves %s',
+    async (_l, position, told) => {
+      const h = host(false);
+      const page = new EmbedPlayerState(model(), h, position);
+      await page.register();
+      backend = [];
+      const portrait = jest.spyOn(platform.orientation, 'lockPortraitUp');
+      const bars = jest.spyOn(platform.systemBars, 'showBars');
+      page.dispose();
+      await Promise.resolve();
+      expect(backend).toEqual(told);
+      expect(portrait).toHaveBeenCalled();
+      expect(bars).toHaveBeenCalled();
+      // The page is gone already: it is not closed a second time.
+      expect(h.exitPage).not.toHaveBeenCalled();
+    },
+  );
+
+  it('reports nothing more when the page goes after its own back', async () => {
+    const page = new EmbedPlayerState(model(), host(false), () => 5_000);
+    await page.register();
+    backend = [];
+    await page.onBackPressed(false);
+    page.dispose();
+    await Promise.resolve();
+    expect(backend).toEqual(['device 2', 'continue 5000']);
   });
 
   it.each([

@@ -132,6 +132,12 @@ export class EmbedPlayerState {
     if (didPop || this.leaving) return;
     this.leaving = true;
     void OrientationManager.forcePortrait().catch((e: unknown) => log.error('forcePortrait', e));
+    await this.sendLeaveReports();
+    this.exit();
+  }
+
+  /** The device release (not waited for) and the continue-watching position. */
+  private async sendLeaveReports(): Promise<void> {
     const positionMs = this.position?.();
     const m = this.model;
     if (this.premium) {
@@ -155,7 +161,6 @@ export class EmbedPlayerState {
         }
       }
     }
-    this.exit();
   }
 
   private exit(): void {
@@ -179,6 +184,12 @@ export class EmbedPlayerState {
   }
 
   dispose(): void {
+    // Taken away without its own back (the browser's back, a swipe, a page put in its place):
+    // the place and the release are still reported.
+    if (!this.leaving && !this.exited) {
+      this.leaving = true;
+      void this.sendLeaveReports();
+    }
     this.closed = true;
     this.subscription?.remove();
     this.subscription = undefined;

@@ -11,7 +11,9 @@ import {
 } from 'react-native';
 
 import { colors } from '../utils/colors';
+import { tr } from '../utils/localization';
 import { MyText } from '../widget/mytext';
+import { noFocus } from '../widget/tvmarks';
 import type { PlayerControls } from './playercontrols';
 import { PlayerIcon, type PlayerIconName } from './playericons';
 import { timeLabel } from './playerrules';
@@ -27,6 +29,7 @@ export function IconButton({
   color = colors.white,
   onPress,
   style,
+  marks,
 }: {
   label: string;
   icon: PlayerIconName;
@@ -34,6 +37,8 @@ export function IconButton({
   color?: string;
   onPress: () => void;
   style?: object;
+  /** What the television's focus reads (its row, or that the remote skips it). */
+  marks?: object;
 }) {
   return (
     <Pressable
@@ -42,6 +47,7 @@ export function IconButton({
       onPress={onPress}
       style={[styles.iconButton, style]}
       hitSlop={4}
+      {...marks}
     >
       <PlayerIcon name={icon} size={size} color={color} />
     </Pressable>
@@ -50,6 +56,8 @@ export function IconButton({
 
 interface SeekBarProps {
   state: PlayerVideoState;
+  /** On a television the bar takes focus (the remote's Left and Right seek on it). */
+  marks?: object;
 }
 
 /** The seek bar: position, buffered end, and a drag preview of the target time. */
@@ -85,7 +93,7 @@ class SeekDrag {
 }
 
 /** The seek bar: position, buffered end, and a drag preview of the target time. */
-export function SeekBar({ state }: SeekBarProps) {
+export function SeekBar({ state, marks }: SeekBarProps) {
   const c = state.controls;
   const [width, setWidth] = useState(0);
   const [drag] = useState(() => new SeekDrag(c));
@@ -121,6 +129,8 @@ export function SeekBar({ state }: SeekBarProps) {
         accessibilityRole="adjustable"
         accessibilityLabel="seek"
         accessibilityValue={{ min: 0, max: 100, now: percent }}
+        focusable={marks !== undefined}
+        {...marks}
         {...drag.responder.panHandlers}
       >
         <View style={styles.track} pointerEvents="none">
@@ -143,6 +153,7 @@ export function SideBar({
   onIcon,
   side,
   label,
+  iconMarks,
 }: {
   icon: PlayerIconName;
   value: number;
@@ -150,6 +161,8 @@ export function SideBar({
   onIcon?: () => void;
   side: 'left' | 'right';
   label: string;
+  /** The icon's marks for the television's focus. */
+  iconMarks?: object;
 }) {
   const [fade] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -167,7 +180,12 @@ export function SideBar({
       accessibilityLabel={label}
     >
       {onIcon ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={`${label} icon`} onPress={onIcon}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${label} icon`}
+          onPress={onIcon}
+          {...iconMarks}
+        >
           {iconView}
         </Pressable>
       ) : (
@@ -222,24 +240,30 @@ export function LockOverlay({
   state,
   top,
   right,
+  tv,
 }: {
   state: PlayerVideoState;
   top: number;
   right: number;
+  /** A television names the badge, which holds the remote's focus while locked. */
+  tv: boolean;
 }) {
   return (
     <Pressable
       style={StyleSheet.absoluteFill}
       accessibilityLabel="locked"
       onPress={() => state.update()}
+      {...(tv ? noFocus : {})}
     >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Unlock"
         onPress={() => state.controls.toggleLock()}
-        style={[styles.unlock, { top: top + 12, right: right + 12 }]}
+        style={[styles.unlock, tv && styles.unlockTv, { top: top + 12, right: right + 12 }]}
+        {...(tv ? { dataSet: { playerunlock: '1' } } : {})}
       >
         <PlayerIcon name="lock" size={20} color={colors.brandRed} />
+        {tv && <MyText text={tr('unlock')} color={colors.white} fontsize={15} fontweight="600" />}
       </Pressable>
     </Pressable>
   );
@@ -322,4 +346,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Wide enough for its name: the remote's only target while locked.
+  unlockTv: { width: 'auto', flexDirection: 'row', columnGap: 8, paddingHorizontal: 16 },
 });

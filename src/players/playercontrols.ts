@@ -1,6 +1,7 @@
 import type { VideoPlayer } from 'expo-video';
 
 import { platform } from '../platform';
+import { startVideo } from '../platform/videocontroller';
 import type { PlayerProvider } from '../provider/playerprovider';
 import { log } from '../platform/logger';
 import { dragLevel, fraction, jump, nextFit } from './playerrules';
@@ -39,6 +40,8 @@ export class PlayerControls {
   dragValue = 0;
   forwardTaps = 0;
   backwardTaps = 0;
+  /** The fade to hidden runs: the controls count as gone already. */
+  private hiding = false;
   private hideTimer: ReturnType<typeof setTimeout> | undefined;
   private doubleTapTimer: ReturnType<typeof setTimeout> | undefined;
   private barsTimer: ReturnType<typeof setTimeout> | undefined;
@@ -112,15 +115,25 @@ export class PlayerControls {
     if (playing) this.startHideTimer();
   }
 
+  /** Shown and not on their way out. */
+  get controlsOnScreen(): boolean {
+    return this.controlsVisible && !this.hiding;
+  }
+
   async hideControls(): Promise<void> {
+    this.hiding = true;
     await this.page.fadeControls(false);
     if (!this.page.mounted) return;
+    // Shown again while fading out: they stay.
+    if (!this.hiding) return;
+    this.hiding = false;
     this.controlsVisible = false;
     this.notify();
   }
 
   showControlsAnimated(): void {
     if (!this.page.mounted) return;
+    this.hiding = false;
     this.controlsVisible = true;
     void this.page.fadeControls(true);
     this.startHideTimer();
@@ -153,6 +166,15 @@ export class PlayerControls {
   seekBackward(): void {
     this.cancelAndRestartTimer();
     void this.handleDoubleTap(false);
+  }
+
+  /** A remote's Left or Right: one step of the player's own jump, the controls shown. */
+  stepSeek(forward: boolean): void {
+    if (this.isLocked || this.page.isLive || !this.page.contentActive) return;
+    this.cancelAndRestartTimer();
+    const { deltaMs, text } = jump(1, forward);
+    this.seekTo(this.positionMs + deltaMs);
+    void this.page.player.showSeekPopupTexts(text, forward);
   }
 
   /** One jump of a run: each tap of the run goes 10 s further than the one before. */
@@ -290,7 +312,8 @@ export class PlayerControls {
     if (!willPlay) c.pause();
     else {
       if (this.ended) c.currentTime = 0;
-      c.play();
+      // A refused start leaves the video paused and the controls on screen.
+      void startVideo(c);
     }
     if (!this.page.mounted) return;
     this.notify();

@@ -14,6 +14,8 @@ import { openChoiceSheet, openOptionsMenu, openSpeedSheet } from './playersheets
 import type { PlayerVideoState } from './playervideostate';
 import { IconButton, SeekBar, SeekPopup, SideBar } from './playercontrolparts';
 import { PlayerVideoPip } from './playervideopip';
+import { rowMarks, tvKeysOn } from './playertvfocus';
+import { noFocus } from '../widget/tvmarks';
 
 export interface ControlsViewProps {
   state: PlayerVideoState;
@@ -48,6 +50,10 @@ export function ControlsView({
   const qualities = Constant.resolutionsUrls;
   const subtitles = Constant.subtitleUrls;
   const visible = c.controlsVisible;
+  // Hidden, no row turns pointers back on for its buttons: a tap only shows the controls.
+  const rows = visible ? 'box-none' : 'none';
+  const tv = tvKeysOn();
+  const skip = tv ? noFocus : {};
 
   const openOptions = async () => {
     c.cancelHideTimer();
@@ -108,6 +114,7 @@ export function ControlsView({
         value={player.volume}
         visible={player.showVolumeBar}
         onIcon={() => void c.updateMuteStatus(!player.muted)}
+        iconMarks={skip}
       />
       <Animated.View
         style={[StyleSheet.absoluteFill, { opacity: fade }]}
@@ -133,9 +140,15 @@ export function ControlsView({
               paddingRight: insets.right + 8,
             },
           ]}
-          pointerEvents="box-none"
+          pointerEvents={rows}
         >
-          <IconButton label={tr('back')} icon="back" size={22} onPress={onBack} />
+          <IconButton
+            label={tr('back')}
+            icon="back"
+            size={22}
+            onPress={onBack}
+            marks={rowMarks(tv, 'top')}
+          />
           {live && (
             <View style={styles.liveBadge}>
               <MyText text="● LIVE" color={colors.white} fontsize={11} fontweight="700" />
@@ -150,6 +163,7 @@ export function ControlsView({
               accessibilityLabel="Episodes"
               onPress={() => void showEpisodePanel(state)}
               style={styles.episodes}
+              {...rowMarks(tv, 'top')}
             >
               <MyText text={tr('episodes')} color={colors.white} fontsize={12} fontweight="600" />
             </Pressable>
@@ -160,6 +174,7 @@ export function ControlsView({
               icon="pip"
               size={22}
               onPress={() => void state.enterPipMode()}
+              marks={rowMarks(tv, 'top')}
             />
           )}
           <IconButton
@@ -168,6 +183,7 @@ export function ControlsView({
             color={c.isLocked ? colors.brandRed : colors.white}
             size={22}
             onPress={() => c.toggleLock()}
+            marks={rowMarks(tv, 'top', { lock: true })}
           />
           {!live && subtitles.length > 0 && (
             <IconButton
@@ -175,6 +191,7 @@ export function ControlsView({
               icon={player.subtitleOn ? 'subtitles' : 'subtitlesOff'}
               size={25}
               onPress={() => void player.setSubtitleState(!player.subtitleOn)}
+              marks={rowMarks(tv, 'top')}
             />
           )}
           {!live && (
@@ -183,11 +200,12 @@ export function ControlsView({
               icon="more"
               size={23}
               onPress={() => void openOptions()}
+              marks={rowMarks(tv, 'top', { entry: true })}
             />
           )}
         </View>
         {!ended && (
-          <View style={styles.centreRow} pointerEvents="box-none">
+          <View style={styles.centreRow} pointerEvents={rows}>
             {!live && (
               <IconButton
                 label="-10"
@@ -195,6 +213,7 @@ export function ControlsView({
                 size={28}
                 style={styles.jump}
                 onPress={() => c.seekBackward()}
+                marks={skip}
               />
             )}
             <View style={[styles.playCircle, buffering && styles.hidden]}>
@@ -203,6 +222,7 @@ export function ControlsView({
                 icon={playing ? 'pause' : 'play'}
                 size={34}
                 onPress={() => !buffering && c.togglePlay()}
+                marks={rowMarks(tv, 'centre', { first: true })}
               />
             </View>
             {!live && (
@@ -212,6 +232,7 @@ export function ControlsView({
                 size={28}
                 style={styles.jump}
                 onPress={() => c.seekForward()}
+                marks={skip}
               />
             )}
           </View>
@@ -221,15 +242,17 @@ export function ControlsView({
             styles.bottomBar,
             { left: 12 + insets.left, right: 12 + insets.right, bottom: 6 + insets.bottom },
           ]}
-          pointerEvents="box-none"
+          pointerEvents={rows}
         >
-          <SeekBar state={state} />
+          <SeekBar state={state} marks={tv ? rowMarks(tv, 'seek') : undefined} />
           <View style={styles.bottomRow}>
             <IconButton
               label="Play/Pause"
               icon={playing ? 'pause' : 'play'}
               size={24}
               onPress={() => c.togglePlay()}
+              // The centre's button is the remote's while the video has not ended.
+              marks={ended ? rowMarks(tv, 'bottom', { entry: true }) : skip}
             />
             <View style={{ width: 6 }} />
             <MyText text={timeLabel(c.positionMs, live)} color={colors.white} fontsize={12} />
@@ -241,6 +264,7 @@ export function ControlsView({
               icon={fitIcon}
               size={22}
               onPress={() => void c.cycleFit()}
+              marks={rowMarks(tv, 'bottom')}
             />
             {!live && (
               <Pressable
@@ -248,6 +272,7 @@ export function ControlsView({
                 accessibilityLabel="Playback Speed"
                 style={styles.speed}
                 onPress={() => void c.chooseSpeed(() => openSpeedSheet(c.playbackSpeed))}
+                {...rowMarks(tv, 'bottom')}
               >
                 <MyText
                   text={speedButtonLabel(c.playbackSpeed)}

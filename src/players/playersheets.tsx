@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { colors } from '../utils/colors';
 import { openModal, useModalClose } from '../widget/modalhost';
 import { localise, MyText, useLanguage } from '../widget/mytext';
+import { firstFocus } from '../widget/tvmarks';
 import { PlayerIcon } from './playericons';
 import { SPEEDS, speedSheetLabel } from './playerrules';
 
@@ -26,6 +27,8 @@ interface ActionSheetProps<T> {
 function ActionSheet<T>({ actions, checkCurrent = false, cancel = true }: ActionSheetProps<T>) {
   const close = useModalClose();
   useLanguage();
+  // A remote starts on the current choice, when one is marked.
+  const currents = actions.filter((a) => a.current === true).length;
   return (
     <View style={styles.wrap} accessibilityLabel="action-sheet">
       <ScrollView style={styles.group} bounces={false}>
@@ -37,6 +40,7 @@ function ActionSheet<T>({ actions, checkCurrent = false, cancel = true }: Action
             accessibilityState={{ selected: a.current === true }}
             onPress={() => close(a.value)}
             style={[styles.action, i > 0 && styles.divider]}
+            {...(currents === 1 && a.current === true ? firstFocus : {})}
           >
             <MyText
               text={a.label}
@@ -119,7 +123,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     flexDirection: 'row',
   },
-  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(60, 60, 67, 0.29)' },
+  // The pixel apart (on the group's own colour) keeps each action's edge off its neighbour's,
+  // which a remote's nearest-in-direction search would otherwise pass over.
+  divider: {
+    marginTop: 1,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(60, 60, 67, 0.29)',
+  },
   check: { position: 'absolute', right: 16 },
   cancel: { marginTop: 8, backgroundColor: colors.white },
 });

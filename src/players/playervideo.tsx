@@ -1,5 +1,5 @@
 import { VideoView } from 'expo-video';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -34,7 +34,15 @@ import { ControlsView } from './playercontrolsview';
 import { GestureSurface } from './playergestures';
 import { PlayerVideoState } from './playervideostate';
 import type { AdDisplayContainer } from '../platform/videoads';
-import { useSystemBack } from './systemback';
+import { usePageKeys, useSystemBack } from './systemback';
+import {
+  focusOnControls,
+  focusPlayPause,
+  focusUnlock,
+  readPlayerKey,
+  tvKeysOn,
+} from './playertvfocus';
+import { focusScope } from '../widget/tvmarks';
 
 export interface PlayerVideoProps {
   playerModel: PlayerModel;
@@ -116,6 +124,13 @@ export function PlayerVideo({ playerModel }: PlayerVideoProps) {
 
   useSystemBack(() => void state.onBackPressed(false));
 
+  // A television's remote: the player reads its keys, and holds focus like a dialog, so that
+  // focus goes back to what opened it.
+  const [tv] = useState(tvKeysOn);
+  const root = useRef<View>(null);
+  const rootElement = () => (tv ? (root.current as unknown as HTMLElement | null) : null);
+  usePageKeys(tv, (e) => readPlayerKey(e, rootElement(), state));
+
   const showLoading = !state.isReady || !state.initialised;
   // The loading view stays mounted until it has faded out.
   const [fadedOut, setFadedOut] = useState(false);
@@ -138,11 +153,21 @@ export function PlayerVideo({ playerModel }: PlayerVideoProps) {
   const controls = state.controls;
   const showControls = state.contentActive && state.initialised;
   const width = size.width;
+  const locked = controls.isLocked;
+  useEffect(() => {
+    if (!tv || !showControls) return;
+    if (locked) focusUnlock(rootElement());
+    else if (!focusOnControls(rootElement())) focusPlayPause(rootElement());
+    // The element is read when these change, not on every drawing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [tv, showControls, locked]);
 
   return (
     <Animated.View
+      ref={root}
       style={[styles.page, { opacity: enter, transform: [{ scale }] }]}
       {...hoverHandlers(state)}
+      {...(tv ? focusScope : {})}
     >
       <GestureSurface controls={controls} enabled={!controls.isLocked} width={width}>
         {[controller, pending].map(
@@ -189,7 +214,7 @@ export function PlayerVideo({ playerModel }: PlayerVideoProps) {
       {state.adDisplayContainer && (
         <AdLayer container={state.adDisplayContainer} visible={state.isAdPlaying} />
       )}
-      {controls.isLocked && <LockOverlay state={state} top={insets.top} right={insets.right} />}
+      {locked && <LockOverlay state={state} top={insets.top} right={insets.right} tv={tv} />}
       {loadingMounted && (
         <Animated.View
           style={[StyleSheet.absoluteFill, { opacity: loadingShown }]}

@@ -1,6 +1,7 @@
 import type { VideoPlayer } from 'expo-video';
 
 import { platform } from '../platform';
+import { startVideo } from '../platform/videocontroller';
 import { log } from '../platform/logger';
 import { PlatformCallError, type PipChannel } from '../platform/pipchannel';
 import { Constant } from '../utils/constant';
@@ -108,7 +109,7 @@ export class PlayerVideoPip {
           const c = p.controller;
           if (!c) return;
           c.currentTime = seconds;
-          c.play();
+          void startVideo(c);
         } catch (e) {
           log.error('pipRestore', e);
         }

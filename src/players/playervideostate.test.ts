@@ -300,6 +300,28 @@ describe('leaving', () => {
     expect(h.exitPage).toHaveBeenCalledTimes(1);
   });
 
+  it('reports the place and the release when taken away without its back (browser back, a swipe)', async () => {
+    const { page, h } = await openPage(model());
+    lastFakePlayer().advance(25.5);
+    backend = [];
+    orientation.locked = undefined;
+    page.dispose();
+    await settle();
+    expect(backend).toEqual(['device 2', 'continue 25500']);
+    expect(orientation.locked).toBe('portraitUp');
+    expect(h.exitPage).not.toHaveBeenCalled();
+  });
+
+  it('reports once when its own back ran before the page went', async () => {
+    const { page } = await openPage(model({ isPremium: 0 }));
+    lastFakePlayer().advance(4);
+    backend = [];
+    await page.onBackPressed(false);
+    page.dispose();
+    await settle();
+    expect(backend).toEqual(['continue 4000']);
+  });
+
   it('releases the video and turns the screen back when closed', async () => {
     const { page } = await openPage(model());
     orientation.locked = undefined;
@@ -439,6 +461,29 @@ describe('controls', () => {
     controls.togglePlay();
     await jest.advanceTimersByTimeAsync(4100);
     expect(controls.controlsVisible).toBe(false);
+  });
+
+  it('counts fading controls as gone, and keeps them when shown again during the fade', async () => {
+    let fadeDone: () => void = () => {};
+    const h = { ...host(), fadeControls: () => new Promise<void>((r) => (fadeDone = r)) };
+    const { page } = await openPage(model({ isPremium: 0 }), h);
+    const controls = page.controls;
+    void controls.hideControls();
+    expect([controls.controlsVisible, controls.controlsOnScreen]).toEqual([true, false]);
+    controls.showControlsAnimated();
+    fadeDone();
+    await settle();
+    expect([controls.controlsVisible, controls.controlsOnScreen]).toEqual([true, true]);
+  });
+
+  it('steps 10 s either way for a remote key, from where the video is', async () => {
+    const { c, controls } = await playing();
+    controls.stepSeek(true);
+    controls.stepSeek(true);
+    expect(c.currentTime).toBe(50);
+    controls.stepSeek(false);
+    expect(c.currentTime).toBe(40);
+    expect(readProvider(PlayerProvider).seekPopupText).toBe('-10');
   });
 
   it('jumps +10 then +20 for two double taps on the right half, the run ending 2 s later', async () => {

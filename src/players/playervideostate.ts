@@ -4,6 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import type { Result as Episode } from '../model/episodebyseasonmodel';
 import { PlayerModel } from '../model/playermodel';
 import { platform } from '../platform';
+import { startVideo } from '../platform/videocontroller';
 import type { AdDisplayContainer } from '../platform/videoads';
 import { readProvider } from '../provider';
 import { ConnectivityProvider } from '../provider/connectivityprovider';
@@ -511,7 +512,7 @@ export class PlayerVideoState implements ControlsPage {
     this.contentActive = true;
     this.host.update();
     if (this.isReady && this.initialised && this.controller) {
-      this.controller.play();
+      void startVideo(this.controller);
       this.startDurationTimer();
       this.startContentProgressUpdates();
       void this.pip.updateVideoState(true).catch((e: unknown) => log.error('updateVideoState', e));
@@ -602,7 +603,7 @@ export class PlayerVideoState implements ControlsPage {
     this.listenTo(next);
     next.playbackRate = this.controls.currentRate;
     if (wasPlaying) {
-      next.play();
+      void startVideo(next);
       this.startDurationTimer();
       this.startContentProgressUpdates();
     }
@@ -728,10 +729,20 @@ export class PlayerVideoState implements ControlsPage {
       await this.onBackPressed(false);
       return;
     }
-    if (paused) this.controller?.play();
+    if (paused && this.controller) void startVideo(this.controller);
   }
 
   dispose(): void {
+    // Taken away without its own back (the browser's back, a swipe, a page put in its place):
+    // the place and the release are still reported. Another episode's page reported already.
+    if (!this.leaving && !this.exited && !this.replaced) {
+      this.leaving = true;
+      const at = this.controller?.currentTime;
+      if (this.contentActive && at !== undefined && Number.isFinite(at)) {
+        this.lastPositionMs = Math.round(at * 1000);
+      }
+      void this.sendLeaveReports();
+    }
     this.closed = true;
     if (this.isReady) {
       void this.pip.updateVideoState(false).catch((e: unknown) => log.error('updateVideoState', e));

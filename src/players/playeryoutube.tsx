@@ -90,8 +90,9 @@ export function PlayerYoutube({ playerModel }: PlayerYoutubeProps) {
     return () => {
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
-      view.dispose();
+      // The state reads the position on its way out, before the controller goes.
       state.dispose();
+      view.dispose();
     };
   }, [state, view]);
 

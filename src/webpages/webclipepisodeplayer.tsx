@@ -1,14 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { VideoView } from 'expo-video';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Result as Episode } from '../model/clipepisodesmodel';
 import { log } from '../platform/logger';
@@ -32,6 +25,7 @@ import {
 import { Observable } from '../widget/clipobservable';
 import { CenterPlayButton, MuteUnmuteButton, toggledMute } from '../widget/clipplayerbuttons';
 import { localise } from '../widget/mytext';
+import { firstFocus, noFocus } from '../widget/tvmarks';
 
 /** The centre button hides this long after the video was started with it. */
 export const CENTRE_HIDE_MS = 5000;
@@ -82,6 +76,8 @@ export function WebEpisodePlayer({
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useControllerTick(controller);
   const playing = controller?.value.isPlaying ?? false;
+  // The browser refused to start it (its autoplay rule): the centre button offers the start.
+  const refused = controller?.value.playRefused === true;
 
   // After the first frame: clear the cache and hide the centre button.
   useEffect(() => {
@@ -200,6 +196,8 @@ export function WebEpisodePlayer({
         onPress={onTapArea}
         pointerEvents={locked ? 'box-none' : 'auto'}
         testID="web-episode-tap"
+        // The remote presses the centre button instead.
+        {...noFocus}
       >
         {!locked && (
           <View style={styles.centre} pointerEvents="box-none">
@@ -207,7 +205,9 @@ export function WebEpisodePlayer({
               <CenterPlayButton
                 backgroundColor={withOpacity(colors.black, 0.15)}
                 iconColor={colors.white}
-                show={showPlayPause}
+                show={showPlayPause || refused}
+                // Faded out it is no target for the remote; offered after a refusal, it is first.
+                marks={refused ? firstFocus : showPlayPause ? undefined : noFocus}
                 isPlaying={playing}
                 isFinished={finished}
                 onPressed={onCentre}
@@ -270,6 +270,7 @@ export function WebEpisodePlayer({
                   onPress={() => void playOrPause()}
                   accessibilityRole="button"
                   accessibilityLabel="Play/Pause"
+                  {...(isCurrent && !refused ? firstFocus : {})}
                 >
                   <AnimatedPlayPause playing={playing} color={colors.white} />
                 </Pressable>

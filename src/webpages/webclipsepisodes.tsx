@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
 import {
   Animated,
   Image,
@@ -9,6 +16,7 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import type { Result as Episode } from '../model/clipepisodesmodel';
@@ -187,15 +195,18 @@ function Pager(props: PagerProps) {
   }, [fade]);
   // Every page with a controller stays built (hidden) so its video keeps loading.
   const built = new Set<number>([page, ...clipWindow.controllers.keys()]);
+  const box = useRef<View>(null);
+  useFocusFollowsPage(box, page, props.current);
   return (
-    <Animated.View style={[styles.pager, { height: height - 131, opacity: fade }]}>
+    <Animated.View ref={box} style={[styles.pager, { height: height - 131, opacity: fade }]}>
       {[...built]
         .filter((i) => i >= 0 && i < episodes.length)
         .sort((a, b) => a - b)
         .map((i) => (
           <View
             key={i}
-            style={[StyleSheet.absoluteFill, i !== page && styles.hidden]}
+            {...{ dataSet: { clippage: String(i) } }}
+            style={[StyleSheet.absoluteFill, i !== page ? styles.hidden : styles.front]}
             pointerEvents={i === page ? 'auto' : 'none'}
             aria-hidden={i !== page}
           >
@@ -204,6 +215,60 @@ function Pager(props: PagerProps) {
         ))}
     </Animated.View>
   );
+}
+
+/** What to focus on the new page in place of the control a remote had on the old one. */
+export function focusStandIns(label: string | null): string[] {
+  const own = label === null ? [] : [label];
+  // At the last (first) clip its own arrow is off: the other one keeps focus nearby.
+  if (label === 'Next clip') own.push('Previous clip');
+  if (label === 'Previous clip') own.push('Next clip');
+  return [...own, 'Play/Pause'];
+}
+
+const takesFocus = (el: HTMLElement) =>
+  el.tabIndex >= 0 && !el.hasAttribute('disabled') && el.getAttribute('aria-disabled') !== 'true';
+
+/**
+ * In the browser, a remote's focus on the page that goes (an arrow button, an episode's end)
+ * would be lost with it: the new page's control of the same name takes it. The current index
+ * follows the page a moment later, and may turn the arrow that has focus off (the last clip).
+ */
+function useFocusFollowsPage(box: RefObject<View | null>, page: number, current: number): void {
+  const last = useRef<{ label: string | null } | undefined>(undefined);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const heard = (e: FocusEvent) => {
+      const root = box.current as unknown as HTMLElement | null;
+      const target = e.target as HTMLElement;
+      last.current = root?.contains(target)
+        ? { label: target.getAttribute('aria-label') }
+        : undefined;
+    };
+    document.addEventListener('focusin', heard);
+    return () => document.removeEventListener('focusin', heard);
+  }, [box]);
+  // Before the browser draws the hidden page (and drops focus from it), so that no other
+  // first focus is given meanwhile.
+  useLayoutEffect(() => {
+    const root = box.current as unknown as HTMLElement | null;
+    const had = last.current;
+    if (Platform.OS !== 'web' || !root || !had) return;
+    const active = document.activeElement as HTMLElement | null;
+    const shownPage = root.querySelector<HTMLElement>(`[data-clippage="${page}"]`);
+    if (!shownPage) return;
+    if (active && shownPage.contains(active) && takesFocus(active)) return;
+    if (active && active !== document.body && !root.contains(active)) return;
+    for (const label of focusStandIns(had.label)) {
+      const el = [...shownPage.querySelectorAll<HTMLElement>('[aria-label]')].find(
+        (c) => c.getAttribute('aria-label') === label && takesFocus(c),
+      );
+      if (el) {
+        el.focus({ preventScroll: true });
+        return;
+      }
+    }
+  }, [box, page, current]);
 }
 
 function ClipPage(props: PagerProps & { index: number; controller: VideoController | undefined }) {
@@ -533,11 +598,16 @@ function EpisodeSection({ index, episodes, clipWindow, jumpTo }: PagerProps & { 
   );
 }
 
+// A hidden page's parts still take hits under react-native-web (rows that let pointers
+// through turn them on again): it is kept out of sight and out of hit testing.
+const HIDDEN_PAGE: ViewStyle = Object.assign({ opacity: 0 }, { visibility: 'hidden' });
+
 const styles = StyleSheet.create({
   fill: { flex: 1, minHeight: 400 },
   flex: { flex: 1 },
   pager: { width: '100%', marginTop: 75, overflow: 'hidden' },
-  hidden: { opacity: 0 },
+  hidden: HIDDEN_PAGE,
+  front: { zIndex: 1 },
   row: { flexDirection: 'row', paddingHorizontal: 20, gap: 16 },
   desktopBox: { alignItems: 'center', justifyContent: 'center' },
   playerBox: { overflow: 'hidden', backgroundColor: colors.black },

@@ -17,6 +17,8 @@ export interface CenterPlayButtonProps {
   isPlaying: boolean;
   isFinished: boolean;
   onPressed?: () => void;
+  /** What a television's focus reads of the button (skipped while faded out, or first). */
+  marks?: object;
 }
 
 /**
@@ -29,6 +31,7 @@ export function CenterPlayButton({
   isPlaying,
   isFinished,
   onPressed,
+  marks,
 }: CenterPlayButtonProps) {
   const [opacity] = useState(() => new Animated.Value(show ? 1 : 0));
   useEffect(() => {
@@ -49,6 +52,7 @@ export function CenterPlayButton({
           style={styles.iconButton}
           accessibilityRole="button"
           accessibilityLabel={isFinished ? 'replay' : isPlaying ? 'pause' : 'play'}
+          {...marks}
         >
           {isFinished ? (
             <ClipIcon name="replay" size={32} color={colors.white} />

@@ -1,6 +1,7 @@
 import { createVideoPlayer, type VideoPlayer } from 'expo-video';
 
 import { log } from '../platform/logger';
+import { startVideo } from '../platform/videocontroller';
 
 /** How long a trailer may take to become playable before it counts as failed. */
 export const TRAILER_READY_MS = 20000;
@@ -65,8 +66,9 @@ export class NetworkTrailerController {
     });
   }
 
+  /** A browser that refuses to start it leaves the poster in its place. */
   play(): void {
-    if (!this.released) this.player.play();
+    if (!this.released) void startVideo(this.player);
   }
 
   pause(): void {
