@@ -160,8 +160,6 @@ export function episodePlayerModel(args: {
   });
 }
 
-
-
 /** The share sheet's record of the show. */
 export function showShareModel(show: Show): ShareModel {
   return new ShareModel({
