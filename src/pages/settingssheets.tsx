@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PIN_LENGTH } from '../flows/profileswitch';
 import { colors } from '../utils/colors';
 import { useKeyboardHeight } from '../widget/keyboardheight';
-import { localise, MyText } from '../widget/mytext';
+import { localise, MyText, useLanguage } from '../widget/mytext';
 import { DigitField } from '../widget/digitfield';
 import { useSheetDrag, type SheetRange } from '../widget/sheetdrag';
 import { SpinningCircle } from '../widget/spinner';
@@ -239,6 +239,34 @@ export function ConfirmSheet({
 const LANGUAGE_SHEET_RANGE: SheetRange = { initial: 0.55, min: 0.4, max: 0.9 };
 
 /** The language sheet: one button per language; none marks the current. */
+/**
+ * Each language in its own words, beside its name in the current one: a viewer who picked a
+ * language they cannot read still finds their own.
+ */
+export const OWN_NAMES: Readonly<Record<string, string>> = {
+  en: 'English',
+  af: 'Afrikaans',
+  ar: 'العربية',
+  de: 'Deutsch',
+  es: 'Español',
+  fr: 'Français',
+  gu: 'ગુજરાતી',
+  hi: 'हिन्दी',
+  id: 'Bahasa Indonesia',
+  nl: 'Nederlands',
+  pt: 'Português (Brasil)',
+  sq: 'Shqip',
+  tr: 'Türkçe',
+  vi: 'Tiếng Việt',
+};
+
+/** A language's name in the current language; `fallback` for one the tables do not name. */
+function languageName(code: string, fallback: string): string {
+  const key = `language_${code}`;
+  const name = localise(key);
+  return name === key ? fallback : name;
+}
+
 export function LanguageSheet({
   languages,
   onPick,
@@ -246,6 +274,7 @@ export function LanguageSheet({
   languages: readonly (readonly [string, string])[];
   onPick: (code: string) => void;
 }) {
+  useLanguage();
   const { height } = useWindowDimensions();
   const drag = useSheetDrag(LANGUAGE_SHEET_RANGE);
   return (
@@ -262,23 +291,30 @@ export function LanguageSheet({
           <MyText color={colors.textGray} text="selectyourlanguage" multilanguage fontsize={14} />
         </View>
         <ScrollView contentContainerStyle={styles.languages}>
-          {languages.map(([label, code]) => (
-            <Pressable
-              key={code}
-              accessibilityRole="button"
-              accessibilityLabel={label}
-              onPress={() => onPick(code)}
-              style={styles.language}
-            >
-              <MyText
-                color={colors.white}
-                text={label}
-                fontsize={16}
-                fontweight="500"
-                maxline={1}
-              />
-            </Pressable>
-          ))}
+          {languages.map(([label, code]) => {
+            const name = languageName(code, label);
+            const own = OWN_NAMES[code];
+            return (
+              <Pressable
+                key={code}
+                accessibilityRole="button"
+                accessibilityLabel={name}
+                onPress={() => onPick(code)}
+                style={styles.language}
+              >
+                <MyText
+                  color={colors.white}
+                  text={name}
+                  fontsize={16}
+                  fontweight="500"
+                  maxline={1}
+                />
+                {own !== undefined && own !== name && (
+                  <MyText color={colors.textGray} text={own} fontsize={13} maxline={1} />
+                )}
+              </Pressable>
+            );
+          })}
         </ScrollView>
       </View>
     </SheetFrame>
@@ -327,6 +363,8 @@ const styles = StyleSheet.create({
     borderWidth: 0.5,
     borderColor: colors.brandRed,
     backgroundColor: colors.black,
+    flexDirection: 'row',
+    gap: 8,
     alignItems: 'center',
     justifyContent: 'center',
   },
