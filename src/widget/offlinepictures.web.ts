@@ -1,0 +1,32 @@
+import { Asset } from 'expo-asset';
+
+import { log } from '../platform/logger';
+import { assetImages } from './assetimages';
+
+/**
+ * Hands every picture of the app to its service worker (`public/sw.js`), which keeps them, so
+ * the icons and the no-internet picture still show once the network has gone. Where the
+ * browser has no service workers (or refuses one) the pictures stay as they were.
+ */
+export function keepOwnPicturesOffline(afterMs: number): void {
+  // Not cleared with the page that asked: the start is over by then, whatever page shows.
+  setTimeout(() => void keep(), afterMs);
+}
+
+async function keep(): Promise<void> {
+  const workers = (globalThis.navigator as Navigator | undefined)?.serviceWorker;
+  if (workers === undefined) return;
+  try {
+    await workers.register('/sw.js');
+    const ready = await workers.ready;
+    const urls: string[] = [];
+    for (const source of Object.values(assetImages)) {
+      if (typeof source !== 'number') continue;
+      const uri = Asset.fromModule(source).uri;
+      if (uri) urls.push(uri);
+    }
+    ready.active?.postMessage({ type: 'keep', urls });
+  } catch (e) {
+    log.error('keepOwnPicturesOffline', e);
+  }
+}
