@@ -3,7 +3,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../utils/colors';
 import { buildCloseBtn } from './appbars';
-import { exitCurrent } from './modalhost';
+import { canPop, pop } from '../utils/navstack';
+import { closeTopModal, hasOpenModal } from './modalhost';
 import { localise, MyText } from './mytext';
 import { NoData } from './nodata';
 
@@ -28,7 +29,7 @@ export function LoadFailure({
   onRetry?: () => void;
   wayOn?: WayOn;
 }) {
-  const way = wayOn ?? { label: 'back', onPress: () => exitCurrent() };
+  const way = wayOn ?? { label: 'back', onPress: back };
   return (
     <SafeAreaView style={styles.page} accessibilityLabel="load-failure">
       <View style={styles.close}>{buildCloseBtn()}</View>
@@ -41,6 +42,12 @@ export function LoadFailure({
       </View>
     </SafeAreaView>
   );
+}
+
+/** Back through the navigation module, so the address bar follows the page that goes. */
+function back(): void {
+  if (hasOpenModal()) closeTopModal(null);
+  else if (canPop()) pop();
 }
 
 function Button({
