@@ -151,7 +151,12 @@ describe('phone pages, second walk', () => {
 
   it("once loaded, the app's own pictures show with no network", async () => {
     const { page, errors } = await guest(browser);
-    await page.goto(baseUrl() + '/');
+    // A details page first: the later pages' code is in once the viewer has been there.
+    await page.goto(baseUrl() + LONG_TITLE.address);
+    await page.getByLabel('video-details').getByText(LONG_TITLE.name).first().waitFor({
+      timeout: 30_000,
+    });
+    await page.goBack();
     await page.getByRole('tablist').waitFor({ timeout: 30_000 });
     await page.waitForFunction(
       () =>
@@ -176,6 +181,18 @@ describe('phone pages, second walk', () => {
       { timeout: 15_000 },
     );
     await screenshot(page, 'phone2-offline');
+
+    // The downloads page, offline too: its empty-state picture is drawn.
+    await page.getByRole('button', { name: 'Open Downloads' }).click();
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll<HTMLImageElement>('img')].some(
+          (img) => /\/nodata\./.test(img.src) && img.complete && img.naturalWidth > 0,
+        ),
+      undefined,
+      { timeout: 15_000 },
+    );
+    await screenshot(page, 'phone2-offline-downloads');
     await page.context().setOffline(false);
     expect(errors).toEqual([]);
     await page.context().close();

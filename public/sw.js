@@ -42,7 +42,7 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET' || !isOwn(request.url)) return;
   event.respondWith(
     caches.open(CACHE).then(async (cache) => {
-      const kept = await cache.match(request.url);
+      const kept = await cache.match(request.url, { ignoreSearch: true });
       if (kept) return kept;
       const reply = await fetch(request);
       if (reply.ok) await cache.put(request.url, reply.clone());

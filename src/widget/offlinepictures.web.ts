@@ -13,6 +13,21 @@ export function keepOwnPicturesOffline(afterMs: number): void {
   setTimeout(() => void keep(), afterMs);
 }
 
+/** Where the build put a picture: the bundler names it by a number, an address or an object. */
+function addressOf(source: unknown): string | undefined {
+  if (typeof source === 'string') return source;
+  if (typeof source === 'object' && source !== null) {
+    const uri = (source as { uri?: unknown }).uri;
+    return typeof uri === 'string' ? uri : undefined;
+  }
+  if (typeof source !== 'number') return undefined;
+  try {
+    return Asset.fromModule(source).uri;
+  } catch {
+    return undefined;
+  }
+}
+
 async function keep(): Promise<void> {
   const workers = (globalThis.navigator as Navigator | undefined)?.serviceWorker;
   if (workers === undefined) return;
@@ -21,8 +36,7 @@ async function keep(): Promise<void> {
     const ready = await workers.ready;
     const urls: string[] = [];
     for (const source of Object.values(assetImages)) {
-      if (typeof source !== 'number') continue;
-      const uri = Asset.fromModule(source).uri;
+      const uri = addressOf(source);
       if (uri) urls.push(uri);
     }
     ready.active?.postMessage({ type: 'keep', urls });
