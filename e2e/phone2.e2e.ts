@@ -184,6 +184,7 @@ describe('phone pages, second walk', () => {
 
     // The downloads page, offline too: its empty-state picture is drawn.
     await page.getByRole('button', { name: 'Open Downloads' }).click();
+    await page.getByText('No downloads yet').waitFor({ timeout: 30_000 });
     await page.waitForFunction(
       () =>
         [...document.querySelectorAll<HTMLImageElement>('img')].some(
