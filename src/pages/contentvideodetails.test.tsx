@@ -332,6 +332,35 @@ describe('openPlayer', () => {
     expect(lastModel().stopTime).toBe(25500);
   });
 
+  it('keeps the title on screen while it reads the place again', async () => {
+    await open();
+    jest
+      .spyOn(ApiService.prototype, 'addContinueWatching')
+      .mockResolvedValue(SuccessModel.fromJson({ status: 200, message: 'ok' }));
+    let release!: () => void;
+    details.mockImplementationOnce(
+      () =>
+        new Promise((r) => {
+          release = () => r(ContentDetailModel.fromJson({ status: 200, result: [film()] }));
+        }),
+    );
+    await act(() =>
+      readProvider(PlayerProvider).addToContinue({
+        videoId: '12',
+        episodeId: '0',
+        videoType: '1',
+        subVideoType: '0',
+        stopTime: '4000',
+      }),
+    );
+    await settle();
+    expect(details).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Midnight Harbour')).toBeTruthy();
+    await act(async () => release());
+    await settle();
+    expect(screen.getByText('Midnight Harbour')).toBeTruthy();
+  });
+
   it('reloads with force when the player asks for it', async () => {
     await open();
     expect(details).toHaveBeenCalledTimes(1);

@@ -81,8 +81,15 @@ class ContentVideoDetailsState extends DetailsPageBase implements VideoDetailsPa
   }
 
   getData = async (force: boolean): Promise<void> => {
+    this.holder.setLoading();
+    await this.load(force);
+  };
+
+  /** The title read again while the page keeps showing it. */
+  reloadAfterPlay = (): Promise<void> => this.load(true);
+
+  private load = async (force: boolean): Promise<void> => {
     const holder = this.holder;
-    holder.setLoading();
     void getCurrencySymbol().catch((e: unknown) => log.error('getCurrencySymbol', e));
     try {
       this.rentStatus = await configByStatus('rent_status');

@@ -71,13 +71,17 @@ export abstract class TitleDetailsProvider extends ChangeNotifier {
     const stamp = accessStamp();
     const places = placeStamp();
     // Another title's record must never show on this title's page, not even after a failure.
+    const shown =
+      this._heldKey === key && this._heldStamp === stamp && this.contentDetailModel.status === 200;
     if (this._heldKey !== key || this._heldStamp !== stamp) {
       this.contentDetailModel = new ContentDetailModel();
       this._heldKey = undefined;
     }
     // Until this title has been answered, a later open asks again.
     this.remember(undefined);
-    this.loading = true;
+    // The title on screen stays while it is read again (its place after a player, say); a
+    // page that wants its placeholder meanwhile turns the flag on itself.
+    if (!shown) this.loading = true;
     this.notifyListeners();
     try {
       const reply = await new ApiService().contentDetails(ids);
