@@ -346,6 +346,80 @@ describe('phone pages, second walk', () => {
     await context.close();
   });
 
+  it('the next start removes what a tab closed during a download left behind', async () => {
+    const context = await browser.newContext({ viewport: PHONE });
+    await signInDemoUser(context, `e2e-phone2-closed-${Date.now()}`);
+    // The files of the origin's private storage under the downloads folder, read from a page
+    // that does not start the app.
+    const downloadsFolder = async (): Promise<string[]> => {
+      const reader = await context.newPage();
+      await reader.goto(baseUrl() + '/sw.js');
+      const names = await reader.evaluate(() => {
+        type Dir = FileSystemDirectoryHandle & {
+          entries(): AsyncIterable<[string, FileSystemHandle]>;
+        };
+        const walk = (dir: Dir, at: string, out: string[]): Promise<string[]> => {
+          const it = dir.entries()[Symbol.asyncIterator]();
+          const next = (): Promise<string[]> =>
+            it.next().then((step) => {
+              if (step.done) return out;
+              const [name, handle] = step.value;
+              if (handle.kind === 'directory') {
+                return walk(handle, `${at}${name}/`, out).then(next);
+              }
+              out.push(at + name);
+              return next();
+            });
+          return next();
+        };
+        return navigator.storage
+          .getDirectory()
+          .then((root) => root.getDirectoryHandle('external'))
+          .then((ext) => ext.getDirectoryHandle('downloads'))
+          .then((dir) => walk(dir, '', []))
+          .catch(() => [] as string[]);
+      });
+      await reader.close();
+      return names;
+    };
+
+    const page = await context.newPage();
+    // The video never comes: the download stays under way until its tab goes.
+    await page.route('**/*.mp4', () => {});
+    await page.goto(baseUrl() + '/?page=downloadtest&video=6&type=1&user=1');
+    await page.getByLabel('title').getByText(LONG_TITLE.name).waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'download' }).click();
+    await page.getByText('Download started').first().waitFor({ timeout: 15_000 });
+    await page.waitForFunction(
+      () =>
+        navigator.storage
+          .getDirectory()
+          .then((root) => root.getDirectoryHandle('external'))
+          .then((ext) => ext.getDirectoryHandle('downloads'))
+          .then((dir) => dir.getDirectoryHandle('.unfinished'))
+          .then(() => true)
+          .catch(() => false),
+      undefined,
+      { timeout: 15_000, polling: 200 },
+    );
+    await page.waitForTimeout(1000);
+    await page.close();
+    const left = await downloadsFolder();
+    expect(left.some((name) => name.startsWith('.unfinished/'))).toBe(true);
+    expect(left.some((name) => /^(port|land)_\d+\.png$/.test(name))).toBe(true);
+
+    const next = await context.newPage();
+    await next.goto(baseUrl() + '/');
+    await next.getByRole('tablist').waitFor({ timeout: 30_000 });
+    let now = left;
+    for (let i = 0; i < 40 && now.length > 0; i++) {
+      await next.waitForTimeout(500);
+      now = await downloadsFolder();
+    }
+    expect(now).toEqual([]);
+    await context.close();
+  });
+
   it('search results are named by their titles', async () => {
     const { page, errors } = await guest(browser);
     await page.goto(baseUrl() + '/');
