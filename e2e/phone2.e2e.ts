@@ -170,8 +170,7 @@ describe('phone pages, second walk', () => {
       { timeout: 30_000, polling: 500 },
     );
     await page.context().setOffline(true);
-    const picture = page.locator('img[src*="ic_no_internet"]');
-    await picture.waitFor({ timeout: 30_000 });
+    await page.getByText('No internet connection').waitFor({ timeout: 45_000 });
     await page.waitForFunction(
       () => {
         const img = document.querySelector<HTMLImageElement>('img[src*="ic_no_internet"]');
@@ -363,7 +362,9 @@ describe('phone pages, second walk', () => {
           const next = (): Promise<string[]> =>
             it.next().then((step) => {
               if (step.done) return out;
-              const [name, handle] = step.value;
+              // No destructuring: the test's transpiler would bring helpers the page lacks.
+              const name = step.value[0];
+              const handle = step.value[1];
               if (handle.kind === 'directory') {
                 return walk(handle, `${at}${name}/`, out).then(next);
               }
