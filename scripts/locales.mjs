@@ -34,7 +34,12 @@ export const SAME_EVERYWHERE = [
 ];
 // Words that some languages write as English does ("Total" in Spanish, French, Indonesian, Portuguese).
 export const SAME_IN = {
+  language_af: ['af', 'de', 'fr', 'id', 'nl'],
+  language_gu: ['de', 'fr', 'nl'],
+  language_hi: ['af', 'de', 'es', 'fr', 'id', 'nl'],
   notification: ['fr'],
+  rent_tab_video: ['id', 'sq', 'tr', 'vi'],
+  time_min: ['af', 'es', 'fr', 'nl', 'pt', 'sq'],
   total: ['es', 'fr', 'id', 'pt'],
   transactions: ['fr'],
 };

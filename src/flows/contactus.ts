@@ -1,5 +1,6 @@
 import { platform } from '../platform';
 import { charCount, FIELD_LIMITS, tooLongMessage } from '../utils/fieldlimits';
+import { PrefKey, SharedPre } from '../utils/sharedpre';
 import { postSupportMessage } from '../webservice/supportcontact';
 
 export interface ContactFields {
@@ -82,14 +83,32 @@ export function outcomeOf(status: number, body: string): ContactOutcome {
 }
 
 /**
+ * The viewer's own name and address, each "" when unknown: the profile's as last saved (a
+ * rename on the profile page reaches the form), else the cloud user's.
+ */
+export async function accountContact(): Promise<{ name: string; email: string }> {
+  const user = platform.firebaseAuth.currentUser();
+  if (user === null) return { name: '', email: '' };
+  const pref = new SharedPre();
+  const saved = async (key: string) => ((await pref.read(key)) ?? '').trim();
+  const name = await saved(PrefKey.userFullName);
+  const email = await saved(PrefKey.userEmail);
+  return {
+    name: name !== '' ? name : (user.displayName ?? ''),
+    email: email !== '' ? email : (user.email ?? ''),
+  };
+}
+
+/**
  * Sends a validated form for the signed-in cloud user; the user's own name and address win
  * over the typed ones. Every end gives one message.
  */
 export async function sendContactMessage(fields: ContactFields): Promise<ContactOutcome> {
   const user = platform.firebaseAuth.currentUser();
   if (user === null) return { toast: 'Please sign in to send a message.', sent: false };
-  const name = (user.displayName ?? '') !== '' ? (user.displayName ?? '') : fields.name.trim();
-  const email = (user.email ?? '') !== '' ? (user.email ?? '') : fields.email.trim();
+  const own = await accountContact();
+  const name = own.name !== '' ? own.name : fields.name.trim();
+  const email = own.email !== '' ? own.email : fields.email.trim();
   try {
     const reply = await postSupportMessage({
       name,

@@ -6,6 +6,7 @@ import { PlayerModel } from '../model/playermodel';
 import { ShareModel } from '../model/sharemodel';
 import type { Result as CipherMediaDetails } from '../model/vdociphermodel';
 import { getPercentage } from '../utils/formatters';
+import { trOr } from '../utils/localization';
 import type { GateItem } from './navhelpers';
 import { gateItem, priceText } from './videodetailsrules';
 import type { Int64 } from '../model/json';
@@ -18,9 +19,13 @@ export type ShowPlayKind = 'Show' | 'startOver' | 'Trailer';
 const n = <T extends Int64>(value: T | undefined): T | 0 => value ?? 0;
 const t = (value: string | undefined): string => value ?? '';
 
-/** The watch button's label (fixed English texts). */
+/** The watch button's label, in the current language. */
 export function watchLabel(position: number): string {
-  return position === -1 ? 'Watch Episode 1' : `Continue Watching Episode ${position + 1}`;
+  return position === -1
+    ? trOr('watch_episode_n', 'Watch Episode {{n}}', { n: '1' })
+    : trOr('continue_watching_episode_n', 'Continue Watching Episode {{n}}', {
+        n: String(position + 1),
+      });
 }
 
 /** Whether the episode was started: it has a stop time and a duration. */

@@ -60,7 +60,7 @@ export function commentHeader(count: number, replies: boolean): { count: string;
 /** The reply link of a comment: "reply", or the count and "reply". */
 export function replyLink(totalReply: number | undefined): string {
   const n = totalReply ?? 0;
-  return n < 1 ? localise('reply') : `${withSuffix(n)} ${localise('reply')}`;
+  return n < 1 ? localise('reply') : localise('reply_count', { count: withSuffix(n) });
 }
 
 export interface ClipCommentsArgs {

@@ -124,11 +124,14 @@ describe('opening a show', () => {
     expect(screen.getByLabelText('Start Over')).toBeTruthy();
   });
 
-  it('shows the no-data picture for a refusal, and the comments button still', async () => {
+  it('after a refusal says so with a retry and a way back, and no comments button', async () => {
     details.mockResolvedValue(ContentDetailModel.fromJson({ status: 400, result: [] }));
     await open();
     expect(screen.queryByLabelText('show-page')).toBeNull();
-    expect(screen.getByLabelText('Comment')).toBeTruthy();
+    expect(screen.getByText('This title could not be loaded.')).toBeTruthy();
+    expect(screen.getByLabelText('Retry')).toBeTruthy();
+    expect(screen.getByLabelText('Back')).toBeTruthy();
+    expect(screen.queryByLabelText('Comment')).toBeNull();
   });
 
   it('an upcoming show has its release date and trailer button, no actions and no seasons', async () => {

@@ -102,7 +102,15 @@ class ContentShowDetailsState extends DetailsPageBase {
       this.trailer.setUpTrailer(show);
       this.directorList = directorsOf(show);
     }
+    this.tried = true;
     setTimeout(() => this.rebuild(), 0);
+  };
+
+  /** The show and the shown season's episodes, with their places. */
+  reloadAfterPlay = async (): Promise<void> => {
+    const holder = this.holder;
+    await this.getData(true);
+    await this.getAllEpisode(holder.seasonPosition, holder.show?.season);
   };
 
   /** Page 1 of a season, from an emptied list. */
@@ -120,17 +128,13 @@ class ContentShowDetailsState extends DetailsPageBase {
   };
 
   openPlayer = (kind: ShowPlayKind): Promise<void> => {
-    const holder = this.holder;
     const { videoType, subVideoType, typeId } = this.args;
     return playHeldShow(this.context, {
       kind,
       ids: { videoType, subVideoType, typeId },
       gatePage: '',
       ad: 'rewardAd',
-      onReload: async () => {
-        await this.getData(true);
-        await this.getAllEpisode(holder.seasonPosition, holder.show?.season);
-      },
+      onReload: this.reloadAfterPlay,
     });
   };
 
@@ -218,8 +222,9 @@ function TrailerButton({ page }: { page: ContentShowDetailsState }) {
 function PremiumTag() {
   useProvider(ShowDetailsProvider);
   useProvider(EpisodeProvider);
-  if (currentEpisode()?.isPremium !== 1) return null;
-  return <PremiumNote />;
+  const episode = currentEpisode();
+  if (episode?.isPremium !== 1) return null;
+  return <PremiumNote bought={episode.isBuy === 1} />;
 }
 
 function RentButton({ page, show }: { page: ContentShowDetailsState; show: Show }) {
@@ -376,6 +381,8 @@ export function ContentShowDetails(props: DetailsArgs) {
       loading={holder.loading}
       content={holder.hasShow && show ? <PageContent page={page} show={show} /> : undefined}
       ids={props}
+      tried={page.tried}
+      onRetry={() => runLogged('getData', () => page.getData(true))}
     />
   );
 }

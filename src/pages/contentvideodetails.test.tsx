@@ -14,6 +14,7 @@ import { SuccessModel } from '../model/successmodel';
 import { VdoCipherModel } from '../model/vdociphermodel';
 import { platform } from '../platform';
 import { readProvider } from '../provider';
+import { PlayerProvider } from '../provider/playerprovider';
 import { VideoDetailsProvider } from '../provider/videodetailsprovider';
 import { VideoDownloadProvider } from '../provider/videodownloadprovider';
 import { Constant } from '../utils/constant';
@@ -155,11 +156,28 @@ describe('screen states', () => {
       () =>
         details.mockRejectedValue(ApiError.withoutReply('connectionError', 'content_detail', 'x')),
     ],
-  ])('shows the no-data picture after %s', async (_name, arrange) => {
+    ['an unreadable reply', () => details.mockRejectedValue(new SyntaxError('Unexpected token'))],
+    ['a reply of wrong types', () => details.mockRejectedValue(new TypeError('name: not text'))],
+    [
+      'a reply too large',
+      () =>
+        details.mockRejectedValue(ApiError.withoutReply('replyTooLarge', 'content_detail', 'x')),
+    ],
+  ])('after %s says so, retries and offers a way back', async (_name, arrange) => {
     arrange();
     await open();
-    expect(screen.getByLabelText('no-data')).toBeTruthy();
-    expect(screen.getByLabelText('Comment')).toBeTruthy();
+    const failure = within(screen.getByLabelText('load-failure'));
+    expect(failure.getByText('This title could not be loaded.')).toBeTruthy();
+    expect(failure.getByLabelText('Back')).toBeTruthy();
+    expect(screen.queryByText('Midnight Harbour')).toBeNull();
+
+    serve();
+    const calls = details.mock.calls.length;
+    fireEvent.press(failure.getByLabelText('Retry'));
+    await settle();
+    expect(details.mock.calls.length).toBe(calls + 1);
+    expect(screen.getByText('Midnight Harbour')).toBeTruthy();
+    expect(screen.queryByLabelText('load-failure')).toBeNull();
   });
 
   it('the comments button steps aside while the page scrolls down and comes back on the way up', async () => {
@@ -277,6 +295,70 @@ describe('openPlayer', () => {
     fireEvent.press(screen.getByText('Watch Now'));
     await settle();
     expect(lastModel().cipherMediaDetails?.otp).toBe('o');
+  });
+
+  it('resumes from the latest place a player reported, on this page and when opened again', async () => {
+    serve({ stop_time: 0 });
+    await open();
+    jest
+      .spyOn(ApiService.prototype, 'addContinueWatching')
+      .mockResolvedValue(SuccessModel.fromJson({ status: 200, message: 'ok' }));
+    const report = (stopTime: string) =>
+      act(() =>
+        readProvider(PlayerProvider).addToContinue({
+          videoId: '12',
+          episodeId: '0',
+          videoType: '1',
+          subVideoType: '0',
+          stopTime,
+        }),
+      );
+
+    // The player of this page reports after it has gone: the page reads the title again.
+    serve({ stop_time: 16300 });
+    await report('16300');
+    await settle();
+    fireEvent.press(screen.getByText('Watch Now'));
+    await settle();
+    expect(lastModel().stopTime).toBe(16300);
+
+    // Played further elsewhere: the held record is not served to the page opened again.
+    screen.unmount();
+    serve({ stop_time: 25500 });
+    await report('25500');
+    await open();
+    fireEvent.press(screen.getByText('Watch Now'));
+    await settle();
+    expect(lastModel().stopTime).toBe(25500);
+  });
+
+  it('keeps the title on screen while it reads the place again', async () => {
+    await open();
+    jest
+      .spyOn(ApiService.prototype, 'addContinueWatching')
+      .mockResolvedValue(SuccessModel.fromJson({ status: 200, message: 'ok' }));
+    let release!: () => void;
+    details.mockImplementationOnce(
+      () =>
+        new Promise((r) => {
+          release = () => r(ContentDetailModel.fromJson({ status: 200, result: [film()] }));
+        }),
+    );
+    await act(() =>
+      readProvider(PlayerProvider).addToContinue({
+        videoId: '12',
+        episodeId: '0',
+        videoType: '1',
+        subVideoType: '0',
+        stopTime: '4000',
+      }),
+    );
+    await settle();
+    expect(details).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Midnight Harbour')).toBeTruthy();
+    await act(async () => release());
+    await settle();
+    expect(screen.getByText('Midnight Harbour')).toBeTruthy();
   });
 
   it('reloads with force when the player asks for it', async () => {

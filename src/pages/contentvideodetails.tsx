@@ -15,6 +15,7 @@ import { detailsPlayRequest } from '../flows/titleplay';
 import { push } from '../utils/navstack';
 import type { ScreenContext } from '../utils/screencontext';
 import { configByStatus, getCurrencySymbol } from '../utils/serversettings';
+import { runLogged } from '../widget/runlogged';
 import { VideoActionsRow } from '../widget/videoactions';
 import type { VideoDetailsPage } from '../widget/videodetailspage';
 import type { VideoTrailer } from '../widget/videotrailer';
@@ -80,10 +81,22 @@ class ContentVideoDetailsState extends DetailsPageBase implements VideoDetailsPa
   }
 
   getData = async (force: boolean): Promise<void> => {
+    this.holder.setLoading();
+    await this.load(force);
+  };
+
+  /** The title read again while the page keeps showing it. */
+  reloadAfterPlay = (): Promise<void> => this.load(true);
+
+  private load = async (force: boolean): Promise<void> => {
     const holder = this.holder;
-    holder.setLoading();
     void getCurrencySymbol().catch((e: unknown) => log.error('getCurrencySymbol', e));
-    this.rentStatus = await configByStatus('rent_status');
+    try {
+      this.rentStatus = await configByStatus('rent_status');
+    } catch (e) {
+      log.error('configByStatus', e);
+      this.rentStatus = '';
+    }
     const loaded = await loadTitleAndRelated(holder, this.args, force);
     const title = holder.title;
     if (loaded && holder.hasTitle && title) {
@@ -91,6 +104,7 @@ class ContentVideoDetailsState extends DetailsPageBase implements VideoDetailsPa
       const cast = title.cast ?? [];
       if (cast.length > 0) this.directorList = directorsOf(title);
     }
+    this.tried = true;
     setTimeout(() => this.rebuild(), 0);
   };
 
@@ -159,7 +173,7 @@ function PageContent({ page, title }: { page: ContentVideoDetailsState; title: R
       setLoading={() => readProvider(VideoDetailsProvider).setLoading()}
       poster={<HeroBanner title={title} />}
       watch={<PlayButton title={title} page={page} />}
-      premium={title.isPremium === 1 && <PremiumNote />}
+      premium={title.isPremium === 1 && <PremiumNote bought={title.isBuy === 1} />}
       actions={<VideoActionsRow page={page} />}
       rails={<HeldDetailsRails holder={VideoDetailsProvider} page={page} contentType="movie" />}
     />
@@ -180,6 +194,8 @@ export function ContentVideoDetails(props: DetailsArgs) {
       loading={holder.loading}
       content={holder.hasTitle && title ? <PageContent page={page} title={title} /> : undefined}
       ids={props}
+      tried={page.tried}
+      onRetry={() => runLogged('getData', () => page.getData(true))}
     />
   );
 }

@@ -1,3 +1,4 @@
+import { NavigationContext } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import {
   createContext,
@@ -28,6 +29,7 @@ import {
   rentTag,
 } from '../flows/videodetailsrules';
 import { readProvider, useProvider } from '../provider';
+import { PlayerProvider } from '../provider/playerprovider';
 import type { HolderClass } from '../provider/registry';
 import type { TitleDetailsProvider } from '../provider/titledetailsprovider';
 import type { DetailsArgs } from '../utils/pageargs';
@@ -36,6 +38,7 @@ import { DetailImage } from '../widget/detailimages';
 import { PullToRefresh } from '../widget/pulltorefresh';
 import { runLogged } from '../widget/runlogged';
 import { HtmlDescription } from '../widget/lazyhtmldescription';
+import { LoadFailure } from '../widget/loadfailure';
 import { SmartBannerAd } from '../widget/smartbannerad';
 import { TrailerHeader, useVideoTrailer, type VideoTrailer } from '../widget/videotrailer';
 import { VideoByIDProvider } from '../provider/videobyidprovider';
@@ -53,7 +56,6 @@ import { showCommentsSheet } from '../widget/commentssheet';
 import { MyNetworkImage } from '../widget/mynetworkimage';
 import { localise, MyText } from '../widget/mytext';
 import { MyUserNetworkImage } from '../widget/myusernetworkimage';
-import { NoData } from '../widget/nodata';
 import { RatingReviewSummaryCard } from '../widget/ratingreviewsummarycard';
 import { RelatedVideoShow } from '../widget/relatedvideoshow';
 import type { Int64 } from '../utils/int64';
@@ -64,7 +66,50 @@ import type { Int64 } from '../utils/int64';
 export interface DetailsPageState {
   bindRebuild(redraw: () => void): void;
   getData(force: boolean): Promise<void>;
+  /** Reads the title again after a player reported a position; `getData(true)` without it. */
+  reloadAfterPlay?(): Promise<void>;
   dispose(): void;
+}
+
+/**
+ * Whenever the page is in front and a player has reported a position (its own or another
+ * page's, even one reported after the player went), the page reads the title again: the
+ * next resume starts from the latest place, not the one the page was opened with.
+ */
+function useFollowPlayReports(page: DetailsPageState): void {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    const player = readProvider(PlayerProvider);
+    let read = player.continueReports;
+    let stop: (() => void) | undefined;
+    const follow = () => {
+      if (player.continueReports === read) return;
+      read = player.continueReports;
+      runLogged('reloadAfterPlay', () => page.reloadAfterPlay?.() ?? page.getData(true));
+    };
+    const resume = () => {
+      stop?.();
+      follow();
+      stop = player.addListener(follow);
+    };
+    const pause = () => {
+      stop?.();
+      stop = undefined;
+    };
+    // Outside a navigator (a page drawn on its own) the page is always in front.
+    if (!navigation) {
+      resume();
+      return pause;
+    }
+    if (navigation.isFocused()) resume();
+    const offFocus = navigation.addListener('focus', resume);
+    const offBlur = navigation.addListener('blur', pause);
+    return () => {
+      offFocus();
+      offBlur();
+      pause();
+    };
+  }, [navigation, page]);
 }
 
 /**
@@ -92,6 +137,7 @@ export function useDetailsPage<P extends DetailsPageState>(
       page.dispose();
     };
   }, [page]);
+  useFollowPlayReports(page);
   return page;
 }
 
@@ -99,6 +145,8 @@ export function useDetailsPage<P extends DetailsPageState>(
 export abstract class DetailsPageBase implements DetailsPageState {
   directorList: Cast[] | undefined;
   rentStatus: string | undefined;
+  /** Set once the first load has ended, however it ended. */
+  tried = false;
   private redraw: () => void = () => {};
 
   constructor(
@@ -370,18 +418,37 @@ export function DetailsScreen({
   loading,
   content,
   ids,
+  tried,
+  onRetry,
 }: {
   label: string;
   loading: boolean;
   content: ReactNode | undefined;
   ids: { subVideoType: number; videoId: Int64; videoType: number };
+  /** Whether a load has ended: before that, no title means one is coming. */
+  tried: boolean;
+  /** Asks for the title again after a reply that brought none. */
+  onRetry: () => void;
 }) {
   const [fabShown, onScrollY] = useFabWhileScrolling();
-  const body = loading ? (
-    <ScrollView>{ShimmerUtils.buildDetailMobileShimmer()}</ScrollView>
-  ) : (
-    (content ?? <NoData title="" subTitle="" />)
-  );
+  if (tried && !loading && content === undefined) {
+    // A refusal, a cut or unreadable reply, one too large: say so, with a retry and a way back.
+    return (
+      <View style={styles.page} accessibilityLabel={label}>
+        <LoadFailure
+          title="something_went_wrong"
+          subTitle="details_load_failed"
+          onRetry={onRetry}
+        />
+      </View>
+    );
+  }
+  const body =
+    loading || content === undefined ? (
+      <ScrollView>{ShimmerUtils.buildDetailMobileShimmer()}</ScrollView>
+    ) : (
+      content
+    );
   return (
     <SafeAreaView style={styles.page} accessibilityLabel={label}>
       <BodyScroll.Provider value={onScrollY}>{body}</BodyScroll.Provider>
@@ -437,8 +504,11 @@ export function PosterFrame({ title, children }: { title: Result; children: Reac
   );
 }
 
-/** The premium note under the watch button. */
-export function PremiumNote() {
+/**
+ * The premium note under the watch button. A viewer whose plan covers the title ("is_buy" 1)
+ * is not asked to subscribe.
+ */
+export function PremiumNote({ bought }: { bought: boolean }) {
   return (
     <View style={styles.premium}>
       <MyText
@@ -449,14 +519,16 @@ export function PremiumNote() {
         fontweight="700"
         maxline={1}
       />
-      <MyText
-        color={colors.textGray}
-        text="primetagdesc"
-        multilanguage
-        fontsize={13}
-        maxline={1}
-        overflow="ellipsis"
-      />
+      {!bought && (
+        <MyText
+          color={colors.textGray}
+          text="primetagdesc"
+          multilanguage
+          fontsize={13}
+          maxline={1}
+          overflow="ellipsis"
+        />
+      )}
     </View>
   );
 }

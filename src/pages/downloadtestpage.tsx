@@ -61,6 +61,11 @@ function DecryptedPlayer({ url }: { url: string }) {
   );
 }
 
+/** The holder marks the end of a transfer with -1: that is a finished one, not a percentage. */
+export function transferText(progress: number): string {
+  return progress < 0 ? 'done' : `${progress}%`;
+}
+
 export function DownloadTestPage() {
   const context = useScreenContext();
   const holder = useProvider(VideoDownloadProvider);
@@ -151,7 +156,7 @@ export function DownloadTestPage() {
         </View>
       )}
       <Text style={styles.line} accessibilityLabel="progress">
-        {`transfer ${holder.downloadProgress}% · encryption ${Math.round(holder.encryptProgress * 100)}%`}
+        {`transfer ${transferText(holder.downloadProgress)} · encryption ${Math.round(holder.encryptProgress * 100)}%`}
       </Text>
       {records.map((item, i) => (
         <View

@@ -20,10 +20,18 @@ import { openOptionsMenu } from '../players/playersheets';
 import { CommentsButton } from './detailsparts';
 import { LoginSocial } from './loginsocial';
 import { Settings } from './settings';
+import { LANGUAGES } from './settingsrules';
+import { LanguageSheet } from './settingssheets';
+import { replyLink } from './clipcommentssheet';
+import { watchLabel } from '../flows/showdetailsrules';
+import { convertTimeToText } from '../utils/formatters';
+import { replyLabel } from '../widget/commentssheet';
+import { rentTabName } from './rentstore';
 import { ContactUs } from '../subscription/contactus';
 
 const en = enTable as Record<string, string>;
-// Fixed texts of their own, the same in every language: the banner's pills, the contact page's "OR".
+// Fixed texts of their own, the same in every language: the banner's pills, the contact page's
+// "OR".
 const FIXED = new Set(['PREMIUM', 'LIVE', 'OR']);
 
 /** Every text drawn, as it reads, with the fields' hints. */
@@ -146,6 +154,48 @@ describe.each<LanguageCode>(['es', 'hi'])('no English left after a switch to %s'
     await settle();
     expect(screen.getByText('Privacy Policy')).toBeTruthy();
     expect(await leftAfterSwitch(code)).toEqual([]);
+  });
+
+  it('in the language sheet', async () => {
+    render(
+      <>
+        <LanguageSheet languages={LANGUAGES} onPick={() => {}} />
+      </>,
+    );
+    expect(screen.getByText('Vietnamese')).toBeTruthy();
+    expect(await leftAfterSwitch(code)).toEqual([]);
+  });
+
+  it('in texts put together from numbers and in the rent store tabs', async () => {
+    const built = () => [
+      watchLabel(-1),
+      watchLabel(2),
+      convertTimeToText(150_000),
+      convertTimeToText(3_723_000),
+      replyLabel(3),
+      replyLink(12),
+      rentTabName({ type: 1, name: 'Video' }),
+      rentTabName({ type: 2, name: 'Show' }),
+    ];
+    const english = built();
+    expect(english).toEqual([
+      'Watch Episode 1',
+      'Continue Watching Episode 3',
+      '2 min 30 sec',
+      '1 hr 2 min 3 sec',
+      '3 Reply',
+      '12 Reply',
+      'Video',
+      'Show',
+    ]);
+    await act(async () => {
+      await changeLanguage(code);
+    });
+    const now = built();
+    now.forEach((text, i) => expect(text).not.toBe(english[i]));
+    // The numbers stay.
+    expect(now[1]).toMatch(/3/);
+    expect(now[3]).toMatch(/^1 .*2 .*3 /);
   });
 
   it('on the badges, the banner line, the comment button and the player menu', async () => {

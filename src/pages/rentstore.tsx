@@ -25,7 +25,7 @@ import { LoadingOverlay } from '../utils/loadingoverlay';
 import { useScreenContext } from '../utils/screencontext';
 import { myAppBar } from '../widget/appbars';
 import { MyNetworkImage } from '../widget/mynetworkimage';
-import { MyText } from '../widget/mytext';
+import { localise, MyText } from '../widget/mytext';
 import { NoData } from '../widget/nodata';
 import { useScrollEnd } from '../widget/scrollend';
 import { SmartBannerAd } from '../widget/smartbannerad';
@@ -34,6 +34,13 @@ const MIN_ITEM = 125;
 const GAP = 3;
 const REFRESH_MS = 1500;
 const PADDING = 8;
+
+/** The store's own tabs are named here, so they follow the language; any other keeps its name. */
+export function rentTabName(tab: { type?: number; name?: string }): string {
+  if (tab.type === 1) return localise('rent_tab_video');
+  if (tab.type === 2) return localise('rent_tab_show');
+  return tab.name ?? '';
+}
 
 /** Posters per row for a width: as many of at least 125 as fit, three to eight. */
 export function postersPerRow(width: number): number {
@@ -198,13 +205,13 @@ export function RentStore(_props: RentStoreProps) {
                 <Pressable
                   accessibilityRole="tab"
                   accessibilityState={{ selected: holder.selectedTab === index }}
-                  accessibilityLabel={tab.name ?? ''}
+                  accessibilityLabel={rentTabName(tab)}
                   onPress={() => onTab(index)}
                   style={[styles.tab, holder.selectedTab === index && styles.tabSelected]}
                 >
                   <MyText
                     color={holder.selectedTab === index ? colors.black : colors.white}
-                    text={tab.name ?? ''}
+                    text={rentTabName(tab)}
                     fontsize={12}
                     fontsizeWeb={14}
                     fontweight="600"

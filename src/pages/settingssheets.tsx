@@ -15,7 +15,7 @@ import { PIN_LENGTH } from '../flows/profileswitch';
 import { colors } from '../utils/colors';
 import { useKeyboardHeight } from '../widget/keyboardheight';
 import { firstFocus } from '../widget/tvmarks';
-import { localise, MyText } from '../widget/mytext';
+import { localise, MyText, useLanguage } from '../widget/mytext';
 import { DigitField } from '../widget/digitfield';
 import { useSheetDrag, type SheetRange } from '../widget/sheetdrag';
 import { SpinningCircle } from '../widget/spinner';
@@ -256,6 +256,14 @@ export function ConfirmSheet({
 const LANGUAGE_SHEET_RANGE: SheetRange = { initial: 0.55, min: 0.4, max: 0.9 };
 
 /** The language sheet: one button per language, the one in use marked (and focused first). */
+
+/** A language's name in the current language; `fallback` for one the tables do not name. */
+function languageName(code: string, fallback: string): string {
+  const key = `language_${code}`;
+  const name = localise(key);
+  return name === key ? fallback : name;
+}
+
 export function LanguageSheet({
   languages,
   current,
@@ -266,6 +274,7 @@ export function LanguageSheet({
   current?: string;
   onPick: (code: string) => void;
 }) {
+  useLanguage();
   const { height } = useWindowDimensions();
   const drag = useSheetDrag(LANGUAGE_SHEET_RANGE);
   return (
@@ -284,12 +293,13 @@ export function LanguageSheet({
         <ScrollView contentContainerStyle={styles.languages}>
           {languages.map(([label, code]) => {
             const inUse = code === current;
+            const name = languageName(code, label);
             return (
               <Pressable
                 key={code}
                 {...(inUse ? firstFocus : {})}
                 accessibilityRole="button"
-                accessibilityLabel={label}
+                accessibilityLabel={name}
                 accessibilityState={{ selected: inUse }}
                 aria-selected={inUse}
                 onPress={() => onPick(code)}
@@ -297,7 +307,7 @@ export function LanguageSheet({
               >
                 <MyText
                   color={colors.white}
-                  text={label}
+                  text={name}
                   fontsize={16}
                   fontweight={inUse ? '700' : '500'}
                   maxline={1}
@@ -355,6 +365,8 @@ const styles = StyleSheet.create({
     borderWidth: 0.5,
     borderColor: colors.brandRed,
     backgroundColor: colors.black,
+    flexDirection: 'row',
+    gap: 8,
     alignItems: 'center',
     justifyContent: 'center',
   },

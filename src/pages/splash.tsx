@@ -30,6 +30,7 @@ import { configByStatus, getCurrencySymbol } from '../utils/serversettings';
 import { PrefKey, SharedPre } from '../utils/sharedpre';
 import { interFamily } from '../widget/interfont';
 import { MyText } from '../widget/mytext';
+import { keepOwnPicturesOffline } from '../widget/offlinepictures';
 import { WEB_HOME_ARGS } from './nointernet';
 import { ShellImage } from './shellimages';
 import {
@@ -201,6 +202,8 @@ function Stripe({ top, opacity }: { top: boolean; opacity: number }) {
   );
 }
 
+const KEEP_PICTURES_AFTER_MS = 4000;
+
 /** The first page of every start: the animated brand while the first page is decided. */
 export function Splash() {
   const general = useReadProvider(GeneralProvider);
@@ -220,6 +223,9 @@ export function Splash() {
     platform.systemBars.immersiveSticky();
   });
   useEffect(() => () => platform.systemBars.showBars(), []);
+  // Once the first page has had the network to itself, the app's own pictures are kept for
+  // when it is gone.
+  useEffect(() => keepOwnPicturesOffline(KEEP_PICTURES_AFTER_MS), []);
 
   useEffect(() => {
     const s = state.current;

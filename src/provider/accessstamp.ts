@@ -10,3 +10,15 @@ export function accessStamp(): number {
 export function accessChanged(): void {
   stamp++;
 }
+
+// A position the backend has taken makes every held title record's place ("stop_time") old.
+let places = 0;
+
+/** Moves on each time the backend takes a playback position. */
+export function placeStamp(): number {
+  return places;
+}
+
+export function placeReported(): void {
+  places++;
+}

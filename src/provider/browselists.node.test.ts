@@ -78,7 +78,7 @@ describe('view all', () => {
     await h.getContinueWatching(1);
     const items = h.continueWatchingList;
     expect(items.map((i) => i.id)).toEqual([2, 102, 5]);
-    expect([items[1]?.stopTime, items[1]?.episode?.id]).toEqual([600000, 1009]);
+    expect([items[1]?.stopTime, items[1]?.episode?.id]).toEqual([75000, 1009]);
   });
 });
 

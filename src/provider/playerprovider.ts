@@ -2,6 +2,7 @@ import { DeviceSyncModel } from '../model/devicesyncmodel';
 import { SuccessModel } from '../model/successmodel';
 import { parseSrt, Subtitles, type Subtitle } from '../utils/subtitles';
 import { ApiService } from '../webservice/apiservice';
+import { placeReported } from './accessstamp';
 import { ChangeNotifier } from './changenotifier';
 
 /** How the video picture fills the screen. */
@@ -85,7 +86,10 @@ export class PlayerProvider extends ChangeNotifier {
 
   async addToContinue(report: ContinueReport): Promise<void> {
     this.continueReply = await new ApiService().addContinueWatching(report, report.stopTime);
-    if (this.continueReply.status === 200) this.continueReports++;
+    if (this.continueReply.status === 200) {
+      this.continueReports++;
+      placeReported();
+    }
     this.notifyListeners();
   }
 

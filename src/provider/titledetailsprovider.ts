@@ -4,7 +4,7 @@ import { RelatedContentModel } from '../model/relatedcontentmodel';
 import { SuccessModel } from '../model/successmodel';
 import { showSnackbar } from '../utils/toasts';
 import { ApiService } from '../webservice/apiservice';
-import { accessStamp } from './accessstamp';
+import { accessStamp, placeStamp } from './accessstamp';
 import { ChangeNotifier } from './changenotifier';
 import type { Int64 } from '../model/json';
 
@@ -32,6 +32,8 @@ export abstract class TitleDetailsProvider extends ChangeNotifier {
   private _heldKey: string | undefined;
   /** The access stamp when `contentDetailModel` was read: a purchase since makes it stale. */
   private _heldStamp = accessStamp();
+  /** The place stamp when it was read: a position reported since makes its "stop_time" old. */
+  private _heldPlaces = placeStamp();
   private _detailsCall = 0;
   private _relatedCall = 0;
 
@@ -43,6 +45,7 @@ export abstract class TitleDetailsProvider extends ChangeNotifier {
   private isLast(ids: TitleIds): boolean {
     return (
       this._heldStamp === accessStamp() &&
+      this._heldPlaces === placeStamp() &&
       this.lastTypeId === ids.typeId &&
       this.lastVideoType === ids.videoType &&
       this.lastVideoId === ids.videoId &&
@@ -67,14 +70,19 @@ export abstract class TitleDetailsProvider extends ChangeNotifier {
     const call = ++this._detailsCall;
     const key = idsKey(ids);
     const stamp = accessStamp();
+    const places = placeStamp();
     // Another title's record must never show on this title's page, not even after a failure.
+    const shown =
+      this._heldKey === key && this._heldStamp === stamp && this.contentDetailModel.status === 200;
     if (this._heldKey !== key || this._heldStamp !== stamp) {
       this.contentDetailModel = new ContentDetailModel();
       this._heldKey = undefined;
     }
     // Until this title has been answered, a later open asks again.
     this.remember(undefined);
-    this.loading = true;
+    // The title on screen stays while it is read again (its place after a player, say); a
+    // page that wants its placeholder meanwhile turns the flag on itself.
+    if (!shown) this.loading = true;
     this.notifyListeners();
     try {
       const reply = await new ApiService().contentDetails(ids);
@@ -82,6 +90,7 @@ export abstract class TitleDetailsProvider extends ChangeNotifier {
       this.contentDetailModel = reply;
       this._heldKey = key;
       this._heldStamp = stamp;
+      this._heldPlaces = places;
       if (reply.status === 200) this.remember(ids);
     } finally {
       if (call === this._detailsCall) {

@@ -1,5 +1,6 @@
 import type { Result as Title } from '../model/contentdetailmodel';
 import type { Result as Episode } from '../model/episodebyseasonmodel';
+import { holdDownloadLock } from '../utils/downloadjournal';
 import type { ScreenContext } from '../utils/screencontext';
 import { prepareShowDownload } from '../webservice/prepareshowdownload';
 import { prepareVideoDownload } from '../webservice/preparevideodownload';
@@ -98,9 +99,11 @@ export class VideoDownloadProvider extends ChangeNotifier {
    */
   async downloadVideo(context: ScreenContext, title: Title): Promise<void> {
     const end = this.beginDownload();
+    const unlock = await holdDownloadLock();
     try {
       await prepareVideoDownload(context, title, this);
     } finally {
+      unlock();
       end();
     }
   }
@@ -114,9 +117,11 @@ export class VideoDownloadProvider extends ChangeNotifier {
     seasonIndex: number,
   ): Promise<void> {
     const end = this.beginDownload();
+    const unlock = await holdDownloadLock();
     try {
       await prepareShowDownload(context, show, episode, episodeIndex, seasonIndex, this);
     } finally {
+      unlock();
       end();
     }
   }

@@ -5,6 +5,7 @@ export { AboutPrivacyTerms } from '../pages/aboutprivacyterms';
 export { ActiveTV } from '../pages/activetv';
 export { Clips } from '../pages/clips';
 export { ClipsEpisodes } from '../pages/clipsepisodes';
+export { AddressOnly } from '../pages/addressonly';
 export { ContentByID } from '../pages/contentbyid';
 export { ContentShowDetails } from '../pages/contentshowdetails';
 export { ContentVideoDetails } from '../pages/contentvideodetails';

@@ -12,6 +12,8 @@ import {
   pushReplacement,
   resetNavigationForTests,
 } from '../utils/navigation';
+import { AddressOnly } from '../pages/addressonly';
+import { initLocalization } from '../utils/localization';
 import { phoneAddresses } from './phoneaddresses';
 
 function Home() {
@@ -34,6 +36,8 @@ const screens = {
   Bottombar: Home,
   ContentVideoDetails: page(Details),
   ContentShowDetails: page(Details),
+  AddressOnly: page(AddressOnly),
+  Settings: () => <Text>settings page</Text>,
 };
 const table = { build: () => ({ page: 'WebHome', args: {} }) as never };
 // The phone layout in a browser (tests run as a device).
@@ -50,6 +54,9 @@ async function startAt(path: string) {
   return browser;
 }
 
+beforeAll(async () => {
+  await initLocalization();
+});
 beforeEach(() => resetNavigationForTests());
 
 describe('the address bar follows the phone pages', () => {
@@ -99,6 +106,25 @@ describe('the address bar follows the phone pages', () => {
   });
 });
 
+describe('a page opened from its address alone', () => {
+  it('opens over home, with no entry kept', async () => {
+    await startAt('/page/Settings');
+    expect(stackNames()).toEqual(['Bottombar', 'Settings']);
+    expect(screen.getByText('settings page')).toBeTruthy();
+  });
+
+  it('says so when the page needs more, and leads home', async () => {
+    const browser = await startAt('/page/AllPayment');
+    expect(stackNames()).toEqual(['Bottombar', 'AddressOnly']);
+    expect(screen.getByText('This page cannot open from its address')).toBeTruthy();
+    expect(browser.urls()).toEqual(['/', '/page/AllPayment']);
+    fireEvent.press(screen.getByRole('button', { name: 'Go to Home' }));
+    await settleNavigation();
+    expect(stackNames()).toEqual(['Bottombar']);
+    expect(screen.getByText('home page')).toBeTruthy();
+  });
+});
+
 describe('phone addresses', () => {
   it.each([
     ['/details/1/3/45/0', {}, { page: 'ContentVideoDetails', args: details }],
@@ -114,7 +140,59 @@ describe('phone addresses', () => {
       { page: 'MyDownloads', args: { origin: '' } },
       { page: 'MyDownloads', args: { origin: '' } },
     ],
-    ['/page/Profile', {}, undefined],
+    // Every page opens from its address alone, with its props from the query.
+    ['/page/Profile', {}, { page: 'Profile', args: {} }],
+    ['/page/MyDownloads', {}, { page: 'MyDownloads', args: { origin: '' } }],
+    [
+      '/page/ContactUs?pageName=contactus',
+      {},
+      { page: 'ContactUs', args: { pageName: 'contactus', previousPage: '' } },
+    ],
+    [
+      '/page/RatingReviewPage?videoId=4&videoType=1&subVideoType=0&title=Ember%20Run',
+      {},
+      {
+        page: 'RatingReviewPage',
+        args: {
+          videoId: 4,
+          videoType: 1,
+          subVideoType: 0,
+          title: 'Ember Run',
+          poster: '',
+          contentType: '',
+        },
+      },
+    ],
+    // What the address cannot carry, or carries wrong: a page that says so, never home.
+    [
+      '/page/AllPayment',
+      {},
+      { page: 'AddressOnly', args: { address: '/page/AllPayment', page: 'AllPayment' } },
+    ],
+    [
+      '/page/PlayerVideo',
+      {},
+      { page: 'AddressOnly', args: { address: '/page/PlayerVideo', page: 'PlayerVideo' } },
+    ],
+    [
+      '/page/RatingReviewPage?videoId=x&videoType=1&subVideoType=0',
+      {},
+      {
+        page: 'AddressOnly',
+        args: {
+          address: '/page/RatingReviewPage?videoId=x&videoType=1&subVideoType=0',
+          page: 'RatingReviewPage',
+        },
+      },
+    ],
+    [
+      '/page/MyEpisodeDownloads?showId=101',
+      {},
+      {
+        page: 'AddressOnly',
+        args: { address: '/page/MyEpisodeDownloads?showId=101', page: 'MyEpisodeDownloads' },
+      },
+    ],
     ['/paymentcancel', {}, { page: 'CancelPage', args: {} }],
     ['/paymentsuccess/?id=7', {}, { page: 'SuccessPage', args: {} }],
     ['/shorts/8/1/3', {}, { page: 'Clips', args: { clipId: 3, mode: '' } }],
@@ -154,6 +232,29 @@ describe('phone addresses', () => {
       '/page/ContentByID/ByCast/7/Ana%20D%C3%ADaz%2FLee',
     ],
     ['ContentByID', { title: 'x', kind: 'ByCast' }, '/page/ContentByID'],
+    ['Settings', {}, '/page/Settings'],
+    [
+      'ContactUs',
+      { pageName: 'contactus', previousPage: 'settings' },
+      '/page/ContactUs?pageName=contactus&previousPage=settings',
+    ],
+    [
+      'RatingReviewPage',
+      {
+        videoId: 4,
+        videoType: 1,
+        subVideoType: 0,
+        title: 'A & B',
+        poster: '',
+        contentType: 'movie',
+        rating: 5,
+      },
+      '/page/RatingReviewPage?videoId=4&videoType=1&subVideoType=0&title=A+%26+B&contentType=movie&rating=5',
+    ],
+    // Props that are not what the page takes: the bare address, reopened by what its entry keeps.
+    ['MyEpisodeDownloads', { showId: 'x' }, '/page/MyEpisodeDownloads'],
+    ['AllPayment', { price: '9' }, '/page/AllPayment'],
+    ['AddressOnly', { address: '/page/AllPayment', page: 'AllPayment' }, '/page/AllPayment'],
   ])('%s with %j sits at %s', (name, args, address) => {
     expect(phoneAddresses.addressOf(name, args)).toBe(address);
   });

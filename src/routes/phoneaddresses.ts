@@ -32,6 +32,101 @@ function listAt(path: string): OpenRequest | undefined {
   }
   return { page: 'ContentByID', args: { title, kind: m[1], id: Number(m[2]) } };
 }
+/**
+ * What a page takes from its address, by prop: a number ("n", needed; "n?" may be left out) or
+ * a text ("s", "" when absent). A page that is not here needs more than an address can carry
+ * (a player's model, the checkout's price, a page given as an element): its address opens a
+ * page that says so.
+ */
+type Field = 'n' | 'n?' | 's';
+const NONE: Readonly<Record<string, Field>> = {};
+const FROM_ADDRESS: Readonly<Record<string, Readonly<Record<string, Field>>>> = {
+  LoginSocial: NONE,
+  NoInternet: NONE,
+  Profile: NONE,
+  ProfileEdit: NONE,
+  ProfileAvatar: NONE,
+  ReferEarn: NONE,
+  ReferEarnHistory: NONE,
+  Settings: NONE,
+  MyWatchlist: NONE,
+  Wallet: NONE,
+  WalletHistory: NONE,
+  Subscription: { pageName: 's' },
+  MySubscribedPlan: { pageName: 's' },
+  MyPurchaselist: { pageName: 's' },
+  SubscriptionHistory: { pageName: 's', previousPage: 's' },
+  ContactUs: { pageName: 's', previousPage: 's' },
+  ActiveTV: { value: 's' },
+  AboutPrivacyTerms: { title: 's', url: 's' },
+  MyDownloads: { origin: 's' },
+  MyEpisodeDownloads: { showId: 'n', videoType: 'n', subVideoType: 'n', typeId: 'n' },
+  ClipsEpisodes: { videoId: 'n', videoType: 'n', typeId: 'n' },
+  SectionViewAll: { sectionId: 'n', videoType: 'n', title: 's', screenLayout: 's' },
+  ViewAll: { kind: 's', videoId: 'n', subVideoType: 'n', videoType: 'n', typeId: 'n' },
+  RatingReviewPage: {
+    videoId: 'n',
+    videoType: 'n',
+    subVideoType: 'n',
+    title: 's',
+    poster: 's',
+    contentType: 's',
+    rating: 'n?',
+  },
+};
+
+/** The page that tells a viewer the address they came by cannot open its page. */
+export const ADDRESS_ONLY_PAGE = 'AddressOnly';
+
+const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
+
+/** The query of a page's props, or undefined when they are not what the page takes. */
+function queryOf(fields: Readonly<Record<string, Field>>, args: unknown): string | undefined {
+  const a = (args ?? {}) as Record<string, unknown>;
+  if (typeof a !== 'object') return undefined;
+  const query = new URLSearchParams();
+  for (const [key, kind] of Object.entries(fields)) {
+    const v = a[key];
+    if (kind === 's') {
+      if (v === undefined || v === '') continue;
+      if (typeof v !== 'string') return undefined;
+      query.set(key, v);
+    } else if (isWhole(v)) query.set(key, String(v));
+    else if (kind === 'n' || v !== undefined) return undefined;
+  }
+  const text = query.toString();
+  return text === '' ? '' : `?${text}`;
+}
+
+/** A page's props read back from its query; undefined when a needed one is missing or wrong. */
+function argsOf(fields: Readonly<Record<string, Field>>, search: string): object | undefined {
+  let query: URLSearchParams;
+  try {
+    query = new URLSearchParams(search);
+  } catch {
+    return undefined;
+  }
+  const args: Record<string, string | number> = {};
+  for (const [key, kind] of Object.entries(fields)) {
+    const v = query.get(key);
+    if (kind === 's') args[key] = v ?? '';
+    else if (v !== null && /^-?\d{1,15}$/.test(v)) args[key] = Number(v);
+    else if (kind === 'n' || v !== null) return undefined;
+  }
+  return args;
+}
+
+/**
+ * The query of `location`; the browser history hands a page opened afresh over by its path
+ * alone, so the address bar's own query stands in for it then.
+ */
+function queryAt(location: string, path: string): string {
+  const mark = location.indexOf('?');
+  if (mark >= 0) return location.slice(mark).split('#')[0] ?? '';
+  const bar = (globalThis as { location?: { pathname?: string; search?: string } }).location;
+  return bar?.pathname === path ? (bar.search ?? '') : '';
+}
+
 const RETURN_PAGES: Readonly<Record<string, 'SuccessPage' | 'CancelPage'>> = {
   '/paymentsuccess': 'SuccessPage',
   '/paymentcancel': 'CancelPage',
@@ -72,7 +167,13 @@ export const phoneAddresses: StackAddresses = {
         return `/shorts/8/0/${clipId}`;
       }
     }
-    return `/page/${page}`;
+    if (page === ADDRESS_ONLY_PAGE) {
+      const address = (args as { address?: unknown } | undefined)?.address;
+      if (typeof address === 'string' && address.startsWith('/')) return address;
+    }
+    const fields = FROM_ADDRESS[page];
+    const query = fields ? queryOf(fields, args) : undefined;
+    return `/page/${page}${query ?? ''}`;
   },
   pageAt(location, kept): OpenRequest | undefined {
     const path = location.split(/[?#]/)[0] ?? '';
@@ -94,10 +195,14 @@ export const phoneAddresses: StackAddresses = {
     const returned = RETURN_PAGES[path.replace(/\/$/, '')];
     if (returned) return { page: returned, args: {} };
     const named = PAGE.exec(path)?.[1];
-    // Another page reopens only with the props its entry kept (or when it needs none).
-    if (named && kept.page === named && kept.args !== undefined) {
-      return { page: named, args: kept.args };
-    }
-    return undefined;
+    if (!named) return undefined;
+    // The props its entry kept come first: they are the page as it was.
+    if (kept.page === named && kept.args !== undefined) return { page: named, args: kept.args };
+    const fields = FROM_ADDRESS[named];
+    const search = queryAt(location, path);
+    const args = fields ? argsOf(fields, search) : undefined;
+    if (args) return { page: named, args };
+    // Never home without a word: the page says what the address lacks and offers a way on.
+    return { page: ADDRESS_ONLY_PAGE, args: { address: location, page: named } };
   },
 };

@@ -46,6 +46,7 @@ export const stackScreens: Record<string, ComponentType<object>> = {
   SectionViewAll: page(lazyPage(() => import('./lazypages'), 'SectionViewAll')),
   ViewAll: page(lazyPage(() => import('./lazypages'), 'ViewAll')),
   ContentByID: page(lazyPage(() => import('./lazypages'), 'ContentByID')),
+  AddressOnly: page(lazyPage(() => import('./lazypages'), 'AddressOnly')),
   ScreenKit: lazyPage(() => import('./lazypages'), 'ScreenKitPage'),
   DownloadTest: lazyPage(() => import('./lazypages'), 'DownloadTestPage'),
   PlayerVdoCipher: page(lazyPage(() => import('./lazypages'), 'PlayerVdoCipher')),

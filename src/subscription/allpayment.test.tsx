@@ -281,7 +281,8 @@ describe('CouponList', () => {
     [1, 50, '$50.00 off'],
     [1, 2.5, '$2.50 off'],
     [2, 20, '20% off'],
-    [2, 25.5, '26% off'],
+    [2, 25.5, '25.5% off'],
+    [2, 33.333, '33.33% off'],
     [2, undefined, ''],
   ])('type %p of %p reads %p', (discountType, discountValue, label) => {
     expect(discountLabel({ discountType, discountValue })).toBe(label);

@@ -14,6 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
+  accountContact,
   CONTACT_LIMITS,
   sendContactMessage,
   validateContact,
@@ -56,6 +57,15 @@ async function launchEmail(address: string): Promise<void> {
   }
 }
 
+/** The form with the viewer's own name and address in place of what it holds. */
+function withOwn(f: ContactFields, own: { name: string; email: string }): ContactFields {
+  return {
+    ...f,
+    name: own.name !== '' ? own.name : f.name,
+    email: own.email !== '' ? own.email : f.email,
+  };
+}
+
 /** Customer care: the support number and address, and a message form. */
 export function ContactUs(_props: ContactUsProps) {
   useLanguage();
@@ -67,26 +77,22 @@ export function ContactUs(_props: ContactUsProps) {
   const [fields, setFields] = useState<ContactFields>(EMPTY);
   const [errors, setErrors] = useState<Partial<Record<keyof ContactFields, string>>>({});
   const [isSending, setSending] = useState(false);
-  const user = platform.firebaseAuth.currentUser();
-  const nameLocked = (user?.displayName ?? '') !== '';
-  const emailLocked = (user?.email ?? '') !== '';
+  // The viewer's own name and address: shown read-only, and what every message carries.
+  const [own, setOwn] = useState({ name: '', email: '' });
+  const nameLocked = own.name !== '';
+  const emailLocked = own.email !== '';
 
   useEffect(() => {
     (async () => {
       const pref = new SharedPre();
       const phone = (await pref.read('contact')) ?? '';
       const email = (await pref.read('email')) ?? '';
+      const account = await accountContact();
       if (!context.mounted) return;
       setSupportPhone(phone);
       setSupportEmail(email);
-      const signedIn = platform.firebaseAuth.currentUser();
-      if (signedIn) {
-        setFields((f) => ({
-          ...f,
-          name: f.name.trim() === '' && signedIn.displayName ? signedIn.displayName : f.name,
-          email: f.email.trim() === '' && signedIn.email ? signedIn.email : f.email,
-        }));
-      }
+      setOwn(account);
+      setFields((f) => withOwn(f, account));
     })().catch((e: unknown) => log.error('ContactUs getData', e));
   }, [context]);
 
@@ -107,7 +113,8 @@ export function ContactUs(_props: ContactUsProps) {
       const outcome = await sendContactMessage(fields);
       showToast(outcome.toast);
       if (outcome.sent && context.mounted) {
-        setFields(EMPTY);
+        // The next message starts blank but still comes from the viewer.
+        setFields(withOwn(EMPTY, own));
         setErrors({});
       }
     } finally {

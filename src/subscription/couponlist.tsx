@@ -32,12 +32,16 @@ export function couponTypeOf(payType: string): number {
   return 0;
 }
 
-/** "$50.00 off" for a fixed amount (type 1), "20% off" for a percentage; "" without a value. */
+/**
+ * "$50.00 off" for a fixed amount (type 1), "20% off" or "25.5% off" for a percentage, as the
+ * backend gives it; "" without a value.
+ */
 export function discountLabel(coupon: Pick<CouponListResult, 'discountType' | 'discountValue'>) {
   const value = coupon.discountValue;
   if (value === undefined || !Number.isFinite(value)) return '';
   if (coupon.discountType === 1) return `${Constant.currencySymbol}${value.toFixed(2)} off`;
-  return `${Math.round(value)}% off`;
+  // Never rounded: the badge must say what the coupon's own text promises.
+  return `${Number(value.toFixed(2))}% off`;
 }
 
 /** The coupons for the checkout's pay type; a tap hands the code back to the checkout. */

@@ -9,6 +9,7 @@ import { StandInFirebaseAuth } from '../platform/signin';
 import { log } from '../platform/logger';
 import { appRegistry } from '../provider';
 import { Constant } from '../utils/constant';
+import { PrefKey, SharedPre } from '../utils/sharedpre';
 import { initLocalization } from '../utils/localization';
 import { navigatorKey, page, pageArgsOf, push, resetNavigationForTests } from '../utils/navstack';
 import { getShownMessages, resetMessagesForTests } from '../utils/toasts';
@@ -221,6 +222,38 @@ describe('ContactUs', () => {
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(getShownMessages().toast?.text).toBe('Message sent successfully!');
     expect(screen.getByLabelText('Subject').props.value).toBe('');
+  });
+
+  it("sends one message after another from the viewer's name as last saved, not the cloud's", async () => {
+    resetPlatform({
+      firebaseAuth: new StandInFirebaseAuth({
+        id: '7',
+        email: 'alex@example.com',
+        displayName: 'Alex Morgan',
+      }),
+    });
+    await new SharedPre().save(PrefKey.userFullName, 'Alex Renamed');
+    const fetchMock = jest.fn(async () => ({ status: 201, text: async () => '{}' }));
+    globalThis.fetch = fetchMock as unknown as typeof fetch;
+    await open('ContactUs', { pageName: 'contactus', previousPage: '' });
+    const sent = () =>
+      fetchMock.mock.calls.map((c) => {
+        const body = JSON.parse((c as unknown as [string, RequestInit])[1].body as string);
+        return [body.name, body.email, body.subject];
+      });
+    for (const subject of ['Billing', 'Playback']) {
+      expect(screen.getByLabelText('Full name').props.value).toBe('Alex Renamed');
+      expect(screen.getByLabelText('Email address').props.value).toBe('alex@example.com');
+      fireEvent.changeText(screen.getByLabelText('Subject'), subject);
+      fireEvent.changeText(screen.getByLabelText('Message'), '1234567890');
+      fireEvent.press(screen.getByLabelText('Send message'));
+      await settle();
+      expect(screen.queryByText('Enter your name')).toBeNull();
+    }
+    expect(sent()).toEqual([
+      ['Alex Renamed', 'alex@example.com', 'Billing'],
+      ['Alex Renamed', 'alex@example.com', 'Playback'],
+    ]);
   });
 
   it('a 422 shows its first field error and keeps the fields', async () => {

@@ -6,6 +6,7 @@ import type { Box } from '../platform/boxstore';
 import { Constant } from './constant';
 import { log } from '../platform/logger';
 import { downloadFolder } from './downloadnames';
+import { removeUnfinished } from './downloadjournal';
 import { deleteFiles, recordFiles } from './downloadremoval';
 
 /** The names of the three download boxes of one profile. */
@@ -62,10 +63,20 @@ export async function initializeDownloadBoxes(): Promise<void> {
       }
     }
   }
-  await store.openBox<DownloadItem>(names.videos);
+  const videos = await store.openBox<DownloadItem>(names.videos);
   await store.openBox<SessionItem>(names.seasons);
-  await store.openBox<EpisodeItem>(names.episodes);
+  const episodes = await store.openBox<EpisodeItem>(names.episodes);
+  if (!swept) {
+    // Once a run, before its first download: what downloads that never ended left behind.
+    swept = true;
+    const owned = new Set(recordFiles(videos.values, episodes.values));
+    void removeUnfinished((path) => owned.has(path)).catch((e: unknown) =>
+      log.error('removeUnfinished', e),
+    );
+  }
 }
+
+let swept = false;
 
 export interface DownloadBoxes {
   downloads: Box<DownloadItem>;

@@ -2,11 +2,16 @@ import { Platform } from 'react-native';
 
 import { platform } from '../platform';
 import { Constant } from './constant';
-import { currentLanguage, tr } from './localization';
+import { currentLanguage, tr, trOr } from './localization';
 import { log } from '../platform/logger';
 import { launchUrl, shareText } from './share';
 
 const whole = (x: number): number => Math.trunc(x);
+
+/** The short names of the time units, in the current language. */
+const hr = () => trOr('time_hr', 'hr');
+const min = () => trOr('time_min', 'min');
+const sec = () => trOr('time_sec', 'sec');
 
 /** A duration as "1 hr 2 min 3 sec"; hours carry on past a day. */
 export function convertTimeToText(ms: number): string {
@@ -19,26 +24,26 @@ export function convertTimeToText(ms: number): string {
   const M = whole(m);
   if (h >= 1) {
     const H = whole(h);
-    if (m > 0 && s > 0) return `${H} hr ${M} min ${S} sec`;
-    if (m > 0) return `${H} hr ${M} min`;
-    if (s > 0) return `${H} hr ${S} sec`;
-    return `${H} hr`;
+    if (m > 0 && s > 0) return `${H} ${hr()} ${M} ${min()} ${S} ${sec()}`;
+    if (m > 0) return `${H} ${hr()} ${M} ${min()}`;
+    if (s > 0) return `${H} ${hr()} ${S} ${sec()}`;
+    return `${H} ${hr()}`;
   }
-  if (m > 0 && s > 0) return `${M} min ${S} sec`;
-  if (m > 0) return `${M} min`;
-  if (s > 0) return `${S} sec`;
+  if (m > 0 && s > 0) return `${M} ${min()} ${S} ${sec()}`;
+  if (m > 0) return `${M} ${min()}`;
+  if (s > 0) return `${S} ${sec()}`;
   return '';
 }
 
 /** A duration in whole minutes ("05 min", "61 min"), or seconds below a minute. */
 export function convertInMin(ms: number): string {
   if (!Number.isFinite(ms)) return '';
-  if (ms < 1) return '00 min';
+  if (ms < 1) return `00 ${min()}`;
   const m = ms / 60000;
   const s = (ms / 1000) % 60;
-  if (m < 1) return `${whole(s)} sec`;
-  if (m < 10) return `0${whole(m)} min`;
-  return `${whole(m)} min`;
+  if (m < 1) return `${whole(s)} ${sec()}`;
+  if (m < 10) return `0${whole(m)} ${min()}`;
+  return `${whole(m)} ${min()}`;
 }
 
 /** Share of `part` in `total` from 0 to 1, to two decimals. */

@@ -102,3 +102,13 @@ export async function changeLanguage(code: LanguageCode): Promise<void> {
 export function tr(key: string, values?: Record<string, string>): string {
   return i18next.isInitialized ? i18next.t(key, { ...values, defaultValue: key }) : key;
 }
+
+/**
+ * As `tr`, for texts built in code that must read even before the tables are loaded:
+ * `english` (with its {{name}} places filled) stands in while the key finds nothing.
+ */
+export function trOr(key: string, english: string, values?: Record<string, string>): string {
+  const text = tr(key, values);
+  if (text !== key) return text;
+  return english.replace(/\{\{(\w+)\}\}/g, (_, name: string) => values?.[name] ?? '');
+}

@@ -5,6 +5,7 @@ import { EpisodeItem } from '../model/episodeitem';
 import { SessionItem } from '../model/sessionitem';
 import { Constant } from '../utils/constant';
 import { prepareShowSaveDir } from '../utils/downloadfiles';
+import { noteUnfinished } from '../utils/downloadjournal';
 import {
   episodeFileName,
   joinPath,
@@ -198,10 +199,16 @@ async function downloadEpisode(
 
   toastIfMounted(context, 'download_started');
   let pictures: Promise<void>[] = [];
+  const hasShow = boxes.downloads.values.some((item) => isShowRecord(item, show));
+  const note = await noteUnfinished([
+    paths.file,
+    paths.portrait,
+    paths.landscape,
+    ...(hasShow ? [] : [paths.showPortrait, paths.showLandscape]),
+  ]);
   try {
     const rentPrice = priceOf(show.price);
     const showItem = showDownloadItem(show, paths, rentPrice);
-    const hasShow = boxes.downloads.values.some((item) => isShowRecord(item, show));
     if (!hasShow) {
       pictures.push(fetchPicture(show.thumbnail, paths.showPortrait));
       pictures.push(fetchPicture(show.landscape, paths.showLandscape));
@@ -212,6 +219,8 @@ async function downloadEpisode(
       fetchPicture(episode.landscape, paths.landscape),
     ];
     const keys = await transferAndEncrypt(holder, episode.video320, paths.file);
+    // From here the records own the files, or the failure below removes them.
+    await note.done();
     const episodeItem = episodeDownloadItem(show, season, episode, paths, keys, rentPrice);
     const seasonItem = seasonDownloadItem(show, season, seasonIndex);
     const hasSeason = boxes.seasons.values.some((s) => s.showId === show.id && s.id === season.id);
@@ -224,6 +233,7 @@ async function downloadEpisode(
     log.error('prepareShowDownload', e);
     const files = [paths.file, paths.portrait, paths.landscape];
     await removeDownloadFiles(pictures, [...files, paths.showPortrait, paths.showLandscape]);
+    await note.done();
     toastIfMounted(context, 'download_failed');
     return;
   }

@@ -2,6 +2,7 @@ import type { Result } from '../model/contentdetailmodel';
 import { DownloadItem } from '../model/downloaditem';
 import { Constant } from '../utils/constant';
 import { prepareSaveDir } from '../utils/downloadfiles';
+import { noteUnfinished } from '../utils/downloadjournal';
 import { joinPath, pictureNames, videoFileName } from '../utils/downloadnames';
 import { log } from '../platform/logger';
 import type { ScreenContext } from '../utils/screencontext';
@@ -105,6 +106,7 @@ async function downloadVideo(
 
   toastIfMounted(context, 'download_started');
   let pictures: Promise<void>[] = [];
+  const note = await noteUnfinished([paths.file, paths.portrait, paths.landscape]);
   try {
     const rentPrice = priceOf(title.price);
     pictures = [
@@ -112,10 +114,13 @@ async function downloadVideo(
       fetchPicture(title.landscape, paths.landscape),
     ];
     const keys = await transferAndEncrypt(holder, title.video320, paths.file);
+    // From here the record owns the files, or the failure below removes them.
+    await note.done();
     await addAll([[downloads, videoDownloadItem(title, paths, keys, rentPrice)]]);
   } catch (e) {
     log.error('prepareVideoDownload', e);
     await removeDownloadFiles(pictures, [paths.file, paths.portrait, paths.landscape]);
+    await note.done();
     toastIfMounted(context, 'download_failed');
     return;
   }

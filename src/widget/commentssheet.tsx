@@ -20,6 +20,7 @@ import { useKeyboardHeight } from './keyboardheight';
 import { LineIcon, LineIconButton } from './lineicons';
 import { openModal, useModalClose } from './modalhost';
 import { MyNetworkImage } from './mynetworkimage';
+import { trOr } from '../utils/localization';
 import { localise, MyText, useLanguage } from './mytext';
 import { useNotifier, useSheetDrag, type SheetRange } from './sheetdrag';
 import { SpinningCircle } from './spinner';
@@ -58,9 +59,11 @@ export function isOwnComment(comment: Comment): boolean {
   return signedIn() && comment.userId !== undefined && String(comment.userId) === Constant.userID;
 }
 
-/** "Reply", or the number of replies before " Reply". */
+/** "Reply", or the number of replies with it, in the current language. */
 export function replyLabel(totalReply: number | undefined): string {
-  return totalReply === undefined || totalReply < 1 ? 'Reply' : `${totalReply} Reply`;
+  return totalReply === undefined || totalReply < 1
+    ? trOr('reply', 'Reply')
+    : trOr('reply_count', '{{count}} Reply', { count: String(totalReply) });
 }
 
 /** Opens the comments of a title over the page; completes when the sheet closes. */

@@ -1,0 +1,2 @@
+/** On a device the pictures are in the app itself: there is nothing to keep. */
+export function keepOwnPicturesOffline(_afterMs: number): void {}
