@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, screenshot } from './browser';
-import { newViewerPage, storedViewerPage } from './demoaccounts';
+import { baseUrl, launchBrowser, screenshot, signInDemoUser } from './browser';
+import { newViewerPage } from './demoaccounts';
 import { onTelevision } from './television';
 
 // The television's pages by remote: arrows, Enter and Escape as Back. No Tab, no pointer and
@@ -274,11 +274,12 @@ describe('the television pages by remote', () => {
   });
 
   it('Rate Us in a browser opens the store’s web page (the phone layout, which has it)', async () => {
-    const { page, errors } = await storedViewerPage(
-      browser,
-      { uid: 'e2e-tvpages-rate', userId: '1' },
-      { width: 412, height: 915 },
-    );
+    // A device the backend knows: a stored viewer it has never seen is signed out at start.
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    await signInDemoUser(context, `e2e-tvpages-rate-${Date.now()}`);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(`${baseUrl()}/`);
     await page.getByRole('tablist').waitFor({ timeout: 30_000 });
     await page.getByRole('button', { name: 'settings' }).first().click();

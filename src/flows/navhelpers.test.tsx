@@ -11,6 +11,7 @@ import { PlayerModel } from '../model/playermodel';
 import { ProfileModel } from '../model/profilemodel';
 import { Result as Cipher, VdoCipherModel } from '../model/vdociphermodel';
 import { appRegistry, readProvider } from '../provider';
+import { BottombarProvider } from '../provider/bottombarprovider';
 import { ClipsProvider } from '../provider/clipsprovider';
 import { ProfileProvider } from '../provider/profileprovider';
 import { ShowDetailsProvider } from '../provider/showdetailsprovider';
@@ -31,6 +32,7 @@ import {
   openPlayer,
   openDetails,
   openSubscription,
+  redirectToMainPage,
   setQualityURLs,
   setSubtitleURLs,
   type GateItem,
@@ -53,6 +55,7 @@ const openedPages = [
   'PlayerVimeo',
   'PlayerYoutube',
   'PlayerVdoCipher',
+  'Bottombar',
 ];
 const screens = {
   Home: () => null,
@@ -216,6 +219,17 @@ describe('the access gate', () => {
     expect(navigatorKey.getCurrentRoute()?.name).toBe('DialogPage');
     Constant.userID = '7';
     expect(checkLoginUser(mounted)).toBe(true);
+  });
+});
+
+describe('the main page', () => {
+  it('opens a fresh shell with its bar shown, however a scroll left it', async () => {
+    await renderNavigator(screens, 'Home');
+    await readProvider(BottombarProvider).toggleVisibility(false);
+    act(() => redirectToMainPage(mounted));
+    await settleNavigation();
+    expect(topPage()).toBe('Bottombar');
+    expect(readProvider(BottombarProvider).isVisible).toBe(true);
   });
 });
 

@@ -5,6 +5,7 @@ import { QualityModel } from '../model/qualitymodel';
 import { SubTitleModel } from '../model/subtitlemodel';
 import type { VdoCipherModel } from '../model/vdociphermodel';
 import { appRegistry, readProvider } from '../provider';
+import { BottombarProvider } from '../provider/bottombarprovider';
 import { ProfileProvider } from '../provider/profileprovider';
 import type { LaterHolderName } from '../provider/registry';
 import type { PageName } from '../utils/pageargs';
@@ -420,6 +421,8 @@ export function redirectToMainPage(context: ScreenContext): void {
     go('/');
     return;
   }
+  // The bar outlives each shell: one hidden by a scroll would stay hidden on the fresh shell.
+  start('redirectToMainPage', readProvider(BottombarProvider).toggleVisibility(true));
   start(
     'redirectToMainPage',
     pushAndRemoveUntil('Bottombar', {}).then(() => {
