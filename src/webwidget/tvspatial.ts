@@ -1,0 +1,158 @@
+// The geometry of the television's focus moves: which boxes lie in an arrow's direction and
+// which of them is nearest. Plain rectangles in, so the rules are checked without a browser.
+
+export type Dir = 'up' | 'down' | 'left' | 'right';
+
+export interface Box {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** Edges this close count as touching: rounding and hairline overlaps do not hide a neighbour. */
+export const SLACK = 4;
+/** How much a step across the arrow costs against a step along it (up and down). */
+const ACROSS_WEIGHT = 2;
+/** A candidate's centre off the origin's, once their spans overlap, only breaks ties. */
+const CENTRE_WEIGHT = 0.1;
+
+const vertical = (dir: Dir) => dir === 'up' || dir === 'down';
+
+/** Start and end of `b` along the arrow's axis. */
+function along(b: Box, dir: Dir): [number, number] {
+  return vertical(dir) ? [b.top, b.bottom] : [b.left, b.right];
+}
+
+/** Start and end of `b` across the arrow's axis. */
+function across(b: Box, dir: Dir): [number, number] {
+  return vertical(dir) ? [b.left, b.right] : [b.top, b.bottom];
+}
+
+const forward = (dir: Dir) => dir === 'down' || dir === 'right';
+
+function encloses(outer: Box, inner: Box): boolean {
+  return (
+    outer.left <= inner.left + SLACK &&
+    outer.right >= inner.right - SLACK &&
+    outer.top <= inner.top + SLACK &&
+    outer.bottom >= inner.bottom - SLACK
+  );
+}
+
+/**
+ * Whether `to` lies past `from` in `dir`: beyond its edge (touching counts), or, when one holds
+ * the other (a play button on a card), with its centre past the other's.
+ */
+export function beyond(from: Box, to: Box, dir: Dir): boolean {
+  const [fs, fe] = along(from, dir);
+  const [ts, te] = along(to, dir);
+  if (forward(dir)) {
+    if (ts >= fe - SLACK) return true;
+  } else if (te <= fs + SLACK) {
+    return true;
+  }
+  if (encloses(from, to) || encloses(to, from)) {
+    const centre = (ts + te) / 2 - (fs + fe) / 2;
+    return forward(dir) ? centre > SLACK : centre < -SLACK;
+  }
+  // Overlapping in part: both of its edges past the origin's.
+  return forward(dir) ? ts > fs + SLACK && te > fe + SLACK : ts < fs - SLACK && te < fe - SLACK;
+}
+
+/** Whether `to` shares some of `from`'s span across the arrow (the same line for left/right). */
+export function aligned(from: Box, to: Box, dir: Dir): boolean {
+  const [fs, fe] = across(from, dir);
+  const [ts, te] = across(to, dir);
+  return Math.min(fe, te) - Math.max(fs, ts) > 1;
+}
+
+/**
+ * How far the origin's point of reference lies outside `b`'s span (0 when `b` covers it): its
+ * middle, or its start when it is the wider (a heading over a row aims at the row's start).
+ */
+function offCentre(a: [number, number], b: [number, number]): number {
+  const point = a[1] - a[0] > b[1] - b[0] ? a[0] : (a[0] + a[1]) / 2;
+  return Math.max(0, b[0] - point, point - b[1]);
+}
+
+/** How far a move from `from` to `to` in `dir` goes; lower is nearer. */
+export function distance(from: Box, to: Box, dir: Dir): number {
+  const [fs, fe] = along(from, dir);
+  const [ts, te] = along(to, dir);
+  const gap = Math.max(0, forward(dir) ? ts - fe : fs - te);
+  const a = across(from, dir);
+  const b = across(to, dir);
+  const apart = Math.max(0, b[0] - a[1], a[0] - b[1]);
+  return gap + ACROSS_WEIGHT * apart + CENTRE_WEIGHT * offCentre(a, b);
+}
+
+export interface TextField {
+  readonly tagName: string;
+  readonly selectionStart: number | null;
+  readonly selectionEnd: number | null;
+  readonly value: string;
+}
+
+export interface Placed<T> {
+  readonly box: Box;
+  readonly item: T;
+}
+
+/**
+ * The nearest of `items` past `from` in `dir`; with `sameLine`, only those that share its
+ * span across the arrow (left and right never jump to another line). Ties go to the first.
+ */
+export function nearest<T>(
+  from: Box,
+  items: readonly Placed<T>[],
+  dir: Dir,
+  sameLine: boolean,
+): T | undefined {
+  let best: T | undefined;
+  let bestScore = Infinity;
+  for (const { box, item } of items) {
+    if (!beyond(from, box, dir)) continue;
+    if (sameLine && !aligned(from, box, dir)) continue;
+    const score = distance(from, box, dir);
+    if (score < bestScore) {
+      best = item;
+      bestScore = score;
+    }
+  }
+  return best;
+}
+
+/**
+ * Where a group is entered from `from` moving in `dir` when it remembers nothing: on its line
+ * nearest the origin (the first line going down, the last going up; the first column going
+ * right), the item nearest across the arrow.
+ */
+export function entryOf<T>(from: Box, items: readonly Placed<T>[], dir: Dir): T | undefined {
+  if (items.length === 0) return undefined;
+  const lead = (b: Box) => {
+    const [s, e] = along(b, dir);
+    return forward(dir) ? s : -e;
+  };
+  const first = Math.min(...items.map((p) => lead(p.box)));
+  const line = items.filter((p) => lead(p.box) <= first + SLACK * 2);
+  const a = across(from, dir);
+  const offset = (box: Box) => {
+    const b = across(box, dir);
+    return Math.max(0, b[0] - a[1], a[0] - b[1]) + CENTRE_WEIGHT * offCentre(a, b);
+  };
+  let best = line[0]!;
+  for (const p of line) if (offset(p.box) < offset(best.box)) best = p;
+  return best.item;
+}
+
+/**
+ * Whether an arrow leaves the field rather than moving its caret: where the caret cannot go
+ * further that way (a one-line field always leaves up and down).
+ */
+export function leavesField(field: TextField, dir: Dir): boolean {
+  if ((dir === 'up' || dir === 'down') && field.tagName !== 'TEXTAREA') return true;
+  const { selectionStart, selectionEnd, value } = field;
+  if (selectionStart === null || selectionStart !== selectionEnd) return false;
+  return dir === 'left' || dir === 'up' ? selectionStart === 0 : selectionStart === value.length;
+}
