@@ -12,10 +12,11 @@ export interface Box {
 
 /** Edges this close count as touching: rounding and hairline overlaps do not hide a neighbour. */
 export const SLACK = 4;
-/** How much a step across the arrow costs against a step along it (up and down). */
-const ACROSS_WEIGHT = 2;
-/** A candidate's centre off the origin's, once their spans overlap, only breaks ties. */
-const CENTRE_WEIGHT = 0.1;
+/**
+ * How much a step along the arrow weighs against one across it: the next line is preferred to
+ * one further on that lines up better (a button below and to the side before the row under it).
+ */
+const ALONG_WEIGHT = Math.sqrt(13);
 
 const vertical = (dir: Dir) => dir === 'up' || dir === 'down';
 
@@ -56,8 +57,11 @@ export function beyond(from: Box, to: Box, dir: Dir): boolean {
     const centre = (ts + te) / 2 - (fs + fe) / 2;
     return forward(dir) ? centre > SLACK : centre < -SLACK;
   }
-  // Overlapping in part: both of its edges past the origin's.
-  return forward(dir) ? ts > fs + SLACK && te > fe + SLACK : ts < fs - SLACK && te < fe - SLACK;
+  // Overlapping in part (a box beside, a little lower): past when its middle is past the edge.
+  const middle = (ts + te) / 2;
+  return forward(dir)
+    ? ts > fs + SLACK && middle >= fe - SLACK
+    : te < fe - SLACK && middle <= fs + SLACK;
 }
 
 /** Whether `to` shares some of `from`'s span across the arrow (the same line for left/right). */
@@ -81,10 +85,7 @@ export function distance(from: Box, to: Box, dir: Dir): number {
   const [fs, fe] = along(from, dir);
   const [ts, te] = along(to, dir);
   const gap = Math.max(0, forward(dir) ? ts - fe : fs - te);
-  const a = across(from, dir);
-  const b = across(to, dir);
-  const apart = Math.max(0, b[0] - a[1], a[0] - b[1]);
-  return gap + ACROSS_WEIGHT * apart + CENTRE_WEIGHT * offCentre(a, b);
+  return Math.hypot(ALONG_WEIGHT * gap, offCentre(across(from, dir), across(to, dir)));
 }
 
 export interface TextField {
@@ -137,10 +138,7 @@ export function entryOf<T>(from: Box, items: readonly Placed<T>[], dir: Dir): T 
   const first = Math.min(...items.map((p) => lead(p.box)));
   const line = items.filter((p) => lead(p.box) <= first + SLACK * 2);
   const a = across(from, dir);
-  const offset = (box: Box) => {
-    const b = across(box, dir);
-    return Math.max(0, b[0] - a[1], a[0] - b[1]) + CENTRE_WEIGHT * offCentre(a, b);
-  };
+  const offset = (box: Box) => offCentre(a, across(box, dir));
   let best = line[0]!;
   for (const p of line) if (offset(p.box) < offset(best.box)) best = p;
   return best.item;
