@@ -69,6 +69,9 @@ let restored: HTMLElement | null = null;
 let holding: { el: HTMLElement; until: number } | undefined;
 let follow: { from: HTMLElement; to: HTMLElement; until: number } | undefined;
 let ring: HTMLDivElement | null = null;
+/** The elements focused last, newest last: what takes focus again when a screen over it goes. */
+const recent: HTMLElement[] = [];
+const RECENT_KEPT = 20;
 
 function inTextField(el: Element | null): el is HTMLInputElement | HTMLTextAreaElement {
   if (!(el instanceof HTMLElement)) return false;
@@ -287,8 +290,32 @@ function settleFocus(): void {
     focusBack(kept);
     return;
   }
+  // A screen of its own (not a page of the web frame) closed over another one.
+  const before = comingBack ? undefined : lastInFront(top);
+  if (before) {
+    focusBack(before);
+    return;
+  }
   const first = firstIn(top, false);
   if (first) focusFirst(first);
+}
+
+/** Whether `el` is on screen and drawn over by nothing (a page closed over it has gone). */
+function inFront(el: HTMLElement): boolean {
+  const r = el.getBoundingClientRect();
+  const x = r.left + r.width / 2;
+  const y = r.top + r.height / 2;
+  if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
+  const hit = document.elementFromPoint(x, y);
+  return hit !== null && (el.contains(hit) || hit.contains(el));
+}
+
+function lastInFront(top: HTMLElement): HTMLElement | undefined {
+  for (let i = recent.length - 1; i >= 0; i--) {
+    const el = recent[i] as HTMLElement;
+    if (el.isConnected && top.contains(el) && shown(el) && inFront(el)) return el;
+  }
+  return undefined;
 }
 
 function focusFirst(el: HTMLElement): void {
@@ -313,6 +340,10 @@ function settleSoon(): void {
 function remember(e: FocusEvent): void {
   const target = e.target as HTMLElement;
   if (follow && follow.to !== target) follow = undefined;
+  const was = recent.indexOf(target);
+  if (was >= 0) recent.splice(was, 1);
+  recent.push(target);
+  if (recent.length > RECENT_KEPT) recent.shift();
   const cache: Styles = new Map();
   for (const group of groupsAround(target, cache)) groupMemory.set(group, target);
   if (scopes().some((s) => s.contains(target))) return;
