@@ -95,6 +95,11 @@ function shown(el: HTMLElement): boolean {
   return getComputedStyle(el).visibility !== 'hidden';
 }
 
+/** Still there and still takes focus (a button disabled after its press does not). */
+function canFocus(el: HTMLElement): boolean {
+  return el.matches(FOCUSABLE) && shown(el);
+}
+
 function focusablesIn(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(shown);
 }
@@ -279,14 +284,14 @@ function settleFocus(): void {
     if (marked && marked !== active && !comingBack) focusFirst(marked);
     return;
   }
-  if (giveBack && top.contains(giveBack) && shown(giveBack)) {
+  if (giveBack && top.contains(giveBack) && canFocus(giveBack)) {
     focusBack(giveBack);
     giveBack = null;
     return;
   }
   // A page a player or a dialog page covered comes to the front again as it was left.
   const kept = pageMemory.get(top);
-  if (kept && top.contains(kept) && shown(kept) && !comingBack) {
+  if (kept && top.contains(kept) && canFocus(kept) && !comingBack) {
     focusBack(kept);
     return;
   }
@@ -313,7 +318,7 @@ function inFront(el: HTMLElement): boolean {
 function lastInFront(top: HTMLElement): HTMLElement | undefined {
   for (let i = recent.length - 1; i >= 0; i--) {
     const el = recent[i] as HTMLElement;
-    if (el.isConnected && top.contains(el) && shown(el) && inFront(el)) return el;
+    if (top.contains(el) && canFocus(el) && inFront(el)) return el;
   }
   return undefined;
 }
