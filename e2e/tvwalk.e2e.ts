@@ -212,10 +212,18 @@ async function walkPage(page: Page, name: string): Promise<Walked> {
   return { page: name, controls, reached: controls - missing.length, missing };
 }
 
-/** The share of pixels in `a` and `b` (two PNGs of one size) that differ clearly. */
-function pixelsChanged(page: Page, a: Buffer, b: Buffer): Promise<number> {
+/**
+ * The share of pixels that differ clearly between `a` and `b` (two shots of one box) in the
+ * band around the element's edge, `inner` being the element's box inside the shot.
+ */
+function ringChanged(
+  page: Page,
+  a: Buffer,
+  b: Buffer,
+  inner: { x: number; y: number; width: number; height: number },
+): Promise<number> {
   return page.evaluate(
-    (pair) => {
+    (args) => {
       const read = (b64: string) =>
         fetch(`data:image/png;base64,${b64}`)
           .then((r) => r.blob())
@@ -224,28 +232,40 @@ function pixelsChanged(page: Page, a: Buffer, b: Buffer): Promise<number> {
             const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
             const g = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
             g.drawImage(bitmap, 0, 0);
-            return g.getImageData(0, 0, bitmap.width, bitmap.height).data;
+            return g.getImageData(0, 0, bitmap.width, bitmap.height);
           });
-      return Promise.all([read(pair[0] ?? ''), read(pair[1] ?? '')]).then((images) => {
+      return Promise.all([read(args.on), read(args.off)]).then((images) => {
         const x = images[0];
         const y = images[1];
+        const r = args.inner;
         let changed = 0;
-        for (let i = 0; i < x.length; i += 4) {
-          const d = Math.max(
-            Math.abs((x[i] ?? 0) - (y[i] ?? 0)),
-            Math.abs((x[i + 1] ?? 0) - (y[i + 1] ?? 0)),
-            Math.abs((x[i + 2] ?? 0) - (y[i + 2] ?? 0)),
-          );
-          if (d > 48) changed++;
+        let band = 0;
+        for (let row = 0; row < x.height; row++) {
+          for (let col = 0; col < x.width; col++) {
+            const inside =
+              col > r.x + 3 && col < r.x + r.width - 3 && row > r.y + 3 && row < r.y + r.height - 3;
+            if (inside) continue;
+            band++;
+            const i = (row * x.width + col) * 4;
+            const d = Math.max(
+              Math.abs((x.data[i] ?? 0) - (y.data[i] ?? 0)),
+              Math.abs((x.data[i + 1] ?? 0) - (y.data[i + 1] ?? 0)),
+              Math.abs((x.data[i + 2] ?? 0) - (y.data[i + 2] ?? 0)),
+            );
+            if (d > 48) changed++;
+          }
         }
-        return changed / (x.length / 4);
+        return changed / band;
       });
     },
-    [a.toString('base64'), b.toString('base64')],
+    { on: a.toString('base64'), off: b.toString('base64'), inner },
   );
 }
 
-/** The box around the focused element, 12 px wider on each side, inside the window. */
+/**
+ * The box around the focused element, 12 px wider on each side, inside the window, and the
+ * element's own box inside it.
+ */
 async function aroundFocus(page: Page) {
   const r = await page.evaluate(() => {
     const b = document.activeElement!.getBoundingClientRect();
@@ -253,12 +273,13 @@ async function aroundFocus(page: Page) {
   });
   const x = Math.max(0, Math.floor(r.x - 12));
   const y = Math.max(0, Math.floor(r.y - 12));
-  return {
+  const clip = {
     x,
     y,
     width: Math.min(1920 - x, Math.ceil(r.width + 24)),
     height: Math.min(1080 - y, Math.ceil(r.height + 24)),
   };
+  return { clip, inner: { x: r.x - x, y: r.y - y, width: r.width, height: r.height } };
 }
 
 /** The section (home row) the focused element is in, by its name. */
@@ -310,7 +331,8 @@ describe('the television by remote: focus', () => {
         `e2e-walk-${name.replace(' ', '')}`,
         path,
       );
-      await waitForFocus(page, first);
+      // A page with nothing of its own to focus (an empty list) takes focus at the first key.
+      await waitForFocus(page, first).catch(() => press(page, 'ArrowDown'));
       await settle(page, true);
       const walked = await walkPage(page, name);
       await screenshot(page, `walk-${name.replace(' ', '-')}`);
@@ -336,26 +358,23 @@ describe('the television by remote: focus', () => {
       ],
       [
         'a card',
-        () =>
-          pressUntil(
-            page,
-            'ArrowDown',
-            /^(?!View all|Watch Now|add to|banner |Home|Movies|Shows|Kids)/,
-            12,
-          ).then(() => undefined),
-        'ArrowRight',
+        async () => {
+          await pressUntil(page, 'ArrowDown', /^View all Featured/, 12);
+          await press(page, 'ArrowDown');
+        },
+        'ArrowUp',
       ],
     ];
     for (const [what, reach, away] of cases) {
       await reach();
       await settle(page);
-      const clip = await aroundFocus(page);
+      const { clip, inner } = await aroundFocus(page);
       const on = await page.screenshot({ clip });
       await screenshot(page, `walk-ring-${what.replace(/ /g, '-')}`);
       await page.keyboard.press(away);
       await settle(page);
       const off = await page.screenshot({ clip });
-      expect({ what, changed: (await pixelsChanged(page, on, off)) > 0.1 }).toEqual({
+      expect({ what, changed: (await ringChanged(page, on, off, inner)) > 0.2 }).toEqual({
         what,
         changed: true,
       });
@@ -378,13 +397,14 @@ describe('the television by remote: focus', () => {
     await waitForFocus(page, 'Watch Now');
     await settle(page, true);
     const down: string[] = [];
-    for (let i = 0; i < 80 && !(await inFooter(page)); i++) {
+    for (let i = 0; i < 120; i++) {
       await page.keyboard.press('ArrowDown');
       await settle(page, true);
+      // Rows still landing once the footer shows take focus before it: the walk goes on.
+      if (await inFooter(page)) await settle(page, true);
       const section = await sectionOfFocus(page);
       if (section && down[down.length - 1] !== section) down.push(section);
-      // Rows still landing once the footer shows are walked before it.
-      if (await inFooter(page)) await settle(page, true);
+      if (await inFooter(page)) break;
     }
     const rows = await page.evaluate(() =>
       [...document.querySelectorAll('[aria-label^="section "]')]
@@ -443,8 +463,8 @@ describe('the television by remote: focus', () => {
     // On the search page Left from the store buttons stays on screen.
     const search = await onTelevision(browser, 'e2e-walk-edges-search', '/search');
     await search.page.waitForFunction(() => document.activeElement?.tagName === 'INPUT');
-    await pressUntil(search.page, 'ArrowDown', /^(Play Store|App Store)$/, 40);
-    await pressUntil(search.page, 'ArrowDown', /^App Store$/, 2);
+    await pressUntil(search.page, 'ArrowDown', /^(Facebook|Instagram|YouTube|About us)$/, 40);
+    await pressUntil(search.page, 'ArrowRight', /^App Store$/, 10);
     await press(search.page, 'ArrowLeft');
     expect(await focusInView(search.page, HEADER)).toBe(true);
     await search.page.context().close();
@@ -531,7 +551,7 @@ describe('the television by remote: focus', () => {
     await waitForFocus(page, 'submit review');
     await screenshot(page, 'walk-review-submit');
     await press(page, 'Enter');
-    await page.getByText(text).waitFor({ timeout: 15_000 });
+    await page.getByText(text).first().waitFor({ timeout: 15_000 });
     await page.context().close();
 
     // From a title: "Write a review" opens the same form over it.
@@ -554,7 +574,7 @@ describe('the television by remote: focus', () => {
     await press(title.page, 'ArrowDown');
     await waitForFocus(title.page, 'submit review');
     await press(title.page, 'Enter');
-    await title.page.getByText(second).waitFor({ timeout: 15_000 });
+    await title.page.getByText(second).first().waitFor({ timeout: 15_000 });
     expect([...errors, ...title.errors]).toEqual([]);
     await title.page.context().close();
   }, 120_000);

@@ -7,7 +7,7 @@
 import { DIALOG_SCREEN, canGoBack, go, goBack, navigatorKey, pop } from '../utils/navigation';
 import { closeTopModal, hasOpenModal } from '../widget/modalhost';
 import { backStep } from './tvback';
-import { entryOf, leavesField, nearest, type Box, type Dir, type Placed } from './tvspatial';
+import { SLACK, entryOf, leavesField, nearest, type Box, type Dir, type Placed } from './tvspatial';
 
 const DIRS: Readonly<Record<string, Dir>> = {
   ArrowUp: 'up',
@@ -453,9 +453,25 @@ function pick(active: HTMLElement, dir: Dir, scope: HTMLElement): HTMLElement | 
   // The page's own elements first, scrolled out of sight or not; the header above only when
   // the page has nothing more that way.
   const pane = paneOf(active, cache);
-  const spatial =
-    (pane && nearest(from, placed(outside.filter((el) => pane.contains(el))), dir, false)) ||
-    nearest(from, placed(outside), dir, false);
+  const near = pane ? outside.filter((el) => pane.contains(el)) : outside;
+  let spatial =
+    (pane && nearest(from, placed(near), dir, false)) || nearest(from, placed(outside), dir, false);
+  const down = dir === 'down';
+  // A line wholly between here and there in the page's order (a row's view-all at the far
+  // side of its heading) is not passed over.
+  if (spatial) {
+    const to = boxes.get(spatial) as Box;
+    const target = spatial;
+    const between = near.filter((el) => {
+      const box = boxes.get(el) as Box;
+      const before = down ? box.bottom <= to.top + SLACK : box.top >= to.bottom - SLACK;
+      const inOrder = down
+        ? follows(active, el) && follows(el, target)
+        : follows(el, active) && follows(target, el);
+      return before && inOrder;
+    });
+    spatial = nearest(from, placed(between), dir, false) ?? spatial;
+  }
   // The blocks past this one in the page's order: the nearest in that order that lies in the
   // arrow's direction is never jumped over, laid out on screen or not.
   const blocks = new Map<HTMLElement, HTMLElement[]>();
@@ -466,7 +482,6 @@ function pick(active: HTMLElement, dir: Dir, scope: HTMLElement): HTMLElement | 
     if (items) items.push(el);
     else blocks.set(block, [el]);
   }
-  const down = dir === 'down';
   const edgeOf = (items: HTMLElement[]) => (down ? items[0] : items[items.length - 1]);
   const ahead = [...blocks].filter(([block, items]) => {
     const edge = edgeOf(items);
