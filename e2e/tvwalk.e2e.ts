@@ -397,14 +397,14 @@ describe('the television by remote: focus', () => {
     await waitForFocus(page, 'Watch Now');
     await settle(page, true);
     const down: string[] = [];
-    for (let i = 0; i < 120; i++) {
+    // Rows still landing once the footer shows take focus from it: the walk goes on through
+    // them; it ends when Down keeps to the footer.
+    for (let i = 0, inFoot = 0; i < 120 && inFoot < 3; i++) {
       await page.keyboard.press('ArrowDown');
       await settle(page, true);
-      // Rows still landing once the footer shows take focus before it: the walk goes on.
-      if (await inFooter(page)) await settle(page, true);
       const section = await sectionOfFocus(page);
       if (section && down[down.length - 1] !== section) down.push(section);
-      if (await inFooter(page)) break;
+      inFoot = (await inFooter(page)) ? inFoot + 1 : 0;
     }
     const rows = await page.evaluate(() =>
       [...document.querySelectorAll('[aria-label^="section "]')]
@@ -574,7 +574,10 @@ describe('the television by remote: focus', () => {
     await press(title.page, 'ArrowDown');
     await waitForFocus(title.page, 'submit review');
     await press(title.page, 'Enter');
-    await title.page.getByText(second).first().waitFor({ timeout: 15_000 });
+    await title.page
+      .getByLabel('rating-review-page')
+      .getByText(second)
+      .waitFor({ timeout: 15_000 });
     expect([...errors, ...title.errors]).toEqual([]);
     await title.page.context().close();
   }, 120_000);

@@ -345,10 +345,9 @@ function settleSoon(): void {
 function remember(e: FocusEvent): void {
   const target = e.target as HTMLElement;
   if (follow && follow.to !== target) follow = undefined;
-  const was = recent.indexOf(target);
-  if (was >= 0) recent.splice(was, 1);
-  recent.push(target);
-  if (recent.length > RECENT_KEPT) recent.shift();
+  // Elements of pages gone are let go: each would keep its whole page alive.
+  const kept = recent.filter((el) => el !== target && el.isConnected).slice(1 - RECENT_KEPT);
+  recent.splice(0, recent.length, ...kept, target);
   const cache: Styles = new Map();
   for (const group of groupsAround(target, cache)) groupMemory.set(group, target);
   if (scopes().some((s) => s.contains(target))) return;

@@ -49,6 +49,11 @@ const card: Layout = {
   first: at(35, 1346, 444, 250),
   second: at(487, 1346, 444, 250),
 };
+const signIn: Layout = {
+  country: at(1201, 559, 92, 50),
+  mobile: at(1293, 559, 578, 50),
+  login: at(1200, 634, 672, 52),
+};
 const footer: Layout = {
   playStore: at(1542, 2290, 180, 60),
   appStore: at(1542, 2362, 180, 60),
@@ -77,6 +82,7 @@ describe('the direction search', () => {
     ['out of it back to its card', card, 'play', 'up', 'card'],
     ['a heading over a row aims at its first card', card, 'heading', 'down', 'first'],
     ['a column down rather than the one beside it', footer, 'playStore', 'down', 'appStore'],
+    ['a wide button up to the wider field above it', signIn, 'login', 'up', 'mobile'],
   ] as const)('%s', (_, layout, from, dir, expected) => {
     expect(go(layout, from, dir)).toBe(expected);
   });

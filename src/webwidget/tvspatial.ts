@@ -72,16 +72,24 @@ export function aligned(from: Box, to: Box, dir: Dir): boolean {
 }
 
 /**
- * How far the origin's point of reference lies outside `b`'s span (0 when `b` covers it): its
- * middle, or its start when it is the wider (a heading over a row aims at the row's start).
+ * How far off across the arrow `b`'s span lies from the origin's `a`: from the origin's middle
+ * (0 when `b` covers it); from a wider origin, by how little of it `b` shares (a heading over a
+ * row aims at the row's first card, a wide button at the wider of the fields above it).
  */
 function offCentre(a: [number, number], b: [number, number]): number {
-  const point = a[1] - a[0] > b[1] - b[0] ? a[0] : (a[0] + a[1]) / 2;
-  return Math.max(0, b[0] - point, point - b[1]);
+  if (a[1] - a[0] > b[1] - b[0]) {
+    const shared = Math.max(0, Math.min(a[1], b[1]) - Math.max(a[0], b[0]));
+    const apart = Math.max(0, b[0] - a[1], a[0] - b[1]);
+    return a[1] - a[0] - shared + apart;
+  }
+  const middle = (a[0] + a[1]) / 2;
+  return Math.max(0, b[0] - middle, middle - b[1]);
 }
 
 /** How far a move from `from` to `to` in `dir` goes; lower is nearer. */
 export function distance(from: Box, to: Box, dir: Dir): number {
+  // What the focused box holds (a card's play button) is the nearest there is.
+  if (encloses(from, to)) return 0;
   const [fs, fe] = along(from, dir);
   const [ts, te] = along(to, dir);
   const gap = Math.max(0, forward(dir) ? ts - fe : fs - te);
