@@ -421,7 +421,8 @@ describe('the television by remote: focus', () => {
       await settle(page, true);
       const section = await sectionOfFocus(page);
       if (section && up[up.length - 1] !== section) up.push(section);
-      if (!section && up.length > 0) break;
+      // Up to the banner (the panel of picks between rows has no section of its own).
+      if (/^(Watch Now|banner \d+)$/.test(await focused(page))) break;
     }
     expect(up).toEqual([...rows].reverse());
     expect(await focusInView(page, HEADER)).toBe(true);
