@@ -2,67 +2,9 @@ import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, launchBrowser, screenshot } from './browser';
 import { DEMO_EMAIL, googleLogin, storedViewerPage } from './demoaccounts';
-import { onTelevision } from './television';
-
-// Everything here is done with the remote's keys: arrows, Enter and Escape or Backspace as
-// Back. No Tab, no clicks and no focus set by script.
-
-/** The accessible name (else the text) of the element that has focus. */
-function focused(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const el = document.activeElement;
-    if (!el || el === document.body) return '';
-    return el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
-  });
-}
-
-async function waitForFocus(page: Page, name: string | RegExp, timeout = 20_000): Promise<void> {
-  const source =
-    typeof name === 'string' ? `^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$` : name.source;
-  await page.waitForFunction(
-    (pattern) => {
-      const el = document.activeElement;
-      const label =
-        el && el !== document.body
-          ? (el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '')
-          : '';
-      return new RegExp(pattern).test(label);
-    },
-    source,
-    { timeout },
-  );
-}
-
-async function press(page: Page, key: string, times = 1): Promise<void> {
-  for (let i = 0; i < times; i++) {
-    await page.keyboard.press(key);
-    await page.waitForTimeout(250);
-  }
-}
-
-/** Presses `key` until the focused element's name matches; fails after `most` presses. */
-async function pressUntil(page: Page, key: string, name: RegExp, most = 15): Promise<string> {
-  for (let i = 0; i < most; i++) {
-    const now = await focused(page);
-    if (name.test(now)) return now;
-    await press(page, key);
-  }
-  const last = await focused(page);
-  if (!name.test(last)) throw new Error(`focus never reached ${name}: on "${last}"`);
-  return last;
-}
+import { focusInView, focused, onTelevision, press, pressUntil, waitForFocus } from './television';
 
 const tvUrl = (page: Page) => new URL(page.url()).searchParams.get('tv');
-
-/** The focused element lies inside the window. */
-async function focusInView(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const el = document.activeElement;
-    if (!el) return false;
-    const r = el.getBoundingClientRect();
-    return r.left >= 0 && r.top >= 0 && r.right <= innerWidth + 1 && r.bottom <= innerHeight + 1;
-  });
-}
 
 async function pageFigures(page: Page): Promise<{ nodes: number; heap: number }> {
   const cdp = await page.context().newCDPSession(page);
@@ -189,12 +131,13 @@ describe('the television layout with a remote', () => {
     expect(tvUrl(page)).toBe('1');
     // Focus is back on the card the title was opened from.
     await waitForFocus(page, card);
-    // The ring is drawn over the card's picture, not under it.
+    // The ring is a layer over the card's picture, not under it.
     const ring = await page.evaluate(() => {
-      const el = document.activeElement as HTMLElement;
-      return getComputedStyle(el, '::after').borderTopWidth;
+      const card = document.activeElement!.getBoundingClientRect();
+      const r = document.getElementById('tvring')!.getBoundingClientRect();
+      return r.left < card.left && r.right > card.right && r.top < card.top;
     });
-    expect(ring).toBe('3px');
+    expect(ring).toBe(true);
 
     await press(page, 'Escape');
     expect(new URL(page.url()).pathname).toBe('/');

@@ -12,6 +12,7 @@ import { go } from '../utils/navstack';
 import { MyText } from '../widget/mytext';
 import { MyUserNetworkImage } from '../widget/myusernetworkimage';
 import { RatingReviewSummaryCard } from '../widget/ratingreviewsummarycard';
+import { focusGroup } from '../widget/tvmarks';
 import { reviewsPath, statCells } from './webdetailsrules';
 import { cursor, useLit } from './webheroactions';
 import type { Int64 } from '../utils/int64';
@@ -125,7 +126,8 @@ export function WebRatingCard({
   const name = title.name ?? '';
   const poster = title.landscape || title.thumbnail || '';
   return (
-    <View style={styles.blockPad}>
+    // Heading, stars, Rate Now and the reviews strip: one block for the remote.
+    <View style={styles.blockPad} {...focusGroup}>
       <RatingReviewSummaryCard
         {...ids}
         title={name}

@@ -14,6 +14,7 @@ import { Constant } from '../utils/constant';
 import type { ScreenContext } from '../utils/screencontext';
 import { configByStatus, getCurrencySymbol } from '../utils/serversettings';
 import { runLogged } from '../widget/runlogged';
+import { focusGroup } from '../widget/tvmarks';
 import { CastCrew } from '../widget/castcrew';
 import { RelatedVideoShow } from '../widget/relatedvideoshow';
 import { openShareDialog } from '../widget/sharedialog';
@@ -174,15 +175,18 @@ export function WebDetailsRails({
         ids={{ videoId, videoType, subVideoType }}
         contentType={contentType}
       />
-      <RelatedVideoShow
-        videoId={videoId}
-        subVideoType={subVideoType}
-        videoType={videoType}
-        typeId={typeId}
-        pageName="details"
-        oldPage={page.previousPage}
-        relatedList={held.relatedModel.result}
-      />
+      {/* The heading's view-all and the row: one block for the remote. */}
+      <View {...focusGroup}>
+        <RelatedVideoShow
+          videoId={videoId}
+          subVideoType={subVideoType}
+          videoType={videoType}
+          typeId={typeId}
+          pageName="details"
+          oldPage={page.previousPage}
+          relatedList={held.relatedModel.result}
+        />
+      </View>
       <CastCrew pageName="details" castList={title?.cast} />
       <WebDirectorCard directors={page.directorList} />
     </View>

@@ -21,3 +21,10 @@ export const focusPage: Marks = { dataSet: { tvpage: '1' } };
 
 /** A page's own content (not its header): where the page's first focus is looked for. */
 export const focusContent: Marks = { dataSet: { tvcontent: '1' } };
+
+/**
+ * A block of the page (a card of ratings, a row of actions) the remote walks as one: Up and
+ * Down reach it in the page's order and enter it where it was left, Left and Right stay in it.
+ * A row that scrolls sideways is one without the mark.
+ */
+export const focusGroup: Marks = { dataSet: { tvgroup: '1' } };
