@@ -1,5 +1,13 @@
-import { useEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { platform } from '../platform';
@@ -117,6 +125,98 @@ function PictureSheet() {
       {button('chooseanavatar', 'avatar')}
       {button('cancel', null)}
     </View>
+  );
+}
+
+/** The round picture and its "change" button, as both editors show them. */
+export function PictureChange({
+  shown,
+  size,
+  onChange,
+  changeStyle,
+}: {
+  shown: string;
+  size: number;
+  onChange: () => Promise<void>;
+  changeStyle?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <>
+      <View
+        style={[styles.picture, { width: size, height: size, borderRadius: size / 2 }]}
+        accessibilityLabel={`picture ${shown}`}
+      >
+        <MyUserNetworkImage imageUrl={shown} width={size} height={size} />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={localise('change')}
+        onPress={() => {
+          onChange().catch((e: unknown) => log.error('change picture', e));
+        }}
+        style={changeStyle}
+      >
+        <MyText
+          color={colors.brandRed}
+          text="change"
+          multilanguage
+          fontsize={15}
+          fontweight="700"
+        />
+      </Pressable>
+    </>
+  );
+}
+
+/**
+ * The name, then the e-mail and the mobile number: the one the viewer signed in with (e-mail for
+ * type 1) is shown through `readOnly`, the other edited.
+ */
+export function IdentityFields({
+  fields,
+  email,
+  mobile,
+  signInType,
+  readOnly,
+}: {
+  fields: Fields;
+  email: string;
+  mobile: string;
+  signInType: number;
+  readOnly: (title: string, value: string) => ReactNode;
+}) {
+  return (
+    <>
+      <MyTextFormField
+        controller={fields.name}
+        labelKey="fullname"
+        keyboard="name"
+        maxLength={FIELD_LIMITS.fullName}
+        note={limitNote(FIELD_LIMITS.fullName)}
+      />
+      {signInType === 1 ? (
+        <MyTextFormField
+          controller={fields.email}
+          labelKey="email_address"
+          keyboard="email"
+          maxLength={FIELD_LIMITS.email}
+          note={limitNote(FIELD_LIMITS.email)}
+        />
+      ) : (
+        readOnly('email_address', email)
+      )}
+      {signInType === 1 ? (
+        readOnly('mobile_number', mobile)
+      ) : (
+        <MyTextFormField
+          controller={fields.mobile}
+          labelKey="mobile_number"
+          keyboard="phone"
+          maxLength={FIELD_LIMITS.mobile}
+          note={localise('mobile_number_format')}
+        />
+      )}
+    </>
   );
 }
 
@@ -303,54 +403,19 @@ export function ProfileEdit({ topInset }: { topInset?: number } = {}) {
         <View style={{ height: topInset }} />
       )}
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={styles.picture} accessibilityLabel={`picture ${shown}`}>
-          <MyUserNetworkImage imageUrl={shown} width={110} height={110} />
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={localise('change')}
-          onPress={() => {
-            pickImageDialog().catch((e: unknown) => log.error('pickImageDialog', e));
-          }}
-          style={styles.change}
-        >
-          <MyText
-            color={colors.brandRed}
-            text="change"
-            multilanguage
-            fontsize={15}
-            fontweight="700"
-          />
-        </Pressable>
-        <MyTextFormField
-          controller={fields.name}
-          labelKey="fullname"
-          keyboard="name"
-          maxLength={FIELD_LIMITS.fullName}
-          note={limitNote(FIELD_LIMITS.fullName)}
+        <PictureChange
+          shown={shown}
+          size={110}
+          onChange={pickImageDialog}
+          changeStyle={styles.change}
         />
-        {signInType === 1 ? (
-          <MyTextFormField
-            controller={fields.email}
-            labelKey="email_address"
-            keyboard="email"
-            maxLength={FIELD_LIMITS.email}
-            note={limitNote(FIELD_LIMITS.email)}
-          />
-        ) : (
-          <ReadOnlyBox title="email_address" value={email} />
-        )}
-        {signInType === 1 ? (
-          <ReadOnlyBox title="mobile_number" value={mobile} />
-        ) : (
-          <MyTextFormField
-            controller={fields.mobile}
-            labelKey="mobile_number"
-            keyboard="phone"
-            maxLength={FIELD_LIMITS.mobile}
-            note={localise('mobile_number_format')}
-          />
-        )}
+        <IdentityFields
+          fields={fields}
+          email={email}
+          mobile={mobile}
+          signInType={signInType}
+          readOnly={(title, value) => <ReadOnlyBox title={title} value={value} />}
+        />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={localise('save')}
@@ -387,9 +452,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   picture: {
-    width: 110,
-    height: 110,
-    borderRadius: 55,
     overflow: 'hidden',
     alignSelf: 'center',
     backgroundColor: colors.cardDark,

@@ -1,15 +1,16 @@
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { isEmptyField, useProfileEditForm } from '../pages/profileedit';
+import {
+  IdentityFields,
+  isEmptyField,
+  PictureChange,
+  useProfileEditForm,
+} from '../pages/profileedit';
 import type { AvatarChoice } from '../pages/profileavatar';
-import { log } from '../platform/logger';
 import { pushWebPage } from '../flows/navhelpers';
 import { colors } from '../utils/colors';
 import { Dimens } from '../utils/dimens';
-import { FIELD_LIMITS, limitNote } from '../utils/fieldlimits';
-import { MyTextFormField } from '../widget/formbuilders';
 import { localise, MyText } from '../widget/mytext';
-import { MyUserNetworkImage } from '../widget/myusernetworkimage';
 import { HEADER_HEIGHT } from '../webwidget/webheader';
 import { WebComman } from './webcomman';
 import { WebProfileAvatar, type WebAccountPageProps } from './webprofile';
@@ -74,55 +75,20 @@ function EditCard() {
         accessibilityLabel="profile-edit"
       >
         <ScrollView contentContainerStyle={styles.content}>
-          <View style={styles.avatar} accessibilityLabel={`picture ${shown}`}>
-            <MyUserNetworkImage imageUrl={shown} width={AVATAR} height={AVATAR} />
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={localise('change')}
-            onPress={() => {
-              getFromAvatar().catch((e: unknown) => log.error('getFromAvatar', e));
-            }}
-            style={styles.change}
-          >
-            <MyText
-              color={colors.brandRed}
-              text="change"
-              multilanguage
-              fontsize={15}
-              fontweight="700"
-            />
-          </Pressable>
+          <PictureChange
+            shown={shown}
+            size={AVATAR}
+            onChange={getFromAvatar}
+            changeStyle={styles.change}
+          />
           <View style={styles.form}>
-            <MyTextFormField
-              controller={fields.name}
-              labelKey="fullname"
-              keyboard="name"
-              maxLength={FIELD_LIMITS.fullName}
-              note={limitNote(FIELD_LIMITS.fullName)}
+            <IdentityFields
+              fields={fields}
+              email={email}
+              mobile={mobile}
+              signInType={signInType}
+              readOnly={(title, value) => <ReadOnlyRow title={title} value={value} big={big} />}
             />
-            {signInType === 1 ? (
-              <MyTextFormField
-                controller={fields.email}
-                labelKey="email_address"
-                keyboard="email"
-                maxLength={FIELD_LIMITS.email}
-                note={limitNote(FIELD_LIMITS.email)}
-              />
-            ) : (
-              <ReadOnlyRow title="email_address" value={email} big={big} />
-            )}
-            {signInType === 1 ? (
-              <ReadOnlyRow title="mobile_number" value={mobile} big={big} />
-            ) : (
-              <MyTextFormField
-                controller={fields.mobile}
-                labelKey="mobile_number"
-                keyboard="phone"
-                maxLength={FIELD_LIMITS.mobile}
-                note={localise('mobile_number_format')}
-              />
-            )}
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={localise('save')}
@@ -148,13 +114,6 @@ const styles = StyleSheet.create({
   page: { alignItems: 'center', paddingTop: HEADER_HEIGHT + 20, paddingBottom: 20 },
   card: { borderRadius: 12, backgroundColor: CARD_BACKGROUND, overflow: 'hidden' },
   content: { padding: 24, alignItems: 'center' },
-  avatar: {
-    width: AVATAR,
-    height: AVATAR,
-    borderRadius: AVATAR / 2,
-    overflow: 'hidden',
-    backgroundColor: colors.cardDark,
-  },
   change: { paddingHorizontal: 12, paddingVertical: 6, marginTop: 6 },
   form: { alignSelf: 'stretch', marginTop: 25, gap: 16 },
   readOnly: { gap: 6 },
