@@ -493,6 +493,13 @@ export class BinaryReader {
   }
 
   readVarint(): number {
+    const n = this.readSafeVarint();
+    if (n === undefined) throw new RangeError('A stored number is out of range.');
+    return n;
+  }
+
+  /** A varint within 2^53, else undefined. */
+  private readSafeVarint(): number | undefined {
     // Most stored numbers and lengths fit one byte.
     const first = this._bytes[this._pos]!;
     if (first < 0x80 && this._pos < this._end) {
@@ -504,13 +511,10 @@ export class BinaryReader {
     for (let i = 0; i < 8; i++) {
       const b = this.readByte();
       n += (b & 0x7f) * scale;
-      if (b < 0x80) {
-        if (n > MAX_SAFE_INTEGER) break;
-        return n;
-      }
+      if (b < 0x80) return n > MAX_SAFE_INTEGER ? undefined : n;
       scale *= 0x80;
     }
-    throw new RangeError('A stored number is out of range.');
+    return undefined;
   }
 
   /**
@@ -519,22 +523,8 @@ export class BinaryReader {
    */
   private readInteger(): number | bigint {
     const start = this._pos;
-    const first = this._bytes[start]!;
-    if (first < 0x80 && start < this._end) {
-      this._pos++;
-      return first;
-    }
-    let n = 0;
-    let scale = 1;
-    for (let i = 0; i < 8; i++) {
-      const b = this.readByte();
-      n += (b & 0x7f) * scale;
-      if (b < 0x80) {
-        if (n > MAX_SAFE_INTEGER) break;
-        return n;
-      }
-      scale *= 0x80;
-    }
+    const n = this.readSafeVarint();
+    if (n !== undefined) return n;
     this._pos = start;
     let big = 0n;
     for (let shift = 0n; shift < 70n; shift += 7n) {
