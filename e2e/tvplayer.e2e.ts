@@ -86,6 +86,17 @@ async function waitForVideo(page: Page, test: (v: VideoState) => boolean): Promi
 
 const controls = (page: Page) => page.getByLabel('controls', { exact: true });
 
+/**
+ * Shows the controls again when they have hidden themselves (4 s after the last key; a loaded
+ * machine can take that long between two steps): any key shows them on play/pause.
+ */
+async function shown(page: Page, focus: RegExp): Promise<void> {
+  if ((await controls(page).count()) > 0) return;
+  await page.keyboard.press('ArrowDown');
+  await controls(page).waitFor();
+  await waitForFocus(page, focus);
+}
+
 async function savedStop(id: number): Promise<number> {
   const saved = await demoApi<{ result?: { id?: number; stop_time?: number }[] }>(
     'get_continue_watching',
@@ -126,6 +137,7 @@ describe('the player on a television, by keys', () => {
     await waitForVideo(page, (v) => v.t < before + 8);
 
     // Enter on play/pause pauses and resumes.
+    await shown(page, /^Pause$/);
     await page.keyboard.press('Enter');
     await waitForVideo(page, (v) => v.paused);
     await waitForFocus(page, /^Play$/);
@@ -133,6 +145,7 @@ describe('the player on a television, by keys', () => {
     await waitForVideo(page, (v) => !v.paused);
 
     // Up reaches the options (not the lock); the menus open, move and close by keys.
+    await shown(page, /^Pause$/);
     await page.keyboard.press('ArrowUp');
     await waitForFocus(page, /^Quality\/Subtitles change$/);
     await page.keyboard.press('Enter');
