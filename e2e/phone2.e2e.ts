@@ -164,7 +164,12 @@ describe('phone pages, second walk', () => {
           ? caches
               .open('own-pictures')
               .then((c) => c.keys())
-              .then((kept) => kept.some((r) => r.url.includes('ic_no_internet')))
+              // The worker stores pictures one by one: wait for both this test draws.
+              .then(
+                (kept) =>
+                  kept.some((r) => r.url.includes('ic_no_internet')) &&
+                  kept.some((r) => /\/nodata\./.test(r.url)),
+              )
           : false,
       undefined,
       { timeout: 30_000, polling: 500 },

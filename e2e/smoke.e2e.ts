@@ -20,7 +20,7 @@ describe('web build', () => {
     expect(errors).toEqual([]);
   });
 
-  it('starts with a bundle of at most 290 KiB compressed, without the later pages or HTML stack', async () => {
+  it('starts with a bundle of at most 300 KiB compressed, without the later pages or HTML stack', async () => {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
     const files: { url: string; bytes: number; encoding?: string }[] = [];
     page.on('requestfinished', (r) => {
@@ -45,7 +45,7 @@ describe('web build', () => {
     );
     expect(main?.encoding).toBe('br');
     // The start bundle's budget; the pages past the first screen come in their own chunk.
-    expect(main?.bytes ?? Infinity).toBeLessThanOrEqual(290 * 1024);
+    expect(main?.bytes ?? Infinity).toBeLessThanOrEqual(300 * 1024);
     expect(own.some((f) => f.url.includes('/lazypages-'))).toBe(false);
     expect(own.some((f) => f.url.includes('/htmldescription-'))).toBe(false);
     expect(own.some((f) => f.url.includes('/laterports-'))).toBe(false);

@@ -7,11 +7,14 @@ import { onTelevision } from './television';
 // Everything here is done with the remote's keys: arrows, Enter and Escape as Back. No Tab,
 // no clicks and no focus set by script.
 
-/** A free film long enough to seek in (150 s). */
-const LONG_TITLE = '/details/1/1/6';
-const LONG_TITLE_ID = 6;
-/** Another, which nothing here plays: its page offers the trailer. */
-const TRAILER_TITLE = '/details/1/1/13';
+/**
+ * A free film long enough to seek in (150 s) that no other suite plays: suites run side by side
+ * for one demo account, and a place another one saves would move where this one starts.
+ */
+const LONG_TITLE = '/details/1/1/13';
+const LONG_TITLE_ID = 13;
+/** Another, which nothing plays: its page offers the trailer. */
+const TRAILER_TITLE = '/details/1/1/14';
 const PLAYER_VIDEO = '[aria-label="video"] video';
 
 function focusName(page: Page): Promise<string> {

@@ -530,6 +530,11 @@ describe('the television by remote: focus', () => {
       );
       await page.waitForTimeout(1500);
       await press(page, 'Escape');
+      // A player's first Back only hides its controls when they show; the next one leaves it.
+      await page.waitForTimeout(500);
+      if ((await page.locator('[aria-label="video"] video').count()) > 0) {
+        await press(page, 'Escape');
+      }
       await waitForFocus(page, name0, 15_000);
       expect(page.url()).toBe(url);
       expect(await focusInView(page)).toBe(true);
