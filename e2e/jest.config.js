@@ -9,5 +9,7 @@ module.exports = {
   globalSetup: '<rootDir>/e2e/globalsetup.ts',
   globalTeardown: '<rootDir>/e2e/globalteardown.ts',
   testTimeout: 60000,
-  maxWorkers: 2,
+  // One suite at a time: every suite plays and saves places for the one demo account, and two
+  // players of that account running at once disturb each other.
+  maxWorkers: 1,
 };

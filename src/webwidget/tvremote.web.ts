@@ -491,16 +491,10 @@ function pick(active: HTMLElement, dir: Dir, scope: HTMLElement): HTMLElement | 
   if (next) {
     const [block, items] = next;
     const edge = edgeOf(items) as HTMLElement;
-    // A block whose whole box lies past the nearest line (the footer's social row under its
-    // link columns) waits its turn; one not laid out yet sits above what follows it.
-    const to = spatial && (boxes.get(spatial) as Box);
-    const box = block.getBoundingClientRect();
-    const beyond =
-      to !== undefined && (down ? box.top >= to.bottom - SLACK : box.bottom <= to.top + SLACK);
     const first =
       !spatial ||
       block.contains(spatial) ||
-      ((down ? follows(edge, spatial) : follows(spatial, edge)) && !beyond);
+      (down ? follows(edge, spatial) : follows(spatial, edge));
     if (first) return enter(block, items);
   }
   return spatial && into(spatial, scope);
