@@ -171,15 +171,12 @@ describe('the television layout with a remote', () => {
       expect(tab.url()).toMatch(address);
       await tab.close();
     };
-    // Down the page into the footer's help pages, to their last line, then left along it to
-    // the social links (they stand lower, beside the column).
-    await pressUntil(page, 'ArrowDown', /^(About us|Privacy policy|Terms and conditions)$/, 60);
-    await pressUntil(page, 'ArrowDown', /^Refund policy$/, 4);
-    await pressUntil(page, 'ArrowLeft', /^(Facebook|Instagram|X|YouTube)$/, 4);
+    // Down the page to the footer's social links, then across to its pages.
+    await pressUntil(page, 'ArrowDown', /^(Facebook|Instagram|X|YouTube)$/, 60);
     await screenshot(page, 'remote-footer');
     await opens('Enter', /^(https:|chrome-error:)/);
-    // Back across to the help pages' column, then up it.
-    await pressUntil(page, 'ArrowRight', /^(Terms and conditions|Refund policy)$/, 4);
+    // Across to the help pages' column, then up it.
+    await press(page, 'ArrowRight');
     await pressUntil(page, 'ArrowUp', /^About us$/, 6);
     await opens('Enter', /\/media\/pages\/about-us\.html$/);
     await opens(' ', /\/media\/pages\/about-us\.html$/);

@@ -241,9 +241,6 @@ function BlockTitle({ text, multilanguage }: { text: string; multilanguage: bool
   );
 }
 
-const SOCIAL_ICON = 50;
-const SOCIAL_GAP = 15;
-
 function SocialLinks({
   general,
   onOpen,
@@ -251,28 +248,20 @@ function SocialLinks({
   general: GeneralProvider;
   onOpen: (url: string, openInNew: boolean) => void;
 }) {
-  // The row scrolls sideways only when its icons do not fit: a row that scrolls is one focus
-  // group for the remote, which would walk it before the link columns standing above it.
-  const [width, setWidth] = useState<number | undefined>(undefined);
   const model = general.socialLinkModel;
   if (general.loading || model.status !== 200 || model.result === undefined) return null;
-  const count = model.result.length;
-  const fits = width === undefined || count * SOCIAL_ICON + (count - 1) * SOCIAL_GAP <= width;
-  const icons = model.result.map((link, i) => (
-    <View key={i}>
-      {_buildSocialIcon(link.image ?? '', link.name ?? '', () => onOpen(link.url ?? '', true))}
-    </View>
-  ));
   return (
-    <View style={styles.block} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+    <View style={styles.block}>
       <BlockTitle text="CONNECT WITH US!" multilanguage={false} />
-      {fits ? (
-        <View style={[styles.socialRow, styles.socialInner, styles.socialFlat]}>{icons}</View>
-      ) : (
-        <ScrollView horizontal style={styles.socialRow} contentContainerStyle={styles.socialInner}>
-          {icons}
-        </ScrollView>
-      )}
+      <ScrollView horizontal style={styles.socialRow} contentContainerStyle={styles.socialInner}>
+        {model.result.map((link, i) => (
+          <View key={i}>
+            {_buildSocialIcon(link.image ?? '', link.name ?? '', () =>
+              onOpen(link.url ?? '', true),
+            )}
+          </View>
+        ))}
+      </ScrollView>
     </View>
   );
 }
@@ -429,8 +418,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   titleBar: { width: 4, height: 18, borderRadius: 2, backgroundColor: colors.brandRed },
   socialRow: { height: 50, flexGrow: 0 },
-  socialInner: { gap: SOCIAL_GAP, alignItems: 'center' },
-  socialFlat: { flexDirection: 'row' },
+  socialInner: { gap: 15, alignItems: 'center' },
   socialIcon: {
     width: 50,
     height: 50,
