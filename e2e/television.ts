@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl } from './browser';
+import { baseUrl, screenshot } from './browser';
 import { DEMO_EMAIL, googleLogin, storedViewerPage } from './demoaccounts';
 
 // Everything a television suite does goes through the remote's keys: arrows, Enter and Escape
@@ -38,18 +38,26 @@ export async function waitForFocus(
 ): Promise<void> {
   const source =
     typeof name === 'string' ? `^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$` : name.source;
-  await page.waitForFunction(
-    (pattern) => {
-      const el = document.activeElement;
-      const label =
-        el && el !== document.body
-          ? (el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '')
-          : '';
-      return new RegExp(pattern).test(label);
-    },
-    source,
-    { timeout },
-  );
+  try {
+    await page.waitForFunction(
+      (pattern) => {
+        const el = document.activeElement;
+        const label =
+          el && el !== document.body
+            ? (el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '')
+            : '';
+        return new RegExp(pattern).test(label);
+      },
+      source,
+      { timeout },
+    );
+  } catch (e) {
+    // The picture and the name in focus say more than a bare timeout.
+    await screenshot(page, 'focus-missed');
+    throw new Error(
+      `focus never reached ${String(name)}: on "${await focused(page)}" (${String(e)})`,
+    );
+  }
 }
 
 /** Presses `key` `times` times, letting the page answer each press. */

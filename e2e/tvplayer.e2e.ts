@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, launchBrowser, screenshot } from './browser';
 import { demoApi } from './demoaccounts';
-import { onTelevision } from './television';
+import { onTelevision, pressUntil, waitForFocus } from './television';
 
 // Everything here is done with the remote's keys: arrows, Enter and Escape as Back. No Tab,
 // no clicks and no focus set by script.
@@ -16,43 +16,6 @@ const LONG_TITLE_ID = 13;
 /** Another, which nothing plays: its page offers the trailer. */
 const TRAILER_TITLE = '/details/1/1/14';
 const PLAYER_VIDEO = '[aria-label="video"] video';
-
-function focusName(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const el = document.activeElement;
-    if (!el || el === document.body) return '';
-    return el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
-  });
-}
-
-async function waitForFocus(page: Page, name: RegExp, timeout = 20_000): Promise<void> {
-  try {
-    await page.waitForFunction(
-      (pattern) => {
-        const el = document.activeElement;
-        const label =
-          el && el !== document.body
-            ? (el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '')
-            : '';
-        return new RegExp(pattern).test(label);
-      },
-      name.source,
-      { timeout },
-    );
-  } catch (e) {
-    await screenshot(page, 'tvplayer-focus-missed');
-    throw new Error(`focus never reached ${name}: on "${await focusName(page)}" (${String(e)})`);
-  }
-}
-
-/** Presses `key` until the focused element's name matches; fails after `most` presses. */
-async function pressUntil(page: Page, key: string, name: RegExp, most = 12): Promise<void> {
-  for (let i = 0; i < most && !name.test(await focusName(page)); i++) {
-    await page.keyboard.press(key);
-    await page.waitForTimeout(150);
-  }
-  await waitForFocus(page, name, 2_000);
-}
 
 interface VideoState {
   t: number;
