@@ -1,20 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { baseUrl, launchBrowser, screenshot } from './browser';
-
-/** A first visit past the intro: the tab bar is showing. */
-async function toTabBar(browser: Browser): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(baseUrl() + '/');
-  const skip = page.getByRole('button', { name: 'skip' });
-  await skip.waitFor({ timeout: 15_000 });
-  await skip.click();
-  await page.getByRole('tablist').waitFor();
-  return { page, errors };
-}
+import { launchBrowser, screenshot } from './browser';
+import { firstPhoneVisit } from './phone';
 
 describe('browsing', () => {
   let browser: Browser;
@@ -24,7 +11,7 @@ describe('browsing', () => {
   afterAll(() => browser.close());
 
   it('typing in the find tab shows the matching titles of the catalogue', async () => {
-    const { page, errors } = await toTabBar(browser);
+    const { page, errors } = await firstPhoneVisit(browser);
     await page.getByText('Find', { exact: true }).click();
     const field = page.getByLabel('search_here');
     await field.waitFor();
@@ -46,7 +33,7 @@ describe('browsing', () => {
   });
 
   it('"view all" on a home section opens its grid', async () => {
-    const { page, errors } = await toTabBar(browser);
+    const { page, errors } = await firstPhoneVisit(browser);
     const viewAll = page.getByRole('button', { name: 'view all Popular Movies' });
     await viewAll.waitFor({ timeout: 15_000 });
     await viewAll.click();
@@ -74,7 +61,7 @@ describe('browsing', () => {
   });
 
   it('the "more" entry lists every type and the popular lists in a sheet', async () => {
-    const { page, errors } = await toTabBar(browser);
+    const { page, errors } = await firstPhoneVisit(browser);
     const more = page.getByRole('button', { name: 'More' });
     await more.waitFor({ timeout: 15_000 });
     await more.click();

@@ -85,3 +85,19 @@ export async function signInThroughPage(page: Page): Promise<void> {
     timeout: 15_000,
   });
 }
+
+/** The player's video element (a details page below it may hold a trailer's). */
+export const PLAYER_VIDEO = '[aria-label="video"] video';
+
+/** The player's position in seconds, once its video plays past `atLeast`. */
+export async function playsPast(page: Page, atLeast: number, timeout = 30_000): Promise<number> {
+  await page.waitForFunction(
+    (min) => {
+      const v = document.querySelector<HTMLVideoElement>('[aria-label="video"] video');
+      return !!v && v.readyState >= 2 && !v.error && !v.seeking && v.currentTime > min;
+    },
+    atLeast,
+    { timeout },
+  );
+  return page.locator(PLAYER_VIDEO).evaluate((v: HTMLVideoElement) => v.currentTime);
+}

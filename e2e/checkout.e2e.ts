@@ -1,29 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, screenshot, signInDemoUser } from './browser';
+import { launchBrowser, screenshot } from './browser';
 import { demoApi } from './demoaccounts';
+import { openCard, phoneDemoUser } from './phone';
 
 /** A film of "Featured Premieres" that is for rent. */
 const RENTAL = 'Signal Lost';
-
-async function signedIn(browser: Browser, name: string): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  await signInDemoUser(context, `e2e-checkout-${name}-${Date.now()}`);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(baseUrl() + '/');
-  await page.getByRole('tablist').waitFor({ timeout: 15_000 });
-  return { page, errors };
-}
-
-async function openRental(page: Page): Promise<void> {
-  const card = page.getByRole('button', { name: RENTAL }).first();
-  await card.waitFor({ timeout: 15_000 });
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
-  await page.getByLabel('video-details').getByText(RENTAL).first().waitFor({ timeout: 15_000 });
-}
 
 /** The store's outcome for the next purchase flows of this page. */
 async function scriptStore(page: Page, outcomes: string): Promise<void> {
@@ -38,12 +20,12 @@ describe('checkout', () => {
   afterAll(() => browser.close());
 
   it('rents a title through the store: a cancel first, then a purchase the backend confirms', async () => {
-    const { page, errors } = await signedIn(browser, 'rent');
+    const { page, errors } = await phoneDemoUser(browser, 'e2e-checkout-rent');
     const reports: Record<string, unknown>[] = [];
     page.on('request', (r) => {
       if (r.url().endsWith('/update_transaction_status')) reports.push(r.postDataJSON());
     });
-    await openRental(page);
+    await openCard(page, RENTAL);
     const details = page.getByLabel('video-details');
     await details.getByRole('button', { name: /for Rent$/ }).click();
 

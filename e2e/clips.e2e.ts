@@ -1,21 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, launchBrowser, screenshot, signInDemoUser } from './browser';
+import { firstPhoneVisit } from './phone';
 
 /** A first visit past the intro, then the clips tab. */
 async function toClips(browser: Browser): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(baseUrl() + '/');
-  const skip = page.getByRole('button', { name: 'skip' });
-  await skip.waitFor({ timeout: 15_000 });
-  await skip.click();
-  await page.getByRole('tablist').waitFor();
-  await page.getByText('Clips', { exact: true }).click();
-  await page.getByTestId('clips-pager').waitFor();
-  return { page, errors };
+  const opened = await firstPhoneVisit(browser);
+  await opened.page.getByText('Clips', { exact: true }).click();
+  await opened.page.getByTestId('clips-pager').waitFor();
+  return opened;
 }
 
 interface VideoState {

@@ -1,29 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { baseUrl, launchBrowser, screenshot, signInDemoUser } from './browser';
+import { launchBrowser, screenshot } from './browser';
+import { openCard, phoneDemoUser } from './phone';
 
 /** A free film of the home tab's "Top 10 Movies". */
 const TITLE = 'Laughing Matters';
-
-/** The demo user signed in on a browser of its own, through the sign-in page, on the tab bar. */
-async function signedIn(browser: Browser, name: string): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  await signInDemoUser(context, `e2e-details-${name}-${Date.now()}`);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(baseUrl() + '/');
-  await page.getByRole('tablist').waitFor({ timeout: 15_000 });
-  return { page, errors };
-}
-
-async function openTitle(page: Page): Promise<void> {
-  const card = page.getByRole('button', { name: TITLE }).first();
-  await card.waitFor({ timeout: 15_000 });
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
-  await page.getByLabel('video-details').getByText(TITLE).first().waitFor({ timeout: 15_000 });
-}
 
 describe('video details', () => {
   let browser: Browser;
@@ -33,8 +14,8 @@ describe('video details', () => {
   afterAll(() => browser.close());
 
   it('opens from the home tab with its texts and buttons, and "watch now" opens the player', async () => {
-    const { page, errors } = await signedIn(browser, 'open');
-    await openTitle(page);
+    const { page, errors } = await phoneDemoUser(browser, 'e2e-details-open');
+    await openCard(page, TITLE);
     const details = page.getByLabel('video-details');
     await details.getByText('A failing stand-up comic', { exact: false }).first().waitFor();
     for (const label of ['Watch Now', 'Watchlist', 'Like', 'More']) {
@@ -61,8 +42,8 @@ describe('video details', () => {
   });
 
   it('toggles like and watchlist, and both survive a reload', async () => {
-    const { page, errors } = await signedIn(browser, 'toggle');
-    await openTitle(page);
+    const { page, errors } = await phoneDemoUser(browser, 'e2e-details-toggle');
+    await openCard(page, TITLE);
     const details = page.getByLabel('video-details');
     const like = details.getByRole('button', { name: /^Liked?$/ });
     const watchlist = details.getByRole('button', { name: 'Watchlist', exact: true });

@@ -1,20 +1,7 @@
 import type { Browser, Page, Request } from 'playwright-core';
 
-import { baseUrl, launchBrowser, screenshot } from './browser';
-
-/** A first visit past the intro: the home tab is showing. */
-async function toHome(browser: Browser): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(baseUrl() + '/');
-  const skip = page.getByRole('button', { name: 'skip' });
-  await skip.waitFor({ timeout: 15_000 });
-  await skip.click();
-  await page.getByRole('tablist').waitFor();
-  return { page, errors };
-}
+import { launchBrowser, screenshot } from './browser';
+import { firstPhoneVisit } from './phone';
 
 /** The JSON body of a "section_list" request, when `r` is one. */
 function sectionListBody(r: Request): Record<string, unknown> | undefined {
@@ -38,7 +25,7 @@ describe('home tab', () => {
   afterAll(() => browser.close());
 
   it('shows banners and rows, pages at the end of the list, and opens a tapped card', async () => {
-    const { page, errors } = await toHome(browser);
+    const { page, errors } = await firstPhoneVisit(browser);
     const bodies: Record<string, unknown>[] = [];
     page.on('request', (r) => {
       const body = sectionListBody(r);
@@ -93,7 +80,7 @@ describe('home tab', () => {
   });
 
   it('loads a type tab from the pill and goes back to the home tab', async () => {
-    const { page, errors } = await toHome(browser);
+    const { page, errors } = await firstPhoneVisit(browser);
     await page.getByRole('button', { name: 'Shows', exact: true }).click();
     await page.getByText('Binge-worthy Series', { exact: true }).waitFor({ timeout: 15_000 });
     await page.getByRole('button', { name: 'close type' }).waitFor();
@@ -106,7 +93,7 @@ describe('home tab', () => {
   });
 
   it('has the home rows up soon after the splash leaves, with one general_setting per start', async () => {
-    const { page, errors } = await toHome(browser);
+    const { page, errors } = await firstPhoneVisit(browser);
     // Marks taken in the page: when the tab bar replaces the splash, and when the first row
     // of the home tab is in the document.
     await page.addInitScript(() => {

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, screenshot, signInDemoUser } from './browser';
+import { baseUrl, launchBrowser, screenshot } from './browser';
+import { openCard, phoneDemoUser } from './phone';
 
 /** A free film of the home tab, downloaded, played offline and deleted. */
 const DOWNLOADED = 'Laughing Matters';
@@ -25,25 +26,6 @@ function privateDir(page: Page, path: string): Promise<string[]> {
   return page.evaluate(`(${listPrivateDir})(${JSON.stringify(path)})`);
 }
 
-async function signedIn(browser: Browser, name: string): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  await signInDemoUser(context, `e2e-myspace-${name}-${Date.now()}`);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(baseUrl() + '/');
-  await page.getByRole('tablist').waitFor({ timeout: 15_000 });
-  return { page, errors };
-}
-
-async function openTitle(page: Page, title: string): Promise<void> {
-  const card = page.getByRole('button', { name: title }).first();
-  await card.waitFor({ timeout: 15_000 });
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
-  await page.getByLabel('video-details').getByText(title).first().waitFor({ timeout: 15_000 });
-}
-
 describe('downloads pages and my space', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -52,8 +34,8 @@ describe('downloads pages and my space', () => {
   afterAll(() => browser.close());
 
   it('downloads a title, lists it with its picture, plays it offline and deletes its files', async () => {
-    const { page, errors } = await signedIn(browser, 'downloads');
-    await openTitle(page, DOWNLOADED);
+    const { page, errors } = await phoneDemoUser(browser, 'e2e-myspace-downloads');
+    await openCard(page, DOWNLOADED);
     const details = page.getByLabel('video-details');
     await details.getByRole('button', { name: 'Download', exact: true }).click();
     await page.getByText('Download completed').waitFor({ timeout: 90_000 });
@@ -106,8 +88,8 @@ describe('downloads pages and my space', () => {
   });
 
   it('shows a watchlisted title in my space and the watchlist, and switches to kids and back with the PIN', async () => {
-    const { page, errors } = await signedIn(browser, 'watchlist');
-    await openTitle(page, LISTED);
+    const { page, errors } = await phoneDemoUser(browser, 'e2e-myspace-watchlist');
+    await openCard(page, LISTED);
     const details = page.getByLabel('video-details');
     const watchlist = details.getByRole('button', { name: 'Watchlist', exact: true });
     await watchlist.waitFor();

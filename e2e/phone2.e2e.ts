@@ -1,27 +1,20 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, screenshot, signInDemoUser } from './browser';
-import { demoApi, newViewerPage, storePurchase } from './demoaccounts';
+import {
+  baseUrl,
+  launchBrowser,
+  screenshot,
+  signInDemoUser,
+  playsPast,
+  PLAYER_VIDEO,
+} from './browser';
+import { demoApi, storePurchase } from './demoaccounts';
+import { newPhoneViewer, openPhoneSettings, openPremiumCheckout, PHONE, phoneGuest } from './phone';
 
 // What a viewer on the phone tripped over: each step here failed before its fix.
 
-const PHONE = { width: 412, height: 915 };
-const PLAYER_VIDEO = '[aria-label="video"] video';
 /** A free title with a long demo video (150 s). */
 const LONG_TITLE = { name: 'Salt and Silver', address: '/details/1/1/6/0' };
-
-async function guest(browser: Browser): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: PHONE, hasTouch: true });
-  await context.addInitScript(() => localStorage.setItem('seen', 's:1'));
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return { page, errors };
-}
-
-function newViewer(browser: Browser, name: string) {
-  return newViewerPage(browser, `e2e-phone2-${name}-${Date.now()}`, 'Phone Tester', PHONE);
-}
 
 /** The demo account, signed in on a browser of its own. */
 async function demoAccount(
@@ -36,24 +29,6 @@ async function demoAccount(
   return { page, errors };
 }
 
-/** The player's position once it plays past `atLeast` seconds. */
-async function playingPast(page: Page, atLeast: number): Promise<number> {
-  await page.waitForFunction(
-    (min) => {
-      const v = document.querySelector<HTMLVideoElement>('[aria-label="video"] video');
-      return !!v && v.readyState >= 2 && !v.error && !v.seeking && v.currentTime > min;
-    },
-    atLeast,
-    { timeout: 30_000 },
-  );
-  return page.locator(PLAYER_VIDEO).evaluate((v: HTMLVideoElement) => v.currentTime);
-}
-
-async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'My Space' }).click({ timeout: 30_000 });
-  await page.getByRole('button', { name: 'Help & Settings' }).click();
-}
-
 describe('phone pages, second walk', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -62,18 +37,18 @@ describe('phone pages, second walk', () => {
   afterAll(() => browser.close());
 
   it('"Watch Now" resumes from where the player on this page left off', async () => {
-    const { page, errors } = await newViewer(browser, 'resume');
+    const { page, errors } = await newPhoneViewer(browser, 'phone2', 'resume');
     await page.goto(baseUrl() + LONG_TITLE.address);
     const details = page.getByLabel('video-details');
     const watch = details.getByRole('button', { name: 'Watch Now', exact: true });
     await watch.click({ timeout: 30_000 });
-    await playingPast(page, 3.2);
+    await playsPast(page, 3.2);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.locator(PLAYER_VIDEO).waitFor({ state: 'detached', timeout: 15_000 });
 
     // Watched again from the same page: it starts where the first play stopped, not at 0.
     await watch.click();
-    const start = await playingPast(page, 0.2);
+    const start = await playsPast(page, 0.2);
     expect(start).toBeGreaterThan(2.5);
     await screenshot(page, 'phone2-resumed');
     expect(errors).toEqual([]);
@@ -81,12 +56,12 @@ describe('phone pages, second walk', () => {
   });
 
   it('a page of the stack opens from its address alone, or says why it cannot', async () => {
-    const { page, errors } = await guest(browser);
+    const { page, errors } = await phoneGuest(browser, true);
     await page.goto(baseUrl() + '/page/Settings');
     await page.getByText('Change Language').first().waitFor({ timeout: 30_000 });
     await screenshot(page, 'phone2-settings-from-address');
 
-    const other = await guest(browser);
+    const other = await phoneGuest(browser, true);
     await other.page.goto(baseUrl() + '/page/AllPayment');
     await other.page
       .getByText('This page cannot open from its address')
@@ -101,9 +76,9 @@ describe('phone pages, second walk', () => {
   });
 
   it('the contact form sends one message after another, from the name last saved', async () => {
-    const { page, errors } = await newViewer(browser, 'contact');
+    const { page, errors } = await newPhoneViewer(browser, 'phone2', 'contact');
     await page.goto(baseUrl() + '/');
-    await openSettings(page);
+    await openPhoneSettings(page);
     await page.getByText('Contact Us', { exact: true }).first().click();
     const form = page.getByLabel('contact-us');
     const name = form.getByLabel('Full name');
@@ -150,7 +125,7 @@ describe('phone pages, second walk', () => {
   });
 
   it("once loaded, the app's own pictures show with no network", async () => {
-    const { page, errors } = await guest(browser);
+    const { page, errors } = await phoneGuest(browser, true);
     // A details page first: the later pages' code is in once the viewer has been there.
     await page.goto(baseUrl() + LONG_TITLE.address);
     await page.getByLabel('video-details').getByText(LONG_TITLE.name).first().waitFor({
@@ -204,7 +179,7 @@ describe('phone pages, second walk', () => {
   });
 
   it('a subscriber is not asked to subscribe to watch a premium title', async () => {
-    const { page, errors, userId } = await newViewer(browser, 'subscriber');
+    const { page, errors, userId } = await newPhoneViewer(browser, 'phone2', 'subscriber');
     const user = Number(userId);
     const tx = await demoApi('add_transaction', { user_id: user, package_id: 1, price: 4.99 });
     expect(tx.status).toBe(200);
@@ -249,11 +224,8 @@ describe('phone pages, second walk', () => {
   });
 
   it('a coupon badge gives the percentage the backend gives', async () => {
-    const { page, errors } = await newViewer(browser, 'coupon');
-    await page.goto(baseUrl() + '/');
-    await page.getByRole('tablist').waitFor({ timeout: 30_000 });
-    await page.getByRole('button', { name: 'subscribe' }).first().click();
-    await page.getByRole('button', { name: 'choose Premium' }).click({ timeout: 15_000 });
+    const { page, errors } = await newPhoneViewer(browser, 'phone2', 'coupon');
+    await openPremiumCheckout(page);
     const checkout = page.getByLabel('all-payment');
     await checkout.waitFor({ timeout: 15_000 });
     await checkout.getByRole('radio', { name: 'Use wallet' }).click();
@@ -269,7 +241,7 @@ describe('phone pages, second walk', () => {
   it('after a switch to Spanish the built texts and the language names are Spanish', async () => {
     const { page, errors } = await demoAccount(browser, 'e2e-phone2-spanish');
     await page.goto(baseUrl() + '/');
-    await openSettings(page);
+    await openPhoneSettings(page);
     await page.getByText('Change Language').first().click();
     await page.getByRole('button', { name: 'Spanish' }).click();
     await page.getByText('Cambiar idioma').first().waitFor({ timeout: 15_000 });
@@ -293,7 +265,7 @@ describe('phone pages, second walk', () => {
     ['a cut reply', '{"status":200,"message":"ok","result":[{"id":6,"name":"Salt'],
     ['a reply of wrong types', '{"status":200,"message":"ok","result":[{"id":"six","name":7}]}'],
   ])('after %s the details page says so, retries and leads back', async (_name, body) => {
-    const { page, errors } = await guest(browser);
+    const { page, errors } = await phoneGuest(browser, true);
     await page.goto(baseUrl() + '/');
     await page.getByRole('tablist').waitFor({ timeout: 30_000 });
     await page.route('**/content_detail', (route) =>
@@ -316,7 +288,7 @@ describe('phone pages, second walk', () => {
   });
 
   it('a details page that cannot load leads back to where the viewer was', async () => {
-    const { page } = await guest(browser);
+    const { page } = await phoneGuest(browser, true);
     await page.goto(baseUrl() + '/');
     await page.getByRole('tablist').waitFor({ timeout: 30_000 });
     await page.route('**/content_detail', (route) =>
@@ -426,7 +398,7 @@ describe('phone pages, second walk', () => {
   });
 
   it('search results are named by their titles', async () => {
-    const { page, errors } = await guest(browser);
+    const { page, errors } = await phoneGuest(browser, true);
     await page.goto(baseUrl() + '/');
     await page.getByRole('tab', { name: 'Find' }).click({ timeout: 30_000 });
     await page.getByRole('button', { name: 'Salt and Silver', exact: true }).waitFor({

@@ -1,25 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, launchBrowser, screenshot } from './browser';
-import { newViewerPage } from './demoaccounts';
+import { newPhoneViewer, openPhoneSettings, openPremiumCheckout, PHONE, phoneGuest } from './phone';
 
-const PHONE = { width: 412, height: 915 };
 const pathOf = (page: Page) => new URL(page.url()).pathname;
-
-/** The phone layout, signed out and past the intro. */
-async function guest(browser: Browser): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: PHONE });
-  await context.addInitScript(() => localStorage.setItem('seen', 's:1'));
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return { page, errors };
-}
-
-/** A new account with its own wallet (seeded with 25.50), signed in on a browser of its own. */
-function newViewer(browser: Browser, name: string) {
-  return newViewerPage(browser, `e2e-phone-${name}-${Date.now()}`, 'Phone Tester', PHONE);
-}
 
 describe('phone pages', () => {
   let browser: Browser;
@@ -29,7 +13,7 @@ describe('phone pages', () => {
   afterAll(() => browser.close());
 
   it('a shared clip link opens the clips feed, not home', async () => {
-    const { page, errors } = await guest(browser);
+    const { page, errors } = await phoneGuest(browser);
     await page.goto(baseUrl() + '/shorts/8/1/3');
     await page.getByTestId('clips-page').waitFor({ timeout: 30_000 });
     expect(pathOf(page)).toMatch(/^\/shorts\/8\/\d+\/3$/);
@@ -39,7 +23,7 @@ describe('phone pages', () => {
   });
 
   it('a list of one language opens from its address alone, with its titles', async () => {
-    const { page, errors } = await guest(browser);
+    const { page, errors } = await phoneGuest(browser);
     await page.goto(baseUrl() + '/');
     const hindi = page.getByRole('button', { name: 'Hindi', exact: true });
     await page.getByRole('tablist').waitFor({ timeout: 30_000 });
@@ -57,7 +41,7 @@ describe('phone pages', () => {
     expect(at).toBe('/page/ContentByID/ByLanguage/2/Hindi');
 
     // Another browser, nothing kept: the address alone brings the same grid.
-    const other = await guest(browser);
+    const other = await phoneGuest(browser);
     await other.page.goto(baseUrl() + at);
     await other.page
       .getByRole('button', { name: 'Ember Run' })
@@ -71,14 +55,13 @@ describe('phone pages', () => {
   });
 
   it('prices carry the currency symbol from the first home on, and the wallet after a reload', async () => {
-    const { page, errors } = await newViewer(browser, 'symbol');
+    const { page, errors } = await newPhoneViewer(browser, 'phone', 'symbol');
     await page.goto(baseUrl() + '/');
     const rent = page.getByText(/^Rent : /).first();
     await rent.waitFor({ timeout: 30_000 });
     expect(await rent.textContent()).toMatch(/^Rent : \$\d/);
 
-    await page.getByRole('tab', { name: 'My Space' }).click();
-    await page.getByRole('button', { name: 'Help & Settings' }).click();
+    await openPhoneSettings(page);
     await page.getByText('Wallet', { exact: true }).first().click();
     await page.getByText('$25.50').first().waitFor({ timeout: 15_000 });
     await page.reload();
@@ -89,11 +72,8 @@ describe('phone pages', () => {
   });
 
   it('the checkout names the period of a yearly plan', async () => {
-    const { page, errors } = await newViewer(browser, 'yearly');
-    await page.goto(baseUrl() + '/');
-    await page.getByRole('tablist').waitFor({ timeout: 30_000 });
-    await page.getByRole('button', { name: 'subscribe' }).first().click();
-    await page.getByRole('button', { name: 'choose Premium' }).click({ timeout: 15_000 });
+    const { page, errors } = await newPhoneViewer(browser, 'phone', 'yearly');
+    await openPremiumCheckout(page);
     const checkout = page.getByLabel('all-payment');
     await checkout.getByText('per year').waitFor({ timeout: 15_000 });
     expect(await checkout.getByText('per month').count()).toBe(0);
@@ -103,7 +83,7 @@ describe('phone pages', () => {
   });
 
   it('the actions of a rented, downloadable title all fit, "More" included', async () => {
-    const { page, errors } = await newViewer(browser, 'actions');
+    const { page, errors } = await newPhoneViewer(browser, 'phone', 'actions');
     await page.goto(baseUrl() + '/details/1/1/4/0');
     const actions = page.getByLabel('video-details').getByLabel('actions');
     await actions.getByRole('button', { name: 'Download' }).waitFor({ timeout: 30_000 });
@@ -116,7 +96,7 @@ describe('phone pages', () => {
   });
 
   it('my space shows a name edited on the profile page', async () => {
-    const { page, errors } = await newViewer(browser, 'rename');
+    const { page, errors } = await newPhoneViewer(browser, 'phone', 'rename');
     await page.goto(baseUrl() + '/');
     await page.getByRole('tab', { name: 'My Space' }).click({ timeout: 30_000 });
     await page.getByRole('button', { name: 'profile Phone Tester' }).waitFor({ timeout: 15_000 });

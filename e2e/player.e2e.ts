@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, screenshot } from './browser';
+import { baseUrl, launchBrowser, screenshot, playsPast, PLAYER_VIDEO } from './browser';
 import { DEMO_EMAIL, demoApi, googleLogin, storedViewerPage, storePurchase } from './demoaccounts';
+import { openCard } from './phone';
 
 /** A free film of the home tab that nobody has started yet. */
 const FREE_TITLE = 'Rooftop Summer';
@@ -42,39 +43,15 @@ async function signedIn(
   return opened;
 }
 
-async function openDetails(page: Page, title: string): Promise<void> {
-  const card = page.getByRole('button', { name: title, exact: true }).first();
-  await card.waitFor({ timeout: 15_000 });
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
-  await page.getByLabel('video-details').getByText(title).first().waitFor({ timeout: 15_000 });
-}
-
-/** The player's video element (the details page below may hold a trailer's). */
-const PLAYER_VIDEO = '[aria-label="video"] video';
-
-/** The position of the player's video, in seconds, once it is playing past `atLeast`. */
-async function playingPosition(page: Page, atLeast: number): Promise<number> {
-  await page.waitForFunction(
-    (min) => {
-      const v = document.querySelector<HTMLVideoElement>('[aria-label="video"] video');
-      return !!v && v.readyState >= 2 && !v.error && v.currentTime > min;
-    },
-    atLeast,
-    { timeout: 20_000 },
-  );
-  return page.locator(PLAYER_VIDEO).evaluate((v: HTMLVideoElement) => v.currentTime);
-}
-
 /** A signed-in viewer on its own browser, playing the free title from its details page. */
 async function playingFreeTitle(browser: Browser, uid: string) {
   const opened = await signedIn(browser, 1, uid);
-  await openDetails(opened.page, FREE_TITLE);
+  await openCard(opened.page, FREE_TITLE, { label: 'video-details', exact: true });
   await opened.page
     .getByLabel('video-details')
     .getByRole('button', { name: 'Watch Now', exact: true })
     .click();
-  await playingPosition(opened.page, 0.3);
+  await playsPast(opened.page, 0.3);
   return opened;
 }
 
@@ -87,12 +64,12 @@ describe('the plain player', () => {
 
   it('plays a title from its details page and puts it in the continue-watching row', async () => {
     const { page, errors } = await signedIn(browser, 1, 'e2e-player-browser');
-    await openDetails(page, FREE_TITLE);
+    await openCard(page, FREE_TITLE, { label: 'video-details', exact: true });
     const details = page.getByLabel('video-details');
     await details.getByRole('button', { name: 'Watch Now', exact: true }).click();
 
-    const first = await playingPosition(page, 0.3);
-    const later = await playingPosition(page, first + 0.5);
+    const first = await playsPast(page, 0.3);
+    const later = await playsPast(page, first + 0.5);
     expect(later).toBeGreaterThan(first);
     await screenshot(page, 'player-playing');
 
@@ -164,7 +141,7 @@ describe('the plain player', () => {
     await page.goto(baseUrl() + LONG_TITLE_PATH);
     const details = page.getByLabel('video-details');
     await details.getByRole('button', { name: 'Watch Now', exact: true }).click();
-    await playingPosition(page, 0.3);
+    await playsPast(page, 0.3);
     const controls = page.getByLabel('controls', { exact: true });
     const pause = await page.getByRole('button', { name: 'Pause', exact: true }).boundingBox();
     expect(pause).not.toBeNull();
@@ -173,11 +150,11 @@ describe('the plain player', () => {
     await controls.waitFor({ state: 'detached', timeout: 10_000 });
     await page.mouse.click(pause!.x + pause!.width / 2, pause!.y + pause!.height / 2);
     await controls.waitFor();
-    const at = await playingPosition(page, 0);
-    await playingPosition(page, at + 0.3);
+    const at = await playsPast(page, 0);
+    await playsPast(page, at + 0.3);
 
     // The browser's back (as Android's back or an edge swipe in the browser) saves the place.
-    const left = await playingPosition(page, 2);
+    const left = await playsPast(page, 2);
     await page.goBack();
     await details.waitFor({ timeout: 15_000 });
     await page.locator(PLAYER_VIDEO).waitFor({ state: 'detached' });
@@ -195,7 +172,7 @@ describe('the plain player', () => {
       .getByRole('button', { name: /^(Watch Now|Continue Watching|Resume)$/ })
       .first()
       .click();
-    await playingPosition(page, stop / 1000 - 1);
+    await playsPast(page, stop / 1000 - 1);
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -252,7 +229,7 @@ describe('the plain player', () => {
 
     const { page, errors } = await signedIn(browser, user, 'e2e-player-premium');
     try {
-      await openDetails(page, PREMIUM_TITLE);
+      await openCard(page, PREMIUM_TITLE, { label: 'video-details', exact: true });
       await page
         .getByLabel('video-details')
         .getByRole('button', { name: 'Watch Now', exact: true })
@@ -276,7 +253,7 @@ describe('the plain player', () => {
       });
       await screenOf.getByRole('button', { name: 'Retry' }).click();
       await screenOf.waitFor({ state: 'detached', timeout: 15_000 });
-      await playingPosition(page, 0.3);
+      await playsPast(page, 0.3);
       await screenshot(page, 'player-premium-playing');
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await page.getByLabel('video-details').waitFor({ timeout: 15_000 });

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, launchBrowser, screenshot, signInDemoUser } from './browser';
+import { openCard } from './phone';
 
 /**
  * The tab bar: signed in as the demo account (who has watched some of the show), or a first
@@ -25,14 +26,6 @@ async function toTabBar(
   return { page, errors };
 }
 
-async function openShow(page: Page): Promise<void> {
-  const card = page.getByRole('button', { name: 'The Night Ferry', exact: true }).first();
-  await card.waitFor({ timeout: 15_000 });
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
-  await page.getByLabel('show-page').waitFor({ timeout: 15_000 });
-}
-
 describe('show details', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -42,7 +35,7 @@ describe('show details', () => {
 
   it('home → a show lists its seasons, switches season and names the episode to resume', async () => {
     const { page, errors } = await toTabBar(browser, true);
-    await openShow(page);
+    await openCard(page, 'The Night Ferry', { label: 'show-page', exact: true, showsTitle: false });
     // Season 1: the first page of its twelve episodes; the third is partly watched.
     await page
       .getByRole('button', { name: 'Last Crossing', exact: true })
@@ -74,7 +67,7 @@ describe('show details', () => {
 
   it('names no episode to resume for a viewer who is not signed in', async () => {
     const { page, errors } = await toTabBar(browser, false);
-    await openShow(page);
+    await openCard(page, 'The Night Ferry', { label: 'show-page', exact: true, showsTitle: false });
     await page
       .getByRole('button', { name: 'Last Crossing', exact: true })
       .waitFor({ timeout: 10_000 });

@@ -1,26 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, screenshot } from './browser';
+import { launchBrowser, screenshot, playsPast, PLAYER_VIDEO } from './browser';
 import { onTelevision } from './television';
-
-/** The player's video element (the details page below may hold a trailer's). */
-const PLAYER_VIDEO = '[aria-label="video"] video';
 
 /** The player's own back button (its loading layer has one too). */
 const playerBack = (page: Page) =>
   page.getByLabel('controls').getByRole('button', { name: 'Back', exact: true });
-
-/** Waits until the player's video plays past `atLeast` seconds. */
-async function playsPast(page: Page, atLeast: number): Promise<void> {
-  await page.waitForFunction(
-    (min) => {
-      const v = document.querySelector<HTMLVideoElement>('[aria-label="video"] video');
-      return !!v && v.readyState >= 2 && !v.error && v.currentTime > min;
-    },
-    atLeast,
-    { timeout: 20_000 },
-  );
-}
 
 describe('the details pages on a television', () => {
   let browser: Browser;
