@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { readFileSync } from 'fs';
+import { readdirSync, readFileSync } from 'fs';
 import { join } from 'path';
 
 import { initLocalization, supportedLanguages, tr } from './localization';
@@ -13,23 +13,13 @@ const table = (code: string) =>
 describe('localisation', () => {
   beforeEach(() => AsyncStorage.clear());
 
-  it('lists the fourteen languages with English first', () => {
-    expect(supportedLanguages).toEqual([
-      'en',
-      'af',
-      'ar',
-      'de',
-      'es',
-      'fr',
-      'gu',
-      'hi',
-      'id',
-      'nl',
-      'pt',
-      'sq',
-      'tr',
-      'vi',
-    ]);
+  it('offers exactly the languages that have a table, English first', () => {
+    const tables = readdirSync(join(__dirname, '../../assets/locales'))
+      .filter((f) => f.endsWith('.json'))
+      .map((f) => f.replace(/\.json$/, ''));
+    expect(supportedLanguages[0]).toBe('en');
+    expect([...supportedLanguages].sort()).toEqual(tables.sort());
+    expect(supportedLanguages).toHaveLength(14);
   });
 
   it.each([
