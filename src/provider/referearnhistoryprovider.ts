@@ -10,17 +10,8 @@ export class ReferEarnHistoryProvider extends RowPagesHolder<ReferEarnItem, Refe
   constructor() {
     super(
       () => new ReferEarnHistoryModel(),
-      (r) => String(r.id ?? 0),
       () => new ReferEarnItem(),
     );
-  }
-
-  get referEarnList(): ReferEarnItem[] {
-    return this.rows;
-  }
-
-  get referEarnHistoryModel(): ReferEarnHistoryModel {
-    return this.reply;
   }
 
   /** One page. Transport failures are logged and keep the rows shown; a malformed reply reaches the caller. */

@@ -1,13 +1,20 @@
 import { ChangeNotifier } from './changenotifier';
 import { takePage, type PageReply } from './pagedlist';
 
+/** A row of a paged history; rows with the same id are one row. */
+interface KeyedRow {
+  id?: number | bigint | string;
+}
+
+const keyOf = (row: KeyedRow): string => String(row.id ?? 0);
+
 /**
  * A holder of one list read page by page that keeps only "more_page": page 1 starts a new
- * list, a good reply adds its rows after those shown, one per key. Both flags end however a
+ * list, a good reply adds its rows after those shown, one per id. Both flags end however a
  * request ends, so a failed or empty later page never leaves the list waiting.
  */
 export abstract class RowPagesHolder<
-  T,
+  T extends KeyedRow,
   R extends PageReply<T | null | undefined>,
 > extends ChangeNotifier {
   rows: T[] = [];
@@ -19,7 +26,6 @@ export abstract class RowPagesHolder<
 
   protected constructor(
     private readonly blankReply: () => R,
-    private readonly keyOf: (row: T) => string,
     private readonly blankRow: () => T,
   ) {
     super();
@@ -38,7 +44,7 @@ export abstract class RowPagesHolder<
     this.reply = this.blankReply();
     try {
       this.reply = await request();
-      this.rows = takePage(this, this.rows, this.reply, this.keyOf, this.blankRow);
+      this.rows = takePage(this, this.rows, this.reply, keyOf, this.blankRow);
     } catch (e) {
       failed(e);
     } finally {

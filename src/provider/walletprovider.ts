@@ -106,17 +106,8 @@ export class WalletProvider extends RowPagesHolder<WalletRow, WalletTransactionM
   constructor() {
     super(
       () => new WalletTransactionModel(),
-      (r) => String(r.id ?? 0),
       () => new WalletRow(),
     );
-  }
-
-  get transactionList(): WalletRow[] {
-    return this.rows;
-  }
-
-  get walletTransactionModel(): WalletTransactionModel {
-    return this.reply;
   }
 
   async loadTabItems(key: string): Promise<void> {
