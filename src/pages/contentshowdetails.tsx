@@ -1,38 +1,27 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Result as Show, Season } from '../model/contentdetailmodel';
-import { readProvider, useProvider, useReadProvider } from '../provider';
+import { readProvider, useProvider } from '../provider';
 import { EpisodeProvider } from '../provider/episodeprovider';
 import { episodeAt, ShowDetailsProvider } from '../provider/showdetailsprovider';
 import { VideoDownloadProvider } from '../provider/videodownloadprovider';
-import type { DetailsArgs } from '../utils/pageargs';
 import { colors } from '../utils/colors';
 import { Constant } from '../utils/constant';
-import { convertTimeToText } from '../utils/formatters';
 import { LoadingOverlay } from '../utils/loadingoverlay';
-import { log } from '../platform/logger';
-import { playHeldShow } from '../flows/showplay';
 import { isSignedIn, openLogin, paymentForRent } from '../flows/navhelpers';
-import { configByStatus, getCurrencySymbol } from '../utils/serversettings';
 import { showSnackbar } from '../utils/toasts';
 import {
   DetailsBody,
-  DetailsPageBase,
-  DetailsScreen,
-  HeldDetailsRails,
-  loadTitleAndRelated,
-  PosterFrame,
-  PosterTitle,
   PremiumNote,
-  useDetailsPage,
+  titleDetailsPage,
+  TitlePoster,
   WatchButton,
-  type DetailsLook,
 } from './detailsparts';
-import { EpisodeBySeason } from './episodebyseason';
+import { DetailsPageBase } from './detailsstate';
+import { SeasonEpisodeList, ShowSeasons, useListedSeasons } from './showseasons';
 import { openMoreSheet, type DetailsSheetLook } from '../widget/detailsheets';
 import { runLogged } from '../widget/runlogged';
 import { MyText } from '../widget/mytext';
-import { loadSeasonPage } from '../widget/seasonepisodes';
 import { openShareDialog } from '../widget/sharedialog';
 import {
   ActionsRow,
@@ -52,21 +41,7 @@ import {
   watchLabel,
   type ShowPlayKind,
 } from '../flows/showdetailsrules';
-import { directorsOf, yearOf } from '../flows/videodetailsrules';
-
-const SHOW_LOOK: DetailsLook = {
-  posterInset: 12,
-  line: { color: 'rgba(255,255,255,0.75)', size: 12 },
-  dot: {
-    width: 3,
-    height: 3,
-    borderRadius: 1.5,
-    backgroundColor: 'rgba(255,255,255,0.5)',
-    marginHorizontal: 6,
-  },
-  track: { color: 'rgba(128,128,128,0.5)', label: 'watch progress' },
-  namedWatch: false,
-};
+import { yearOf } from '../flows/videodetailsrules';
 
 const SHOW_SHEET_LOOK: DetailsSheetLook = {
   entry: { height: 42, gap: 15 },
@@ -82,61 +57,18 @@ function currentEpisode() {
 
 /** The page's own state: what its loads found and what its controls start. */
 class ContentShowDetailsState extends DetailsPageBase {
-  private get holder(): ShowDetailsProvider {
+  readonly seasons = new ShowSeasons(this, { gatePage: '', ad: 'rewardAd', subtitles: false });
+
+  get holder(): ShowDetailsProvider {
     return readProvider(ShowDetailsProvider);
   }
 
   /** The show, its related titles and the rent setting; the page redraws once they are in. */
-  getData = async (force: boolean): Promise<void> => {
-    const holder = this.holder;
-    runLogged('getCurrencySymbol', getCurrencySymbol);
-    try {
-      this.rentStatus = await configByStatus('rent_status');
-    } catch (e) {
-      log.error('configByStatus', e);
-      this.rentStatus = '';
-    }
-    const loaded = await loadTitleAndRelated(holder, this.args, force);
-    const show = holder.show;
-    if (loaded && holder.hasShow && show) {
-      this.trailer.setUpTrailer(show);
-      this.directorList = directorsOf(show);
-    }
-    this.tried = true;
-    setTimeout(() => this.rebuild(), 0);
-  };
+  getData = (force: boolean): Promise<void> => this.loadTitle(force);
 
-  /** The show and the shown season's episodes, with their places. */
-  reloadAfterPlay = async (): Promise<void> => {
-    const holder = this.holder;
-    await this.getData(true);
-    await this.getAllEpisode(holder.seasonPosition, holder.show?.season);
-  };
+  reloadAfterPlay = (): Promise<void> => this.seasons.reload();
 
-  /** Page 1 of a season, from an emptied list. */
-  getAllEpisode = async (seasonIndex: number, seasons: readonly Season[] | undefined) => {
-    const episodes = readProvider(EpisodeProvider);
-    episodes.clearOldData();
-    await loadSeasonPage(seasons?.[seasonIndex]?.id ?? 0, this.args.videoId, 1);
-  };
-
-  selectSeason = async (index: number): Promise<void> => {
-    const holder = this.holder;
-    readProvider(EpisodeProvider).setLoading();
-    await holder.setSeasonPosition(index);
-    await this.getAllEpisode(holder.seasonPosition, holder.show?.season);
-  };
-
-  openPlayer = (kind: ShowPlayKind): Promise<void> => {
-    const { videoType, subVideoType, typeId } = this.args;
-    return playHeldShow(this.context, {
-      kind,
-      ids: { videoType, subVideoType, typeId },
-      gatePage: '',
-      ad: 'rewardAd',
-      onReload: this.reloadAfterPlay,
-    });
-  };
+  openPlayer = (kind: ShowPlayKind): Promise<void> => this.seasons.openPlayer(kind);
 
   rent = async (show: Show): Promise<void> => {
     if (!isSignedIn()) {
@@ -179,16 +111,12 @@ class ContentShowDetailsState extends DetailsPageBase {
 function HeroBanner({ show }: { show: Show }) {
   useProvider(ShowDetailsProvider);
   useProvider(EpisodeProvider);
-  const length = currentEpisode()?.videoDuration ?? 0;
   return (
-    <PosterFrame title={show}>
-      <PosterTitle
-        look={SHOW_LOOK}
-        name={show.name ?? ''}
-        year={yearOf(show.releaseDate)}
-        duration={length >= 1 ? convertTimeToText(length) : undefined}
-      />
-    </PosterFrame>
+    <TitlePoster
+      title={show}
+      year={yearOf(show.releaseDate)}
+      duration={currentEpisode()?.videoDuration}
+    />
   );
 }
 
@@ -198,7 +126,6 @@ function PlayButton({ page }: { page: ContentShowDetailsState }) {
   const current = episodeAt(episodes.episodeList, holder.currentEpisodePosition);
   return (
     <WatchButton
-      look={SHOW_LOOK}
       label={watchLabel(current ? holder.currentEpisodePosition : -1)}
       translated={false}
       progress={episodeProgress(current)}
@@ -210,7 +137,6 @@ function PlayButton({ page }: { page: ContentShowDetailsState }) {
 function TrailerButton({ page }: { page: ContentShowDetailsState }) {
   return (
     <WatchButton
-      look={SHOW_LOOK}
       label="watch_trailer"
       translated
       progress={undefined}
@@ -303,7 +229,7 @@ function SeasonTabs({ page, seasons }: { page: ContentShowDetailsState; seasons:
             accessibilityRole="tab"
             accessibilityState={{ selected: on }}
             accessibilityLabel={season.name ?? '-'}
-            onPress={() => runLogged('season', () => page.selectSeason(i))}
+            onPress={() => runLogged('season', () => page.seasons.selectSeason(i))}
             style={styles.tab}
           >
             <MyText
@@ -322,10 +248,8 @@ function SeasonTabs({ page, seasons }: { page: ContentShowDetailsState; seasons:
 }
 
 function EpisodesSection({ page, show }: { page: ContentShowDetailsState; show: Show }) {
-  const holder = useProvider(ShowDetailsProvider);
-  useProvider(EpisodeProvider);
-  const seasons = show.season ?? [];
-  if (page.args.videoType === 5 || seasons.length === 0) return null;
+  const seasons = useListedSeasons(page, show);
+  if (!seasons) return null;
   return (
     <View style={styles.episodes} accessibilityLabel="episodes-section">
       <View style={styles.heading}>
@@ -334,58 +258,36 @@ function EpisodesSection({ page, show }: { page: ContentShowDetailsState; show: 
       </View>
       <View style={styles.headingLine} />
       <SeasonTabs page={page} seasons={seasons} />
-      <EpisodeBySeason
-        showId={page.args.videoId}
-        typeId={page.args.typeId}
-        seasonPosition={holder.seasonPosition}
-        seasons={seasons}
-        pageName=""
-        oldPage=""
-        from=""
-      />
+      <SeasonEpisodeList page={page} seasons={seasons} names={PHONE_NAMES} />
     </View>
   );
 }
 
-function PageContent({ page, show }: { page: ContentShowDetailsState; show: Show }) {
+/** The phone's show page hands the access gate no page names. */
+const PHONE_NAMES = { pageName: '', oldPage: '', from: '' };
+
+function PageContent({ page, title }: { page: ContentShowDetailsState; title: Show }) {
   const upcoming = page.args.videoType === 5;
   return (
     <DetailsBody
       page={page}
-      title={show}
-      look={SHOW_LOOK}
-      setLoading={() => readProvider(ShowDetailsProvider).setLoading()}
-      label="show-page"
-      trailerKeyPrefix="show_"
-      poster={<HeroBanner show={show} />}
+      title={title}
+      poster={<HeroBanner show={title} />}
       watch={upcoming ? <TrailerButton page={page} /> : <PlayButton page={page} />}
       premium={<PremiumTag />}
       actions={<ShowActionsRow page={page} />}
-      middle={<EpisodesSection page={page} show={show} />}
-      rails={<HeldDetailsRails holder={ShowDetailsProvider} page={page} contentType="show" />}
+      middle={<EpisodesSection page={page} show={title} />}
     />
   );
 }
 
 /** The page of one show: header, play, notes, description, actions, seasons and episodes. */
-export function ContentShowDetails(props: DetailsArgs) {
-  const holder = useReadProvider(ShowDetailsProvider);
-  const page = useDetailsPage(
-    props,
-    (context, args, trailer) => new ContentShowDetailsState(context, args, trailer),
-  );
-  const show = holder.show;
-  return (
-    <DetailsScreen
-      label="show-details"
-      loading={holder.loading}
-      content={holder.hasShow && show ? <PageContent page={page} show={show} /> : undefined}
-      ids={props}
-      tried={page.tried}
-      onRetry={() => runLogged('getData', () => page.getData(true))}
-    />
-  );
-}
+export const ContentShowDetails = titleDetailsPage(
+  'show',
+  ShowDetailsProvider,
+  ContentShowDetailsState,
+  PageContent,
+);
 
 const styles = StyleSheet.create({
   actions: { marginTop: 25 },

@@ -1,10 +1,9 @@
-import { NavigationContext } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import {
   createContext,
+  type ComponentType,
   useCallback,
   useContext,
-  useEffect,
   useRef,
   useState,
   type ReactNode,
@@ -28,25 +27,26 @@ import {
   languageChip,
   rentTag,
 } from '../flows/videodetailsrules';
-import { readProvider, useProvider } from '../provider';
-import { PlayerProvider } from '../provider/playerprovider';
+import { readProvider, useProvider, useReadProvider } from '../provider';
 import type { HolderClass } from '../provider/registry';
 import type { TitleDetailsProvider } from '../provider/titledetailsprovider';
 import type { DetailsArgs } from '../utils/pageargs';
-import { useScreenContext, type ScreenContext } from '../utils/screencontext';
+import type { ScreenContext } from '../utils/screencontext';
 import { DetailImage } from '../widget/detailimages';
 import { PullToRefresh } from '../widget/pulltorefresh';
 import { runLogged } from '../widget/runlogged';
 import { HtmlDescription } from '../widget/lazyhtmldescription';
 import { LoadFailure } from '../widget/loadfailure';
 import { SmartBannerAd } from '../widget/smartbannerad';
-import { TrailerHeader, useVideoTrailer, type VideoTrailer } from '../widget/videotrailer';
+import { TrailerHeader, type VideoTrailer } from '../widget/videotrailer';
+import { DetailsPageBase, useDetailsPage } from './detailsstate';
 import { VideoByIDProvider } from '../provider/videobyidprovider';
 import { ShimmerUtils } from '../shimmer/shimmerutils';
 import { buildCloseBtn } from '../widget/appbars';
 import { colors } from '../utils/colors';
 import { Constant } from '../utils/constant';
 import { Dimens } from '../utils/dimens';
+import { convertTimeToText } from '../utils/formatters';
 import { log } from '../platform/logger';
 import { push } from '../utils/navstack';
 import { openRatingReviewPage } from '../widget/ratingreviewsummarycard';
@@ -62,127 +62,6 @@ import type { Int64 } from '../utils/int64';
 
 // Parts of the details pages that the video and the show page draw alike.
 
-/** What a details page's state object offers to the screen that owns it. */
-export interface DetailsPageState {
-  bindRebuild(redraw: () => void): void;
-  getData(force: boolean): Promise<void>;
-  /** Reads the title again after a player reported a position; `getData(true)` without it. */
-  reloadAfterPlay?(): Promise<void>;
-  dispose(): void;
-}
-
-/**
- * Whenever the page is in front and a player has reported a position (its own or another
- * page's, even one reported after the player went), the page reads the title again: the
- * next resume starts from the latest place, not the one the page was opened with.
- */
-function useFollowPlayReports(page: DetailsPageState): void {
-  const navigation = useContext(NavigationContext);
-  useEffect(() => {
-    const player = readProvider(PlayerProvider);
-    let read = player.continueReports;
-    let stop: (() => void) | undefined;
-    const follow = () => {
-      if (player.continueReports === read) return;
-      read = player.continueReports;
-      runLogged('reloadAfterPlay', () => page.reloadAfterPlay?.() ?? page.getData(true));
-    };
-    const resume = () => {
-      stop?.();
-      follow();
-      stop = player.addListener(follow);
-    };
-    const pause = () => {
-      stop?.();
-      stop = undefined;
-    };
-    // Outside a navigator (a page drawn on its own) the page is always in front.
-    if (!navigation) {
-      resume();
-      return pause;
-    }
-    if (navigation.isFocused()) resume();
-    const offFocus = navigation.addListener('focus', resume);
-    const offBlur = navigation.addListener('blur', pause);
-    return () => {
-      offFocus();
-      offBlur();
-      pause();
-    };
-  }, [navigation, page]);
-}
-
-/**
- * Creates the page's state once, lets it redraw the screen, loads the title after the first
- * paint and disposes of the state when the screen goes.
- */
-export function useDetailsPage<P extends DetailsPageState>(
-  props: DetailsArgs,
-  create: (context: ScreenContext, args: DetailsArgs, trailer: VideoTrailer) => P,
-): P {
-  const { videoId, subVideoType, videoType, typeId } = props;
-  const context = useScreenContext();
-  const trailer = useVideoTrailer(context);
-  const [page] = useState(() =>
-    create(context, { videoId, subVideoType, videoType, typeId }, trailer),
-  );
-  const [, setTick] = useState(0);
-  useEffect(() => {
-    page.bindRebuild(() => setTick((t) => t + 1));
-    const start = setTimeout(() => {
-      page.getData(false).catch((e: unknown) => log.error('getData', e));
-    }, 0);
-    return () => {
-      clearTimeout(start);
-      page.dispose();
-    };
-  }, [page]);
-  useFollowPlayReports(page);
-  return page;
-}
-
-/** What the video and the show page's states have alike: ids, trailer, redraw and loads. */
-export abstract class DetailsPageBase implements DetailsPageState {
-  directorList: Cast[] | undefined;
-  rentStatus: string | undefined;
-  /** Set once the first load has ended, however it ended. */
-  tried = false;
-  private redraw: () => void = () => {};
-
-  constructor(
-    readonly context: ScreenContext,
-    readonly args: DetailsArgs,
-    readonly trailer: VideoTrailer,
-  ) {}
-
-  /** Set by the page element once it is shown. */
-  bindRebuild(redraw: () => void): void {
-    this.redraw = redraw;
-  }
-
-  rebuild = (): void => {
-    if (this.context.mounted) this.redraw();
-  };
-
-  abstract getData: (force: boolean) => Promise<void>;
-  abstract dispose(): void;
-}
-
-/** Loads the title and its related titles side by side; true when both came in. */
-export async function loadTitleAndRelated(
-  holder: TitleDetailsProvider,
-  ids: DetailsArgs,
-  force: boolean,
-): Promise<boolean> {
-  const results = await Promise.allSettled([
-    holder.getContentDetails(ids, force),
-    holder.getRelatedContent(ids),
-  ]);
-  const failed = results.filter((r) => r.status === 'rejected');
-  for (const f of failed) log.error('getData', f.reason);
-  return failed.length === 0;
-}
-
 /** How a details page sets its texts; the video page has web sizes, the show page dims. */
 export interface DetailsLook {
   /** Web sizes of the poster's name and line and of the watch label; phone sizes without. */
@@ -197,18 +76,81 @@ export interface DetailsLook {
   descriptionBottom?: number;
 }
 
+/** The two kinds of title a phone details page shows. */
+export type TitleKind = 'video' | 'show';
+
+/** What the video and the show page draw differently, besides their own parts. */
+interface KindLook {
+  look: DetailsLook;
+  /** As the review page names the content type. */
+  contentType: 'movie' | 'show';
+  /** The scrolling body's label and the trailer's visibility key, where the page has them. */
+  bodyLabel?: string;
+  trailerKeyPrefix?: string;
+}
+
+const KINDS: Record<TitleKind, KindLook> = {
+  video: {
+    look: {
+      web: { name: 30, line: 15, watch: 17 },
+      posterInset: 15,
+      line: { color: colors.white, size: 13 },
+      dot: {
+        width: 4,
+        height: 4,
+        borderRadius: 2,
+        backgroundColor: colors.white,
+        marginHorizontal: 8,
+      },
+      namedWatch: true,
+      descriptionBottom: 6,
+    },
+    contentType: 'movie',
+  },
+  show: {
+    look: {
+      posterInset: 12,
+      line: { color: 'rgba(255,255,255,0.75)', size: 12 },
+      dot: {
+        width: 3,
+        height: 3,
+        borderRadius: 1.5,
+        backgroundColor: 'rgba(255,255,255,0.5)',
+        marginHorizontal: 6,
+      },
+      track: { color: 'rgba(128,128,128,0.5)', label: 'watch progress' },
+      namedWatch: false,
+    },
+    contentType: 'show',
+    bodyLabel: 'show-page',
+    trailerKeyPrefix: 'show_',
+  },
+};
+
+/** The page's kind and holder, for the parts drawn inside it. */
+interface DetailsKind extends KindLook {
+  holder: HolderClass<TitleDetailsProvider>;
+}
+
+const KindContext = createContext<DetailsKind | undefined>(undefined);
+
+function useKind(): DetailsKind {
+  const kind = useContext(KindContext);
+  if (!kind) throw new Error('a details part is drawn outside its page');
+  return kind;
+}
+
 /** The title's name over the poster, with its year and length on a line below. */
-export function PosterTitle({
-  look,
+function PosterTitle({
   name,
   year,
   duration,
 }: {
-  look: DetailsLook;
   name: string;
   year: string | undefined;
   duration: string | undefined;
 }) {
+  const { look } = useKind();
   const line = (text: string) => (
     <MyText
       color={look.line.color}
@@ -240,20 +182,40 @@ export function PosterTitle({
   );
 }
 
+/** The poster with the title's name, year and length (seconds, shown from one on) over it. */
+export function TitlePoster({
+  title,
+  year,
+  duration,
+}: {
+  title: Result;
+  year: string | undefined;
+  duration: number | undefined;
+}) {
+  return (
+    <PosterFrame title={title}>
+      <PosterTitle
+        name={title.name ?? ''}
+        year={year}
+        duration={duration !== undefined && duration >= 1 ? convertTimeToText(duration) : undefined}
+      />
+    </PosterFrame>
+  );
+}
+
 /** The red play button; `progress` (0 to 1) draws how much was watched along its foot. */
 export function WatchButton({
-  look,
   label,
   translated,
   progress,
   onPress,
 }: {
-  look: DetailsLook;
   label: string;
   translated: boolean;
   progress: number | undefined;
   onPress: () => void;
 }) {
+  const { look } = useKind();
   return (
     <Pressable
       accessibilityRole="button"
@@ -289,18 +251,12 @@ export function WatchButton({
 export interface DetailsBodyProps {
   page: DetailsPageBase;
   title: Result;
-  look: DetailsLook;
-  /** Turns the holder's loading flag on before a pull-to-refresh reloads. */
-  setLoading: () => void;
-  label?: string;
-  trailerKeyPrefix?: string;
   poster: ReactNode;
   watch: ReactNode;
   premium: ReactNode;
   actions: ReactNode;
   /** What stands between the banner ad and the rails. */
   middle?: ReactNode;
-  rails: ReactNode;
 }
 
 /**
@@ -310,17 +266,13 @@ export interface DetailsBodyProps {
 export function DetailsBody({
   page,
   title,
-  look,
-  setLoading,
-  label,
-  trailerKeyPrefix,
   poster,
   watch,
   premium,
   actions,
   middle,
-  rails,
 }: DetailsBodyProps) {
+  const { look, holder, contentType, bodyLabel, trailerKeyPrefix } = useKind();
   const size = useWindowDimensions();
   const [refreshing, setRefreshing] = useState(false);
   const upcoming = page.args.videoType === 5;
@@ -331,7 +283,7 @@ export function DetailsBody({
     setTimeout(() => {
       if (!page.context.mounted) return;
       setRefreshing(false);
-      setLoading();
+      readProvider(holder).setLoading();
       setTimeout(() => page.rebuild(), 0);
       runLogged('getData', () => page.getData(true));
     }, REFRESH_DELAY_MS);
@@ -342,7 +294,7 @@ export function DetailsBody({
       <ScrollView
         style={{ width: size.width }}
         alwaysBounceVertical
-        accessibilityLabel={label}
+        accessibilityLabel={bodyLabel}
         onScroll={(e) => onScrollY?.(e.nativeEvent.contentOffset.y)}
         scrollEventThrottle={32}
         refreshControl={
@@ -379,7 +331,7 @@ export function DetailsBody({
         {actions}
         <SmartBannerAd bottomPadding={10} topPadding={10} />
         {middle}
-        {rails}
+        <HeldDetailsRails holder={holder} page={page} contentType={contentType} />
         <View style={styles.bottomSpace} />
       </ScrollView>
     </PullToRefresh>
@@ -407,6 +359,39 @@ function useFabWhileScrolling(): [boolean, (y: number) => void] {
     setShown(y <= 0 || moved < 0);
   }, []);
   return [shown, onScrollY];
+}
+
+/**
+ * A phone details page of one kind of title: its state made once and, once a reply brought
+ * the title, `Body`; before that the shimmer, after a failure the retry.
+ */
+export function titleDetailsPage<P extends DetailsPageBase>(
+  kind: TitleKind,
+  holder: HolderClass<TitleDetailsProvider>,
+  State: new (context: ScreenContext, args: DetailsArgs, trailer: VideoTrailer) => P,
+  Body: ComponentType<{ page: P; title: Result }>,
+) {
+  const parts: DetailsKind = { ...KINDS[kind], holder };
+  return function TitleDetailsPage(props: DetailsArgs) {
+    const held = useReadProvider(holder);
+    const page = useDetailsPage(
+      props,
+      (context, args, trailer) => new State(context, args, trailer),
+    );
+    const title = held.loadedTitle;
+    return (
+      <KindContext.Provider value={parts}>
+        <DetailsScreen
+          label={`${kind}-details`}
+          loading={held.loading}
+          content={title ? <Body page={page} title={title} /> : undefined}
+          ids={props}
+          tried={page.tried}
+          onRetry={() => runLogged('getData', () => page.getData(true))}
+        />
+      </KindContext.Provider>
+    );
+  };
 }
 
 /**

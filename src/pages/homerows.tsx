@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Datum, Result as Section } from '../model/sectionlistmodel';
@@ -11,9 +11,8 @@ import { Dimens } from '../utils/dimens';
 import { log } from '../platform/logger';
 import { push } from '../utils/navstack';
 import type { ScreenContext } from '../utils/screencontext';
-import { continueFraction } from '../flows/titleplay';
 import { AISectionWidget } from '../widget/aisectionwidget';
-import { HomeCardOverlay } from '../widget/cardoverlay';
+import { homeCardOverlays } from '../widget/cardoverlay';
 import { ContentCardLayout, ContentSectionWidget, layoutOf } from '../widget/contentsectionwidget';
 import { GenreLangSectionWidget, GenreLangType } from '../widget/genrelangsectionwidget';
 import { HomeImage } from '../widget/homeimages';
@@ -126,16 +125,14 @@ function SectionData({
   openItem: (item: Datum) => void;
 }) {
   const videoType = section.videoType;
-  const overlay = useCallback(
-    (item: Datum, index: number) => (
-      <HomeCardOverlay
-        videoType={videoType}
-        item={item}
-        watched={continueFraction(item)}
-        onPlay={() => row.state.openPlayer(index, section.data ?? [])}
-        tv={false}
-      />
-    ),
+  const overlay = useMemo(
+    () =>
+      homeCardOverlays(
+        videoType,
+        section.data ?? [],
+        (index, items) => row.state.openPlayer(index, items),
+        false,
+      ),
     [videoType, section.data, row.state],
   );
   const onTap = useCallback((item: Datum) => openItem(item), [openItem]);

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { Result as SignedInUser } from '../model/loginregistermodel';
 import type { PagesModel } from '../model/pagesmodel';
 import { platform } from '../platform';
 import { CloudAuthError, type GoogleAccount } from '../platform/signin';
@@ -18,9 +17,9 @@ import { saveImageInStorage } from '../utils/downloadfiles';
 import { LoadingOverlay } from '../utils/loadingoverlay';
 import { log } from '../platform/logger';
 import { exitPage, redirectToMainPage } from '../flows/navhelpers';
+import { acceptedUser, endSignInUnsigned, keepSignedInUser } from '../flows/signinreply';
 import { push } from '../utils/navigation';
 import { useScreenContext, type ScreenContext } from '../utils/screencontext';
-import { saveUserCreds } from '../utils/session';
 import { SharedPre } from '../utils/sharedpre';
 import { showSnackbar } from '../utils/toasts';
 import { UploadFile } from '../webservice/uploadfile';
@@ -59,17 +58,6 @@ export function infoPageUrl(pages: PagesModel, link: InfoLink): string | undefin
     if ((p.pageName ?? '').toLowerCase().includes(link)) url = p.url ?? '';
   }
   return url;
-}
-
-const asText = (value: unknown): string | undefined =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
-
-/** The signed-in user, or undefined when the reply carries none that can be stored. */
-function acceptedUser(general: GeneralProvider): SignedInUser | undefined {
-  const reply = general.loginSocialModel;
-  if (reply.status !== 200) return undefined;
-  const user = reply.result?.[0];
-  return user?.id !== undefined ? user : undefined;
 }
 
 /** The saved picture as a form part: in the browser its bytes, elsewhere its path. */
@@ -181,35 +169,18 @@ export class LoginSocialState {
       );
     } catch (e) {
       log.error('login', e);
-      if (context.mounted) {
-        LoadingOverlay.hide();
-        showSnackbar('fail', 'something_went_wrong', true);
-      }
+      endSignInUnsigned(context, () => showSnackbar('fail', 'something_went_wrong', true));
       return;
     }
     if (this.general.loading) return;
-    const user = acceptedUser(this.general);
+    const reply = this.general.loginSocialModel;
+    const user = acceptedUser(reply);
     if (user === undefined) {
       // A refusal, or an acceptance that names no user: nobody is signed in.
-      if (context.mounted) {
-        LoadingOverlay.hide();
-        showSnackbar('fail', this.general.loginSocialModel.message ?? '');
-      }
+      endSignInUnsigned(context, () => showSnackbar('fail', reply.message ?? ''));
       return;
     }
-    saveUserCreds(
-      asText(user.deviceToken),
-      asText(user.deviceType),
-      user.fullName,
-      user.email,
-      String(user.id),
-      user.image,
-      user.mobileNumber,
-      user.userName,
-      asText(user.isBuy),
-      asText(user.type),
-    ).catch((e: unknown) => log.error('saveUserCreds', e));
-    Constant.userID = String(user.id);
+    keepSignedInUser(user);
     const reloads = await Promise.allSettled([
       bar.setBottomNavIndex(0),
       bar.toggleVisibility(true),

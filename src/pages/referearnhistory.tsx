@@ -134,7 +134,7 @@ export function ReferEarnHistory() {
     if (needsPageToFill(content, viewport, history.loadMore, history.morePage)) nextPage();
   };
 
-  const list = holder.referEarnList;
+  const list = holder.rows;
   const big = Dimens.isBigScreen(size);
   const columns = gridColumns(size.width - 32);
   const cellWidth = (size.width - 32 - (columns - 1) * 12) / columns;

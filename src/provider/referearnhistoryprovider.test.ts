@@ -40,7 +40,7 @@ describe('ReferEarnHistoryProvider', () => {
     await holder.getReferEarnHistory(1);
     holder.setLoadMore(true);
     await holder.getReferEarnHistory(2);
-    expect(holder.referEarnList.map((r) => [r.id, r.displayName])).toEqual([
+    expect(holder.rows.map((r) => [r.id, r.displayName])).toEqual([
       [1, 'Kai Weller'],
       [2, 'Bo'],
       [3, '—'],
@@ -53,7 +53,7 @@ describe('ReferEarnHistoryProvider', () => {
     const holder = new ReferEarnHistoryProvider();
     await holder.getReferEarnHistory(1);
     await holder.getReferEarnHistory(1);
-    expect(holder.referEarnList.map((r) => r.id)).toEqual([9]);
+    expect(holder.rows.map((r) => r.id)).toEqual([9]);
   });
 
   it.each([
@@ -69,7 +69,7 @@ describe('ReferEarnHistoryProvider', () => {
     arrange();
     holder.setLoadMore(true);
     await holder.getReferEarnHistory(2);
-    expect(holder.referEarnList.map((r) => r.id)).toEqual([1]);
+    expect(holder.rows.map((r) => r.id)).toEqual([1]);
     expect([holder.loadMore, holder.loading]).toEqual([false, false]);
   });
 
@@ -87,8 +87,8 @@ describe('ReferEarnHistoryProvider', () => {
     const heard = jest.fn();
     holder.addListener(heard);
     appRegistry.created('ReferEarnHistoryProvider')?.clearProvider();
-    expect(holder.referEarnList).toEqual([]);
-    expect(holder.referEarnHistoryModel.status).toBeUndefined();
+    expect(holder.rows).toEqual([]);
+    expect(holder.reply.status).toBeUndefined();
     expect(holder.morePage).toBe(true);
     expect(heard).not.toHaveBeenCalled();
   });

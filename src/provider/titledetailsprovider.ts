@@ -42,6 +42,16 @@ export abstract class TitleDetailsProvider extends ChangeNotifier {
     return this.contentDetailModel.result?.[0];
   }
 
+  /** The title as held now, whatever the reply said. */
+  get heldTitle(): Result | undefined {
+    return this.heldRecord;
+  }
+
+  /** The title of a successful details reply; undefined before or after a failure. */
+  get loadedTitle(): Result | undefined {
+    return this.contentDetailModel.status === 200 ? this.heldRecord : undefined;
+  }
+
   private isLast(ids: TitleIds): boolean {
     return (
       this._heldStamp === accessStamp() &&

@@ -2,8 +2,7 @@ import { WalletTabItem } from '../model/wallettabitem';
 import { Result as WalletRow, WalletTransactionModel } from '../model/wallettransactionmodel';
 import { log } from '../platform/logger';
 import { ApiService } from '../webservice/apiservice';
-import { ChangeNotifier } from './changenotifier';
-import { takePage } from './pagedlist';
+import { RowPagesHolder } from './rowpages';
 import { laterHolder } from './registry';
 import { JsonFraction } from '../model/json';
 
@@ -98,16 +97,18 @@ async function fetchTab(key: string): Promise<WalletTabItem[] | undefined> {
 }
 
 /** The wallet page's activity rows and the wallet history's pages. */
-export class WalletProvider extends ChangeNotifier {
-  walletTransactionModel = new WalletTransactionModel();
-  transactionList: WalletRow[] = [];
-  loading = false;
-  loadMore = false;
-  morePage: boolean | undefined = undefined;
+export class WalletProvider extends RowPagesHolder<WalletRow, WalletTransactionModel> {
   tabItems: WalletTabItem[] = [];
   tabLoading = false;
   /** Moves on with every tab load and clear, so a late reply for another tab is dropped. */
   private ticket = 0;
+
+  constructor() {
+    super(
+      () => new WalletTransactionModel(),
+      () => new WalletRow(),
+    );
+  }
 
   async loadTabItems(key: string): Promise<void> {
     const mine = ++this.ticket;
@@ -132,49 +133,17 @@ export class WalletProvider extends ChangeNotifier {
     this.tabLoading = false;
   }
 
-  /** One history page; load-more ends however the request ends, so paging never stalls. */
-  async getWalletTransactions(pageNo: number): Promise<void> {
-    if (pageNo === 1) this.transactionList = [];
-    this.loading = true;
-    this.notifyListeners();
-    this.walletTransactionModel = new WalletTransactionModel();
-    try {
-      const reply = await new ApiService().getWalletTransactions(pageNo);
-      this.walletTransactionModel = reply;
-      this.transactionList = takePage(
-        this,
-        this.transactionList,
-        reply,
-        (r) => String(r.id ?? 0),
-        () => new WalletRow(),
-      );
-    } catch (e) {
-      log.error('getWalletTransactions Exception :=> ', e);
-    } finally {
-      this.loadMore = false;
-      this.loading = false;
-      this.notifyListeners();
-    }
-  }
-
-  setLoadMore(loadMore: boolean): void {
-    this.loadMore = loadMore;
-    this.notifyListeners();
-  }
-
-  setPagination(
-    _totalRows: number | undefined,
-    _totalPage: number | undefined,
-    _currentPage: number | undefined,
-    morePage: boolean | undefined,
-  ): void {
-    this.morePage = morePage;
-    this.notifyListeners();
+  /** One history page; every failure is logged and keeps the rows shown. */
+  getWalletTransactions(pageNo: number): Promise<void> {
+    return this.readPage(
+      pageNo,
+      () => new ApiService().getWalletTransactions(pageNo),
+      (e) => log.error('getWalletTransactions Exception :=> ', e),
+    );
   }
 
   clearTransactions(): void {
-    this.walletTransactionModel = new WalletTransactionModel();
-    this.transactionList = [];
+    this.clearRows();
     this.loadMore = false;
     this.morePage = undefined;
   }

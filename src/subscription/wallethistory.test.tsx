@@ -52,7 +52,7 @@ describe('WalletProvider.getWalletTransactions', () => {
     await wallet.getWalletTransactions(1);
     expect(wallet.morePage).toBe(true);
     await wallet.getWalletTransactions(2);
-    expect(wallet.transactionList.map((r) => [r.id, r.description])).toEqual([
+    expect(wallet.rows.map((r) => [r.id, r.description])).toEqual([
       [1, 'a2'],
       [undefined, 'n2'],
       [2, undefined],
@@ -74,7 +74,7 @@ describe('WalletProvider.getWalletTransactions', () => {
     await wallet.getWalletTransactions(2);
     expect(wallet.loadMore).toBe(false);
     expect(wallet.loading).toBe(false);
-    expect(wallet.transactionList.map((r) => r.id)).toEqual([1]);
+    expect(wallet.rows.map((r) => r.id)).toEqual([1]);
   });
 });
 

@@ -93,11 +93,11 @@ export function WalletHistory() {
 
   const side = big ? 40 : 16;
   let body;
-  if (holder.loading && holder.transactionList.length === 0) {
+  if (holder.loading && holder.rows.length === 0) {
     body = (
       <View style={{ paddingHorizontal: side }}>{ShimmerUtils.buildWalletHistoryShimmer()}</View>
     );
-  } else if (holder.transactionList.length === 0) {
+  } else if (holder.rows.length === 0) {
     body = <NoData title="no_transactions_found" subTitle="" />;
   } else {
     body = (
@@ -113,7 +113,7 @@ export function WalletHistory() {
           alignSelf: 'center',
         }}
       >
-        {holder.transactionList.map((item, i) => (
+        {holder.rows.map((item, i) => (
           <HistoryRow key={`${item.id ?? 0}-${i}`} item={item} />
         ))}
         {holder.loadMore ? (

@@ -1,28 +1,35 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Result } from '../model/contentdetailmodel';
 import { ShareModel } from '../model/sharemodel';
 import type { ActionIds } from '../model/titleids';
 import { checkLoginUser, isSignedIn, openLogin, paymentForRent } from '../flows/navhelpers';
-import { directorsOf, gateItem } from '../flows/videodetailsrules';
-import { DetailsPageBase, loadTitleAndRelated } from '../pages/detailsparts';
-import { useProvider } from '../provider';
+import { gateItem } from '../flows/videodetailsrules';
+import { DetailsPageBase, useDetailsPage } from '../pages/detailsstate';
+import { useProvider, useReadProvider } from '../provider';
 import type { HolderClass } from '../provider/registry';
 import type { TitleDetailsProvider } from '../provider/titledetailsprovider';
 import { Constant } from '../utils/constant';
+import type { DetailsArgs, WebDetailsArgs } from '../utils/pageargs';
 import type { ScreenContext } from '../utils/screencontext';
-import { configByStatus, getCurrencySymbol } from '../utils/serversettings';
 import { runLogged } from '../widget/runlogged';
 import { focusGroup } from '../widget/tvmarks';
+import type { VideoTrailer } from '../widget/videotrailer';
 import { CastCrew } from '../widget/castcrew';
 import { RelatedVideoShow } from '../widget/relatedvideoshow';
 import { openShareDialog } from '../widget/sharedialog';
 import { WebComman } from './webcomman';
-import { DetailsState } from './webdetailshero';
-import { IconActionBtn, RentPill } from './webheroactions';
-import { WebDirectorCard, WebRatingCard } from './webdetailsblocks';
-import { webRentButton } from './webdetailsrules';
+import { DetailsState, WebHero } from './webdetailshero';
+import { HeroActions, IconActionBtn, RentPill, SecondaryBtn } from './webheroactions';
+import {
+  WebDirectorCard,
+  WebRatingCard,
+  WebReleaseDate,
+  WebRentExpiryTag,
+  WebStatsRow,
+} from './webdetailsblocks';
+import { heroBadges, metaYear, ratingText, webRentButton } from './webdetailsrules';
 
 /** A details holder with the like and watchlist flips both web details pages offer. */
 export interface WebDetailsHolder extends TitleDetailsProvider {
@@ -32,30 +39,19 @@ export interface WebDetailsHolder extends TitleDetailsProvider {
 
 /**
  * What the web video and show pages' states do alike: the load, rent, watchlist, like and
- * share of the held title. Each page names its holder and when its title counts as loaded.
+ * share of the held title. Each page names its holder.
  */
 export abstract class WebDetailsPageBase extends DetailsPageBase {
   previousPage = '';
 
-  abstract get holder(): WebDetailsHolder;
-  /** The title of a successful details reply; undefined before or after a failure. */
-  protected abstract get loadedTitle(): Result | undefined;
+  abstract override get holder(): WebDetailsHolder;
 
-  getData = async (force: boolean): Promise<void> => {
-    runLogged('getCurrencySymbol', getCurrencySymbol);
-    this.rentStatus = await configByStatus('rent_status');
-    const loaded = await loadTitleAndRelated(this.holder, this.args, force);
-    const title = this.loadedTitle;
-    if (loaded && title) {
-      this.trailer.setUpTrailer(title);
-      if ((title.cast ?? []).length > 0) this.directorList = directorsOf(title);
-    }
-    // Also after a failure: the page then leaves its placeholder for the no-data element.
-    setTimeout(() => this.rebuild(), 0);
-  };
+  getData = (force: boolean): Promise<void> => this.loadTitle(force);
 
   /** The title as the holder has it now, loaded or not. */
-  abstract get heldTitle(): Result | undefined;
+  get heldTitle(): Result | undefined {
+    return this.holder.heldTitle;
+  }
 
   rent = async (): Promise<void> => {
     const title = this.heldTitle;
@@ -193,6 +189,112 @@ export function WebDetailsRails({
   );
 }
 
+/** Plays `kind` of the page's title; a failure is logged. */
+export function playOn<K>(page: { openPlayer(kind: K): Promise<void> }, kind: K): () => void {
+  return () => runLogged('openPlayer', () => page.openPlayer(kind));
+}
+
+/** The primary button of an upcoming title: its trailer. */
+export function WatchTrailerBtn({ onPress }: { onPress: () => void }) {
+  return <SecondaryBtn icon="playCircleOutline" label="Watch Trailer" onPress={onPress} />;
+}
+
+/**
+ * A television details page: its state made once, knowing the page it was opened from, and
+ * `Body` once the reply brought the title.
+ */
+export function webTitleDetails<P extends WebDetailsPageBase>(
+  holder: HolderClass<WebDetailsHolder>,
+  State: new (context: ScreenContext, args: DetailsArgs, trailer: VideoTrailer) => P,
+  Body: ComponentType<{ page: P; title: Result }>,
+) {
+  return function WebTitleDetails(props: WebDetailsArgs) {
+    const held = useReadProvider(holder);
+    const page = useDetailsPage(props, (context, args, trailer) => {
+      const state = new State(context, args, trailer);
+      state.previousPage = props.previousPage;
+      return state;
+    });
+    return (
+      <WebDetailsFrame
+        previousPage={props.previousPage}
+        holder={held}
+        body={() => <Body page={page} title={held.heldTitle!} />}
+      />
+    );
+  };
+}
+
+/**
+ * A television details body: the hero with the page's buttons and the title's own actions,
+ * the release date or rent tag, the facts, what the page adds, then the rails.
+ */
+export function WebDetailsBody({
+  page,
+  title,
+  holder,
+  kind,
+  seasons,
+  length,
+  primary,
+  primaryWidth,
+  buttons,
+  children,
+}: {
+  page: WebDetailsPageBase;
+  title: Result;
+  holder: HolderClass<WebDetailsHolder>;
+  kind: 'video' | 'show';
+  /** A show's number of seasons. */
+  seasons?: number;
+  /** What the hero's line shows between year and rating. */
+  length: string | undefined;
+  primary: ReactNode;
+  primaryWidth: number;
+  /** The page's own buttons before the title's actions. */
+  buttons: ReactNode;
+  children?: ReactNode;
+}) {
+  const upcoming = page.args.videoType === 5;
+  return (
+    <View style={styles.page} accessibilityLabel={`${kind}-details`}>
+      <WebHero
+        title={title}
+        badges={heroBadges(title, page.args.videoType, seasons)}
+        meta={{
+          year: metaYear(title.releaseDate),
+          middle: length,
+          rating: ratingText(title.avgRating),
+        }}
+        trailer={page.trailer}
+        detectorKey={`${kind}_${page.args.videoId}`}
+        actions={
+          <HeroActions
+            primary={primary}
+            primaryWidth={primaryWidth}
+            rest={
+              <>
+                {buttons}
+                <WebTitleActions page={page} holder={holder} />
+              </>
+            }
+          />
+        }
+      />
+      {upcoming && <WebReleaseDate title={title} />}
+      <View style={styles.gap15} />
+      {!upcoming && <WebRentExpiryTag title={title} />}
+      <WebStatsRow title={title} seasons={seasons} />
+      {children}
+      <WebDetailsRails
+        page={page}
+        holder={holder}
+        contentType={kind === 'show' ? 'show' : 'movie'}
+      />
+    </View>
+  );
+}
+
 /** The web frame of a details page: the placeholder while loading, no data, or the body. */
 export function WebDetailsFrame({
   previousPage,
@@ -225,4 +327,6 @@ export function WebDetailsFrame({
 
 const styles = StyleSheet.create({
   band: { paddingTop: 75, minHeight: 400 },
+  page: { paddingBottom: 20 },
+  gap15: { height: 15 },
 });

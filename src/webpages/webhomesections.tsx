@@ -11,9 +11,8 @@ import { Dimens } from '../utils/dimens';
 import { tr } from '../utils/localization';
 import { go } from '../utils/navigation';
 import type { ScreenContext } from '../utils/screencontext';
-import { continueFraction } from '../flows/titleplay';
 import { AISectionWidget } from '../widget/aisectionwidget';
-import { HomeCardOverlay } from '../widget/cardoverlay';
+import { homeCardOverlays } from '../widget/cardoverlay';
 import { ContentCardLayout, ContentSectionWidget } from '../widget/contentsectionwidget';
 import { GenreLangSectionWidget, GenreLangType } from '../widget/genrelangsectionwidget';
 import { GrowingRow, RowBox, useGrowingCount } from '../widget/homerow';
@@ -219,17 +218,7 @@ const SectionEntry = memo(function SectionEntry({
         layout={element.layout}
         onTap={(item) => openItem(item)}
         overlayBuilder={
-          kind.overlay
-            ? (item, index) => (
-                <HomeCardOverlay
-                  videoType={section.videoType}
-                  item={item}
-                  watched={continueFraction(item)}
-                  onPlay={() => openPlayer(index, items)}
-                  tv
-                />
-              )
-            : undefined
+          kind.overlay ? homeCardOverlays(section.videoType, items, openPlayer, true) : undefined
         }
       />
     );

@@ -2,77 +2,34 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Result as Show, Season } from '../model/contentdetailmodel';
-import { setSubtitleURLs } from '../flows/navhelpers';
 import { episodeProgress, type ShowPlayKind } from '../flows/showdetailsrules';
-import { useDetailsPage } from '../pages/detailsparts';
-import { EpisodeBySeason } from '../pages/episodebyseason';
-import { readProvider, useProvider, useReadProvider } from '../provider';
+import { SeasonEpisodeList, ShowSeasons, useListedSeasons } from '../pages/showseasons';
+import { readProvider, useProvider } from '../provider';
 import { EpisodeProvider } from '../provider/episodeprovider';
 import { episodeAt, ShowDetailsProvider } from '../provider/showdetailsprovider';
 import { colors } from '../utils/colors';
-import type { WebDetailsArgs } from '../utils/pageargs';
 import { MyText } from '../widget/mytext';
 import { runLogged } from '../widget/runlogged';
-import { loadSeasonPage } from '../widget/seasonepisodes';
 import {
-  WebDetailsFrame,
+  playOn,
+  WatchTrailerBtn,
+  WebDetailsBody,
   WebDetailsPageBase,
-  WebDetailsRails,
-  WebTitleActions,
+  webTitleDetails,
 } from './webdetailspage';
-import { WebHero } from './webdetailshero';
-import { HeroActions, SecondaryBtn, WatchBtn } from './webheroactions';
-import { SectionHeading, WebReleaseDate, WebRentExpiryTag, WebStatsRow } from './webdetailsblocks';
-import { listsOf } from '../flows/playstep';
-import { playHeldShow } from '../flows/showplay';
-import { heroBadges, metaYear, ratingText, seasonsText, showWatchLabel } from './webdetailsrules';
+import { SecondaryBtn, WatchBtn } from './webheroactions';
+import { SectionHeading } from './webdetailsblocks';
+import { seasonsText, showWatchLabel } from './webdetailsrules';
 
 /** The page's state: what its loads found and what its buttons start. */
 export class WebShowDetailsState extends WebDetailsPageBase {
+  readonly seasons = new ShowSeasons(this, { gatePage: 'details', subtitles: true });
+
   get holder(): ShowDetailsProvider {
     return readProvider(ShowDetailsProvider);
   }
 
-  get heldTitle() {
-    return this.holder.show;
-  }
-
-  protected get loadedTitle() {
-    return this.holder.hasShow ? this.holder.show : undefined;
-  }
-
-  /** Page 1 of a season, from an emptied list, and the subtitles of the episode to resume. */
-  getAllEpisode = async (seasonIndex: number, seasons: readonly Season[] | undefined) => {
-    const episodes = readProvider(EpisodeProvider);
-    episodes.clearOldData();
-    const current = await loadSeasonPage(seasons?.[seasonIndex]?.id ?? 0, this.args.videoId, 1);
-    // The position was found over the season shown before: it may lie past this list's end.
-    const episode = episodeAt(episodes.episodeList, this.holder.currentEpisodePosition);
-    if (current && episodes.episodeModel.status === 200 && episode) {
-      setSubtitleURLs(...listsOf(episode).subtitles);
-    }
-  };
-
-  selectSeason = async (index: number): Promise<void> => {
-    const holder = this.holder;
-    readProvider(EpisodeProvider).setLoading();
-    await holder.setSeasonPosition(index);
-    await this.getAllEpisode(holder.seasonPosition, holder.show?.season);
-  };
-
-  openPlayer = (kind: ShowPlayKind): Promise<void> => {
-    const holder = this.holder;
-    const { videoType, subVideoType, typeId } = this.args;
-    return playHeldShow(this.context, {
-      kind,
-      ids: { videoType, subVideoType, typeId },
-      gatePage: 'details',
-      onReload: async () => {
-        await this.getData(true);
-        await this.getAllEpisode(holder.seasonPosition, holder.show?.season);
-      },
-    });
-  };
+  openPlayer = (kind: ShowPlayKind): Promise<void> => this.seasons.openPlayer(kind);
 
   dispose(): void {
     this.trailer.dispose();
@@ -80,9 +37,6 @@ export class WebShowDetailsState extends WebDetailsPageBase {
     readProvider(EpisodeProvider).clearProvider();
   }
 }
-
-const play = (page: WebShowDetailsState, kind: ShowPlayKind) => () =>
-  runLogged('openPlayer', () => page.openPlayer(kind));
 
 function WatchEpisodeButton({ page }: { page: WebShowDetailsState }) {
   const holder = useProvider(ShowDetailsProvider);
@@ -96,19 +50,8 @@ function WatchEpisodeButton({ page }: { page: WebShowDetailsState }) {
       progress={position === -1 ? undefined : episodeProgress(current)}
       barColor={colors.black}
       trackColor="rgba(128,128,128,0.6)"
-      onPress={play(page, 'Show')}
+      onPress={playOn(page, 'Show')}
     />
-  );
-}
-
-function OtherActions({ page }: { page: WebShowDetailsState }) {
-  return (
-    <>
-      {page.args.videoType !== 5 && (
-        <SecondaryBtn icon="playCircleOutline" label="Trailer" onPress={play(page, 'Trailer')} />
-      )}
-      <WebTitleActions page={page} holder={ShowDetailsProvider} />
-    </>
   );
 }
 
@@ -166,7 +109,7 @@ export function SeasonPicker({ page, seasons }: { page: WebShowDetailsState; sea
           key={`${season.id ?? 0}-${i}`}
           name={season.name ?? '-'}
           selected={i === selected}
-          onPress={() => runLogged('season', () => page.selectSeason(i))}
+          onPress={() => runLogged('season', () => page.seasons.selectSeason(i))}
         />
       ))}
     </ScrollView>
@@ -174,24 +117,18 @@ export function SeasonPicker({ page, seasons }: { page: WebShowDetailsState; sea
 }
 
 function EpisodesSection({ page, show }: { page: WebShowDetailsState; show: Show }) {
-  const holder = useProvider(ShowDetailsProvider);
-  useProvider(EpisodeProvider);
-  const seasons = show.season ?? [];
-  if (page.args.videoType === 5 || seasons.length === 0) return null;
+  const seasons = useListedSeasons(page, show);
+  if (!seasons) return null;
   return (
     <View style={styles.episodes} accessibilityLabel="episodes-section">
       <SectionHeading text="episodes" />
       <View style={styles.divider} />
       <SeasonPicker page={page} seasons={seasons} />
       <View style={styles.list}>
-        <EpisodeBySeason
-          showId={page.args.videoId}
-          typeId={page.args.typeId}
-          seasonPosition={holder.seasonPosition}
+        <SeasonEpisodeList
+          page={page}
           seasons={seasons}
-          pageName="details"
-          oldPage={page.previousPage}
-          from="deeplink"
+          names={{ pageName: 'details', oldPage: page.previousPage, from: 'deeplink' }}
         />
       </View>
       <View style={styles.gap20} />
@@ -199,70 +136,49 @@ function EpisodesSection({ page, show }: { page: WebShowDetailsState; show: Show
   );
 }
 
-function PageBody({ page, show }: { page: WebShowDetailsState; show: Show }) {
+function PageBody({ page, title: show }: { page: WebShowDetailsState; title: Show }) {
   const upcoming = page.args.videoType === 5;
   const seasons = (show.season ?? []).length;
   return (
-    <View style={styles.page} accessibilityLabel="show-details">
-      <WebHero
-        title={show}
-        badges={heroBadges(show, page.args.videoType, seasons)}
-        meta={{
-          year: metaYear(show.releaseDate),
-          middle: seasons > 0 ? seasonsText(seasons) : undefined,
-          rating: ratingText(show.avgRating),
-        }}
-        trailer={page.trailer}
-        detectorKey={`show_${page.args.videoId}`}
-        actions={
-          <HeroActions
-            primary={
-              upcoming ? (
-                <SecondaryBtn
-                  icon="playCircleOutline"
-                  label="Watch Trailer"
-                  onPress={play(page, 'Trailer')}
-                />
-              ) : (
-                <WatchEpisodeButton page={page} />
-              )
-            }
-            primaryWidth={260}
-            rest={<OtherActions page={page} />}
+    <WebDetailsBody
+      page={page}
+      title={show}
+      holder={ShowDetailsProvider}
+      kind="show"
+      seasons={seasons}
+      length={seasons > 0 ? seasonsText(seasons) : undefined}
+      primary={
+        upcoming ? (
+          <WatchTrailerBtn onPress={playOn(page, 'Trailer')} />
+        ) : (
+          <WatchEpisodeButton page={page} />
+        )
+      }
+      primaryWidth={260}
+      buttons={
+        !upcoming && (
+          <SecondaryBtn
+            icon="playCircleOutline"
+            label="Trailer"
+            onPress={playOn(page, 'Trailer')}
           />
-        }
-      />
-      {upcoming && <WebReleaseDate title={show} />}
-      <View style={styles.gap15} />
-      {!upcoming && <WebRentExpiryTag title={show} />}
-      <WebStatsRow title={show} seasons={seasons} />
+        )
+      }
+    >
       <View style={styles.gap32} />
       <EpisodesSection page={page} show={show} />
-      <WebDetailsRails page={page} holder={ShowDetailsProvider} contentType="show" />
-    </View>
+    </WebDetailsBody>
   );
 }
 
 /** The television page of one show: hero, actions, facts, seasons and episodes, ratings. */
-export function WebContentShowDetails(props: WebDetailsArgs) {
-  const holder = useReadProvider(ShowDetailsProvider);
-  const page = useDetailsPage(props, (context, args, trailer) => {
-    const state = new WebShowDetailsState(context, args, trailer);
-    state.previousPage = props.previousPage;
-    return state;
-  });
-  return (
-    <WebDetailsFrame
-      previousPage={props.previousPage}
-      holder={holder}
-      body={() => <PageBody page={page} show={holder.show!} />}
-    />
-  );
-}
+export const WebContentShowDetails = webTitleDetails(
+  ShowDetailsProvider,
+  WebShowDetailsState,
+  PageBody,
+);
 
 const styles = StyleSheet.create({
-  page: { paddingBottom: 20 },
-  gap15: { height: 15 },
   gap20: { height: 20 },
   gap32: { height: 32 },
   episodes: { paddingHorizontal: 24 },

@@ -1,28 +1,18 @@
-import type { LoginRegisterModel, Result as SignedInUser } from '../model/loginregistermodel';
+import type { LoginRegisterModel } from '../model/loginregistermodel';
 import { log } from '../platform/logger';
 import { readProvider } from '../provider';
 import { HomeProvider } from '../provider/homeprovider';
 import { ProfileProvider } from '../provider/profileprovider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
-import { Constant } from '../utils/constant';
 import { initializeDownloadBoxes } from '../utils/downloadboxes';
 import { exitPage } from '../flows/navhelpers';
+import { acceptedUser, endSignInUnsigned, keepSignedInUser } from '../flows/signinreply';
 import { LoadingOverlay } from '../utils/loadingoverlay';
 import { tr } from '../utils/localization';
 import { go } from '../utils/navigation';
 import type { ScreenContext } from '../utils/screencontext';
-import { saveUserCreds, setUserMode } from '../utils/session';
+import { setUserMode } from '../utils/session';
 import { showToast } from '../utils/toasts';
-
-const asText = (value: unknown): string | undefined =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
-
-/** The signed-in user of an accepted reply; undefined for a refusal or a reply without one. */
-export function acceptedUser(reply: LoginRegisterModel): SignedInUser | undefined {
-  if (reply.status !== 200) return undefined;
-  const user = reply.result?.[0];
-  return user?.id !== undefined ? user : undefined;
-}
 
 async function step(label: string, run: () => Promise<unknown>): Promise<void> {
   try {
@@ -49,35 +39,17 @@ export async function finishWebSignIn(
     reply = await request();
   } catch (e) {
     log.error('login', e);
-    if (context.mounted) {
-      LoadingOverlay.hide();
-      showToast(tr('something_went_wrong'));
-    }
+    endSignInUnsigned(context, () => showToast(tr('something_went_wrong')));
     return;
   }
   // Undefined: the holder is still busy with another sign-in, which will answer for itself.
   if (reply === undefined) return;
   const user = acceptedUser(reply);
   if (user === undefined) {
-    if (context.mounted) {
-      LoadingOverlay.hide();
-      showToast(reply.message ?? '');
-    }
+    endSignInUnsigned(context, () => showToast(reply.message ?? ''));
     return;
   }
-  saveUserCreds(
-    asText(user.deviceToken),
-    asText(user.deviceType),
-    user.fullName,
-    user.email,
-    String(user.id),
-    user.image,
-    user.mobileNumber,
-    user.userName,
-    asText(user.isBuy),
-    asText(user.type),
-  ).catch((e: unknown) => log.error('saveUserCreds', e));
-  Constant.userID = String(user.id);
+  keepSignedInUser(user);
   await step('setUserMode', () => setUserMode(false));
   readProvider(HomeProvider).notifyListeners();
   if (context.mounted) {

@@ -1,6 +1,8 @@
+import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Datum } from '../model/sectionlistmodel';
+import { continueFraction } from '../flows/titleplay';
 import { colors } from '../utils/colors';
 import { CardGradient } from './cardgradient';
 import { withOpacity } from './decorations';
@@ -11,7 +13,7 @@ import { MyText } from './mytext';
 /** The continue-watching row's video type. */
 const CONTINUE_ROW = 101;
 
-export interface HomeCardOverlayProps {
+interface HomeCardOverlayProps {
   /** The row's video type: the continue-watching row gets the play strip. */
   videoType: number | undefined;
   item: Datum;
@@ -23,7 +25,7 @@ export interface HomeCardOverlayProps {
 }
 
 /** Over a home card's picture: the continue-watching play strip and progress, or the name strip. */
-export function HomeCardOverlay({ videoType, item, watched, onPlay, tv }: HomeCardOverlayProps) {
+function HomeCardOverlay({ videoType, item, watched, onPlay, tv }: HomeCardOverlayProps) {
   if (videoType === CONTINUE_ROW) {
     const look = tv ? tvResume : phoneResume;
     return (
@@ -107,6 +109,27 @@ export function HomeCardOverlay({ videoType, item, watched, onPlay, tv }: HomeCa
         overflow="ellipsis"
       />
     </View>
+  );
+}
+
+/**
+ * The overlays of one home row's cards: a continue-watching card shows how far it was watched
+ * and its play strip opens the row's player at that card.
+ */
+export function homeCardOverlays(
+  videoType: number | undefined,
+  items: readonly Datum[],
+  openPlayer: (index: number, items: readonly Datum[]) => void,
+  tv: boolean,
+): (item: Datum, index: number) => ReactElement {
+  return (item, index) => (
+    <HomeCardOverlay
+      videoType={videoType}
+      item={item}
+      watched={continueFraction(item)}
+      onPlay={() => openPlayer(index, items)}
+      tv={tv}
+    />
   );
 }
 
