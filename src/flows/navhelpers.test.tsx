@@ -26,15 +26,14 @@ import {
   checkLoginUser,
   checkSubsRentLogin,
   choosePlayer,
-  clearQualitySubtitle,
   decideAccess,
   getVdoCipherOTP,
   openPlayer,
   openDetails,
   openSubscription,
   redirectToMainPage,
-  setQualityURLs,
-  setSubtitleURLs,
+  qualityChoices,
+  subtitleChoices,
   type GateItem,
 } from './navhelpers';
 import { installRouter, navigatorKey, page, resetNavigationForTests } from '../utils/navigation';
@@ -415,35 +414,62 @@ describe('the DRM credentials', () => {
 
 describe('the plain player’s lists', () => {
   it('lists the qualities from 320p up, leaving out empty addresses', () => {
-    const before = Constant.resolutionsUrls;
-    before.push({ name: 'old', url: 'x' });
-    setQualityURLs('', '', '', 'https://cdn/720.mp4');
-    expect(Constant.resolutionsUrls).toEqual([{ name: '720p', url: 'https://cdn/720.mp4' }]);
-    expect(before).toEqual([]);
-    setQualityURLs('u1080', 'u320', 'u480', 'u720');
-    expect(Constant.resolutionsUrls.map((q) => q.name)).toEqual(['320p', '480p', '720p', '1080p']);
+    expect(qualityChoices('', '', '', 'https://cdn/720.mp4')).toEqual([
+      { name: '720p', url: 'https://cdn/720.mp4' },
+    ]);
+    expect(qualityChoices('u1080', 'u320', 'u480', 'u720').map((q) => q.name)).toEqual([
+      '320p',
+      '480p',
+      '720p',
+      '1080p',
+    ]);
   });
 
   it('keeps one subtitle per language at its first place, with the later address', () => {
-    setSubtitleURLs('English', 'Hindi', 'English', 'en1.srt', 'hi.srt', 'en2.srt');
-    expect(Constant.subtitleUrls).toEqual([
+    expect(subtitleChoices('English', 'Hindi', 'English', 'en1.srt', 'hi.srt', 'en2.srt')).toEqual([
       { language: 'English', url: 'en2.srt' },
       { language: 'Hindi', url: 'hi.srt' },
     ]);
-    setSubtitleURLs('English', 'Hindi', 'Tamil', '', 'hi.srt', '');
-    expect(Constant.subtitleUrls).toEqual([{ language: 'Hindi', url: 'hi.srt' }]);
+    expect(subtitleChoices('English', 'Hindi', 'Tamil', '', 'hi.srt', '')).toEqual([
+      { language: 'Hindi', url: 'hi.srt' },
+    ]);
   });
 
-  it('empties both lists, also for holders of the earlier ones', () => {
-    setQualityURLs('a', 'b', 'c', 'd');
-    setSubtitleURLs('English', '', '', 'en.srt', '', '');
-    const [qualities, subtitles] = [Constant.resolutionsUrls, Constant.subtitleUrls];
-    clearQualitySubtitle();
-    expect([qualities, subtitles, Constant.resolutionsUrls, Constant.subtitleUrls]).toEqual([
-      [],
-      [],
-      [],
-      [],
-    ]);
+  it('hands each player the choices it was opened with, and none when given none', async () => {
+    await renderNavigator(screens, 'Home');
+    const model = new PlayerModel({
+      playType: 'Video',
+      videoId: 1,
+      isLive: false,
+      videoTitle: 'T',
+      videoType: 1,
+      subVideoType: 0,
+      typeId: 3,
+      episodeId: 0,
+      stopTime: 0,
+      isPremium: 0,
+      isBuy: 0,
+      isRent: 0,
+      rentBuy: 0,
+      videoUrl: 'https://cdn/320.mp4',
+      trailerUrl: '',
+      uploadType: 'server_video',
+      videoThumb: '',
+      securityKey: '',
+      currentEpiPos: 0,
+    });
+    const qualities = qualityChoices('', 'https://cdn/320.mp4', '', '');
+    const subtitles = subtitleChoices('English', '', '', 'en.srt', '', '');
+    act(() => {
+      void openPlayer(mounted, model, { qualities, subtitles });
+    });
+    await settleNavigation();
+    expect(topPageArgs()).toEqual({ playerModel: model, qualities, subtitles });
+    act(() => {
+      void openPlayer(mounted, model);
+    });
+    await settleNavigation();
+    expect(stackNames().slice(-2)).toEqual(['PlayerVideo', 'PlayerVideo']);
+    expect(topPageArgs()).toEqual({ playerModel: model });
   });
 });

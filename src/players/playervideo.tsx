@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PlayerModel } from '../model/playermodel';
+import type { PlayerArgs } from '../utils/pageargs';
 import { useProvider } from '../provider';
 import { PlayerProvider } from '../provider/playerprovider';
 import { colors } from '../utils/colors';
@@ -44,9 +45,7 @@ import {
 } from './playertvfocus';
 import { focusScope } from '../widget/tvmarks';
 
-export interface PlayerVideoProps {
-  playerModel: PlayerModel;
-}
+export type PlayerVideoProps = PlayerArgs;
 
 const ENTER_MS = 400;
 const CONTROLS_FADE_MS = 250;
@@ -63,7 +62,7 @@ export async function openCannotWatch(context: ScreenContext): Promise<boolean> 
 }
 
 /** The app's own player: network streams, trailers and decrypted downloads. */
-export function PlayerVideo({ playerModel }: PlayerVideoProps) {
+export function PlayerVideo({ playerModel, qualities, subtitles }: PlayerVideoProps) {
   const context = useScreenContext();
   const playerProvider = useProvider(PlayerProvider);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -74,35 +73,39 @@ export function PlayerVideo({ playerModel }: PlayerVideoProps) {
   const insets = useSafeAreaInsets();
   const [state] = useState(
     () =>
-      new PlayerVideoState(playerModel, {
-        context,
-        update: redraw,
-        runExitAnimation: () =>
-          new Promise<void>((resolve) => {
-            Animated.timing(enter, {
-              toValue: 0,
-              duration: ENTER_MS,
-              easing: Easing.out(Easing.ease),
-              useNativeDriver: nativeDriver,
-            }).start(() => resolve());
-          }),
-        openCannotWatch: () => openCannotWatch(context),
-        exitPage: () => exitPage(context),
-        replaceWith: (model) => {
-          pushReplacement(choosePlayer(model), { playerModel: model }).catch((e: unknown) =>
-            log.error('next episode', e),
-          );
+      new PlayerVideoState(
+        playerModel,
+        {
+          context,
+          update: redraw,
+          runExitAnimation: () =>
+            new Promise<void>((resolve) => {
+              Animated.timing(enter, {
+                toValue: 0,
+                duration: ENTER_MS,
+                easing: Easing.out(Easing.ease),
+                useNativeDriver: nativeDriver,
+              }).start(() => resolve());
+            }),
+          openCannotWatch: () => openCannotWatch(context),
+          exitPage: () => exitPage(context),
+          replaceWith: (model, choices) => {
+            pushReplacement(choosePlayer(model), { playerModel: model, ...choices }).catch(
+              (e: unknown) => log.error('next episode', e),
+            );
+          },
+          fadeControls: (visible) =>
+            new Promise<void>((resolve) => {
+              Animated.timing(controlsFade, {
+                toValue: visible ? 1 : 0,
+                duration: CONTROLS_FADE_MS,
+                easing: Easing.inOut(Easing.ease),
+                useNativeDriver: nativeDriver,
+              }).start(() => resolve());
+            }),
         },
-        fadeControls: (visible) =>
-          new Promise<void>((resolve) => {
-            Animated.timing(controlsFade, {
-              toValue: visible ? 1 : 0,
-              duration: CONTROLS_FADE_MS,
-              easing: Easing.inOut(Easing.ease),
-              useNativeDriver: nativeDriver,
-            }).start(() => resolve());
-          }),
-      }),
+        { qualities, subtitles },
+      ),
   );
 
   useEffect(() => {

@@ -1,6 +1,7 @@
 import { clearFakePlayers, fakePlayers, lastFakePlayer } from '../../test-utils/fakevideo';
 import { orchardModel, type PlayerModelFields } from '../../test-utils/playermodels';
 import type { PlayerModel } from '../model/playermodel';
+import type { PlayerChoices } from '../utils/pageargs';
 import { QualityModel } from '../model/qualitymodel';
 import { resetPlatform } from '../platform';
 import { StandInBrightness } from '../platform/brightness';
@@ -85,9 +86,11 @@ async function until(check: () => boolean): Promise<void> {
 const settle = () => new Promise((r) => setTimeout(r, 20));
 
 let pages: PlayerVideoState[] = [];
+/** The choices the next page is opened with. */
+let choices: PlayerChoices = {};
 
 function newPage(m: PlayerModel, h: PlayerVideoHost): PlayerVideoState {
-  const page = new PlayerVideoState(m, h);
+  const page = new PlayerVideoState(m, h, choices);
   pages.push(page);
   return page;
 }
@@ -123,6 +126,7 @@ beforeEach(() => {
   appRegistry.dispose();
   Constant.resetForTests();
   Constant.userID = '1';
+  choices = {};
   clearFakePlayers();
   toast.mockClear();
   decrypt.mockReset();
@@ -166,10 +170,12 @@ describe('opening', () => {
   });
 
   it('plays the first quality of a title, the trailer address of a trailer', async () => {
-    Constant.resolutionsUrls = [
-      new QualityModel({ name: '480p', url: 'https://media.example/480.mp4' }),
-      new QualityModel({ name: '720p', url: 'https://media.example/720.mp4' }),
-    ];
+    choices = {
+      qualities: [
+        new QualityModel({ name: '480p', url: 'https://media.example/480.mp4' }),
+        new QualityModel({ name: '720p', url: 'https://media.example/720.mp4' }),
+      ],
+    };
     await openPage(model());
     expect(lastFakePlayer().uri).toBe('https://media.example/480.mp4');
     expect(readProvider(PlayerProvider).currentQuality).toBe('480p');
@@ -177,7 +183,7 @@ describe('opening', () => {
     clearFakePlayers();
     await openPage(model({ playType: 'Trailer' }));
     expect(lastFakePlayer().uri).toBe('https://media.example/orchard-trailer.mp4');
-    expect(Constant.resolutionsUrls).toEqual([]);
+    expect(pages.at(-1)?.qualities).toEqual([]);
   });
 
   it.each([
@@ -620,9 +626,11 @@ describe('subtitles', () => {
       if (!f) throw new TypeError('network');
       return { status: f.status, text: async () => f.body } as Response;
     }) as unknown as typeof fetch;
-    Constant.subtitleUrls = ['en', 'es', 'fr'].map(
-      (l) => new SubTitleModel({ language: l, url: `https://media.example/${l}.srt` }),
-    );
+    choices = {
+      subtitles: ['en', 'es', 'fr'].map(
+        (l) => new SubTitleModel({ language: l, url: `https://media.example/${l}.srt` }),
+      ),
+    };
   });
 
   const cueAt = (ms: number) => readProvider(PlayerProvider).subtitles?.getByPosition(ms)[0]?.text;
@@ -660,10 +668,12 @@ describe('subtitles', () => {
 
 describe('qualities', () => {
   beforeEach(() => {
-    Constant.resolutionsUrls = [
-      new QualityModel({ name: '480p', url: 'https://media.example/480.mp4' }),
-      new QualityModel({ name: '720p', url: 'https://media.example/720.mp4' }),
-    ];
+    choices = {
+      qualities: [
+        new QualityModel({ name: '480p', url: 'https://media.example/480.mp4' }),
+        new QualityModel({ name: '720p', url: 'https://media.example/720.mp4' }),
+      ],
+    };
   });
 
   async function switchTo(page: PlayerVideoState, name: string, url: string, ready: boolean) {
@@ -969,7 +979,8 @@ describe('next episode', () => {
       0,
       1,
     ]);
-    expect(Constant.resolutionsUrls.map((q) => q.name)).toEqual(['320p', '720p']);
+    const nextChoices = h.replaceWith.mock.calls[0]?.[1] as PlayerChoices;
+    expect(nextChoices.qualities?.map((q) => q.name)).toEqual(['320p', '720p']);
     orientation.locked = undefined;
     page.dispose();
     expect(orientation.locked).toBeUndefined();

@@ -1,5 +1,3 @@
-import type { QualityModel } from '../model/qualitymodel';
-import type { SubTitleModel } from '../model/subtitlemodel';
 import { config } from '../platform/config';
 
 /** Process-wide values. Run-time members start empty and are filled during start-up. */
@@ -27,10 +25,6 @@ export class Constant {
   static readonly downloadBoxName = 'DOWNLOADS';
   static readonly seasonBoxName = 'DOWNLOAD_SEASON';
   static readonly episodeBoxName = 'DOWNLOAD_EPISODE';
-
-  /** Subtitle and quality choices handed to the next player screen. */
-  static subtitleUrls: SubTitleModel[] = [];
-  static resolutionsUrls: QualityModel[] = [];
 
   private static _deeplinkDomain: string | undefined;
   private static _shareDesc: string | undefined;
@@ -64,8 +58,6 @@ export class Constant {
     Constant.currency = '';
     Constant.androidAppUrl = '';
     Constant.iosAppUrl = '';
-    Constant.subtitleUrls = [];
-    Constant.resolutionsUrls = [];
     Constant._deeplinkDomain = undefined;
     Constant._shareDesc = undefined;
   }
