@@ -20,6 +20,7 @@ import { RoutePage } from '../routes/routepage';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
 import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { LoadingOverlay } from '../utils/loadingoverlay';
 import { log } from '../platform/logger';
 import {
@@ -95,7 +96,7 @@ describe('the access gate', () => {
   ])(
     'signed in: premium %s, rent %s, subscriptions %s, rentals %s, bought %s, rented %s -> %s, opens %s',
     async (premium, rent, subs, rentals, bought, rented, answer, opened) => {
-      Constant.userID = '7';
+      writeSession({ userID: '7' });
       const pref = new SharedPre();
       await pref.save('subscription_status', subs ? '1' : '0');
       await pref.save('rent_status', rentals ? '1' : '0');
@@ -162,7 +163,7 @@ describe('the access gate', () => {
   });
 
   it('hands the rent checkout the item as texts', async () => {
-    Constant.userID = '7';
+    writeSession({ userID: '7' });
     await new SharedPre().save('rent_status', '1');
     await renderNavigator(screens, 'Home');
     await act(async () => {
@@ -195,7 +196,7 @@ describe('the access gate', () => {
   });
 
   it('opens my plans instead of the plans page for a user who holds a plan', async () => {
-    Constant.userID = '7';
+    writeSession({ userID: '7' });
     readProvider(ProfileProvider).profileModel = ProfileModel.fromJson({
       status: 200,
       result: [{ is_buy: 1 }],
@@ -216,7 +217,7 @@ describe('the access gate', () => {
     });
     await settleNavigation();
     expect(navigatorKey.getCurrentRoute()?.name).toBe('DialogPage');
-    Constant.userID = '7';
+    writeSession({ userID: '7' });
     expect(checkLoginUser(mounted)).toBe(true);
   });
 });

@@ -19,6 +19,7 @@ import { PlayerProvider } from '../provider/playerprovider';
 import { VideoDetailsProvider } from '../provider/videodetailsprovider';
 import { VideoDownloadProvider } from '../provider/videodownloadprovider';
 import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import * as formatters from '../utils/formatters';
 import { initLocalization } from '../utils/localization';
 import { log } from '../platform/logger';
@@ -388,7 +389,7 @@ describe('actions row', () => {
   });
 
   it('asks a signed-out viewer to sign in and changes nothing', async () => {
-    Constant.userID = undefined;
+    writeSession({ userID: undefined });
     const login = jest.spyOn(nav, 'checkLoginUser').mockReturnValue(false);
     await open();
     fireEvent.press(screen.getByLabelText('Watchlist'));

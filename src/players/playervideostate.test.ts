@@ -16,6 +16,7 @@ import { appRegistry, readProvider } from '../provider';
 import { ConnectivityProvider } from '../provider/connectivityprovider';
 import { PlayerProvider } from '../provider/playerprovider';
 import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { decryptDownload } from '../utils/downloadcrypto';
 import { log } from '../platform/logger';
 import { checkSubsRentLogin, getVdoCipherOTP } from '../flows/navhelpers';
@@ -125,7 +126,7 @@ afterEach(() => {
 beforeEach(() => {
   appRegistry.dispose();
   Constant.resetForTests();
-  Constant.userID = '1';
+  writeSession({ userID: '1' });
   choices = {};
   clearFakePlayers();
   toast.mockClear();
@@ -162,7 +163,7 @@ describe('opening', () => {
       signedOut?: boolean;
       offline?: boolean;
     };
-    if (signedOut) Constant.userID = undefined;
+    if (signedOut) writeSession({ userID: undefined });
     if (offline) readProvider(ConnectivityProvider).isOnline = false;
     await openPage(model(fields));
     expect(lastFakePlayer().playing).toBe(plays);
@@ -268,7 +269,7 @@ describe('leaving', () => {
     ['a trailer', { playType: 'Trailer' }],
   ])('reports no position when %s', async (_l, o) => {
     const { signedOut, ...fields } = o as Overrides & { signedOut?: boolean };
-    if (signedOut) Constant.userID = undefined;
+    if (signedOut) writeSession({ userID: undefined });
     const { page } = await openPage(model(fields));
     lastFakePlayer().advance(10);
     backend = [];

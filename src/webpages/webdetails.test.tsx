@@ -16,6 +16,7 @@ import { ShowDetailsProvider } from '../provider/showdetailsprovider';
 import { VideoDetailsProvider } from '../provider/videodetailsprovider';
 import type { PlayerChoices } from '../utils/pageargs';
 import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { initLocalization } from '../utils/localization';
 import { resetNavigationForTests } from '../utils/navigation';
 import { PrefKey, SharedPre } from '../utils/sharedpre';
@@ -84,7 +85,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   log.setSink(() => {});
   setScreen(1920, 1080, true);
-  Constant.userID = '7';
+  writeSession({ userID: '7' });
   // The frame reads the signed-in user from the preferences.
   await new SharedPre().save(PrefKey.userId, '7');
   for (const call of ['genaralSetting', 'getPages', 'getSocialLink', 'getReview'] as const) {
