@@ -71,41 +71,38 @@ export function PlayerVideo({ playerModel, qualities, subtitles }: PlayerVideoPr
   const [controlsFade] = useState(() => new Animated.Value(1));
   const size = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const choices = { qualities, subtitles };
   const [state] = useState(
     () =>
-      new PlayerVideoState(
-        playerModel,
-        {
-          context,
-          update: redraw,
-          runExitAnimation: () =>
-            new Promise<void>((resolve) => {
-              Animated.timing(enter, {
-                toValue: 0,
-                duration: ENTER_MS,
-                easing: Easing.out(Easing.ease),
-                useNativeDriver: nativeDriver,
-              }).start(() => resolve());
-            }),
-          openCannotWatch: () => openCannotWatch(context),
-          exitPage: () => exitPage(context),
-          replaceWith: (model, choices) => {
-            pushReplacement(choosePlayer(model), { playerModel: model, ...choices }).catch(
-              (e: unknown) => log.error('next episode', e),
-            );
-          },
-          fadeControls: (visible) =>
-            new Promise<void>((resolve) => {
-              Animated.timing(controlsFade, {
-                toValue: visible ? 1 : 0,
-                duration: CONTROLS_FADE_MS,
-                easing: Easing.inOut(Easing.ease),
-                useNativeDriver: nativeDriver,
-              }).start(() => resolve());
-            }),
+      new PlayerVideoState(playerModel, choices, {
+        context,
+        update: redraw,
+        runExitAnimation: () =>
+          new Promise<void>((resolve) => {
+            Animated.timing(enter, {
+              toValue: 0,
+              duration: ENTER_MS,
+              easing: Easing.out(Easing.ease),
+              useNativeDriver: nativeDriver,
+            }).start(() => resolve());
+          }),
+        openCannotWatch: () => openCannotWatch(context),
+        exitPage: () => exitPage(context),
+        replaceWith: (model, next) => {
+          pushReplacement(choosePlayer(model), { playerModel: model, ...next }).catch(
+            (e: unknown) => log.error('next episode', e),
+          );
         },
-        { qualities, subtitles },
-      ),
+        fadeControls: (visible) =>
+          new Promise<void>((resolve) => {
+            Animated.timing(controlsFade, {
+              toValue: visible ? 1 : 0,
+              duration: CONTROLS_FADE_MS,
+              easing: Easing.inOut(Easing.ease),
+              useNativeDriver: nativeDriver,
+            }).start(() => resolve());
+          }),
+      }),
   );
 
   useEffect(() => {

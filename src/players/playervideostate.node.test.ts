@@ -83,6 +83,7 @@ it('plays a download from its decrypted copy in the temporary folder, gone once 
       securityKey: key,
       securityIVKey: keyId,
     }),
+    {},
     {
       context: { mounted: true },
       update: () => {},

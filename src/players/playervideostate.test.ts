@@ -91,7 +91,7 @@ let pages: PlayerVideoState[] = [];
 let choices: PlayerChoices = {};
 
 function newPage(m: PlayerModel, h: PlayerVideoHost): PlayerVideoState {
-  const page = new PlayerVideoState(m, h, choices);
+  const page = new PlayerVideoState(m, choices, h);
   pages.push(page);
   return page;
 }

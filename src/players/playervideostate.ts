@@ -134,8 +134,8 @@ export class PlayerVideoState implements ControlsPage {
 
   constructor(
     readonly model: PlayerModel,
+    choices: PlayerChoices,
     private readonly host: PlayerVideoHost,
-    choices: PlayerChoices = {},
   ) {
     this.qualities = isTitle(model.playType) ? (choices.qualities ?? []) : [];
     this.subtitles = choices.subtitles ?? [];
