@@ -38,6 +38,25 @@ export default tseslint.config(
     },
   },
   {
+    // The session changes only through its steps in session.ts.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/utils/session.ts', 'src/utils/constant.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/sessionstore'],
+              importNames: ['writeSession'],
+              message: 'Change the session through the steps in utils/session.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.mjs', '**/*.cjs'],
     extends: [tseslint.configs.disableTypeChecked],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -14,7 +14,7 @@ import { log } from './platform/logger';
 import { navigatorKey } from './utils/navigation';
 import { push, pushAndRemoveUntil } from './utils/navstack';
 import type { ScreenContext } from './utils/screencontext';
-import { setUserKnown, setUserMode } from './utils/session';
+import { readStoredUser, setUserKnown, setUserMode } from './utils/session';
 import { PrefKey, SharedPre } from './utils/sharedpre';
 
 /** An app link opens its page this long after it arrives. */
@@ -84,8 +84,7 @@ export class MyAppState {
   }
 
   async _getUserData(): Promise<void> {
-    Constant.userID = await this.sharePref.read(PrefKey.userId);
-    Constant.userIsKid = await this.sharePref.readBool(PrefKey.userIsKid);
+    await readStoredUser();
     if (Constant.userIsKid === undefined) await setUserMode(false);
   }
 

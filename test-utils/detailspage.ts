@@ -8,6 +8,7 @@ import { BoxStore } from '../src/platform/boxstore';
 import { log } from '../src/platform/logger';
 import { appRegistry } from '../src/provider';
 import { Constant } from '../src/utils/constant';
+import { writeSession } from '../src/utils/sessionstore';
 import { initializeDownloadBoxes } from '../src/utils/downloadboxes';
 import { resetMessagesForTests } from '../src/utils/toasts';
 import { ApiService } from '../src/webservice/apiservice';
@@ -45,7 +46,7 @@ export function serveNoRelated(): void {
 
 /** A signed-in viewer (user 7) with the download boxes open in memory. */
 export async function openDownloadBoxes(): Promise<void> {
-  Constant.userID = '7';
+  writeSession({ userID: '7' });
   const boxStore = new BoxStore(new MemoryFiles());
   await boxStore.init('/documents');
   for (const adapter of downloadAdapters()) boxStore.registerAdapter(adapter);

@@ -1,34 +1,41 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 import { navigatorKey, pageArgsOf, routeEntryOf, routeObserver } from '../src/utils/navigation';
 
 const Stack = createNativeStackNavigator();
 
-/** The root navigator with the given pages, first page `initial`, as the app frame sets it up. */
+/**
+ * The root navigator with the given pages, first page `initial`, as the app frame sets it up;
+ * `above` is drawn over the pages, where the app frame has its modal host.
+ */
 export async function renderNavigator(
   screens: Record<string, ComponentType<object>>,
   initial: string,
   initialState?: object,
+  above?: ReactNode,
 ) {
   const view = render(
-    <NavigationContainer
-      ref={navigatorKey}
-      initialState={initialState as never}
-      onReady={() => routeObserver.didChangeState(navigatorKey.getRootState())}
-      onStateChange={(state) => routeObserver.didChangeState(state)}
-    >
-      <Stack.Navigator
-        initialRouteName={initial}
-        screenOptions={{ headerShown: false, animation: 'none' }}
+    <>
+      <NavigationContainer
+        ref={navigatorKey}
+        initialState={initialState as never}
+        onReady={() => routeObserver.didChangeState(navigatorKey.getRootState())}
+        onStateChange={(state) => routeObserver.didChangeState(state)}
       >
-        {Object.entries(screens).map(([name, component]) => (
-          <Stack.Screen key={name} name={name} component={component} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
+        <Stack.Navigator
+          initialRouteName={initial}
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
+          {Object.entries(screens).map(([name, component]) => (
+            <Stack.Screen key={name} name={name} component={component} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      {above}
+    </>,
   );
   await act(async () => {});
   return view;

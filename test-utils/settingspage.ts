@@ -4,6 +4,7 @@ import { resetPlatform } from '../src/platform';
 import { log } from '../src/platform/logger';
 import { appRegistry } from '../src/provider';
 import { Constant } from '../src/utils/constant';
+import { writeSession } from '../src/utils/sessionstore';
 import { LoadingOverlay } from '../src/utils/loadingoverlay';
 import { resetNavigationForTests } from '../src/utils/navigation';
 import { resetMessagesForTests } from '../src/utils/toasts';
@@ -17,7 +18,7 @@ import { resetModalsForTests } from '../src/widget/modalhost';
 export async function resetSettingsPage(): Promise<void> {
   await AsyncStorage.clear();
   Constant.resetForTests();
-  Constant.userIsKid = false;
+  writeSession({ userIsKid: false });
   Constant.deviceId = 'this-device';
   appRegistry.dispose();
   resetNavigationForTests();

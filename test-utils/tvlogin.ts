@@ -2,6 +2,7 @@ import { LoginRegisterModel } from '../src/model/loginregistermodel';
 import { log } from '../src/platform/logger';
 import { appRegistry } from '../src/provider';
 import { Constant } from '../src/utils/constant';
+import { writeSession } from '../src/utils/sessionstore';
 import { LoadingOverlay } from '../src/utils/loadingoverlay';
 import { resetNavigationForTests } from '../src/utils/navstack';
 import { resetMessagesForTests } from '../src/utils/toasts';
@@ -22,7 +23,7 @@ export const tvLoginReply = (status: number, message: string) =>
 export function resetForTvLogin(): TvLoginSpy {
   jest.restoreAllMocks();
   Constant.resetForTests();
-  Constant.userID = '1';
+  writeSession({ userID: '1' });
   appRegistry.dispose();
   resetNavigationForTests();
   resetMessagesForTests();

@@ -1,6 +1,7 @@
 import { DeviceSyncModel } from '../model/devicesyncmodel';
 import { log } from '../platform/logger';
 import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { watchDeviceStanding } from './devicestanding';
 
 const list = (...ids: string[]) =>
@@ -27,7 +28,7 @@ function fakePage(shown = true) {
 function watch(page: ReturnType<typeof fakePage>, devices: () => DeviceSyncModel) {
   const fetchDeviceList = jest.fn(async () => devices());
   const signOut = jest.fn(async () => {
-    Constant.userID = undefined;
+    writeSession({ userID: undefined });
   });
   const stop = watchDeviceStanding({
     signals: page.signals,
@@ -48,7 +49,7 @@ describe('the device standing check', () => {
     jest.useFakeTimers();
     log.setSink(() => undefined);
     Constant.resetForTests();
-    Constant.userID = '7';
+    writeSession({ userID: '7' });
     Constant.deviceId = 'this-device';
   });
   afterEach(() => {
@@ -109,7 +110,7 @@ describe('the device standing check', () => {
   });
 
   it.each([
-    ['nobody is signed in', () => (Constant.userID = undefined), list('other')],
+    ['nobody is signed in', () => writeSession({ userID: undefined }), list('other')],
     ['the list is empty', () => undefined, list()],
     ['the list did not answer', () => undefined, DeviceSyncModel.fromJson({ status: 400 })],
   ])('keeps the device when %s', async (_case, arrange, reply) => {

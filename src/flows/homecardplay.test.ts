@@ -3,6 +3,7 @@ import type { PlayerModel } from '../model/playermodel';
 import { Datum } from '../model/sectionlistmodel';
 import { VdoCipherModel } from '../model/vdociphermodel';
 import { AdHelper } from '../utils/adhelper';
+import type { PlayerChoices } from '../utils/pageargs';
 import { Constant } from '../utils/constant';
 import * as toasts from '../utils/toasts';
 import * as nav from './navhelpers';
@@ -54,6 +55,7 @@ beforeEach(() => {
 });
 
 const opened = (): PlayerModel => player.mock.calls[0][1];
+const choices = (): PlayerChoices | undefined => player.mock.calls[0][2];
 
 describe('homeCardPlayerModel', () => {
   it('plays a show from its episode with the resume position and the access flags', () => {
@@ -117,7 +119,7 @@ describe('playContinueWatching', () => {
       videoType: 1,
       videoId: 7,
     });
-    expect(Constant.resolutionsUrls.map((q) => q.url)).toEqual([
+    expect(choices()?.qualities?.map((q) => q.url)).toEqual([
       '/v/320.mp4',
       '/v/480.mp4',
       '/v/1080.mp4',
@@ -141,14 +143,13 @@ describe('playContinueWatching', () => {
       [],
     ],
   ])('hands the player the lists of what plays, for %s', async (_l, json, qualities, subs) => {
-    Constant.subtitleUrls = [{ language: 'old', url: '/s/old.srt' }];
     await playContinueWatching(
       mounted,
       item({ subtitle_lang_1: 'en', subtitle_1: '/s/en.srt', ...json }),
       jest.fn(),
     );
-    expect(Constant.resolutionsUrls.map((q) => q.url)).toEqual(qualities);
-    expect(Constant.subtitleUrls.map((s) => [s.language, s.url])).toEqual(subs);
+    expect(choices()?.qualities?.map((q) => q.url)).toEqual(qualities);
+    expect(choices()?.subtitles?.map((s) => [s.language, s.url])).toEqual(subs);
     expect(opened().videoUrl).toBe(qualities[0]);
   });
 
@@ -198,11 +199,10 @@ describe('playContinueWatching', () => {
     expect(reload).toHaveBeenCalledTimes(reloads);
   });
 
-  it('stops at a closed gate: no qualities, no ad, no player', async () => {
+  it('stops at a closed gate: no ad, no player', async () => {
     gate.mockResolvedValue(false);
     const ads = jest.spyOn(AdHelper, 'checkAndShowAds');
     await playContinueWatching(mounted, item({}), jest.fn());
-    expect(Constant.resolutionsUrls).toEqual([]);
     expect(ads).not.toHaveBeenCalled();
     expect(player).not.toHaveBeenCalled();
   });

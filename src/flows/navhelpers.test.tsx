@@ -20,21 +20,21 @@ import { RoutePage } from '../routes/routepage';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
 import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { LoadingOverlay } from '../utils/loadingoverlay';
 import { log } from '../platform/logger';
 import {
   checkLoginUser,
   checkSubsRentLogin,
   choosePlayer,
-  clearQualitySubtitle,
   decideAccess,
   getVdoCipherOTP,
   openPlayer,
   openDetails,
   openSubscription,
   redirectToMainPage,
-  setQualityURLs,
-  setSubtitleURLs,
+  qualityChoices,
+  subtitleChoices,
   type GateItem,
 } from './navhelpers';
 import { installRouter, navigatorKey, page, resetNavigationForTests } from '../utils/navigation';
@@ -96,7 +96,7 @@ describe('the access gate', () => {
   ])(
     'signed in: premium %s, rent %s, subscriptions %s, rentals %s, bought %s, rented %s -> %s, opens %s',
     async (premium, rent, subs, rentals, bought, rented, answer, opened) => {
-      Constant.userID = '7';
+      writeSession({ userID: '7' });
       const pref = new SharedPre();
       await pref.save('subscription_status', subs ? '1' : '0');
       await pref.save('rent_status', rentals ? '1' : '0');
@@ -163,7 +163,7 @@ describe('the access gate', () => {
   });
 
   it('hands the rent checkout the item as texts', async () => {
-    Constant.userID = '7';
+    writeSession({ userID: '7' });
     await new SharedPre().save('rent_status', '1');
     await renderNavigator(screens, 'Home');
     await act(async () => {
@@ -196,7 +196,7 @@ describe('the access gate', () => {
   });
 
   it('opens my plans instead of the plans page for a user who holds a plan', async () => {
-    Constant.userID = '7';
+    writeSession({ userID: '7' });
     readProvider(ProfileProvider).profileModel = ProfileModel.fromJson({
       status: 200,
       result: [{ is_buy: 1 }],
@@ -217,7 +217,7 @@ describe('the access gate', () => {
     });
     await settleNavigation();
     expect(navigatorKey.getCurrentRoute()?.name).toBe('DialogPage');
-    Constant.userID = '7';
+    writeSession({ userID: '7' });
     expect(checkLoginUser(mounted)).toBe(true);
   });
 });
@@ -415,35 +415,62 @@ describe('the DRM credentials', () => {
 
 describe('the plain player’s lists', () => {
   it('lists the qualities from 320p up, leaving out empty addresses', () => {
-    const before = Constant.resolutionsUrls;
-    before.push({ name: 'old', url: 'x' });
-    setQualityURLs('', '', '', 'https://cdn/720.mp4');
-    expect(Constant.resolutionsUrls).toEqual([{ name: '720p', url: 'https://cdn/720.mp4' }]);
-    expect(before).toEqual([]);
-    setQualityURLs('u1080', 'u320', 'u480', 'u720');
-    expect(Constant.resolutionsUrls.map((q) => q.name)).toEqual(['320p', '480p', '720p', '1080p']);
+    expect(qualityChoices('', '', '', 'https://cdn/720.mp4')).toEqual([
+      { name: '720p', url: 'https://cdn/720.mp4' },
+    ]);
+    expect(qualityChoices('u1080', 'u320', 'u480', 'u720').map((q) => q.name)).toEqual([
+      '320p',
+      '480p',
+      '720p',
+      '1080p',
+    ]);
   });
 
   it('keeps one subtitle per language at its first place, with the later address', () => {
-    setSubtitleURLs('English', 'Hindi', 'English', 'en1.srt', 'hi.srt', 'en2.srt');
-    expect(Constant.subtitleUrls).toEqual([
+    expect(subtitleChoices('English', 'Hindi', 'English', 'en1.srt', 'hi.srt', 'en2.srt')).toEqual([
       { language: 'English', url: 'en2.srt' },
       { language: 'Hindi', url: 'hi.srt' },
     ]);
-    setSubtitleURLs('English', 'Hindi', 'Tamil', '', 'hi.srt', '');
-    expect(Constant.subtitleUrls).toEqual([{ language: 'Hindi', url: 'hi.srt' }]);
+    expect(subtitleChoices('English', 'Hindi', 'Tamil', '', 'hi.srt', '')).toEqual([
+      { language: 'Hindi', url: 'hi.srt' },
+    ]);
   });
 
-  it('empties both lists, also for holders of the earlier ones', () => {
-    setQualityURLs('a', 'b', 'c', 'd');
-    setSubtitleURLs('English', '', '', 'en.srt', '', '');
-    const [qualities, subtitles] = [Constant.resolutionsUrls, Constant.subtitleUrls];
-    clearQualitySubtitle();
-    expect([qualities, subtitles, Constant.resolutionsUrls, Constant.subtitleUrls]).toEqual([
-      [],
-      [],
-      [],
-      [],
-    ]);
+  it('hands each player the choices it was opened with, and none when given none', async () => {
+    await renderNavigator(screens, 'Home');
+    const model = new PlayerModel({
+      playType: 'Video',
+      videoId: 1,
+      isLive: false,
+      videoTitle: 'T',
+      videoType: 1,
+      subVideoType: 0,
+      typeId: 3,
+      episodeId: 0,
+      stopTime: 0,
+      isPremium: 0,
+      isBuy: 0,
+      isRent: 0,
+      rentBuy: 0,
+      videoUrl: 'https://cdn/320.mp4',
+      trailerUrl: '',
+      uploadType: 'server_video',
+      videoThumb: '',
+      securityKey: '',
+      currentEpiPos: 0,
+    });
+    const qualities = qualityChoices('', 'https://cdn/320.mp4', '', '');
+    const subtitles = subtitleChoices('English', '', '', 'en.srt', '', '');
+    act(() => {
+      void openPlayer(mounted, model, { qualities, subtitles });
+    });
+    await settleNavigation();
+    expect(topPageArgs()).toEqual({ playerModel: model, qualities, subtitles });
+    act(() => {
+      void openPlayer(mounted, model);
+    });
+    await settleNavigation();
+    expect(stackNames().slice(-2)).toEqual(['PlayerVideo', 'PlayerVideo']);
+    expect(topPageArgs()).toEqual({ playerModel: model });
   });
 });

@@ -8,7 +8,7 @@ import { appRegistry, readProvider } from '../provider';
 import { BottombarProvider } from '../provider/bottombarprovider';
 import { ProfileProvider } from '../provider/profileprovider';
 import type { LaterHolderName } from '../provider/registry';
-import type { PageName } from '../utils/pageargs';
+import type { PageName, PlayerChoices } from '../utils/pageargs';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
 import { Constant, isSignedIn } from '../utils/constant';
@@ -317,10 +317,17 @@ export function choosePlayer(
   }
 }
 
-/** Opens the item's player; resolves with what the player pops with. */
-export async function openPlayer(context: ScreenContext, model: PlayerModel): Promise<unknown> {
+/**
+ * Opens the item's player with the renditions and subtitles it offers (none when not given:
+ * a trailer or a download); resolves with what the player pops with.
+ */
+export async function openPlayer(
+  context: ScreenContext,
+  model: PlayerModel,
+  choices?: PlayerChoices,
+): Promise<unknown> {
   if (!context.mounted) return undefined;
-  return push(choosePlayer(model), { playerModel: model });
+  return push(choosePlayer(model), { playerModel: model, ...choices });
 }
 
 /** The DRM player's one-time credentials; undefined when the request fails. */
@@ -347,14 +354,14 @@ export async function getVdoCipherOTP(
 
 // The plain player's lists -----------------------------------------------------------------
 
-/** The renditions handed to the next player, "320p" first; empty addresses are left out. */
-export function setQualityURLs(
+/** The renditions a player offers, "320p" first; empty addresses are left out. */
+export function qualityChoices(
   url1080: string,
   url320: string,
   url480: string,
   url720: string,
-): void {
-  const list = (
+): QualityModel[] {
+  return (
     [
       ['320p', url320],
       ['480p', url480],
@@ -364,23 +371,20 @@ export function setQualityURLs(
   )
     .filter(([, url]) => url !== '')
     .map(([name, url]) => new QualityModel({ name, url }));
-  // A holder of the earlier list sees it emptied.
-  Constant.resolutionsUrls.length = 0;
-  Constant.resolutionsUrls = list;
 }
 
 /**
- * The subtitles handed to the next player, in order; empty addresses are left out and a
- * language given twice keeps its first place with the later address.
+ * The subtitles a player offers, in order; empty addresses are left out and a language given
+ * twice keeps its first place with the later address.
  */
-export function setSubtitleURLs(
+export function subtitleChoices(
   language1: string,
   language2: string,
   language3: string,
   url1: string,
   url2: string,
   url3: string,
-): void {
+): SubTitleModel[] {
   const byLanguage = new Map<string, string>();
   for (const [language, url] of [
     [language1, url1],
@@ -389,19 +393,14 @@ export function setSubtitleURLs(
   ] as const) {
     if (url !== '') byLanguage.set(language, url);
   }
-  Constant.subtitleUrls.length = 0;
-  Constant.subtitleUrls = [...byLanguage].map(
-    ([language, url]) => new SubTitleModel({ language, url }),
-  );
+  return [...byLanguage].map(([language, url]) => new SubTitleModel({ language, url }));
 }
 
-/** No qualities or subtitles (before a trailer plays). */
-export function clearQualitySubtitle(): void {
-  Constant.resolutionsUrls.length = 0;
-  Constant.subtitleUrls.length = 0;
-  Constant.resolutionsUrls = [];
-  Constant.subtitleUrls = [];
-}
+/**
+ * @deprecated Only builds the list, which no player reads from here: hand it to `openPlayer`
+ * with `subtitleChoices`.
+ */
+export const setSubtitleURLs = subtitleChoices;
 
 // Plain openings -----------------------------------------------------------------------------
 

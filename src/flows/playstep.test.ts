@@ -5,6 +5,7 @@ import { Datum } from '../model/sectionlistmodel';
 import { VdoCipherModel } from '../model/vdociphermodel';
 import { Result as ListedTitle } from '../model/watchlistmodel';
 import { AdHelper } from '../utils/adhelper';
+import type { PlayerChoices } from '../utils/pageargs';
 import { Constant } from '../utils/constant';
 import type { ScreenContext } from '../utils/screencontext';
 import { openPlayer as playWebHomeCard } from '../webpages/webhomestate';
@@ -102,8 +103,6 @@ it.each(CASES)(
         ? VdoCipherModel.fromJson({ status: 200, result: { otp: 'o1', playbackInfo: 'p1' } })
         : undefined,
     );
-    // What the title played before left behind.
-    nav.setSubtitleURLs('de', '', '', '/s/previous-de.srt', '', '');
     await play({ mounted: true }, json);
     expect(played).toHaveBeenCalledTimes(1);
     if (expected === null) {
@@ -116,6 +115,7 @@ it.each(CASES)(
       json.video_upload_type,
       credentials ? 'o1' : undefined,
     ]);
-    expect(Constant.subtitleUrls.map((s) => [s.language, s.url])).toEqual(expected.subtitles);
+    const choices = opened.mock.calls[0]?.[2] as PlayerChoices | undefined;
+    expect(choices?.subtitles?.map((s) => [s.language, s.url])).toEqual(expected.subtitles);
   },
 );

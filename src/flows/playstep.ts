@@ -7,13 +7,13 @@ import type { ScreenContext } from '../utils/screencontext';
 import { showSnackbar } from '../utils/toasts';
 import {
   checkSubsRentLogin,
-  clearQualitySubtitle,
   type GateItem,
   getVdoCipherOTP,
   openPlayer,
-  setQualityURLs,
-  setSubtitleURLs,
+  qualityChoices,
+  subtitleChoices,
 } from './navhelpers';
+import type { PlayerChoices } from '../utils/pageargs';
 
 /** The renditions and subtitles of what plays; the player's menus show these and no others. */
 export interface PlayLists {
@@ -33,7 +33,7 @@ export interface PlayRequest {
   drm: boolean;
   /** The toast when `url` is empty. */
   missingKey: string;
-  /** The lists of what plays; undefined empties them (a trailer has neither). */
+  /** The lists of what plays; a trailer has neither. */
   lists: PlayLists | undefined;
   model(cipher: CipherMediaDetails | undefined): PlayerModel;
   /** The ad that may come first; none on the television pages. */
@@ -51,7 +51,7 @@ export const isDrm = (uploadType: string | undefined) => uploadType === 'vdociph
 /**
  * Gate, address, DRM credentials, the player's lists, the ad and the player, in that order.
  * A DRM title without credentials stops after the helper's toast: its id is no address a
- * player could open. The lists are set just before the player opens, for that item only.
+ * player could open. The lists go to that player only.
  */
 export async function playStep(context: ScreenContext, req: PlayRequest): Promise<PlayOutcome> {
   if (req.gate !== undefined && !(await checkSubsRentLogin(context, req.gate))) return 'refused';
@@ -67,13 +67,9 @@ export async function playStep(context: ScreenContext, req: PlayRequest): Promis
   }
   if (!context.mounted) return 'left';
   const model = req.model(cipher);
+  const choices = req.lists === undefined ? undefined : playerChoices(req.lists);
   const open = () => {
-    if (req.lists === undefined) clearQualitySubtitle();
-    else {
-      setQualityURLs(...req.lists.qualities);
-      setSubtitleURLs(...req.lists.subtitles);
-    }
-    openPlayer(context, model)
+    openPlayer(context, model, choices)
       .then(async (reload) => {
         if (reload === true) await req.onReload?.();
       })
@@ -96,6 +92,14 @@ type Media = {
   subtitle2?: string;
   subtitle3?: string;
 };
+
+/** The player's menus of the given lists. */
+export function playerChoices(lists: PlayLists): PlayerChoices {
+  return {
+    qualities: qualityChoices(...lists.qualities),
+    subtitles: subtitleChoices(...lists.subtitles),
+  };
+}
 
 /** The lists of a title or an episode record. */
 export function listsOf(m: Media): PlayLists {

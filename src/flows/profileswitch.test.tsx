@@ -17,6 +17,7 @@ import { MySpaceProvider } from '../provider/myspaceprovider';
 import { ProfileProvider } from '../provider/profileprovider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { LoadingOverlay } from '../utils/loadingoverlay';
 import { canPop, navigatorKey, push, resetNavigationForTests } from '../utils/navigation';
 import { SharedPre } from '../utils/sharedpre';
@@ -74,8 +75,8 @@ describe('the profile switch', () => {
   beforeEach(async () => {
     await AsyncStorage.clear();
     Constant.resetForTests();
-    Constant.userID = '12';
-    Constant.userIsKid = false;
+    writeSession({ userID: '12' });
+    writeSession({ userIsKid: false });
     appRegistry.dispose();
     resetNavigationForTests();
     resetMessagesForTests();
@@ -175,7 +176,7 @@ describe('the profile switch', () => {
   });
 
   it('a wrong PIN shows the reply and keeps the sheet; a right one switches out of kids', async () => {
-    Constant.userIsKid = true;
+    writeSession({ userIsKid: true });
     const check = jest
       .spyOn(ApiService.prototype, 'parentControlCheckPassword')
       .mockResolvedValueOnce(success(400, 'Wrong PIN (4 tries left)'))

@@ -17,6 +17,7 @@ import { ProfileProvider } from '../provider/profileprovider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { PushSender } from '../pushservice/pushsender';
 import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { initializeDownloadBoxes } from '../utils/downloadboxes';
 import { LoadingOverlay } from '../utils/loadingoverlay';
 import { page, push, resetNavigationForTests } from '../utils/navigation';
@@ -58,7 +59,7 @@ beforeEach(async () => {
   log.setSink(() => undefined);
   jest.restoreAllMocks();
   boxes.mockClear();
-  Constant.userID = '1';
+  writeSession({ userID: '1' });
   Constant.deviceId = 'this-device';
 });
 afterAll(() => log.setSink(undefined));
@@ -274,7 +275,7 @@ describe('onLogoutDelete', () => {
   it('signing out of the kids profile leaves the device on the user profile', async () => {
     await signedIn([]);
     await new SharedPre().saveBool(PrefKey.userIsKid, true);
-    Constant.userIsKid = true;
+    writeSession({ userIsKid: true });
     await run(() => onLogoutDelete(mounted, () => undefined));
     expect(Constant.userIsKid).toBe(false);
   });

@@ -8,7 +8,7 @@ import { ShowDetailsProvider } from '../provider/showdetailsprovider';
 import { AdHelper } from '../utils/adhelper';
 import type { ScreenContext } from '../utils/screencontext';
 import { showSnackbar } from '../utils/toasts';
-import { clearQualitySubtitle, openPlayer } from './navhelpers';
+import { openPlayer } from './navhelpers';
 import { listsOf, playStep } from './playstep';
 import {
   episodeGateItem,
@@ -47,7 +47,6 @@ export async function playShow(context: ScreenContext, p: ShowPlay): Promise<voi
       if (context.mounted) showSnackbar('info', 'episode_not_found', true);
       return;
     }
-    clearQualitySubtitle();
     if (!context.mounted) return;
     if ((show.trailerUrl ?? '') === '') {
       showSnackbar('info', 'trailer_not_found', true);

@@ -1,6 +1,5 @@
 import { Result as ContinueItem } from '../model/continuewatchingmodel';
 import { Result as Title } from '../model/watchlistmodel';
-import { Constant } from '../utils/constant';
 import { AdHelper } from '../utils/adhelper';
 import * as nav from './navhelpers';
 import {
@@ -83,7 +82,8 @@ describe('a watchlist title played', () => {
     jest.spyOn(AdHelper, 'checkAndShowAds').mockImplementation((_k, _c, action) => action());
     await playWatchlistTitle({ mounted: true }, film, 'Video', () => undefined);
     expect(open.mock.calls[0]?.[1]).toMatchObject({ playType: 'Video', stopTime: 42000 });
-    expect(Constant.resolutionsUrls.map((q) => [q.name, q.url])).toEqual([
+    const choices = open.mock.calls[0]?.[2];
+    expect(choices?.qualities?.map((q) => [q.name, q.url])).toEqual([
       ['320p', 'https://cdn/320.mp4'],
       ['480p', 'https://cdn/480.mp4'],
       ['720p', 'https://cdn/720.mp4'],
@@ -102,11 +102,10 @@ describe('a watchlist title played', () => {
       trailer_type: 'external',
       trailer_url: 'https://cdn/trailer.mp4',
     });
-    nav.setQualityURLs('', 'left over', '', '');
     await playWatchlistTitle({ mounted: true }, drm, 'Trailer', () => undefined);
     expect(gate).not.toHaveBeenCalled();
     expect(otp).not.toHaveBeenCalled();
-    expect(Constant.resolutionsUrls).toEqual([]);
+    expect(open.mock.calls[0]?.[2]).toBeUndefined();
     expect(open.mock.calls[0]?.[1]).toMatchObject({ playType: 'Trailer', uploadType: 'external' });
   });
 

@@ -29,7 +29,6 @@ import { loadAds } from '../utils/loadads';
 import {
   checkLoginUser,
   checkSubsRentLogin,
-  clearQualitySubtitle,
   exitPage,
   getVdoCipherOTP,
   openDetails,
@@ -43,8 +42,8 @@ import {
   paymentForRent,
   pushWebPage,
   redirectToMainPage,
-  setQualityURLs,
-  setSubtitleURLs,
+  qualityChoices,
+  subtitleChoices,
 } from './navhelpers';
 import {
   configByStatus,
@@ -120,9 +119,8 @@ export class Utils {
   static openRentPurchase = openRentPurchase;
   static openPlayer = openPlayer;
   static getVdoCipherOTP = getVdoCipherOTP;
-  static setQualityURLs = setQualityURLs;
-  static setSubtitleURLs = setSubtitleURLs;
-  static clearQualitySubtitle = clearQualitySubtitle;
+  static qualityChoices = qualityChoices;
+  static subtitleChoices = subtitleChoices;
   static pushWebPage = pushWebPage;
   static redirectToMainPage = redirectToMainPage;
   static exitPage = exitPage;

@@ -14,6 +14,8 @@ import { PlayerProvider } from '../provider/playerprovider';
 import { ProfileProvider } from '../provider/profileprovider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { Constant } from '../utils/constant';
+import { setUserMode } from '../utils/session';
+import { writeSession } from '../utils/sessionstore';
 import { initLocalization } from '../utils/localization';
 import { log } from '../platform/logger';
 import * as navhelpers from '../flows/navhelpers';
@@ -98,7 +100,7 @@ describe('Bottombar', () => {
     await AsyncStorage.clear();
     appRegistry.dispose();
     Constant.resetForTests();
-    Constant.userIsKid = false;
+    writeSession({ userIsKid: false });
     resetMessagesForTests();
     oneSignal = new StandInOneSignal();
     connectivity = new StandInConnectivity();
@@ -138,9 +140,21 @@ describe('Bottombar', () => {
     expect(tabs()).toEqual(['Home', 'Find', 'Clips', 'Store', 'My Space']);
     expect(screen.getByTestId('empty-tab-home')).toBeTruthy();
     view.unmount();
-    Constant.userIsKid = true;
+    writeSession({ userIsKid: true });
     await shell('1');
     expect(tabs()).toEqual(['Home', 'Find', 'My Space']);
+  });
+
+  it('follows a switch of the kids profile with its tabs and its page', async () => {
+    await shell('1');
+    fireEvent.press(screen.getByRole('tab', { name: 'My Space' }));
+    expect(screen.getByTestId('empty-tab-myspace')).toBeTruthy();
+    await act(() => setUserMode(true));
+    expect(tabs()).toEqual(['Home', 'Find', 'My Space']);
+    expect(selected()).toBe(2);
+    expect(screen.getByTestId('empty-tab-myspace')).toBeTruthy();
+    await act(() => setUserMode(false));
+    expect(tabs()).toEqual(['Home', 'Find', 'Clips', 'Store', 'My Space']);
   });
 
   it('selects a tapped tab and reloads the home data on every home tap', async () => {
@@ -170,7 +184,7 @@ describe('Bottombar', () => {
 
   it('shows the last tab when the kept position is past the tabs of this shell', async () => {
     await readProvider(BottombarProvider).setBottomNavIndex(4);
-    Constant.userIsKid = true;
+    writeSession({ userIsKid: true });
     await shell();
     expect(selected()).toBe(2);
     expect(screen.getByTestId('empty-tab-myspace')).toBeTruthy();
@@ -239,7 +253,7 @@ describe('Bottombar', () => {
     expect(await new SharedPre().read('userpremium')).toBe('0');
     expect(readProvider(ProfileProvider).getProfile).not.toHaveBeenCalled();
     view.unmount();
-    Constant.userID = '7';
+    writeSession({ userID: '7' });
     await shell();
     expect(readProvider(ProfileProvider).getProfile).toHaveBeenCalledTimes(1);
   });

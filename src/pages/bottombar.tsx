@@ -13,6 +13,7 @@ import { HomeProvider } from '../provider/homeprovider';
 import { PlayerProvider } from '../provider/playerprovider';
 import { ProfileProvider } from '../provider/profileprovider';
 import { HOME_TAB, SectionDataProvider } from '../provider/sectiondataprovider';
+import { useKidsMode } from '../provider/sessionhooks';
 import { AdHelper } from '../utils/adhelper';
 import { colors } from '../utils/colors';
 import { Constant } from '../utils/constant';
@@ -151,12 +152,13 @@ interface ItemProps {
 
 function MySpaceIcon({ tint }: { tint: string }) {
   const profile = useProvider(ProfileProvider);
+  const kids = useKidsMode();
   const users = profile.profileModel.result ?? [];
   if (users.length === 0)
     return <ShellImage name="ic_stuff.png" width={18} height={18} tint={tint} />;
   return (
     <View style={styles.avatar}>
-      {Constant.userIsKid === true ? (
+      {kids ? (
         <ShellImage name="kids.png" width={18} height={18} fit="cover" />
       ) : (
         <MyUserNetworkImage imageUrl={users[0]?.image ?? ''} width={18} height={18} />
@@ -205,7 +207,8 @@ export function Bottombar() {
   const profile = useReadProvider(ProfileProvider);
   const context = useScreenContext();
   const insets = useSafeAreaInsets();
-  const [pages, setPages] = useState<TabId[]>([]);
+  // Offline at the start, the shell shows no tab page.
+  const [tabsLoaded, setTabsLoaded] = useState(false);
   const [rentStatus, setRentStatus] = useState<string | undefined>(undefined);
   const lastWarning = useRef<number | undefined>(undefined);
   const [opacity] = useState(() => new Animated.Value(1));
@@ -237,7 +240,7 @@ export function Bottombar() {
       if (title) openPushedTitle(context, title);
     };
     const getData = async () => {
-      let tabs: TabId[] = [];
+      let loaded = false;
       let rent: string | undefined;
       if (connectivity.isOnline) {
         if (!context.mounted) return;
@@ -246,7 +249,7 @@ export function Bottombar() {
         if (!context.mounted) return;
         setClickHandler(onClick);
         rent = await configByStatus('rent_status');
-        tabs = shellTabs(Constant.userIsKid === true, rent);
+        loaded = true;
         if (!context.mounted) return;
         if (Constant.userID === undefined) {
           await updatePremium('0');
@@ -257,7 +260,7 @@ export function Bottombar() {
       }
       if (!context.mounted) return;
       setRentStatus(rent);
-      setPages(tabs);
+      setTabsLoaded(loaded);
     };
     getData().catch((e: unknown) => log.error('Bottombar getData', e));
     return () => {
@@ -302,7 +305,9 @@ export function Bottombar() {
     }, [bar, onItemTapped]),
   );
 
-  const items = shellTabs(Constant.userIsKid === true, rentStatus);
+  // The tabs follow the kids profile as it switches.
+  const items = shellTabs(useKidsMode(), rentStatus);
+  const pages = tabsLoaded ? items : [];
   const selectedItem = clampIndex(bar.bottomNavIndex, items.length);
   const Page =
     pages.length > 0

@@ -19,6 +19,7 @@ import type { Result as Comment } from '../model/commentmodel';
 import { readProvider, useProvider } from '../provider';
 import { ClipsProvider, CommentDialogEnum } from '../provider/clipsprovider';
 import { failureText } from '../provider/refusedreply';
+import { useSession } from '../provider/sessionhooks';
 import { colors } from '../utils/colors';
 import { withOpacity } from '../widget/decorations';
 import { buildGradLine, pageLoaderWithStroke } from '../widget/formbuilders';
@@ -308,7 +309,7 @@ function CommentItem({
   thread?: Thread;
 }) {
   const holder = useProvider(ClipsProvider);
-  const own = isOwnComment(comment);
+  const own = isOwnComment(comment, useSession().userID);
   const editing = thread !== undefined && holder.isEditing && holder.editingIndex === index;
   const [editText, setEditText] = useState(thread?.drafts.edit ?? '');
   const i = index ?? 0;

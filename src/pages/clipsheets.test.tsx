@@ -10,6 +10,7 @@ import { SuccessModel } from '../model/successmodel';
 import { appRegistry, readProvider } from '../provider';
 import { ClipsProvider, CommentDialogEnum } from '../provider/clipsprovider';
 import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { initLocalization } from '../utils/localization';
 import { log } from '../platform/logger';
 import * as navhelpers from '../flows/navhelpers';
@@ -143,7 +144,7 @@ describe('the comments sheet', () => {
   });
 
   it('shows the count of the clip and edit and delete on own comments only', async () => {
-    Constant.userID = '7';
+    writeSession({ userID: '7' });
     render(<ModalHost />);
     const closed = open();
     await settle();
@@ -163,7 +164,7 @@ describe('the comments sheet', () => {
   });
 
   it('on large screens it is a dialog at most 560 wide; a tap outside closes it on comments', async () => {
-    Constant.userID = '7';
+    writeSession({ userID: '7' });
     render(<ModalHost />);
     const closed = open(true);
     await settle();
@@ -178,7 +179,7 @@ describe('the comments sheet', () => {
   });
 
   it('asks before deleting: cancel keeps the comment, delete removes it at once', async () => {
-    Constant.userID = '7';
+    writeSession({ userID: '7' });
     render(<ModalHost />);
     void open();
     await settle();
@@ -190,7 +191,7 @@ describe('the comments sheet', () => {
   });
 
   it('a refused delete puts the comment back and a refused post keeps the text, both saying why', async () => {
-    Constant.userID = '7';
+    writeSession({ userID: '7' });
     deleteComment.mockResolvedValue(
       readText(SuccessModel, '{"status":400,"message":"You can only delete your own comments"}'),
     );
@@ -212,7 +213,7 @@ describe('the comments sheet', () => {
   });
 
   it('a send of blanks posts nothing', async () => {
-    Constant.userID = '7';
+    writeSession({ userID: '7' });
     const post = jest.spyOn(ApiService.prototype, 'addComment');
     render(<ModalHost />);
     void open();

@@ -4,11 +4,11 @@ import { resetDetailsPageWorld, serveNoRelated, settleRounds } from '../../test-
 import { ContentDetailModel } from '../model/contentdetailmodel';
 import { EpisodeBySeasonModel } from '../model/episodebyseasonmodel';
 import type { PlayerModel } from '../model/playermodel';
+import type { PlayerChoices } from '../utils/pageargs';
 import { readProvider } from '../provider';
 import { EpisodeProvider } from '../provider/episodeprovider';
 import { ShowDetailsProvider } from '../provider/showdetailsprovider';
 import { VideoDownloadProvider } from '../provider/videodownloadprovider';
-import { Constant } from '../utils/constant';
 import { initLocalization } from '../utils/localization';
 import { log } from '../platform/logger';
 import * as nav from '../flows/navhelpers';
@@ -60,7 +60,7 @@ function episodesOf(seasonId: number) {
 
 let details: jest.SpyInstance;
 let episodes: jest.SpyInstance;
-let player: jest.SpyInstance<Promise<unknown>, [unknown, PlayerModel]>;
+let player: jest.SpyInstance<Promise<unknown>, [unknown, PlayerModel, PlayerChoices?]>;
 
 function serve(values: Record<string, unknown> = {}, seasons = episodesOf) {
   details.mockResolvedValue(
@@ -96,6 +96,7 @@ async function open(args: Partial<typeof IDS> = {}) {
 const watchLabel = () => screen.getByText(/^(Watch Episode|Continue Watching Episode)/);
 const snack = () => getShownMessages().snack?.message;
 const lastModel = () => player.mock.calls.at(-1)![1];
+const lastChoices = () => player.mock.calls.at(-1)![2];
 
 beforeAll(async () => {
   await initLocalization();
@@ -181,7 +182,7 @@ describe('playing', () => {
       typeId: 2,
     });
     expect(lastModel().episodeList).toHaveLength(12);
-    expect(Constant.subtitleUrls.map((s) => s.url)).toEqual(['https://media.test/3.srt']);
+    expect(lastChoices()?.subtitles?.map((s) => s.url)).toEqual(['https://media.test/3.srt']);
   });
 
   it('starts over from 0 as a show episode', async () => {
@@ -204,7 +205,7 @@ describe('playing', () => {
       uploadType: 'server_video',
     });
     expect(gate).not.toHaveBeenCalled();
-    expect([Constant.subtitleUrls, Constant.resolutionsUrls]).toEqual([[], []]);
+    expect(lastChoices()).toBeUndefined();
   });
 
   it('treats a resume position past the loaded episodes as none', async () => {

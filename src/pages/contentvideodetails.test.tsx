@@ -10,6 +10,7 @@ import {
 import { ContentDetailModel } from '../model/contentdetailmodel';
 import { DownloadItem } from '../model/downloaditem';
 import type { PlayerModel } from '../model/playermodel';
+import type { PlayerChoices } from '../utils/pageargs';
 import { SuccessModel } from '../model/successmodel';
 import { VdoCipherModel } from '../model/vdociphermodel';
 import { platform } from '../platform';
@@ -18,6 +19,7 @@ import { PlayerProvider } from '../provider/playerprovider';
 import { VideoDetailsProvider } from '../provider/videodetailsprovider';
 import { VideoDownloadProvider } from '../provider/videodownloadprovider';
 import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import * as formatters from '../utils/formatters';
 import { initLocalization } from '../utils/localization';
 import { log } from '../platform/logger';
@@ -71,7 +73,7 @@ function film(values: Record<string, unknown> = {}) {
 
 let details: jest.SpyInstance;
 let gate: jest.SpyInstance;
-let player: jest.SpyInstance<Promise<unknown>, [unknown, PlayerModel]>;
+let player: jest.SpyInstance<Promise<unknown>, [unknown, PlayerModel, PlayerChoices?]>;
 
 function serve(values: Record<string, unknown> = {}, status = 200) {
   details.mockResolvedValue(
@@ -220,6 +222,7 @@ describe('screen states', () => {
 
 describe('openPlayer', () => {
   const lastModel = () => player.mock.calls[player.mock.calls.length - 1]![1];
+  const lastChoices = () => player.mock.calls[player.mock.calls.length - 1]![2];
 
   it('plays through the gate with the title, its renditions and subtitles', async () => {
     serve({ stop_time: 9000 });
@@ -235,8 +238,8 @@ describe('openPlayer', () => {
       stopTime: 9000,
       videoUrl: 'https://media.test/320.mp4',
     });
-    expect(Constant.resolutionsUrls.map((q) => q.name)).toEqual(['320p', '480p']);
-    expect(Constant.subtitleUrls.map((s) => s.language)).toEqual(['English']);
+    expect(lastChoices()?.qualities?.map((q) => q.name)).toEqual(['320p', '480p']);
+    expect(lastChoices()?.subtitles?.map((s) => s.language)).toEqual(['English']);
   });
 
   it('gives a trailer no lists and a video played after it its own subtitles', async () => {
@@ -250,12 +253,12 @@ describe('openPlayer', () => {
       uploadType: 'server_video',
       isLive: false,
     });
-    expect(Constant.subtitleUrls).toEqual([]);
+    expect(lastChoices()).toBeUndefined();
 
     fireEvent.press(screen.getByText('Watch Now'));
     await settle();
     expect(lastModel().playType).toBe('Video');
-    expect(Constant.subtitleUrls.map((s) => s.url)).toEqual(['https://media.test/en.srt']);
+    expect(lastChoices()?.subtitles?.map((s) => s.url)).toEqual(['https://media.test/en.srt']);
   });
 
   it.each([
@@ -386,7 +389,7 @@ describe('actions row', () => {
   });
 
   it('asks a signed-out viewer to sign in and changes nothing', async () => {
-    Constant.userID = undefined;
+    writeSession({ userID: undefined });
     const login = jest.spyOn(nav, 'checkLoginUser').mockReturnValue(false);
     await open();
     fireEvent.press(screen.getByLabelText('Watchlist'));

@@ -8,7 +8,7 @@ import { readProvider, useProvider } from '../provider';
 import { VideoDetailsProvider } from '../provider/videodetailsprovider';
 import { VideoDownloadProvider } from '../provider/videodownloadprovider';
 import { colors } from '../utils/colors';
-import { Constant } from '../utils/constant';
+import { assumeUserForRun } from '../utils/session';
 import { currentDownloadBoxes, initializeDownloadBoxes } from '../utils/downloadboxes';
 import { decryptUsingFFMPEG } from '../utils/downloadcrypto';
 import { deleteVideoDownload } from '../flows/downloaddeletion';
@@ -84,7 +84,7 @@ export function DownloadTestPage() {
 
   useEffect(() => {
     const q = params();
-    Constant.userID ??= q.get('user') ?? '1';
+    assumeUserForRun(q.get('user') ?? '1');
     void (async () => {
       try {
         await initializeDownloadBoxes();

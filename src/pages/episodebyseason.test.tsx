@@ -6,6 +6,7 @@ import { ContentDetailModel, Season } from '../model/contentdetailmodel';
 import { EpisodeBySeasonModel } from '../model/episodebyseasonmodel';
 import { EpisodeItem } from '../model/episodeitem';
 import type { PlayerModel } from '../model/playermodel';
+import type { PlayerChoices } from '../utils/pageargs';
 import { platform } from '../platform';
 import { appRegistry, readProvider } from '../provider';
 import { EpisodeProvider } from '../provider/episodeprovider';
@@ -114,7 +115,7 @@ beforeAll(async () => {
   await initLocalization();
 });
 
-let player: jest.SpyInstance<Promise<unknown>, [unknown, PlayerModel]>;
+let player: jest.SpyInstance<Promise<unknown>, [unknown, PlayerModel, PlayerChoices?]>;
 
 beforeEach(() => {
   jest.restoreAllMocks();
@@ -230,8 +231,9 @@ describe('playing an episode', () => {
       videoUrl: 'https://media.test/12-320.mp4',
     });
     expect(model.episodeList).toHaveLength(12);
-    expect(Constant.subtitleUrls.map((s) => s.url)).toEqual(['https://media.test/12.srt']);
-    expect(Constant.resolutionsUrls.map((q) => q.name)).toEqual(['320p']);
+    const choices = player.mock.calls[0]![2];
+    expect(choices?.subtitles?.map((s) => s.url)).toEqual(['https://media.test/12.srt']);
+    expect(choices?.qualities?.map((q) => q.name)).toEqual(['320p']);
     expect(requests).toHaveBeenCalledTimes(2);
   });
 

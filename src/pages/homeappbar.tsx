@@ -6,6 +6,7 @@ import { useProvider } from '../provider';
 import { BottombarProvider } from '../provider/bottombarprovider';
 import { HomeProvider } from '../provider/homeprovider';
 import { ProfileProvider } from '../provider/profileprovider';
+import { useKidsMode } from '../provider/sessionhooks';
 import { colors } from '../utils/colors';
 import { Constant } from '../utils/constant';
 import { DecoratedBox, subscribeGradBorderBG, withOpacity } from '../widget/decorations';
@@ -38,6 +39,7 @@ export function HomeAppBar({
   const insets = useSafeAreaInsets();
   // Shaded whenever rows can pass under it: the bar hidden, or the list off its top.
   const scrolled = useScrolledPast(scroll, 0);
+  const kids = useKidsMode();
   const shaded = !bar.isVisible || scrolled;
   const [shade] = useState(() => new Animated.Value(shaded ? 1 : 0));
   const shownBefore = useRef(shaded);
@@ -61,9 +63,7 @@ export function HomeAppBar({
         <HomeImage name="appicon.png" width={36} height={36} />
       </View>
       <View style={styles.appBarTitle}>
-        {Constant.userIsKid !== true && subscriptionStatus === '1' && (
-          <SubscribeButton context={context} />
-        )}
+        {!kids && subscriptionStatus === '1' && <SubscribeButton context={context} />}
       </View>
       <HomeAvatar />
     </View>
@@ -121,6 +121,7 @@ function SubscribeButton({ context }: { context: ScreenContext }) {
 
 function HomeAvatar() {
   const profile = useProvider(ProfileProvider);
+  const kids = useKidsMode();
   const first = profile.profileModel.result?.[0];
   return (
     <Pressable
@@ -133,7 +134,7 @@ function HomeAvatar() {
         <HomeImage name="ic_stuff.png" width={20} height={20} tint={colors.white} />
       ) : (
         <View style={styles.avatarPicture}>
-          {Constant.userIsKid === true ? (
+          {kids ? (
             <HomeImage name="kids.png" width={23} height={23} fit="cover" />
           ) : (
             <MyUserNetworkImage imageUrl={first.image ?? ''} width={23} height={23} />

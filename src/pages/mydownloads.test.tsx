@@ -15,6 +15,7 @@ import { log } from '../platform/logger';
 import { appRegistry, readProvider } from '../provider';
 import { VideoDownloadProvider } from '../provider/videodownloadprovider';
 import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { currentDownloadBoxes, initializeDownloadBoxes } from '../utils/downloadboxes';
 import { initLocalization } from '../utils/localization';
 import { page, pop, push, resetNavigationForTests } from '../utils/navigation';
@@ -80,7 +81,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   await AsyncStorage.clear();
   Constant.resetForTests();
-  Constant.userID = '12';
+  writeSession({ userID: '12' });
   appRegistry.dispose();
   resetNavigationForTests();
   resetModalsForTests();

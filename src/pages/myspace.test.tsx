@@ -12,6 +12,7 @@ import { log } from '../platform/logger';
 import { appRegistry, readProvider } from '../provider';
 import { ProfileProvider } from '../provider/profileprovider';
 import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { convertToStar } from '../utils/formatters';
 import { initLocalization } from '../utils/localization';
 import { page, pop, push, resetNavigationForTests } from '../utils/navigation';
@@ -145,7 +146,7 @@ describe('MySpace', () => {
   });
 
   it('signed in: the plan block, the profiles and both rows', async () => {
-    Constant.userID = '1';
+    writeSession({ userID: '1' });
     readProvider(ProfileProvider).profileModel = profileReply(ALEX);
     await openMySpace();
     expect(screen.getByLabelText('plan')).toBeTruthy();
@@ -160,7 +161,7 @@ describe('MySpace', () => {
   });
 
   it('shows the name edited on a page above once that page closes', async () => {
-    Constant.userID = '1';
+    writeSession({ userID: '1' });
     await openMySpace();
     expect(screen.getByLabelText('profile Alex Morgan')).toBeTruthy();
     await act(async () => {
@@ -174,8 +175,8 @@ describe('MySpace', () => {
   });
 
   it('kids profile: no settings link, no edit link, no plan block; the kids item is selected', async () => {
-    Constant.userID = '1';
-    Constant.userIsKid = true;
+    writeSession({ userID: '1' });
+    writeSession({ userIsKid: true });
     readProvider(ProfileProvider).profileModel = profileReply(ALEX);
     await openMySpace();
     expect(screen.queryByLabelText('Help & Settings')).toBeNull();
@@ -188,15 +189,15 @@ describe('MySpace', () => {
 
   it.each([['0'], ['']])('watchlist setting %p hides the watchlist row', async (status) => {
     await new SharedPre().save('watchlist_status', status);
-    Constant.userID = '1';
+    writeSession({ userID: '1' });
     await openMySpace();
     expect(screen.queryByLabelText('myspace-watchlist')).toBeNull();
     expect(screen.getByLabelText('myspace-continue')).toBeTruthy();
   });
 
   it('leaving kids: the PIN sheet when the account holds one; three digits show no button', async () => {
-    Constant.userID = '1';
-    Constant.userIsKid = true;
+    writeSession({ userID: '1' });
+    writeSession({ userIsKid: true });
     const kidsMode = jest.spyOn(ApiService.prototype, 'addRemoveKidsMode');
     await openMySpace();
     fireEvent.press(screen.getByLabelText('profile Alex Morgan'));
@@ -213,8 +214,8 @@ describe('MySpace', () => {
   });
 
   it('leaving kids without a PIN on the account switches at once', async () => {
-    Constant.userID = '1';
-    Constant.userIsKid = true;
+    writeSession({ userID: '1' });
+    writeSession({ userIsKid: true });
     profileCall.mockResolvedValue(profileReply({ ...ALEX, parent_control_password: '' }));
     const kidsMode = jest
       .spyOn(ApiService.prototype, 'addRemoveKidsMode')
@@ -227,8 +228,8 @@ describe('MySpace', () => {
   });
 
   it('leaving kids while the profile is unknown is refused', async () => {
-    Constant.userID = '1';
-    Constant.userIsKid = true;
+    writeSession({ userID: '1' });
+    writeSession({ userIsKid: true });
     profileCall.mockResolvedValue(readText(ProfileModel, '{"status":401,"message":"Sign in"}'));
     const kidsMode = jest.spyOn(ApiService.prototype, 'addRemoveKidsMode');
     await openMySpace();

@@ -20,6 +20,7 @@ import { MySpaceProvider } from '../provider/myspaceprovider';
 import { ProfileProvider } from '../provider/profileprovider';
 import { ViewAllProvider } from '../provider/viewallprovider';
 import { WatchlistProvider } from '../provider/watchlistprovider';
+import { useKidsMode, useSignedIn } from '../provider/sessionhooks';
 import { checkLoginUser, openDetails, openLogin, openSubscription } from '../flows/navhelpers';
 import { continueFraction, playContinueItem } from '../flows/titleplay';
 import { AdHelper } from '../utils/adhelper';
@@ -135,7 +136,7 @@ function PlanBlock({
 }) {
   const context = useScreenContext();
   const noPlan = user !== undefined && user.isBuy !== 1;
-  const kid = Constant.userIsKid === true;
+  const kid = useKidsMode();
   const tv = Constant.isTV === true;
   return (
     <View style={styles.planRow}>
@@ -352,7 +353,7 @@ function SignedIn({
   const viewAll = useReadProvider(ViewAllProvider);
   const { width, height } = useWindowDimensions();
   const big = Dimens.isBigScreen({ width, height });
-  const kid = Constant.userIsKid === true;
+  const kid = useKidsMode();
   const user = mySpace.profile;
   const watchlist = mySpace.watchlistModel.result ?? [];
   const continuing = mySpace.continueWatchingModel.result ?? [];
@@ -602,8 +603,8 @@ export function MySpace({
     [mySpace],
   );
 
-  const signedIn = isSignedIn();
-  const kid = Constant.userIsKid === true;
+  const signedIn = useSignedIn();
+  const kid = useKidsMode();
   const big = Dimens.isBigScreen(useWindowDimensions());
   const planUser = profile.profileModel.result?.[0];
   return (

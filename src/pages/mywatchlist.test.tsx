@@ -10,6 +10,7 @@ import { log } from '../platform/logger';
 import { appRegistry, readProvider } from '../provider';
 import { WatchlistProvider } from '../provider/watchlistprovider';
 import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { initLocalization } from '../utils/localization';
 import { page, pop, push, resetNavigationForTests } from '../utils/navigation';
 import { resetMessagesForTests } from '../utils/toasts';
@@ -75,7 +76,7 @@ describe('MyWatchlist', () => {
   beforeEach(async () => {
     await AsyncStorage.clear();
     Constant.resetForTests();
-    Constant.userID = '1';
+    writeSession({ userID: '1' });
     appRegistry.dispose();
     resetNavigationForTests();
     resetMessagesForTests();
@@ -137,7 +138,7 @@ describe('MyWatchlist', () => {
       page1([{ id: 2, video_type: 1, name: 'The Glass Orchard', is_bookmark: 0 }]),
     );
     await open();
-    Constant.userID = undefined;
+    writeSession({ userID: undefined });
     const calls = fetch.mock.calls.length;
     fireEvent.press(screen.getByLabelText('more The Glass Orchard'));
     await settleNavigation();

@@ -9,6 +9,7 @@ import { DeviceSyncModel } from '../model/devicesyncmodel';
 import { PagesModel } from '../model/pagesmodel';
 import { ProfileModel } from '../model/profilemodel';
 import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { changeLanguage, initLocalization, tr, type LanguageCode } from '../utils/localization';
 import { page, push } from '../utils/navigation';
 import { PrefKey, SharedPre } from '../utils/sharedpre';
@@ -102,7 +103,7 @@ describe.each<LanguageCode>(['es', 'hi'])('no English left after a switch to %s'
     for (const key of ['parent_control_status', 'subscription_status', 'active_tv_status']) {
       await pref.save(key, '1');
     }
-    Constant.userID = '1';
+    writeSession({ userID: '1' });
     jest
       .spyOn(ApiService.prototype, 'profile')
       .mockResolvedValue(ProfileModel.fromJson({ status: 200, result: [{ id: 1 }] }));

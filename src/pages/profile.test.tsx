@@ -9,6 +9,7 @@ import { ProfileModel, Result as User } from '../model/profilemodel';
 import { SuccessModel } from '../model/successmodel';
 import { appRegistry } from '../provider';
 import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { convertToStar } from '../utils/formatters';
 import { initLocalization } from '../utils/localization';
 import { LoadingOverlay } from '../utils/loadingoverlay';
@@ -132,7 +133,7 @@ describe('Profile device rows', () => {
   beforeEach(async () => {
     await AsyncStorage.clear();
     Constant.resetForTests();
-    Constant.userID = '1';
+    writeSession({ userID: '1' });
     Constant.deviceId = 'this-device';
     appRegistry.dispose();
     resetNavigationForTests();

@@ -11,6 +11,7 @@ import { StandInImagePicker } from '../platform/imagepicker';
 import { appRegistry, readProvider } from '../provider';
 import { ProfileProvider } from '../provider/profileprovider';
 import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { initLocalization } from '../utils/localization';
 import { LoadingOverlay } from '../utils/loadingoverlay';
 import { log } from '../platform/logger';
@@ -52,7 +53,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   await AsyncStorage.clear();
   Constant.resetForTests();
-  Constant.userID = '1';
+  writeSession({ userID: '1' });
   appRegistry.dispose();
   resetNavigationForTests();
   resetMessagesForTests();

@@ -9,6 +9,7 @@ import { SuccessModel } from '../model/successmodel';
 import { appRegistry, readProvider } from '../provider';
 import { ReviewProvider } from '../provider/reviewprovider';
 import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { initLocalization } from '../utils/localization';
 import { log } from '../platform/logger';
 import { page, push, resetNavigationForTests } from '../utils/navstack';
@@ -163,7 +164,7 @@ describe('RatingReviewSummaryCard', () => {
     ['signed out', undefined, ['Start', 'LoginSocial'], 0],
     ['signed in', '1', ['Start'], 1],
   ])('a star of the rate panel %s', async (_who, userId, stack, opened) => {
-    Constant.userID = userId;
+    writeSession({ userID: userId });
     jest.spyOn(ApiService.prototype, 'getReview').mockResolvedValue(reply({}));
     await renderNavigator(screens, 'Start');
     fireEvent.press(screen.getByLabelText('rate 3'));
@@ -212,7 +213,7 @@ describe('RatingReviewPage', () => {
     ['movie', 'Rate this movie', 'Be the first to rate this movie'],
     ['clip', 'Rate this movie', 'Be the first to rate this movie'],
   ])('content type %p is worded %p', async (contentType, rate, empty) => {
-    Constant.userID = '1';
+    writeSession({ userID: '1' });
     jest.spyOn(ApiService.prototype, 'getReview').mockResolvedValue(reply({}));
     await renderNavigator(screens, 'Start');
     await openPage(contentType);
@@ -234,7 +235,7 @@ describe('RatingReviewPage', () => {
   });
 
   it('enables submit only once a star is chosen and names the stars', async () => {
-    Constant.userID = '1';
+    writeSession({ userID: '1' });
     jest.spyOn(ApiService.prototype, 'getReview').mockResolvedValue(reply({}));
     await renderNavigator(screens, 'Start');
     await openPage();
@@ -248,7 +249,7 @@ describe('RatingReviewPage', () => {
   });
 
   it('shows the own review in the field and sends what the field shows', async () => {
-    Constant.userID = '1';
+    writeSession({ userID: '1' });
     jest
       .spyOn(ApiService.prototype, 'getReview')
       .mockResolvedValue(reply({ user_review: { rating: 2, review_text: 'Slow start' } }));
@@ -272,7 +273,7 @@ describe('RatingReviewPage', () => {
   });
 
   it('carries the tapped star to the page and the submitted rating back to the card', async () => {
-    Constant.userID = '1';
+    writeSession({ userID: '1' });
     const getReview = jest
       .spyOn(ApiService.prototype, 'getReview')
       .mockResolvedValue(reply({ user_review: { rating: 5, review_text: 'Loved it' } }));

@@ -7,6 +7,7 @@ import { ReferEarnHistoryModel } from '../model/referearnhistorymodel';
 import { appRegistry, readProvider } from '../provider';
 import { ProfileProvider } from '../provider/profileprovider';
 import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { initLocalization } from '../utils/localization';
 import { log } from '../platform/logger';
 import { getShownMessages, resetMessagesForTests } from '../utils/toasts';
@@ -37,7 +38,7 @@ beforeEach(() => {
 afterAll(() => log.setSink(undefined));
 
 async function show(code?: string, signedIn = true) {
-  if (signedIn) Constant.userID = '1';
+  if (signedIn) writeSession({ userID: '1' });
   jest.spyOn(ApiService.prototype, 'profile').mockResolvedValue(profileWith(code));
   render(<ReferEarn />);
   await act(async () => {});

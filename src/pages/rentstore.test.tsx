@@ -7,6 +7,7 @@ import { appRegistry, readProvider } from '../provider';
 import { rentKey, RentStoreProvider } from '../provider/rentstoreprovider';
 import { Result } from '../model/rentmodel';
 import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { initLocalization } from '../utils/localization';
 import { page, resetNavigationForTests } from '../utils/navstack';
 import { RentStore } from './rentstore';
@@ -42,7 +43,7 @@ beforeAll(async () => {
 beforeEach(() => {
   jest.restoreAllMocks();
   Constant.resetForTests();
-  Constant.userID = '1';
+  writeSession({ userID: '1' });
   appRegistry.dispose();
   resetNavigationForTests();
   log.setSink(() => undefined);

@@ -13,6 +13,7 @@ import type { StandInOneSignal } from '../platform/onesignal';
 import { readProvider } from '../provider';
 import { ProfileProvider } from '../provider/profileprovider';
 import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { deleteCacheDir } from '../utils/downloadfiles';
 import { changeLanguage, currentLanguage, initLocalization } from '../utils/localization';
 import { page, push } from '../utils/navigation';
@@ -91,8 +92,8 @@ async function signIn(kids = false) {
   const pref = new SharedPre();
   await pref.save(PrefKey.userId, '1');
   await pref.save(PrefKey.userFullName, 'Alex Morgan');
-  Constant.userID = '1';
-  Constant.userIsKid = kids;
+  writeSession({ userID: '1' });
+  writeSession({ userIsKid: kids });
 }
 
 async function settings(switches: Json = {}) {

@@ -16,6 +16,7 @@ import { MySpaceProvider } from '../provider/myspaceprovider';
 import { ProfileProvider } from '../provider/profileprovider';
 import { SubHistoryProvider } from '../provider/subhistoryprovider';
 import { WatchlistProvider } from '../provider/watchlistprovider';
+import { useSession, useSignedIn } from '../provider/sessionhooks';
 import { PushNotificationService } from '../pushservice/pushnotificationservice';
 import { AdHelper } from '../utils/adhelper';
 import { colors } from '../utils/colors';
@@ -160,12 +161,9 @@ export function Settings({ web }: { web?: WebSettingsForm } = {}) {
 
   // Rows ------------------------------------------------------------------------------------
 
-  const signedIn = isSignedIn();
-  const parts = (web ? webSettingsParts : settingsParts)(
-    data.switches,
-    signedIn,
-    Constant.userIsKid,
-  );
+  const { userIsKid } = useSession();
+  const signedIn = useSignedIn();
+  const parts = (web ? webSettingsParts : settingsParts)(data.switches, signedIn, userIsKid);
   const title = accountTitle(
     signedIn,
     data.userMobileNo,

@@ -5,6 +5,7 @@ import { useProvider } from '../provider';
 import { GeneralProvider } from '../provider/generalprovider';
 import { MySpaceProvider } from '../provider/myspaceprovider';
 import { ProfileProvider } from '../provider/profileprovider';
+import { useKidsMode } from '../provider/sessionhooks';
 import { colors } from '../utils/colors';
 import { Constant } from '../utils/constant';
 import { MyImage } from '../widget/myimage';
@@ -155,6 +156,7 @@ export function Profiles({ onUser, onKids }: { onUser: () => void; onKids: () =>
   useLanguage();
   useProvider(ProfileProvider);
   const mySpace = useProvider(MySpaceProvider);
+  const kids = useKidsMode();
   const user = mySpace.profileModel.result?.[0];
   return (
     <ScrollView
@@ -164,7 +166,7 @@ export function Profiles({ onUser, onKids }: { onUser: () => void; onKids: () =>
     >
       <ProfileItem
         kind="user"
-        selected={Constant.userIsKid !== true}
+        selected={!kids}
         onPress={onUser}
         picture={user?.image ?? ''}
         label={profileLabel(user)}
@@ -172,7 +174,7 @@ export function Profiles({ onUser, onKids }: { onUser: () => void; onKids: () =>
       <View style={styles.gap25} />
       <ProfileItem
         kind="kids"
-        selected={Constant.userIsKid === true}
+        selected={kids}
         onPress={onKids}
         picture="kids.png"
         label={localise('kids')}

@@ -1,7 +1,7 @@
 // The browser's store stand-in records its purchases with the demo backend, which delivers
 // only what it recorded, once.
 import { withDemoBackend } from '../../test-utils/demobackend';
-import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { ApiService } from '../webservice/apiservice';
 import { demoStoreIssuer, ScriptableStore, type PurchaseDetails } from './billing';
 
@@ -23,7 +23,7 @@ async function buyTopUp(store: ScriptableStore, id: string): Promise<PurchaseDet
 
 describe('the store stand-in with the demo backend', () => {
   beforeEach(() => {
-    Constant.userID = '1';
+    writeSession({ userID: '1' });
   });
 
   it('gets each purchase from the backend, which credits its top-up once', async () => {

@@ -5,6 +5,7 @@ import { StandInSystemBars } from '../platform/systembars';
 import { appRegistry, readProvider } from '../provider';
 import { PlayerProvider } from '../provider/playerprovider';
 import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { log } from '../platform/logger';
 import { EmbedPlayerState, type EmbedPlayerHost } from './embedplayerstate';
 import { youtubeControllerFor } from './playeryoutube';
@@ -60,7 +61,7 @@ afterAll(() => log.setSink(undefined));
 beforeEach(() => {
   appRegistry.dispose();
   Constant.resetForTests();
-  Constant.userID = '1';
+  writeSession({ userID: '1' });
   resetPlatform({ orientation: new StandInOrientation(), systemBars: new StandInSystemBars() });
   backend = [];
   verdict = true;
@@ -113,7 +114,7 @@ describe('embedded players', () => {
     ['not premium', { isPremium: 0 }, ['view']],
   ])('registers nothing for %s', async (_l, o, told) => {
     const { signedOut, ...fields } = o as Overrides & { signedOut?: boolean };
-    if (signedOut) Constant.userID = undefined;
+    if (signedOut) writeSession({ userID: undefined });
     const page = new EmbedPlayerState(model(fields), host(false));
     expect(await page.register()).toBe(true);
     await page.countView();

@@ -3,7 +3,6 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import type { PlayerProvider } from '../provider/playerprovider';
 import { colors } from '../utils/colors';
-import { Constant } from '../utils/constant';
 import { tr } from '../utils/localization';
 import { MyText, useLanguage } from '../widget/mytext';
 import { SpinningCircle } from '../widget/spinner';
@@ -47,8 +46,7 @@ export function ControlsView({
   const playing = controller?.playing ?? false;
   const ended = c.ended;
   const buffering = state.isReady && controller?.status === 'loading' && !ended;
-  const qualities = Constant.resolutionsUrls;
-  const subtitles = Constant.subtitleUrls;
+  const { qualities, subtitles } = state;
   const visible = c.controlsVisible;
   // Hidden, no row turns pointers back on for its buttons: a tap only shows the controls.
   const rows = visible ? 'box-none' : 'none';

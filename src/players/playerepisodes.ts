@@ -1,7 +1,8 @@
 import type { Result as Episode } from '../model/episodebyseasonmodel';
 import type { Result as VdoCipherResult } from '../model/vdociphermodel';
 import { PlayerModel } from '../model/playermodel';
-import { setQualityURLs, setSubtitleURLs } from '../flows/navhelpers';
+import { listsOf, playerChoices } from '../flows/playstep';
+import type { PlayerChoices } from '../utils/pageargs';
 
 /** The player model of another episode of the season this page plays, from its start. */
 export function episodePlayerModel(
@@ -38,20 +39,7 @@ export function episodePlayerModel(
   });
 }
 
-/** The episode's qualities and subtitles become the ones the next page offers. */
-export function setEpisodeUrls(episode: Episode): void {
-  setQualityURLs(
-    episode.video1080 ?? '',
-    episode.video320 ?? '',
-    episode.video480 ?? '',
-    episode.video720 ?? '',
-  );
-  setSubtitleURLs(
-    episode.subtitleLang1 ?? '',
-    episode.subtitleLang2 ?? '',
-    episode.subtitleLang3 ?? '',
-    episode.subtitle1 ?? '',
-    episode.subtitle2 ?? '',
-    episode.subtitle3 ?? '',
-  );
+/** The episode's qualities and subtitles, for the page that plays it. */
+export function episodeChoices(episode: Episode): PlayerChoices {
+  return playerChoices(listsOf(episode));
 }

@@ -8,6 +8,7 @@ import { StandInSystemBars } from '../platform/systembars';
 import { appRegistry, readProvider } from '../provider';
 import { PlayerProvider } from '../provider/playerprovider';
 import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { initLocalization } from '../utils/localization';
 import { log } from '../platform/logger';
 import { exitPage } from '../flows/navhelpers';
@@ -60,7 +61,7 @@ afterAll(() => log.setSink(undefined));
 beforeEach(() => {
   appRegistry.dispose();
   Constant.resetForTests();
-  Constant.userID = '1';
+  writeSession({ userID: '1' });
   exited.mockClear();
   drm = new StandInDrmPlayer();
   orientation = new StandInOrientation();

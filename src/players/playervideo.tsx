@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PlayerModel } from '../model/playermodel';
+import type { PlayerArgs } from '../utils/pageargs';
 import { useProvider } from '../provider';
 import { PlayerProvider } from '../provider/playerprovider';
 import { colors } from '../utils/colors';
@@ -44,9 +45,7 @@ import {
 } from './playertvfocus';
 import { focusScope } from '../widget/tvmarks';
 
-export interface PlayerVideoProps {
-  playerModel: PlayerModel;
-}
+export type PlayerVideoProps = PlayerArgs;
 
 const ENTER_MS = 400;
 const CONTROLS_FADE_MS = 250;
@@ -63,7 +62,7 @@ export async function openCannotWatch(context: ScreenContext): Promise<boolean> 
 }
 
 /** The app's own player: network streams, trailers and decrypted downloads. */
-export function PlayerVideo({ playerModel }: PlayerVideoProps) {
+export function PlayerVideo({ playerModel, qualities, subtitles }: PlayerVideoProps) {
   const context = useScreenContext();
   const playerProvider = useProvider(PlayerProvider);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -72,9 +71,10 @@ export function PlayerVideo({ playerModel }: PlayerVideoProps) {
   const [controlsFade] = useState(() => new Animated.Value(1));
   const size = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const choices = { qualities, subtitles };
   const [state] = useState(
     () =>
-      new PlayerVideoState(playerModel, {
+      new PlayerVideoState(playerModel, choices, {
         context,
         update: redraw,
         runExitAnimation: () =>
@@ -88,9 +88,9 @@ export function PlayerVideo({ playerModel }: PlayerVideoProps) {
           }),
         openCannotWatch: () => openCannotWatch(context),
         exitPage: () => exitPage(context),
-        replaceWith: (model) => {
-          pushReplacement(choosePlayer(model), { playerModel: model }).catch((e: unknown) =>
-            log.error('next episode', e),
+        replaceWith: (model, next) => {
+          pushReplacement(choosePlayer(model), { playerModel: model, ...next }).catch(
+            (e: unknown) => log.error('next episode', e),
           );
         },
         fadeControls: (visible) =>

@@ -8,6 +8,7 @@ import { orchardModel } from '../../test-utils/playermodels';
 import { platform } from '../platform';
 import { StandInPip } from '../platform/pipchannel';
 import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { encryptUsingFFMPEG, generateKeyPair } from '../utils/downloadcrypto';
 import { log } from '../platform/logger';
 import { PlayerVideoState } from './playervideostate';
@@ -49,7 +50,7 @@ afterAll(() => log.setSink(undefined));
 beforeEach(() => {
   clearFakePlayers();
   Constant.resetForTests();
-  Constant.userID = '1';
+  writeSession({ userID: '1' });
   const quiet = { lockPortraitUp: async () => {}, lockLandscape: async () => {} };
   Object.assign(platform, nodeDownloadPlatform(root()), {
     orientation: quiet,
@@ -82,6 +83,7 @@ it('plays a download from its decrypted copy in the temporary folder, gone once 
       securityKey: key,
       securityIVKey: keyId,
     }),
+    {},
     {
       context: { mounted: true },
       update: () => {},

@@ -1,6 +1,7 @@
 import { clearFakePlayers, fakePlayers, lastFakePlayer } from '../../test-utils/fakevideo';
 import { orchardModel, type PlayerModelFields } from '../../test-utils/playermodels';
 import type { PlayerModel } from '../model/playermodel';
+import type { PlayerChoices } from '../utils/pageargs';
 import { QualityModel } from '../model/qualitymodel';
 import { resetPlatform } from '../platform';
 import { StandInBrightness } from '../platform/brightness';
@@ -15,6 +16,7 @@ import { appRegistry, readProvider } from '../provider';
 import { ConnectivityProvider } from '../provider/connectivityprovider';
 import { PlayerProvider } from '../provider/playerprovider';
 import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { decryptDownload } from '../utils/downloadcrypto';
 import { log } from '../platform/logger';
 import { checkSubsRentLogin, getVdoCipherOTP } from '../flows/navhelpers';
@@ -85,9 +87,11 @@ async function until(check: () => boolean): Promise<void> {
 const settle = () => new Promise((r) => setTimeout(r, 20));
 
 let pages: PlayerVideoState[] = [];
+/** The choices the next page is opened with. */
+let choices: PlayerChoices = {};
 
 function newPage(m: PlayerModel, h: PlayerVideoHost): PlayerVideoState {
-  const page = new PlayerVideoState(m, h);
+  const page = new PlayerVideoState(m, choices, h);
   pages.push(page);
   return page;
 }
@@ -122,7 +126,8 @@ afterEach(() => {
 beforeEach(() => {
   appRegistry.dispose();
   Constant.resetForTests();
-  Constant.userID = '1';
+  writeSession({ userID: '1' });
+  choices = {};
   clearFakePlayers();
   toast.mockClear();
   decrypt.mockReset();
@@ -158,7 +163,7 @@ describe('opening', () => {
       signedOut?: boolean;
       offline?: boolean;
     };
-    if (signedOut) Constant.userID = undefined;
+    if (signedOut) writeSession({ userID: undefined });
     if (offline) readProvider(ConnectivityProvider).isOnline = false;
     await openPage(model(fields));
     expect(lastFakePlayer().playing).toBe(plays);
@@ -166,10 +171,12 @@ describe('opening', () => {
   });
 
   it('plays the first quality of a title, the trailer address of a trailer', async () => {
-    Constant.resolutionsUrls = [
-      new QualityModel({ name: '480p', url: 'https://media.example/480.mp4' }),
-      new QualityModel({ name: '720p', url: 'https://media.example/720.mp4' }),
-    ];
+    choices = {
+      qualities: [
+        new QualityModel({ name: '480p', url: 'https://media.example/480.mp4' }),
+        new QualityModel({ name: '720p', url: 'https://media.example/720.mp4' }),
+      ],
+    };
     await openPage(model());
     expect(lastFakePlayer().uri).toBe('https://media.example/480.mp4');
     expect(readProvider(PlayerProvider).currentQuality).toBe('480p');
@@ -177,7 +184,7 @@ describe('opening', () => {
     clearFakePlayers();
     await openPage(model({ playType: 'Trailer' }));
     expect(lastFakePlayer().uri).toBe('https://media.example/orchard-trailer.mp4');
-    expect(Constant.resolutionsUrls).toEqual([]);
+    expect(pages.at(-1)?.qualities).toEqual([]);
   });
 
   it.each([
@@ -262,7 +269,7 @@ describe('leaving', () => {
     ['a trailer', { playType: 'Trailer' }],
   ])('reports no position when %s', async (_l, o) => {
     const { signedOut, ...fields } = o as Overrides & { signedOut?: boolean };
-    if (signedOut) Constant.userID = undefined;
+    if (signedOut) writeSession({ userID: undefined });
     const { page } = await openPage(model(fields));
     lastFakePlayer().advance(10);
     backend = [];
@@ -620,9 +627,11 @@ describe('subtitles', () => {
       if (!f) throw new TypeError('network');
       return { status: f.status, text: async () => f.body } as Response;
     }) as unknown as typeof fetch;
-    Constant.subtitleUrls = ['en', 'es', 'fr'].map(
-      (l) => new SubTitleModel({ language: l, url: `https://media.example/${l}.srt` }),
-    );
+    choices = {
+      subtitles: ['en', 'es', 'fr'].map(
+        (l) => new SubTitleModel({ language: l, url: `https://media.example/${l}.srt` }),
+      ),
+    };
   });
 
   const cueAt = (ms: number) => readProvider(PlayerProvider).subtitles?.getByPosition(ms)[0]?.text;
@@ -660,10 +669,12 @@ describe('subtitles', () => {
 
 describe('qualities', () => {
   beforeEach(() => {
-    Constant.resolutionsUrls = [
-      new QualityModel({ name: '480p', url: 'https://media.example/480.mp4' }),
-      new QualityModel({ name: '720p', url: 'https://media.example/720.mp4' }),
-    ];
+    choices = {
+      qualities: [
+        new QualityModel({ name: '480p', url: 'https://media.example/480.mp4' }),
+        new QualityModel({ name: '720p', url: 'https://media.example/720.mp4' }),
+      ],
+    };
   });
 
   async function switchTo(page: PlayerVideoState, name: string, url: string, ready: boolean) {
@@ -969,7 +980,8 @@ describe('next episode', () => {
       0,
       1,
     ]);
-    expect(Constant.resolutionsUrls.map((q) => q.name)).toEqual(['320p', '720p']);
+    const nextChoices = h.replaceWith.mock.calls[0]?.[1] as PlayerChoices;
+    expect(nextChoices.qualities?.map((q) => q.name)).toEqual(['320p', '720p']);
     orientation.locked = undefined;
     page.dispose();
     expect(orientation.locked).toBeUndefined();

@@ -3,25 +3,28 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import type { Result as Episode } from '../model/episodebyseasonmodel';
 import { PlayerModel } from '../model/playermodel';
+import type { QualityModel } from '../model/qualitymodel';
+import type { SubTitleModel } from '../model/subtitlemodel';
 import { platform } from '../platform';
 import { startVideo } from '../platform/videocontroller';
 import type { AdDisplayContainer } from '../platform/videoads';
 import { readProvider } from '../provider';
 import { ConnectivityProvider } from '../provider/connectivityprovider';
 import { DEVICE_WATCH_START, DEVICE_WATCH_STOP, PlayerProvider } from '../provider/playerprovider';
-import { Constant, isSignedIn } from '../utils/constant';
+import { isSignedIn } from '../utils/constant';
 import { isStoredFileDamaged } from '../utils/downloadcheck';
 import { decryptDownload } from '../utils/downloadcrypto';
 import { checkSubsRentLogin, getVdoCipherOTP } from '../flows/navhelpers';
 import { configByStatus } from '../utils/serversettings';
 import { tr } from '../utils/localization';
 import { log } from '../platform/logger';
+import type { PlayerChoices } from '../utils/pageargs';
 import type { ScreenContext } from '../utils/screencontext';
 import { showToast } from '../utils/toasts';
 import { OrientationManager } from './orientationmanager';
 import { PlayerControls, type ControlsPage } from './playercontrols';
 import { Subtitles } from '../utils/subtitles';
-import { episodePlayerModel, setEpisodeUrls } from './playerepisodes';
+import { episodeChoices, episodePlayerModel } from './playerepisodes';
 import { lifecycleOf, whenReady, type LifecycleState } from './playerlifecycle';
 import { PlayerVideoAds } from './playervideoads';
 import { PlayerVideoPip } from './playervideopip';
@@ -39,8 +42,8 @@ export interface PlayerVideoHost {
   exitPage(): void;
   /** Runs the controls' fade to shown or hidden; resolves when it has finished. */
   fadeControls?(visible: boolean): Promise<void>;
-  /** Puts the player of another episode in place of this page. */
-  replaceWith?(model: PlayerModel): void;
+  /** Puts the player of another episode, with that episode's choices, in place of this page. */
+  replaceWith?(model: PlayerModel, choices: PlayerChoices): void;
 }
 
 /** Where the page plays from; `file` marks a decrypted download. */
@@ -92,6 +95,10 @@ export class PlayerVideoState implements ControlsPage {
   /** The new quality's controller while it opens; shown (hidden) so the browser loads it. */
   pendingController: VideoPlayer | undefined;
   readonly controls: PlayerControls;
+  /** The renditions this page offers, the first played at the start; none for a trailer. */
+  readonly qualities: readonly QualityModel[];
+  /** The subtitles this page offers; the first is loaded with the video. */
+  readonly subtitles: readonly SubTitleModel[];
   // The next-episode countdown.
   countdownVisible = false;
   countdownSeconds = 5;
@@ -127,8 +134,11 @@ export class PlayerVideoState implements ControlsPage {
 
   constructor(
     readonly model: PlayerModel,
+    choices: PlayerChoices,
     private readonly host: PlayerVideoHost,
   ) {
+    this.qualities = isTitle(model.playType) ? (choices.qualities ?? []) : [];
+    this.subtitles = choices.subtitles ?? [];
     this.controls = new PlayerControls(this);
     this.pip = new PlayerVideoPip(this);
     this.ads = new PlayerVideoAds(this);
@@ -236,7 +246,7 @@ export class PlayerVideoState implements ControlsPage {
       return { uri: this.playableUrl, file: true };
     }
     if (isTitle(m.playType)) {
-      return { uri: Constant.resolutionsUrls[0]?.url ?? m.videoUrl, file: false };
+      return { uri: this.qualities[0]?.url ?? m.videoUrl, file: false };
     }
     return { uri: m.trailerUrl, file: false };
   }
@@ -258,12 +268,8 @@ export class PlayerVideoState implements ControlsPage {
       this.exit();
       return;
     }
-    if (isTitle(m.playType)) {
-      const first = Constant.resolutionsUrls[0];
-      if (first) this.player.setCurrentQuality(first.name);
-    } else {
-      Constant.resolutionsUrls = [];
-    }
+    const first = this.qualities[0];
+    if (first) this.player.setCurrentQuality(first.name);
     this.readDeviceLevels();
     this.player.notifyListeners();
     void this.initializePlayer();
@@ -460,11 +466,10 @@ export class PlayerVideoState implements ControlsPage {
       if (cipher === undefined || !this.mounted) return;
     }
     const next = episodePlayerModel(m, episode, index, cipher);
-    setEpisodeUrls(episode);
     await this.sendPosition();
     if (!this.mounted) return;
     this.replaced = true;
-    this.host.replaceWith?.(next);
+    this.host.replaceWith?.(next, episodeChoices(episode));
   }
 
   // Picture-in-picture ------------------------------------------------------------------------
@@ -523,7 +528,7 @@ export class PlayerVideoState implements ControlsPage {
 
   /** The first language's file, fetched once the controller has opened. */
   async loadSubtitleInBackground(): Promise<void> {
-    const first = Constant.subtitleUrls[0];
+    const first = this.subtitles[0];
     if (!first) return;
     this.player.setCurrentSubtitle(first.language);
     const generation = ++this.subtitleGeneration;

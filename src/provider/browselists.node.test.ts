@@ -1,6 +1,7 @@
 // The browsing list holders against the demo backend: what they send and what the demo serves.
 import { withDemoBackend } from '../../test-utils/demobackend';
 import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { FindProvider } from './findprovider';
 import { SectionViewAllProvider } from './sectionviewallprovider';
 import { VideoByIDProvider } from './videobyidprovider';
@@ -12,7 +13,7 @@ const catalogue = require('../../devserver/fixtures/catalogue-titles.json') as {
 const demo = withDemoBackend();
 
 beforeEach(() => {
-  Constant.userID = '1';
+  writeSession({ userID: '1' });
   Constant.deviceId = 'dev-1';
 });
 

@@ -3,6 +3,7 @@ import { readText } from '../../test-utils/recordsample';
 import { ClipsModel } from '../model/clipsmodel';
 import { CommentModel } from '../model/commentmodel';
 import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { log } from '../platform/logger';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
@@ -178,7 +179,7 @@ describe('likes and bookmarks', () => {
   });
 
   it("the demo backend keeps a signed-in viewer's like and bookmark of a clip", async () => {
-    Constant.userID = '1';
+    writeSession({ userID: '1' });
     await holder.getAllShorts(0, 1);
     const before = holder.clipList[2]!.totalLike ?? 0;
     await holder.setLikeDislike(2, 3, 8);
@@ -237,7 +238,7 @@ describe('the open clip', () => {
 
 describe('comments and replies', () => {
   beforeEach(() => {
-    Constant.userID = '1';
+    writeSession({ userID: '1' });
   });
 
   it('page 1 of another clip with no comments empties the list', async () => {

@@ -1,5 +1,5 @@
 import { withDemoBackend } from '../../test-utils/demobackend';
-import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { log } from '../platform/logger';
 import { getShownMessages, resetMessagesForTests } from '../utils/toasts';
 import { HomeProvider } from './homeprovider';
@@ -83,7 +83,7 @@ describe('the home holders against the demo backend', () => {
     expect(bookmarked()).toBe(0);
     expect(getShownMessages().snack?.message).toBe(h.bookmarkReply.message);
 
-    Constant.userID = '1';
+    writeSession({ userID: '1' });
     await h.setBookMark(mounted, 0);
     await settled();
     expect(bookmarked()).toBe(1);
@@ -93,7 +93,7 @@ describe('the home holders against the demo backend', () => {
   });
 
   it('reads the continue-watching row again by itself, with the position just reported', async () => {
-    Constant.userID = '1';
+    writeSession({ userID: '1' });
     const player = new PlayerProvider();
     const report = (videoId: number, stopTime: number) =>
       player.addToContinue({
@@ -125,7 +125,7 @@ describe('the home holders against the demo backend', () => {
 
   it('reloads the first rows of home when the continue-watching row is not there yet', async () => {
     // A viewer who has started nothing yet.
-    Constant.userID = '2';
+    writeSession({ userID: '2' });
     const h = new SectionDataProvider();
     await h.getSectionList('0', '1', 1);
     expect(h.sectionList.some((s) => s.videoType === CONTINUE_ROW)).toBe(false);

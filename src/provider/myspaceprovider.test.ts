@@ -8,6 +8,7 @@ import { WatchlistModel } from '../model/watchlistmodel';
 import { log } from '../platform/logger';
 import { AdHelper } from '../utils/adhelper';
 import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { SharedPre } from '../utils/sharedpre';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
@@ -25,7 +26,7 @@ let notified: number;
 
 beforeEach(async () => {
   Constant.resetForTests();
-  Constant.userID = '1';
+  writeSession({ userID: '1' });
   Constant.deviceId = 'device-a';
   jest.restoreAllMocks();
   jest.spyOn(AdHelper, 'getAds').mockResolvedValue();

@@ -3,6 +3,7 @@ import { ApiClient } from '../webservice/apiclient';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
 import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { PlayerProvider } from './playerprovider';
 
 const demo = withDemoBackend();
@@ -27,7 +28,7 @@ beforeEach(() => {
   holder = new PlayerProvider();
   notified = 0;
   holder.addListener(() => notified++);
-  Constant.userID = '1';
+  writeSession({ userID: '1' });
   Constant.deviceId = 'this-device';
 });
 

@@ -6,6 +6,7 @@ import { ProfileModel } from '../model/profilemodel';
 import { SuccessModel } from '../model/successmodel';
 import { AdHelper } from '../utils/adhelper';
 import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { log } from '../platform/logger';
 import { logoutFromApp } from '../flows/devicelogout';
 import { SharedPre } from '../utils/sharedpre';
@@ -32,7 +33,7 @@ afterEach(() => log.setSink(undefined));
 
 describe('ProfileProvider.getProfile', () => {
   it('stores what payments need and the premium flag, then reloads the ad settings', async () => {
-    Constant.userID = '7';
+    writeSession({ userID: '7' });
     jest.spyOn(ApiService.prototype, 'profile').mockResolvedValue(
       profile({
         id: 7,
@@ -64,7 +65,7 @@ describe('ProfileProvider.getProfile', () => {
     await holder.getProfile(mounted);
     expect(call).not.toHaveBeenCalled();
 
-    Constant.userID = '7';
+    writeSession({ userID: '7' });
     const earlier = profile({ id: 7, is_buy: 0 });
     holder.profileModel = earlier;
     call.mockRejectedValue(offline());
@@ -74,7 +75,7 @@ describe('ProfileProvider.getProfile', () => {
   });
 
   it('lets a malformed reply reach the caller', async () => {
-    Constant.userID = '7';
+    writeSession({ userID: '7' });
     jest
       .spyOn(ApiService.prototype, 'profile')
       .mockRejectedValue(new TypeError('"id" is not an integer'));

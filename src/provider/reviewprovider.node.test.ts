@@ -2,7 +2,7 @@ import { withDemoBackend } from '../../test-utils/demobackend';
 import { readText } from '../../test-utils/recordsample';
 import { ReviewPageResultModel } from '../model/reviewpageresultmodel';
 import { SuccessModel } from '../model/successmodel';
-import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { log } from '../platform/logger';
 import { showToast } from '../utils/toasts';
 import { ApiError } from '../webservice/apierror';
@@ -95,7 +95,7 @@ describe('fetchReviews and loadMoreReviews', () => {
   });
 
   it('prefills the entry with the viewer’s own review', async () => {
-    Constant.userID = '1';
+    writeSession({ userID: '1' });
     await new ApiService().addReview(
       { videoId: 4, videoType: 1, subVideoType: 0 },
       2,
@@ -116,7 +116,7 @@ describe('fetchReviews and loadMoreReviews', () => {
 
 describe('another title', () => {
   it('starts from empty: no stars, text or summary of the title before, even when it fails', async () => {
-    Constant.userID = '1';
+    writeSession({ userID: '1' });
     await holder.fetchReviews(FILM);
     holder.setSelectedRating(5);
     holder.setReviewText('Meant for the film');
@@ -155,7 +155,7 @@ describe('another title', () => {
 
 describe('submitReview', () => {
   it('without stars shows "tap_a_star_to_rate" and sends nothing', async () => {
-    Constant.userID = '1';
+    writeSession({ userID: '1' });
     holder.setReviewText('No stars');
     await holder.submitReview(page, FILM);
     expect(toasts).toHaveBeenCalledWith('tap_a_star_to_rate');
@@ -170,7 +170,7 @@ describe('submitReview', () => {
   });
 
   it('sends the text on screen, reloads the list with it and empties the entry', async () => {
-    Constant.userID = '1';
+    writeSession({ userID: '1' });
     await holder.fetchReviews(FILM);
     holder.setSelectedRating(4);
     holder.setReviewText('Lovely film');
@@ -191,7 +191,7 @@ describe('submitReview', () => {
     ['a refusal without a message', () => refusal('{"status":400}'), 'something_went_wrong'],
     ['a failure', () => Promise.reject(offline()), 'something_went_wrong'],
   ])('after %s it shows a toast and keeps the entry', async (_what, reply, toast) => {
-    Constant.userID = '1';
+    writeSession({ userID: '1' });
     jest.spyOn(ApiService.prototype, 'addReview').mockImplementation(reply);
     holder.setSelectedRating(3);
     holder.setReviewText('Kept');
@@ -209,7 +209,7 @@ describe('submitReview', () => {
     ['   ', ''],
     ['', ''],
   ])('sends %p as %p', async (typed, sent) => {
-    Constant.userID = '1';
+    writeSession({ userID: '1' });
     const add = jest
       .spyOn(ApiService.prototype, 'addReview')
       .mockImplementation(() => refusal('{"status":400}'));

@@ -1,6 +1,6 @@
 import { withDemoBackend } from '../../test-utils/demobackend';
 import { Result as Episode } from '../model/episodebyseasonmodel';
-import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { log } from '../platform/logger';
 import { showSnackbar } from '../utils/toasts';
 import { ApiError } from '../webservice/apierror';
@@ -31,7 +31,7 @@ beforeEach(() => {
   jest.restoreAllMocks();
   snacks.mockClear();
   holder = new ShowDetailsProvider();
-  Constant.userID = '7';
+  writeSession({ userID: '7' });
 });
 
 describe('the episode to resume', () => {

@@ -1,6 +1,7 @@
 import { FakeBackend } from '../../test-utils/fakecommerce';
 import { log } from '../platform/logger';
 import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { appRegistry, readProvider } from '.';
 import { MySubscribedPlanProvider } from './mysubscribedplanprovider';
 import { SubHistoryProvider } from './subhistoryprovider';
@@ -10,7 +11,7 @@ let backend: FakeBackend;
 beforeEach(() => {
   jest.restoreAllMocks();
   Constant.resetForTests();
-  Constant.userID = '1';
+  writeSession({ userID: '1' });
   appRegistry.dispose();
   log.setSink(() => undefined);
   backend = new FakeBackend();

@@ -13,6 +13,7 @@ import { platform } from '../platform';
 import { BoxStore } from '../platform/boxstore';
 import { NodeDownloadStorage } from '../platform/nodedownloadstorage';
 import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { log } from '../platform/logger';
 import { showSnackbar } from '../utils/toasts';
 import { ApiError } from '../webservice/apierror';
@@ -50,7 +51,7 @@ beforeEach(() => {
   jest.restoreAllMocks();
   snacks.mockClear();
   holder = new VideoDetailsProvider();
-  Constant.userID = '7';
+  writeSession({ userID: '7' });
 });
 
 describe('getContentDetails and getRelatedContent', () => {

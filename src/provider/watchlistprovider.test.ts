@@ -3,6 +3,7 @@ import { SuccessModel } from '../model/successmodel';
 import { WatchlistModel } from '../model/watchlistmodel';
 import { log } from '../platform/logger';
 import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { getShownMessages, resetMessagesForTests, snackbarColor } from '../utils/toasts';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
@@ -39,7 +40,7 @@ let bookmark: jest.SpiedFunction<ApiService['addRemoveBookmark']>;
 
 beforeEach(() => {
   Constant.resetForTests();
-  Constant.userID = '1';
+  writeSession({ userID: '1' });
   jest.restoreAllMocks();
   resetMessagesForTests();
   log.setSink(() => undefined);

@@ -16,6 +16,7 @@ import { HomeProvider } from '../provider/homeprovider';
 import { ProfileProvider } from '../provider/profileprovider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { SERVICE_ACCOUNT_ASSET } from '../utils/formatters';
 import { log } from '../platform/logger';
 import { navigatorKey, page, resetNavigationForTests } from '../utils/navigation';
@@ -91,7 +92,7 @@ beforeEach(async () => {
   jest
     .spyOn(profile, 'clearProvider')
     .mockImplementation(() => recordCall('profile.clearProvider'));
-  Constant.userID = '7';
+  writeSession({ userID: '7' });
   Constant.deviceId = 'this-device';
   await new SharedPre().save(PrefKey.userId, '7');
   clearCallLog();
@@ -201,7 +202,7 @@ describe('foreground messages', () => {
   });
 
   it('on "logout" with nobody signed in asks the backend nothing and opens nothing', async () => {
-    Constant.userID = undefined;
+    writeSession({ userID: undefined });
     await setUp();
     await messaging().emitMessage(logoutPush);
     expect(traced()).toEqual(['notifications.show']);
@@ -311,7 +312,7 @@ describe('the send token', () => {
 
 describe('the background handler', () => {
   it('signs out of the sign-in services and forgets the user once the list confirms it', async () => {
-    Constant.userID = undefined;
+    writeSession({ userID: undefined });
     await firebaseMessagingBackgroundHandler(logoutPush);
     expect(traced()).toEqual([
       'cloud.initializeApp',
@@ -346,7 +347,7 @@ describe('the background handler', () => {
     'in a context of its own reads the id the app frame kept; a list that %s',
     async (_case, kept, userId) => {
       Constant.deviceId = '';
-      Constant.userID = undefined;
+      writeSession({ userID: undefined });
       await new SharedPre().save(PrefKey.deviceId, kept);
       jest
         .spyOn(ApiService.prototype, 'getDeviceSyncList')

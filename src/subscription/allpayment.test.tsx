@@ -12,6 +12,7 @@ import { SubscriptionModel } from '../model/subscriptionmodel';
 import { appRegistry, readProvider } from '../provider';
 import { SubscriptionProvider } from '../provider/subscriptionprovider';
 import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { LoadingOverlay } from '../utils/loadingoverlay';
 import { changeLanguage, initLocalization, type LanguageCode } from '../utils/localization';
 import { page, push, resetNavigationForTests } from '../utils/navstack';
@@ -64,7 +65,7 @@ beforeEach(async () => {
   jest.restoreAllMocks();
   await AsyncStorage.clear();
   Constant.resetForTests();
-  Constant.userID = '1';
+  writeSession({ userID: '1' });
   Constant.currencySymbol = '$';
   appRegistry.dispose();
   resetPlatform({ billing: new ScriptableStore() });

@@ -7,6 +7,7 @@ import { log } from '../platform/logger';
 import { appRegistry, readProvider } from '../provider';
 import { PaymentProvider } from '../provider/paymentprovider';
 import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { LoadingOverlay } from '../utils/loadingoverlay';
 import { initLocalization } from '../utils/localization';
 import type { AllPaymentArgs } from '../utils/pageargs';
@@ -120,7 +121,7 @@ beforeEach(async () => {
   jest.restoreAllMocks();
   await AsyncStorage.clear();
   Constant.resetForTests();
-  Constant.userID = '1';
+  writeSession({ userID: '1' });
   appRegistry.dispose();
   store = new ScriptableStore();
   resetPlatform({ billing: store });

@@ -6,6 +6,7 @@ import { log } from '../platform/logger';
 import { appRegistry, readProvider } from '../provider';
 import { PurchaselistProvider } from '../provider/purchaselistprovider';
 import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { initLocalization } from '../utils/localization';
 import { page, push, resetNavigationForTests } from '../utils/navstack';
 import { ModalHost, resetModalsForTests } from '../widget/modalhost';
@@ -41,7 +42,7 @@ beforeAll(async () => {
 beforeEach(() => {
   jest.restoreAllMocks();
   Constant.resetForTests();
-  Constant.userID = '1';
+  writeSession({ userID: '1' });
   appRegistry.dispose();
   resetNavigationForTests();
   resetModalsForTests();

@@ -9,6 +9,7 @@ import { readProvider, useReadProvider } from '../provider';
 import { PaymentProvider } from '../provider/paymentprovider';
 import { SubHistoryProvider } from '../provider/subhistoryprovider';
 import { SubscriptionProvider } from '../provider/subscriptionprovider';
+import { useKidsMode } from '../provider/sessionhooks';
 import { ShimmerUtils } from '../shimmer/shimmerutils';
 import { colors } from '../utils/colors';
 import { Constant } from '../utils/constant';
@@ -108,6 +109,7 @@ export function Subscription(_props: SubscriptionProps) {
   const [hoveredIndex, setHoveredIndex] = useState(-1);
   const size = useWindowDimensions();
   const big = Dimens.isBigScreen(size);
+  const kids = useKidsMode();
 
   const reread = async () => {
     const fields = await readUserFields();
@@ -220,7 +222,7 @@ export function Subscription(_props: SubscriptionProps) {
             ))}
           </View>
         )}
-        {Constant.userIsKid !== true && (
+        {!kids && (
           <Pressable accessibilityRole="button" onPress={openHistory} style={styles.transactions}>
             <LineIcon name="eye" size={18} color={colors.white} />
             <MyText

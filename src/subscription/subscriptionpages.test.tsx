@@ -9,6 +9,7 @@ import { StandInFirebaseAuth } from '../platform/signin';
 import { log } from '../platform/logger';
 import { appRegistry } from '../provider';
 import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { PrefKey, SharedPre } from '../utils/sharedpre';
 import { initLocalization } from '../utils/localization';
 import { navigatorKey, page, pageArgsOf, push, resetNavigationForTests } from '../utils/navstack';
@@ -90,7 +91,7 @@ beforeEach(async () => {
   jest.restoreAllMocks();
   await AsyncStorage.clear();
   Constant.resetForTests();
-  Constant.userID = '1';
+  writeSession({ userID: '1' });
   appRegistry.dispose();
   resetPlatform();
   resetNavigationForTests();

@@ -7,6 +7,7 @@ import { log } from '../platform/logger';
 import { appRegistry, readProvider } from '../provider';
 import { WalletProvider } from '../provider/walletprovider';
 import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { initLocalization } from '../utils/localization';
 import { page, push, resetNavigationForTests } from '../utils/navstack';
 import type { AllPaymentArgs } from '../utils/pageargs';
@@ -29,7 +30,7 @@ beforeAll(async () => {
 beforeEach(() => {
   jest.restoreAllMocks();
   Constant.resetForTests();
-  Constant.userID = '1';
+  writeSession({ userID: '1' });
   Constant.currencySymbol = '$';
   appRegistry.dispose();
   resetNavigationForTests();
@@ -283,7 +284,7 @@ describe('Wallet page', () => {
 
   it('signed out, a tile shows "please_login_first" and opens nothing', async () => {
     await open();
-    Constant.userID = undefined;
+    writeSession({ userID: undefined });
     fireEvent.press(screen.getByLabelText('add-money'));
     await settle();
     fireEvent.press(screen.getByLabelText('top-up-5', hidden));

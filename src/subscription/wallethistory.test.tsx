@@ -6,6 +6,7 @@ import { log } from '../platform/logger';
 import { appRegistry, readProvider } from '../provider';
 import { WalletProvider } from '../provider/walletprovider';
 import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { initLocalization } from '../utils/localization';
 import { page, push, resetNavigationForTests } from '../utils/navstack';
 import { WalletHistory } from './wallethistory';
@@ -32,7 +33,7 @@ beforeAll(async () => {
 beforeEach(() => {
   jest.restoreAllMocks();
   Constant.resetForTests();
-  Constant.userID = '1';
+  writeSession({ userID: '1' });
   Constant.currencySymbol = '$';
   appRegistry.dispose();
   resetNavigationForTests();

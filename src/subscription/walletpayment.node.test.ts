@@ -1,5 +1,6 @@
 import { withDemoBackend } from '../../test-utils/demobackend';
 import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { ApiService } from '../webservice/apiservice';
 
 withDemoBackend();
@@ -23,7 +24,7 @@ describe('the demo backend pays from the wallet', () => {
   ])(
     '%s: a plan bought with a coupon lowers the profile balance by the coupon price',
     async (_who, who) => {
-      Constant.userID = await who();
+      writeSession({ userID: await who() });
       // Any commerce call opens the account; the profile then shows its balance.
       await api().subscriptionPackage();
       expect(await balance()).toBe(25.5);
@@ -40,7 +41,7 @@ describe('the demo backend pays from the wallet', () => {
   );
 
   it('lists the wallet movements over two pages', async () => {
-    Constant.userID = '1';
+    writeSession({ userID: '1' });
     const first = await api().getWalletTransactions(1);
     const second = await api().getWalletTransactions(2);
     expect(first.result).toHaveLength(Constant.minContent);
@@ -51,7 +52,7 @@ describe('the demo backend pays from the wallet', () => {
   });
 
   it('offers plan and rental coupons of both discount types', async () => {
-    Constant.userID = '1';
+    writeSession({ userID: '1' });
     for (const type of [1, 2]) {
       const list = await api().getCouponList(type);
       expect(new Set(list.result?.map((c) => c.discountType))).toEqual(new Set([1, 2]));

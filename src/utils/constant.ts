@@ -1,6 +1,5 @@
-import type { QualityModel } from '../model/qualitymodel';
-import type { SubTitleModel } from '../model/subtitlemodel';
 import { config } from '../platform/config';
+import { resetSessionForTests, sessionStore, writeSession } from './sessionstore';
 
 /** Process-wide values. Run-time members start empty and are filled during start-up. */
 export class Constant {
@@ -17,8 +16,6 @@ export class Constant {
   static isTV: boolean | undefined = undefined;
   static deviceName = '';
   static deviceId = '';
-  static userID: string | undefined = undefined;
-  static userIsKid: boolean | undefined = undefined;
   static currencySymbol = '';
   static currency = '';
   static androidAppUrl = '';
@@ -28,9 +25,23 @@ export class Constant {
   static readonly seasonBoxName = 'DOWNLOAD_SEASON';
   static readonly episodeBoxName = 'DOWNLOAD_EPISODE';
 
-  /** Subtitle and quality choices handed to the next player screen. */
-  static subtitleUrls: SubTitleModel[] = [];
-  static resolutionsUrls: QualityModel[] = [];
+  /** The signed-in user's id, from the session; it changes only through the session steps. */
+  static get userID(): string | undefined {
+    return sessionStore.current.userID;
+  }
+
+  /**
+   * @deprecated Two sign-in pages still set the id here right after storing the user, which
+   * already sets it; the setter goes with those lines.
+   */
+  static set userID(id: string | undefined) {
+    writeSession({ userID: id });
+  }
+
+  /** Whether the kids profile is on, from the session. */
+  static get userIsKid(): boolean | undefined {
+    return sessionStore.current.userIsKid;
+  }
 
   private static _deeplinkDomain: string | undefined;
   private static _shareDesc: string | undefined;
@@ -58,21 +69,22 @@ export class Constant {
     Constant.isTV = undefined;
     Constant.deviceName = '';
     Constant.deviceId = '';
-    Constant.userID = undefined;
-    Constant.userIsKid = undefined;
+    resetSessionForTests();
     Constant.currencySymbol = '';
     Constant.currency = '';
     Constant.androidAppUrl = '';
     Constant.iosAppUrl = '';
-    Constant.subtitleUrls = [];
-    Constant.resolutionsUrls = [];
     Constant._deeplinkDomain = undefined;
     Constant._shareDesc = undefined;
   }
 }
 
-/** Signed in: `Constant.userID` holds a real id (an empty text or "0" means nobody). */
-export function isSignedIn(): boolean {
-  const id = Constant.userID;
+/** A real user id: an empty text or "0" means nobody. */
+export function isSignedInId(id: string | undefined): id is string {
   return id !== undefined && id !== '' && id !== '0';
+}
+
+/** Signed in: the session holds a real id. */
+export function isSignedIn(): boolean {
+  return isSignedInId(Constant.userID);
 }

@@ -4,6 +4,7 @@ import { BoxStore } from '../platform/boxstore';
 import { Constant } from './constant';
 import { downloadBoxNames, initializeDownloadBoxes } from './downloadboxes';
 import { log } from '../platform/logger';
+import { writeSession } from './sessionstore';
 
 const SIGNED_OUT = ['DOWNLOADS', 'DOWNLOAD_SEASON', 'DOWNLOAD_EPISODE'];
 
@@ -34,8 +35,8 @@ describe('initializeDownloadBoxes', () => {
   ])('opens the boxes of user "12" in %s, keeping what they hold', async (_what, kid, names) => {
     await fill(names);
     await store.close();
-    Constant.userID = '12';
-    Constant.userIsKid = kid;
+    writeSession({ userID: '12' });
+    writeSession({ userIsKid: kid });
     await initializeDownloadBoxes();
     for (const name of names) expect(store.box<string>(name).values).toEqual([`kept in ${name}`]);
     expect(SIGNED_OUT.some((n) => store.isBoxOpen(n))).toBe(false);
@@ -67,7 +68,7 @@ describe('initializeDownloadBoxes', () => {
   });
 
   it('lets a box that cannot be opened end the caller', async () => {
-    Constant.userID = '12';
+    writeSession({ userID: '12' });
     files.failNext('makeDirectory');
     await expect(initializeDownloadBoxes()).rejects.toThrow('disk full');
   });

@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 
 import type { PlayerModel } from '../model/playermodel';
+import type { QualityModel } from '../model/qualitymodel';
+import type { SubTitleModel } from '../model/subtitlemodel';
 import type { Int64 } from './int64';
 
 /** The content address a details page is opened with. */
@@ -42,6 +44,17 @@ export interface WebDialogArgs {
   data: string;
 }
 
+/** The renditions and subtitles a player page offers, the first of each played at the start. */
+export interface PlayerChoices {
+  qualities?: readonly QualityModel[];
+  subtitles?: readonly SubTitleModel[];
+}
+
+/** A player page's props: what plays and, absent for trailers and downloads, its choices. */
+export interface PlayerArgs extends PlayerChoices {
+  playerModel: PlayerModel;
+}
+
 type None = Record<string, never>;
 
 /**
@@ -61,10 +74,10 @@ export interface PageArgs {
   MySubscribedPlan: { pageName: string };
   AllPayment: AllPaymentArgs;
   MyPurchaselist: { pageName: string };
-  PlayerVideo: { playerModel: PlayerModel };
-  PlayerVdoCipher: { playerModel: PlayerModel };
-  PlayerVimeo: { playerModel: PlayerModel };
-  PlayerYoutube: { playerModel: PlayerModel };
+  PlayerVideo: PlayerArgs;
+  PlayerVdoCipher: PlayerArgs;
+  PlayerVimeo: PlayerArgs;
+  PlayerYoutube: PlayerArgs;
   ActiveTV: { value: string };
   SubscriptionHistory: WebPageArgs;
   ContactUs: WebPageArgs;

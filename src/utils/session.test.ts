@@ -4,13 +4,15 @@ import { readText } from '../../test-utils/recordsample';
 import { SuccessModel } from '../model/successmodel';
 import { pushSendService, StandInPushSend } from '../platform/pushsend';
 import { ApiError } from '../webservice/apierror';
-import { Constant } from './constant';
+import { Constant, isSignedIn } from './constant';
 import { LoadingOverlay } from './loadingoverlay';
 import { configByStatus, getCurrencySymbol, getTrailerAutoPlay } from './serversettings';
 import {
+  assumeUserForRun,
   checkParentLock,
   clearPayParams,
   readPayTransaction,
+  readStoredUser,
   savePayParams,
   savePayTransaction,
   saveUserCreds,
@@ -24,7 +26,8 @@ import {
   setDeviceLogoutHolder,
   type DeviceLogoutHolder,
 } from '../flows/devicelogout';
-import { SharedPre } from './sharedpre';
+import { sessionStore } from './sessionstore';
+import { PrefKey, SharedPre } from './sharedpre';
 import { showSnackbar } from './toasts';
 
 jest.mock('./toasts', () => ({
@@ -139,6 +142,77 @@ describe('the signed-in user', () => {
     await setParentLock(true);
     await setUserId();
     expect(await checkParentLock()).toBe(true);
+  });
+});
+
+describe('the session as screens hear it', () => {
+  /** The session as each listener call saw it. */
+  function listen() {
+    const heard: [string | undefined, boolean | undefined][] = [];
+    const stop = sessionStore.subscribe(() =>
+      heard.push([sessionStore.current.userID, sessionStore.current.userIsKid]),
+    );
+    return { heard, stop };
+  }
+
+  it('tells its listeners of sign-in, the kids switch and sign-out, once each', async () => {
+    const { heard, stop } = listen();
+    await signIn();
+    await setUserMode(true);
+    await setUserMode(true);
+    await saveUserPaymentCreds('Sam R', 'new@example.com', '12', '+1666', 'samr');
+    await setUserId();
+    stop();
+    expect(heard).toEqual([
+      ['12', undefined],
+      ['12', true],
+      [undefined, undefined],
+    ]);
+  });
+
+  it('has the id of a sign-in at once, before the user is stored', async () => {
+    const saving = signIn();
+    expect(Constant.userID).toBe('12');
+    await saving;
+    expect(await pref.read(PrefKey.userId)).toBe('12');
+  });
+
+  it('takes the stored user at start-up', async () => {
+    await pref.save(PrefKey.userId, '31');
+    await pref.saveBool(PrefKey.userIsKid, true);
+    expect([Constant.userID, Constant.userIsKid]).toEqual([undefined, undefined]);
+    await readStoredUser();
+    expect([Constant.userID, Constant.userIsKid]).toEqual(['31', true]);
+  });
+
+  it('lets the download test page act as a user only while nobody is signed in', async () => {
+    assumeUserForRun('5');
+    expect(Constant.userID).toBe('5');
+    await signIn();
+    assumeUserForRun('5');
+    expect(Constant.userID).toBe('12');
+    expect(await pref.read(PrefKey.userId)).toBe('12');
+  });
+
+  it('cannot be changed through Constant', () => {
+    try {
+      // @ts-expect-error the kids flag is read-only
+      Constant.userIsKid = true;
+    } catch {
+      // A strict-mode build refuses the write outright.
+    }
+    expect(Constant.userIsKid).toBeUndefined();
+  });
+
+  it.each([
+    [undefined, false],
+    ['', false],
+    ['0', false],
+    ['7', true],
+  ])('with the id %j counts as signed in: %s', async (id, signedIn) => {
+    if (id !== undefined) await pref.save(PrefKey.userId, id);
+    await readStoredUser();
+    expect(isSignedIn()).toBe(signedIn);
   });
 });
 

@@ -1,4 +1,4 @@
-import { Constant } from './constant';
+import { sessionStore, writeSession } from './sessionstore';
 import { PrefKey, SharedPre } from './sharedpre';
 import type { Int64 } from './int64';
 
@@ -45,15 +45,22 @@ async function saveOrRemove(key: string, value: string | undefined): Promise<voi
   else await pref.save(key, value);
 }
 
-async function loadUser(): Promise<void> {
-  Constant.userID = await pref.read(PrefKey.userId);
-  Constant.userIsKid = await pref.readBool(PrefKey.userIsKid);
+/** The session takes the stored user and kids flag (at start-up, and when a page reloads them). */
+export async function readStoredUser(): Promise<void> {
+  const userID = await pref.read(PrefKey.userId);
+  const userIsKid = await pref.readBool(PrefKey.userIsKid);
+  writeSession({ userID, userIsKid });
 }
 
 async function forgetUser(): Promise<void> {
   for (const key of USER_KEYS) await pref.remove(key);
   // Reloaded with the id, so no kids flag outlives the user it belonged to.
-  await loadUser();
+  await readStoredUser();
+}
+
+/** The download test page's user when nobody is signed in: for this run only, nothing stored. */
+export function assumeUserForRun(userId: string): void {
+  if (sessionStore.current.userID === undefined) writeSession({ userID: userId });
 }
 
 const hasId = (userId: string | undefined): userId is string =>
@@ -69,7 +76,7 @@ export async function updatePremium(premium: string): Promise<void> {
 
 /**
  * Stores the user's values in order, or, without a user id, forgets the stored user. The
- * user id is stored first.
+ * session has the id at once, before anything is stored; the user id is stored first.
  */
 async function saveUser(
   userId: string | undefined,
@@ -79,9 +86,10 @@ async function saveUser(
     await forgetUser();
     return;
   }
+  writeSession({ userID: userId });
   await pref.save(PrefKey.userId, userId);
   for (const [key, value] of values) await saveOrRemove(key, value);
-  Constant.userID = await pref.read(PrefKey.userId);
+  writeSession({ userID: await pref.read(PrefKey.userId) });
 }
 
 /** After a sign-in: stores the user; without a user id, forgets the stored one. */
@@ -133,7 +141,7 @@ export async function setUserId(): Promise<void> {
 
 export async function setUserMode(isKid: boolean): Promise<void> {
   await pref.saveBool(PrefKey.userIsKid, isKid);
-  Constant.userIsKid = await pref.readBool(PrefKey.userIsKid);
+  writeSession({ userIsKid: await pref.readBool(PrefKey.userIsKid) });
 }
 
 export async function setParentLock(locked: boolean): Promise<void> {

@@ -11,6 +11,7 @@ import { BottombarProvider } from '../provider/bottombarprovider';
 import { PaymentProvider } from '../provider/paymentprovider';
 import { ProfileProvider } from '../provider/profileprovider';
 import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { LoadingOverlay } from '../utils/loadingoverlay';
 import type { ScreenContext } from '../utils/screencontext';
 import { PayKey, savePayParams } from '../utils/session';
@@ -82,7 +83,7 @@ beforeEach(async () => {
   jest.restoreAllMocks();
   await AsyncStorage.clear();
   Constant.resetForTests();
-  Constant.userID = '1';
+  writeSession({ userID: '1' });
   appRegistry.dispose();
   resetMessagesForTests();
   resetReportedForTests();

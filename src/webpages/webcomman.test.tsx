@@ -17,7 +17,7 @@ import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { DialogPage } from '../routes/dialogpage';
 import { RoutePage } from '../routes/routepage';
 import { RoutesConfig } from '../routes/routesconfig';
-import { Constant } from '../utils/constant';
+import { setUserId, setUserMode } from '../utils/session';
 import { initLocalization } from '../utils/localization';
 import { log } from '../platform/logger';
 import * as navstack from '../utils/navstack';
@@ -100,7 +100,7 @@ async function frame(props: Partial<WebCommanProps> = {}) {
 
 async function signIn(kids = false) {
   await new SharedPre().save('userid', '1');
-  Constant.userIsKid = kids;
+  await setUserMode(kids);
 }
 
 describe('the header', () => {
@@ -138,7 +138,7 @@ describe('the header', () => {
     ['0', false, false],
   ])('rent_status %j, kids %s: Store tab shown %s', async (rent, kids, shown) => {
     generalSetting.mockResolvedValue(settings(rent));
-    Constant.userIsKid = kids;
+    await setUserMode(kids);
     await frame({ pageName: 'home' });
     const tabs = screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel as string);
     expect(tabs).toEqual(['Home', 'Movies', 'Shows', ...(shown ? ['Store'] : [])]);
@@ -216,6 +216,21 @@ describe('the header', () => {
     await signIn(true);
     await frame({ pageName: 'home' });
     expect(screen.getByLabelText('kids.png')).toBeTruthy();
+  });
+
+  it('follows the session: the kids switch takes the Store tab and the avatar, sign-out the avatar', async () => {
+    await signIn();
+    await frame({ pageName: 'home' });
+    expect(screen.getByRole('tab', { name: 'Store' })).toBeTruthy();
+    expect(screen.queryByLabelText('kids.png')).toBeNull();
+
+    await act(() => setUserMode(true));
+    expect(screen.getByLabelText('kids.png')).toBeTruthy();
+    expect(screen.queryByRole('tab', { name: 'Store' })).toBeNull();
+
+    await act(() => setUserId());
+    expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'My Space' })).toBeNull();
   });
 
   it('sign-in on a television opens the sign-in dialog and refreshes once it closes', async () => {

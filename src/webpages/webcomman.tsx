@@ -15,7 +15,6 @@ import { readProvider } from '../provider';
 import { GeneralProvider } from '../provider/generalprovider';
 import { ProfileProvider } from '../provider/profileprovider';
 import { colors } from '../utils/colors';
-import { Constant } from '../utils/constant';
 import { whenTvKnown } from '../utils/deviceidentity';
 import { tr } from '../utils/localization';
 import { log } from '../platform/logger';
@@ -23,7 +22,7 @@ import { isSignedIn } from '../flows/navhelpers';
 import { useRouteAware } from '../utils/navigation';
 import { useScreenContext } from '../utils/screencontext';
 import { configByStatus } from '../utils/serversettings';
-import { PrefKey, SharedPre } from '../utils/sharedpre';
+import { readStoredUser } from '../utils/session';
 import { ScrollController } from '../widget/scrollcontroller';
 import { focusContent, focusPage, noFocus } from '../widget/tvmarks';
 import { WebArrowKeyScroll } from '../webwidget/webarrowkeyscroll';
@@ -87,7 +86,7 @@ export function WebComman({ pageName, oldPage, reqText, child }: WebCommanProps)
   }, [context]);
 
   const _getData = useCallback(async () => {
-    Constant.userID = await new SharedPre().read(PrefKey.userId);
+    await readStoredUser();
     if (isSignedIn()) {
       if (!context.mounted) return;
       const profile = readProvider(ProfileProvider);

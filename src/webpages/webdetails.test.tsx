@@ -14,7 +14,9 @@ import { appRegistry, readProvider } from '../provider';
 import { EpisodeProvider } from '../provider/episodeprovider';
 import { ShowDetailsProvider } from '../provider/showdetailsprovider';
 import { VideoDetailsProvider } from '../provider/videodetailsprovider';
+import type { PlayerChoices } from '../utils/pageargs';
 import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { initLocalization } from '../utils/localization';
 import { resetNavigationForTests } from '../utils/navigation';
 import { PrefKey, SharedPre } from '../utils/sharedpre';
@@ -67,7 +69,7 @@ const episode = (id: number, values: Record<string, unknown> = {}) => ({
 
 let details: jest.SpyInstance;
 let gate: jest.SpyInstance;
-let player: jest.SpyInstance<Promise<unknown>, [unknown, PlayerModel]>;
+let player: jest.SpyInstance<Promise<unknown>, [unknown, PlayerModel, PlayerChoices?]>;
 let episodes: jest.SpyInstance;
 
 const serve = (result: unknown[], status = 200) =>
@@ -83,7 +85,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   log.setSink(() => {});
   setScreen(1920, 1080, true);
-  Constant.userID = '7';
+  writeSession({ userID: '7' });
   // The frame reads the signed-in user from the preferences.
   await new SharedPre().save(PrefKey.userId, '7');
   for (const call of ['genaralSetting', 'getPages', 'getSocialLink', 'getReview'] as const) {
@@ -144,8 +146,6 @@ describe('the video page', () => {
   });
 
   it('plays through the gate with the title qualities and subtitles, then reloads on true', async () => {
-    const subtitles = jest.spyOn(nav, 'setSubtitleURLs');
-    const qualities = jest.spyOn(nav, 'setQualityURLs');
     player.mockResolvedValueOnce(true);
     await openVideo();
     expect(details).toHaveBeenCalledTimes(1);
@@ -160,20 +160,13 @@ describe('the video page', () => {
       videoId: 42,
       videoUrl: 'https://media.test/320.mp4',
     });
-    expect(qualities).toHaveBeenLastCalledWith(
-      'https://media.test/1080.mp4',
-      'https://media.test/320.mp4',
-      '',
-      '',
-    );
-    expect(subtitles).toHaveBeenLastCalledWith(
-      'English',
-      '',
-      '',
-      'https://media.test/en.srt',
-      '',
-      '',
-    );
+    expect(player.mock.calls[0]![2]).toEqual({
+      qualities: [
+        { name: '320p', url: 'https://media.test/320.mp4' },
+        { name: '1080p', url: 'https://media.test/1080.mp4' },
+      ],
+      subtitles: [{ language: 'English', url: 'https://media.test/en.srt' }],
+    });
     // The player closed with true: the title is fetched again even though it is held.
     expect(details).toHaveBeenCalledTimes(2);
   });
@@ -284,7 +277,6 @@ describe('the show page', () => {
     expect(screen.getByLabelText('Seasons 3')).toBeTruthy();
     expect(within(screen.getByLabelText('seasons')).getByText('-')).toBeTruthy();
     expect(screen.getByText('Continue E2')).toBeTruthy();
-    const subtitles = jest.spyOn(nav, 'setSubtitleURLs');
     await press('watch');
     const model = player.mock.calls[0]![1];
     expect(model).toMatchObject({
@@ -294,14 +286,9 @@ describe('the show page', () => {
       stopTime: 300,
     });
     expect(model.episodeList?.map((e) => e.id)).toEqual([1, 2, 3]);
-    expect(subtitles).toHaveBeenLastCalledWith(
-      'Lang 2',
-      '',
-      '',
-      'https://media.test/e2.srt',
-      '',
-      '',
-    );
+    expect(player.mock.calls[0]![2]?.subtitles).toEqual([
+      { language: 'Lang 2', url: 'https://media.test/e2.srt' },
+    ]);
   });
 
   it('after a season change a position past the list plays its first episode with its own list', async () => {

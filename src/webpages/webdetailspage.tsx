@@ -10,6 +10,7 @@ import { DetailsPageBase, useDetailsPage } from '../pages/detailsstate';
 import { useProvider, useReadProvider } from '../provider';
 import type { HolderClass } from '../provider/registry';
 import type { TitleDetailsProvider } from '../provider/titledetailsprovider';
+import { useKidsMode } from '../provider/sessionhooks';
 import { Constant } from '../utils/constant';
 import type { DetailsArgs, WebDetailsArgs } from '../utils/pageargs';
 import type { ScreenContext } from '../utils/screencontext';
@@ -111,13 +112,9 @@ export function WebTitleActions({
   holder: HolderClass<WebDetailsHolder>;
 }) {
   useProvider(holder);
+  const kids = useKidsMode();
   const title = page.heldTitle;
-  const rent = webRentButton(
-    title,
-    page.rentStatus,
-    Constant.userIsKid === true,
-    Constant.currencySymbol,
-  );
+  const rent = webRentButton(title, page.rentStatus, kids, Constant.currencySymbol);
   return (
     <>
       {rent.kind === 'rented' && <IconActionBtn icon="checkCircle" selected label="Rented" />}

@@ -4,11 +4,10 @@ import { readProvider } from '../provider';
 import { GeneralProvider } from '../provider/generalprovider';
 import { HomeProvider } from '../provider/homeprovider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
-import { Constant } from '../utils/constant';
 import { log } from '../platform/logger';
 import type { ScreenContext } from '../utils/screencontext';
 import { configByStatus, getCurrencySymbol } from '../utils/serversettings';
-import { PrefKey, SharedPre } from '../utils/sharedpre';
+import { readStoredUser } from '../utils/session';
 import { playStep } from '../flows/playstep';
 import { homeCardRequest } from '../flows/titleplay';
 import { Utils } from '../flows/utils';
@@ -63,9 +62,7 @@ export async function loadWebHome(
 ): Promise<void> {
   start('getCurrencySymbol', getCurrencySymbol());
   onContinueWatchingStatus(await configByStatus('continue_watching_status'));
-  const pref = new SharedPre();
-  Constant.userID = await pref.read(PrefKey.userId);
-  Constant.userIsKid = await pref.readBool(PrefKey.userIsKid);
+  await readStoredUser();
   const home = readProvider(HomeProvider);
   if (!heldAtStart) {
     await home.setLoading();

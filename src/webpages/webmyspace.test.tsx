@@ -16,6 +16,8 @@ import { ProfileProvider } from '../provider/profileprovider';
 import { ViewAllProvider } from '../provider/viewallprovider';
 import { WatchlistProvider } from '../provider/watchlistprovider';
 import { Constant } from '../utils/constant';
+import { setUserMode } from '../utils/session';
+import { writeSession } from '../utils/sessionstore';
 import { initLocalization } from '../utils/localization';
 import * as navstack from '../utils/navstack';
 import { resetNavigationForTests } from '../utils/navigation';
@@ -85,8 +87,8 @@ afterEach(() => log.setSink(undefined));
 
 async function open(kid = false) {
   await new SharedPre().save(PrefKey.userId, '1');
-  Constant.userID = '1';
-  Constant.userIsKid = kid;
+  writeSession({ userID: '1' });
+  await setUserMode(kid);
   readProvider(ProfileProvider).profileModel = profileReply(ALEX);
   const Page = () => (
     <>

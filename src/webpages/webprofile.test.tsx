@@ -11,6 +11,7 @@ import { ProfileModel } from '../model/profilemodel';
 import { log } from '../platform/logger';
 import { appRegistry } from '../provider';
 import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { initLocalization, tr } from '../utils/localization';
 import { page, push, resetNavigationForTests } from '../utils/navigation';
 import { SharedPre } from '../utils/sharedpre';
@@ -29,7 +30,7 @@ beforeEach(async () => {
   appRegistry.dispose();
   resetNavigationForTests();
   Constant.resetForTests();
-  Constant.userID = '1';
+  writeSession({ userID: '1' });
   Constant.deviceId = 'this-device';
   await AsyncStorage.clear();
   log.setSink(() => {});

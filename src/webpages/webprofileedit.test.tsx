@@ -12,6 +12,7 @@ import { log } from '../platform/logger';
 import { appRegistry } from '../provider';
 import { ElementPage } from '../routes/elementpage';
 import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { initLocalization, tr } from '../utils/localization';
 import { page, resetNavigationForTests } from '../utils/navigation';
 import { ApiService } from '../webservice/apiservice';
@@ -26,7 +27,7 @@ beforeEach(async () => {
   appRegistry.dispose();
   resetNavigationForTests();
   Constant.resetForTests();
-  Constant.userID = '1';
+  writeSession({ userID: '1' });
   await AsyncStorage.clear();
   log.setSink(() => {});
   setScreen(1920, 1080, true);

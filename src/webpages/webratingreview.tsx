@@ -11,8 +11,8 @@ import {
 import { log } from '../platform/logger';
 import { useProvider } from '../provider';
 import { ReviewProvider } from '../provider/reviewprovider';
+import { useSignedIn } from '../provider/sessionhooks';
 import { colors } from '../utils/colors';
-import { isSignedIn } from '../utils/constant';
 import { Dimens } from '../utils/dimens';
 import { useScreenContext } from '../utils/screencontext';
 import { MyText, useLanguage } from '../widget/mytext';
@@ -46,6 +46,7 @@ export function WebRatingReview({
   useLanguage();
   const ids = { subVideoType, videoId, videoType };
   const isShow = contentType === 'show';
+  const signedIn = useSignedIn();
 
   useEffect(() => {
     // After the first frame, as the page's other loads.
@@ -73,7 +74,7 @@ export function WebRatingReview({
             <ContentHeader title={title} poster={poster} big={big} />
             <SummarySection provider={provider} />
             <View style={styles.divider} />
-            {isSignedIn() ? (
+            {signedIn ? (
               <RatingInputSection
                 provider={provider}
                 context={context}

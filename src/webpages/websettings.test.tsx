@@ -10,6 +10,8 @@ import { SuccessModel } from '../model/successmodel';
 import { log } from '../platform/logger';
 import { ALL_OFF, isOpenableInfoPage, webSettingsParts } from '../pages/settingsrules';
 import { Constant } from '../utils/constant';
+import { setUserMode } from '../utils/session';
+import { writeSession } from '../utils/sessionstore';
 import { initLocalization } from '../utils/localization';
 import { page, push } from '../utils/navigation';
 import * as navstack from '../utils/navstack';
@@ -40,9 +42,21 @@ describe('the television settings rules', () => {
       false,
       false,
       [
-        'account', 'watchlist', 'manage_devices', 'title:subscription', 'subscription',
-        'transactions', 'purchases', 'wallet', 'title:setting', 'activetv', 'change_language',
-        'title:support', 'refer_and_earn', 'pages', 'footer',
+        'account',
+        'watchlist',
+        'manage_devices',
+        'title:subscription',
+        'subscription',
+        'transactions',
+        'purchases',
+        'wallet',
+        'title:setting',
+        'activetv',
+        'change_language',
+        'title:support',
+        'refer_and_earn',
+        'pages',
+        'footer',
       ],
     ],
     [
@@ -50,10 +64,24 @@ describe('the television settings rules', () => {
       true,
       false,
       [
-        'profiles', 'account', 'watchlist', 'manage_devices', 'title:subscription',
-        'subscription', 'transactions', 'purchases', 'wallet', 'title:setting', 'activetv',
-        'parental_controls', 'change_language', 'title:support', 'refer_and_earn', 'pages',
-        'logout', 'footer',
+        'profiles',
+        'account',
+        'watchlist',
+        'manage_devices',
+        'title:subscription',
+        'subscription',
+        'transactions',
+        'purchases',
+        'wallet',
+        'title:setting',
+        'activetv',
+        'parental_controls',
+        'change_language',
+        'title:support',
+        'refer_and_earn',
+        'pages',
+        'logout',
+        'footer',
       ],
     ],
     [
@@ -132,8 +160,8 @@ afterAll(() => log.setSink(undefined));
 
 async function signIn(kid = false) {
   await new SharedPre().save(PrefKey.userId, '1');
-  Constant.userID = '1';
-  Constant.userIsKid = kid;
+  writeSession({ userID: '1' });
+  await setUserMode(kid);
 }
 
 async function open() {

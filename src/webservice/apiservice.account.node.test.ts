@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { withDemoBackend } from '../../test-utils/demobackend';
 import { pushSendService, StandInPushSend } from '../platform/pushsend';
 import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { log } from '../platform/logger';
 import { ApiClient } from './apiclient';
 import { ApiService } from './apiservice';
@@ -27,7 +28,7 @@ const picture = join(dir, 'me.png');
 writeFileSync(picture, Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]));
 
 function signIn() {
-  Constant.userID = '1';
+  writeSession({ userID: '1' });
   Constant.deviceId = 'dev-1';
   Constant.deviceName = 'Pixel 9';
   Constant.appVersion = '2.4.0';
@@ -116,7 +117,7 @@ describe('sign-in', () => {
   });
 
   it('loginWithOTP posts JSON with the fixed type and device type, and no user id', async () => {
-    Constant.userID = '1';
+    writeSession({ userID: '1' });
     await api().loginWithOTP('+15550100', 'Pixel 9', 'push-1', 'FRIEND1');
     expect(isMultipart('login')).toBe(false);
     expect(sentJson('login')).toEqual([
@@ -133,7 +134,7 @@ describe('sign-in', () => {
   it('a signed-in device joins the device list', async () => {
     Constant.deviceId = 'new-device';
     await api().loginWithOTP('+15550100', 'Pixel 9', 'push-1');
-    Constant.userID = '1';
+    writeSession({ userID: '1' });
     const devices = (await api().getDeviceSyncList()).result ?? [];
     expect(devices.map((d) => d.deviceId)).toContain('new-device');
   });
@@ -145,7 +146,7 @@ describe('sign-in', () => {
     const first = await api().loginWithSocial(email, 'New Name', '2', 'Pixel', '1', 'p', undefined);
     const again = await api().loginWithSocial(email, '', '2', 'Pixel', '1', 'p', undefined);
     expect([first.result?.[0]?.id, again.result?.[0]?.id]).toEqual([id, id]);
-    Constant.userID = String(id);
+    writeSession({ userID: String(id) });
     const profile = (await api().profile()).result?.[0];
     expect([profile?.fullName, profile?.email?.toLowerCase()]).toEqual([
       'New Name',
@@ -306,7 +307,7 @@ describe('profile and parental control', () => {
   });
 
   it('refuses a profile call from nobody', async () => {
-    Constant.userID = undefined;
+    writeSession({ userID: undefined });
     const reply = await api().profile();
     expect(sentJson('get_profile')).toEqual([['user_id', 0]]);
     expect(reply.status).toBe(400);
@@ -353,7 +354,7 @@ describe('registerPushDevice', () => {
   beforeEach(signIn);
 
   it('sends the device, the token and the signed-in user last', async () => {
-    Constant.userID = '12';
+    writeSession({ userID: '12' });
     expect(await api().registerPushDevice('tok-1', 'android')).toBe(true);
     expect(sentJson('register_push_device')).toEqual([
       ['device_id', 'dev-1'],
@@ -370,7 +371,7 @@ describe('registerPushDevice', () => {
     ['an empty id', ''],
     ['the id "0"', '0'],
   ])('sends no user id when %s', async (_what, id) => {
-    Constant.userID = id;
+    writeSession({ userID: id });
     expect(await api().registerPushDevice('tok-1', 'android_tv')).toBe(true);
     expect(sentJson('register_push_device').map(([k]) => k)).not.toContain('user_id');
   });

@@ -1,5 +1,6 @@
 import { withDemoBackend } from '../../test-utils/demobackend';
 import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { ApiService } from './apiservice';
 
 const demo = withDemoBackend();
@@ -9,9 +10,9 @@ const sent = (path: string) => Object.entries(demo().lastJson(path));
 
 /** A signed-in viewer on the kids profile of a known device. */
 function signInKid() {
-  Constant.userID = '7';
+  writeSession({ userID: '7' });
   Constant.deviceId = 'dev-1';
-  Constant.userIsKid = true;
+  writeSession({ userIsKid: true });
 }
 
 type Call = (s: ApiService) => Promise<{ status?: number }>;
@@ -241,7 +242,7 @@ describe('catalogue and playback operations', () => {
   });
 
   it('sends "episode_id" "0" for a plain video', async () => {
-    Constant.userID = '7';
+    writeSession({ userID: '7' });
     const reply = await api().addContinueWatching(
       { videoId: '1', episodeId: '0', videoType: '1', subVideoType: '0' },
       '1000',
@@ -253,7 +254,7 @@ describe('catalogue and playback operations', () => {
 
 describe('the demo catalogue through the client', () => {
   beforeEach(() => {
-    Constant.userID = '7';
+    writeSession({ userID: '7' });
     Constant.deviceId = 'dev-1';
   });
 
@@ -348,7 +349,7 @@ describe('the demo catalogue through the client', () => {
     ['signed out', undefined, [0, 0, 0], 0, false],
     ['signed out as user 0', '0', [0, 0, 0], 0, false],
   ])('gives %s only the progress it made', async (_l, user, positions, titleStop, resumes) => {
-    Constant.userID = user;
+    writeSession({ userID: user });
     const episodes = (await api().episodeBySeason(7, 105, 1)).result ?? [];
     expect(episodes.slice(0, 3).map((e) => e.stopTime)).toEqual(positions);
     expect(
@@ -370,7 +371,7 @@ describe('the demo catalogue through the client', () => {
   });
 
   it('shows the kids profile only titles for children', async () => {
-    Constant.userIsKid = true;
+    writeSession({ userIsKid: true });
     const found = await api().searchContent('the', 1);
     expect(found.result?.length).toBeGreaterThan(0);
     const kidsIds = new Set([12, 16, 17, 18, 19, 104]);

@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 
 import { withDemoBackend } from '../../test-utils/demobackend';
 import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { log } from '../platform/logger';
 import { ApiClient } from './apiclient';
 import { ApiError } from './apierror';
@@ -12,7 +13,7 @@ const api = () => new ApiService();
 /** The last body sent to `path` as [key, value] pairs, in wire order and with JSON kinds. */
 const sent = (path: string) => Object.entries(demo().lastJson(path));
 const signIn = (id = '12') => {
-  Constant.userID = id;
+  writeSession({ userID: id });
 };
 
 /** A one-path backend that answers every call with `reply` (for replies the demo never sends). */
@@ -56,7 +57,7 @@ describe('clip operations', () => {
       ],
     ],
   ])('getShortsList for %s', async (_what, userId, clipId, pageNo, body) => {
-    Constant.userID = userId;
+    writeSession({ userID: userId });
     const page = await api().getShortsList(clipId, pageNo);
     expect(sent('get_shorts_list')).toEqual(body);
     expect(page.status).toBe(200);
@@ -178,7 +179,7 @@ describe('comment operations', () => {
     ['signed out', undefined, 'Nice'],
     ['blank', '12', '   '],
   ])('the demo backend refuses a comment that is %s', async (_what, userId, text) => {
-    Constant.userID = userId;
+    writeSession({ userID: userId });
     const reply = await api().addComment({ videoId: 42, videoType: 1, subVideoType: 0 }, text, 0);
     expect(reply.status).toBe(400);
     expect(reply.result).toEqual([]);
@@ -241,7 +242,7 @@ describe('review operations', () => {
   });
 
   it.each([undefined, '0'])('addReview with user %p sends nothing', async (userId) => {
-    Constant.userID = userId;
+    writeSession({ userID: userId });
     const reply = await api().addReview({ videoId: 4, videoType: 1, subVideoType: 0 }, 5, 'Great');
     expect(reply.status).toBe(400);
     expect(reply.message).toBe('Please login first');

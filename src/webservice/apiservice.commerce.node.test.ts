@@ -1,5 +1,6 @@
 import { paidGatewayOrder, storePurchase, withDemoBackend } from '../../test-utils/demobackend';
 import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import type { Int64 } from '../utils/int64';
 import { ApiService } from './apiservice';
 
@@ -13,7 +14,7 @@ const paidOrder = async (amount: string) => (await paidGatewayOrder(demo(), amou
 const bought = (productId: string) => storePurchase(demo(), productId);
 
 beforeEach(() => {
-  Constant.userID = '12';
+  writeSession({ userID: '12' });
   Constant.deviceId = 'dev-1';
 });
 
@@ -294,12 +295,12 @@ describe('coupons and purchases', () => {
     expect(plans.result?.find((p) => p.id === 1)).toMatchObject({ isBuy: 1, isActivePlan: 1 });
 
     expect((await api().updateTransaction(1, id, 3, '', 'inapppurchase')).status).toBe(400);
-    Constant.userID = '13';
+    writeSession({ userID: '13' });
     expect((await api().updateTransaction(1, id, 2, order, 'x')).status).toBe(400);
   });
 
   it('the seeded history comes in two pages', async () => {
-    Constant.userID = '32';
+    writeSession({ userID: '32' });
     const first = await api().subscriptionList(1);
     const second = await api().subscriptionList(2);
     expect([first.result?.length, first.morePage, second.result?.length, second.morePage]).toEqual([
@@ -311,7 +312,7 @@ describe('coupons and purchases', () => {
   });
 
   it('the history lists each plan purchase at its status: pending, failed, paid', async () => {
-    Constant.userID = '31';
+    writeSession({ userID: '31' });
     const statusOf = async (id: Int64) =>
       (await api().subscriptionList(1)).result?.find((h) => h.id === id)?.transactionStatus;
     const failing = (await api().addTransaction(1, 'Basic plan', 4.99, '', 'inapp', 0)).result![0]!;
@@ -494,7 +495,7 @@ describe('wallet top-up', () => {
 
   it('sends the given user id, not the stored one, and credits a top-up only once', async () => {
     const order = await paidOrder('5');
-    Constant.userID = undefined;
+    writeSession({ userID: undefined });
     expect((await api().addWalletAmount('12', '5', order)).status).toBe(200);
     expect(sent('add_wallet_amount')[0]).toEqual(['user_id', '12']);
     const again = await api().addWalletAmount('12', '5', order);

@@ -13,6 +13,7 @@ import { BoxStore } from '../platform/boxstore';
 import { NodeFiles } from '../platform/nodefiles';
 import { record } from '../model/record';
 import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { log } from '../platform/logger';
 import { ApiClient } from './apiclient';
 import { ApiError } from './apierror';
@@ -85,7 +86,13 @@ describe('request bodies and headers', () => {
     ],
     ['kids flag stored as false', { userID: '7', userIsKid: false }, { is_kids_profile: false }],
   ])('sends the identity fields: %s', async (_case, constants, expected) => {
-    Object.assign(Constant, constants);
+    const { userID, userIsKid, ...device } = constants as {
+      userID?: string;
+      userIsKid?: boolean;
+      deviceId?: string;
+    };
+    writeSession({ userID, userIsKid });
+    Object.assign(Constant, device);
     await api().identity(3);
     const body = demo().lastJson('__test_echo');
     expect(body).toMatchObject({ ...expected, page_no: 3, min_content: Constant.minContent });
@@ -100,7 +107,7 @@ describe('request bodies and headers', () => {
 
   it('reads the constants when the body is built, not when the service is made', async () => {
     const service = api();
-    Constant.userID = '99';
+    writeSession({ userID: '99' });
     await service.identity(1);
     expect(demo().lastJson('__test_echo').user_id).toBe('99');
   });

@@ -21,7 +21,7 @@ import { platform } from '../platform';
 import { BoxStore } from '../platform/boxstore';
 import { FetchMediaDownload } from '../platform/mediadownload';
 import { NodeFiles } from '../platform/nodefiles';
-import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { initializeDownloadBoxes } from '../utils/downloadboxes';
 import { isStoredFileDamaged } from '../utils/downloadcheck';
 import { decryptDownload } from '../utils/downloadcrypto';
@@ -101,8 +101,8 @@ afterAll(async () => {
 });
 
 async function signIn(userId: string | undefined): Promise<void> {
-  Constant.userID = userId;
-  Constant.userIsKid = false;
+  writeSession({ userID: userId });
+  writeSession({ userIsKid: false });
   await platform.boxStore?.close();
   const services = nodeDownloadPlatform(root());
   const boxStore = new BoxStore(new NodeFiles());

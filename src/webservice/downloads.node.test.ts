@@ -12,7 +12,7 @@ import type { MediaCryptoPort } from '../platform/mediacrypto';
 import { NodeFiles } from '../platform/nodefiles';
 import { readProvider } from '../provider';
 import { VideoDownloadProvider } from '../provider/videodownloadprovider';
-import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { initializeDownloadBoxes } from '../utils/downloadboxes';
 import { deleteEpisodeDownload, deleteVideoDownload } from '../flows/downloaddeletion';
 import { log } from '../platform/logger';
@@ -62,8 +62,8 @@ afterAll(async () => {
 
 /** Signs user `userId` in with fresh services under the test's root and opens the boxes. */
 async function signIn(userId: string, isKid = false): Promise<void> {
-  Constant.userID = userId;
-  Constant.userIsKid = isKid;
+  writeSession({ userID: userId });
+  writeSession({ userIsKid: isKid });
   await platform.boxStore?.close();
   const services = nodeDownloadPlatform(root());
   const real: MediaCryptoPort = services.mediaCrypto;

@@ -15,12 +15,12 @@ import { readProvider, useProvider } from '../provider';
 import { FindProvider } from '../provider/findprovider';
 import { HomeProvider } from '../provider/homeprovider';
 import { ProfileProvider } from '../provider/profileprovider';
+import { useKidsMode, useSignedIn } from '../provider/sessionhooks';
 import { colors } from '../utils/colors';
-import { Constant } from '../utils/constant';
 import { Dimens } from '../utils/dimens';
 import { tr } from '../utils/localization';
 import { log } from '../platform/logger';
-import { isSignedIn, openLogin } from '../flows/navhelpers';
+import { openLogin } from '../flows/navhelpers';
 import { canGoBack, canPop, go, goBack, pop } from '../utils/navigation';
 import type { ScreenContext } from '../utils/screencontext';
 import { InteractiveIcon } from '../widget/interactiveicon';
@@ -39,8 +39,8 @@ const isFocused = (state: PressableStateCallbackType) =>
   (state as PressableStateCallbackType & { focused?: boolean }).focused === true;
 
 /** The Store entries show when rentals are on and the kids profile is off. */
-export function showStoreEntry(rentMenuStatus: string | undefined): boolean {
-  return rentMenuStatus === '1' && Constant.userIsKid !== true;
+export function showStoreEntry(rentMenuStatus: string | undefined, kids: boolean): boolean {
+  return rentMenuStatus === '1' && !kids;
 }
 
 /** The strip's tabs: "Home" at 0, then one per content type (labels as given). */
@@ -119,7 +119,7 @@ function WebHeaderView({
     return () => run.stop();
   }, [isScrolled, shade]);
 
-  const withStore = showStoreEntry(rentMenuStatus);
+  const withStore = showStoreEntry(rentMenuStatus, useKidsMode());
   /** Loads tab `index` (-1 the home tab) and lets the address name it. */
   const selectTab = async (index: number) => {
     const home = readProvider(HomeProvider);
@@ -336,7 +336,8 @@ function AccountEntry({
   onAvatar: () => void;
 }) {
   const profile = useProvider(ProfileProvider);
-  if (!isSignedIn()) {
+  const kids = useKidsMode();
+  if (!useSignedIn()) {
     return (
       <InteractiveIcon
         builder={(hovered) => (
@@ -362,7 +363,6 @@ function AccountEntry({
   }
   const model = profile.profileModel;
   const first = model.status === 200 ? model.result?.[0] : undefined;
-  const kids = Constant.userIsKid === true;
   return (
     <InteractiveIcon
       builder={(hovered) => (

@@ -4,6 +4,7 @@ import { readText } from '../../test-utils/recordsample';
 import { CommentModel } from '../model/commentmodel';
 import { SuccessModel } from '../model/successmodel';
 import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { initLocalization } from '../utils/localization';
 import { log } from '../platform/logger';
 import { getShownMessages, resetMessagesForTests } from '../utils/toasts';
@@ -45,7 +46,7 @@ beforeAll(() => initLocalization());
 beforeEach(() => {
   jest.restoreAllMocks();
   Constant.resetForTests();
-  Constant.userID = '1';
+  writeSession({ userID: '1' });
   log.setSink(() => {});
 });
 afterEach(() => {
@@ -117,7 +118,7 @@ describe('adding and replying', () => {
   });
 
   it('asks a signed-out viewer to sign in and keeps the text', async () => {
-    Constant.userID = undefined;
+    writeSession({ userID: undefined });
     const state = await openState();
     const add = jest.spyOn(ApiService.prototype, 'addComment');
     state.setText('Hello');
@@ -261,7 +262,7 @@ describe('deleting and liking', () => {
     const target = state.comments[0]!;
     void state.toggleLike(target);
     expect([target.isUserLike, target.totalLike]).toEqual([0, 0]);
-    Constant.userID = undefined;
+    writeSession({ userID: undefined });
     await state.toggleLike(target);
     expect(like).toHaveBeenCalledTimes(1);
   });
@@ -287,7 +288,7 @@ describe('CommentsSheet', () => {
   });
 
   it('shows no own controls to a signed-out viewer', async () => {
-    Constant.userID = undefined;
+    writeSession({ userID: undefined });
     await openSheet(comment(1, { user_id: 1 }));
     expect(screen.queryByLabelText('edit comment')).toBeNull();
   });

@@ -11,8 +11,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Result as Comment } from '../model/commentmodel';
 import { CommentsSheetState } from '../provider/commentssheetstate';
+import { useSession } from '../provider/sessionhooks';
 import { colors } from '../utils/colors';
-import { Constant, isSignedIn } from '../utils/constant';
+import { Constant, isSignedInId } from '../utils/constant';
 import { withOpacity } from './decorations';
 import { parseDateTime } from '../utils/formatters';
 import { log } from '../platform/logger';
@@ -52,11 +53,9 @@ export function commentTime(createdAt: string | undefined, now: Date = new Date(
   return `${Number(d)}/${Number(m)}/${Number(y)}`;
 }
 
-const signedIn = isSignedIn;
-
-/** The viewer wrote this comment. */
-export function isOwnComment(comment: Comment): boolean {
-  return signedIn() && comment.userId !== undefined && String(comment.userId) === Constant.userID;
+/** The viewer wrote this comment; a component passes the id it reads from the session. */
+export function isOwnComment(comment: Comment, viewer = Constant.userID): boolean {
+  return isSignedInId(viewer) && comment.userId !== undefined && String(comment.userId) === viewer;
 }
 
 /** "Reply", or the number of replies with it, in the current language. */
@@ -90,6 +89,7 @@ const COMMENTS_RANGE: SheetRange = { initial: 0.75, min: 0.45, max: 0.95, closeB
 /** The comments of one title: list, add, reply, edit and delete own comments, like. */
 export function CommentsSheet(props: CommentsSheetProps) {
   useLanguage();
+  const { userID } = useSession();
   const close = useModalClose();
   const screen = useWindowDimensions();
   const keyboard = useKeyboardHeight();
@@ -172,7 +172,7 @@ export function CommentsSheet(props: CommentsSheetProps) {
                 {i > 0 && <View style={styles.divider} />}
                 <CommentRow
                   comment={comment}
-                  own={isOwnComment(comment)}
+                  own={isOwnComment(comment, userID)}
                   isDeleting={isDeleting}
                   onLike={() => void state.toggleLike(comment)}
                   onReply={() => state.startReply(comment)}

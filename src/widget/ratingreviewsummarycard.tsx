@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { ReviewItemModel } from '../model/reviewpageresultmodel';
 import { useProvider } from '../provider';
 import { ReviewProvider } from '../provider/reviewprovider';
+import { useSignedIn } from '../provider/sessionhooks';
 import { colors } from '../utils/colors';
-import { isSignedIn } from '../utils/constant';
 import { withOpacity } from './decorations';
 import { Dimens } from '../utils/dimens';
 import { getInitials } from '../utils/formatters';
@@ -88,7 +88,7 @@ export function RatingReviewSummaryCard({
   const context = useScreenContext();
   const big = Dimens.isBigScreen(useWindowDimensions());
   const [hoverRating, setHoverRating] = useState(0);
-  const signedIn = isSignedIn();
+  const signedIn = useSignedIn();
 
   useEffect(() => {
     provider

@@ -11,7 +11,7 @@ import { NodeFiles } from '../platform/nodefiles';
 import { readProvider } from '../provider';
 import { EpisodeProvider } from '../provider/episodeprovider';
 import { ShowDetailsProvider } from '../provider/showdetailsprovider';
-import { Constant } from '../utils/constant';
+import { writeSession } from '../utils/sessionstore';
 import { initializeDownloadBoxes } from '../utils/downloadboxes';
 import { log } from '../platform/logger';
 import { currentDownloadBoxes } from '../webservice/downloadjob';
@@ -66,7 +66,7 @@ beforeAll(() => log.setSink(() => {}));
 afterAll(() => log.setSink(undefined));
 beforeEach(async () => {
   jest.requireMock<{ resetHolders(): void }>('../provider').resetHolders();
-  Constant.userID = '7';
+  writeSession({ userID: '7' });
   const boxStore = new BoxStore(new NodeFiles());
   await boxStore.init(join(root(), 'documents'));
   for (const adapter of downloadAdapters()) boxStore.registerAdapter(adapter);

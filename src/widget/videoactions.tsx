@@ -6,6 +6,7 @@ import { showShareModel } from '../flows/showdetailsrules';
 import { gateItem, priceText, wasStarted } from '../flows/videodetailsrules';
 import { useProvider, useReadProvider } from '../provider';
 import { VideoDetailsProvider } from '../provider/videodetailsprovider';
+import { useKidsMode } from '../provider/sessionhooks';
 import { AdHelper } from '../utils/adhelper';
 import { colors } from '../utils/colors';
 import { Constant } from '../utils/constant';
@@ -184,8 +185,9 @@ export function ActionsRow({ style, children }: { style?: ViewStyle; children: R
 }
 
 function RentButton({ page, title }: { page: VideoDetailsPage; title: Result }) {
+  const kids = useKidsMode();
   const rentalsOff = page.rentStatus !== undefined && page.rentStatus !== '1';
-  if (rentalsOff && Constant.userIsKid === true) return null;
+  if (rentalsOff && kids) return null;
   if (title.isRent !== 1) return null;
   const rent = async () => {
     if (Constant.userID === undefined) {
