@@ -40,7 +40,7 @@ export default tseslint.config(
   {
     // The session changes only through its steps in session.ts.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/utils/session.ts', 'src/utils/constant.ts', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['src/utils/session.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -396,12 +396,6 @@ export function subtitleChoices(
   return [...byLanguage].map(([language, url]) => new SubTitleModel({ language, url }));
 }
 
-/**
- * @deprecated Only builds the list, which no player reads from here: hand it to `openPlayer`
- * with `subtitleChoices`.
- */
-export const setSubtitleURLs = subtitleChoices;
-
 // Plain openings -----------------------------------------------------------------------------
 
 /** Pushes a page given as an element; resolves with what it pops with. */

@@ -1,6 +1,5 @@
 import type { LoginRegisterModel, Result as SignedInUser } from '../model/loginregistermodel';
 import { log } from '../platform/logger';
-import { Constant } from '../utils/constant';
 import { LoadingOverlay } from '../utils/loadingoverlay';
 import type { ScreenContext } from '../utils/screencontext';
 import { saveUserCreds } from '../utils/session';
@@ -36,5 +35,4 @@ export function keepSignedInUser(user: SignedInUser): void {
     asText(user.isBuy),
     asText(user.type),
   ).catch((e: unknown) => log.error('saveUserCreds', e));
-  Constant.userID = String(user.id);
 }

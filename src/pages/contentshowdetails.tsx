@@ -5,6 +5,7 @@ import { readProvider, useProvider } from '../provider';
 import { EpisodeProvider } from '../provider/episodeprovider';
 import { episodeAt, ShowDetailsProvider } from '../provider/showdetailsprovider';
 import { VideoDownloadProvider } from '../provider/videodownloadprovider';
+import { useKidsMode } from '../provider/sessionhooks';
 import { colors } from '../utils/colors';
 import { Constant } from '../utils/constant';
 import { LoadingOverlay } from '../utils/loadingoverlay';
@@ -57,7 +58,7 @@ function currentEpisode() {
 
 /** The page's own state: what its loads found and what its controls start. */
 class ContentShowDetailsState extends DetailsPageBase {
-  readonly seasons = new ShowSeasons(this, { gatePage: '', ad: 'rewardAd', subtitles: false });
+  readonly seasons = new ShowSeasons(this, { gatePage: '', ad: 'rewardAd' });
 
   get holder(): ShowDetailsProvider {
     return readProvider(ShowDetailsProvider);
@@ -154,12 +155,8 @@ function PremiumTag() {
 }
 
 function RentButton({ page, show }: { page: ContentShowDetailsState; show: Show }) {
-  const item = rentItem(
-    show,
-    page.rentStatus,
-    Constant.userIsKid === true,
-    Constant.currencySymbol,
-  );
+  const kids = useKidsMode();
+  const item = rentItem(show, page.rentStatus, kids, Constant.currencySymbol);
   if (item.kind === 'none') return null;
   return <RentFeature item={item} onRent={() => page.rent(show)} />;
 }

@@ -1,11 +1,9 @@
 import type { Result as Show, Season } from '../model/contentdetailmodel';
-import { setSubtitleURLs } from '../flows/navhelpers';
-import { listsOf } from '../flows/playstep';
 import type { ShowPlayKind } from '../flows/showdetailsrules';
 import { playHeldShow } from '../flows/showplay';
 import { readProvider, useProvider } from '../provider';
 import { EpisodeProvider } from '../provider/episodeprovider';
-import { episodeAt, ShowDetailsProvider } from '../provider/showdetailsprovider';
+import { ShowDetailsProvider } from '../provider/showdetailsprovider';
 import type { DetailsArgs } from '../utils/pageargs';
 import type { ScreenContext } from '../utils/screencontext';
 import { loadSeasonPage } from '../widget/seasonepisodes';
@@ -24,8 +22,6 @@ export interface ShowSeasonsWay {
   gatePage: string;
   /** The ad before the player; none on the television. */
   ad?: 'rewardAd';
-  /** Whether a loaded season hands the subtitles of the episode to resume to the player. */
-  subtitles: boolean;
 }
 
 /** A show page's seasons and episodes, and its play: the held show's, one logic for both layouts. */
@@ -41,19 +37,8 @@ export class ShowSeasons {
 
   /** Page 1 of a season, from an emptied list. */
   loadSeason = async (seasonIndex: number, seasons: readonly Season[] | undefined) => {
-    const episodes = readProvider(EpisodeProvider);
-    episodes.clearOldData();
-    const current = await loadSeasonPage(
-      seasons?.[seasonIndex]?.id ?? 0,
-      this.page.args.videoId,
-      1,
-    );
-    if (!this.way.subtitles) return;
-    // The position was found over the season shown before: it may lie past this list's end.
-    const episode = episodeAt(episodes.episodeList, this.holder.currentEpisodePosition);
-    if (current && episodes.episodeModel.status === 200 && episode) {
-      setSubtitleURLs(...listsOf(episode).subtitles);
-    }
+    readProvider(EpisodeProvider).clearOldData();
+    await loadSeasonPage(seasons?.[seasonIndex]?.id ?? 0, this.page.args.videoId, 1);
   };
 
   selectSeason = async (index: number): Promise<void> => {

@@ -3,8 +3,7 @@ import type { RemoteMessage } from '../platform/cloud';
 import { config } from '../platform/config';
 import { Constant } from '../utils/constant';
 import { readStoredDeviceId } from '../utils/deviceidentity';
-import { PrefKey, SharedPre } from '../utils/sharedpre';
-import { setUserId } from '../utils/session';
+import { readStoredUser, setUserId } from '../utils/session';
 import { ApiService } from '../webservice/apiservice';
 import { confirmedSignedOutElsewhere, signOutOfSignInServices } from './pushnotificationservice';
 
@@ -16,7 +15,7 @@ import { confirmedSignedOutElsewhere, signOutOfSignInServices } from './pushnoti
 export async function firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
   await platform.cloud.initializeApp(config.cloudOptions);
   if (message.notification === undefined || message.data?.type !== 'logout') return;
-  Constant.userID ??= await new SharedPre().read(PrefKey.userId);
+  if (Constant.userID === undefined) await readStoredUser();
   await readStoredDeviceId();
   // Only a hint, confirmed by the device list. Before the app frame ever kept an id there is
   // nothing to confirm with; the device-list check of the next start signs the device out.

@@ -1,5 +1,5 @@
 import { config } from '../platform/config';
-import { resetSessionForTests, sessionStore, writeSession } from './sessionstore';
+import { resetSessionForTests, sessionStore } from './sessionstore';
 
 /** Process-wide values. Run-time members start empty and are filled during start-up. */
 export class Constant {
@@ -28,14 +28,6 @@ export class Constant {
   /** The signed-in user's id, from the session; it changes only through the session steps. */
   static get userID(): string | undefined {
     return sessionStore.current.userID;
-  }
-
-  /**
-   * @deprecated Two sign-in pages still set the id here right after storing the user, which
-   * already sets it; the setter goes with those lines.
-   */
-  static set userID(id: string | undefined) {
-    writeSession({ userID: id });
   }
 
   /** Whether the kids profile is on, from the session. */

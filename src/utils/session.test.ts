@@ -127,6 +127,7 @@ describe('the signed-in user', () => {
     for (const key of [...USER_KEYS, 'USER_IS_KID']) expect(left).not.toContain(key);
     expect(Constant.userID).toBeUndefined();
     expect(Constant.userIsKid).toBeUndefined();
+    expect(Constant.userID).toBeUndefined();
   });
 
   it('saveUserPaymentCreds replaces the five payment fields and keeps the rest', async () => {
@@ -195,13 +196,21 @@ describe('the session as screens hear it', () => {
   });
 
   it('cannot be changed through Constant', () => {
-    try {
+    const attempts = [
       // @ts-expect-error the kids flag is read-only
-      Constant.userIsKid = true;
-    } catch {
-      // A strict-mode build refuses the write outright.
+      () => (Constant.userIsKid = true),
+      // @ts-expect-error so is the user id
+      () => (Constant.userID = '9'),
+    ];
+    for (const attempt of attempts) {
+      try {
+        attempt();
+      } catch {
+        // A strict-mode build refuses the write outright.
+      }
     }
     expect(Constant.userIsKid).toBeUndefined();
+    expect(Constant.userID).toBeUndefined();
   });
 
   it.each([

@@ -23,7 +23,7 @@ import { seasonsText, showWatchLabel } from './webdetailsrules';
 
 /** The page's state: what its loads found and what its buttons start. */
 export class WebShowDetailsState extends WebDetailsPageBase {
-  readonly seasons = new ShowSeasons(this, { gatePage: 'details', subtitles: true });
+  readonly seasons = new ShowSeasons(this, { gatePage: 'details' });
 
   get holder(): ShowDetailsProvider {
     return readProvider(ShowDetailsProvider);
