@@ -5,8 +5,8 @@ import { dirname, relative, resolve, sep } from 'node:path';
 /** Bottom to top. Keep docs/architecture.md's table in step with this one. */
 export const LAYERS = [
   ['platform', 'ports and their implementations, logger, deployment config'],
-  ['utils', 'core: Constant, SharedPre, formatters, message stores, pure rules'],
   ['model', 'records'],
+  ['utils', 'core: Constant, SharedPre, formatters, message stores, pure rules'],
   ['webservice', 'backend client'],
   ['provider', 'state holders'],
   ['pushservice', 'push sending and receiving'],
@@ -59,8 +59,6 @@ const rule = {
       if (!RANK.has(to))
         return context.report({ node, messageId: 'unknown', data: { folder: to } });
       if (to === from) return;
-      // Core values may be typed as records without depending on them at run time.
-      if (typeOnly && from === 'utils' && to === 'model') return;
       if (RANK.get(to) > RANK.get(from))
         return context.report({ node, messageId: 'upward', data: { from, to } });
       if (

@@ -5,7 +5,7 @@ import { PushSender } from '../pushservice/pushsender';
 import { LoadingOverlay } from '../utils/loadingoverlay';
 import type { ScreenContext } from '../utils/screencontext';
 import { showSnackbar } from '../utils/toasts';
-import type { Int64 } from '../utils/int64';
+import type { Int64 } from '../model/int64';
 
 /** What signing another device out needs of the profile holder. */
 export interface DeviceLogoutHolder {

@@ -11,7 +11,7 @@ import { downloadFolder, parentDir } from '../utils/downloadnames';
 import { log } from '../platform/logger';
 import type { ScreenContext } from '../utils/screencontext';
 import { deleteFiles, isReallyInside } from '../utils/downloadremoval';
-import type { Int64 } from '../utils/int64';
+import type { Int64 } from '../model/int64';
 
 export { deletableFiles } from '../utils/downloadremoval';
 

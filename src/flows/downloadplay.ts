@@ -6,7 +6,7 @@ import type { SessionItem } from '../model/sessionitem';
 import { currentDownloadBoxes, type DownloadBoxes } from '../utils/downloadboxes';
 import { parseDateTime } from '../utils/formatters';
 import { log } from '../platform/logger';
-import type { Int64 } from '../utils/int64';
+import type { Int64 } from '../model/int64';
 
 /** A stored value read as a whole number; 0 when absent or not a number. */
 export function intOf(value: unknown): number {

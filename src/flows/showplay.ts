@@ -18,7 +18,7 @@ import {
   trailerOnlyModel,
   type ShowPlayKind,
 } from './showdetailsrules';
-import type { Int64 } from '../utils/int64';
+import type { Int64 } from '../model/int64';
 
 export interface ShowPlay {
   show: Show;

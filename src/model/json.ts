@@ -20,7 +20,7 @@ export class JsonFraction {
   }
 }
 
-export type { Int64 } from '../utils/int64';
+export type { Int64 } from './int64';
 
 const INT64_MIN = -(1n << 63n);
 const INT64_MAX = (1n << 63n) - 1n;

@@ -34,7 +34,7 @@ import { useKeyboardHeight } from '../widget/keyboardheight';
 import { openModal, useModalClose } from '../widget/modalhost';
 import { localise } from '../widget/mytext';
 import { NoData } from '../widget/nodata';
-import type { Int64 } from '../utils/int64';
+import type { Int64 } from '../model/int64';
 
 const PANEL = colors.shimmerBox;
 

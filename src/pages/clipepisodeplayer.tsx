@@ -41,7 +41,7 @@ import {
 
 export { EPISODE_END_WINDOW_MS, seekShare } from '../widget/clipepisodeparts';
 import { openClipEpisodes } from './clipepisodessheet';
-import type { Int64 } from '../utils/int64';
+import type { Int64 } from '../model/int64';
 
 /** The controls hide this long after they were shown. */
 export const CONTROLS_HIDE_MS = 4000;

@@ -15,7 +15,7 @@ import { log } from '../platform/logger';
 import { Observable } from '../widget/clipobservable';
 import type { VerticalPagerHandle } from '../widget/clipverticalpager';
 import { closeTopModal } from '../widget/modalhost';
-import type { Int64 } from '../utils/int64';
+import type { Int64 } from '../model/int64';
 
 /** The current episode starts this long after its controller is ready at start-up. */
 export const FIRST_PLAY_MS = 300;

@@ -11,7 +11,7 @@ import { useScreenContext } from '../utils/screencontext';
 import { ClipsPlaybackManager } from '../widget/clipsplaybackmanager';
 import { ClipVerticalPager, type VerticalPagerHandle } from '../widget/clipverticalpager';
 import { ClipFeedItem } from './clipfeeditem';
-import type { Int64 } from '../utils/int64';
+import type { Int64 } from '../model/int64';
 
 /** The pager must rest this long on a page before its clip is prepared. */
 export const PAGE_DEBOUNCE_MS = 120;

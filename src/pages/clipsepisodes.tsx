@@ -9,7 +9,7 @@ import { log } from '../platform/logger';
 import { ClipVerticalPager, type VerticalPagerHandle } from '../widget/clipverticalpager';
 import { EpisodePlayer } from './clipepisodeplayer';
 import { ClipEpisodeWindow, isLockedEpisode } from './clipepisodewindow';
-import type { Int64 } from '../utils/int64';
+import type { Int64 } from '../model/int64';
 
 export interface ClipsEpisodesProps {
   videoId: Int64;

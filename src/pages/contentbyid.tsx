@@ -21,7 +21,7 @@ import { interFamily } from '../widget/interfont';
 import { localise, useLanguage } from '../widget/mytext';
 import { MyNetworkImage } from '../widget/mynetworkimage';
 import { NoData } from '../widget/nodata';
-import type { Int64 } from '../utils/int64';
+import type { Int64 } from '../model/int64';
 
 export interface ContentByIDProps {
   /** Shown as it is: the name of the category, language, channel or person. */

@@ -58,7 +58,7 @@ import { localise, MyText } from '../widget/mytext';
 import { MyUserNetworkImage } from '../widget/myusernetworkimage';
 import { RatingReviewSummaryCard } from '../widget/ratingreviewsummarycard';
 import { RelatedVideoShow } from '../widget/relatedvideoshow';
-import type { Int64 } from '../utils/int64';
+import type { Int64 } from '../model/int64';
 
 // Parts of the details pages that the video and the show page draw alike.
 

@@ -43,7 +43,7 @@ import {
 import { MyNetworkImage } from '../widget/mynetworkimage';
 import { localise, MyText } from '../widget/mytext';
 import { deleteFromDownloads, loadSeasonPage } from '../widget/seasonepisodes';
-import type { Int64 } from '../utils/int64';
+import type { Int64 } from '../model/int64';
 
 declare module '../utils/pageargs' {
   interface PageArgs {

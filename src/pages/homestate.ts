@@ -12,7 +12,7 @@ import type { ScreenContext } from '../utils/screencontext';
 import { Utils } from '../flows/utils';
 import { ScrollController } from '../widget/scrollcontroller';
 import { playContinueWatching } from '../flows/titleplay';
-import type { Int64 } from '../utils/int64';
+import type { Int64 } from '../model/int64';
 
 export interface HomeHolders {
   homeProvider: HomeProvider;

@@ -33,7 +33,7 @@ import {
   yearAndDuration,
   type SheetItem,
 } from './titlerow';
-import type { Int64 } from '../utils/int64';
+import type { Int64 } from '../model/int64';
 
 declare module '../utils/pageargs' {
   interface PageArgs {

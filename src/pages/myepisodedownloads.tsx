@@ -28,7 +28,7 @@ import { NoData } from '../widget/nodata';
 import { openShareDialog } from '../widget/sharedialog';
 import { SmartBannerAd } from '../widget/smartbannerad';
 import { closing, openTitleSheet, TitleRow, TitleSheet, type SheetItem } from './titlerow';
-import type { Int64 } from '../utils/int64';
+import type { Int64 } from '../model/int64';
 
 export interface MyEpisodeDownloadsProps {
   showId: Int64;

@@ -1,6 +1,6 @@
 import type { SectionViewAllProvider } from '../provider/sectionviewallprovider';
 import { log } from '../platform/logger';
-import type { Int64 } from '../utils/int64';
+import type { Int64 } from '../model/int64';
 
 /** The period of the paging timer of genre, language and channel sections. */
 export const PAGING_TICK_MS = 400;

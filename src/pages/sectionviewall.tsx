@@ -25,7 +25,7 @@ import {
 import { MyNetworkImage } from '../widget/mynetworkimage';
 import { NoData } from '../widget/nodata';
 import { SectionPaging } from './sectionpaging';
-import type { Int64 } from '../utils/int64';
+import type { Int64 } from '../model/int64';
 
 export interface SectionViewAllProps {
   sectionId: Int64;

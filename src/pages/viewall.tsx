@@ -27,7 +27,7 @@ import { MyNetworkImage } from '../widget/mynetworkimage';
 import { MyText } from '../widget/mytext';
 import { NoData } from '../widget/nodata';
 import { playContinueWatching } from '../flows/titleplay';
-import type { Int64 } from '../utils/int64';
+import type { Int64 } from '../model/int64';
 
 export interface ViewAllProps {
   /** "related" or "continuewatching"; any other kind asks for nothing. */

@@ -7,7 +7,7 @@ import { ApiService } from '../webservice/apiservice';
 import { ChangeNotifier } from './changenotifier';
 import { dedupe, type PageInfo } from './pagedlist';
 import { requireAccepted } from './refusedreply';
-import type { Int64 } from '../utils/int64';
+import type { Int64 } from '../model/int64';
 import { laterHolder } from './registry';
 
 /** Which list the comments sheet shows. */

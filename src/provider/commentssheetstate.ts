@@ -5,7 +5,7 @@ import { tr } from '../utils/localization';
 import { showSnackbar } from '../utils/toasts';
 import { ApiService } from '../webservice/apiservice';
 import { ChangeNotifier } from './changenotifier';
-import type { Int64 } from '../utils/int64';
+import type { Int64 } from '../model/int64';
 
 /** The title whose comments the sheet shows. */
 export interface CommentsSheetIds {

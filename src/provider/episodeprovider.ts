@@ -4,7 +4,7 @@ import { ChangeNotifier } from './changenotifier';
 import { PagedList } from './pagedlist';
 import { episodeKey } from './showdetailsprovider';
 import { laterHolder } from './registry';
-import type { Int64 } from '../utils/int64';
+import type { Int64 } from '../model/int64';
 
 /** The paged episodes of one season, accumulated over its pages, one per episode id. */
 export class EpisodeProvider extends ChangeNotifier {

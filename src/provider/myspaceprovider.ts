@@ -9,7 +9,7 @@ import { saveUserPaymentCreds, updatePremium } from '../utils/session';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
 import { ChangeNotifier } from './changenotifier';
-import type { Int64 } from '../utils/int64';
+import type { Int64 } from '../model/int64';
 import { laterHolder } from './registry';
 
 const text = (value: Int64 | string | undefined): string | undefined =>

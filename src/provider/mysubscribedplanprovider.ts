@@ -4,7 +4,7 @@ import { log } from '../platform/logger';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
 import { ChangeNotifier } from './changenotifier';
-import type { Int64 } from '../utils/int64';
+import type { Int64 } from '../model/int64';
 import { laterHolder } from './registry';
 
 /** The plan active now (the first active one in reply order, or an empty record). */

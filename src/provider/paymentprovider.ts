@@ -15,7 +15,7 @@ import { ApiService } from '../webservice/apiservice';
 import { accessChanged } from './accessstamp';
 import { ChangeNotifier } from './changenotifier';
 import { laterHolder } from './registry';
-import type { Int64 } from '../utils/int64';
+import type { Int64 } from '../model/int64';
 
 export interface PayParams {
   currency: string;

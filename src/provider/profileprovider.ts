@@ -10,7 +10,7 @@ import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
 import type { UploadFile } from '../webservice/uploadfile';
 import { ChangeNotifier } from './changenotifier';
-import type { Int64 } from '../utils/int64';
+import type { Int64 } from '../model/int64';
 
 const text = (value: Int64 | string | undefined): string | undefined =>
   value === undefined ? undefined : String(value);

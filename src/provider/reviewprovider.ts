@@ -13,7 +13,7 @@ import { showToast } from '../utils/toasts';
 import { ApiService } from '../webservice/apiservice';
 import { ChangeNotifier } from './changenotifier';
 import { laterHolder } from './registry';
-import type { Int64 } from '../utils/int64';
+import type { Int64 } from '../model/int64';
 
 /** The three ids a title's reviews are asked for by. */
 export interface ReviewIds {

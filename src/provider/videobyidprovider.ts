@@ -4,7 +4,7 @@ import { ApiService, type Untyped } from '../webservice/apiservice';
 import { contentKey } from './contentkey';
 import { PagedList } from './pagedlist';
 import { PagedListHolder } from './pagedlistholder';
-import type { Int64 } from '../utils/int64';
+import type { Int64 } from '../model/int64';
 
 type ListCall = (api: ApiService, id: Untyped, pageNo: number) => Promise<ContentByIdModel>;
 

@@ -9,7 +9,7 @@ import { log } from '../platform/logger';
 import type { ScreenContext } from '../utils/screencontext';
 import { showSnackbar } from '../utils/toasts';
 import { TitleDetailsProvider, type ActionIds } from './titledetailsprovider';
-import type { Int64 } from '../utils/int64';
+import type { Int64 } from '../model/int64';
 import { laterHolder } from './registry';
 
 export type { ActionIds, TitleIds } from './titledetailsprovider';

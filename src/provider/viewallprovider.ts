@@ -5,7 +5,7 @@ import { contentKey } from './contentkey';
 import { PagedList } from './pagedlist';
 import { PagedListHolder } from './pagedlistholder';
 import { laterHolder } from './registry';
-import type { Int64 } from '../utils/int64';
+import type { Int64 } from '../model/int64';
 
 /** The title whose related titles are listed. */
 export interface RelatedIds {

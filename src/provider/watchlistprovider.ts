@@ -9,7 +9,7 @@ import { contentKey } from './contentkey';
 import { PagedList } from './pagedlist';
 import { PagedListHolder } from './pagedlistholder';
 import { laterHolder } from './registry';
-import type { Int64 } from '../utils/int64';
+import type { Int64 } from '../model/int64';
 
 /** The viewer's watchlist, page by page, de-duplicated by "id-type_id-video_type-sub_video_type". */
 export class WatchlistProvider extends PagedListHolder {

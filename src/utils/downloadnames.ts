@@ -1,4 +1,4 @@
-import type { Int64 } from './int64';
+import type { Int64 } from '../model/int64';
 
 // Naming rules of downloaded files and folders, kept pure so they can be tested without a device.
 // Names built from the backend's titles are reduced to ASCII letters, digits, "_" and "-", so a

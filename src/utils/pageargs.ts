@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import type { PlayerModel } from '../model/playermodel';
 import type { QualityModel } from '../model/qualitymodel';
 import type { SubTitleModel } from '../model/subtitlemodel';
-import type { Int64 } from './int64';
+import type { Int64 } from '../model/int64';
 
 /** The content address a details page is opened with. */
 export interface DetailsArgs {

@@ -1,6 +1,6 @@
 import { sessionStore, writeSession } from './sessionstore';
 import { PrefKey, SharedPre } from './sharedpre';
-import type { Int64 } from './int64';
+import type { Int64 } from '../model/int64';
 
 const pref = new SharedPre();
 

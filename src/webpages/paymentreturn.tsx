@@ -15,7 +15,7 @@ import { clearPayParams, PayKey } from '../utils/session';
 import { SharedPre } from '../utils/sharedpre';
 import { showToast } from '../utils/toasts';
 import { MyText } from '../widget/mytext';
-import type { Int64 } from '../utils/int64';
+import type { Int64 } from '../model/int64';
 
 /** The pay parameters of the payment in progress, as the checkout keeps them. */
 export interface PayParams {

@@ -15,7 +15,7 @@ import { RatingReviewSummaryCard } from '../widget/ratingreviewsummarycard';
 import { focusGroup } from '../widget/tvmarks';
 import { reviewsPath, statCells } from './webdetailsrules';
 import { cursor, useLit } from './webheroactions';
-import type { Int64 } from '../utils/int64';
+import type { Int64 } from '../model/int64';
 
 const ORANGE = '#FF8C00';
 

@@ -3,7 +3,7 @@ import type { Result } from '../model/contentdetailmodel';
 import { categoryChips, priceText, yearOf } from '../flows/videodetailsrules';
 import { JsonFraction } from '../model/json';
 import { formatAverage, formatCount } from '../widget/ratingreviewsummarycard';
-import type { Int64 } from '../utils/int64';
+import type { Int64 } from '../model/int64';
 
 /** Counts as the stats row writes them: 999, 1.5K, 2.5M. */
 export const _formatCount = formatCount;

@@ -11,7 +11,7 @@ import { readStoredUser } from '../utils/session';
 import { playStep } from '../flows/playstep';
 import { homeCardRequest } from '../flows/titleplay';
 import { Utils } from '../flows/utils';
-import type { Int64 } from '../utils/int64';
+import type { Int64 } from '../model/int64';
 
 // The web home's own steps. Tabs are numbered as in the web header: 0 the home tab, k the
 // content type at list position k - 1; `getTabData` takes a list position, -1 the home tab.

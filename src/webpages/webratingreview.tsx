@@ -17,7 +17,7 @@ import { Dimens } from '../utils/dimens';
 import { useScreenContext } from '../utils/screencontext';
 import { MyText, useLanguage } from '../widget/mytext';
 import { WebComman } from './webcomman';
-import type { Int64 } from '../utils/int64';
+import type { Int64 } from '../model/int64';
 
 export interface WebRatingReviewProps {
   pageName: string;

@@ -5,7 +5,7 @@ import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { SectionViewAllProvider } from '../provider/sectionviewallprovider';
 import { VideoByIDProvider } from '../provider/videobyidprovider';
 import { ViewAllProvider } from '../provider/viewallprovider';
-import type { Int64 } from '../utils/int64';
+import type { Int64 } from '../model/int64';
 
 /** What a page gives the frame for paging: a text (search text, section id) or a map of ids. */
 export type RequestText = string | Readonly<Record<string, Int64>>;

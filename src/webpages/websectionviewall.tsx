@@ -18,7 +18,7 @@ import type { BoxFit } from '../widget/noimage';
 import { WebHoverCard } from '../widget/webhovercard';
 import { WebComman } from './webcomman';
 import { PosterGrid, PosterGridShimmer, WebPageTitle } from './webpostergrid';
-import type { Int64 } from '../utils/int64';
+import type { Int64 } from '../model/int64';
 
 export interface WebSectionViewAllProps {
   itemId: Int64;

@@ -13,7 +13,7 @@ import { MyNetworkImage } from '../widget/mynetworkimage';
 import { NoData } from '../widget/nodata';
 import { WebComman } from './webcomman';
 import { PosterGrid, PosterGridShimmer, WebPageTitle } from './webpostergrid';
-import type { Int64 } from '../utils/int64';
+import type { Int64 } from '../model/int64';
 
 export interface WebVideosByIDProps {
   pageName: string;

@@ -11,7 +11,7 @@ import { Utils } from '../flows/utils';
 import { NoData } from '../widget/nodata';
 import { WebComman } from './webcomman';
 import { PosterGrid, PosterGridShimmer, WebPageTitle, type PosterItem } from './webpostergrid';
-import type { Int64 } from '../utils/int64';
+import type { Int64 } from '../model/int64';
 
 export interface WebViewAllProps {
   listKind: string;

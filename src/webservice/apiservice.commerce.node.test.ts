@@ -1,7 +1,7 @@
 import { paidGatewayOrder, storePurchase, withDemoBackend } from '../../test-utils/demobackend';
 import { Constant } from '../utils/constant';
 import { writeSession } from '../utils/sessionstore';
-import type { Int64 } from '../utils/int64';
+import type { Int64 } from '../model/int64';
 import { ApiService } from './apiservice';
 
 const demo = withDemoBackend();

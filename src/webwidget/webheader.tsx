@@ -29,7 +29,7 @@ import { MyNetworkImage } from '../widget/mynetworkimage';
 import { MyText } from '../widget/mytext';
 import { listenRowFocus } from './keynav';
 import { getTabData, goToTab } from './webtabs';
-import type { Int64 } from '../utils/int64';
+import type { Int64 } from '../model/int64';
 
 export const HEADER_HEIGHT = 75;
 const SCROLL_SHADE_MS = 250;

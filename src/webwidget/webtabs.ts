@@ -1,4 +1,4 @@
-import type { Int64 } from '../utils/int64';
+import type { Int64 } from '../model/int64';
 import type { Result as ContentType } from '../model/sectiontypemodel';
 import { readProvider } from '../provider';
 import { HomeProvider } from '../provider/homeprovider';

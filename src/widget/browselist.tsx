@@ -21,7 +21,7 @@ import { MyNetworkImage } from './mynetworkimage';
 import { ScrollController } from './scrollcontroller';
 import { SmartBannerAd } from './smartbannerad';
 import { SpinningCircle } from './spinner';
-import type { Int64 } from '../utils/int64';
+import type { Int64 } from '../model/int64';
 
 /** One of the app's own pictures in a square box; an unknown name draws nothing. */
 export function BrowseImage({ name, size, tint }: { name: string; size: number; tint?: string }) {

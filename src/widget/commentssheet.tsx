@@ -25,7 +25,7 @@ import { trOr } from '../utils/localization';
 import { localise, MyText, useLanguage } from './mytext';
 import { useNotifier, useSheetDrag, type SheetRange } from './sheetdrag';
 import { SpinningCircle } from './spinner';
-import type { Int64 } from '../utils/int64';
+import type { Int64 } from '../model/int64';
 
 const ORANGE = '#FF6F00';
 const RED_ACCENT = '#FF5252';

@@ -31,7 +31,7 @@ import { inAFrame } from './framesteps';
 
 import type { Hover } from './hoveranim';
 import type { ScrollController } from './scrollcontroller';
-import type { Int64 } from '../utils/int64';
+import type { Int64 } from '../model/int64';
 
 /**
  * The box of a home row's cards, of the row's full size. On the web the browser skips laying

@@ -19,7 +19,7 @@ import { BrowseImage } from './browselist';
 import { useModalClose } from './modalhost';
 import { MyNetworkImage } from './mynetworkimage';
 import { MyText } from './mytext';
-import type { Int64 } from '../utils/int64';
+import type { Int64 } from '../model/int64';
 
 /** With more channels than this the channel grid has two rows. */
 const ONE_ROW_CHANNELS = 12;

@@ -17,7 +17,7 @@ import { LineIcon } from './lineicons';
 import { MyNetworkImage } from './mynetworkimage';
 import { MyText } from './mytext';
 import { RatingStarRow } from './ratingstarrow';
-import type { Int64 } from '../utils/int64';
+import type { Int64 } from '../model/int64';
 
 export interface RatingReviewArgs {
   videoId: Int64;

@@ -25,7 +25,7 @@ import { WebHoverCard } from './webhovercard';
 import { HomeImage } from './homeimages';
 import { MyText } from './mytext';
 import { ScrollController } from './scrollcontroller';
-import type { Int64 } from '../utils/int64';
+import type { Int64 } from '../model/int64';
 
 /** The television's path of a title's full related list; the sub video type only when set. */
 export function relatedViewAllPath(

@@ -2,7 +2,7 @@ import type { DownloadItem } from '../model/downloaditem';
 import type { Box } from '../platform/boxstore';
 import type { PlayKind } from '../flows/videodetailsrules';
 import type { ScreenContext } from '../utils/screencontext';
-import type { Int64 } from '../utils/int64';
+import type { Int64 } from '../model/int64';
 
 /** What the parts of the video details page use of the page itself. */
 export interface VideoDetailsPage {

@@ -13,7 +13,7 @@ import { NetworkTrailerController } from './trailercontroller';
 import { VisibilityDetector } from './visibilitydetector';
 import { YoutubeController, youtubeIdFromUrl } from './youtubecontroller';
 import { YoutubeTrailer } from './youtubetrailer';
-import type { Int64 } from '../utils/int64';
+import type { Int64 } from '../model/int64';
 
 const isYoutube = (type: string | undefined) => type === 'youtube';
 
