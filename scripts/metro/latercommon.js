@@ -40,6 +40,16 @@ function deferCommonChunk(artifacts, graph) {
   );
   if (common === undefined || entry === undefined) return artifacts;
   const shared = new Set(common.metadata.modulePaths);
+  // A lazy import of a module in the common chunk has no address of its own to load: keep
+  // the common chunk at start then.
+  for (const module of graph.dependencies.values()) {
+    for (const dep of module.dependencies.values()) {
+      if (dep.data.data.asyncType && shared.has(dep.absolutePath)) {
+        console.warn(`The common chunk stays at start: ${dep.absolutePath} is imported lazily.`);
+        return artifacts;
+      }
+    }
+  }
   const importsShared = (path) => {
     const module = graph.dependencies.get(path);
     if (module === undefined) return false;
@@ -86,7 +96,12 @@ function deferCommonChunk(artifacts, graph) {
   const newBase = name.slice(name.lastIndexOf('/') + 1);
   entry.source = source.split(oldBase).join(newBase);
   for (const a of artifacts) {
-    if (a.filename === entry.filename + '.map') a.filename = name + '.map';
+    if (a.filename !== entry.filename + '.map') continue;
+    a.filename = name + '.map';
+    // The loader took a line of its own before the bundle.
+    const map = JSON.parse(a.source);
+    if (typeof map.mappings === 'string') map.mappings = ';' + map.mappings;
+    a.source = JSON.stringify(map);
   }
   entry.filename = name;
   return artifacts;

@@ -10,14 +10,17 @@ import { WebHome as WebHomePage } from '../webpages/webhome';
 
 export { installTvRemote } from '../webwidget/tvremote';
 
-/** Loads the later pages' chunk a frame after the home's first page has ended. */
+/**
+ * Loads the later pages' chunk a frame after the home has drawn its first rows: not before,
+ * where it would share the line with the home's first requests.
+ */
 function LaterPagesAfterRows() {
   const homeLoading = useProviderValue(HomeProvider, (h) => h.loading);
-  const sectionsLoading = useProviderValue(
+  const rowsIn = useProviderValue(
     SectionDataProvider,
-    (s) => s.sectionLoading || s.bannerLoading,
+    (s) => !s.sectionLoading && !s.bannerLoading && s.sectionList.length > 0,
   );
-  const ended = !homeLoading && !sectionsLoading;
+  const ended = !homeLoading && rowsIn;
   useEffect(() => {
     if (!ended) return;
     const frame = requestAnimationFrame(() => {
