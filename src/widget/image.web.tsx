@@ -67,6 +67,8 @@ export function Image({
     src,
     alt: accessibilityLabel ?? '',
     draggable: false,
+    // Off-screen ones (a closed dialog's, another tab's) wait until they come near the screen.
+    loading: 'lazy',
     decoding: 'async',
     onLoad,
     onError,
