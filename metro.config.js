@@ -7,6 +7,8 @@ process.env.EXPO_UNSTABLE_TREE_SHAKING = '1';
 const { getDefaultConfig } = require('expo/metro-config');
 const { dirname, join } = require('node:path');
 
+const { withLaterCommonChunk } = require('./scripts/metro/latercommon');
+
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2');
 
@@ -51,5 +53,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return context.resolveRequest(context, moduleName, platform);
 };
+
+// The chunk of modules the lazy chunks share loads with the first of them, not at start.
+config.serializer.customSerializer = withLaterCommonChunk(config.serializer.customSerializer);
 
 module.exports = config;

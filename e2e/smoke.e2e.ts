@@ -20,7 +20,7 @@ describe('web build', () => {
     expect(errors).toEqual([]);
   });
 
-  it('starts with a bundle of at most 300 KiB compressed, without the later pages or HTML stack', async () => {
+  it('starts with scripts of at most 280 KiB compressed, without the later pages or HTML stack', async () => {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
     const files: { url: string; bytes: number; encoding?: string }[] = [];
     page.on('requestfinished', (r) => {
@@ -38,15 +38,23 @@ describe('web build', () => {
     await page.waitForLoadState('networkidle');
     const own = files.filter((f) => !f.url.includes('/api/') && !f.url.includes('/media/'));
     const total = own.reduce((n, f) => n + f.bytes, 0);
-    const main = own.find((f) => /\/index-[0-9a-f]+\.js$/.test(f.url));
+    // The scripts the page itself names: the start bundle and Metro's runtime before it.
+    const html = await (await fetch(baseUrl() + '/')).text();
+    const named = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]!);
+    const start = own.filter((f) => named.some((src) => f.url.endsWith(src)));
+    const startBytes = start.reduce((n, f) => n + f.bytes, 0);
     process.stdout.write(
       `start download: ${(total / 1024).toFixed(0)} KiB in ${own.length} files, ` +
-        `main bundle ${((main?.bytes ?? 0) / 1024).toFixed(0)} KiB (${main?.encoding ?? 'identity'})\n`,
+        `start scripts ${(startBytes / 1024).toFixed(1)} KiB in ${start.length} files\n`,
     );
-    expect(main?.encoding).toBe('br');
-    // The start bundle's budget; the pages past the first screen come in their own chunk.
-    expect(main?.bytes ?? Infinity).toBeLessThanOrEqual(300 * 1024);
+    expect(start).toHaveLength(named.length);
+    expect(start.some((f) => /\/index-[0-9a-f]+\.js$/.test(f.url))).toBe(true);
+    for (const f of start) expect(f.encoding).toBe('br');
+    // The start's budget; the pages past the first screen come in their own chunks.
+    expect(startBytes).toBeLessThanOrEqual(280 * 1024);
     expect(own.some((f) => f.url.includes('/lazypages-'))).toBe(false);
+    expect(own.some((f) => f.url.includes('/webhomechunk-'))).toBe(false);
+    expect(own.some((f) => f.url.includes('/__common-'))).toBe(false);
     expect(own.some((f) => f.url.includes('/htmldescription-'))).toBe(false);
     expect(own.some((f) => f.url.includes('/laterports-'))).toBe(false);
     // Inter comes as woff2 on the web, never as the package's TTF files.
@@ -58,7 +66,7 @@ describe('web build', () => {
   // Past the intro; the catalogue's pictures are not counted (see bytesToFirstRows).
   it.each([
     ['phone', { width: 412, height: 915 }, '/', 600],
-    ['television', { width: 1920, height: 1080 }, '/?tv=1', 750],
+    ['television', { width: 1920, height: 1080 }, '/?tv=1', 650],
   ] as const)(
     'on a %s downloads at most %s KiB before its first home rows',
     async (layout, viewport, path, budget) => {
@@ -73,6 +81,8 @@ describe('web build', () => {
             `(scripts ${(start.scripts / 1024).toFixed(0)} KiB: ${start.scriptFiles.join(' ')})\n`,
         );
         expect(start.total).toBeLessThanOrEqual(budget * 1024);
+        // The later pages come after the rows, on the television too.
+        expect(start.scriptFiles.filter((f) => f.startsWith('lazypages-'))).toEqual([]);
       } finally {
         await context.close();
       }

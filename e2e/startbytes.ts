@@ -9,29 +9,56 @@ export interface StartBytes {
   total: number;
   /** The scripts that came before the rows, by file name. */
   scriptFiles: string[];
+  /** When the first row was in the page, in ms from the start of the navigation. */
+  rowsAt: number;
 }
+
+const ROW = '[aria-label^="section "]';
 
 /**
  * Opens `url` in `context` (past the intro) and adds up the bytes of every reply that ended
- * before the first home row was in the page. The catalogue's pictures (`/media/`) are left
- * out: they are the demo's, and how many start before the rows is the browser's choice.
+ * before the first home row was in the page. Both times are the page's own (a mutation
+ * observer marks the row, resource timing the replies), so a reply asked for once the rows
+ * are there is never counted. The catalogue's pictures (`/media/`) are left out: they are the
+ * demo's, and how many start before the rows is the browser's choice.
  */
 export async function bytesToFirstRows(context: BrowserContext, url: string): Promise<StartBytes> {
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  const urls = new Map<string, string>();
-  const done: { url: string; bytes: number }[] = [];
-  let rowsShown = false;
-  cdp.on('Network.responseReceived', (e) => urls.set(e.requestId, e.response.url));
-  cdp.on('Network.loadingFinished', (e) => {
-    const at = urls.get(e.requestId);
-    if (!rowsShown && at !== undefined) done.push({ url: at, bytes: e.encodedDataLength });
-  });
+  await page.addInitScript((row: string) => {
+    if (window.top !== window) return;
+    // Every picture of the page counts against the default of 250 entries.
+    performance.setResourceTimingBufferSize(100_000);
+    const seen = () => {
+      if (document.querySelector(row) === null) return;
+      (window as unknown as { __rowsAt: number }).__rowsAt = performance.now();
+      observer.disconnect();
+    };
+    const observer = new MutationObserver(seen);
+    observer.observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['aria-label'],
+    });
+  }, ROW);
+  let rowsAt: number;
+  let done: { url: string; bytes: number }[];
   try {
     await page.goto(url);
-    await page.locator('[aria-label^="section "]').first().waitFor({ timeout: 60_000 });
-    rowsShown = true;
+    await page.locator(ROW).first().waitFor({ timeout: 60_000 });
+    ({ rowsAt, done } = await page.evaluate(() => {
+      const at = (window as unknown as { __rowsAt: number }).__rowsAt;
+      const entries = [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ] as PerformanceResourceTiming[];
+      return {
+        rowsAt: at,
+        done: entries
+          .filter((e) => e.responseEnd > 0 && e.responseEnd <= at)
+          .map((e) => ({ url: e.name, bytes: e.transferSize })),
+      };
+    }));
   } finally {
     await page.close();
   }
@@ -44,5 +71,6 @@ export async function bytesToFirstRows(context: BrowserContext, url: string): Pr
     other: sum(own.filter((f) => !isScript(f))),
     total: sum(own),
     scriptFiles: scripts.map((f) => new URL(f.url).pathname.replace(/^.*\//, '')),
+    rowsAt,
   };
 }

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from '../widget/image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';

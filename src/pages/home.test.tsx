@@ -24,11 +24,11 @@ import { Constant } from '../utils/constant';
 import { log } from '../platform/logger';
 import * as navstack from '../utils/navstack';
 import { SharedPre } from '../utils/sharedpre';
-import { Utils } from '../flows/utils';
+import * as navhelpers from '../flows/navhelpers';
 import * as nav from '../flows/navhelpers';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
-import { ShimmerUtils } from '../shimmer/shimmerutils';
+import { HomeShimmerUtils } from '../shimmer/homeshimmerutils';
 import { Home, rowHeight, typeEntries } from './home';
 import { HomeState } from './homestate';
 
@@ -97,7 +97,7 @@ it.each([
   if (wait) await act(() => load);
   // The splash raises the flag again before it leaves.
   await home.setLoading();
-  const placeholder = jest.spyOn(ShimmerUtils, 'buildHomeMobileShimmer');
+  const placeholder = jest.spyOn(HomeShimmerUtils, 'buildHomeMobileShimmer');
   await renderHome();
   expect(types).toHaveBeenCalledTimes(1);
   expect(banners).toHaveBeenCalledTimes(1);
@@ -277,7 +277,7 @@ describe('sections', () => {
   });
 
   it('opens the details of a tapped card after the ad check', async () => {
-    const open = jest.spyOn(Utils, 'openDetails').mockResolvedValue();
+    const open = jest.spyOn(navhelpers, 'openDetails').mockResolvedValue();
     await renderHome();
     fireEvent.press(screen.getAllByLabelText('Title 1.2')[0]);
     expect(open).toHaveBeenCalledWith(expect.anything(), {

@@ -7,7 +7,7 @@ import { BottombarProvider } from '../provider/bottombarprovider';
 import { ConnectivityProvider } from '../provider/connectivityprovider';
 import { HomeProvider } from '../provider/homeprovider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
-import { ShimmerUtils } from '../shimmer/shimmerutils';
+import { HomeShimmerUtils } from '../shimmer/homeshimmerutils';
 import { colors } from '../utils/colors';
 import { log } from '../platform/logger';
 import { useScreenContext } from '../utils/screencontext';
@@ -90,7 +90,8 @@ export const Home = memo(function Home(_props: HomeProps) {
 
 function PageUI({ state, context, settings }: PartProps) {
   const home = useProvider(HomeProvider);
-  if (home.loading) return <View style={styles.fill}>{ShimmerUtils.buildHomeMobileShimmer()}</View>;
+  if (home.loading)
+    return <View style={styles.fill}>{HomeShimmerUtils.buildHomeMobileShimmer()}</View>;
   const reply = home.sectionTypeModel;
   if (reply.status !== 200 || reply.result === undefined) {
     return (

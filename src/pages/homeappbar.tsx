@@ -13,7 +13,7 @@ import { DecoratedBox, subscribeGradBorderBG, withOpacity } from '../widget/deco
 import { log } from '../platform/logger';
 import { push } from '../utils/navstack';
 import type { ScreenContext } from '../utils/screencontext';
-import { Utils } from '../flows/utils';
+import { openLogin, openSubscription } from '../flows/navhelpers';
 import { HomeImage } from '../widget/homeimages';
 import { MyText } from '../widget/mytext';
 import { MyUserNetworkImage } from '../widget/myusernetworkimage';
@@ -75,10 +75,7 @@ function SubscribeButton({ context }: { context: ScreenContext }) {
   const first = profile.profileModel.result?.[0];
   const bought = first?.isBuy === 1;
   const onPress = () => {
-    const open =
-      Constant.userID === undefined
-        ? Utils.openLogin(context, '')
-        : Utils.openSubscription(context);
+    const open = Constant.userID === undefined ? openLogin(context, '') : openSubscription(context);
     open.catch((e: unknown) => log.error('subscribe', e));
   };
   return (

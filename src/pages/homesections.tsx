@@ -7,12 +7,12 @@ import type { Result as Section } from '../model/sectionlistmodel';
 import { useProvider } from '../provider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { PullToRefresh } from '../widget/pulltorefresh';
-import { ShimmerUtils } from '../shimmer/shimmerutils';
+import { HomeShimmerUtils } from '../shimmer/homeshimmerutils';
 import { colors } from '../utils/colors';
 import { Constant } from '../utils/constant';
 import { log } from '../platform/logger';
 import type { ScreenContext } from '../utils/screencontext';
-import { Utils } from '../flows/utils';
+import { openLogin } from '../flows/navhelpers';
 import { HomeBannerCarousel } from '../widget/homebanner';
 import { GrowingRow, useGrowingCount } from '../widget/homerow';
 import { MyText } from '../widget/mytext';
@@ -103,7 +103,7 @@ export function SectionArea({ state, context, settings }: PartProps) {
               </GrowingRow>
             ))}
           <View>
-            {sections.loadingMore && ShimmerUtils.sectionPortraitListView()}
+            {sections.loadingMore && HomeShimmerUtils.sectionPortraitListView()}
             <View style={styles.pillClearance} />
           </View>
         </ScrollView>
@@ -136,7 +136,7 @@ function BannerSections({ state, context, topInset, placeholders }: BannerSectio
   const onBookmark = useCallback(
     (index: number) => {
       if (Constant.userID === undefined) {
-        Utils.openLogin(context, '').catch((e: unknown) => log.error('openLogin', e));
+        openLogin(context, '').catch((e: unknown) => log.error('openLogin', e));
         return;
       }
       sections.setBookMark(context, index).catch((e: unknown) => log.error('setBookMark', e));
@@ -145,7 +145,9 @@ function BannerSections({ state, context, topInset, placeholders }: BannerSectio
   );
   let bannerArea: ReactNode;
   if (sections.bannerLoading) {
-    bannerArea = <View style={{ paddingTop: topInset + 64 }}>{ShimmerUtils.bannerMobile()}</View>;
+    bannerArea = (
+      <View style={{ paddingTop: topInset + 64 }}>{HomeShimmerUtils.bannerMobile()}</View>
+    );
   } else if (!listed) {
     bannerArea = <View style={styles.noBanners} />;
   } else {
@@ -179,7 +181,7 @@ function BannerSections({ state, context, topInset, placeholders }: BannerSectio
       {placeholders &&
         Array.from({ length: 10 }, (_, i) => (
           <View key={i}>
-            {ShimmerUtils.setHomeSections(
+            {HomeShimmerUtils.setHomeSections(
               i === 1 ? 'portrait' : i === 2 ? 'square' : i === 3 ? 'langGen' : 'landscape',
             )}
           </View>

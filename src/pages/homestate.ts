@@ -9,7 +9,8 @@ import { HOME_TAB, type SectionDataProvider } from '../provider/sectiondataprovi
 import { AdHelper } from '../utils/adhelper';
 import { log } from '../platform/logger';
 import type { ScreenContext } from '../utils/screencontext';
-import { Utils } from '../flows/utils';
+import { openDetails } from '../flows/navhelpers';
+import { configByStatus, getCurrencySymbol } from '../utils/serversettings';
 import { ScrollController } from '../widget/scrollcontroller';
 import { playContinueWatching } from '../flows/titleplay';
 import type { Int64 } from '../model/int64';
@@ -67,8 +68,8 @@ export class HomeState {
     const taken = this.takeHeld;
     this.takeHeld = false;
     this.onSettings({
-      subscriptionStatus: await Utils.configByStatus('subscription_status'),
-      continueWatchingStatus: await Utils.configByStatus('continue_watching_status'),
+      subscriptionStatus: await configByStatus('subscription_status'),
+      continueWatchingStatus: await configByStatus('continue_watching_status'),
     });
     if (!taken) await homeProvider.setLoading();
     const online = connectivityProvider.isOnline;
@@ -94,7 +95,7 @@ export class HomeState {
         homeProvider.getLanguage(),
       ]);
     }
-    await Utils.getCurrencySymbol();
+    await getCurrencySymbol();
   }
 
   /** Loads a tab: -1 is the home tab, otherwise a position in `types`. */
@@ -194,7 +195,7 @@ export class HomeState {
   openDetailPage(videoId: Int64, subVideoType: number, videoType: number, typeId: Int64): void {
     if (!this.context.mounted) return;
     AdHelper.checkAndShowAds('rewardAd', this.context, () => {
-      Utils.openDetails(this.context, {
+      openDetails(this.context, {
         pageName: '',
         subVideoType,
         typeId,

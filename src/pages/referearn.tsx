@@ -1,4 +1,4 @@
-import * as Clipboard from 'expo-clipboard';
+import * as Clipboard from '../platform/clipboard';
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,

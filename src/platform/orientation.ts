@@ -1,6 +1,5 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
-
 import { recordCall } from './calllog';
+import { lockLandscapeScreen, lockPortraitScreen } from './screenlock';
 
 export interface OrientationPort {
   lockPortraitUp(): Promise<void>;
@@ -14,12 +13,12 @@ const ignore = () => undefined;
 export class ExpoOrientation implements OrientationPort {
   async lockPortraitUp(): Promise<void> {
     recordCall('orientation.lockPortraitUp');
-    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(ignore);
+    await lockPortraitScreen().catch(ignore);
   }
 
   async lockLandscape(): Promise<void> {
     recordCall('orientation.lockLandscape');
-    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE).catch(ignore);
+    await lockLandscapeScreen().catch(ignore);
   }
 }
 

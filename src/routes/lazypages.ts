@@ -1,6 +1,6 @@
 // The pages the first screen does not need, in one chunk of the web build loaded with the first
-// of them. One chunk rather than one per page: Metro moves every module two lazy chunks share
-// into a common chunk that loads at start, which would bring most of them back into the start.
+// of them (the television's web home has its own, ./webhomechunk). One chunk rather than one
+// per page: what two lazy chunks share goes into a common chunk loaded beside each of them.
 export { AboutPrivacyTerms } from '../pages/aboutprivacyterms';
 export { ActiveTV } from '../pages/activetv';
 export { Clips } from '../pages/clips';
@@ -43,7 +43,6 @@ export { WebActiveTV } from '../webpages/webactivetv';
 export { WebClipsEpisodes } from '../webpages/webclipsepisodes';
 export { WebLoginSocial } from '../webpages/webloginsocial';
 export { WebDialogs } from '../webpages/webdialogs';
-export { WebHome } from '../webpages/webhome';
 export { WebMySpace } from '../webpages/webmyspace';
 export { WebMyWatchlist } from '../webpages/webmywatchlist';
 export { WebOTPVerify } from '../webpages/webotpverify';
@@ -58,7 +57,7 @@ export { WebContentShowDetails } from '../webpages/webshowdetails';
 export { WebContentVideoDetails } from '../webpages/webvideodetails';
 export { WebVideosByID } from '../webpages/webvideosbyid';
 export { WebViewAll } from '../webpages/webviewall';
-export { installTvRemote } from '../webwidget/tvremote';
+
 export { laterLists } from './laterlists';
 // The holders start-up code reaches by name (`appRegistry.load`) register as their modules run.
 import '../provider/clipsprovider';

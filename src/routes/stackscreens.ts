@@ -17,7 +17,7 @@ import { ElementPage } from './elementpage';
 import { RoutePage } from './routepage';
 import { routePages } from './routepages';
 
-const WebHome = lazyPage(() => import('./lazypages'), 'WebHome');
+const WebHome = lazyPage(() => import('./webhomechunk'), 'WebHome');
 
 // The holders start-up code reaches by name come with the later pages' chunk.
 setLaterHolderModules(() => import('./lazypages'));
@@ -27,8 +27,8 @@ void whenTvKnown().then(() => {
   if (Constant.isTV !== true) return;
   void preloadPages(WebHome, routePages.WebHome).catch(() => {});
   // Every page follows the remote, web pages, players and checkout alike. Its code comes with
-  // the later pages' chunk, which a television loads while its splash plays anyway.
-  void import('./lazypages')
+  // the web home's chunk, which a television loads while its splash plays anyway.
+  void import('./webhomechunk')
     .then((m) => m.installTvRemote(systemBackTaken))
     .catch((e: unknown) => log.error('installTvRemote', e));
 });

@@ -1,6 +1,5 @@
+import { HomeShimmerUtils } from './homeshimmerutils';
 import {
-  BannerMobile,
-  BannerWeb,
   CardRow,
   DetailMobileShimmer,
   DetailWebShimmer,
@@ -9,9 +8,6 @@ import {
   FindShimmerItem,
   Grid,
   Grid2,
-  HomeMobileShimmer,
-  HomeSection,
-  SectionPortraitList,
 } from './homeshimmers';
 import {
   AvatarGridShimmer,
@@ -33,17 +29,10 @@ import {
 
 /**
  * Loading placeholders, one per screen or screen part. Each element reads the window size
- * itself, so a placeholder follows the screen when it is resized.
+ * itself, so a placeholder follows the screen when it is resized. The phone's home (in the
+ * start bundle) takes its own from HomeShimmerUtils, so the others stay with the later pages.
  */
-export class ShimmerUtils {
-  private constructor() {}
-
-  static buildHomeMobileShimmer = () => <HomeMobileShimmer />;
-  static bannerMobile = () => <BannerMobile />;
-  static bannerWeb = () => <BannerWeb />;
-  /** One home section; kinds other than the four row kinds give the header alone. */
-  static setHomeSections = (kind: string) => <HomeSection kind={kind} />;
-  static sectionPortraitListView = () => <SectionPortraitList />;
+export class ShimmerUtils extends HomeShimmerUtils {
   static landscapeListView = () => <CardRow kind="landscape" />;
   static portraitListView = () => <CardRow kind="portrait" />;
   static squareListView = () => <CardRow kind="square" />;

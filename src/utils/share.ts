@@ -1,4 +1,4 @@
-import * as Clipboard from 'expo-clipboard';
+import * as Clipboard from '../platform/clipboard';
 import { Linking, Share } from 'react-native';
 
 import type { ShareModel } from '../model/sharemodel';

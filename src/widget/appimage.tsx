@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from './image';
 
 import { assetImages } from './assetimages';
 

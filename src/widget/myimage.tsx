@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from './image';
 import { useState } from 'react';
 import type { ColorValue } from 'react-native';
 

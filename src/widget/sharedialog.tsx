@@ -1,4 +1,4 @@
-import * as Clipboard from 'expo-clipboard';
+import * as Clipboard from '../platform/clipboard';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ShareModel } from '../model/sharemodel';
