@@ -65,11 +65,11 @@ describe('web build', () => {
 
   // Past the intro; the catalogue's pictures are not counted (see bytesToFirstRows).
   it.each([
-    ['phone', { width: 412, height: 915 }, '/', 600],
-    ['television', { width: 1920, height: 1080 }, '/?tv=1', 650],
+    ['phone', 600, { width: 412, height: 915 }, '/'],
+    ['television', 650, { width: 1920, height: 1080 }, '/?tv=1'],
   ] as const)(
-    'on a %s downloads at most %s KiB before its first home rows',
-    async (layout, viewport, path, budget) => {
+    'on a %s downloads at most %d KiB before its first home rows',
+    async (layout, budget, viewport, path) => {
       const context = await browser.newContext({ viewport });
       await context.addInitScript(() => {
         if (window.top === window) localStorage.setItem('seen', 's:1');
