@@ -3,14 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FakeBackend } from '../../test-utils/fakecommerce';
 import { renderNavigator, settleNavigation } from '../../test-utils/navigator';
 import { log } from '../platform/logger';
-import { appRegistry, readProvider } from '../provider';
+import { readProvider } from '../provider';
 import { rentKey, RentStoreProvider } from '../provider/rentstoreprovider';
 import { Result } from '../model/rentmodel';
-import { Constant } from '../utils/constant';
-import { writeSession } from '../utils/sessionstore';
 import { initLocalization } from '../utils/localization';
-import { page, resetNavigationForTests } from '../utils/navstack';
+import { page } from '../utils/navstack';
 import { RentStore } from './rentstore';
+import { freshApp } from '../../test-utils/freshapp';
 
 let backend: FakeBackend;
 
@@ -40,13 +39,8 @@ beforeAll(async () => {
   await initLocalization();
 });
 
-beforeEach(() => {
-  jest.restoreAllMocks();
-  Constant.resetForTests();
-  writeSession({ userID: '1' });
-  appRegistry.dispose();
-  resetNavigationForTests();
-  log.setSink(() => undefined);
+beforeEach(async () => {
+  await freshApp({ userID: '1' });
   backend = new FakeBackend();
   backend.handlers.rent_content_list = (b) =>
     b.type === 2 || b.type === '2'

@@ -3,14 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FakeBackend } from '../../test-utils/fakecommerce';
 import { renderNavigator, settleNavigation } from '../../test-utils/navigator';
 import { log } from '../platform/logger';
-import { appRegistry, readProvider } from '../provider';
+import { readProvider } from '../provider';
 import { PurchaselistProvider } from '../provider/purchaselistprovider';
-import { Constant } from '../utils/constant';
-import { writeSession } from '../utils/sessionstore';
 import { initLocalization } from '../utils/localization';
-import { page, push, resetNavigationForTests } from '../utils/navstack';
-import { ModalHost, resetModalsForTests } from '../widget/modalhost';
+import { page, push } from '../utils/navstack';
+import { ModalHost } from '../widget/modalhost';
 import { expiryText, MyPurchaselist, rentalRuns } from './mypurchaselist';
+import { freshApp } from '../../test-utils/freshapp';
 
 let backend: FakeBackend;
 const rental = (id: number, name: string, expiry: string) => ({
@@ -39,14 +38,8 @@ beforeAll(async () => {
   await initLocalization();
 });
 
-beforeEach(() => {
-  jest.restoreAllMocks();
-  Constant.resetForTests();
-  writeSession({ userID: '1' });
-  appRegistry.dispose();
-  resetNavigationForTests();
-  resetModalsForTests();
-  log.setSink(() => undefined);
+beforeEach(async () => {
+  await freshApp({ userID: '1' });
   backend = new FakeBackend();
   backend.handlers.user_rent_content_list = (b) =>
     b.page_no === 1

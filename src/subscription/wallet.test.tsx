@@ -4,17 +4,18 @@ import { FakeBackend } from '../../test-utils/fakecommerce';
 import { renderNavigator, settleNavigation } from '../../test-utils/navigator';
 import type { WalletTabItem } from '../model/wallettabitem';
 import { log } from '../platform/logger';
-import { appRegistry, readProvider } from '../provider';
+import { readProvider } from '../provider';
 import { WalletProvider } from '../provider/walletprovider';
 import { Constant } from '../utils/constant';
 import { writeSession } from '../utils/sessionstore';
 import { initLocalization } from '../utils/localization';
-import { page, push, resetNavigationForTests } from '../utils/navstack';
+import { page, push } from '../utils/navstack';
 import type { AllPaymentArgs } from '../utils/pageargs';
 import { getShownMessages } from '../utils/toasts';
-import { ModalHost, resetModalsForTests } from '../widget/modalhost';
+import { ModalHost } from '../widget/modalhost';
 import { localise } from '../widget/mytext';
 import { expiryLine, Wallet } from './wallet';
+import { freshApp } from '../../test-utils/freshapp';
 
 let backend: FakeBackend;
 const ok = (rows: object[]) => ({ status: 200, message: 'ok', result: rows });
@@ -27,15 +28,9 @@ beforeAll(async () => {
   await initLocalization();
 });
 
-beforeEach(() => {
-  jest.restoreAllMocks();
-  Constant.resetForTests();
-  writeSession({ userID: '1' });
+beforeEach(async () => {
+  await freshApp({ userID: '1' });
   Constant.currencySymbol = '$';
-  appRegistry.dispose();
-  resetNavigationForTests();
-  resetModalsForTests();
-  log.setSink(() => undefined);
   backend = new FakeBackend();
   backend.handlers.get_transaction_list = () => ok([]);
   backend.handlers.get_wallet_transaction = () => ok([]);

@@ -3,13 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FakeBackend } from '../../test-utils/fakecommerce';
 import { renderNavigator, settleNavigation } from '../../test-utils/navigator';
 import { log } from '../platform/logger';
-import { appRegistry, readProvider } from '../provider';
+import { readProvider } from '../provider';
 import { WalletProvider } from '../provider/walletprovider';
 import { Constant } from '../utils/constant';
-import { writeSession } from '../utils/sessionstore';
 import { initLocalization } from '../utils/localization';
-import { page, push, resetNavigationForTests } from '../utils/navstack';
+import { page, push } from '../utils/navstack';
 import { WalletHistory } from './wallethistory';
+import { freshApp } from '../../test-utils/freshapp';
 
 let backend: FakeBackend;
 const reply = (rows: object[], more: boolean, status = 200) => ({
@@ -30,14 +30,9 @@ beforeAll(async () => {
   await initLocalization();
 });
 
-beforeEach(() => {
-  jest.restoreAllMocks();
-  Constant.resetForTests();
-  writeSession({ userID: '1' });
+beforeEach(async () => {
+  await freshApp({ userID: '1' });
   Constant.currencySymbol = '$';
-  appRegistry.dispose();
-  resetNavigationForTests();
-  log.setSink(() => undefined);
   backend = new FakeBackend();
   backend.install();
 });

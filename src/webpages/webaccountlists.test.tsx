@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderNavigator, settleNavigation } from '../../test-utils/navigator';
 import { readText } from '../../test-utils/recordsample';
-import { resetTelevisionPage } from '../../test-utils/televisionpage';
+import { frameOffline, resetTelevisionPage } from '../../test-utils/televisionpage';
 import { JsonFraction } from '../model/json';
 import { RentModel } from '../model/rentmodel';
 import { WatchlistModel } from '../model/watchlistmodel';
@@ -33,9 +33,7 @@ async function advance(ms: number) {
 beforeAll(() => initLocalization());
 beforeEach(async () => {
   await resetTelevisionPage();
-  for (const call of ['genaralSetting', 'getPages', 'getSocialLink'] as const) {
-    jest.spyOn(ApiService.prototype, call).mockRejectedValue(new Error('offline'));
-  }
+  frameOffline();
   // The pages' delays run on a fake clock: a busy machine cannot move them.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
 });

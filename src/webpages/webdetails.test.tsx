@@ -1,8 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderNavigator, settleNavigation } from '../../test-utils/navigator';
-import { setScreen } from '../../test-utils/screensize';
 import { ContentDetailModel } from '../model/contentdetailmodel';
 import { EpisodeBySeasonModel } from '../model/episodebyseasonmodel';
 import type { PlayerModel } from '../model/playermodel';
@@ -10,21 +8,19 @@ import { RelatedContentModel } from '../model/relatedcontentmodel';
 import { SuccessModel } from '../model/successmodel';
 import * as nav from '../flows/navhelpers';
 import { log } from '../platform/logger';
-import { appRegistry, readProvider } from '../provider';
+import { readProvider } from '../provider';
 import { EpisodeProvider } from '../provider/episodeprovider';
 import { ShowDetailsProvider } from '../provider/showdetailsprovider';
 import { VideoDetailsProvider } from '../provider/videodetailsprovider';
 import type { PlayerChoices } from '../utils/pageargs';
-import { Constant } from '../utils/constant';
-import { writeSession } from '../utils/sessionstore';
 import { initLocalization } from '../utils/localization';
-import { resetNavigationForTests } from '../utils/navigation';
 import { PrefKey, SharedPre } from '../utils/sharedpre';
-import { getShownMessages, resetMessagesForTests } from '../utils/toasts';
+import { getShownMessages } from '../utils/toasts';
 import { ApiError } from '../webservice/apierror';
 import { ApiService } from '../webservice/apiservice';
 import { WebContentShowDetails } from './webshowdetails';
 import { WebContentVideoDetails } from './webvideodetails';
+import { resetTelevisionPage } from '../../test-utils/televisionpage';
 
 const film = (values: Record<string, unknown> = {}) => ({
   id: 42,
@@ -77,15 +73,7 @@ const serve = (result: unknown[], status = 200) =>
 
 beforeAll(() => initLocalization());
 beforeEach(async () => {
-  jest.restoreAllMocks();
-  appRegistry.dispose();
-  resetNavigationForTests();
-  resetMessagesForTests();
-  Constant.resetForTests();
-  await AsyncStorage.clear();
-  log.setSink(() => {});
-  setScreen(1920, 1080, true);
-  writeSession({ userID: '7' });
+  await resetTelevisionPage({ userID: '7' });
   // The frame reads the signed-in user from the preferences.
   await new SharedPre().save(PrefKey.userId, '7');
   for (const call of ['genaralSetting', 'getPages', 'getSocialLink', 'getReview'] as const) {

@@ -1,16 +1,14 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderNavigator, settleNavigation } from '../../test-utils/navigator';
 import { readText } from '../../test-utils/recordsample';
-import { setScreen } from '../../test-utils/screensize';
 import { ContinueWatchingModel } from '../model/continuewatchingmodel';
 import { ProfileModel } from '../model/profilemodel';
 import { SuccessModel } from '../model/successmodel';
 import { WatchlistModel } from '../model/watchlistmodel';
 import { log } from '../platform/logger';
-import { appRegistry, readProvider } from '../provider';
+import { readProvider } from '../provider';
 import { HomeProvider } from '../provider/homeprovider';
 import { ProfileProvider } from '../provider/profileprovider';
 import { ViewAllProvider } from '../provider/viewallprovider';
@@ -20,12 +18,11 @@ import { setUserMode } from '../utils/session';
 import { writeSession } from '../utils/sessionstore';
 import { initLocalization } from '../utils/localization';
 import * as navstack from '../utils/navstack';
-import { resetNavigationForTests } from '../utils/navigation';
 import { PrefKey, SharedPre } from '../utils/sharedpre';
-import { resetMessagesForTests } from '../utils/toasts';
 import { ApiService } from '../webservice/apiservice';
-import { ModalHost, resetModalsForTests } from '../widget/modalhost';
+import { ModalHost } from '../widget/modalhost';
 import { WebMySpace } from './webmyspace';
+import { frameOffline, resetTelevisionPage } from '../../test-utils/televisionpage';
 
 const ALEX = {
   id: 1,
@@ -46,18 +43,8 @@ let kidsMode: jest.SpyInstance;
 
 beforeAll(() => initLocalization());
 beforeEach(async () => {
-  jest.restoreAllMocks();
-  appRegistry.dispose();
-  resetNavigationForTests();
-  resetMessagesForTests();
-  resetModalsForTests();
-  Constant.resetForTests();
-  await AsyncStorage.clear();
-  log.setSink(() => {});
-  setScreen(1920, 1080, true);
-  for (const call of ['genaralSetting', 'getPages', 'getSocialLink'] as const) {
-    jest.spyOn(ApiService.prototype, call).mockRejectedValue(new Error('offline'));
-  }
+  await resetTelevisionPage();
+  frameOffline();
   const pref = new SharedPre();
   for (const key of ['subscription_status', 'continue_watching_status', 'watchlist_status']) {
     await pref.save(key, '1');

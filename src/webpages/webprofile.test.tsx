@@ -1,22 +1,19 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderNavigator, settleNavigation } from '../../test-utils/navigator';
 import { readText } from '../../test-utils/recordsample';
-import { setScreen } from '../../test-utils/screensize';
 import { AvatarModel } from '../model/avatarmodel';
 import { DeviceSyncModel } from '../model/devicesyncmodel';
 import { ProfileModel } from '../model/profilemodel';
 import { log } from '../platform/logger';
-import { appRegistry } from '../provider';
 import { Constant } from '../utils/constant';
-import { writeSession } from '../utils/sessionstore';
 import { initLocalization, tr } from '../utils/localization';
-import { page, push, resetNavigationForTests } from '../utils/navigation';
+import { page, push } from '../utils/navigation';
 import { SharedPre } from '../utils/sharedpre';
 import { ApiService } from '../webservice/apiservice';
 import { WebProfile, WebProfileAvatar } from './webprofile';
+import { frameOffline, resetTelevisionPage } from '../../test-utils/televisionpage';
 
 const DAY = 24 * 60 * 60 * 1000;
 const stamp = (d: Date) => {
@@ -26,18 +23,9 @@ const stamp = (d: Date) => {
 
 beforeAll(() => initLocalization());
 beforeEach(async () => {
-  jest.restoreAllMocks();
-  appRegistry.dispose();
-  resetNavigationForTests();
-  Constant.resetForTests();
-  writeSession({ userID: '1' });
+  await resetTelevisionPage({ userID: '1' });
   Constant.deviceId = 'this-device';
-  await AsyncStorage.clear();
-  log.setSink(() => {});
-  setScreen(1920, 1080, true);
-  for (const call of ['genaralSetting', 'getPages', 'getSocialLink'] as const) {
-    jest.spyOn(ApiService.prototype, call).mockRejectedValue(new Error('offline'));
-  }
+  frameOffline();
   await new SharedPre().save('subscription_status', '1');
   jest.spyOn(ApiService.prototype, 'profile').mockResolvedValue(
     readText(

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -9,31 +8,20 @@ import { AvatarModel } from '../model/avatarmodel';
 import { ProfileModel } from '../model/profilemodel';
 import { SuccessModel } from '../model/successmodel';
 import { log } from '../platform/logger';
-import { appRegistry } from '../provider';
 import { ElementPage } from '../routes/elementpage';
-import { Constant } from '../utils/constant';
-import { writeSession } from '../utils/sessionstore';
 import { initLocalization, tr } from '../utils/localization';
-import { page, resetNavigationForTests } from '../utils/navigation';
+import { page } from '../utils/navigation';
 import { ApiService } from '../webservice/apiservice';
 import { editCardWidth, WebProfileEdit } from './webprofileedit';
+import { frameOffline, resetTelevisionPage } from '../../test-utils/televisionpage';
 
 const profileOf = (record: Record<string, unknown>) =>
   readText(ProfileModel, JSON.stringify({ status: 200, result: [{ id: 1, ...record }] }));
 
 beforeAll(() => initLocalization());
 beforeEach(async () => {
-  jest.restoreAllMocks();
-  appRegistry.dispose();
-  resetNavigationForTests();
-  Constant.resetForTests();
-  writeSession({ userID: '1' });
-  await AsyncStorage.clear();
-  log.setSink(() => {});
-  setScreen(1920, 1080, true);
-  for (const call of ['genaralSetting', 'getPages', 'getSocialLink'] as const) {
-    jest.spyOn(ApiService.prototype, call).mockRejectedValue(new Error('offline'));
-  }
+  await resetTelevisionPage({ userID: '1' });
+  frameOffline();
 });
 afterEach(() => log.setSink(undefined));
 

@@ -1,20 +1,16 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderNavigator, settleNavigation } from '../../test-utils/navigator';
 import { readText } from '../../test-utils/recordsample';
-import { setScreen } from '../../test-utils/screensize';
 import { ReviewPageResultModel } from '../model/reviewpageresultmodel';
 import { log } from '../platform/logger';
-import { appRegistry, readProvider } from '../provider';
+import { readProvider } from '../provider';
 import { ReviewProvider } from '../provider/reviewprovider';
-import { Constant } from '../utils/constant';
 import { initLocalization, tr } from '../utils/localization';
-import { resetNavigationForTests } from '../utils/navigation';
 import { PrefKey, SharedPre } from '../utils/sharedpre';
-import { resetMessagesForTests } from '../utils/toasts';
 import { ApiService } from '../webservice/apiservice';
 import { WebRatingReview } from './webratingreview';
+import { frameOffline, resetTelevisionPage } from '../../test-utils/televisionpage';
 
 const review = (id: number) => ({
   id,
@@ -45,17 +41,8 @@ let reviews: jest.SpyInstance;
 
 beforeAll(() => initLocalization());
 beforeEach(async () => {
-  jest.restoreAllMocks();
-  appRegistry.dispose();
-  resetNavigationForTests();
-  resetMessagesForTests();
-  Constant.resetForTests();
-  await AsyncStorage.clear();
-  log.setSink(() => {});
-  setScreen(1920, 1080, true);
-  for (const call of ['genaralSetting', 'getPages', 'getSocialLink'] as const) {
-    jest.spyOn(ApiService.prototype, call).mockRejectedValue(new Error('offline'));
-  }
+  await resetTelevisionPage();
+  frameOffline();
   reviews = jest.spyOn(ApiService.prototype, 'getReview');
 });
 afterEach(() => log.setSink(undefined));
