@@ -305,8 +305,8 @@ describe('the television by remote: focus', () => {
   afterAll(() => browser.close());
 
   // The pages of the television's route table a signed-in viewer opens, each with what has
-  // focus first.
-  const pages: [string, string, RegExp][] = [
+  // focus first and, for a page with few controls (its rows only shown), how many it has.
+  const pages: [string, string, RegExp, number?][] = [
     ['home', '/', /^Watch Now$/],
     ['movie', '/details/1/1/10', /^watch$/],
     ['show', '/details/2/2/105', /^watch$/],
@@ -321,11 +321,27 @@ describe('the television by remote: focus', () => {
     ['related', '/related/10/1/1', /.+/],
     ['genre', '/bycategory/1', /.+/],
     ['profile', '/profile', /.+/],
+    ['movies tab', '/type/1', /.+/],
+    ['section', '/sections/7/1/landscape', /.+/],
+    ['language', '/bylanguage/1', /.+/],
+    ['channel', '/bychannel/1', /.+/],
+    ['cast', '/bycast/1', /.+/],
+    ['continue watching', '/continuewatching', /.+/],
+    ['avatar', '/avatar', /.+/],
+    ['edit profile', '/editprofile', /.+/],
+    ['activate', '/tvactivate', /.+/, 3],
+    ['subscribed', '/subscribed', /.+/, 2],
+    ['contact us', '/contactus', /.+/],
+    ['history', '/history', /.+/, 1],
+    ['purchase', '/purchase', /.+/, 5],
+    ['refer', '/referandearn', /.+/],
+    ['refer history', '/referandearnhistory', /.+/, 1],
+    ['wallet history', '/wallethistory', /.+/, 1],
   ];
 
   it.each(pages)(
     'every control of %s is reached by arrows',
-    async (name, path, first) => {
+    async (name, path, first, least = 6) => {
       const { page, errors } = await onTelevision(
         browser,
         `e2e-walk-${name.replace(' ', '')}`,
@@ -337,7 +353,7 @@ describe('the television by remote: focus', () => {
       const walked = await walkPage(page, name);
       await screenshot(page, `walk-${name.replace(' ', '-')}`);
       expect(walked).toEqual({ ...walked, reached: walked.controls, missing: [] });
-      expect(walked.controls).toBeGreaterThan(5);
+      expect(walked.controls).toBeGreaterThanOrEqual(least);
       expect(errors).toEqual([]);
       await page.context().close();
     },
