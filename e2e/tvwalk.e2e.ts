@@ -61,7 +61,6 @@ function note(page: Page): Promise<{ id: number; left: number }> {
       new Promise<{ id: number; left: number }>((done) => {
         const w = (window as unknown as { walk: WalkState }).walk;
         const nameOf = (e: Element) => `${e.getAttribute('aria-label') ?? e.textContent?.trim()}`;
-        const footer = ['Facebook', 'Instagram', 'YouTube', 'About us', 'Play Store', 'App Store'];
         const read = () => {
           const el = document.activeElement;
           if (!el || el === document.body) {
@@ -83,7 +82,7 @@ function note(page: Page): Promise<{ id: number; left: number }> {
         requestAnimationFrame(() =>
           requestAnimationFrame(() => {
             const el = document.activeElement;
-            if (el && footer.includes(nameOf(el))) setTimeout(read, 600);
+            if (el?.closest('[aria-label="web-footer"]')) setTimeout(read, 600);
             else read();
           }),
         );
@@ -291,10 +290,7 @@ function sectionOfFocus(page: Page): Promise<string | null> {
 }
 
 async function inFooter(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const names = ['Facebook', 'Instagram', 'YouTube', 'About us', 'Play Store', 'App Store'];
-    return names.includes(document.activeElement?.getAttribute('aria-label') ?? '');
-  });
+  return page.evaluate(() => document.activeElement?.closest('[aria-label="web-footer"]') !== null);
 }
 
 describe('the television by remote: focus', () => {
@@ -337,6 +333,12 @@ describe('the television by remote: focus', () => {
     ['refer', '/referandearn', /.+/],
     ['refer history', '/referandearnhistory', /.+/, 1],
     ['wallet history', '/wallethistory', /.+/, 1],
+    ['shorts', '/shorts/8/1/3', /.+/],
+    ['channel title', '/details/5/1/22/1', /^watch$|^description$/],
+    ['related of a sub type', '/related/22/1/5/1', /.+/],
+    // Addresses that are no page of their own show the error page.
+    ['player by address', '/player', /^Go to home$/, 1],
+    ['payment without its order', '/payment', /^Go to home$/, 1],
   ];
 
   it.each(pages)(
@@ -359,6 +361,87 @@ describe('the television by remote: focus', () => {
     },
     300_000,
   );
+
+  it('shorts: arrows move focus, the clip turns by its controls only, comments by remote', async () => {
+    const { page, errors } = await onTelevision(browser, 'e2e-walk-shorts', '/shorts/8/1/3');
+    // The counter of the clip in front (the others stay drawn, hidden).
+    const counter = () =>
+      page.evaluate(
+        () =>
+          [...document.querySelectorAll('[data-testid="clips-counter"]')]
+            .find((c) => !c.closest('[aria-hidden="true"]'))
+            ?.textContent?.trim() ?? '',
+      );
+    await waitForFocus(page, 'Play/Pause');
+    // Paused, the clip does not go on to the next one by itself.
+    await press(page, 'Enter');
+    const first = await counter();
+    expect(first).toMatch(/^1\/\d+$/);
+    const seen: string[] = [];
+    for (const key of ['ArrowDown', 'ArrowUp', 'ArrowUp', 'ArrowRight', 'ArrowLeft']) {
+      await press(page, key);
+      seen.push(await focused(page));
+    }
+    expect(await counter()).toBe(first);
+    expect(seen).toContain('Next clip');
+    expect(seen.some((name) => /episode 1$/.test(name))).toBe(true);
+
+    // The round buttons turn it, and keep focus; the last episode is locked, and there the
+    // button back takes focus from the one that turned off.
+    await pressUntil(page, 'ArrowDown', /^Next clip$/, 3);
+    for (const at of [2, 3, 4]) {
+      await press(page, 'Enter');
+      await page.waitForFunction(
+        (n) =>
+          [...document.querySelectorAll('[data-testid="clips-counter"]')]
+            .find((c) => !c.closest('[aria-hidden="true"]'))
+            ?.textContent?.startsWith(`${n}/`),
+        at,
+      );
+    }
+    expect(await counter()).toBe('4/4');
+    await page.getByText('Subscribe now').first().waitFor();
+    await waitForFocus(page, 'Previous clip');
+    expect(await focusInView(page, HEADER)).toBe(true);
+    await screenshot(page, 'walk-shorts-locked');
+    // An episode card turns it too, and keeps focus.
+    await pressUntil(page, 'ArrowRight', /episode \d$/, 2);
+    await pressUntil(page, 'ArrowLeft', /episode 1$/, 4);
+    await press(page, 'Enter');
+    await page.waitForFunction(() =>
+      /episode 1$/.test(document.activeElement?.getAttribute('aria-label') ?? ''),
+    );
+    expect(await counter()).toMatch(/^1\//);
+
+    // The comments dialog: opened, walked out of its field and closed by Back.
+    await pressUntil(page, 'ArrowUp', /^(like|comments|share|bookmark)$/, 4);
+    await pressUntil(page, 'ArrowLeft', /^comments$/, 3);
+    await press(page, 'Enter');
+    const dialog = page.getByLabel('comments dialog');
+    await dialog.waitFor({ timeout: 10_000 });
+    await page.waitForFunction(() =>
+      document.activeElement?.closest('[aria-label="comments dialog"]'),
+    );
+    await pressUntil(page, 'ArrowDown', /^comment_hint$/, 12);
+    await page.keyboard.type('From the sofa');
+    // A one-line field lets Up and Down go; Left and Right move its caret.
+    await press(page, 'ArrowLeft');
+    expect(await focused(page)).toBe('comment_hint');
+    await press(page, 'ArrowUp');
+    expect(await focused(page)).not.toBe('comment_hint');
+    expect(
+      await page.evaluate(
+        () => !!document.activeElement?.closest('[aria-label="comments dialog"]'),
+      ),
+    ).toBe(true);
+    await screenshot(page, 'walk-shorts-comments');
+    await press(page, 'Escape');
+    await dialog.waitFor({ state: 'detached', timeout: 10_000 });
+    await waitForFocus(page, 'comments');
+    expect(await counter()).toMatch(/^1\//);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 120_000);
 
   it('the pixels around what has focus change with it, on light and dark alike', async () => {
     const { page } = await onTelevision(browser, 'e2e-walk-ring', '/');
@@ -480,8 +563,10 @@ describe('the television by remote: focus', () => {
     // On the search page Left from the store buttons stays on screen.
     const search = await onTelevision(browser, 'e2e-walk-edges-search', '/search');
     await search.page.waitForFunction(() => document.activeElement?.tagName === 'INPUT');
-    await pressUntil(search.page, 'ArrowDown', /^(Facebook|Instagram|YouTube|About us)$/, 40);
-    await pressUntil(search.page, 'ArrowRight', /^App Store$/, 10);
+    await pressUntil(search.page, 'ArrowDown', /^(About us|Movies|Shows|Play Store)$/, 40);
+    await pressUntil(search.page, 'ArrowRight', /^Play Store$/, 6);
+    await press(search.page, 'ArrowDown');
+    expect(await focused(search.page)).toBe('App Store');
     await press(search.page, 'ArrowLeft');
     expect(await focusInView(search.page, HEADER)).toBe(true);
     await search.page.context().close();

@@ -7,7 +7,16 @@
 import { DIALOG_SCREEN, canGoBack, go, goBack, navigatorKey, pop } from '../utils/navigation';
 import { closeTopModal, hasOpenModal } from '../widget/modalhost';
 import { backStep } from './tvback';
-import { SLACK, entryOf, leavesField, nearest, type Box, type Dir, type Placed } from './tvspatial';
+import {
+  SLACK,
+  entryOf,
+  leavesField,
+  nearest,
+  wayBack,
+  type Box,
+  type Dir,
+  type Placed,
+} from './tvspatial';
 
 const DIRS: Readonly<Record<string, Dir>> = {
   ArrowUp: 'up',
@@ -58,6 +67,8 @@ const positions = new Map<string, { at: number; name: string }>();
 const pageMemory = new WeakMap<HTMLElement, HTMLElement>();
 /** Per group: the child last focused in it, where the group is entered again. */
 const groupMemory = new WeakMap<HTMLElement, HTMLElement>();
+/** Per end block (the footer): what had focus before a move into it, and that move. */
+const cameInto = new WeakMap<HTMLElement, { from: HTMLElement; dir: Dir }>();
 // The page gone back to, once it draws (the page shown when the address changed is the one
 // being left).
 let comingBack: { path: string; until: number; leaving: HTMLElement | null } | undefined;
@@ -390,6 +401,8 @@ function expectReturn(path: string | undefined): void {
   }
 }
 
+const isEnd = (el: HTMLElement) => el.hasAttribute('data-tvend');
+
 const follows = (a: Node, b: Node) =>
   (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
 
@@ -415,7 +428,8 @@ function pick(active: HTMLElement, dir: Dir, scope: HTMLElement): HTMLElement | 
   };
   /** A group is entered where it was left, else at its selected child, else on its near line. */
   const enter = (group: HTMLElement, items: HTMLElement[]): HTMLElement | undefined => {
-    const kept = groupMemory.get(group);
+    // The page's end block is entered on its near line each time.
+    const kept = isEnd(group) ? undefined : groupMemory.get(group);
     if (kept && items.includes(kept)) return kept;
     const chosen =
       items.find((el) => el.getAttribute('aria-selected') === 'true') ??
@@ -443,6 +457,11 @@ function pick(active: HTMLElement, dir: Dir, scope: HTMLElement): HTMLElement | 
   for (const group of chain) {
     const found = nearest(from, placed(all.filter((el) => group.contains(el))), dir, sideways);
     if (found) return sideways ? found : into(found, group);
+    const came = isEnd(group) ? cameInto.get(group) : undefined;
+    if (came && all.includes(came.from)) {
+      const back = wayBack(from, placed([came.from])[0], came.dir, dir);
+      if (back) return back;
+    }
     if (sideways && holdsSideways(group)) return undefined;
   }
   const outer = chain[chain.length - 1];
@@ -511,6 +530,13 @@ function moveFocus(dir: Dir): boolean {
   const next = pick(active, dir, scope);
   if (next) {
     focusOn(next);
+    const end = next.closest<HTMLElement>('[data-tvend]');
+    if (end && !end.contains(active)) {
+      cameInto.set(end, { from: active, dir });
+      // The whole end block shows, and with it the page's end: a list asks for its next page.
+      const pane = paneOf(end, new Map());
+      if (pane) pane.scrollTop = pane.scrollHeight;
+    }
     follow = dir === 'down' ? { from: active, to: next, until: Date.now() + FOLLOW_MS } : undefined;
     return true;
   }
