@@ -443,6 +443,40 @@ describe('the television by remote: focus', () => {
     await page.context().close();
   }, 120_000);
 
+  it('a history list longer than the screen scrolls by Down and Up', async () => {
+    const { page, errors } = await onTelevision(
+      browser,
+      'e2e-walk-history',
+      '/referandearnhistory',
+    );
+    await waitForFocus(page, 'back');
+    await page.getByText('You earned: $5').first().waitFor({ timeout: 15_000 });
+    // A low window: the demo's rows then run past its bottom.
+    await page.setViewportSize({ width: 1920, height: 400 });
+    // How far the list is scrolled, and how far it can be.
+    const scrolled = () =>
+      page.evaluate(() => {
+        const lists = [...document.querySelectorAll('div')].filter(
+          (d) => d.scrollHeight > d.clientHeight + 1 && getComputedStyle(d).overflowY !== 'hidden',
+        );
+        const list = lists[lists.length - 1];
+        return list ? [list.scrollTop, list.scrollHeight - list.clientHeight] : [];
+      });
+    const [top, most] = await scrolled();
+    expect(top).toBe(0);
+    expect(most).toBeGreaterThan(100);
+    await press(page, 'ArrowDown');
+    expect((await scrolled())[0]).toBeGreaterThan(100);
+    await press(page, 'ArrowDown', 4);
+    expect((await scrolled())[0]).toBeCloseTo(most!, 0);
+    await screenshot(page, 'walk-history-scrolled');
+    await press(page, 'ArrowUp', 8);
+    expect((await scrolled())[0]).toBe(0);
+    expect(await focused(page)).toBe('back');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('the pixels around what has focus change with it, on light and dark alike', async () => {
     const { page } = await onTelevision(browser, 'e2e-walk-ring', '/');
     await waitForFocus(page, 'Watch Now');

@@ -540,8 +540,28 @@ function moveFocus(dir: Dir): boolean {
     follow = dir === 'down' ? { from: active, to: next, until: Date.now() + FOLLOW_MS } : undefined;
     return true;
   }
-  // A dialog keeps focus at its edges; a page lets the key scroll it.
-  return scope.hasAttribute('data-tvscope');
+  // A dialog keeps focus at its edges; a page lets the key scroll it (the frame scrolls its
+  // own pane); a screen of its own with nothing more to focus that way (a history list of
+  // plain rows) scrolls its list here.
+  if (scope.hasAttribute('data-tvscope')) return true;
+  return scope === document.body && (dir === 'up' || dir === 'down') && scrollFront(dir);
+}
+
+/** Scrolls the list in the middle of the screen most of a screen that way; false: it cannot. */
+function scrollFront(dir: Dir): boolean {
+  const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+  for (let up = hit; up && up !== document.body; up = up.parentElement) {
+    if (
+      !(up instanceof HTMLElement) ||
+      !['auto', 'scroll'].includes(getComputedStyle(up).overflowY)
+    )
+      continue;
+    const room = dir === 'down' ? up.scrollHeight - up.clientHeight - up.scrollTop : up.scrollTop;
+    if (room < 1) continue;
+    up.scrollBy({ top: (dir === 'down' ? 1 : -1) * Math.round(up.clientHeight * 0.8) });
+    return true;
+  }
+  return false;
 }
 
 /**
