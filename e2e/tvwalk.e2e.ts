@@ -47,24 +47,34 @@ interface WalkState {
   /** The controls the page showed when the walk began, and which of them focus reached. */
   controls: Element[];
   reached: Set<Element>;
+  /** Whether focus was in the footer at the last note. */
+  inFooter: boolean;
+}
+
+interface Noted {
+  id: number;
+  left: number;
+  /** One of the controls the page showed when the walk began (or one of the same name). */
+  counted: boolean;
 }
 
 /**
- * After the page has answered a key (two frames; once in the footer, also rows landing above
- * it), notes the focused element as reached: its number, the same for the same element, and
- * how many of the page's controls are still to reach.
+ * After the page has answered a key (two frames; on entering the footer, also rows landing
+ * above it), notes the focused element as reached: its number, the same for the same element,
+ * whether it is one of the page's first controls, and how many of them are still to reach.
  */
-function note(page: Page): Promise<{ id: number; left: number }> {
+function note(page: Page): Promise<Noted> {
   // No async functions or destructuring inside the page: Babel's helpers are not there.
   return page.evaluate(
     () =>
-      new Promise<{ id: number; left: number }>((done) => {
+      new Promise<Noted>((done) => {
         const w = (window as unknown as { walk: WalkState }).walk;
         const nameOf = (e: Element) => `${e.getAttribute('aria-label') ?? e.textContent?.trim()}`;
         const read = () => {
           const el = document.activeElement;
+          w.inFooter = !!el?.closest('[aria-label="web-footer"]');
           if (!el || el === document.body) {
-            done({ id: -1, left: w.controls.length - w.reached.size });
+            done({ id: -1, left: w.controls.length - w.reached.size, counted: false });
             return;
           }
           let id = w.ids.get(el);
@@ -74,15 +84,18 @@ function note(page: Page): Promise<{ id: number; left: number }> {
           }
           // A row that draws its cards again gives them new elements: names count too.
           w.names.add(nameOf(el));
+          let counted = false;
           w.controls.forEach((c) => {
-            if (c === el || nameOf(c) === nameOf(el)) w.reached.add(c);
+            if (c !== el && nameOf(c) !== nameOf(el)) return;
+            w.reached.add(c);
+            counted = true;
           });
-          done({ id, left: w.controls.length - w.reached.size });
+          done({ id, left: w.controls.length - w.reached.size, counted });
         };
         requestAnimationFrame(() =>
           requestAnimationFrame(() => {
             const el = document.activeElement;
-            if (el?.closest('[aria-label="web-footer"]')) setTimeout(read, 600);
+            if (!w.inFooter && el?.closest('[aria-label="web-footer"]')) setTimeout(read, 600);
             else read();
           }),
         );
@@ -92,51 +105,71 @@ function note(page: Page): Promise<{ id: number; left: number }> {
 
 const ARROWS = ['ArrowRight', 'ArrowLeft', 'ArrowDown', 'ArrowUp'];
 
-/** Keys that lead over known moves from `from` to an element with an arrow not yet tried. */
-function route(moves: Map<number, Map<string, number>>, from: number): string[] | undefined {
+/**
+ * Keys that lead over known moves from `from` to an element with an arrow not yet tried: the
+ * nearest of the page's first controls, else the nearest of any.
+ */
+function route(
+  moves: Map<number, Map<string, number>>,
+  from: number,
+  counted: Set<number>,
+): string[] | undefined {
   const paths = new Map<number, string[]>([[from, []]]);
   const queue = [from];
+  let other: string[] | undefined;
   while (queue.length > 0) {
     const at = queue.shift() as number;
     const tried = moves.get(at);
     const path = paths.get(at) as string[];
-    if (!tried || tried.size < ARROWS.length) return path;
+    if (!tried || tried.size < ARROWS.length) {
+      if (counted.has(at)) return path;
+      other ??= path;
+    }
+    if (!tried) continue;
     for (const [key, to] of tried) {
       if (paths.has(to)) continue;
       paths.set(to, [...path, key]);
       queue.push(to);
     }
   }
-  return undefined;
+  return other;
 }
 
 /**
  * Tries every arrow from every element focus reaches, going back over known moves to those
  * with an arrow left to try, until every control is reached, none is left to try, or after
- * `most` presses.
+ * `most` presses. The page's first controls go first: rows that land meanwhile (the next page
+ * of a list, asked for at the page's end) are walked only when nothing else is left.
  */
 async function explore(page: Page, most: number): Promise<void> {
   const moves = new Map<number, Map<string, number>>();
-  let { id: at, left } = await note(page);
+  const counted = new Set<number>();
+  const start = await note(page);
+  let { id: at, left } = start;
+  if (start.counted) counted.add(at);
+  const step = async (key: string) => {
+    await page.keyboard.press(key);
+    const to = await note(page);
+    if (to.counted) counted.add(to.id);
+    return to;
+  };
   for (let presses = 0; presses < most && left > 0; ) {
     const tried = moves.get(at) ?? new Map<string, number>();
     moves.set(at, tried);
-    const key = ARROWS.find((k) => !tried.has(k));
+    const path = route(moves, at, counted);
+    const key = path?.length === 0 ? ARROWS.find((k) => !tried.has(k)) : undefined;
     if (key) {
-      await page.keyboard.press(key);
+      const to = await step(key);
       presses++;
-      const to = await note(page);
       tried.set(key, to.id);
       ({ id: at, left } = to);
       continue;
     }
-    const path = route(moves, at);
     if (!path || path.length === 0) return;
     // The way back may not hold (a row entered where it was left): go on from where it ends.
     for (const k of path) {
-      await page.keyboard.press(k);
+      ({ id: at, left } = await step(k));
       presses++;
-      ({ id: at, left } = await note(page));
     }
   }
 }
@@ -199,6 +232,7 @@ async function walkPage(page: Page, name: string): Promise<Walked> {
       names: new Set(),
       controls: all,
       reached: new Set(),
+      inFooter: false,
     };
     return all.length;
   });
