@@ -190,16 +190,36 @@ describe('the television pages by remote', () => {
     await page.context().close();
   });
 
-  // Still open: Down from "Log Out" enters the footer at its social row, which comes first in
-  // the page's order, and Up from there lands in the footer's link column.
-  it.failing('settings: Down from "Log Out" into the footer and Up come back to it', async () => {
-    const { page } = await onTelevision(browser, 'e2e-tvpages-settings-footer', '/settings');
+  it('settings: Down from "Log Out" lands on the footer\'s top line and Up comes back to it', async () => {
+    const { page, errors } = await onTelevision(
+      browser,
+      'e2e-tvpages-settings-footer',
+      '/settings',
+    );
     await waitForSomeFocus(page);
     await pressUntil(page, 'ArrowDown', /^Log Out$/, 40);
     await press(page, 'ArrowDown');
-    expect(await focused(page)).not.toBe('Log Out');
+    const entered = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement;
+      const footer = el.closest('[aria-label="web-footer"]');
+      if (!footer) return { inFooter: false, onTopLine: false };
+      const tops = [...footer.querySelectorAll('a, button, [tabindex="0"]')]
+        .map((c) => c.getBoundingClientRect())
+        .filter((b) => b.width > 0)
+        .map((b) => b.top);
+      return {
+        inFooter: true,
+        onTopLine: Math.abs(el.getBoundingClientRect().top - Math.min(...tops)) < 4,
+      };
+    });
+    expect(entered).toEqual({ inFooter: true, onTopLine: true });
+    expect(inView(await focusBox(page))).toBe(true);
+    await screenshot(page, 'tvpages-settings-footer-entered');
     await press(page, 'ArrowUp');
     expect(await focused(page)).toBe('Log Out');
+    expect(inView(await focusBox(page))).toBe(true);
+    await screenshot(page, 'tvpages-settings-footer-back');
+    expect(errors).toEqual([]);
     await page.context().close();
   });
 

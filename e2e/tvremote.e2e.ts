@@ -171,15 +171,16 @@ describe('the television layout with a remote', () => {
       expect(tab.url()).toMatch(address);
       await tab.close();
     };
-    // Down the page to the footer's social links, then across to its pages.
-    await pressUntil(page, 'ArrowDown', /^(Facebook|Instagram|X|YouTube)$/, 60);
+    // Down the page onto the footer's top line, along it to the help pages' first.
+    await pressUntil(page, 'ArrowDown', /^(About us|Movies|Shows|Play Store)$/, 60);
+    await pressUntil(page, 'ArrowLeft', /^About us$/, 4);
     await screenshot(page, 'remote-footer');
-    await opens('Enter', /^(https:|chrome-error:)/);
-    // Across to the help pages' column, then up it.
-    await press(page, 'ArrowRight');
-    await pressUntil(page, 'ArrowUp', /^About us$/, 6);
     await opens('Enter', /\/media\/pages\/about-us\.html$/);
     await opens(' ', /\/media\/pages\/about-us\.html$/);
+    // Down the help pages, across to the social links.
+    await pressUntil(page, 'ArrowDown', /^Refund policy$/, 6);
+    await pressUntil(page, 'ArrowLeft', /^(Facebook|Instagram|X|YouTube)$/, 2);
+    await opens('Enter', /^(https:|chrome-error:)/);
     await page.context().close();
   });
 

@@ -47,25 +47,34 @@ interface WalkState {
   /** The controls the page showed when the walk began, and which of them focus reached. */
   controls: Element[];
   reached: Set<Element>;
+  /** Whether focus was in the footer at the last note. */
+  inFooter: boolean;
+}
+
+interface Noted {
+  id: number;
+  left: number;
+  /** One of the controls the page showed when the walk began (or one of the same name). */
+  counted: boolean;
 }
 
 /**
- * After the page has answered a key (two frames; once in the footer, also rows landing above
- * it), notes the focused element as reached: its number, the same for the same element, and
- * how many of the page's controls are still to reach.
+ * After the page has answered a key (two frames; on entering the footer, also rows landing
+ * above it), notes the focused element as reached: its number, the same for the same element,
+ * whether it is one of the page's first controls, and how many of them are still to reach.
  */
-function note(page: Page): Promise<{ id: number; left: number }> {
+function note(page: Page): Promise<Noted> {
   // No async functions or destructuring inside the page: Babel's helpers are not there.
   return page.evaluate(
     () =>
-      new Promise<{ id: number; left: number }>((done) => {
+      new Promise<Noted>((done) => {
         const w = (window as unknown as { walk: WalkState }).walk;
         const nameOf = (e: Element) => `${e.getAttribute('aria-label') ?? e.textContent?.trim()}`;
-        const footer = ['Facebook', 'Instagram', 'YouTube', 'About us', 'Play Store', 'App Store'];
         const read = () => {
           const el = document.activeElement;
+          w.inFooter = !!el?.closest('[aria-label="web-footer"]');
           if (!el || el === document.body) {
-            done({ id: -1, left: w.controls.length - w.reached.size });
+            done({ id: -1, left: w.controls.length - w.reached.size, counted: false });
             return;
           }
           let id = w.ids.get(el);
@@ -75,15 +84,18 @@ function note(page: Page): Promise<{ id: number; left: number }> {
           }
           // A row that draws its cards again gives them new elements: names count too.
           w.names.add(nameOf(el));
+          let counted = false;
           w.controls.forEach((c) => {
-            if (c === el || nameOf(c) === nameOf(el)) w.reached.add(c);
+            if (c !== el && nameOf(c) !== nameOf(el)) return;
+            w.reached.add(c);
+            counted = true;
           });
-          done({ id, left: w.controls.length - w.reached.size });
+          done({ id, left: w.controls.length - w.reached.size, counted });
         };
         requestAnimationFrame(() =>
           requestAnimationFrame(() => {
             const el = document.activeElement;
-            if (el && footer.includes(nameOf(el))) setTimeout(read, 600);
+            if (!w.inFooter && el?.closest('[aria-label="web-footer"]')) setTimeout(read, 600);
             else read();
           }),
         );
@@ -93,51 +105,71 @@ function note(page: Page): Promise<{ id: number; left: number }> {
 
 const ARROWS = ['ArrowRight', 'ArrowLeft', 'ArrowDown', 'ArrowUp'];
 
-/** Keys that lead over known moves from `from` to an element with an arrow not yet tried. */
-function route(moves: Map<number, Map<string, number>>, from: number): string[] | undefined {
+/**
+ * Keys that lead over known moves from `from` to an element with an arrow not yet tried: the
+ * nearest of the page's first controls, else the nearest of any.
+ */
+function route(
+  moves: Map<number, Map<string, number>>,
+  from: number,
+  counted: Set<number>,
+): string[] | undefined {
   const paths = new Map<number, string[]>([[from, []]]);
   const queue = [from];
+  let other: string[] | undefined;
   while (queue.length > 0) {
     const at = queue.shift() as number;
     const tried = moves.get(at);
     const path = paths.get(at) as string[];
-    if (!tried || tried.size < ARROWS.length) return path;
+    if (!tried || tried.size < ARROWS.length) {
+      if (counted.has(at)) return path;
+      other ??= path;
+    }
+    if (!tried) continue;
     for (const [key, to] of tried) {
       if (paths.has(to)) continue;
       paths.set(to, [...path, key]);
       queue.push(to);
     }
   }
-  return undefined;
+  return other;
 }
 
 /**
  * Tries every arrow from every element focus reaches, going back over known moves to those
  * with an arrow left to try, until every control is reached, none is left to try, or after
- * `most` presses.
+ * `most` presses. The page's first controls go first: rows that land meanwhile (the next page
+ * of a list, asked for at the page's end) are walked only when nothing else is left.
  */
 async function explore(page: Page, most: number): Promise<void> {
   const moves = new Map<number, Map<string, number>>();
-  let { id: at, left } = await note(page);
+  const counted = new Set<number>();
+  const start = await note(page);
+  let { id: at, left } = start;
+  if (start.counted) counted.add(at);
+  const step = async (key: string) => {
+    await page.keyboard.press(key);
+    const to = await note(page);
+    if (to.counted) counted.add(to.id);
+    return to;
+  };
   for (let presses = 0; presses < most && left > 0; ) {
     const tried = moves.get(at) ?? new Map<string, number>();
     moves.set(at, tried);
-    const key = ARROWS.find((k) => !tried.has(k));
+    const path = route(moves, at, counted);
+    const key = path?.length === 0 ? ARROWS.find((k) => !tried.has(k)) : undefined;
     if (key) {
-      await page.keyboard.press(key);
+      const to = await step(key);
       presses++;
-      const to = await note(page);
       tried.set(key, to.id);
       ({ id: at, left } = to);
       continue;
     }
-    const path = route(moves, at);
     if (!path || path.length === 0) return;
     // The way back may not hold (a row entered where it was left): go on from where it ends.
     for (const k of path) {
-      await page.keyboard.press(k);
+      ({ id: at, left } = await step(k));
       presses++;
-      ({ id: at, left } = await note(page));
     }
   }
 }
@@ -200,6 +232,7 @@ async function walkPage(page: Page, name: string): Promise<Walked> {
       names: new Set(),
       controls: all,
       reached: new Set(),
+      inFooter: false,
     };
     return all.length;
   });
@@ -291,10 +324,7 @@ function sectionOfFocus(page: Page): Promise<string | null> {
 }
 
 async function inFooter(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const names = ['Facebook', 'Instagram', 'YouTube', 'About us', 'Play Store', 'App Store'];
-    return names.includes(document.activeElement?.getAttribute('aria-label') ?? '');
-  });
+  return page.evaluate(() => document.activeElement?.closest('[aria-label="web-footer"]') !== null);
 }
 
 describe('the television by remote: focus', () => {
@@ -305,8 +335,8 @@ describe('the television by remote: focus', () => {
   afterAll(() => browser.close());
 
   // The pages of the television's route table a signed-in viewer opens, each with what has
-  // focus first.
-  const pages: [string, string, RegExp][] = [
+  // focus first and, for a page with few controls (its rows only shown), how many it has.
+  const pages: [string, string, RegExp, number?][] = [
     ['home', '/', /^Watch Now$/],
     ['movie', '/details/1/1/10', /^watch$/],
     ['show', '/details/2/2/105', /^watch$/],
@@ -321,11 +351,33 @@ describe('the television by remote: focus', () => {
     ['related', '/related/10/1/1', /.+/],
     ['genre', '/bycategory/1', /.+/],
     ['profile', '/profile', /.+/],
+    ['movies tab', '/type/1', /.+/],
+    ['section', '/sections/7/1/landscape', /.+/],
+    ['language', '/bylanguage/1', /.+/],
+    ['channel', '/bychannel/1', /.+/],
+    ['cast', '/bycast/1', /.+/],
+    ['continue watching', '/continuewatching', /.+/],
+    ['avatar', '/avatar', /.+/],
+    ['edit profile', '/editprofile', /.+/],
+    ['activate', '/tvactivate', /.+/, 3],
+    ['subscribed', '/subscribed', /.+/, 2],
+    ['contact us', '/contactus', /.+/],
+    ['history', '/history', /.+/, 1],
+    ['purchase', '/purchase', /.+/, 5],
+    ['refer', '/referandearn', /.+/],
+    ['refer history', '/referandearnhistory', /.+/, 1],
+    ['wallet history', '/wallethistory', /.+/, 1],
+    ['shorts', '/shorts/8/1/3', /.+/],
+    ['channel title', '/details/5/1/22/1', /^watch$|^description$/],
+    ['related of a sub type', '/related/22/1/5/1', /.+/],
+    // Addresses that are no page of their own show the error page.
+    ['player by address', '/player', /^Go to home$/, 1],
+    ['payment without its order', '/payment', /^Go to home$/, 1],
   ];
 
   it.each(pages)(
     'every control of %s is reached by arrows',
-    async (name, path, first) => {
+    async (name, path, first, least = 6) => {
       const { page, errors } = await onTelevision(
         browser,
         `e2e-walk-${name.replace(' ', '')}`,
@@ -337,12 +389,127 @@ describe('the television by remote: focus', () => {
       const walked = await walkPage(page, name);
       await screenshot(page, `walk-${name.replace(' ', '-')}`);
       expect(walked).toEqual({ ...walked, reached: walked.controls, missing: [] });
-      expect(walked.controls).toBeGreaterThan(5);
+      expect(walked.controls).toBeGreaterThanOrEqual(least);
       expect(errors).toEqual([]);
       await page.context().close();
     },
     300_000,
   );
+
+  it('shorts: arrows move focus, the clip turns by its controls only, comments by remote', async () => {
+    const { page, errors } = await onTelevision(browser, 'e2e-walk-shorts', '/shorts/8/1/3');
+    // The counter of the clip in front (the others stay drawn, hidden).
+    const counter = () =>
+      page.evaluate(
+        () =>
+          [...document.querySelectorAll('[data-testid="clips-counter"]')]
+            .find((c) => !c.closest('[aria-hidden="true"]'))
+            ?.textContent?.trim() ?? '',
+      );
+    await waitForFocus(page, 'Play/Pause');
+    // Paused, the clip does not go on to the next one by itself.
+    await press(page, 'Enter');
+    const first = await counter();
+    expect(first).toMatch(/^1\/\d+$/);
+    const seen: string[] = [];
+    for (const key of ['ArrowDown', 'ArrowUp', 'ArrowUp', 'ArrowRight', 'ArrowLeft']) {
+      await press(page, key);
+      seen.push(await focused(page));
+    }
+    expect(await counter()).toBe(first);
+    expect(seen).toContain('Next clip');
+    expect(seen.some((name) => /episode 1$/.test(name))).toBe(true);
+
+    // The round buttons turn it, and keep focus; the last episode is locked, and there the
+    // button back takes focus from the one that turned off.
+    await pressUntil(page, 'ArrowDown', /^Next clip$/, 3);
+    for (const at of [2, 3, 4]) {
+      await press(page, 'Enter');
+      await page.waitForFunction(
+        (n) =>
+          [...document.querySelectorAll('[data-testid="clips-counter"]')]
+            .find((c) => !c.closest('[aria-hidden="true"]'))
+            ?.textContent?.startsWith(`${n}/`),
+        at,
+      );
+    }
+    expect(await counter()).toBe('4/4');
+    await page.getByText('Subscribe now').first().waitFor();
+    await waitForFocus(page, 'Previous clip');
+    expect(await focusInView(page, HEADER)).toBe(true);
+    await screenshot(page, 'walk-shorts-locked');
+    // An episode card turns it too, and keeps focus.
+    await pressUntil(page, 'ArrowRight', /episode \d$/, 2);
+    await pressUntil(page, 'ArrowLeft', /episode 1$/, 4);
+    await press(page, 'Enter');
+    await page.waitForFunction(() =>
+      /episode 1$/.test(document.activeElement?.getAttribute('aria-label') ?? ''),
+    );
+    expect(await counter()).toMatch(/^1\//);
+
+    // The comments dialog: opened, walked out of its field and closed by Back.
+    await pressUntil(page, 'ArrowUp', /^(like|comments|share|bookmark)$/, 4);
+    await pressUntil(page, 'ArrowLeft', /^comments$/, 3);
+    await press(page, 'Enter');
+    const dialog = page.getByLabel('comments dialog');
+    await dialog.waitFor({ timeout: 10_000 });
+    await page.waitForFunction(() =>
+      document.activeElement?.closest('[aria-label="comments dialog"]'),
+    );
+    await pressUntil(page, 'ArrowDown', /^comment_hint$/, 12);
+    await page.keyboard.type('From the sofa');
+    // A one-line field lets Up and Down go; Left and Right move its caret.
+    await press(page, 'ArrowLeft');
+    expect(await focused(page)).toBe('comment_hint');
+    await press(page, 'ArrowUp');
+    expect(await focused(page)).not.toBe('comment_hint');
+    expect(
+      await page.evaluate(
+        () => !!document.activeElement?.closest('[aria-label="comments dialog"]'),
+      ),
+    ).toBe(true);
+    await screenshot(page, 'walk-shorts-comments');
+    await press(page, 'Escape');
+    await dialog.waitFor({ state: 'detached', timeout: 10_000 });
+    await waitForFocus(page, 'comments');
+    expect(await counter()).toMatch(/^1\//);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 120_000);
+
+  it('a history list longer than the screen scrolls by Down and Up', async () => {
+    const { page, errors } = await onTelevision(
+      browser,
+      'e2e-walk-history',
+      '/referandearnhistory',
+    );
+    await waitForFocus(page, 'back');
+    await page.getByText('You earned: $5').first().waitFor({ timeout: 15_000 });
+    // A low window: the demo's rows then run past its bottom.
+    await page.setViewportSize({ width: 1920, height: 400 });
+    // How far the list is scrolled, and how far it can be.
+    const scrolled = () =>
+      page.evaluate(() => {
+        const lists = [...document.querySelectorAll('div')].filter(
+          (d) => d.scrollHeight > d.clientHeight + 1 && getComputedStyle(d).overflowY !== 'hidden',
+        );
+        const list = lists[lists.length - 1];
+        return list ? [list.scrollTop, list.scrollHeight - list.clientHeight] : [];
+      });
+    const [top, most] = await scrolled();
+    expect(top).toBe(0);
+    expect(most).toBeGreaterThan(100);
+    await press(page, 'ArrowDown');
+    expect((await scrolled())[0]).toBeGreaterThan(100);
+    await press(page, 'ArrowDown', 4);
+    expect((await scrolled())[0]).toBeCloseTo(most!, 0);
+    await screenshot(page, 'walk-history-scrolled');
+    await press(page, 'ArrowUp', 8);
+    expect((await scrolled())[0]).toBe(0);
+    expect(await focused(page)).toBe('back');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 
   it('the pixels around what has focus change with it, on light and dark alike', async () => {
     const { page } = await onTelevision(browser, 'e2e-walk-ring', '/');
@@ -464,8 +631,10 @@ describe('the television by remote: focus', () => {
     // On the search page Left from the store buttons stays on screen.
     const search = await onTelevision(browser, 'e2e-walk-edges-search', '/search');
     await search.page.waitForFunction(() => document.activeElement?.tagName === 'INPUT');
-    await pressUntil(search.page, 'ArrowDown', /^(Facebook|Instagram|YouTube|About us)$/, 40);
-    await pressUntil(search.page, 'ArrowRight', /^App Store$/, 10);
+    await pressUntil(search.page, 'ArrowDown', /^(About us|Movies|Shows|Play Store)$/, 40);
+    await pressUntil(search.page, 'ArrowRight', /^Play Store$/, 6);
+    await press(search.page, 'ArrowDown');
+    expect(await focused(search.page)).toBe('App Store');
     await press(search.page, 'ArrowLeft');
     expect(await focusInView(search.page, HEADER)).toBe(true);
     await search.page.context().close();

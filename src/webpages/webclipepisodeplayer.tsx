@@ -179,7 +179,11 @@ export function WebEpisodePlayer({
   return (
     <View style={styles.player} testID={`web-episode-${index}`}>
       {locked ? (
-        <SubscribeView thumbnail={episode?.thumbnail ?? ''} context={context} />
+        <SubscribeView
+          thumbnail={episode?.thumbnail ?? ''}
+          context={context}
+          isCurrent={isCurrent}
+        />
       ) : (
         controller?.player && (
           <VideoView
@@ -300,12 +304,17 @@ export function WebEpisodePlayer({
   );
 }
 
+/** Marks the button a locked episode's page starts on, current or not yet. */
+const LOCKED_START = { clipstart: '1' } as const;
+
 function SubscribeView({
   thumbnail,
   context,
+  isCurrent,
 }: {
   thumbnail: string;
   context: ReturnType<typeof useScreenContext>;
+  isCurrent: boolean;
 }) {
   return (
     <View style={StyleSheet.absoluteFill} testID="web-episode-locked">
@@ -320,6 +329,10 @@ function SubscribeView({
         <Pressable
           style={styles.subscribe}
           accessibilityRole="button"
+          // In place of the play button an open episode starts on.
+          {...(isCurrent
+            ? { ...firstFocus, dataSet: { ...firstFocus.dataSet, ...LOCKED_START } }
+            : { dataSet: LOCKED_START })}
           onPress={() => {
             openSubscription(context).catch((e: unknown) => log.error('openSubscription', e));
           }}

@@ -134,6 +134,19 @@ describe('rules of the page', () => {
   });
 
   it.each([
+    ['ArrowDown', 0, undefined],
+    ['ArrowUp', 2, undefined],
+    ['ArrowLeft', 1, undefined],
+    ['ArrowRight', 1, undefined],
+    [' ', 1, 'toggle'],
+  ] as const)(
+    'on a television %j on %i of 3 gives %s: the remote moves focus',
+    (key, at, action) => {
+      expect(clipKeyAction(key, at, 3, true, true)).toBe(action);
+    },
+  );
+
+  it.each([
     [0, 1],
     [125, 1],
     [266, 2],

@@ -30,6 +30,7 @@ import { CommentDrafts, openClipComments } from '../pages/clipcommentssheet';
 import { ClipEpisodeWindow, isLockedEpisode } from '../pages/clipepisodewindow';
 import { ShimmerUtils } from '../shimmer/shimmerutils';
 import { colors } from '../utils/colors';
+import { Constant } from '../utils/constant';
 import { Dimens } from '../utils/dimens';
 import { withSuffix } from '../utils/formatters';
 import type { PageArgs } from '../utils/pageargs';
@@ -57,14 +58,17 @@ export type ClipKeyAction = 'next' | 'previous' | 'toggle' | 'handled' | undefin
 
 /**
  * What a key press does on the page: arrows move one page from the current one (nothing at
- * the ends, but handled), space toggles a ready, unlocked episode; other keys go on.
+ * the ends, but handled), space toggles a ready, unlocked episode; other keys go on. On a
+ * television the arrows are the remote's, which moves focus: the clip turns by its buttons.
  */
 export function clipKeyAction(
   key: string,
   current: number,
   count: number,
   playable: boolean,
+  television = false,
 ): ClipKeyAction {
+  if (television && key.startsWith('Arrow')) return undefined;
   if (key === 'ArrowDown') return current < count - 1 ? 'next' : 'handled';
   if (key === 'ArrowUp') return current > 0 ? 'previous' : 'handled';
   if (key === ' ' || key === 'Spacebar') return playable ? 'toggle' : 'handled';
@@ -136,7 +140,8 @@ export function WebClipsEpisodes({
       const c = clipWindow.controllers.get(now);
       const ep = clipWindow.episodes[now];
       const playable = !!c?.value.isInitialized && !!ep && !isLockedEpisode(ep);
-      const action = clipKeyAction(e.key, now, clipWindow.episodes.length, playable);
+      const count = clipWindow.episodes.length;
+      const action = clipKeyAction(e.key, now, count, playable, Constant.isTV === true);
       if (action === undefined) return;
       e.preventDefault();
       if (action === 'next') jumpTo(now + 1);
@@ -268,6 +273,9 @@ function useFocusFollowsPage(box: RefObject<View | null>, page: number, current:
         return;
       }
     }
+    // A locked episode has no play button: its subscribe button, where its page starts.
+    const start = shownPage.querySelector<HTMLElement>('[data-clipstart]');
+    if (start && takesFocus(start)) start.focus({ preventScroll: true });
   }, [box, page, current]);
 }
 

@@ -7,7 +7,16 @@
 import { DIALOG_SCREEN, canGoBack, go, goBack, navigatorKey, pop } from '../utils/navigation';
 import { closeTopModal, hasOpenModal } from '../widget/modalhost';
 import { backStep } from './tvback';
-import { SLACK, entryOf, leavesField, nearest, type Box, type Dir, type Placed } from './tvspatial';
+import {
+  SLACK,
+  entryOf,
+  leavesField,
+  nearest,
+  wayBack,
+  type Box,
+  type Dir,
+  type Placed,
+} from './tvspatial';
 
 const DIRS: Readonly<Record<string, Dir>> = {
   ArrowUp: 'up',
@@ -58,6 +67,8 @@ const positions = new Map<string, { at: number; name: string }>();
 const pageMemory = new WeakMap<HTMLElement, HTMLElement>();
 /** Per group: the child last focused in it, where the group is entered again. */
 const groupMemory = new WeakMap<HTMLElement, HTMLElement>();
+/** Per end block (the footer): what had focus before a move into it, and that move. */
+const cameInto = new WeakMap<HTMLElement, { from: HTMLElement; dir: Dir }>();
 // The page gone back to, once it draws (the page shown when the address changed is the one
 // being left).
 let comingBack: { path: string; until: number; leaving: HTMLElement | null } | undefined;
@@ -390,6 +401,8 @@ function expectReturn(path: string | undefined): void {
   }
 }
 
+const isEnd = (el: HTMLElement) => el.hasAttribute('data-tvend');
+
 const follows = (a: Node, b: Node) =>
   (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
 
@@ -415,7 +428,8 @@ function pick(active: HTMLElement, dir: Dir, scope: HTMLElement): HTMLElement | 
   };
   /** A group is entered where it was left, else at its selected child, else on its near line. */
   const enter = (group: HTMLElement, items: HTMLElement[]): HTMLElement | undefined => {
-    const kept = groupMemory.get(group);
+    // The page's end block is entered on its near line each time.
+    const kept = isEnd(group) ? undefined : groupMemory.get(group);
     if (kept && items.includes(kept)) return kept;
     const chosen =
       items.find((el) => el.getAttribute('aria-selected') === 'true') ??
@@ -443,6 +457,11 @@ function pick(active: HTMLElement, dir: Dir, scope: HTMLElement): HTMLElement | 
   for (const group of chain) {
     const found = nearest(from, placed(all.filter((el) => group.contains(el))), dir, sideways);
     if (found) return sideways ? found : into(found, group);
+    const came = isEnd(group) ? cameInto.get(group) : undefined;
+    if (came && all.includes(came.from)) {
+      const back = wayBack(from, placed([came.from])[0], came.dir, dir);
+      if (back) return back;
+    }
     if (sideways && holdsSideways(group)) return undefined;
   }
   const outer = chain[chain.length - 1];
@@ -511,11 +530,38 @@ function moveFocus(dir: Dir): boolean {
   const next = pick(active, dir, scope);
   if (next) {
     focusOn(next);
+    const end = next.closest<HTMLElement>('[data-tvend]');
+    if (end && !end.contains(active)) {
+      cameInto.set(end, { from: active, dir });
+      // The whole end block shows, and with it the page's end: a list asks for its next page.
+      const pane = paneOf(end, new Map());
+      if (pane) pane.scrollTop = pane.scrollHeight;
+    }
     follow = dir === 'down' ? { from: active, to: next, until: Date.now() + FOLLOW_MS } : undefined;
     return true;
   }
-  // A dialog keeps focus at its edges; a page lets the key scroll it.
-  return scope.hasAttribute('data-tvscope');
+  // A dialog keeps focus at its edges; a page lets the key scroll it (the frame scrolls its
+  // own pane); a screen of its own with nothing more to focus that way (a history list of
+  // plain rows) scrolls its list here.
+  if (scope.hasAttribute('data-tvscope')) return true;
+  return scope === document.body && (dir === 'up' || dir === 'down') && scrollFront(dir);
+}
+
+/** Scrolls the list in the middle of the screen most of a screen that way; false: it cannot. */
+function scrollFront(dir: Dir): boolean {
+  const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+  for (let up = hit; up && up !== document.body; up = up.parentElement) {
+    if (
+      !(up instanceof HTMLElement) ||
+      !['auto', 'scroll'].includes(getComputedStyle(up).overflowY)
+    )
+      continue;
+    const room = dir === 'down' ? up.scrollHeight - up.clientHeight - up.scrollTop : up.scrollTop;
+    if (room < 1) continue;
+    up.scrollBy({ top: (dir === 'down' ? 1 : -1) * Math.round(up.clientHeight * 0.8) });
+    return true;
+  }
+  return false;
 }
 
 /**

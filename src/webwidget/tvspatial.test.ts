@@ -1,4 +1,4 @@
-import { entryOf, leavesField, nearest, type Box, type Dir } from './tvspatial';
+import { entryOf, leavesField, nearest, wayBack, type Box, type Dir } from './tvspatial';
 
 /** A box from its left, top, width and height, as the browser reports them. */
 const at = (left: number, top: number, width: number, height: number): Box => ({
@@ -111,6 +111,38 @@ describe('entering a group', () => {
 
   it('nothing to enter', () => {
     expect(entryOf(at(0, 0, 10, 10), [], 'down')).toBeUndefined();
+  });
+
+  it('a footer from the wide button above it: on its top line, not at its social row', () => {
+    const settingsFooter = [
+      { box: at(110, 1559, 50, 50), item: 'facebook' },
+      { box: at(677, 1440, 268, 19), item: 'aboutUs' },
+      { box: at(677, 1557, 268, 19), item: 'refund' },
+      { box: at(975, 1440, 252, 19), item: 'movies' },
+      { box: at(1237, 1440, 252, 19), item: 'shows' },
+      { box: at(1542, 1440, 180, 60), item: 'playStore' },
+    ];
+    expect(entryOf(at(510, 1124, 900, 45), settingsFooter, 'down')).toBe('aboutUs');
+  });
+});
+
+describe('back the way focus came', () => {
+  const logOut = { box: at(510, 1124, 900, 45), item: 'logOut' };
+  const aboutUs = at(677, 1440, 268, 19);
+  it.each([
+    ['the opposite arrow goes back', logOut, 'down', 'up', 'logOut'],
+    ['the same arrow does not', logOut, 'down', 'down', undefined],
+    ['nor one across', logOut, 'down', 'left', undefined],
+    ['nothing remembered', undefined, 'down', 'up', undefined],
+    [
+      'not when the element left from no longer lies that way (the page moved it below)',
+      { box: at(510, 1600, 900, 45), item: 'logOut' },
+      'down',
+      'up',
+      undefined,
+    ],
+  ] as const)('%s', (_, came, entered, dir, expected) => {
+    expect(wayBack(aboutUs, came, entered, dir)).toBe(expected);
   });
 });
 

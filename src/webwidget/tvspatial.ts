@@ -152,6 +152,28 @@ export function entryOf<T>(from: Box, items: readonly Placed<T>[], dir: Dir): T 
   return best.item;
 }
 
+const OPPOSITE: Readonly<Record<Dir, Dir>> = {
+  up: 'down',
+  down: 'up',
+  left: 'right',
+  right: 'left',
+};
+
+/**
+ * Back the way focus came: from a block entered from `came` by the arrow `entered`, the
+ * opposite arrow with nowhere left to go inside the block returns to `came`, while it still
+ * lies that way.
+ */
+export function wayBack<T>(
+  from: Box,
+  came: Placed<T> | undefined,
+  entered: Dir,
+  dir: Dir,
+): T | undefined {
+  if (!came || OPPOSITE[entered] !== dir) return undefined;
+  return beyond(from, came.box, dir) ? came.item : undefined;
+}
+
 /**
  * Whether an arrow leaves the field rather than moving its caret: where the caret cannot go
  * further that way (a one-line field always leaves up and down).

@@ -23,6 +23,7 @@ import { InteractiveIcon } from '../widget/interactiveicon';
 import { MyImage } from '../widget/myimage';
 import { MyNetworkImage } from '../widget/mynetworkimage';
 import { MyText } from '../widget/mytext';
+import { focusEnd } from '../widget/tvmarks';
 import { isOpenableFooterUrl } from './externalurl';
 import { InteractiveText } from './interactivetext';
 import { JSHelper } from './jshelper';
@@ -151,7 +152,7 @@ function WebFooterView({ pageName, oldPage, onTypeSelected }: WebFooterProps) {
   };
 
   return (
-    <View style={styles.footer} accessibilityLabel="web-footer">
+    <View style={styles.footer} accessibilityLabel="web-footer" {...focusEnd}>
       <FadingDivider />
       <View
         style={[

@@ -28,3 +28,9 @@ export const focusContent: Marks = { dataSet: { tvcontent: '1' } };
  * A row that scrolls sideways is one without the mark.
  */
 export const focusGroup: Marks = { dataSet: { tvgroup: '1' } };
+
+/**
+ * The block at a page's end (the footer), walked as one: a move into it lands on its top line
+ * and shows the page's end; Up from its top line goes back to where focus came in from.
+ */
+export const focusEnd: Marks = { dataSet: { tvgroup: '1', tvend: '1' } };
