@@ -148,7 +148,7 @@ describe('clip feed', () => {
     await page.getByRole('button', { name: 'comments', exact: true }).first().click();
     const sheet = page.getByTestId('clip-comments-sheet');
     await sheet.getByTestId('comments-list').waitFor({ timeout: 10_000 });
-    await sheet.getByLabel('comment_hint').fill('Lovely pacing in this one');
+    await sheet.getByLabel('Add a comment…').fill('Lovely pacing in this one');
     // Arrow keys in the sheet's text field do not turn the pages behind it.
     await page.keyboard.press('ArrowDown');
     await page.waitForTimeout(300);

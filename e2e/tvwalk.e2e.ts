@@ -456,13 +456,13 @@ describe('the television by remote: focus', () => {
     await page.waitForFunction(() =>
       document.activeElement?.closest('[aria-label="comments dialog"]'),
     );
-    await pressUntil(page, 'ArrowDown', /^comment_hint$/, 12);
+    await pressUntil(page, 'ArrowDown', /^Add a comment…$/, 12);
     await page.keyboard.type('From the sofa');
     // A one-line field lets Up and Down go; Left and Right move its caret.
     await press(page, 'ArrowLeft');
-    expect(await focused(page)).toBe('comment_hint');
+    expect(await focused(page)).toBe('Add a comment…');
     await press(page, 'ArrowUp');
-    expect(await focused(page)).not.toBe('comment_hint');
+    expect(await focused(page)).not.toBe('Add a comment…');
     expect(
       await page.evaluate(
         () => !!document.activeElement?.closest('[aria-label="comments dialog"]'),

@@ -241,7 +241,7 @@ function ClipCommentsSheet({ context, videoId, videoType, drafts, dialog }: Clip
           placeholder={localise('comment_hint')}
           placeholderTextColor={colors.gray}
           onSubmitEditing={() => void send()}
-          accessibilityLabel="comment_hint"
+          accessibilityLabel={localise('comment_hint')}
         />
         <Pressable
           style={styles.send}
@@ -411,7 +411,7 @@ function CommentItem({
               placeholderTextColor={colors.gray}
               returnKeyType="next"
               onSubmitEditing={() => void sendEdit()}
-              accessibilityLabel="edit_comment_hint"
+              accessibilityLabel={localise('edit_comment_hint')}
             />
             <Pressable
               style={styles.send}

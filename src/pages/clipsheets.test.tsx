@@ -205,10 +205,10 @@ describe('the comments sheet', () => {
     expect(screen.getByTestId('comment-1')).toBeTruthy();
     expect(getShownMessages().toast?.text).toBe('You can only delete your own comments');
 
-    fireEvent.changeText(screen.getByLabelText('comment_hint'), 'Worth keeping');
+    fireEvent.changeText(screen.getByLabelText('Add a comment…'), 'Worth keeping');
     fireEvent.press(screen.getByRole('button', { name: 'send' }));
     await settle();
-    expect(screen.getByLabelText('comment_hint').props.value).toBe('Worth keeping');
+    expect(screen.getByLabelText('Add a comment…').props.value).toBe('Worth keeping');
     expect(getShownMessages().toast?.text).toBe('Please login first');
   });
 
@@ -218,7 +218,7 @@ describe('the comments sheet', () => {
     render(<ModalHost />);
     void open();
     await settle();
-    fireEvent.changeText(screen.getByLabelText('comment_hint'), '   ');
+    fireEvent.changeText(screen.getByLabelText('Add a comment…'), '   ');
     fireEvent.press(screen.getByRole('button', { name: 'send' }));
     await settle();
     expect(post).not.toHaveBeenCalled();

@@ -462,7 +462,8 @@ const styles = StyleSheet.create({
   bar: { height: HEADER_HEIGHT, position: 'absolute', top: 0, left: 0, zIndex: 10 },
   scrolledShade: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.9)',
+    // Near opaque: white text scrolled under the bar must not read through it.
+    backgroundColor: 'rgba(0,0,0,0.97)',
     borderBottomWidth: 1,
     borderBottomColor: 'rgba(255,255,255,0.12)',
   },
