@@ -7,7 +7,6 @@ import {
   stackNames,
   topPageArgs,
 } from '../../test-utils/navigator';
-import { PlayerModel } from '../model/playermodel';
 import { ProfileModel } from '../model/profilemodel';
 import { Result as Cipher, VdoCipherModel } from '../model/vdociphermodel';
 import { appRegistry, readProvider } from '../provider';
@@ -40,6 +39,7 @@ import {
 import { installRouter, navigatorKey, page, resetNavigationForTests } from '../utils/navigation';
 import { SharedPre } from '../utils/sharedpre';
 import * as toasts from '../utils/toasts';
+import { orchardModel } from '../../test-utils/playermodels';
 
 /** A stand-in for each page these helpers open. */
 const standIn = page(() => null);
@@ -349,26 +349,10 @@ describe('choosing the player', () => {
 
   it('pushes the chosen player with the model', async () => {
     await renderNavigator(screens, 'Home');
-    const model = new PlayerModel({
-      playType: 'Video',
+    const model = orchardModel({
       videoId: 45,
-      isLive: false,
-      videoTitle: 'T',
-      videoType: 1,
-      subVideoType: 0,
-      typeId: 3,
-      episodeId: 0,
-      stopTime: 0,
-      isPremium: 0,
-      isBuy: 0,
-      isRent: 0,
-      rentBuy: 0,
       videoUrl: 'https://vimeo.com/1',
-      trailerUrl: '',
       uploadType: 'external',
-      videoThumb: '',
-      securityKey: '',
-      currentEpiPos: 0,
     });
     act(() => {
       void openPlayer(mounted, model);
@@ -438,26 +422,10 @@ describe('the plain player’s lists', () => {
 
   it('hands each player the choices it was opened with, and none when given none', async () => {
     await renderNavigator(screens, 'Home');
-    const model = new PlayerModel({
-      playType: 'Video',
+    const model = orchardModel({
       videoId: 1,
-      isLive: false,
-      videoTitle: 'T',
-      videoType: 1,
-      subVideoType: 0,
-      typeId: 3,
-      episodeId: 0,
-      stopTime: 0,
-      isPremium: 0,
-      isBuy: 0,
-      isRent: 0,
-      rentBuy: 0,
       videoUrl: 'https://cdn/320.mp4',
-      trailerUrl: '',
       uploadType: 'server_video',
-      videoThumb: '',
-      securityKey: '',
-      currentEpiPos: 0,
     });
     const qualities = qualityChoices('', 'https://cdn/320.mp4', '', '');
     const subtitles = subtitleChoices('English', '', '', 'en.srt', '', '');
