@@ -90,7 +90,7 @@ export async function signInThroughPage(page: Page): Promise<void> {
 export const PLAYER_VIDEO = '[aria-label="video"] video';
 
 /** The player's position in seconds, once its video plays past `atLeast`. */
-export async function playsPast(page: Page, atLeast: number, timeout = 30_000): Promise<number> {
+export async function playsPast(page: Page, atLeast: number, timeout = 20_000): Promise<number> {
   await page.waitForFunction(
     (min) => {
       const v = document.querySelector<HTMLVideoElement>('[aria-label="video"] video');

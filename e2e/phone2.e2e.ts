@@ -42,13 +42,13 @@ describe('phone pages, second walk', () => {
     const details = page.getByLabel('video-details');
     const watch = details.getByRole('button', { name: 'Watch Now', exact: true });
     await watch.click({ timeout: 30_000 });
-    await playsPast(page, 3.2);
+    await playsPast(page, 3.2, 30_000);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.locator(PLAYER_VIDEO).waitFor({ state: 'detached', timeout: 15_000 });
 
     // Watched again from the same page: it starts where the first play stopped, not at 0.
     await watch.click();
-    const start = await playsPast(page, 0.2);
+    const start = await playsPast(page, 0.2, 30_000);
     expect(start).toBeGreaterThan(2.5);
     await screenshot(page, 'phone2-resumed');
     expect(errors).toEqual([]);
