@@ -53,14 +53,36 @@ async function waitForVideo(page: Page, test: (v: VideoState) => boolean): Promi
 const controls = (page: Page) => page.getByLabel('controls', { exact: true });
 
 /**
- * Shows the controls again when they have hidden themselves (4 s after the last key; a loaded
- * machine can take that long between two steps): any key shows them on play/pause.
+ * Waits out the buffering after a seek: meanwhile play/pause is faded out and takes no press,
+ * and a viewer waits for the spinner to go.
  */
-async function shown(page: Page, focus: RegExp): Promise<void> {
-  if ((await controls(page).count()) > 0) return;
+async function steady(page: Page): Promise<void> {
+  await poll(
+    () =>
+      page.evaluate((selector) => {
+        const v = document.querySelector<HTMLVideoElement>(selector);
+        const view = document.querySelector('[aria-label="controls"]')?.parentElement;
+        return (
+          v !== null &&
+          !v.seeking &&
+          v.readyState >= 3 &&
+          !view?.querySelector('[role="progressbar"]')
+        );
+      }, PLAYER_VIDEO),
+    (ready) => ready,
+  );
+}
+
+/**
+ * Lets the controls hide (4 s after the last key, while playing) and shows them again with a
+ * key, focus on play/pause: the next key then meets them shown, however loaded the machine.
+ * Caught as they fade out, a key would only show them.
+ */
+async function freshControls(page: Page): Promise<void> {
+  await controls(page).waitFor({ state: 'detached', timeout: 10_000 });
   await page.keyboard.press('ArrowDown');
   await controls(page).waitFor();
-  await waitForFocus(page, focus);
+  await waitForFocus(page, /^Pause$/);
 }
 
 async function savedStop(id: number): Promise<number> {
@@ -78,6 +100,7 @@ describe('the player on a television, by keys', () => {
   });
   afterAll(() => browser.close());
 
+  // Longer than the others: each wait for the controls to hide takes its 4 s.
   it('shows its controls on a key, seeks by the step, pauses, opens its menus and leaves with the place saved', async () => {
     const { page, errors } = await onTelevision(browser, 'e2e-tvplayer', LONG_TITLE);
     await waitForFocus(page, /^(watch|Watch Now|Continue Watching)$/);
@@ -89,10 +112,7 @@ describe('the player on a television, by keys', () => {
     await screenshot(page, 'tvplayer-first-focus');
 
     // Hidden after a while of playing: a key only shows them, focus on play/pause.
-    await controls(page).waitFor({ state: 'detached', timeout: 10_000 });
-    await page.keyboard.press('ArrowDown');
-    await controls(page).waitFor();
-    await waitForFocus(page, /^Pause$/);
+    await freshControls(page);
 
     // Right seeks forward by the player's step of 10 s; Left comes back.
     const before = (await video(page))!.t;
@@ -103,7 +123,8 @@ describe('the player on a television, by keys', () => {
     await waitForVideo(page, (v) => v.t < before + 8);
 
     // Enter on play/pause pauses and resumes.
-    await shown(page, /^Pause$/);
+    await steady(page);
+    await freshControls(page);
     await page.keyboard.press('Enter');
     await waitForVideo(page, (v) => v.paused);
     await waitForFocus(page, /^Play$/);
@@ -111,7 +132,7 @@ describe('the player on a television, by keys', () => {
     await waitForVideo(page, (v) => !v.paused);
 
     // Up reaches the options (not the lock); the menus open, move and close by keys.
-    await shown(page, /^Pause$/);
+    await freshControls(page);
     await page.keyboard.press('ArrowUp');
     await waitForFocus(page, /^Quality\/Subtitles change$/);
     await page.keyboard.press('Enter');
@@ -179,7 +200,7 @@ describe('the player on a television, by keys', () => {
     await waitForVideo(page, (v) => v.t >= stop / 1000 - 1);
     expect(errors).toEqual([]);
     await page.context().close();
-  });
+  }, 90_000);
 
   it('opens the trailer with focus on play/pause and gives focus back to Trailer', async () => {
     const { page, errors } = await onTelevision(browser, 'e2e-tvtrailer', TRAILER_TITLE);
