@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, screenshot } from './browser';
+import { baseUrl, launchBrowser, PLAYER_VIDEO, screenshot } from './browser';
 import { demoApi } from './demoaccounts';
 import { onTelevision, pressUntil, waitForFocus } from './television';
 
@@ -15,7 +15,6 @@ const LONG_TITLE = '/details/1/1/13';
 const LONG_TITLE_ID = 13;
 /** Another, which nothing plays: its page offers the trailer. */
 const TRAILER_TITLE = '/details/1/1/14';
-const PLAYER_VIDEO = '[aria-label="video"] video';
 
 interface VideoState {
   t: number;
