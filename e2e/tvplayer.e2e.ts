@@ -56,19 +56,19 @@ const controls = (page: Page) => page.getByLabel('controls', { exact: true });
  * and a viewer waits for the spinner to go.
  */
 async function steady(page: Page): Promise<void> {
-  await poll(
-    () =>
-      page.evaluate((selector) => {
-        const v = document.querySelector<HTMLVideoElement>(selector);
-        const view = document.querySelector('[aria-label="controls"]')?.parentElement;
-        return (
-          v !== null &&
-          !v.seeking &&
-          v.readyState >= 3 &&
-          !view?.querySelector('[role="progressbar"]')
-        );
-      }, PLAYER_VIDEO),
-    (ready) => ready,
+  await page.waitForFunction(
+    (selector) => {
+      const v = document.querySelector<HTMLVideoElement>(selector);
+      const view = document.querySelector('[aria-label="controls"]')?.parentElement;
+      return (
+        v !== null &&
+        !v.seeking &&
+        v.readyState >= 3 &&
+        !view?.querySelector('[role="progressbar"]')
+      );
+    },
+    PLAYER_VIDEO,
+    { timeout: 20_000 },
   );
 }
 
