@@ -14,6 +14,35 @@ import { newPhoneViewer, openPhoneSettings, openPremiumCheckout, PHONE, phoneGue
 // What a viewer on the phone tripped over: each step here failed before its fix.
 
 /** A free title with a long demo video (150 s). */
+/**
+ * Waits until a picture whose address matches `pattern` is drawn. On a miss it says what the
+ * page had: each such picture's state, whether the worker controls the page, and what it keeps.
+ */
+async function pictureDrawn(page: Page, pattern: string): Promise<void> {
+  const drawn = (source: string) =>
+    [...document.querySelectorAll<HTMLImageElement>('img')].some(
+      (img) => new RegExp(source).test(img.src) && img.complete && img.naturalWidth > 0,
+    );
+  try {
+    await page.waitForFunction(drawn, pattern, { timeout: 15_000 });
+  } catch (e) {
+    const seen = await page.evaluate(async (source) => {
+      const pictures = [...document.querySelectorAll<HTMLImageElement>('img')]
+        .filter((img) => new RegExp(source).test(img.src))
+        .map((img) => {
+          const r = img.getBoundingClientRect();
+          return `${img.src} complete=${img.complete} width=${img.naturalWidth} at ${r.x},${r.y} ${r.width}x${r.height}`;
+        });
+      const kept = await caches
+        .open('own-pictures')
+        .then((c) => c.keys())
+        .then((keys) => keys.filter((k) => new RegExp(source).test(k.url)).map((k) => k.url));
+      return { pictures, controlled: !!navigator.serviceWorker.controller, kept };
+    }, pattern);
+    throw new Error(`no picture ${pattern} drawn: ${JSON.stringify(seen)}\n${String(e)}`);
+  }
+}
+
 const LONG_TITLE = { name: 'Salt and Silver', address: '/details/1/1/6/0' };
 
 /** The demo account, signed in on a browser of its own. */
@@ -151,27 +180,13 @@ describe('phone pages, second walk', () => {
     );
     await page.context().setOffline(true);
     await page.getByText('No internet connection').waitFor({ timeout: 45_000 });
-    await page.waitForFunction(
-      () => {
-        const img = document.querySelector<HTMLImageElement>('img[src*="ic_no_internet"]');
-        return !!img && img.complete && img.naturalWidth > 0;
-      },
-      undefined,
-      { timeout: 15_000 },
-    );
+    await pictureDrawn(page, 'ic_no_internet\\.');
     await screenshot(page, 'phone2-offline');
 
     // The downloads page, offline too: its empty-state picture is drawn.
     await page.getByRole('button', { name: 'Open Downloads' }).click();
     await page.getByText('No downloads yet').waitFor({ timeout: 30_000 });
-    await page.waitForFunction(
-      () =>
-        [...document.querySelectorAll<HTMLImageElement>('img')].some(
-          (img) => /\/nodata\./.test(img.src) && img.complete && img.naturalWidth > 0,
-        ),
-      undefined,
-      { timeout: 15_000 },
-    );
+    await pictureDrawn(page, '/nodata\\.');
     await screenshot(page, 'phone2-offline-downloads');
     await page.context().setOffline(false);
     expect(errors).toEqual([]);

@@ -138,10 +138,11 @@ function route(
 /**
  * Tries every arrow from every element focus reaches, going back over known moves to those
  * with an arrow left to try, until every control is reached, none is left to try, or after
- * `most` presses. The page's first controls go first: rows that land meanwhile (the next page
- * of a list, asked for at the page's end) are walked only when nothing else is left.
+ * `most` presses; says how many it took. The page's first controls go first: rows that land
+ * meanwhile (the next page of a list, asked for at the page's end) are walked only when
+ * nothing else is left.
  */
-async function explore(page: Page, most: number): Promise<void> {
+async function explore(page: Page, most: number): Promise<number> {
   const moves = new Map<number, Map<string, number>>();
   const counted = new Set<number>();
   const start = await note(page);
@@ -153,7 +154,8 @@ async function explore(page: Page, most: number): Promise<void> {
     if (to.counted) counted.add(to.id);
     return to;
   };
-  for (let presses = 0; presses < most && left > 0; ) {
+  let presses = 0;
+  while (presses < most && left > 0) {
     const tried = moves.get(at) ?? new Map<string, number>();
     moves.set(at, tried);
     const path = route(moves, at, counted);
@@ -165,13 +167,20 @@ async function explore(page: Page, most: number): Promise<void> {
       ({ id: at, left } = to);
       continue;
     }
-    if (!path || path.length === 0) return;
-    // The way back may not hold (a row entered where it was left): go on from where it ends.
+    if (!path || path.length === 0) return presses;
+    // The way back may not hold (a row entered where it was left): a move that lands elsewhere
+    // is noted as it went now, so the next way is planned on it, and the walk goes on from there.
     for (const k of path) {
-      ({ id: at, left } = await step(k));
+      const from = moves.get(at);
+      const expected = from?.get(k);
+      const to = await step(k);
       presses++;
+      from?.set(k, to.id);
+      ({ id: at, left } = to);
+      if (to.id !== expected) break;
     }
   }
+  return presses;
 }
 
 interface Walked {
@@ -179,6 +188,8 @@ interface Walked {
   controls: number;
   reached: number;
   missing: string[];
+  /** How many keys the walk took: shown on a miss, to tell a walk cut short from a dead end. */
+  presses: number;
 }
 
 /**
@@ -236,13 +247,13 @@ async function walkPage(page: Page, name: string): Promise<Walked> {
     };
     return all.length;
   });
-  await explore(page, 2000);
+  const presses = await explore(page, 2000);
   const missing = await page.evaluate(() => {
     const w = (window as unknown as { walk: WalkState }).walk;
     const nameOf = (e: Element) => `${e.getAttribute('aria-label') ?? e.textContent?.trim()}`;
     return w.controls.filter((c) => !w.reached.has(c)).map(nameOf);
   });
-  return { page: name, controls, reached: controls - missing.length, missing };
+  return { page: name, controls, reached: controls - missing.length, missing, presses };
 }
 
 /**
