@@ -92,11 +92,11 @@ export const PLAYER_VIDEO = '[aria-label="video"] video';
 /** The player's position in seconds, once its video plays past `atLeast`. */
 export async function playsPast(page: Page, atLeast: number, timeout = 20_000): Promise<number> {
   await page.waitForFunction(
-    (min) => {
-      const v = document.querySelector<HTMLVideoElement>('[aria-label="video"] video');
-      return !!v && v.readyState >= 2 && !v.error && !v.seeking && v.currentTime > min;
+    (args) => {
+      const v = document.querySelector<HTMLVideoElement>(args.selector);
+      return !!v && v.readyState >= 2 && !v.error && !v.seeking && v.currentTime > args.min;
     },
-    atLeast,
+    { selector: PLAYER_VIDEO, min: atLeast },
     { timeout },
   );
   return page.locator(PLAYER_VIDEO).evaluate((v: HTMLVideoElement) => v.currentTime);

@@ -13,7 +13,6 @@ import { newPhoneViewer, openPhoneSettings, openPremiumCheckout, PHONE, phoneGue
 
 // What a viewer on the phone tripped over: each step here failed before its fix.
 
-/** A free title with a long demo video (150 s). */
 /**
  * Waits until a picture whose address matches `pattern` is drawn. On a miss it says what the
  * page had: each such picture's state, whether the worker controls the page, and what it keeps.
@@ -26,23 +25,26 @@ async function pictureDrawn(page: Page, pattern: string): Promise<void> {
   try {
     await page.waitForFunction(drawn, pattern, { timeout: 15_000 });
   } catch (e) {
-    const seen = await page.evaluate(async (source) => {
+    // No async function inside the page: Babel's helpers are not there.
+    const seen = await page.evaluate((source) => {
       const pictures = [...document.querySelectorAll<HTMLImageElement>('img')]
         .filter((img) => new RegExp(source).test(img.src))
         .map((img) => {
           const r = img.getBoundingClientRect();
           return `${img.src} complete=${img.complete} width=${img.naturalWidth} at ${r.x},${r.y} ${r.width}x${r.height}`;
         });
-      const kept = await caches
+      const controlled = !!navigator.serviceWorker.controller;
+      return caches
         .open('own-pictures')
         .then((c) => c.keys())
-        .then((keys) => keys.filter((k) => new RegExp(source).test(k.url)).map((k) => k.url));
-      return { pictures, controlled: !!navigator.serviceWorker.controller, kept };
+        .then((keys) => keys.filter((k) => new RegExp(source).test(k.url)).map((k) => k.url))
+        .then((kept) => ({ pictures, controlled, kept }));
     }, pattern);
     throw new Error(`no picture ${pattern} drawn: ${JSON.stringify(seen)}\n${String(e)}`);
   }
 }
 
+/** A free title with a long demo video (150 s). */
 const LONG_TITLE = { name: 'Salt and Silver', address: '/details/1/1/6/0' };
 
 /** The demo account, signed in on a browser of its own. */
